@@ -1,0 +1,29 @@
+import { Routes } from '@angular/router';
+import { devRoutes } from './dev/dev.routes';
+
+export const routes: Routes = [
+  {
+    path: '',
+    pathMatch: 'full',
+    loadComponent: () => import('./pages/loader/loader.page').then((m) => m.LoaderPage),
+  },
+  {
+    path: 'landing',
+    loadComponent: () => import('./pages/landing/landing.page').then((m) => m.LandingPage),
+  },
+  {
+    path: 'uni-selection',
+    loadComponent: () =>
+      import('./pages/uniSelection/uni-selection.page').then((m) => m.UniSelectionPage),
+  },
+  {
+    path: 'uni-load',
+    loadComponent: () => import('./pages/uni-load/uni-load.page').then((m) => m.UniLoadPage),
+  },
+  {
+    path: 'nav',
+    loadChildren: () => import('./tabs/tabs.routes').then((m) => m.tabsRoutes),
+  },
+  ...devRoutes,
+  { path: '**', redirectTo: '' },
+];

@@ -1,0 +1,45 @@
+import { inject, Injectable, Pipe, PipeTransform } from '@angular/core';
+import { DateInput, readApiDate } from '../../services/api-dates';
+import { DateService } from '../../services/date.service';
+import { Dayjs } from '../../services/dayjs';
+
+const SHORT_YEAR_DATE_TIME = /\d{2}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}/;
+const LONG_YEAR_DATE_TIME = /\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}/;
+
+/**
+ * Shows an API date in the display zone by a pattern ("LLL" by default). Pages inject
+ * it to format dates in code the same way. Gives the empty text for what is no date.
+ */
+@Pipe({ name: 'moment' })
+@Injectable({ providedIn: 'root' })
+export class MomentPipe implements PipeTransform {
+  private readonly dates = inject(DateService);
+
+  transform(isoDate: DateInput, format = 'LLL'): string {
+    const date = this.read(isoDate);
+    if (!date) {
+      return '';
+    }
+    try {
+      return date.tz(this.dates.clientTimezone).format(format);
+    } catch {
+      // An unknown display zone: show the API's own.
+      return date.tz(this.dates.apiTimezone).format(format);
+    }
+  }
+
+  private read(value: DateInput): Dayjs | null {
+    const zone = this.dates.apiTimezone;
+    if (typeof value === 'string') {
+      const short = SHORT_YEAR_DATE_TIME.exec(value);
+      if (short) {
+        return readApiDate(short[0], zone, 'DD/MM/YY HH:mm:ss');
+      }
+      const long = LONG_YEAR_DATE_TIME.exec(value);
+      if (long) {
+        return readApiDate(long[0], zone, 'DD/MM/YYYY HH:mm:ss');
+      }
+    }
+    return readApiDate(value, zone);
+  }
+}
