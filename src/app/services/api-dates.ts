@@ -29,6 +29,10 @@ export function readApiDate(value: DateInput, zone: string, format?: string): Da
     return null;
   }
   if (format) {
+    // Strictly, so that a day 32 or a month 13 is no date rather than a later one.
+    if (!dayjs.utc(text, format, true).isValid()) {
+      return null;
+    }
     return valid(dayjs.tz(text, format, zone));
   }
   const ms = MICROSOFT_DATE.exec(text);

@@ -7,6 +7,20 @@ const SHORT_YEAR_DATE_TIME = /\d{2}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}/;
 const LONG_YEAR_DATE_TIME = /\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}/;
 
 /**
+ * Writes the instant tokens "X" (seconds) and "x" (milliseconds) as literal text: they
+ * count from 1970 whatever the zone, which the date library gets wrong once a date has
+ * been moved into a zone.
+ */
+function withInstantTokens(format: string, date: Dayjs): string {
+  return format.replace(/\[[^\]]*\]|X|x/g, (token) => {
+    if (token === 'X') {
+      return `[${Math.floor(date.valueOf() / 1000)}]`;
+    }
+    return token === 'x' ? `[${date.valueOf()}]` : token;
+  });
+}
+
+/**
  * Shows an API date in the display zone by a pattern ("LLL" by default). Pages inject
  * it to format dates in code the same way. Gives the empty text for what is no date.
  */
@@ -20,11 +34,12 @@ export class MomentPipe implements PipeTransform {
     if (!date) {
       return '';
     }
+    const pattern = withInstantTokens(format, date);
     try {
-      return date.tz(this.dates.clientTimezone).format(format);
+      return date.tz(this.dates.clientTimezone).format(pattern);
     } catch {
       // An unknown display zone: show the API's own.
-      return date.tz(this.dates.apiTimezone).format(format);
+      return date.tz(this.dates.apiTimezone).format(pattern);
     }
   }
 

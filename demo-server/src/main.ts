@@ -1,0 +1,28 @@
+import { parseArgs } from 'node:util';
+import { buildDemoServer } from './server';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: process.env['PORT'] ?? '8100' },
+    host: { type: 'string', default: process.env['HOST'] ?? '127.0.0.1' },
+    dist: { type: 'string', default: process.env['DEMO_DIST'] ?? 'dist/app' },
+    control: { type: 'boolean', default: process.env['DEMO_CONTROL'] === '1' },
+    quiet: { type: 'boolean', default: false },
+  },
+});
+
+const { app } = await buildDemoServer({
+  dist: values.dist,
+  control: values.control,
+  log: !values.quiet,
+});
+
+const address = await app.listen({ port: Number(values.port), host: values.host });
+console.log(`Vestra demo server at ${address.replace('[::1]', 'localhost')}`);
+if (values.control) {
+  console.log(`Test control on at ${address}/__demo/state`);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => void app.close().then(() => process.exit(0)));
+}

@@ -1,0 +1,205 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { loadAccounts, parseBasic } from '../src/accounts';
+import { buildDemoServer, DemoServer } from '../src/server';
+
+const basic = (user: string, password: string) =>
+  `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
+
+describe('demo server', () => {
+  let demo: DemoServer;
+
+  beforeEach(async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'demo-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<app-root></app-root>');
+    writeFileSync(join(dist, 'main.js'), 'console.log(1)');
+    demo = await buildDemoServer({ dist, control: true });
+  });
+
+  afterEach(() => demo.app.close());
+
+  describe('API locator', () => {
+    it('names its own origin for a known application', async () => {
+      const res = await demo.app.inject({
+        url: '/api/v3/urls?app=VESTRA_IOS&v=23.06.00.00.prod',
+        headers: { host: 'uni.test:9000' },
+      });
+      expect(res.json()).toMatchObject({
+        URLs: ['http://uni.test:9000'],
+        apiVersion: '23.06.00.00.prod',
+        IsInMaintenance: false,
+        ForceAppUpdate: false,
+      });
+    });
+
+    it('gives no address to an unknown application', async () => {
+      const res = await demo.app.inject({ url: '/api/v3/urls?app=OTHER&v=1' });
+      expect(res.json().URLs).toEqual([]);
+    });
+
+    it.each([
+      ['maintenance', { IsInMaintenance: true }],
+      ['force-update', { ForceAppUpdate: true }],
+      ['update-notice', { ShowUpdateNotice: true }],
+    ])('answers the %s scenario', async (name, fields) => {
+      await demo.app.inject({ method: 'POST', url: '/__demo/scenario', payload: { name } });
+      const res = await demo.app.inject({ url: '/api/v3/urls?app=VESTRA_ANDROID&v=1' });
+      expect(res.json()).toMatchObject(fields);
+    });
+
+    it('takes field overrides from the test control', async () => {
+      await demo.app.inject({
+        method: 'PATCH',
+        url: '/__demo/locator',
+        payload: { apiVersion: null, MaintenanceNotice: 'x' },
+      });
+      const res = await demo.app.inject({ url: '/api/v3/urls?app=VESTRA_ANDROID&v=1' });
+      expect(res.json()).toMatchObject({ apiVersion: null, MaintenanceNotice: 'x' });
+    });
+  });
+
+  describe('test control', () => {
+    it('refuses an unknown scenario', async () => {
+      const res = await demo.app.inject({
+        method: 'POST',
+        url: '/__demo/scenario',
+        payload: { name: 'nope' },
+      });
+      expect(res.statusCode).toBe(400);
+    });
+
+    it.each([
+      [{ status: 503, message: 'Giù' }, 503, { message: 'Giù' }],
+      [{ status: 500 }, 500, ''],
+      [{ malformed: true }, 200, 'not json'],
+    ])('injects the fault %o', async (fault, status, body) => {
+      await demo.app.inject({
+        method: 'POST',
+        url: '/__demo/faults',
+        payload: { path: '/api/v3/urls', ...fault },
+      });
+      const res = await demo.app.inject({ url: '/api/v3/urls?app=VESTRA_ANDROID' });
+      expect(res.statusCode).toBe(status);
+      if (body === 'not json') {
+        expect(() => JSON.parse(res.body)).toThrow();
+      } else if (typeof body === 'string') {
+        expect(res.body).toBe(body);
+      } else {
+        expect(res.json()).toEqual(body);
+      }
+    });
+
+    it('applies a fault by method and only as many times as asked', async () => {
+      await demo.app.inject({
+        method: 'POST',
+        url: '/__demo/faults',
+        payload: { path: '/api/v3/urls', method: 'get', status: 502, times: 1 },
+      });
+      const first = await demo.app.inject({ url: '/api/v3/urls?app=VESTRA_ANDROID' });
+      const second = await demo.app.inject({ url: '/api/v3/urls?app=VESTRA_ANDROID' });
+      expect([first.statusCode, second.statusCode]).toEqual([502, 200]);
+    });
+
+    it('delays an answer', async () => {
+      await demo.app.inject({
+        method: 'POST',
+        url: '/__demo/faults',
+        payload: { path: '/api/v3/urls', delayMs: 120 },
+      });
+      const start = Date.now();
+      const res = await demo.app.inject({ url: '/api/v3/urls?app=VESTRA_ANDROID' });
+      expect(res.statusCode).toBe(200);
+      expect(Date.now() - start).toBeGreaterThanOrEqual(100);
+    });
+
+    it('logs API requests with query, headers and body, never the Authorization secret', async () => {
+      await demo.app.inject({
+        method: 'PUT',
+        url: '/students/1/exams?x=1',
+        headers: { authorization: basic('mario.rossi', 'secret'), resultlang: 'it' },
+        payload: { note: 'hi' },
+      });
+      await demo.app.inject({ url: '/main.js' });
+      await demo.app.inject({ url: '/__demo/state' });
+      const log = (await demo.app.inject({ url: '/__demo/requests' })).json();
+      expect(log).toHaveLength(1);
+      expect(log[0]).toMatchObject({
+        method: 'PUT',
+        path: '/students/1/exams',
+        query: { x: '1' },
+        body: { note: 'hi' },
+        authUser: 'mario.rossi',
+        status: 404,
+      });
+      expect(log[0].headers.resultlang).toBe('it');
+      expect(JSON.stringify(log)).not.toContain('secret');
+      expect(JSON.stringify(log)).not.toContain(basic('mario.rossi', 'secret').slice(6));
+    });
+
+    it('resets scenario, faults and the log', async () => {
+      await demo.app.inject({
+        method: 'POST',
+        url: '/__demo/scenario',
+        payload: { name: 'maintenance' },
+      });
+      await demo.app.inject({
+        method: 'POST',
+        url: '/__demo/faults',
+        payload: { path: '/x', status: 500 },
+      });
+      await demo.app.inject({ url: '/api/v3/urls' });
+      await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
+      const state = (await demo.app.inject({ url: '/__demo/state' })).json();
+      expect(state).toMatchObject({ scenario: 'default', faults: [] });
+      expect((await demo.app.inject({ url: '/__demo/requests' })).json()).toEqual([]);
+    });
+
+    it('is off unless asked for', async () => {
+      const plain = await buildDemoServer({});
+      const res = await plain.app.inject({ url: '/__demo/state' });
+      expect(res.statusCode).toBe(404);
+      await plain.app.close();
+    });
+  });
+
+  describe('app host', () => {
+    it.each(['/', '/landing', '/nav/home', '/uni-load', '/dev/foundation'])(
+      'serves index.html for the app route %s',
+      async (url) => {
+        const res = await demo.app.inject({ url });
+        expect(res.statusCode).toBe(200);
+        expect(res.body).toContain('<app-root>');
+      },
+    );
+
+    it.each(['/app/init', '/students/1/exams', '/missing.js'])(
+      'never falls back to index.html for %s',
+      async (url) => {
+        const res = await demo.app.inject({ url });
+        expect(res.statusCode).toBe(404);
+        expect(res.body).not.toContain('<app-root>');
+      },
+    );
+
+    it('serves the build files', async () => {
+      const res = await demo.app.inject({ url: '/main.js' });
+      expect(res.body).toBe('console.log(1)');
+    });
+  });
+
+  describe('accounts', () => {
+    it('take their passwords from the environment, else the documented defaults', () => {
+      const accounts = loadAccounts({ DEMO_STUDENT_PASSWORD: 'from-env' });
+      expect(accounts.find((a) => a.role === 'student')?.password).toBe('from-env');
+      expect(accounts.find((a) => a.role === 'teacher')?.password).toBe('vestra-teacher');
+    });
+
+    it('reads Basic credentials as UTF-8, with a colon allowed in the password', () => {
+      expect(parseBasic(basic('zoë', 'a:b'))).toEqual({ username: 'zoë', password: 'a:b' });
+      expect(parseBasic('Bearer x')).toBeNull();
+      expect(parseBasic(undefined)).toBeNull();
+    });
+  });
+});
