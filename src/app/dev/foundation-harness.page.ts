@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButton,
   IonContent,
@@ -14,6 +15,7 @@ import { MomentModule } from '../components/pipes/moment.module';
 import { MomentPipe } from '../components/pipes/moment.pipe';
 import { Constants } from '../services/constants';
 import { DateService } from '../services/date.service';
+import { EventsService } from '../services/events.service';
 import { StorageLabels } from '../services/storage-labels';
 import { StorageProvider } from '../services/storage.provider';
 
@@ -45,19 +47,20 @@ interface Conversion {
       <ion-list>
         <ion-list-header>Time zones</ion-list-header>
         <ion-item>
-          <ion-label>Device</ion-label><span data-test="device-zone">{{ zones().device }}</span>
+          <ion-label>Device</ion-label><span data-testid="device-zone">{{ zones().device }}</span>
         </ion-item>
         <ion-item>
-          <ion-label>Display</ion-label><span data-test="display-zone">{{ zones().display }}</span>
+          <ion-label>Display</ion-label
+          ><span data-testid="display-zone">{{ zones().display }}</span>
         </ion-item>
         <ion-item>
-          <ion-label>Same zone</ion-label><span data-test="same-zone">{{ zones().same }}</span>
+          <ion-label>Same zone</ion-label><span data-testid="same-zone">{{ zones().same }}</span>
         </ion-item>
         <ion-item>
-          <ion-button data-test="use-device-zone" (click)="useDeviceZone(true)"
+          <ion-button data-testid="use-device-zone" (click)="useDeviceZone(true)"
             >Device zone</ion-button
           >
-          <ion-button data-test="use-api-zone" fill="outline" (click)="useDeviceZone(false)">
+          <ion-button data-testid="use-api-zone" fill="outline" (click)="useDeviceZone(false)">
             API zone
           </ion-button>
         </ion-item>
@@ -67,53 +70,56 @@ interface Conversion {
           <ion-item>
             <ion-label class="ion-text-wrap">
               <p>{{ row.input }}{{ row.format ? ' · ' + row.format : '' }}</p>
-              <h3 data-test="iso">{{ row.iso ?? 'null' }}</h3>
+              <h3 data-testid="iso">{{ row.iso ?? 'null' }}</h3>
             </ion-label>
           </ion-item>
         }
 
         <ion-list-header>Date pipes</ion-list-header>
-        <ion-item>
-          <ion-label>01/02/23 10:00:00 · HH:mm</ion-label>
-          <span data-test="pipe-short">{{ '01/02/23 10:00:00' | moment: 'HH:mm' }}</span>
-        </ion-item>
-        <ion-item>
-          <ion-label>2023-07-15T08:00:00.000Z</ion-label>
-          <span data-test="pipe-iso">{{
-            '2023-07-15T08:00:00.000Z' | moment: 'DD/MM/YYYY HH:mm'
-          }}</span>
-        </ion-item>
-        <ion-item>
-          <ion-label>/Date(1675242000000)/ · LLL</ion-label>
-          <span data-test="pipe-default">{{ '/Date(1675242000000)/' | moment }}</span>
-        </ion-item>
-        <ion-item>
-          <ion-label>20230105</ion-label>
-          <span data-test="pipe-protocol">{{ '20230105' | protocolDate }}</span>
-        </ion-item>
-        <ion-item>
-          <ion-label>From code</ion-label>
-          <span data-test="pipe-code">{{ fromCode() }}</span>
-        </ion-item>
+        <!-- Rebuilt when cached data is dropped, as the pages that show dates are. -->
+        @for (generation of [generation()]; track generation) {
+          <ion-item>
+            <ion-label>01/02/23 10:00:00 · HH:mm</ion-label>
+            <span data-testid="pipe-short">{{ '01/02/23 10:00:00' | moment: 'HH:mm' }}</span>
+          </ion-item>
+          <ion-item>
+            <ion-label>2023-07-15T08:00:00.000Z</ion-label>
+            <span data-testid="pipe-iso">{{
+              '2023-07-15T08:00:00.000Z' | moment: 'DD/MM/YYYY HH:mm'
+            }}</span>
+          </ion-item>
+          <ion-item>
+            <ion-label>/Date(1675242000000)/ · LLL</ion-label>
+            <span data-testid="pipe-default">{{ '/Date(1675242000000)/' | moment }}</span>
+          </ion-item>
+          <ion-item>
+            <ion-label>20230105</ion-label>
+            <span data-testid="pipe-protocol">{{ '20230105' | protocolDate }}</span>
+          </ion-item>
+          <ion-item>
+            <ion-label>From code</ion-label>
+            <span data-testid="pipe-code">{{ fromCode() }}</span>
+          </ion-item>
+        }
 
         <ion-list-header>Store</ion-list-header>
         <ion-item>
-          <ion-label>Institution</ion-label><span data-test="uni-name">{{ uniName }}</span>
+          <ion-label>Institution</ion-label><span data-testid="uni-name">{{ uniName }}</span>
         </ion-item>
         <ion-item>
           <ion-label>Feature modules</ion-label>
-          <span data-test="module-count">{{ moduleCount }}</span>
+          <span data-testid="module-count">{{ moduleCount }}</span>
         </ion-item>
         <ion-item>
-          <ion-button data-test="save-credentials" (click)="saveCredentials()"
+          <ion-button data-testid="save-credentials" (click)="saveCredentials()"
             >Save credentials</ion-button
           >
-          <ion-button data-test="save-setting" fill="outline" (click)="saveSetting()">
+          <ion-button data-testid="save-setting" fill="outline" (click)="saveSetting()">
             Save setting
           </ion-button>
         </ion-item>
         <ion-item>
-          <ion-label class="ion-text-wrap" data-test="stored">{{ stored() }}</ion-label>
+          <ion-label class="ion-text-wrap" data-testid="stored">{{ stored() }}</ion-label>
         </ion-item>
       </ion-list>
     </ion-content>
@@ -137,10 +143,14 @@ export class FoundationHarnessPage implements OnInit {
   protected readonly conversions = signal<(Conversion & { iso: string | null })[]>([]);
   protected readonly fromCode = signal('');
   protected readonly stored = signal('');
+  protected readonly generation = signal(0);
   protected readonly uniName: string;
   protected readonly moduleCount: number;
 
   constructor() {
+    inject(EventsService)
+      .clearCache.pipe(takeUntilDestroyed())
+      .subscribe(() => this.generation.update((n) => n + 1));
     Constants.init('vestra', {
       ApiConfig: {
         appVersion: '23.06.00.00.prod',

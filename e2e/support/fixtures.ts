@@ -1,0 +1,106 @@
+import { test as base, expect, Page } from '@playwright/test';
+import { DemoControl } from './demo-control';
+import { RunningDemo, startDemoServer } from './demo-process';
+
+export interface DeviceFacts {
+  /** The device's IANA zone, which a browser build cannot know. */
+  timezone?: string;
+  /** The device's preferred language code. */
+  language?: string;
+}
+
+interface WorkerFixtures {
+  /** The test build (harness pages and the test control), one server per worker. */
+  demoServer: RunningDemo;
+  /** The plain production build, started only by the tests that ask for it. */
+  productionServer: RunningDemo;
+}
+
+interface TestFixtures {
+  demo: DemoControl;
+  /** Pretends device facts for the next page load of the test build. */
+  setDevice: (facts: DeviceFacts) => Promise<void>;
+  /** Console errors and uncaught page errors seen so far. */
+  consoleErrors: string[];
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  demoServer: [
+    async ({}, use) => {
+      const server = await startDemoServer('dist/e2e', true);
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  productionServer: [
+    async ({}, use) => {
+      const server = await startDemoServer('dist/app', false);
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ demoServer }, use) => use(demoServer.url),
+  demo: async ({ demoServer }, use) => {
+    const control = new DemoControl(demoServer.url);
+    await control.reset();
+    await use(control);
+  },
+  setDevice: async ({ page }, use) => {
+    await use((facts) =>
+      page.addInitScript((value) => {
+        (globalThis as { __testDevice?: unknown }).__testDevice = value;
+      }, facts),
+    );
+  },
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') {
+        errors.push(message.text());
+      }
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(errors);
+  },
+});
+
+/** Every value the page's IndexedDB databases and local storage hold, as JSON text. */
+export async function persistentStorageText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const values: unknown[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) as string;
+      values.push({ key, value: localStorage.getItem(key) });
+    }
+    const databases = await indexedDB.databases();
+    for (const info of databases) {
+      if (!info.name) {
+        continue;
+      }
+      const db = await new Promise<IDBDatabase>((done, fail) => {
+        const request = indexedDB.open(info.name as string);
+        request.onsuccess = () => done(request.result);
+        request.onerror = () => fail(request.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((done, fail) => {
+          const request = db.transaction(storeName).objectStore(storeName).getAll();
+          request.onsuccess = () => done(request.result);
+          request.onerror = () => fail(request.error);
+        });
+        const keys = await new Promise<IDBValidKey[]>((done, fail) => {
+          const request = db.transaction(storeName).objectStore(storeName).getAllKeys();
+          request.onsuccess = () => done(request.result);
+          request.onerror = () => fail(request.error);
+        });
+        values.push({ db: info.name, storeName, keys, all });
+      }
+      db.close();
+    }
+    return JSON.stringify(values);
+  });
+}
+
+export { expect };
