@@ -38,9 +38,10 @@ module.exports = tseslint.config(
     },
   },
   {
-    files: ['demo-server/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts', 'capacitor.config.ts'],
+    files: ['e2e/**/*.ts'],
     rules: {
-      '@angular-eslint/prefer-on-push-component-change-detection': 'off',
+      // Playwright's fixtures take their dependencies as an object pattern, also an empty one.
+      'no-empty-pattern': 'off',
     },
   },
   {
