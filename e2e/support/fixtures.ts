@@ -27,7 +27,7 @@ interface TestFixtures {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   demoServer: [
     async ({}, use) => {
-      const server = await startDemoServer('dist/e2e', true);
+      const server = await startDemoServer(process.env['E2E_DIST'] || 'dist/e2e', true);
       await use(server);
       await server.stop();
     },
@@ -35,7 +35,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   productionServer: [
     async ({}, use) => {
-      const server = await startDemoServer('dist/app', false);
+      const server = await startDemoServer(process.env['PROD_DIST'] || 'dist/app', false);
       await use(server);
       await server.stop();
     },
