@@ -19,8 +19,9 @@ export function registerLocator(app: FastifyInstance, ctx: DemoContext): void {
   app.get<{ Querystring: { app?: string; v?: string } }>('/api/v3/urls', async (request) => {
     const known = knownApps.includes(request.query.app ?? '');
     return {
+      // Padded and with a trailing "/", as real locators answer: the app trims both.
       // An application the locator does not know gets no address.
-      URLs: known ? [ctx.origin(request)] : [],
+      URLs: known && ctx.state.scenario !== 'no-urls' ? [`  ${ctx.origin(request)}/ `] : [],
       ...fixture<Record<string, unknown>>('locator'),
       ...scenarioFields[ctx.state.scenario],
       ...ctx.state.locator,

@@ -27,16 +27,23 @@ describe('demo server', () => {
         headers: { host: 'uni.test:9000' },
       });
       expect(res.json()).toMatchObject({
-        URLs: ['http://uni.test:9000'],
+        URLs: ['  http://uni.test:9000/ '],
         apiVersion: '23.06.00.00.prod',
         IsInMaintenance: false,
         ForceAppUpdate: false,
       });
     });
 
-    it('gives no address to an unknown application', async () => {
+    it('gives no address to an unknown application, or in the no-urls scenario', async () => {
       const res = await demo.app.inject({ url: '/api/v3/urls?app=OTHER&v=1' });
       expect(res.json().URLs).toEqual([]);
+      await demo.app.inject({
+        method: 'POST',
+        url: '/__demo/scenario',
+        payload: { name: 'no-urls' },
+      });
+      const none = await demo.app.inject({ url: '/api/v3/urls?app=VESTRA_ANDROID&v=1' });
+      expect(none.json().URLs).toEqual([]);
     });
 
     it.each([
@@ -174,7 +181,7 @@ describe('demo server', () => {
       },
     );
 
-    it.each(['/app/init', '/students/1/exams', '/missing.js'])(
+    it.each(['/app/unknown', '/students/1/exams', '/missing.js'])(
       'never falls back to index.html for %s',
       async (url) => {
         const res = await demo.app.inject({ url });

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { DemoContext } from '../context';
+import { registerAppInit } from './app-init';
+import { registerLocale } from './locale';
 
 /** Every group of the institution API's endpoints. Each feature adds its own here. */
 export function registerFeatures(api: FastifyInstance, ctx: DemoContext): void {
-  void api;
-  void ctx;
+  registerLocale(api);
+  registerAppInit(api, ctx);
 }

@@ -1,0 +1,49 @@
+import type { FastifyInstance } from 'fastify';
+import { authenticate, parseBasic } from '../accounts';
+import { DemoContext } from '../context';
+import { fixture } from '../fixtures';
+
+interface UserInit {
+  auth_state: number;
+  sections?: string;
+  auth_session?: Record<string, unknown>;
+  profiles?: { grpId: number }[];
+  byProfile?: Record<string, UserInit>;
+}
+
+interface InitFixture {
+  common: Record<string, unknown>;
+  sections: Record<string, (number | string)[]>;
+  users: Record<string, UserInit>;
+}
+
+/** GET "/app/init": the login state, session, configuration and sections, by the Basic user. */
+export function registerAppInit(api: FastifyInstance, ctx: DemoContext): void {
+  api.get('/app/init', async (request) => {
+    const data = fixture<InitFixture>('app-init');
+    const header = request.headers.authorization;
+    const account = authenticate(ctx.accounts, parseBasic(header));
+
+    let user: UserInit;
+    if (!header) {
+      user = { auth_state: 0, sections: 'guest' };
+    } else if (!account) {
+      user = { auth_state: 2, sections: 'guest' };
+    } else {
+      user = data.users[account.username] ?? { auth_state: 0, sections: 'guest' };
+      const profile = request.headers['x-user-profile'];
+      if (user.byProfile && typeof profile === 'string' && user.byProfile[profile]) {
+        user = user.byProfile[profile];
+      }
+    }
+
+    const { byProfile, sections, ...answer } = user;
+    void byProfile;
+    return {
+      ...data.common,
+      ...answer,
+      auth_session: answer.auth_session ?? null,
+      sections: data.sections[sections ?? 'guest'] ?? [],
+    };
+  });
+}

@@ -1,0 +1,52 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildDemoServer, DemoServer } from '../src/server';
+
+const basic = (user: string, password: string) =>
+  `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
+
+describe('app init and texts', () => {
+  let demo: DemoServer;
+  beforeAll(async () => {
+    demo = await buildDemoServer({});
+  });
+  afterAll(() => demo.app.close());
+
+  const init = (headers: Record<string, string> = {}) =>
+    demo.app.inject({ url: '/app/init?os=android', headers }).then((res) => res.json());
+
+  it.each([
+    ['no credentials', {}, 0],
+    ['a wrong password', { authorization: basic('mario.rossi', 'nope') }, 2],
+    ['the student', { authorization: basic('mario.rossi', 'vestra-student') }, 1],
+    ['the teacher', { authorization: basic('laura.bianchi', 'vestra-teacher') }, 1],
+    ['a disabled user', { authorization: basic('giulia.sospesa', 'vestra-demo') }, 6],
+    ['an expired password', { authorization: basic('luca.scaduto', 'vestra-demo') }, 7],
+    ['a prospect', { authorization: basic('sara.futura', 'vestra-demo') }, 4],
+    ['two profiles', { authorization: basic('paolo.neri', 'vestra-demo') }, 8],
+    [
+      'two profiles, one chosen',
+      { authorization: basic('paolo.neri', 'vestra-demo'), 'x-user-profile': 'DOCENTE' },
+      1,
+    ],
+  ])('answers %s with state %i, sections and no info pages', async (_name, headers, state) => {
+    const answer = await init(headers);
+    expect(answer.auth_state).toBe(state);
+    expect(answer.sections.length).toBeGreaterThan(0);
+    expect(answer.info_pages).toEqual([]);
+  });
+
+  it('gives the chosen profile its own session', async () => {
+    const answer = await init({
+      authorization: basic('paolo.neri', 'vestra-demo'),
+      'x-user-profile': 'DOCENTE',
+    });
+    expect(answer.auth_session).toMatchObject({ username: 'paolo.neri', type: 2 });
+  });
+
+  it('serves the texts of both languages', async () => {
+    const it = (await demo.app.inject({ url: '/locale/it' })).json();
+    const en = (await demo.app.inject({ url: '/locale/en' })).json();
+    expect(it.error.server.title).toBeTruthy();
+    expect(en.main.examSessions).toBe('Exam sessions');
+  });
+});
