@@ -6,6 +6,16 @@ export const devRoutes: Routes = [
     path: 'dev/foundation',
     loadComponent: () => import('./foundation-harness.page').then((m) => m.FoundationHarnessPage),
   },
+  {
+    path: 'dev/kit-calendar',
+    loadComponent: () =>
+      import('./kit-calendar-harness.page').then((m) => m.KitCalendarHarnessPage),
+  },
+  {
+    path: 'dev/autocomplete',
+    loadComponent: () =>
+      import('./autocomplete-harness.page').then((m) => m.AutocompleteHarnessPage),
+  },
 ];
 
 export function isHarnessPath(path: string): boolean {

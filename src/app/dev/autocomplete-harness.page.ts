@@ -1,0 +1,95 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { AutoCompleteComponent } from '../shared/autocomplete/autocomplete.component';
+
+interface Course {
+  code: string;
+  name: string;
+}
+
+const COURSES: Course[] = [
+  { code: 'MAT', name: 'Matematica' },
+  { code: 'MAE', name: 'Materials engineering' },
+  { code: 'FIS', name: 'Fisica' },
+  { code: 'LET', name: 'Lettere moderne' },
+];
+
+/** The autocomplete field wired as its callers do: search from three letters on. */
+@Component({
+  selector: 'page-autocomplete-harness',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    ReactiveFormsModule,
+    AutoCompleteComponent,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary"><ion-title>Autocomplete</ion-title></ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <form class="page" [formGroup]="form">
+        <app-autocomplete
+          formControlName="course"
+          placeholder="Course of study"
+          [items]="items()"
+          [loading]="loading()"
+          [selection]="selection()"
+          [itemTemplate]="courseRow"
+          [emptyTemplate]="noResult"
+          (selected)="chooseCourse($event)"
+        />
+        <p>
+          Reports: <span data-testid="reports">{{ reports().join('|') }}</span>
+        </p>
+        <p>
+          Chosen: <span data-testid="chosen">{{ chosen() }}</span>
+        </p>
+      </form>
+    </ion-content>
+    <ng-template #courseRow let-course>{{ course.name }} ({{ course.code }})</ng-template>
+    <ng-template #noResult let-text>No course matches "{{ text }}"</ng-template>
+  `,
+  styles: `
+    .page {
+      padding: 16px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AutocompleteHarnessPage {
+  protected readonly form = new FormGroup({ course: new FormControl('') });
+  protected readonly items = signal<Course[] | null>(null);
+  protected readonly loading = signal(false);
+  protected readonly selection = signal<string | null>(null);
+  protected readonly reports = signal<string[]>([]);
+  protected readonly chosen = signal('');
+
+  constructor() {
+    this.form.controls.course.valueChanges.pipe(takeUntilDestroyed()).subscribe((text) => {
+      this.reports.update((list) => [...list, text ?? '']);
+      if (text && text.length >= 3) {
+        this.findCourses(text);
+      }
+    });
+  }
+
+  protected chooseCourse(course: Course | null): void {
+    this.chosen.set(course ? course.code : 'none');
+    this.selection.set(course ? course.name : null);
+  }
+
+  /** Stands in for the callers' server search, which answers a moment later. */
+  private findCourses(text: string): void {
+    this.loading.set(true);
+    setTimeout(() => {
+      const needle = text.toLowerCase();
+      this.items.set(COURSES.filter((course) => course.name.toLowerCase().includes(needle)));
+      this.loading.set(false);
+    }, 300);
+  }
+}
