@@ -19,7 +19,7 @@ import { IonButtons, IonToolbar } from '@ionic/angular';
           [attr.aria-label]="previousLabel()"
           (click)="previous.emit()"
         >
-          <span class="arrow-icon icon-qvl-freccia_sx" aria-hidden="true"></span>
+          <span class="arrow-icon" data-glyph="freccia_sx" aria-hidden="true">&lsaquo;</span>
         </button>
       </ion-buttons>
       <!-- The title has no role of its own: screen readers read the page's text. -->
@@ -35,7 +35,7 @@ import { IonButtons, IonToolbar } from '@ionic/angular';
           [attr.aria-label]="nextLabel()"
           (click)="next.emit()"
         >
-          <span class="arrow-icon icon-qvl-freccia_dx" aria-hidden="true"></span>
+          <span class="arrow-icon" data-glyph="freccia_dx" aria-hidden="true">&rsaquo;</span>
         </button>
       </ion-buttons>
     </ion-toolbar>
@@ -55,6 +55,7 @@ import { IonButtons, IonToolbar } from '@ionic/angular';
     }
     .arrow-icon {
       font-size: 18px;
+      line-height: 1;
     }
     .title-container {
       text-align: center;
