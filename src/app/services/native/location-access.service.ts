@@ -1,0 +1,95 @@
+import { inject, Injectable } from '@angular/core';
+import { IS_NATIVE } from './platform';
+
+/** How a position is read: time-out in milliseconds. */
+export interface PositionOptions {
+  enableHighAccuracy: boolean;
+  timeout: number;
+}
+
+/** One reading of the device's position, as the geolocation facility gives it. */
+export interface DevicePosition {
+  coords: {
+    latitude: number;
+    longitude: number;
+    /** Metres. */
+    accuracy: number;
+    altitude: number | null;
+    altitudeAccuracy?: number | null;
+    heading: number | null;
+    speed: number | null;
+  };
+  /** Milliseconds since 1970. */
+  timestamp: number;
+}
+
+/** The device's location facility: whether the app may use it, and one reading. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    inject(IS_NATIVE)
+      ? new DeviceLocationAccess()
+      : new BrowserLocationAccess(globalThis.navigator),
+})
+export abstract class LocationAccessService {
+  /** Whether the user has allowed the location, asked without ever prompting. */
+  abstract isAllowed(): Promise<boolean>;
+  /** Fails when the reading fails (time-out, location off, no fix). */
+  abstract currentPosition(options: PositionOptions): Promise<DevicePosition>;
+}
+
+/** Over the geolocation plug-in, loaded only on a device. */
+export class DeviceLocationAccess extends LocationAccessService {
+  private plugin?: Promise<typeof import('@capacitor/geolocation').Geolocation>;
+
+  private geolocation() {
+    this.plugin ??= import('@capacitor/geolocation').then((m) => m.Geolocation);
+    return this.plugin;
+  }
+
+  async isAllowed(): Promise<boolean> {
+    const status = await (await this.geolocation()).checkPermissions();
+    return status.location === 'granted' || status.coarseLocation === 'granted';
+  }
+
+  async currentPosition(options: PositionOptions): Promise<DevicePosition> {
+    return (await this.geolocation()).getCurrentPosition({ ...options, maximumAge: 0 });
+  }
+}
+
+/** The browser's own geolocation, whose permission state is read without a prompt. */
+export class BrowserLocationAccess extends LocationAccessService {
+  constructor(private readonly browser: Navigator | undefined) {
+    super();
+  }
+
+  async isAllowed(): Promise<boolean> {
+    if (!this.browser?.geolocation || !this.browser.permissions) {
+      return false;
+    }
+    const status = await this.browser.permissions.query({ name: 'geolocation' });
+    return status.state === 'granted';
+  }
+
+  currentPosition(options: PositionOptions): Promise<DevicePosition> {
+    return new Promise((resolve, reject) => {
+      this.browser?.geolocation.getCurrentPosition(
+        (position) =>
+          resolve({
+            coords: {
+              latitude: position.coords.latitude,
+              longitude: position.coords.longitude,
+              accuracy: position.coords.accuracy,
+              altitude: position.coords.altitude,
+              altitudeAccuracy: position.coords.altitudeAccuracy,
+              heading: position.coords.heading,
+              speed: position.coords.speed,
+            },
+            timestamp: position.timestamp,
+          }),
+        (error) => reject(error),
+        { ...options, maximumAge: 0 },
+      );
+    });
+  }
+}
