@@ -1,0 +1,393 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { uniSelectionData } from '../../environments/environment';
+import { ApiError } from './api-error';
+import { ApiProvider } from './api.provider';
+import { AppErrorHandlerService, SilentFailType } from './app-error-handler.service';
+import { AuthProvider } from './auth.provider';
+import { Constants } from './constants';
+import { NativeHttpRequest, NativeHttpService } from './native/native-http.service';
+import { IS_NATIVE, NATIVE_PLATFORM } from './native/platform';
+import { StorageProvider } from './storage.provider';
+
+class FakeAuth {
+  token: string | undefined = undefined;
+  profileId: string | undefined = undefined;
+  clearAuthData = vi.fn(async () => {
+    this.token = undefined;
+    this.profileId = undefined;
+  });
+}
+
+class FakeNativeHttp extends NativeHttpService {
+  sent: NativeHttpRequest[] = [];
+  answer = { status: 200, data: '{"ok":true}' };
+  request = vi.fn(async (request: NativeHttpRequest) => {
+    this.sent.push(request);
+    return this.answer;
+  });
+  download = vi.fn(async () => ({ path: '/files/a.pdf' }));
+}
+
+function setUp(native = false) {
+  const auth = new FakeAuth();
+  const errors = { showToast: vi.fn(async () => undefined) };
+  const nav = { navigateRoot: vi.fn(async () => true) };
+  const nativeHttp = new FakeNativeHttp();
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideRouter([{ path: '**', children: [] }]),
+      { provide: IS_NATIVE, useValue: native },
+      { provide: NATIVE_PLATFORM, useValue: native ? 'android' : 'web' },
+      { provide: AuthProvider, useValue: auth },
+      { provide: AppErrorHandlerService, useValue: errors },
+      { provide: NavController, useValue: nav },
+      { provide: NativeHttpService, useValue: nativeHttp },
+      { provide: StorageProvider, useValue: {} },
+    ],
+  });
+  return {
+    api: TestBed.inject(ApiProvider),
+    http: TestBed.inject(HttpTestingController),
+    router: TestBed.inject(Router),
+    auth,
+    errors,
+    nav,
+    nativeHttp,
+  };
+}
+
+const flushMicrotasks = () => new Promise((done) => setTimeout(done, 0));
+
+describe('ApiProvider in a browser build', () => {
+  beforeEach(() => {
+    TestBed.resetTestingModule();
+    Constants.init('vestra', uniSelectionData[0].constants);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    Constants.init('', null);
+  });
+
+  async function located(base = `  ${location.origin}/ `) {
+    const ctx = setUp();
+    const init = ctx.api.init();
+    ctx.http
+      .expectOne((r) => r.url === '/api/v3/urls')
+      .flush(JSON.stringify({ URLs: [base], apiVersion: 'x' }));
+    await init;
+    return ctx;
+  }
+
+  it('asks the locator with no API header, and trims its address', async () => {
+    const { api, http, auth } = setUp();
+    auth.token = 'dXNlcjpwdw==';
+    auth.profileId = 'STUDENTE';
+    const init = api.init();
+    const request = http.expectOne((r) => r.url === '/api/v3/urls');
+    expect(request.request.params.get('app')).toBe('VESTRA_ANDROID');
+    expect(request.request.params.get('v')).toBe('23.06.00.00.prod');
+    expect(request.request.headers.keys()).toEqual([]);
+    request.flush(JSON.stringify({ URLs: ['  https://uni.example/api// '], apiVersion: 'x' }));
+    await init;
+    expect(api.uniUrl('inbox')).toBe('/inbox');
+    expect(api.uniUrl('/inbox', true)).toBe('https://uni.example/api//inbox');
+  });
+
+  it.each([[{ URLs: [] }], [{}], [{ URLs: ['  '] }]])(
+    'fails without a usable address: %j',
+    async (answer) => {
+      const { api, http } = setUp();
+      const init = api.init();
+      http
+        .expectOne('/api/v3/urls?app=VESTRA_ANDROID&v=23.06.00.00.prod')
+        .flush(JSON.stringify(answer));
+      await expect(init).rejects.toThrow('No URL for "VESTRA_ANDROID 23.06.00.00.prod" found');
+    },
+  );
+
+  it.each([
+    ['inbox', '/inbox'],
+    ['/inbox', '/inbox'],
+    ['https://feeds.example/rss', 'https://feeds.example/rss'],
+    ['', '/'],
+  ])('joins %s to the base as %s', async (endpoint, full) => {
+    const { api } = await located();
+    expect(api.uniUrl(endpoint)).toBe(full);
+  });
+
+  describe('headers', () => {
+    it.each([
+      ['a relative path', '/inbox', true],
+      ['the page origin', `${location.origin}/inbox`, true],
+      ['another origin', 'https://feeds.example/rss', false],
+      ['a protocol-relative address', '//evil.example/inbox', false],
+    ])('go to %s: %s', async (_name, url, expected) => {
+      const { api, http, auth } = setUp();
+      auth.token = 'dG9rZW4=';
+      auth.profileId = 'DOCENTE';
+      void api.fetch(url);
+      const request = http.expectOne(() => true).request;
+      const sent = ['Authorization', 'ResultLang', 'X-User-Profile'].map((name) =>
+        request.headers.get(name),
+      );
+      expect(sent).toEqual(expected ? ['Basic dG9rZW4=', 'en', 'DOCENTE'] : [null, null, null]);
+    });
+
+    it('keep a caller value, and replace an empty one by the default', async () => {
+      const { api, http, auth } = setUp();
+      auth.token = 'dG9rZW4=';
+      api.language = 'it';
+      void api.postRil(
+        '/rilfreq/x',
+        null,
+        { authorization: 'Basic own', ResultLang: '', 'Content-Type': 'application/json' },
+        '{"a":1}',
+      );
+      const request = http.expectOne('/rilfreq/x').request;
+      expect(request.headers.get('Authorization')).toBe('Basic own');
+      expect(request.headers.get('ResultLang')).toBe('it');
+      expect(request.headers.get('Content-Type')).toBe('application/json');
+      expect(request.body).toBe('{"a":1}');
+    });
+  });
+
+  it('parses JSON answers, gives text with noParse and an empty answer as it came', async () => {
+    const { api, http } = await located();
+    const parsed = api.get('/a');
+    http.expectOne('/a').flush('{"x":[1]}');
+    expect(await parsed).toEqual({ x: [1] });
+    const text = api.get('/b', null, true);
+    http.expectOne('/b').flush('{"x":[1]}');
+    expect(await text).toBe('{"x":[1]}');
+    const empty = api.put('/c');
+    http.expectOne('/c').flush('');
+    expect(await empty).toBe('');
+  });
+
+  describe('central report', () => {
+    it.each([
+      [503, undefined, SilentFailType.none, ['server', true]],
+      [503, undefined, SilentFailType.soft, ['server', true]],
+      [503, undefined, SilentFailType.hard, null],
+      [400, 'Richiesta errata', SilentFailType.none, ['server', true]],
+      [404, 'Esame non trovato', SilentFailType.none, ['Esame non trovato', true]],
+      [404, 'Esame non trovato', SilentFailType.soft, null],
+      [409, undefined, SilentFailType.none, ['operation', true]],
+      [401, undefined, SilentFailType.none, ['server', true]],
+    ])(
+      'status %i with message %s and silence %i shows %j',
+      async (status, message, silent, shown) => {
+        const { api, http } = await located();
+        const request = api.get('/x', null, false, silent);
+        http
+          .expectOne('/x')
+          .flush(message ? JSON.stringify({ message }) : '', { status, statusText: 'Error' });
+        const error = await request.catch((e: ApiError) => e);
+        expect(error).toBeInstanceOf(ApiError);
+        expect((error as ApiError).status).toBe(status);
+        if (shown) {
+          expect(TestBed.inject(AppErrorHandlerService).showToast).toHaveBeenCalledWith(...shown);
+        } else {
+          expect(TestBed.inject(AppErrorHandlerService).showToast).not.toHaveBeenCalled();
+        }
+      },
+    );
+
+    it('shows the server alert for an answer that is not JSON, and for no network', async () => {
+      const { api, http, errors } = await located();
+      const broken = api.get('/x');
+      http.expectOne('/x').flush('{"answer": [1,');
+      await expect(broken).rejects.toMatchObject({ status: undefined });
+      const offline = api.get('/y');
+      http.expectOne('/y').error(new ProgressEvent('error'));
+      await expect(offline).rejects.toMatchObject({ status: undefined });
+      expect(errors.showToast.mock.calls).toEqual([
+        ['server', true],
+        ['server', true],
+      ]);
+    });
+
+    it('ends an expired session once for 401s that arrive together', async () => {
+      vi.useFakeTimers();
+      try {
+        const { api, http, auth, errors, nav, router } = await located();
+        await router.navigateByUrl('/nav/agenda');
+        auth.token = 'dG9rZW4=';
+        const first = api.get('/a').catch((e) => e);
+        const second = api.get('/b').catch((e) => e);
+        http.expectOne('/a').flush('', { status: 401, statusText: 'Unauthorized' });
+        http.expectOne('/b').flush('', { status: 401, statusText: 'Unauthorized' });
+        await vi.advanceTimersByTimeAsync(499);
+        expect(errors.showToast).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(1);
+        await Promise.all([first, second]);
+        expect(auth.clearAuthData).toHaveBeenCalledTimes(1);
+        expect(errors.showToast.mock.calls).toEqual([['login']]);
+        expect(nav.navigateRoot.mock.calls).toEqual([['/landing']]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('stays on the login page when the session expires there', async () => {
+      const { api, http, auth, nav, router, errors } = await located();
+      await router.navigateByUrl('/nav/login');
+      auth.token = 'dG9rZW4=';
+      const request = api.get('/a', null, false, SilentFailType.hard).catch((e) => e);
+      http.expectOne('/a').flush('', { status: 401, statusText: 'Unauthorized' });
+      await request;
+      expect(errors.showToast).toHaveBeenCalledWith('login');
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+  });
+
+  it('cuts reads short at a navigation, without a report, and lets writes finish', async () => {
+    const { api, http, router, errors } = await located();
+    const read = api.get('/slow').catch((e: ApiError) => e);
+    const write = api.put('/booking', null, { a: 1 });
+    const readRequest = http.expectOne('/slow');
+    await router.navigateByUrl('/elsewhere');
+    const error = (await read) as ApiError;
+    expect(error.cancelled).toBe(true);
+    expect(error.status).toBeUndefined();
+    expect(readRequest.cancelled).toBe(true);
+    http.expectOne('/booking').flush('{"is_successfull":true}');
+    expect(await write).toEqual({ is_successfull: true });
+    expect(errors.showToast).not.toHaveBeenCalled();
+  });
+
+  it('logs the method and the address without its query, never a header or the body', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { api, http, auth } = await located();
+    auth.token = 'c2VjcmV0';
+    const request = api.post('/login', { token: 'abc' }, { password: 'pw' });
+    http.expectOne('/login?token=abc').flush('{}');
+    await request;
+    const lines = log.mock.calls.map((call) => call.join(' ')).join('\n');
+    expect(lines).toContain('POST /login');
+    expect(lines).not.toMatch(/abc|pw|c2VjcmV0/);
+  });
+
+  it('converts API dates', async () => {
+    const { api } = setUp();
+    expect(api.standardDateConverter('15/07/2023 10:00:00')).toBe('2023-07-15T08:00:00.000Z');
+    expect(api.microsoftDateConverter('/Date(1689408000000)/')).toBe('2023-07-15T08:00:00.000Z');
+    expect([api.standardDateConverter(''), api.microsoftDateConverter(null)]).toEqual([null, null]);
+  });
+});
+
+describe('ApiProvider on a device', () => {
+  beforeEach(() => {
+    TestBed.resetTestingModule();
+    Constants.init('vestra', uniSelectionData[0].constants);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    Constants.init('', null);
+  });
+
+  async function located(base = 'https://uni.example/api') {
+    const ctx = setUp(true);
+    ctx.nativeHttp.answer = {
+      status: 200,
+      data: JSON.stringify({ URLs: [base], apiVersion: 'x' }),
+    };
+    await ctx.api.init();
+    ctx.nativeHttp.answer = { status: 200, data: '{"ok":true}' };
+    ctx.nativeHttp.sent = [];
+    return ctx;
+  }
+
+  it('asks the locator at its own base, without headers', async () => {
+    const ctx = setUp(true);
+    ctx.auth.token = 'dG9rZW4=';
+    ctx.nativeHttp.answer = {
+      status: 200,
+      data: JSON.stringify({ URLs: ['https://uni.example/api/'] }),
+    };
+    await ctx.api.init();
+    expect(ctx.nativeHttp.sent[0].url).toBe('https://locator.vestra.example/api/v3/urls');
+    expect(ctx.nativeHttp.sent[0].headers).toEqual({});
+    expect(ctx.api.uniUrl('inbox')).toBe('https://uni.example/api/inbox');
+  });
+
+  it.each([
+    ['http://uni.example', false],
+    ['http://127.0.0.1:8100', true],
+    ['https://uni.example', true],
+  ])('accepts the base %s: %s', async (base, accepted) => {
+    const ctx = setUp(true);
+    ctx.nativeHttp.answer = { status: 200, data: JSON.stringify({ URLs: [base] }) };
+    const init = ctx.api.init();
+    if (accepted) {
+      await expect(init).resolves.toBeTruthy();
+    } else {
+      await expect(init).rejects.toThrow('not a secure web address');
+    }
+  });
+
+  it('sends bodies as records, query values as texts, and the per-request time limit', async () => {
+    const { api, nativeHttp } = await located();
+    await api.put('/a');
+    await api.postRil(
+      '/b',
+      { id: 7, empty: null },
+      { 'Content-Type': 'application/json' },
+      '{"x":1}',
+    );
+    await api.get('/c', null, false, SilentFailType.none, 7);
+    expect(nativeHttp.sent.map((r) => [r.data, r.params, r.timeoutMs])).toEqual([
+      [{}, {}, 60000],
+      [{ x: 1 }, { id: '7', empty: '' }, 60000],
+      [{}, {}, 7000],
+    ]);
+  });
+
+  it('gives headers to the located base only', async () => {
+    const { api, nativeHttp, auth } = await located();
+    auth.token = 'dG9rZW4=';
+    await api.get('/inbox');
+    await api.fetch('https://uni.example/other');
+    await api.fetch('https://uni.example.evil.test/api/x');
+    expect(nativeHttp.sent.map((r) => r.headers['Authorization'] ?? null)).toEqual([
+      'Basic dG9rZW4=',
+      null,
+      null,
+    ]);
+  });
+
+  it('refuses an address without "http" and goes back to the landing page', async () => {
+    const { api, nav, errors, nativeHttp } = setUp(true);
+    await expect(api.get('/inbox')).rejects.toBeInstanceOf(ApiError);
+    expect(nativeHttp.sent).toEqual([]);
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/landing');
+    expect(errors.showToast).not.toHaveBeenCalled();
+  });
+
+  it('reports a failure status of the native client and gives it to the caller', async () => {
+    const { api, nativeHttp, errors } = await located();
+    nativeHttp.answer = { status: 404, data: '{"message":"Nessun appello"}' };
+    await expect(api.get('/x')).rejects.toMatchObject({ status: 404 });
+    expect(errors.showToast).toHaveBeenCalledWith('Nessun appello', true);
+  });
+
+  it('gives a download cut by a navigation as aborted', async () => {
+    const { api, nativeHttp, router } = await located();
+    nativeHttp.download.mockImplementation(() => new Promise(() => undefined));
+    const download = api.downloadFile('/files/receipt', '/cache/receipt.pdf');
+    await flushMicrotasks();
+    await router.navigateByUrl('/elsewhere');
+    expect(await download).toEqual({ $aborted: true });
+  });
+});

@@ -1,0 +1,121 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, ModalController, ToastController } from '@ionic/angular';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppErrorHandlerService } from './app-error-handler.service';
+import { PopupProvider } from './popup.provider';
+
+function setUp() {
+  const alerts = {
+    create: vi.fn(async (options: object) => ({ options, present: vi.fn(async () => undefined) })),
+  };
+  const toasts = {
+    create: vi.fn(async (options: object) => ({ options, present: vi.fn(async () => undefined) })),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: AlertController, useValue: alerts },
+      { provide: ToastController, useValue: toasts },
+      { provide: ModalController, useValue: {} },
+    ],
+  });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('it', {
+    error: {
+      generic: { title: 'Errore', template: 'Errore generico' },
+      server: { title: 'Servizio', template: 'Non disponibile' },
+      login: { template: 'Accedi di nuovo' },
+    },
+    general: {
+      confirmTitle: 'Conferma',
+      cancel: 'Annulla',
+      confirm: 'Conferma',
+      alertTitle: 'Attenzione',
+    },
+    exam: { booked: 'Prenotato {{name}}' },
+  });
+  void translate.use('it');
+  return {
+    errors: TestBed.inject(AppErrorHandlerService),
+    popup: TestBed.inject(PopupProvider),
+    alerts,
+    toasts,
+  };
+}
+
+describe('AppErrorHandlerService', () => {
+  beforeEach(() => TestBed.resetTestingModule());
+
+  it.each([
+    ['server', true, 'alert', { header: 'Servizio', message: 'Non disponibile', buttons: ['Ok'] }],
+    ['Appello chiuso', true, 'alert', { header: 'Errore', message: 'Appello chiuso' }],
+    ['login', false, 'toast', { message: 'Accedi di nuovo', duration: 3000 }],
+  ])('shows the reference %s (popup %s) as a %s', async (ref, popup, kind, expected) => {
+    const { errors, alerts, toasts } = setUp();
+    await errors.showToast(ref, popup);
+    const controller = kind === 'alert' ? alerts : toasts;
+    const other = kind === 'alert' ? toasts : alerts;
+    expect(controller.create).toHaveBeenCalledWith(expect.objectContaining(expected));
+    expect(other.create).not.toHaveBeenCalled();
+  });
+
+  it('only logs uncaught errors', () => {
+    const { errors, alerts, toasts } = setUp();
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    errors.handleError(new Error('boom'));
+    expect(log).toHaveBeenCalledWith('It happens: ', expect.any(Error));
+    expect([alerts.create.mock.calls.length, toasts.create.mock.calls.length]).toEqual([0, 0]);
+    log.mockRestore();
+  });
+});
+
+describe('PopupProvider', () => {
+  beforeEach(() => TestBed.resetTestingModule());
+
+  it('fills the parameters of a confirmation and runs the action on confirm only', async () => {
+    const { popup, alerts } = setUp();
+    const action = vi.fn();
+    await popup.confirm({ message: 'exam.booked', params: { name: 'Analisi' } }, action);
+    const options = alerts.create.mock.calls[0][0] as {
+      header: string;
+      message: string;
+      buttons: { text: string; role?: string; handler?: () => void }[];
+    };
+    expect([options.header, options.message]).toEqual(['Conferma', 'Prenotato Analisi']);
+    expect(options.buttons.map((b) => [b.text, b.role])).toEqual([
+      ['Annulla', 'cancel'],
+      ['Conferma', undefined],
+    ]);
+    expect(action).not.toHaveBeenCalled();
+    options.buttons[1].handler?.();
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows an empty confirmation with only its head and buttons', async () => {
+    const { popup, alerts } = setUp();
+    await popup.confirm('', () => undefined);
+    expect(alerts.create.mock.calls[0][0]).toMatchObject({ message: '' });
+  });
+
+  it.each(['alert', 'warning', 'success'] as const)(
+    'refuses %s without a message',
+    async (kind) => {
+      const { popup, alerts } = setUp();
+      await expect(popup[kind]('')).rejects.toThrow();
+      expect(alerts.create).not.toHaveBeenCalled();
+    },
+  );
+
+  it('falls back to the generic error texts', async () => {
+    const { popup, alerts } = setUp();
+    await popup.error();
+    expect(alerts.create).toHaveBeenCalledWith(
+      expect.objectContaining({
+        header: 'Errore',
+        message: 'Errore generico',
+        cssClass: 'error-popup',
+      }),
+    );
+  });
+});
