@@ -16,6 +16,10 @@ export const devRoutes: Routes = [
     loadComponent: () =>
       import('./autocomplete-harness.page').then((m) => m.AutocompleteHarnessPage),
   },
+  {
+    path: 'dev/position',
+    loadComponent: () => import('./position-harness.page').then((m) => m.PositionHarnessPage),
+  },
 ];
 
 export function isHarnessPath(path: string): boolean {
