@@ -1,0 +1,78 @@
+import { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+const TURIN = { latitude: 45.0625, longitude: 7.6625 };
+
+/** Counts the position requests that reach the browser, which would prompt the user. */
+async function countPositionRequests(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const geolocation = navigator.geolocation;
+    const original = geolocation.getCurrentPosition.bind(geolocation);
+    (globalThis as { __positionRequests?: number }).__positionRequests = 0;
+    geolocation.getCurrentPosition = (...args: Parameters<Geolocation['getCurrentPosition']>) => {
+      (globalThis as { __positionRequests?: number }).__positionRequests! += 1;
+      original(...args);
+    };
+  });
+}
+
+const positionRequests = (page: Page) =>
+  page.evaluate(() => (globalThis as { __positionRequests?: number }).__positionRequests);
+
+test.describe('device position', () => {
+  test('with the permission granted it reads once, then every 16 s while observed, none while paused', async ({
+    page,
+    context,
+    consoleErrors,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(TURIN);
+    await countPositionRequests(page);
+    await page.clock.install();
+    await page.goto('/dev/position');
+
+    await page.getByTestId('read-once').tap();
+    await expect(page.getByTestId('once')).toHaveText('45.0625,7.6625');
+
+    const readings = page.getByTestId('readings');
+    await page.getByTestId('observe').tap();
+    await expect(readings).toHaveText('45.0625,7.6625');
+    await page.clock.runFor(15_000);
+    await expect(readings).toHaveText('45.0625,7.6625');
+    await context.setGeolocation({ latitude: 45.07, longitude: 7.68 });
+    await page.clock.runFor(1_000);
+    await expect(readings).toHaveText('45.0625,7.6625 | 45.07,7.68');
+
+    await page.getByTestId('pause').tap();
+    await page.clock.runFor(48_000);
+    await expect(readings).toHaveText('45.0625,7.6625 | 45.07,7.68');
+    expect(await positionRequests(page)).toBe(3);
+
+    await page.getByTestId('resume').tap();
+    await page.clock.runFor(16_000);
+    await expect(readings).toHaveText('45.0625,7.6625 | 45.07,7.68 | 45.07,7.68');
+
+    await page.getByTestId('stop').tap();
+    await page.clock.runFor(48_000);
+    await expect(readings).toHaveText('45.0625,7.6625 | 45.07,7.68 | 45.07,7.68');
+    expect(await positionRequests(page)).toBe(4);
+    await page.screenshot({ path: 'test-results/position-granted.png' });
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('without the permission it gives null and never asks the browser', async ({ page }) => {
+    await countPositionRequests(page);
+    await page.clock.install();
+    await page.goto('/dev/position');
+
+    await page.getByTestId('read-once').tap();
+    await expect(page.getByTestId('once')).toHaveText('null');
+
+    await page.getByTestId('observe').tap();
+    await expect(page.getByTestId('readings')).toHaveText('null');
+    await page.clock.runFor(16_000);
+    await expect(page.getByTestId('readings')).toHaveText('null | null');
+    expect(await positionRequests(page)).toBe(0);
+    await expect(page.getByTestId('failure')).toHaveText('');
+  });
+});
