@@ -8,7 +8,9 @@ export interface RunningDemo {
 }
 
 /** Starts the demo server on a free port of the loopback, serving the build in `dist`. */
-export async function startDemoServer(dist: string, control: boolean): Promise<RunningDemo> {
+export async function startDemoServer(folder: string, control: boolean): Promise<RunningDemo> {
+  // `ng build --output-path X` puts the files under X/browser.
+  const dist = existsSync(resolve(folder, 'index.html')) ? folder : `${folder}/browser`;
   if (!existsSync(resolve(dist, 'index.html'))) {
     throw new Error(`No build in ${dist}: run "npm run build" and "npm run build:e2e" first`);
   }
