@@ -3,6 +3,10 @@ import { Routes } from '@angular/router';
 /** Harness pages of the test build, which place parts that no real page shows yet. */
 export const devRoutes: Routes = [
   {
+    path: 'dev/api',
+    loadComponent: () => import('./api-harness.page').then((m) => m.ApiHarnessPage),
+  },
+  {
     path: 'dev/foundation',
     loadComponent: () => import('./foundation-harness.page').then((m) => m.FoundationHarnessPage),
   },
