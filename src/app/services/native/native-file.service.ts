@@ -1,0 +1,127 @@
+import { inject, Injectable } from '@angular/core';
+import { IS_NATIVE } from './platform';
+
+/** A written file: its name, and its address for opening it. */
+export interface FileEntry {
+  name: string;
+  nativeURL: string;
+}
+
+/** The file operations the app uses; each fails with the facility's error. */
+export interface FileFacility {
+  /** Writes `data` (a Blob, or base64 text) as `name` in `folder`, replacing a file there. */
+  writeFile(folder: string, name: string, data: Blob | string): Promise<FileEntry>;
+  /** Completes when the file exists; fails when it does not. */
+  checkFile(folder: string, name: string): Promise<true>;
+  removeFile(folder: string, name: string): Promise<void>;
+}
+
+/** The app's cache folder and the device's file operations. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (inject(IS_NATIVE) ? new DeviceNativeFile() : new BrowserNativeFile()),
+})
+export abstract class NativeFileService {
+  /** Whether the app runs on a device, fixed when the service is made. */
+  abstract readonly isNative: boolean;
+  /** The address of the app's cache folder ("cache" off a device). */
+  abstract readonly cacheDirectory: string;
+  abstract readonly file: FileFacility;
+}
+
+type FilesystemPlugin = Pick<
+  typeof import('@capacitor/filesystem').Filesystem,
+  'getUri' | 'writeFile' | 'stat' | 'deleteFile'
+>;
+
+const loadFilesystem = (): Promise<FilesystemPlugin> =>
+  import('@capacitor/filesystem').then((m) => m.Filesystem);
+
+/** Over the filesystem plug-in, loaded only on a device. */
+export class DeviceNativeFile extends NativeFileService implements FileFacility {
+  readonly isNative = true;
+  readonly file: FileFacility = this;
+  /** The cache folder's address as the plug-in gives it; known moments after start. */
+  cacheDirectory = '';
+  private readonly cacheFolder: Promise<string>;
+
+  constructor(private readonly filesystem: () => Promise<FilesystemPlugin> = loadFilesystem) {
+    super();
+    this.cacheFolder = this.filesystem()
+      .then(async (fs) => {
+        const { Directory } = await import('@capacitor/filesystem');
+        return (await fs.getUri({ directory: Directory.Cache, path: '' })).uri;
+      })
+      .then((uri) => (this.cacheDirectory = withSlash(uri)));
+    this.cacheFolder.catch((error) => console.error('Cache folder not available', error));
+  }
+
+  async writeFile(folder: string, name: string, data: Blob | string): Promise<FileEntry> {
+    const fs = await this.filesystem();
+    const path = await this.pathOf(folder, name);
+    const written = await fs.writeFile({
+      path,
+      data: typeof data === 'string' ? data : await toBase64(data),
+      recursive: true,
+    });
+    return { name, nativeURL: written.uri };
+  }
+
+  async checkFile(folder: string, name: string): Promise<true> {
+    const fs = await this.filesystem();
+    const info = await fs.stat({ path: await this.pathOf(folder, name) });
+    if (info.type !== 'file') {
+      throw new Error(`${name} is not a file`);
+    }
+    return true;
+  }
+
+  async removeFile(folder: string, name: string): Promise<void> {
+    const fs = await this.filesystem();
+    await fs.deleteFile({ path: await this.pathOf(folder, name) });
+  }
+
+  /** A folder left empty means the cache folder, even before its address is known. */
+  private async pathOf(folder: string, name: string): Promise<string> {
+    if (!name || name.includes('/') || name.includes('\\') || name === '..' || name === '.') {
+      throw new Error(`Not a file name: ${name}`);
+    }
+    return withSlash(folder || (await this.cacheFolder)) + name;
+  }
+}
+
+/** A browser build cannot reach the device's files: every operation fails. */
+export class BrowserNativeFile extends NativeFileService implements FileFacility {
+  readonly isNative = false;
+  readonly cacheDirectory = 'cache';
+  readonly file: FileFacility = this;
+
+  async writeFile(): Promise<FileEntry> {
+    throw unavailable();
+  }
+
+  async checkFile(): Promise<true> {
+    throw unavailable();
+  }
+
+  async removeFile(): Promise<void> {
+    throw unavailable();
+  }
+}
+
+function unavailable(): Error {
+  return new Error('File access is available only in the phone app');
+}
+
+function withSlash(folder: string): string {
+  return folder.endsWith('/') ? folder : `${folder}/`;
+}
+
+function toBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
+}
