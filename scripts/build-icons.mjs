@@ -48,8 +48,8 @@ const GLYPHS = {
   aule: ['ion:easel'],
   bacheca_esiti: ['ion:clipboard'],
   badge: ['ion:id-card'],
-  calendario: ['ion:calendar', 0xe94c],
-  calendario_empty: ['ion:calendar-clear', 0xe980],
+  calendario: ['fa:regular/calendar-days', 0xe94c],
+  calendario_empty: ['fa:regular/calendar', 0xe980],
   calendario_giorno: ['ion:calendar-number'],
   calendario_settimana: ['fa:solid/calendar-week'],
   camera: ['ion:camera'],
@@ -173,7 +173,13 @@ const shifted = note(-14, -14);
 /** The layered glyphs, drawn here: name → layers in stacking order, each SVG body, code point, colour. */
 const LAYERED = {
   flickr: [
-    ['<rect x="16" y="96" width="480" height="320" rx="160"/>', 0xe91f, 'rgb(224, 224, 224)'],
+    // A ring round the two dots: the inner outline runs the other way, which cuts the hole.
+    [
+      '<path d="M176 96H336A160 160 0 0 1 336 416H176A160 160 0 0 1 176 96Z' +
+        'M176 120A136 136 0 0 0 176 392H336A136 136 0 0 0 336 120Z"/>',
+      0xe91f,
+      'rgb(224, 224, 224)',
+    ],
     ['<circle cx="168" cy="256" r="96"/>', 0xe920, 'rgb(29, 117, 206)'],
     ['<circle cx="344" cy="256" r="96"/>', 0xe921, 'rgb(255, 0, 132)'],
   ],

@@ -21,6 +21,10 @@ export const devRoutes: Routes = [
       import('./autocomplete-harness.page').then((m) => m.AutocompleteHarnessPage),
   },
   {
+    path: 'dev/kit-part1',
+    loadComponent: () => import('./kit-part1-harness.page').then((m) => m.KitPart1HarnessPage),
+  },
+  {
     path: 'dev/position',
     loadComponent: () => import('./position-harness.page').then((m) => m.PositionHarnessPage),
   },

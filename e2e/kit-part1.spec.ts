@@ -1,0 +1,239 @@
+import { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+/** The `content` and colour that the stylesheet gives an element's `::before`. */
+async function glyphOf(page: Page, selector: string) {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((element) => {
+      const before = getComputedStyle(element, '::before');
+      return {
+        codePoint: before.content.replace(/"/g, '').codePointAt(0)?.toString(16),
+        color: before.color,
+      };
+    });
+}
+
+async function layersOf(page: Page, testId: string) {
+  return page
+    .getByTestId(testId)
+    .locator('i > span')
+    .evaluateAll((slots) =>
+      slots
+        .map((slot) => getComputedStyle(slot, '::before'))
+        .filter((before) => before.content !== 'none' && before.content !== 'normal')
+        .map((before) => ({
+          codePoint: before.content.replace(/"/g, '').codePointAt(0)?.toString(16),
+          color: before.color,
+        })),
+    );
+}
+
+test.describe('the first screen-kit parts on their harness page', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/dev/kit-part1');
+    await expect(page.getByTestId('icon-youtube')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+  });
+
+  test('glyphs draw their code points and colours, with image fallbacks', async ({ page }) => {
+    expect(await glyphOf(page, '[data-testid="icon-youtube"] i')).toEqual({
+      codePoint: 'e915',
+      color: 'rgb(219, 0, 0)',
+    });
+    // A missing image with nothing else given falls back to the glyph "link".
+    await expect(page.getByTestId('icon-missing-image').locator('i')).toHaveClass(/icon-qvl-link/);
+    expect(await glyphOf(page, '[data-testid="icon-missing-image"] i')).toMatchObject({
+      codePoint: 'e988',
+    });
+    await expect(page.getByTestId('icon-missing-image').locator('img')).toHaveCount(0);
+    await expect(page.getByTestId('icon-image-glyph').locator('i')).toHaveClass(/icon-qvl-folder/);
+    await expect(page.getByTestId('icon-image-fa').locator('i')).toHaveClass(/fa-hourglass/);
+    // The library icon really is drawn by the icon library's font.
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('icon-fa')
+          .locator('i')
+          .evaluate((element) => getComputedStyle(element, '::before').fontFamily),
+      )
+      .toContain('Font Awesome');
+    // Everything the icon draws is hidden from screen readers.
+    for (const element of await page.getByTestId('icon-day').locator('i, img').all()) {
+      await expect(element).toHaveAttribute('aria-hidden', 'true');
+    }
+  });
+
+  test('the day badge draws the blank calendar with today', async ({ page }) => {
+    const glyph = page.getByTestId('icon-day').locator('i');
+    await expect(glyph).toHaveClass(/icon-qvl-calendario_empty/);
+    expect(await glyphOf(page, '[data-testid="icon-day"] i')).toMatchObject({
+      codePoint: 'e980',
+    });
+    const today = await page.evaluate(() => {
+      const now = new Date();
+      const zone = 'Europe/Rome';
+      return {
+        weekday: new Intl.DateTimeFormat('it', { weekday: 'short', timeZone: zone }).format(now),
+        day: new Intl.DateTimeFormat('it', { day: '2-digit', timeZone: zone }).format(now),
+      };
+    });
+    await expect(glyph.locator('.weekday')).toHaveText(today.weekday.replace('.', ''));
+    await expect(glyph.locator('.day')).toHaveText(today.day);
+
+    await page.getByTestId('language').tap();
+    const weekdayEn = await page.evaluate(() =>
+      new Intl.DateTimeFormat('en', { weekday: 'short', timeZone: 'Europe/Rome' }).format(
+        new Date(),
+      ),
+    );
+    await expect(page.getByTestId('icon-day').locator('.weekday')).toHaveText(weekdayEn);
+  });
+
+  test('layered glyphs show in one colour unless they keep their own', async ({ page }) => {
+    const text = await page
+      .getByTestId('icon-flickr')
+      .evaluate((element) => getComputedStyle(element).color);
+    expect(await layersOf(page, 'icon-flickr')).toEqual([
+      { codePoint: 'e91f', color: text },
+      { codePoint: 'e920', color: text },
+      { codePoint: 'e921', color: text },
+    ]);
+    expect(await layersOf(page, 'icon-flickr-colour')).toEqual([
+      { codePoint: 'e91f', color: 'rgb(224, 224, 224)' },
+      { codePoint: 'e920', color: 'rgb(29, 117, 206)' },
+      { codePoint: 'e921', color: 'rgb(255, 0, 132)' },
+    ]);
+    expect(await layersOf(page, 'icon-tiktok-colour')).toHaveLength(6);
+  });
+
+  test('server HTML shows its text, runs nothing, and opens its link outside', async ({ page }) => {
+    await page.evaluate(() => {
+      const opened: unknown[][] = [];
+      (window as unknown as { __opened: unknown[][] }).__opened = opened;
+      window.open = (...args: unknown[]) => {
+        opened.push(args);
+        return null;
+      };
+    });
+    const html = page.getByTestId('server-html');
+    await expect(html).toContainText('Orario di ricevimento: lunedì e venerdì.');
+    await expect(html.locator('script')).toHaveCount(0);
+    await expect(html.locator('[onerror]')).toHaveCount(0);
+    const url = page.url();
+
+    await html.getByText('Guida dello studente').tap();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened))
+      .toEqual([["https://example.org/docs/guide?id=7&name=d'Amico", '_blank', 'noopener']]);
+    // Links of other schemes open nothing.
+    await html.getByText('bad link').tap();
+    await html.getByText('file').tap();
+    await page.waitForTimeout(200);
+    const state = await page.evaluate(() => ({
+      opened: (window as unknown as { __opened: unknown[][] }).__opened.length,
+      script: (window as unknown as { __serverScriptRan?: boolean }).__serverScriptRan,
+      handler: (window as unknown as { __serverHandlerRan?: boolean }).__serverHandlerRan,
+    }));
+    expect(state).toEqual({ opened: 1, script: undefined, handler: undefined });
+    expect(page.url()).toBe(url);
+  });
+
+  test('a collapsible row toggles, keeps only non-empty subtitles', async ({ page }) => {
+    const row = page.getByTestId('row-collapsible');
+    const title = row.getByTestId('item-title');
+    await expect(title).toHaveAttribute('role', 'button');
+    await expect(title).toHaveAttribute('aria-expanded', 'false');
+    await expect(row.locator('.subtitle')).toHaveText(['Prof. Rossi', 'A.A. 2026/2027']);
+    await expect(row.getByText('never shown')).toHaveCount(0);
+    await expect(row.getByTestId('item-hidden')).toHaveAttribute('aria-hidden', 'true');
+
+    await title.tap();
+    await expect(title).toHaveAttribute('aria-expanded', 'true');
+    await expect(row.getByTestId('item-hidden')).toHaveAttribute('aria-hidden', 'false');
+    await expect(row.getByTestId('row-hidden-text')).toBeVisible();
+    await expect(page.getByTestId('row-opened')).toHaveText('open');
+
+    await title.tap();
+    await expect(title).toHaveAttribute('aria-expanded', 'false');
+    await expect(page.getByTestId('row-opened')).toHaveText('closed');
+    await expect(page.getByTestId('row-taps')).toHaveText('2');
+
+    // A row without hidden content is no button.
+    await expect(page.getByTestId('row-extra').getByTestId('item-title')).toHaveAttribute(
+      'role',
+      'text',
+    );
+    await expect(page.getByTestId('row-extra').getByTestId('item-title')).not.toHaveAttribute(
+      'aria-expanded',
+      /.*/,
+    );
+  });
+
+  test('busy and disabled rows ignore taps and clicks until enabled', async ({ page }) => {
+    const busy = page.getByTestId('row-busy');
+    await expect(busy.locator('app-loader')).toBeVisible();
+    await busy.tap();
+    await busy.click();
+    const disabled = page.getByTestId('row-disabled');
+    await disabled.tap();
+    await disabled.click();
+    await page.waitForTimeout(200);
+    await expect(page.getByTestId('busy-taps')).toHaveText('0');
+    await expect(page.getByTestId('disabled-taps')).toHaveText('0');
+
+    await page.getByTestId('enable-row').tap();
+    await expect(disabled.getByTestId('skin-disabled')).toHaveCount(0);
+    await disabled.tap();
+    await expect(page.getByTestId('disabled-taps')).toHaveText('1');
+  });
+
+  test("a button's label lands on its inner button", async ({ page }) => {
+    const host = page.getByTestId('book-button');
+    await expect(host).toHaveAttribute('role', 'presentation');
+    await expect(host).not.toHaveAttribute('aria-label', /.*/);
+    const button = page.getByRole('button', { name: "Prenota l'appello" });
+    await expect(button).toBeVisible();
+    await button.tap();
+    await expect(page.getByTestId('button-taps')).toHaveText('1');
+  });
+
+  test('the select-all line ticks and unticks', async ({ page }) => {
+    const line = page.getByRole('checkbox', { name: 'Seleziona tutto' });
+    await expect(line).toHaveAttribute('aria-checked', 'false');
+    await line.tap();
+    await expect(line).toHaveAttribute('aria-checked', 'true');
+    await expect(line.locator('i')).toHaveClass(/icon-qvl-check_checked/);
+    await line.tap();
+    await expect(line).toHaveAttribute('aria-checked', 'false');
+  });
+
+  test('a long press does not also tap', async ({ page }) => {
+    const tile = page.getByTestId('tile');
+    await tile.scrollIntoViewIfNeeded();
+    const box = (await tile.boundingBox())!;
+    const client = await page.context().newCDPSession(page);
+    const point = [{ x: box.x + 20, y: box.y + 20 }];
+    await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+    await page.waitForTimeout(750);
+    await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(page.getByTestId('tile-presses')).toHaveText('1');
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('tile-taps')).toHaveText('0');
+
+    await tile.tap();
+    await expect(page.getByTestId('tile-taps')).toHaveText('1');
+    await expect(page.getByTestId('tile-presses')).toHaveText('1');
+  });
+
+  test('screenshots in Italian and English', async ({ page }, testInfo) => {
+    // Tall enough for the whole page, which scrolls inside its content area.
+    await page.setViewportSize({ width: 412, height: 2400 });
+    await page.screenshot({ path: testInfo.outputPath('kit-it.png'), fullPage: true });
+    await page.goto('/dev/kit-part1?lang=en');
+    await expect(page.getByText('Server HTML')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: testInfo.outputPath('kit-en.png'), fullPage: true });
+  });
+});

@@ -1,0 +1,65 @@
+import { inject, Injectable } from '@angular/core';
+import {
+  BrowserOptions,
+  InAppBrowserService,
+  OpenedBrowser,
+} from './native/in-app-browser.service';
+import { IS_NATIVE, NATIVE_PLATFORM } from './native/platform';
+
+/** The schemes an outside address may have; an address without one is a web address. */
+const OPENABLE_SCHEMES = new Set(['http', 'https', 'mailto', 'tel', 'geo', 'file']);
+
+/** The letters before ":" when they form a scheme; "host:8080" names a port, not a scheme. */
+const SCHEME = /^([a-z][a-z0-9+.-]*):(?!\d)/i;
+
+/** The address without its query and fragment, which may carry a token. */
+export function withoutQuery(url: string): string {
+  return url.replace(/[?#].*$/s, '');
+}
+
+/** The lower-cased scheme of `url`, or null when it has none. */
+export function schemeOf(url: string): string | null {
+  return SCHEME.exec(url.trim())?.[1].toLowerCase() ?? null;
+}
+
+/** Opens outside addresses (server data, feeds, QR codes, deep links) outside the app. */
+@Injectable({ providedIn: 'root' })
+export class OpenExternalService {
+  private readonly browser = inject(InAppBrowserService);
+  private readonly native = inject(IS_NATIVE);
+  private readonly platform = inject(NATIVE_PLATFORM);
+
+  /**
+   * Opens `url` in the system browser, or in the in-app browser when `internal` is true.
+   * Completes with null, opening nothing, for an address whose scheme is not one of
+   * http, https, mailto, tel, geo and (on a phone) file.
+   */
+  async openExternal(
+    url: string,
+    internal = false,
+    browserParams?: BrowserOptions,
+  ): Promise<OpenedBrowser | null> {
+    let address = (url ?? '').trim();
+    const scheme = schemeOf(address);
+    if (!address || (scheme !== null && !OPENABLE_SCHEMES.has(scheme))) {
+      console.warn('openExternal: address refused', scheme ?? '');
+      return null;
+    }
+    if (scheme === 'file') {
+      // A web page may not open the device's files; a phone shows them in the in-app browser.
+      if (!this.native) {
+        console.warn('openExternal: address refused', scheme);
+        return null;
+      }
+      internal = internal || this.platform !== 'android';
+    }
+    if (scheme === null) {
+      address = `http://${address}`;
+    } else if (scheme === 'geo' && this.platform === 'ios') {
+      address = `maps${address.slice(scheme.length)}`;
+    }
+    const options: BrowserOptions = { location: 'yes', ...browserParams };
+    console.log('openExternal', withoutQuery(address));
+    return this.browser.open(address, internal, options);
+  }
+}
