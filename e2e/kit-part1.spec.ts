@@ -228,12 +228,19 @@ test.describe('the first screen-kit parts on their harness page', () => {
   });
 
   test('screenshots in Italian and English', async ({ page }, testInfo) => {
-    // Tall enough for the whole page, which scrolls inside its content area.
-    await page.setViewportSize({ width: 412, height: 2400 });
-    await page.screenshot({ path: testInfo.outputPath('kit-it.png'), fullPage: true });
-    await page.goto('/dev/kit-part1?lang=en');
-    await expect(page.getByText('Server HTML')).toBeVisible();
-    await page.evaluate(() => document.fonts.ready);
-    await page.screenshot({ path: testInfo.outputPath('kit-en.png'), fullPage: true });
+    for (const lang of ['it', 'en']) {
+      await page.goto(`/dev/kit-part1?lang=${lang}`);
+      await expect(page.getByTestId('language')).toHaveText(lang);
+      await page.evaluate(() => document.fonts.ready);
+      // The page scrolls inside its content area: one picture per screenful.
+      for (let part = 0; part < 4; part++) {
+        await page.evaluate(async (y) => {
+          const content = document.querySelector('ion-content') as HTMLIonContentElement;
+          await content.scrollToPoint(0, y, 0);
+        }, part * 700);
+        await page.waitForTimeout(150);
+        await page.screenshot({ path: testInfo.outputPath(`kit-${lang}-${part + 1}.png`) });
+      }
+    }
   });
 });
