@@ -1,7 +1,15 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { AutoCompleteComponent } from '../shared/autocomplete/autocomplete.component';
 
 interface Course {
@@ -24,6 +32,9 @@ const COURSES: Course[] = [
     IonToolbar,
     IonTitle,
     IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
     ReactiveFormsModule,
     AutoCompleteComponent,
   ],
@@ -43,6 +54,20 @@ const COURSES: Course[] = [
           [emptyTemplate]="noResult"
           (selected)="chooseCourse($event)"
         />
+        <ion-list>
+          <ion-item>
+            <ion-label position="stacked">Nation</ion-label>
+            <app-autocomplete
+              class="no-border"
+              data-testid="nation-field"
+              formControlName="nation"
+              [debounce]="0"
+              [items]="nations()"
+              [selection]="nationSelection()"
+              (selected)="nationSelection.set($event)"
+            />
+          </ion-item>
+        </ion-list>
         <p>
           Reports: <span data-testid="reports">{{ reports().join('|') }}</span>
         </p>
@@ -62,7 +87,12 @@ const COURSES: Course[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AutocompleteHarnessPage {
-  protected readonly form = new FormGroup({ course: new FormControl('') });
+  protected readonly form = new FormGroup({
+    course: new FormControl(''),
+    nation: new FormControl(''),
+  });
+  protected readonly nations = signal<string[] | null>(null);
+  protected readonly nationSelection = signal<string | null>(null);
   protected readonly items = signal<Course[] | null>(null);
   protected readonly loading = signal(false);
   protected readonly selection = signal<string | null>(null);
@@ -70,6 +100,14 @@ export class AutocompleteHarnessPage {
   protected readonly chosen = signal('');
 
   constructor() {
+    this.form.controls.nation.valueChanges.pipe(takeUntilDestroyed()).subscribe((text) => {
+      const needle = (text ?? '').toLowerCase();
+      this.nations.set(
+        needle
+          ? ['Italia', 'Irlanda', 'Islanda'].filter((n) => n.toLowerCase().includes(needle))
+          : null,
+      );
+    });
     this.form.controls.course.valueChanges.pipe(takeUntilDestroyed()).subscribe((text) => {
       this.reports.update((list) => [...list, text ?? '']);
       if (text && text.length >= 3) {

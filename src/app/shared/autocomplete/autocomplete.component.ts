@@ -1,5 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
+  afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -14,6 +15,7 @@ import {
   signal,
   TemplateRef,
   untracked,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
@@ -38,8 +40,8 @@ let nextListId = 0;
  * what the user types to the caller's form after a quiet period, shows the items that
  * the caller hands back, and reports the one the user taps.
  *
- * The list is a light drop-down of our own under the field rather than a panel in an
- * overlay: the field is small, and the pages that use it load it with them.
+ * The list is a light drop-down of our own under the field rather than a panel of an
+ * overlay library: the field stays small, and the pages that use it load it with them.
  */
 @Component({
   selector: 'app-autocomplete',
@@ -83,7 +85,15 @@ let nextListId = 0;
       }
     </div>
     @if (listShown()) {
-      <div class="list" role="listbox" data-testid="autocomplete-list" [id]="listId">
+      <div
+        #list
+        class="list"
+        role="listbox"
+        data-testid="autocomplete-list"
+        [id]="listId"
+        [class.floating]="floating"
+        [attr.popover]="floating ? 'manual' : null"
+      >
         @if (innerLoading()) {
           <div class="row loading-row" role="option" aria-selected="false" aria-busy="true">
             <ion-spinner name="crescent" />
@@ -127,6 +137,7 @@ let nextListId = 0;
     :host {
       display: block;
       position: relative;
+      width: 100%;
     }
     .field {
       display: flex;
@@ -170,10 +181,18 @@ let nextListId = 0;
       left: 0;
       right: 0;
       z-index: 1000;
+      box-sizing: border-box;
+      margin: 0;
+      padding: 0;
+      border: 0;
       max-height: 256px;
       overflow-y: auto;
       background: var(--ion-background-color, #fff);
       box-shadow: 0 4px 12px rgba(0, 0, 0, 0.2);
+    }
+    .list.floating {
+      position: fixed;
+      inset: auto;
     }
     .row {
       display: block;
@@ -230,6 +249,12 @@ export class AutoCompleteComponent<T = unknown> implements ControlValueAccessor,
     () => this.innerLoading() || (this.innerItems() !== null && this.innerItems() !== undefined),
   );
   protected readonly listId = `app-autocomplete-list-${nextListId++}`;
+  /**
+   * Where the web view has the top layer, the list floats there under the field, so that
+   * a caller's row that clips its content (a list item) does not cut it off.
+   */
+  protected readonly floating = typeof HTMLElement.prototype.showPopover === 'function';
+  private readonly list = viewChild<ElementRef<HTMLElement>>('list');
 
   private readonly changes = new Subject<TextChange>();
   /** Nothing is reported before the user's first edit. */
@@ -258,6 +283,14 @@ export class AutoCompleteComponent<T = unknown> implements ControlValueAccessor,
         this.innerItems.set(undefined);
         this.setText(selection ?? '', true);
       });
+    });
+
+    afterRenderEffect(() => {
+      const list = this.list()?.nativeElement;
+      if (list && this.floating && !list.matches(':popover-open')) {
+        list.showPopover();
+        this.followField(list);
+      }
     });
 
     let appliedDisabled = false;
@@ -321,6 +354,21 @@ export class AutoCompleteComponent<T = unknown> implements ControlValueAccessor,
     if (!this.host.nativeElement.contains(event.target as Node)) {
       this.open.set(false);
     }
+  }
+
+  /** Keeps the floating list under the field while it is shown, as the page scrolls. */
+  private followField(list: HTMLElement): void {
+    const place = () => {
+      if (!list.isConnected) {
+        return;
+      }
+      const field = this.host.nativeElement.getBoundingClientRect();
+      list.style.top = `${field.bottom}px`;
+      list.style.left = `${field.left}px`;
+      list.style.width = `${field.width}px`;
+      requestAnimationFrame(place);
+    };
+    place();
   }
 
   private setText(text: string, fromSelection: boolean): void {
