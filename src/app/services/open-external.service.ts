@@ -9,17 +9,29 @@ import { IS_NATIVE, NATIVE_PLATFORM } from './native/platform';
 /** The schemes an outside address may have; an address without one is a web address. */
 const OPENABLE_SCHEMES = new Set(['http', 'https', 'mailto', 'tel', 'geo', 'file']);
 
-/** The letters before ":" when they form a scheme; "host:8080" names a port, not a scheme. */
-const SCHEME = /^([a-z][a-z0-9+.-]*):(?!\d)/i;
+/** The letters before the first ":", when they may be a scheme. */
+const SCHEME = /^([a-z][a-z0-9+.-]*):(.*)$/is;
 
 /** The address without its query and fragment, which may carry a token. */
 export function withoutQuery(url: string): string {
   return url.replace(/[?#].*$/s, '');
 }
 
-/** The lower-cased scheme of `url`, or null when it has none. */
+/**
+ * The lower-cased scheme of `url`, or null when it has none. A host name with a port
+ * ("example.org:8080/page", "localhost:4200") has no scheme.
+ */
 export function schemeOf(url: string): string | null {
-  return SCHEME.exec(url.trim())?.[1].toLowerCase() ?? null;
+  const match = SCHEME.exec(url.trim());
+  if (!match) {
+    return null;
+  }
+  const [, letters, rest] = match;
+  const hostLike = letters.includes('.') || letters.toLowerCase() === 'localhost';
+  if (hostLike && /^\d+(?:[/?#]|$)/.test(rest)) {
+    return null;
+  }
+  return letters.toLowerCase();
 }
 
 /** Opens outside addresses (server data, feeds, QR codes, deep links) outside the app. */

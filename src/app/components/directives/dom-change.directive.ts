@@ -1,19 +1,24 @@
-import { DestroyRef, Directive, ElementRef, inject, output } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, inject, OnInit, output } from '@angular/core';
 
 /** Reports each change of the host's own attributes and of its list of children. */
 @Directive({ selector: '[appDomChange]' })
-export class DomChangeDirective {
+export class DomChangeDirective implements OnInit {
   readonly appDomChange = output<MutationRecord>();
 
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly observer = new MutationObserver((records) => {
+    for (const record of records) {
+      this.appDomChange.emit(record);
+    }
+  });
+
   constructor() {
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    const observer = new MutationObserver((records) => {
-      for (const record of records) {
-        this.appDomChange.emit(record);
-      }
-    });
+    inject(DestroyRef).onDestroy(() => this.observer.disconnect());
+  }
+
+  ngOnInit(): void {
+    // From here on, once the host's own children exist: creating them is no change.
     // Not the subtree: changes further down inside the children are not reported.
-    observer.observe(host, { attributes: true, childList: true });
-    inject(DestroyRef).onDestroy(() => observer.disconnect());
+    this.observer.observe(this.host, { attributes: true, childList: true });
   }
 }

@@ -1,0 +1,81 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OpenExternalService } from '../../services/open-external.service';
+import { SanitizePipe } from './sanitize.pipe';
+
+@Component({
+  imports: [SanitizePipe],
+  template: `<div class="html" [innerHTML]="html() | sanitize"></div>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class HostPage {
+  readonly html = input<string | null>('');
+}
+
+function render(html: string | null) {
+  const openExternal = vi.fn(async () => null);
+  TestBed.configureTestingModule({
+    providers: [{ provide: OpenExternalService, useValue: { openExternal } }],
+  });
+  const fixture = TestBed.createComponent(HostPage);
+  fixture.componentRef.setInput('html', html);
+  fixture.detectChanges();
+  const element = fixture.nativeElement.querySelector('.html') as HTMLElement;
+  document.body.appendChild(fixture.nativeElement);
+  return { element, openExternal, fixture };
+}
+
+describe('SanitizePipe', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+    delete (window as { ran?: boolean }).ran;
+  });
+
+  it('gives null for an empty text', () => {
+    expect(TestBed.runInInjectionContext(() => new SanitizePipe()).transform('')).toBeNull();
+  });
+
+  it('shows the text without script or event handlers, and runs nothing', async () => {
+    const { element } = render(
+      '<p onclick="window.ran = true">Caff&egrave; <b>aperto</b></p><script>window.ran = true</script>' +
+        '<img src="x.png" onerror="window.ran = true">',
+    );
+    expect(element.textContent).toBe('Caffè aperto');
+    expect(element.innerHTML).not.toMatch(/script|onerror|onclick/i);
+    element.querySelector('p')?.click();
+    await new Promise((done) => setTimeout(done, 20));
+    expect((window as { ran?: boolean }).ran).toBeUndefined();
+  });
+
+  it.each([
+    ['https://example.org/a?x=1&y=2'],
+    [`https://example.org/d'Amico?q="x"`],
+    ['mailto:office@example.org'],
+    ['TEL:+39061234'],
+    ['www.example.org'],
+  ])('opens %s through openExternal, with the address alone', (href) => {
+    const escaped = href.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+    const { element, openExternal } = render(`<a href="${escaped}">link</a>`);
+    const link = element.querySelector('a') as HTMLAnchorElement;
+    expect(link.hasAttribute('href')).toBe(false);
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(openExternal.mock.calls).toEqual([[href]]);
+  });
+
+  it.each([
+    ['javascript:window.ran=true'],
+    ['data:text/html,hi'],
+    ['file:///etc/passwd'],
+    ['https://exa mple.org'],
+    [''],
+  ])('leaves a link to %s inert', (href) => {
+    const { element, openExternal } = render(`<a href="${href}">link</a>`);
+    const link = element.querySelector('a') as HTMLAnchorElement;
+    expect(link.hasAttribute('href')).toBe(false);
+    link.click();
+    expect(openExternal).not.toHaveBeenCalled();
+  });
+});
