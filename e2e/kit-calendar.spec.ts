@@ -101,7 +101,8 @@ test.describe('autocomplete field', () => {
     await expect(page.getByTestId('reports')).toHaveText('mat');
 
     // The caller searches; the list shows its loader, then the items.
-    await expect(page.getByTestId('autocomplete-list').locator('ion-spinner')).toBeVisible();
+    await expect(page.getByTestId('autocomplete-list').locator('app-loader')).toBeVisible();
+    await page.screenshot({ path: 'test-results/autocomplete-loading.png' });
     await page.clock.runFor(300);
     const options = page.getByTestId('autocomplete-option');
     await expect(options).toHaveText(['Matematica (MAT)', 'Materials engineering (MAE)']);

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButtons, IonToolbar } from '@ionic/angular';
+import { QvlIconComponent } from '../qvl-icon/qvl-icon.component';
 
 /**
  * Steps through periods: it only reports the taps; the page keeps the period and fills
@@ -7,7 +8,7 @@ import { IonButtons, IonToolbar } from '@ionic/angular';
  */
 @Component({
   selector: 'app-nav-toolbar',
-  imports: [IonToolbar, IonButtons],
+  imports: [IonToolbar, IonButtons, QvlIconComponent],
   template: `
     <!-- The iOS style centres the title between the arrows on Android too. -->
     <ion-toolbar mode="ios">
@@ -19,7 +20,7 @@ import { IonButtons, IonToolbar } from '@ionic/angular';
           [attr.aria-label]="previousLabel()"
           (click)="previous.emit()"
         >
-          <span class="arrow-icon" data-glyph="freccia_sx" aria-hidden="true">&lsaquo;</span>
+          <qvl-icon class="arrow-icon" name="freccia_sx" />
         </button>
       </ion-buttons>
       <!-- The title has no role of its own: screen readers read the page's text. -->
@@ -35,7 +36,7 @@ import { IonButtons, IonToolbar } from '@ionic/angular';
           [attr.aria-label]="nextLabel()"
           (click)="next.emit()"
         >
-          <span class="arrow-icon" data-glyph="freccia_dx" aria-hidden="true">&rsaquo;</span>
+          <qvl-icon class="arrow-icon" name="freccia_dx" />
         </button>
       </ion-buttons>
     </ion-toolbar>
@@ -55,7 +56,6 @@ import { IonButtons, IonToolbar } from '@ionic/angular';
     }
     .arrow-icon {
       font-size: 18px;
-      line-height: 1;
     }
     .title-container {
       text-align: center;

@@ -134,7 +134,7 @@ describe('AutoCompleteComponent', () => {
     host.items.set([{ code: 'C1', name: 'Chemistry' }]);
     host.loading.set(true);
     expect(rows()).toEqual(['']);
-    expect(element.querySelector('ion-spinner')).not.toBeNull();
+    expect(element.querySelector('app-loader')).not.toBeNull();
     host.loading.set(false);
     expect(rows()).toEqual(['Chemistry']);
     host.items.set(null);

@@ -24,8 +24,8 @@ import {
   NG_VALUE_ACCESSOR,
   ReactiveFormsModule,
 } from '@angular/forms';
-import { IonSpinner } from '@ionic/angular';
 import { debounceTime, filter, merge, Subject } from 'rxjs';
+import { AppLoaderComponent } from '../../components/app-loader/app-loader.component';
 
 interface TextChange {
   text: string;
@@ -45,7 +45,7 @@ let nextListId = 0;
  */
 @Component({
   selector: 'app-autocomplete',
-  imports: [ReactiveFormsModule, NgTemplateOutlet, IonSpinner],
+  imports: [ReactiveFormsModule, NgTemplateOutlet, AppLoaderComponent],
   providers: [
     {
       provide: NG_VALUE_ACCESSOR,
@@ -96,7 +96,7 @@ let nextListId = 0;
       >
         @if (innerLoading()) {
           <div class="row loading-row" role="option" aria-selected="false" aria-busy="true">
-            <ion-spinner name="crescent" />
+            <app-loader />
           </div>
         } @else if (innerItems()?.length) {
           @for (item of innerItems(); track $index) {
@@ -207,7 +207,8 @@ let nextListId = 0;
       cursor: pointer;
     }
     .loading-row {
-      text-align: center;
+      position: relative;
+      min-height: 48px;
       cursor: default;
     }
   `,
