@@ -37,6 +37,25 @@ test.describe('the first screen-kit parts on their harness page', () => {
     await page.evaluate(() => document.fonts.ready);
   });
 
+  test('every font comes from the app itself', async ({ page, baseURL }) => {
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font' || /\.(woff2?|ttf|eot|otf)\b/.test(request.url())) {
+        fonts.push(request.url());
+      }
+    });
+    await page.goto('/dev/kit-part1?lang=en');
+    await expect(page.getByTestId('icon-fa')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await expect.poll(() => fonts.length).toBeGreaterThanOrEqual(3);
+    const origin = new URL(baseURL!).origin;
+    expect(fonts.filter((url) => new URL(url).origin !== origin)).toEqual([]);
+    // The glyphs, the icon library and the text font all loaded.
+    expect(fonts.some((url) => url.includes('quorvel'))).toBe(true);
+    expect(fonts.some((url) => url.includes('fa-solid'))).toBe(true);
+    expect(fonts.some((url) => url.includes('roboto'))).toBe(true);
+  });
+
   test('glyphs draw their code points and colours, with image fallbacks', async ({ page }) => {
     expect(await glyphOf(page, '[data-testid="icon-youtube"] i')).toEqual({
       codePoint: 'e915',
