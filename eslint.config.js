@@ -38,6 +38,27 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Whatever the start screen loads must not reach Ionic's barrel, which would pull every
+    // Ionic component that any page uses into the initial download.
+    files: ['src/app/services/**/*.ts', 'src/app/app.*.ts', 'src/main.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              message:
+                "Import from '@ionic/angular/common', the '@ionic/angular/ion-*' entries or '#ionic/*' instead.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['e2e/**/*.ts'],
     rules: {
       // Playwright's fixtures take their dependencies as an object pattern, also an empty one.

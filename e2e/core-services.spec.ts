@@ -142,7 +142,7 @@ test.describe('the API client, texts and login state', () => {
     await expect(toast).toHaveCount(0, { timeout: 5000 });
   });
 
-  test('a 401 with credentials ends the session and returns to the landing page', async ({
+  test('a 401 with credentials ends the session and starts again from the landing page', async ({
     page,
     demo,
   }) => {
@@ -152,9 +152,13 @@ test.describe('the API client, texts and login state', () => {
     await demo.fault({ path: '/students/285011/exams', status: 401 });
     await request(page, '/students/285011/exams');
     const sent = Date.now();
+    const visited: string[] = [];
+    page.on('framenavigated', (frame) => visited.push(new URL(frame.url()).pathname));
     await expect(page.locator('ion-toast')).toBeVisible();
     expect(Date.now() - sent).toBeGreaterThanOrEqual(400);
-    await expect(page).toHaveURL(/\/landing$/);
+    // Back to the start, which then runs again without credentials and ends on the login page.
+    await expect(page).toHaveURL(/\/nav\/login$/);
+    expect(visited).toContain('/landing');
     const stored = await persistentStorageText(page);
     expect(stored).not.toContain('vestra-student');
     const session = await page.evaluate(() => JSON.stringify({ ...sessionStorage }));

@@ -3,13 +3,12 @@ import { devRoutes } from './dev/dev.routes';
 
 export const routes: Routes = [
   {
-    path: '',
-    pathMatch: 'full',
-    loadComponent: () => import('./pages/loader/loader.page').then((m) => m.LoaderPage),
+    path: 'nav',
+    loadChildren: () => import('./tabs/tabs.routes').then((m) => m.tabsRoutes),
   },
   {
-    path: 'landing',
-    loadComponent: () => import('./pages/landing/landing.page').then((m) => m.LandingPage),
+    path: 'uni-load',
+    loadComponent: () => import('./pages/uni-load/uni-load.page').then((m) => m.UniLoadPage),
   },
   {
     path: 'uni-selection',
@@ -17,13 +16,13 @@ export const routes: Routes = [
       import('./pages/uniSelection/uni-selection.page').then((m) => m.UniSelectionPage),
   },
   {
-    path: 'uni-load',
-    loadComponent: () => import('./pages/uni-load/uni-load.page').then((m) => m.UniLoadPage),
+    path: 'landing',
+    loadComponent: () => import('./pages/landing/landing.page').then((m) => m.LandingPage),
   },
   {
-    path: 'nav',
-    loadChildren: () => import('./tabs/tabs.routes').then((m) => m.tabsRoutes),
+    path: '',
+    pathMatch: 'full',
+    loadComponent: () => import('./pages/landing/ready.page').then((m) => m.ReadyPage),
   },
   ...devRoutes,
-  { path: '**', redirectTo: '' },
 ];

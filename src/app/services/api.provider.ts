@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import { filter, firstValueFrom, map, race, Subject, take, timeout } from 'rxjs';
 import { ApiError } from './api-error';
 import { AppErrorHandlerService, SilentFailType } from './app-error-handler.service';

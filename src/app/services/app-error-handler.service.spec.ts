@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController, ToastController } from '@ionic/angular';
+import { ModalController } from '#ionic/providers/modal-controller';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppErrorHandlerService } from './app-error-handler.service';
+import { OverlaysService } from './overlays.service';
 import { PopupProvider } from './popup.provider';
 
 function setUp() {
@@ -15,8 +16,10 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
-      { provide: AlertController, useValue: alerts },
-      { provide: ToastController, useValue: toasts },
+      {
+        provide: OverlaysService,
+        useValue: { alerts: async () => alerts, toasts: async () => toasts },
+      },
       { provide: ModalController, useValue: {} },
     ],
   });

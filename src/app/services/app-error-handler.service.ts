@@ -1,6 +1,6 @@
 import { ErrorHandler, inject, Injectable } from '@angular/core';
-import { AlertController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { OverlaysService } from './overlays.service';
 
 /** How loud a failed API request may be. An expired login is handled whatever the value. */
 export enum SilentFailType {
@@ -20,8 +20,7 @@ const TOAST_DURATION = 3000;
  */
 @Injectable({ providedIn: 'root' })
 export class AppErrorHandlerService implements ErrorHandler {
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
 
   /** Shows the title and text of an error reference; a raw server message shows as it is. */
@@ -34,7 +33,9 @@ export class AppErrorHandlerService implements ErrorHandler {
   /** A 3-s toast of the message, or with `popup` an alert with the title and one "Ok". */
   async customToast(errorMessage: string, errorTitle: string, popup = false): Promise<void> {
     if (popup) {
-      const alert = await this.alerts.create({
+      const alert = await (
+        await this.overlays.alerts()
+      ).create({
         header: errorTitle,
         message: errorMessage,
         buttons: ['Ok'],
@@ -43,7 +44,9 @@ export class AppErrorHandlerService implements ErrorHandler {
       await alert.present();
       return;
     }
-    const toast = await this.toasts.create({
+    const toast = await (
+      await this.overlays.toasts()
+    ).create({
       message: errorMessage,
       duration: TOAST_DURATION,
       mode: 'md',

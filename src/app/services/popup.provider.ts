@@ -1,7 +1,8 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController, ModalController, ToastController } from '@ionic/angular';
+import { ModalController } from '#ionic/providers/modal-controller';
 import type { AlertInput } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { OverlaysService } from './overlays.service';
 
 /** A message with values for its placeholders. */
 export interface ParamsMessage {
@@ -26,14 +27,15 @@ export interface NoteResult {
 /** The app's dialogs. Every text is a translation key, or a text shown unchanged. */
 @Injectable({ providedIn: 'root' })
 export class PopupProvider {
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlaysService);
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
 
   /** A toast, always in the Android look; it closes itself after `duration` ms. */
   async toast(message: string, duration = 3000): Promise<void> {
-    const toast = await this.toasts.create({
+    const toast = await (
+      await this.overlays.toasts()
+    ).create({
       message: this.t(message),
       duration,
       mode: 'md',
@@ -80,7 +82,9 @@ export class PopupProvider {
         : message?.message
           ? this.t(message.message, message.params)
           : '';
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       header: this.t(title || 'general.confirmTitle'),
       message: text,
       cssClass: 'confirm-popup',
@@ -124,7 +128,9 @@ export class PopupProvider {
     title?: string,
     enableBackdropDismiss = true,
   ): Promise<string | undefined> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       header: title ? this.t(title) : undefined,
       inputs: values as AlertInput[],
       buttons: [{ text: 'Ok', role: 'confirm' }],
@@ -137,7 +143,9 @@ export class PopupProvider {
   }
 
   private async show(message: string, title: string, cssClass: string, buttonClass?: string) {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       header: this.t(title),
       message: this.t(message),
       buttons: [{ text: 'Ok', cssClass: buttonClass }],

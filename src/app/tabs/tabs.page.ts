@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular';
 
 /** The shell with the bottom tab bar. */
 @Component({
   selector: 'page-tabs',
-  imports: [IonContent],
-  template: `<ion-content></ion-content>`,
+  imports: [IonRouterOutlet],
+  template: `<ion-router-outlet></ion-router-outlet>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {}

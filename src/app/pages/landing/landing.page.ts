@@ -1,29 +1,22 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent, ViewDidEnter } from '@ionic/angular';
+import { AppLoaderComponent } from '../../components/app-loader/app-loader.component';
+import { SplashScreenService } from '../../services/native/splash-screen.service';
+import { UniSelectionService } from '../../services/uni-selection.service';
 
-/** The start-up page with the institution's logo. */
+/** Hides the splash screen and asks for the institution. */
 @Component({
   selector: 'page-landing',
-  imports: [IonContent],
-  template: `
-    <ion-content class="ion-padding">
-      <div class="landing">
-        <img src="assets/custom/vestra/img/logo.svg" alt="Vestra" />
-      </div>
-    </ion-content>
-  `,
-  styles: `
-    .landing {
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      height: 100%;
-    }
-    img {
-      width: 60%;
-      max-width: 260px;
-    }
-  `,
+  imports: [IonContent, AppLoaderComponent],
+  template: `<ion-content><app-loader /></ion-content>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LandingPage {}
+export class LandingPage implements ViewDidEnter {
+  private readonly splash = inject(SplashScreenService);
+  private readonly uniSelection = inject(UniSelectionService);
+
+  async ionViewDidEnter(): Promise<void> {
+    setTimeout(() => void this.splash.hide().catch(() => undefined), 2000);
+    await this.uniSelection.verifyUniversities();
+  }
+}

@@ -1,23 +1,12 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonSpinner } from '@ionic/angular';
+import { IonContent } from '@ionic/angular';
+import { AppLoaderComponent } from '../../components/app-loader/app-loader.component';
 
-/** The empty route: only a loader, while the start-up decides where to go. */
+/** The empty route: only the loader, until the app component's first navigation. */
 @Component({
-  selector: 'page-loader',
-  imports: [IonContent, IonSpinner],
-  template: `
-    <ion-content>
-      <div class="loader"><ion-spinner name="crescent" aria-label="Loading"></ion-spinner></div>
-    </ion-content>
-  `,
-  styles: `
-    .loader {
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      height: 100%;
-    }
-  `,
+  selector: 'page-ready',
+  imports: [IonContent, AppLoaderComponent],
+  template: `<ion-content><app-loader /></ion-content>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoaderPage {}
+export class ReadyPage {}

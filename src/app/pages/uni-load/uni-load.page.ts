@@ -1,15 +1,223 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonSpinner } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonContent,
+  NavController,
+  PopoverController,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AppLoaderComponent } from '../../components/app-loader/app-loader.component';
+import { ApiError } from '../../services/api-error';
+import { AppRoutes } from '../../services/app-routes';
+import { AppUpdateService } from '../../services/app-update.service';
+import { AuthProvider } from '../../services/auth.provider';
+import { Constants } from '../../services/constants';
+import { InitProvider } from '../../services/init.provider';
+import { LocatorConfig } from '../../services/models/init.model';
+import { NativeAppVersion } from '../../services/native/native-app-version.service';
+import { StatusBarService } from '../../services/native/status-bar.service';
+import { OpenExternalService } from '../../services/open-external.service';
+import { PopupProvider } from '../../services/popup.provider';
+import { UniSelectionService } from '../../services/uni-selection.service';
+import { isLightColor } from './status-bar-colour';
 
-/** Loads the institution's settings before the shell opens. */
+/** Drives the start-up chain in passes, with the update and maintenance notices. */
 @Component({
   selector: 'page-uni-load',
-  imports: [IonContent, IonSpinner],
+  imports: [IonContent, IonButton, TranslatePipe, AppLoaderComponent],
   template: `
-    <ion-content class="ion-padding ion-text-center">
-      <ion-spinner name="crescent" aria-label="Loading"></ion-spinner>
+    <ion-content>
+      @if (showLoader()) {
+        <app-loader />
+      }
+      <div class="notices">
+        @if (networkError() && !forceAppUpdate()) {
+          <p data-testid="network-error">{{ 'error.network.template' | translate }}</p>
+          <ion-button data-testid="try-again" (click)="refresh()">
+            {{ 'landing.tryAgain' | translate }}
+          </ion-button>
+        }
+        @if (forceAppUpdate()) {
+          <p data-testid="force-update">{{ 'landing.forceAppUpdate' | translate }}</p>
+          @if (storeUrl()) {
+            <ion-button data-testid="go-to-store" (click)="goToStore()">
+              {{ 'landing.goToStore' | translate }}
+            </ion-button>
+          }
+        }
+        @if (maintenanceNotice()) {
+          <p data-testid="maintenance">{{ maintenanceNotice() }}</p>
+        }
+        @if (hasUniSelection && !alreadyLoggedIn() && !showLoader()) {
+          <ion-button fill="outline" (click)="openUniSelection()">
+            {{ 'uniSelection.backToSelection' | translate }}
+          </ion-button>
+        }
+      </div>
     </ion-content>
+  `,
+  styles: `
+    .notices {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      min-height: 100%;
+      padding: 24px;
+      text-align: center;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class UniLoadPage {}
+export class UniLoadPage implements OnInit, ViewWillEnter {
+  private readonly nav = inject(NavController);
+  private readonly init = inject(InitProvider);
+  private readonly appVersion = inject(NativeAppVersion);
+  private readonly external = inject(OpenExternalService);
+  private readonly popup = inject(PopupProvider);
+  private readonly popovers = inject(PopoverController);
+  private readonly alerts = inject(AlertController);
+  private readonly uniSelection = inject(UniSelectionService);
+  private readonly statusBar = inject(StatusBarService);
+  private readonly auth = inject(AuthProvider);
+  private readonly updates = inject(AppUpdateService);
+  private readonly document = inject(DOCUMENT);
+
+  protected readonly showLoader = signal(true);
+  protected readonly networkError = signal(false);
+  protected readonly alreadyLoggedIn = signal(false);
+  protected readonly forceAppUpdate = signal(false);
+  protected readonly maintenanceNotice = signal<string | undefined>(undefined);
+  protected readonly storeUrl = signal<string | undefined>(undefined);
+  protected readonly hasUniSelection = this.uniSelection.hasUniSelection;
+
+  ngOnInit(): void {
+    void this.refresh();
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    await this.popovers.dismiss().catch(() => undefined);
+    await this.alerts.dismiss().catch(() => undefined);
+    await this.setupStatusBar();
+  }
+
+  /** One pass of the start-up chain; also the retry. */
+  async refresh(): Promise<void> {
+    this.showLoader.set(true);
+    // A new pass starts clean, so a later success never shows an earlier failure.
+    this.networkError.set(false);
+    try {
+      const next = await this.uniLoadLookup();
+      if (!next) {
+        this.showLoader.set(false);
+      } else if (next === AppRoutes.uniLoad) {
+        await this.refresh();
+      } else {
+        await this.nav.navigateRoot(next);
+      }
+    } catch (error) {
+      console.error('Start-up failed', error instanceof ApiError ? error.status : error);
+      this.alreadyLoggedIn.set(!!this.auth.token);
+      this.networkError.set(true);
+      this.showLoader.set(false);
+    }
+  }
+
+  protected goToStore(): void {
+    const url = this.storeUrl();
+    if (url) {
+      void this.external.openExternal(url);
+    }
+  }
+
+  protected openUniSelection(): Promise<void> {
+    return this.uniSelection.goToUniSelectionPage(Constants.uniName);
+  }
+
+  private async uniLoadLookup(): Promise<string | undefined> {
+    const config = await this.initSetup();
+    let alerted = false;
+    const first = this.lookForNotice(config, alerted);
+    if (first.stop) {
+      return undefined;
+    }
+    alerted = first.alerted;
+    const next = await this.initFetch();
+    const revised = await this.updates.updateConfig(config);
+    if (this.lookForNotice(revised, alerted).stop) {
+      return undefined;
+    }
+    return next;
+  }
+
+  private async initSetup(): Promise<LocatorConfig> {
+    await this.init.setup();
+    console.log('Setup completed, prepare providers');
+    return this.init.apilocator();
+  }
+
+  private async initFetch(): Promise<string | undefined> {
+    try {
+      return await this.init.appInit();
+    } catch (error) {
+      if ((error as ApiError)?.status === 401) {
+        return this.init.appInit();
+      }
+      throw error;
+    }
+  }
+
+  /** Shows what the locator's flags ask for; tells whether the pass stops there. */
+  private lookForNotice(
+    config: LocatorConfig,
+    alreadyAlerted: boolean,
+  ): { stop: boolean; alerted: boolean } {
+    console.log('Locator', JSON.stringify(config));
+    if (config.ForceAppUpdate) {
+      this.forceAppUpdate.set(true);
+      void this.lookForStoreUrl();
+      return { stop: true, alerted: alreadyAlerted };
+    }
+    if (config.IsInMaintenance) {
+      this.maintenanceNotice.set(config.MaintenanceNotice ?? '');
+      return { stop: true, alerted: alreadyAlerted };
+    }
+    if (config.ShowUpdateNotice && !alreadyAlerted) {
+      void this.popup.alert('landing.isUpdatable');
+      return { stop: false, alerted: true };
+    }
+    return { stop: false, alerted: alreadyAlerted };
+  }
+
+  private async lookForStoreUrl(): Promise<void> {
+    try {
+      this.storeUrl.set(await this.appVersion.storeUrl);
+    } catch (error) {
+      console.error('No store address', error);
+    }
+  }
+
+  private async setupStatusBar(): Promise<void> {
+    const color = getComputedStyle(this.document.documentElement)
+      .getPropertyValue('--ion-color-primary')
+      .trim();
+    if (!color) {
+      return;
+    }
+    try {
+      await this.statusBar.setText(isLightColor(color) ? 'dark' : 'light');
+      await this.statusBar.setBackgroundColor(color);
+    } catch (error) {
+      console.error('Status bar', error);
+    }
+  }
+}

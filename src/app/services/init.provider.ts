@@ -1,0 +1,253 @@
+import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { Platform } from '@ionic/angular/common';
+import { Version } from '../../environments/environment';
+import { AnalyticsService } from './analytics.service';
+import { ApiProvider } from './api.provider';
+import { AppRoutes } from './app-routes';
+import { AuthProvider } from './auth.provider';
+import { Language } from './language.service';
+import {
+  AgendaConfigEntry,
+  AuthState,
+  InitConfigEntry,
+  InitConfigs,
+  InitResponse,
+  LayoutConfig,
+  LocatorConfig,
+  RandomUrlConfig,
+} from './models/init.model';
+import { DeviceInfoService } from './native/device-info.service';
+import { MobileAccessibilityService } from './native/mobile-accessibility.service';
+import { NATIVE_PLATFORM } from './native/platform';
+import { PushProvider } from './push.provider';
+import { perUserKey, StorageLabels } from './storage-labels';
+import { StorageProvider } from './storage.provider';
+import { UserSectionsService } from './user-sections.service';
+
+/** Random-URL entries by module id, then language code. */
+export type RandomUrlMap = Record<string, Record<string, RandomUrlConfig>>;
+/** The active agenda toolbar codes. */
+export type AgendaToolbarCodes = Record<string, true>;
+
+/** The info notices whose configuration, when it changes, brings a turned-off notice back. */
+const ADVICE_CONFIG_PREFIXES: Record<string, string> = {
+  infoQuestionari: 'questionnaires',
+  infoPagamenti: 'payments',
+  infoAgenda: 'agenda',
+};
+
+/** The configuration map: non-empty values only, "true"/"false" as flags, the last of a key. */
+export function parseConfigurations(configs: InitConfigEntry[] | null | undefined): InitConfigs {
+  const result: InitConfigs = {};
+  for (const entry of configs ?? []) {
+    if (!entry?.key || typeof entry.value !== 'string' || entry.value === '') {
+      continue;
+    }
+    result[entry.key] =
+      entry.value === 'true' ? true : entry.value === 'false' ? false : entry.value;
+  }
+  return result;
+}
+
+export function parseRandomUrlConfigs(entries: RandomUrlConfig[] | null | undefined): RandomUrlMap {
+  const result: RandomUrlMap = {};
+  for (const entry of entries ?? []) {
+    const id = String(entry.module_id);
+    result[id] ??= {};
+    result[id][entry.ln_code] = entry;
+  }
+  return result;
+}
+
+export function parseAgendaConfigs(
+  entries: AgendaConfigEntry[] | null | undefined,
+): AgendaToolbarCodes | null {
+  if (!entries) {
+    return null;
+  }
+  const result: AgendaToolbarCodes = {};
+  for (const entry of entries) {
+    result[entry.toolbar_active_code] = true;
+  }
+  return result;
+}
+
+export function parseLayoutConfigs(
+  entries: LayoutConfig[] | null | undefined,
+): Record<string, LayoutConfig> | null {
+  if (!entries?.length) {
+    return null;
+  }
+  return Object.fromEntries(entries.map((entry) => [entry.cod, entry]));
+}
+
+/** Brings the app from a chosen institution to a ready session. */
+@Injectable({ providedIn: 'root' })
+export class InitProvider {
+  private readonly platform = inject(Platform);
+  private readonly platformName = inject(NATIVE_PLATFORM);
+  private readonly device = inject(DeviceInfoService);
+  private readonly language = inject(Language);
+  private readonly api = inject(ApiProvider);
+  private readonly storage = inject(StorageProvider);
+  private readonly auth = inject(AuthProvider);
+  private readonly push = inject(PushProvider);
+  private readonly sections = inject(UserSectionsService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly document = inject(DOCUMENT);
+
+  private answered = false;
+
+  constructor() {
+    void inject(MobileAccessibilityService)
+      .usePreferredTextZoom(true)
+      .catch(() => undefined);
+  }
+
+  /** True from the first app-init answer on; the shell opens only then. */
+  get initialized(): boolean {
+    return this.answered;
+  }
+
+  /** Waits for the platform, then brings the stored credentials into memory. */
+  async setup(): Promise<void> {
+    await this.platform.ready();
+    await this.auth.init();
+  }
+
+  /** Locates the API and, unless it is in maintenance or wants an update, loads its texts. */
+  async apilocator(): Promise<LocatorConfig> {
+    const config = await this.api.init();
+    if (!config.apiVersion) {
+      throw new Error('Environment not configured');
+    }
+    if (config.IsInMaintenance || config.ForceAppUpdate) {
+      return config;
+    }
+    await this.language.loadLanguages();
+    return config;
+  }
+
+  /** Runs the app init; completes with the next route, or nothing. */
+  async appInit(reloadOnlyInit = false): Promise<string | undefined> {
+    const os = this.platformName === 'ios' ? 'ios' : 'android';
+    const osVersion = await this.device.osVersion().catch(() => '');
+    console.log('versione OS: ' + osVersion);
+    console.log('versione APP: ' + Version);
+
+    const answer = await this.api.get<InitResponse>('/app/init', {
+      os,
+      os_version: osVersion,
+      app_version: Version,
+    });
+    this.answered = true;
+
+    try {
+      await this.auth.manageInitLogin(answer.auth_state, answer);
+    } catch (error) {
+      if ((error as { reloadInit?: boolean })?.reloadInit) {
+        return this.appInit(reloadOnlyInit);
+      }
+      throw error;
+    }
+
+    const configs = parseConfigurations(answer.configs);
+    if (configs['ShowCustomIconOnHeader'] === true) {
+      this.document.body.classList.add('showCustomIconOnHeader');
+    }
+    void this.analytics.init(configs['analyticsID']);
+
+    // The session token is a credential: it stays in memory.
+    await this.storage.set(StorageLabels.initStorage, withoutSessionToken(answer));
+
+    const randomUrls = parseRandomUrlConfigs(answer.randomurl_configs);
+    await this.storage.set(StorageLabels.urlConfigStorage, randomUrls);
+    for (const entry of answer.randomurl_configs ?? []) {
+      this.language.setTranslation(
+        { main: { [String(entry.module_id)]: entry.desc ?? '' } },
+        entry.ln_code,
+      );
+    }
+
+    await this.verifyAdviceChanges(configs);
+    await this.storage.set(StorageLabels.configStorage, configs);
+    await this.storage.set(
+      StorageLabels.agendaConfigStorage,
+      parseAgendaConfigs(answer.agenda_configs),
+    );
+
+    if (!answer.sections?.length) {
+      void this.auth.manageInitLogin(AuthState.disabled, answer).catch(() => undefined);
+      return undefined;
+    }
+    await this.sections.saveFromInit(answer.sections);
+    await this.storage.set(
+      StorageLabels.layoutConfigsStorage,
+      parseLayoutConfigs(answer.layoutConfigs),
+    );
+    await this.storage.set(StorageLabels.infoPageConfigStorage, answer.info_pages ?? []);
+
+    if (reloadOnlyInit) {
+      return undefined;
+    }
+    void this.push.init(configs['oneSignalAppID'] ?? undefined);
+    void this.push.registerUser(answer.auth_session);
+    void this.storage
+      .get<boolean>(StorageLabels.notificationDisabled)
+      .then((disabled) => this.push.disablePush(disabled))
+      .catch(() => undefined);
+
+    return this.lookForNextPage(configs['AuthResetCounter'], answer.auth_state);
+  }
+
+  /** The page after the init: a changed reset counter forgets the login and starts again. */
+  private async lookForNextPage(counter: unknown, state: number): Promise<string> {
+    const stored = await this.storage.get<unknown>(StorageLabels.resetCounterStorage);
+    await this.storage.set(StorageLabels.resetCounterStorage, counter ?? null);
+    if (stored !== null && stored !== undefined && stored !== '' && stored !== counter) {
+      console.log('AuthResetCounter: clear authData and reload');
+      await this.auth.clearAuthData();
+      return AppRoutes.uniLoad;
+    }
+    if (this.auth.logged || state === AuthState.prospect) {
+      return AppRoutes.home;
+    }
+    return AppRoutes.login;
+  }
+
+  /**
+   * A changed info-notice configuration lets the module's notice show again: the module's
+   * name leaves the user's list of turned-off notices.
+   */
+  private async verifyAdviceChanges(configs: InitConfigs): Promise<void> {
+    const previous = await this.storage.get<InitConfigs>(StorageLabels.configStorage);
+    if (!previous) {
+      return;
+    }
+    const changed = new Set<string>();
+    for (const [key, value] of Object.entries(configs)) {
+      const prefix = Object.keys(ADVICE_CONFIG_PREFIXES).find((p) => key.startsWith(p));
+      if (prefix && previous[key] !== value) {
+        changed.add(ADVICE_CONFIG_PREFIXES[prefix]);
+      }
+    }
+    if (!changed.size) {
+      return;
+    }
+    const key = perUserKey(StorageLabels.adviceBlocked, this.auth.username);
+    const blocked = (await this.storage.get<string[]>(key)) ?? [];
+    await this.storage.set(
+      key,
+      blocked.filter((entry) => !changed.has(entry)),
+    );
+  }
+}
+
+function withoutSessionToken(answer: InitResponse): InitResponse {
+  if (!answer.auth_session) {
+    return answer;
+  }
+  const { authToken, ...session } = answer.auth_session;
+  void authToken;
+  return { ...answer, auth_session: session };
+}

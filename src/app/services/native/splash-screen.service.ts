@@ -1,0 +1,24 @@
+import { inject, Injectable } from '@angular/core';
+import { IS_NATIVE } from './platform';
+
+/** The platform's splash screen, where it has one. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (inject(IS_NATIVE) ? new DeviceSplashScreen() : new BrowserSplashScreen()),
+})
+export abstract class SplashScreenService {
+  abstract hide(): Promise<void>;
+}
+
+export class DeviceSplashScreen extends SplashScreenService {
+  async hide(): Promise<void> {
+    const { SplashScreen } = await import('@capacitor/splash-screen');
+    await SplashScreen.hide();
+  }
+}
+
+export class BrowserSplashScreen extends SplashScreenService {
+  async hide(): Promise<void> {
+    return undefined;
+  }
+}
