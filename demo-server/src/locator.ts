@@ -12,11 +12,20 @@ const scenarioFields: Record<string, Record<string, unknown>> = {
   },
   'force-update': { ForceAppUpdate: true },
   'update-notice': { ShowUpdateNotice: true },
+  'force-update-maintenance': {
+    ForceAppUpdate: true,
+    IsInMaintenance: true,
+    MaintenanceNotice: 'Servizi in manutenzione.',
+  },
+  'no-api-version': { apiVersion: undefined },
 };
 
 /** The API locator: names this server's own origin as the institution's API. */
 export function registerLocator(app: FastifyInstance, ctx: DemoContext): void {
-  app.get<{ Querystring: { app?: string; v?: string } }>('/api/v3/urls', async (request) => {
+  app.get<{ Querystring: { app?: string; v?: string } }>('/api/v3/urls', async (request, reply) => {
+    if (ctx.state.scenario === 'locator-error') {
+      return reply.code(500).send({ message: 'Locator unavailable' });
+    }
     const known = knownApps.includes(request.query.app ?? '');
     return {
       // Padded and with a trailing "/", as real locators answer: the app trims both.

@@ -5,4 +5,11 @@ export const scenarios: Record<string, string> = {
   'force-update': 'The API locator asks for an update from the store',
   'update-notice': 'The API locator shows an update notice and lets the app go on',
   'no-urls': 'The API locator names no address for the app',
+  'force-update-maintenance': 'The API locator asks for an update and reports maintenance',
+  'locator-error': 'The API locator answers 500',
+  'no-api-version': 'The API locator answers without an apiVersion',
+  'init-401-once': 'The first GET /app/init answers 401, the next ones as usual',
+  'init-401': 'Every GET /app/init answers 401',
+  'no-sections': 'GET /app/init lists no sections',
+  'reset-counter': 'GET /app/init gives another AuthResetCounter than the usual one',
 };

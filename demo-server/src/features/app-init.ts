@@ -19,7 +19,13 @@ interface InitFixture {
 
 /** GET "/app/init": the login state, session, configuration and sections, by the Basic user. */
 export function registerAppInit(api: FastifyInstance, ctx: DemoContext): void {
-  api.get('/app/init', async (request) => {
+  api.get('/app/init', async (request, reply) => {
+    const calls = ctx.state.store('app-init', () => ({ count: 0 }));
+    calls.count++;
+    const scenario = ctx.state.scenario;
+    if (scenario === 'init-401' || (scenario === 'init-401-once' && calls.count === 1)) {
+      return reply.code(401).send({ message: 'Sessione scaduta' });
+    }
     const data = fixture<InitFixture>('app-init');
     const header = request.headers.authorization;
     const account = authenticate(ctx.accounts, parseBasic(header));
@@ -39,11 +45,17 @@ export function registerAppInit(api: FastifyInstance, ctx: DemoContext): void {
 
     const { byProfile, sections, ...answer } = user;
     void byProfile;
+    const common = { ...data.common } as { configs?: { key: string; value: string }[] };
+    if (scenario === 'reset-counter') {
+      common.configs = (common.configs ?? []).map((entry) =>
+        entry.key === 'AuthResetCounter' ? { ...entry, value: '2' } : entry,
+      );
+    }
     return {
-      ...data.common,
+      ...common,
       ...answer,
       auth_session: answer.auth_session ?? null,
-      sections: data.sections[sections ?? 'guest'] ?? [],
+      sections: scenario === 'no-sections' ? [] : (data.sections[sections ?? 'guest'] ?? []),
     };
   });
 }
