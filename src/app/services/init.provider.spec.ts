@@ -1,0 +1,201 @@
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/common';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AnalyticsService } from './analytics.service';
+import { ApiProvider } from './api.provider';
+import { AuthProvider } from './auth.provider';
+import {
+  InitProvider,
+  parseAgendaConfigs,
+  parseConfigurations,
+  parseLayoutConfigs,
+  parseRandomUrlConfigs,
+} from './init.provider';
+import { Language } from './language.service';
+import { InitResponse } from './models/init.model';
+import { DeviceInfoService } from './native/device-info.service';
+import { MobileAccessibilityService } from './native/mobile-accessibility.service';
+import { PushProvider } from './push.provider';
+import { StorageLabels } from './storage-labels';
+import { StorageProvider } from './storage.provider';
+import { UserSectionsService } from './user-sections.service';
+
+describe('the app-init conversions', () => {
+  it('makes flags of "true" and "false", drops empty values, keeps the last of a key', () => {
+    expect(
+      parseConfigurations([
+        { key: 'a', value: 'true' },
+        { key: 'b', value: 'false' },
+        { key: 'c', value: '0' },
+        { key: 'd', value: '' },
+        { key: 'e' },
+        { key: 'c', value: 'last' },
+      ]),
+    ).toEqual({ a: true, b: false, c: 'last' });
+    expect(parseConfigurations(undefined)).toEqual({});
+  });
+
+  it.each([
+    [undefined, null],
+    [[], {}],
+    [[{ toolbar_active_code: 'AA' }, { toolbar_active_code: 'EX' }], { AA: true, EX: true }],
+  ])('turns agenda codes %j into %j', (codes, expected) => {
+    expect(parseAgendaConfigs(codes)).toEqual(expected);
+  });
+
+  it.each([
+    [undefined, null],
+    [[], null],
+    [[{ cod: 'X', a: 1 }], { X: { cod: 'X', a: 1 } }],
+  ])('turns layouts %j into %j', (layouts, expected) => {
+    expect(parseLayoutConfigs(layouts)).toEqual(expected);
+  });
+
+  it('keeps the later random-URL entry of a module and language', () => {
+    const first = { module_id: 301, ln_code: 'it', desc: 'Uno', url: 'https://a' };
+    const later = { module_id: '301', ln_code: 'it', desc: 'Due', url: 'https://b' };
+    const en = { module_id: 301, ln_code: 'en', desc: 'One', url: 'https://c' };
+    expect(parseRandomUrlConfigs([first, en, later])).toEqual({ 301: { it: later, en } });
+    expect(parseRandomUrlConfigs(undefined)).toEqual({});
+  });
+});
+
+function setUp(stored: Record<string, unknown> = {}) {
+  const data = new Map<string, unknown>(Object.entries(stored));
+  const auth = {
+    logged: false,
+    username: 'guest',
+    manageInitLogin: vi.fn(async (state: number) => {
+      auth.logged = state === 1;
+    }),
+    clearAuthData: vi.fn(async () => {
+      auth.logged = false;
+    }),
+    init: vi.fn(async () => undefined),
+  };
+  const api = { get: vi.fn(), init: vi.fn() };
+  const language = { loadLanguages: vi.fn(async () => undefined), setTranslation: vi.fn() };
+  const sections = { saveFromInit: vi.fn(async () => true) };
+  const push = {
+    init: vi.fn(async () => undefined),
+    registerUser: vi.fn(async () => undefined),
+    disablePush: vi.fn(async () => undefined),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: Platform, useValue: { ready: async () => 'dom' } },
+      { provide: ApiProvider, useValue: api },
+      { provide: AuthProvider, useValue: auth },
+      { provide: Language, useValue: language },
+      { provide: UserSectionsService, useValue: sections },
+      { provide: PushProvider, useValue: push },
+      { provide: AnalyticsService, useValue: { init: vi.fn(async () => undefined) } },
+      { provide: DeviceInfoService, useValue: { osVersion: async () => '14' } },
+      { provide: MobileAccessibilityService, useValue: { usePreferredTextZoom: async () => true } },
+      {
+        provide: StorageProvider,
+        useValue: {
+          get: async (key: string) => structuredClone(data.get(key)) ?? null,
+          set: async (key: string, value: unknown) => void data.set(key, structuredClone(value)),
+        },
+      },
+    ],
+  });
+  return { init: TestBed.inject(InitProvider), api, auth, language, sections, push, data };
+}
+
+const answer = (extra: Partial<InitResponse> = {}): InitResponse => ({
+  auth_state: 1,
+  auth_session: { username: 'mario', type: 1, authToken: 'secret-token' },
+  configs: [{ key: 'AuthResetCounter', value: '1' }],
+  sections: [202, 201],
+  info_pages: [],
+  ...extra,
+});
+
+describe('InitProvider', () => {
+  beforeEach(() => {
+    TestBed.resetTestingModule();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [{ apiVersion: 'x' }, true],
+    [{ apiVersion: 'x', IsInMaintenance: true }, false],
+    [{ apiVersion: 'x', ForceAppUpdate: true }, false],
+  ])('locates the API %j and loads its texts: %s', async (config, texts) => {
+    const { init, api, language } = setUp();
+    api.init.mockResolvedValue(config);
+    await expect(init.apilocator()).resolves.toEqual(config);
+    expect(language.loadLanguages).toHaveBeenCalledTimes(texts ? 1 : 0);
+  });
+
+  it('fails without an API version', async () => {
+    const { init, api } = setUp();
+    api.init.mockResolvedValue({ URLs: ['x'] });
+    await expect(init.apilocator()).rejects.toThrow('Environment not configured');
+  });
+
+  it('sends the platform and versions, stores the answer without the session token, and goes home', async () => {
+    const { init, api, data, push } = setUp();
+    api.get.mockResolvedValue(answer());
+    expect(init.initialized).toBe(false);
+    await expect(init.appInit()).resolves.toBe('/nav/home');
+    expect(init.initialized).toBe(true);
+    expect(api.get).toHaveBeenCalledWith('/app/init', { os: 'android', os_version: '14', app_version: '23.6.0.0.48' });
+    expect(JSON.stringify(data.get(StorageLabels.initStorage))).not.toContain('secret-token');
+    expect(data.get(StorageLabels.configStorage)).toEqual({ AuthResetCounter: '1' });
+    expect(data.get(StorageLabels.agendaConfigStorage)).toBeNull();
+    expect(push.registerUser).toHaveBeenCalled();
+  });
+
+  it('runs the init again after a profile choice, as a reload when it was one', async () => {
+    const { init, api, auth, push } = setUp();
+    api.get.mockResolvedValueOnce(answer({ auth_state: 8 })).mockResolvedValueOnce(answer());
+    auth.manageInitLogin.mockRejectedValueOnce({ reloadInit: true });
+    await expect(init.appInit(true)).resolves.toBeUndefined();
+    expect(api.get).toHaveBeenCalledTimes(2);
+    expect(push.init).not.toHaveBeenCalled();
+  });
+
+  it('answers an empty section list with the disabled-user state and no next page', async () => {
+    const { init, api, auth, sections } = setUp();
+    api.get.mockResolvedValue(answer({ sections: [] }));
+    await expect(init.appInit()).resolves.toBeUndefined();
+    expect(auth.manageInitLogin).toHaveBeenLastCalledWith(6, expect.anything());
+    expect(sections.saveFromInit).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [undefined, '1', '/nav/home', false],
+    ['1', '1', '/nav/home', false],
+    ['1', '2', '/uni-load', true],
+    ['1', undefined, '/uni-load', true],
+    [null, undefined, '/nav/home', false],
+  ])('with counter %s stored and %s sent goes to %s (reset: %s)', async (stored, sent, next, reset) => {
+    const { init, api, auth } = setUp(stored === undefined ? {} : { [StorageLabels.resetCounterStorage]: stored });
+    api.get.mockResolvedValue(answer({ configs: sent ? [{ key: 'AuthResetCounter', value: sent }] : [] }));
+    await expect(init.appInit()).resolves.toBe(next);
+    expect(auth.clearAuthData).toHaveBeenCalledTimes(reset ? 1 : 0);
+  });
+
+  it.each([
+    [0, '/nav/login'],
+    [4, '/nav/home'],
+    [7, '/nav/login'],
+  ])('after login state %i goes to %s', async (state, next) => {
+    const { init, api } = setUp();
+    api.get.mockResolvedValue(answer({ auth_state: state, auth_session: null }));
+    await expect(init.appInit()).resolves.toBe(next);
+  });
+
+  it('gives the link modules their labels per language', async () => {
+    const { init, api, language } = setUp();
+    api.get.mockResolvedValue(
+      answer({ randomurl_configs: [{ module_id: 301, ln_code: 'en', desc: 'Timetables', url: 'https://x' }] }),
+    );
+    await init.appInit();
+    expect(language.setTranslation).toHaveBeenCalledWith({ main: { 301: 'Timetables' } }, 'en');
+  });
+});
