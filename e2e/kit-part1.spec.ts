@@ -251,6 +251,8 @@ test.describe('the first screen-kit parts on their harness page', () => {
       await page.goto(`/dev/kit-part1?lang=${lang}`);
       await expect(page.getByTestId('language')).toHaveText(lang);
       await page.evaluate(() => document.fonts.ready);
+      await page.getByTestId('row-collapsible').getByTestId('item-title').tap();
+      await page.getByRole('checkbox').tap();
       // The page scrolls inside its content area: one picture per screenful.
       for (let part = 0; part < 4; part++) {
         await page.evaluate(async (y) => {
