@@ -12,24 +12,34 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonItem,
   IonLabel,
   IonTextarea,
   ModalController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { AppInputComponent } from './app-input/app-input.component';
+import { SanitizePipe } from './pipes/sanitize.pipe';
 
 /** The content of the confirmation with a note: a heading, a text, a note field, two buttons. */
 @Component({
   selector: 'app-input-popup',
-  imports: [IonContent, IonItem, IonLabel, IonTextarea, IonButtons, IonButton, TranslatePipe],
+  imports: [
+    IonContent,
+    IonLabel,
+    IonTextarea,
+    IonButtons,
+    IonButton,
+    TranslatePipe,
+    AppInputComponent,
+    SanitizePipe,
+  ],
   template: `
     <ion-content class="ion-padding">
-      <h2 class="title" [innerHTML]="title()"></h2>
+      <h2 class="title" [innerHTML]="title() | sanitize"></h2>
       @if (message()) {
-        <div class="message" [innerHTML]="message()"></div>
+        <div class="message" [innerHTML]="message() | sanitize"></div>
       }
-      <ion-item class="note" lines="full">
+      <app-input class="note">
         <ion-label #inputLabel position="stacked">{{ 'exams.studentNote' | translate }}</ion-label>
         <ion-textarea
           data-testid="note-field"
@@ -37,7 +47,7 @@ import { TranslatePipe } from '@ngx-translate/core';
           [attr.aria-label]="'exams.studentNote' | translate"
           (ionInput)="saveNote($any($event).detail.value)"
         ></ion-textarea>
-      </ion-item>
+      </app-input>
       <ion-buttons class="actions">
         <ion-button fill="clear" (click)="dismiss(false)">{{
           'general.cancel' | translate
@@ -54,7 +64,6 @@ import { TranslatePipe } from '@ngx-translate/core';
       font-size: 1.15rem;
     }
     .note {
-      --padding-start: 0;
       width: 100%;
     }
     .actions {
