@@ -6,7 +6,10 @@ import { IS_NATIVE } from './native/platform';
 
 function setUp(native: boolean) {
   TestBed.configureTestingModule({
-    providers: [provideRouter([{ path: '**', children: [] }]), { provide: IS_NATIVE, useValue: native }],
+    providers: [
+      provideRouter([{ path: '**', children: [] }]),
+      { provide: IS_NATIVE, useValue: native },
+    ],
   });
   return { analytics: TestBed.inject(AnalyticsService), router: TestBed.inject(Router) };
 }

@@ -143,7 +143,11 @@ describe('InitProvider', () => {
     expect(init.initialized).toBe(false);
     await expect(init.appInit()).resolves.toBe('/nav/home');
     expect(init.initialized).toBe(true);
-    expect(api.get).toHaveBeenCalledWith('/app/init', { os: 'android', os_version: '14', app_version: '23.6.0.0.48' });
+    expect(api.get).toHaveBeenCalledWith('/app/init', {
+      os: 'android',
+      os_version: '14',
+      app_version: '23.6.0.0.48',
+    });
     expect(JSON.stringify(data.get(StorageLabels.initStorage))).not.toContain('secret-token');
     expect(data.get(StorageLabels.configStorage)).toEqual({ AuthResetCounter: '1' });
     expect(data.get(StorageLabels.agendaConfigStorage)).toBeNull();
@@ -173,12 +177,19 @@ describe('InitProvider', () => {
     ['1', '2', '/uni-load', true],
     ['1', undefined, '/uni-load', true],
     [null, undefined, '/nav/home', false],
-  ])('with counter %s stored and %s sent goes to %s (reset: %s)', async (stored, sent, next, reset) => {
-    const { init, api, auth } = setUp(stored === undefined ? {} : { [StorageLabels.resetCounterStorage]: stored });
-    api.get.mockResolvedValue(answer({ configs: sent ? [{ key: 'AuthResetCounter', value: sent }] : [] }));
-    await expect(init.appInit()).resolves.toBe(next);
-    expect(auth.clearAuthData).toHaveBeenCalledTimes(reset ? 1 : 0);
-  });
+  ])(
+    'with counter %s stored and %s sent goes to %s (reset: %s)',
+    async (stored, sent, next, reset) => {
+      const { init, api, auth } = setUp(
+        stored === undefined ? {} : { [StorageLabels.resetCounterStorage]: stored },
+      );
+      api.get.mockResolvedValue(
+        answer({ configs: sent ? [{ key: 'AuthResetCounter', value: sent }] : [] }),
+      );
+      await expect(init.appInit()).resolves.toBe(next);
+      expect(auth.clearAuthData).toHaveBeenCalledTimes(reset ? 1 : 0);
+    },
+  );
 
   it.each([
     [0, '/nav/login'],
@@ -193,7 +204,11 @@ describe('InitProvider', () => {
   it('gives the link modules their labels per language', async () => {
     const { init, api, language } = setUp();
     api.get.mockResolvedValue(
-      answer({ randomurl_configs: [{ module_id: 301, ln_code: 'en', desc: 'Timetables', url: 'https://x' }] }),
+      answer({
+        randomurl_configs: [
+          { module_id: 301, ln_code: 'en', desc: 'Timetables', url: 'https://x' },
+        ],
+      }),
     );
     await init.appInit();
     expect(language.setTranslation).toHaveBeenCalledWith({ main: { 301: 'Timetables' } }, 'en');

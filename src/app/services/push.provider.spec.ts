@@ -56,13 +56,16 @@ describe('PushProvider', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
 
-  it.each([[undefined], [false], ['']])('configures nothing without an application id (%s)', async (appId) => {
-    const { client } = fakeClient('p1');
-    const { push } = setUp(client);
-    await push.init(appId);
-    expect(client.initialize).not.toHaveBeenCalled();
-    expect(console.error).toHaveBeenCalled();
-  });
+  it.each([[undefined], [false], ['']])(
+    'configures nothing without an application id (%s)',
+    async (appId) => {
+      const { client } = fakeClient('p1');
+      const { push } = setUp(client);
+      await push.init(appId);
+      expect(client.initialize).not.toHaveBeenCalled();
+      expect(console.error).toHaveBeenCalled();
+    },
+  );
 
   it('tags a guest with "-" and a logged user with name and type', async () => {
     const { client } = fakeClient('p1');
