@@ -12,4 +12,5 @@ export const scenarios: Record<string, string> = {
   'init-401': 'Every GET /app/init answers 401',
   'no-sections': 'GET /app/init lists no sections',
   'reset-counter': 'GET /app/init gives another AuthResetCounter than the usual one',
+  'logout-error': 'GET /auth/logout answers 500',
 };

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { DemoContext } from '../context';
 import { registerAppInit } from './app-init';
+import { registerAuth } from './auth';
 import { registerLocale } from './locale';
 
 /** Every group of the institution API's endpoints. Each feature adds its own here. */
 export function registerFeatures(api: FastifyInstance, ctx: DemoContext): void {
   registerLocale(api);
   registerAppInit(api, ctx);
+  registerAuth(api, ctx);
 }
