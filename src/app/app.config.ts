@@ -14,12 +14,12 @@ import {
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
-import { provideIonicAngular } from '#ionic/providers/ionic-angular';
 import { Drivers } from '@ionic/storage';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import CordovaSQLiteDriver from 'localforage-cordovasqlitedriver';
 import { routes } from './app.routes';
+import { provideIonic } from './ionic.providers';
 import { AppErrorHandlerService } from './services/app-error-handler.service';
 import { StartupTextsLoader } from './services/language.service';
 
@@ -27,7 +27,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular({
+    provideIonic({
       innerHTMLTemplatesEnabled: false,
       useSetInputAPI: true,
       swipeBackEnabled: false,

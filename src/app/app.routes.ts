@@ -4,7 +4,7 @@ import { devRoutes } from './dev/dev.routes';
 export const routes: Routes = [
   {
     path: 'nav',
-    loadChildren: () => import('./tabs/tabs.routes').then((m) => m.tabsRoutes),
+    loadChildren: () => import('./tabs/nav.routes').then((m) => m.navRoutes),
   },
   {
     path: 'uni-load',

@@ -1,7 +1,9 @@
 import { Routes } from '@angular/router';
+import { ModalController } from '#ionic/providers/modal-controller';
+import { PopoverController } from '#ionic/providers/popover-controller';
 
 /** Harness pages of the test build, which place parts that no real page shows yet. */
-export const devRoutes: Routes = [
+const harnessRoutes: Routes = [
   {
     path: 'dev/api',
     loadComponent: () => import('./api-harness.page').then((m) => m.ApiHarnessPage),
@@ -28,6 +30,11 @@ export const devRoutes: Routes = [
     path: 'dev/position',
     loadComponent: () => import('./position-harness.page').then((m) => m.PositionHarnessPage),
   },
+];
+
+/** The harness pages open modals and popovers, as the shell's pages do. */
+export const devRoutes: Routes = [
+  { path: '', providers: [ModalController, PopoverController], children: harnessRoutes },
 ];
 
 export function isHarnessPath(path: string): boolean {

@@ -1,5 +1,4 @@
 import { inject, Injectable } from '@angular/core';
-import { ModalController } from '#ionic/providers/modal-controller';
 import type { AlertInput } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { OverlaysService } from './overlays.service';
@@ -28,7 +27,6 @@ export interface NoteResult {
 @Injectable({ providedIn: 'root' })
 export class PopupProvider {
   private readonly overlays = inject(OverlaysService);
-  private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
 
   /** A toast, always in the Android look; it closes itself after `duration` ms. */
@@ -110,7 +108,9 @@ export class PopupProvider {
     title?: string,
   ): Promise<void> {
     const { InputPopupComponent } = await import('../components/app-input-popup.component');
-    const modal = await this.modals.create({
+    const modal = await (
+      await this.overlays.modals()
+    ).create({
       component: InputPopupComponent,
       componentProps: {
         title: this.t(title || 'general.confirmTitle'),

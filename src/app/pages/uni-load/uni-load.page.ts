@@ -6,15 +6,9 @@ import {
   OnInit,
   signal,
 } from '@angular/core';
-import {
-  AlertController,
-  IonButton,
-  IonContent,
-  NavController,
-  PopoverController,
-  ViewWillEnter,
-} from '@ionic/angular';
+import { IonButton, IonContent, NavController, ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { dismissOpenOverlays } from '../../services/overlays.service';
 import { AppLoaderComponent } from '../../components/app-loader/app-loader.component';
 import { ApiError } from '../../services/api-error';
 import { AppRoutes } from '../../services/app-routes';
@@ -84,8 +78,6 @@ export class UniLoadPage implements OnInit, ViewWillEnter {
   private readonly appVersion = inject(NativeAppVersion);
   private readonly external = inject(OpenExternalService);
   private readonly popup = inject(PopupProvider);
-  private readonly popovers = inject(PopoverController);
-  private readonly alerts = inject(AlertController);
   private readonly uniSelection = inject(UniSelectionService);
   private readonly statusBar = inject(StatusBarService);
   private readonly auth = inject(AuthProvider);
@@ -105,8 +97,7 @@ export class UniLoadPage implements OnInit, ViewWillEnter {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    await this.popovers.dismiss().catch(() => undefined);
-    await this.alerts.dismiss().catch(() => undefined);
+    await dismissOpenOverlays();
     await this.setupStatusBar();
   }
 

@@ -9,17 +9,16 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import {
-  AlertController,
   IonAvatar,
   IonContent,
   IonInput,
   IonItem,
   IonLabel,
   IonList,
-  PopoverController,
   ViewWillEnter,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { dismissOpenOverlays } from '../../services/overlays.service';
 import { AppLoaderComponent } from '../../components/app-loader/app-loader.component';
 import { UNI_SELECTION_DATA } from '../../services/constants';
 import { UniSelectionEntry } from '../../services/models/uni-selection.model';
@@ -120,8 +119,6 @@ export class UniSelectionPage implements OnInit, ViewWillEnter {
   private readonly institutions = inject(UNI_SELECTION_DATA);
   private readonly storage = inject(StorageProvider);
   private readonly uniSelection = inject(UniSelectionService);
-  private readonly popovers = inject(PopoverController);
-  private readonly alerts = inject(AlertController);
   private readonly statusBar = inject(StatusBarService);
   private readonly platform = inject(NATIVE_PLATFORM);
   private readonly destroyRef = inject(DestroyRef);
@@ -153,8 +150,7 @@ export class UniSelectionPage implements OnInit, ViewWillEnter {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    await this.popovers.dismiss().catch(() => undefined);
-    await this.alerts.dismiss().catch(() => undefined);
+    await dismissOpenOverlays();
     const android = this.platform === 'android';
     await this.statusBar.setBackgroundColor(android ? '#000000' : '#ffffff').catch(() => undefined);
     await this.statusBar.setText(android ? 'light' : 'dark').catch(() => undefined);

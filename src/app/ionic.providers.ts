@@ -1,0 +1,31 @@
+import { DOCUMENT } from '@angular/common';
+import {
+  EnvironmentProviders,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+  inject,
+} from '@angular/core';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { initialize, IonicConfig } from '@ionic/core/components';
+
+/**
+ * Ionic's root providers without the modal and popover controllers, which would bring
+ * their components into the start screen. The shell's routes and the harness pages
+ * provide those two (`ModalController`, `PopoverController`); app-wide services reach them
+ * through `OverlaysService`.
+ */
+export function provideIonic(
+  config: IonicConfig & { useSetInputAPI?: boolean } = {},
+): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      const document = inject(DOCUMENT);
+      // The custom-elements build has no hydration: without this class Ionic hides its elements.
+      document.documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+  ]);
+}
