@@ -12,5 +12,6 @@ export const scenarios: Record<string, string> = {
   'init-401': 'Every GET /app/init answers 401',
   'no-sections': 'GET /app/init lists no sections',
   'reset-counter': 'GET /app/init gives another AuthResetCounter than the usual one',
+  oauth: 'GET /app/init configures the OAuth sign-in (AuthMode "oauth")',
   'logout-error': 'GET /auth/logout answers 500',
 };

@@ -15,6 +15,8 @@ interface InitFixture {
   common: Record<string, unknown>;
   sections: Record<string, (number | string)[]>;
   users: Record<string, UserInit>;
+  /** What the "oauth" scenario adds to the configuration. */
+  oauth: { configs: { key: string; value: string }[] };
 }
 
 /** GET "/app/init": the login state, session, configuration and sections, by the Basic user. */
@@ -50,6 +52,9 @@ export function registerAppInit(api: FastifyInstance, ctx: DemoContext): void {
       common.configs = (common.configs ?? []).map((entry) =>
         entry.key === 'AuthResetCounter' ? { ...entry, value: '2' } : entry,
       );
+    }
+    if (scenario === 'oauth') {
+      common.configs = [...(common.configs ?? []), ...data.oauth.configs];
     }
     return {
       ...common,

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { DemoContext } from '../context';
 import { registerAppInit } from './app-init';
 import { registerAuth } from './auth';
+import { registerInbox } from './inbox';
 import { registerLocale } from './locale';
 
 /** Every group of the institution API's endpoints. Each feature adds its own here. */
@@ -9,4 +10,5 @@ export function registerFeatures(api: FastifyInstance, ctx: DemoContext): void {
   registerLocale(api);
   registerAppInit(api, ctx);
   registerAuth(api, ctx);
+  registerInbox(api, ctx);
 }

@@ -1,0 +1,123 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { DemoContext } from '../context';
+import { fixture } from '../fixtures';
+
+interface StoredMessage {
+  id: number;
+  supertitle: string;
+  title: string;
+  description: string;
+  /** The text of the message's detail, sent there as `description`. */
+  fullDescription: string;
+  date_sent: string;
+  date_to?: string;
+  is_unread: boolean;
+  is_favorite: boolean;
+  is_erasable: boolean;
+}
+
+type Flag = 'true' | 'false';
+
+/** The list as GET "/inbox" gives it: without the detail's text. */
+function listed(message: StoredMessage): Omit<StoredMessage, 'fullDescription'> {
+  const { fullDescription, ...entry } = message;
+  void fullDescription;
+  return entry;
+}
+
+/**
+ * The inbox: GET "/inbox"; GET, PUT and DELETE "/messages/{id}"; POST "/messages/bulk".
+ * Each user has their own copy of the fixture's messages, changed by the requests.
+ */
+export function registerInbox(api: FastifyInstance, ctx: DemoContext): void {
+  const inboxOf = (username: string) =>
+    ctx.state.store(
+      `inbox.${username}`,
+      () => fixture<{ messages: StoredMessage[] }>('inbox').messages,
+    );
+
+  const messageOf = (request: FastifyRequest, reply: FastifyReply) => {
+    const account = ctx.requireUser(request, reply);
+    if (!account) {
+      return null;
+    }
+    const id = Number((request.params as { id: string }).id);
+    const message = inboxOf(account.username).find((entry) => entry.id === id);
+    if (!message) {
+      void reply.code(404).send({ message: 'Messaggio non trovato' });
+      return null;
+    }
+    return { account, message };
+  };
+
+  api.get('/inbox', async (request, reply) => {
+    const account = ctx.requireUser(request, reply);
+    if (!account) {
+      return reply;
+    }
+    return inboxOf(account.username).map(listed);
+  });
+
+  api.get('/messages/:id', async (request, reply) => {
+    const found = messageOf(request, reply);
+    if (!found) {
+      return reply;
+    }
+    found.message.is_unread = false;
+    return { ...listed(found.message), description: found.message.fullDescription };
+  });
+
+  api.put('/messages/:id', async (request, reply) => {
+    const found = messageOf(request, reply);
+    if (!found) {
+      return reply;
+    }
+    const query = request.query as { favorite?: Flag; unread?: Flag };
+    if (query.favorite !== undefined) {
+      found.message.is_favorite = query.favorite === 'true';
+    }
+    if (query.unread !== undefined) {
+      found.message.is_unread = query.unread === 'true';
+    }
+    return reply.type('text/plain').send('OK');
+  });
+
+  api.delete('/messages/:id', async (request, reply) => {
+    const found = messageOf(request, reply);
+    if (!found) {
+      return reply;
+    }
+    if (!found.message.is_erasable) {
+      return reply.code(403).send({ message: 'Questo messaggio non può essere eliminato' });
+    }
+    const messages = inboxOf(found.account.username);
+    messages.splice(messages.indexOf(found.message), 1);
+    return reply.type('text/plain').send('OK');
+  });
+
+  api.post('/messages/bulk', async (request, reply) => {
+    const account = ctx.requireUser(request, reply);
+    if (!account) {
+      return reply;
+    }
+    const ids = (request.body as { messageIds?: unknown } | null)?.messageIds;
+    if (!Array.isArray(ids)) {
+      return reply.code(400).send({ message: 'messageIds mancante' });
+    }
+    const query = request.query as { favorite?: Flag; unread?: Flag; delete?: Flag };
+    const messages = inboxOf(account.username);
+    const chosen = messages.filter((message) => ids.includes(message.id));
+    if (query.delete === 'true') {
+      for (const message of chosen.filter((entry) => entry.is_erasable)) {
+        messages.splice(messages.indexOf(message), 1);
+      }
+    } else if (query.unread !== undefined) {
+      chosen.forEach((message) => (message.is_unread = query.unread === 'true'));
+    } else if (query.favorite !== undefined) {
+      chosen.forEach((message) => (message.is_favorite = query.favorite === 'true'));
+    } else {
+      return reply.code(400).send({ message: 'Azione mancante' });
+    }
+    return reply.type('text/plain').send('OK');
+  });
+}

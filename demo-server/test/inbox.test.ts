@@ -1,0 +1,72 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildDemoServer, DemoServer } from '../src/server';
+
+const mario = {
+  authorization: `Basic ${Buffer.from('mario.rossi:vestra-student').toString('base64')}`,
+};
+const anna = { authorization: `Basic ${Buffer.from('anna.verdi:vestra-demo').toString('base64')}` };
+
+describe('inbox', () => {
+  let demo: DemoServer;
+  beforeAll(async () => {
+    demo = await buildDemoServer({});
+  });
+  afterAll(() => demo.app.close());
+  beforeEach(() => demo.state.reset());
+
+  const unread = async (headers = mario) =>
+    (await demo.app.inject({ url: '/inbox', headers }))
+      .json()
+      .filter((message: { is_unread: boolean }) => message.is_unread)
+      .map((message: { id: number }) => message.id);
+
+  it.each([
+    ['GET', '/inbox'],
+    ['GET', '/messages/7'],
+    ['PUT', '/messages/7?favorite=true&unread=false'],
+    ['DELETE', '/messages/7'],
+    ['POST', '/messages/bulk?delete=true'],
+  ] as const)('%s %s needs a user', async (method, url) => {
+    const res = await demo.app.inject({ method, url, payload: { messageIds: [7] } });
+    expect(res.statusCode).toBe(401);
+  });
+
+  it('lists messages without their full text; the detail has it and reads the message', async () => {
+    const list = (await demo.app.inject({ url: '/inbox', headers: mario })).json();
+    expect(list[0]).not.toHaveProperty('fullDescription');
+    const detail = (await demo.app.inject({ url: '/messages/7', headers: mario })).json();
+    expect(detail.description).toContain('<b>30 settembre</b>');
+    expect(await unread()).toEqual([12, 15]);
+  });
+
+  it('changes flags by PUT and bulk, per user', async () => {
+    await demo.app.inject({
+      method: 'PUT',
+      url: '/messages/3?favorite=true&unread=true',
+      headers: mario,
+    });
+    await demo.app.inject({
+      method: 'POST',
+      url: '/messages/bulk?unread=false',
+      headers: mario,
+      payload: { messageIds: [7, 12] },
+    });
+    expect(await unread()).toEqual([15, 3]);
+    expect(await unread(anna)).toEqual([7, 12, 15]);
+  });
+
+  it('deletes only erasable messages', async () => {
+    const kept = await demo.app.inject({ method: 'DELETE', url: '/messages/15', headers: mario });
+    expect(kept.statusCode).toBe(403);
+    await demo.app.inject({
+      method: 'POST',
+      url: '/messages/bulk?delete=true',
+      headers: mario,
+      payload: { messageIds: [15, 12] },
+    });
+    const ids = (await demo.app.inject({ url: '/inbox', headers: mario }))
+      .json()
+      .map((message: { id: number }) => message.id);
+    expect(ids).toEqual([7, 15, 3, 1]);
+  });
+});
