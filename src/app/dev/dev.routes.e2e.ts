@@ -27,8 +27,33 @@ const harnessRoutes: Routes = [
     loadComponent: () => import('./kit-part1-harness.page').then((m) => m.KitPart1HarnessPage),
   },
   {
+    path: 'dev/kit-part2',
+    loadComponent: () => import('./kit-part2-harness.page').then((m) => m.KitPart2HarnessPage),
+  },
+  {
     path: 'dev/position',
     loadComponent: () => import('./position-harness.page').then((m) => m.PositionHarnessPage),
+  },
+  {
+    path: 'dev/header',
+    loadComponent: () => import('./header-harness.page').then((m) => m.HeaderHarnessPage),
+    children: [
+      { path: '', pathMatch: 'full', redirectTo: 'home' },
+      {
+        path: 'home',
+        loadComponent: () => import('./header-harness-pages').then((m) => m.HeaderHarnessHomePage),
+      },
+      {
+        path: ':section',
+        loadComponent: () =>
+          import('./header-harness-pages').then((m) => m.HeaderHarnessSectionPage),
+      },
+      {
+        path: ':section/detail',
+        loadComponent: () =>
+          import('./header-harness-pages').then((m) => m.HeaderHarnessDetailPage),
+      },
+    ],
   },
 ];
 

@@ -1,0 +1,274 @@
+import { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { storedValue } from './support/stored';
+
+const HARNESS = '/dev/header/home';
+/** A screenshot among the test's own results, to look at. */
+const shot = (name: string) => test.info().outputPath(`${name}.png`);
+
+/** Lets the page's transitions end before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(500);
+
+interface SavedSection {
+  path: string;
+  isTab?: boolean;
+  hidden?: boolean;
+  popover?: boolean;
+}
+
+/** The page of the tab on show: Ionic keeps the other tabs' pages in the document, hidden. */
+const shown = (page: Page) => page.locator('ion-tabs .ion-page:not(.ion-page-hidden)');
+
+async function openHarness(page: Page, path = HARNESS): Promise<void> {
+  await page.goto(path);
+  await expect(page.getByTestId('chain')).toHaveText('ready');
+}
+
+/** A user who logged in before: the browser's stand-in store holds the credentials. */
+async function logInBefore(page: Page): Promise<void> {
+  await page.goto('/dev/header/home');
+  await page.evaluate(() => {
+    localStorage.setItem('auth.token', JSON.stringify({ username: 'mario.rossi' }));
+    sessionStorage.setItem('auth.token', JSON.stringify({ password: 'vestra-student' }));
+  });
+}
+
+/** The phone's back button, as the web view reports it. */
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+test.describe('user sections, header, profile menu, back button and placeholders', () => {
+  test.beforeEach(async ({ page }) => {
+    // On a device Ionic turns the web view's "backbutton" into its own back-button event.
+    await page.addInitScript(() => {
+      (window as { Ionic?: unknown }).Ionic = { config: { hardwareBackButton: true } };
+    });
+  });
+
+  test('a guest init: home and the first three non-menu sections are tabs, the rest tiles', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    const home = shown(page);
+    await expect(home.getByTestId('tabs')).toHaveText('home about feeds contacts');
+    // The link module 300 has no label in any language, 302 only in Italian.
+    await expect(home.getByTestId('tiles')).toHaveText('301 302');
+    await expect(page.getByTestId('tab-bar').locator('ion-tab-button')).toHaveText([
+      'Home',
+      'Informazioni',
+      'Notizie',
+      'Contatti',
+    ]);
+    const saved = await storedValue<SavedSection[]>(page, 'app.userSections.guest');
+    expect(saved?.map(({ path, isTab, hidden }) => [path, !!isTab, !!hidden])).toEqual([
+      ['home', true, true],
+      ['about', true, true],
+      ['settings', false, true],
+      ['feeds', true, true],
+      ['contacts', true, true],
+      ['300', false, false],
+      ['301', false, false],
+      ['302', false, false],
+    ]);
+    await settle(page);
+    await page.screenshot({ path: shot('home-guest') });
+  });
+
+  test('in English the Italian-only link module is no tile, but stays saved', async ({
+    page,
+    setDevice,
+  }) => {
+    await setDevice({ language: 'en' });
+    await openHarness(page);
+    await expect(shown(page).getByTestId('tiles')).toHaveText('301');
+    const saved = await storedValue<SavedSection[]>(page, 'app.userSections.guest');
+    expect(saved?.map((section) => section.path)).toContain('302');
+  });
+
+  test('a section header shows its label, glyph and badge; search sends each pause once', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    await page.getByTestId('tab-feeds').tap();
+    const feeds = shown(page);
+    const header = feeds.locator('page-header');
+    const heading = header.getByRole('heading', { level: 1 });
+    await expect(heading).toHaveText('Notizie');
+    await expect(heading.locator('qvl-icon i')).toHaveClass(/icon-qvl-feed/);
+    await expect(header.getByTestId('header-badge')).toHaveCount(0);
+    await feeds.getByTestId('badge-up').tap();
+    await expect(header.getByTestId('header-badge')).toHaveText('1');
+    await settle(page);
+    await page.screenshot({ path: shot('header-section') });
+
+    await header.getByTestId('search-open').tap();
+    const field = header.locator('ion-searchbar input');
+    await expect(field).toBeFocused();
+    await expect(heading).toHaveCount(0);
+    await expect(header.getByTestId('profile-button')).toBeHidden();
+    await expect(header.getByTestId('right-extra')).toBeHidden();
+
+    const log = feeds.getByTestId('search-log');
+    // The page's own clock: the last key, and each time the page received a search text.
+    await log.evaluate((element) => {
+      const times = ((window as { __times?: unknown }).__times = {
+        key: 0,
+        emitted: [] as number[],
+      });
+      document.addEventListener('input', () => (times.key = performance.now()), true);
+      new MutationObserver(() => times.emitted.push(performance.now())).observe(element, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+    });
+    await field.pressSequentially('ab', { delay: 150 });
+    await expect(log).toHaveText('[ab]', { timeout: 2000 });
+    const times = await page.evaluate(
+      () => (window as { __times?: { key: number; emitted: number[] } }).__times!,
+    );
+    expect(times.emitted).toHaveLength(1);
+    const wait = times.emitted[0] - times.key;
+    expect(wait).toBeGreaterThanOrEqual(490);
+    expect(wait).toBeLessThan(800);
+    await page.waitForTimeout(700);
+    await expect(log).toHaveText('[ab]');
+    await settle(page);
+    await page.screenshot({ path: shot('header-search') });
+
+    // The clear button empties the field and stays in search mode; the empty text follows.
+    await header.locator('ion-searchbar .searchbar-clear-button').tap();
+    await expect(log).toHaveText('[ab][]');
+    await expect(field).toBeVisible();
+
+    // Cancel within the pause: the page gets only null, and the title comes back.
+    await field.pressSequentially('x');
+    await header.getByTestId('search-cancel').tap();
+    await expect(log).toHaveText('[ab][][null]');
+    await page.waitForTimeout(700);
+    await expect(log).toHaveText('[ab][][null]');
+    await expect(heading).toHaveText('Notizie1');
+    await expect(header.getByTestId('profile-button')).toBeVisible();
+    await expect(header.getByTestId('right-extra')).toBeVisible();
+  });
+
+  test("a guest's profile menu offers the login and the menu sections, no logout", async ({
+    page,
+  }) => {
+    await openHarness(page);
+    await shown(page).getByTestId('profile-button').tap();
+    const menu = page.locator('ion-popover');
+    await expect(menu.locator('ion-item')).toHaveText(['Accedi', 'Impostazioni']);
+    await expect(menu.getByTestId('menu-logout')).toHaveCount(0);
+    await settle(page);
+    await page.screenshot({ path: shot('menu-guest') });
+    await menu.getByTestId('menu-login').tap();
+    await expect(page).toHaveURL(/\/nav\/login$/);
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+  });
+
+  for (const scenario of ['default', 'logout-error']) {
+    test(`logout (${scenario}) forgets all but the user name and restarts at /uni-load`, async ({
+      page,
+      demo,
+    }) => {
+      await logInBefore(page);
+      await openHarness(page);
+      await shown(page).getByTestId('profile-button').tap();
+      const menu = page.locator('ion-popover');
+      await expect(menu.locator('ion-item')).toHaveText([
+        'Impostazioni',
+        'Profilo',
+        'Dati personali',
+        'Esci',
+      ]);
+      await settle(page);
+      await page.screenshot({ path: shot('menu-logged') });
+      await demo.scenario(scenario);
+      const start = page.waitForURL(/\/uni-load$/);
+      await menu.getByTestId('menu-logout').tap();
+      await start;
+      if (scenario === 'logout-error') {
+        // The failure is reported; the start-up page then closes the alert as it opens.
+        await expect(page.locator('ion-alert .alert-title')).toHaveText('Servizio non disponibile');
+        await page.screenshot({ path: shot('logout-error') });
+      }
+      await expect(page).toHaveURL(/\/nav\/login$/);
+
+      const logouts = await demo.requests({ path: '/auth/logout' });
+      expect(logouts.map((r) => [r.method, r.authUser])).toEqual([['GET', 'mario.rossi']]);
+      const inits = await demo.requests({ path: '/app/init' });
+      expect(inits.map((r) => r.authUser ?? null)).toEqual(['mario.rossi', null]);
+      expect(await page.evaluate(() => localStorage.getItem('auth.token'))).toBe(
+        '{"username":"mario.rossi"}',
+      );
+      expect(await page.evaluate(() => sessionStorage.getItem('auth.token'))).toBeNull();
+      expect(await storedValue(page, 'user.login')).toBeNull();
+    });
+  }
+
+  test('the back button walks back through the visited tabs and asks before leaving on home', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    await page.getByTestId('tab-about').tap();
+    await expect(shown(page).getByTestId('section-page')).toHaveText(['about']);
+    await page.getByTestId('tab-feeds').tap();
+    await expect(shown(page).getByTestId('section-page')).toHaveText(['feeds']);
+
+    // A page deeper in the tab: the arrow and the phone's button go back to the tab's list.
+    await shown(page).getByTestId('open-detail').tap();
+    await expect(shown(page).getByTestId('detail-page')).toHaveText(['feeds']);
+    await expect(shown(page).getByRole('button', { name: 'Indietro' })).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: shot('detail') });
+    await shown(page).getByTestId('back-arrow').tap();
+    await expect(shown(page).getByTestId('section-page')).toHaveText(['feeds']);
+    await shown(page).getByTestId('open-detail').tap();
+    await expect(shown(page).getByTestId('detail-page')).toHaveText(['feeds']);
+    await pressBack(page);
+    await expect(shown(page).getByTestId('section-page')).toHaveText(['feeds']);
+
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/dev\/header\/about$/);
+    await expect(shown(page).getByTestId('section-page')).toHaveText(['about']);
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/dev\/header\/home$/);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await pressBack(page);
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Esci');
+    await expect(alert.locator('.alert-message')).toHaveText("Vuoi uscire dall'app?");
+    await settle(page);
+    await page.screenshot({ path: shot('exit') });
+    await alert.getByRole('button', { name: 'Annulla' }).tap();
+    await expect(alert).toHaveCount(0);
+    await expect(page).toHaveURL(/\/dev\/header\/home$/);
+  });
+
+  test('the placeholders: no data, and the server error with a retry per tap', async ({ page }) => {
+    await openHarness(page);
+    const home = shown(page);
+    await expect(home.getByTestId('nodata').locator('[role=text]')).toHaveText(
+      'Nessun dato disponibile',
+    );
+    await expect(home.getByTestId('nodata-content')).toHaveText(
+      /^\s*Nessun evento in programma\s*Aggiungi\s*$/,
+    );
+    const error = home.getByTestId('error');
+    await expect(error).toContainText('Il servizio al momento non risponde. Riprova più tardi.');
+    const retry = error.getByRole('button', { name: 'Riprova' });
+    await retry.tap();
+    await retry.tap();
+    await expect(home.getByTestId('refreshes')).toHaveText('2');
+
+    const html = home.getByTestId('error-html');
+    await expect(html.locator('b')).toHaveText('Servizio sospeso');
+    await expect(html.getByRole('button')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { __ran?: boolean }).__ran)).toBeUndefined();
+    await home.getByTestId('error').scrollIntoViewIfNeeded();
+    await settle(page);
+    await page.screenshot({ path: shot('placeholders') });
+  });
+});

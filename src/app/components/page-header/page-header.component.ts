@@ -1,0 +1,172 @@
+import {
+  booleanAttribute,
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  input,
+  OnDestroy,
+  OnInit,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonButtons,
+  IonIcon,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  PopoverController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, close, person } from 'ionicons/icons';
+import { AppSection } from '../../services/models/app-section.model';
+import { UserSectionsService } from '../../services/user-sections.service';
+import { ProfilePopoverComponent } from '../profile-popover/profile-popover.component';
+import { QvlIconComponent } from '../qvl-icon/qvl-icon.component';
+
+/** A pause in typing this long hands the search text to the page. */
+const SEARCH_DEBOUNCE_MS = 500;
+const FOCUS_DELAY_MS = 100;
+
+/**
+ * The bar at the top of a page: back button and left buttons, the title (a key, or the
+ * label and icon of one of the user's sections) with a badge, right buttons, the search
+ * button and the profile menu. In search mode the bar becomes a search field whose text
+ * reaches the page after each pause in typing.
+ */
+@Component({
+  selector: 'page-header',
+  imports: [
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonIcon,
+    IonSearchbar,
+    QvlIconComponent,
+    TranslatePipe,
+  ],
+  templateUrl: './page-header.component.html',
+  styleUrl: './page-header.component.scss',
+  host: { '[attr.role]': 'roleAttribute' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PageHeaderComponent implements OnInit, OnDestroy {
+  private readonly userSections = inject(UserSectionsService);
+  private readonly popoverController = inject(PopoverController);
+
+  /** A translation key, or a text shown as written; wins over the section's label. */
+  readonly title = input<string | null | undefined>();
+  /** The path of one of the user's sections, whose label and icon make the title. */
+  readonly page = input<string | null | undefined>();
+  /** A section given directly, used instead of looking up `page`. */
+  readonly section = input<AppSection | null | undefined>();
+  readonly badge = input<string | number | null | undefined>();
+  readonly hideProfile = input(false, { transform: booleanAttribute });
+  readonly hideTitle = input(false, { transform: booleanAttribute });
+  readonly hasSearchbar = input(false, { transform: booleanAttribute });
+  readonly searchPlaceholder = input('Cerca...');
+
+  /** The search text after each pause in typing, or null when the search is cleared. */
+  readonly searchText = output<string | null>();
+
+  protected readonly titleRef = signal('');
+  protected readonly icon = signal<string | undefined>(undefined);
+  protected readonly faIcon = signal<string | undefined>(undefined);
+  protected readonly iconUrl = signal<string | undefined>(undefined);
+  protected readonly showSearchbar = signal(false);
+  protected readonly innerSearchText = signal<string | null>(null);
+  protected readonly searchInput = viewChild<IonSearchbar>('searchInput');
+  protected readonly roleAttribute = 'presentation';
+
+  private searchTimer: ReturnType<typeof setTimeout> | undefined;
+  private focusTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    addIcons({ arrowBack, close, person });
+  }
+
+  ngOnInit(): void {
+    if (this.page() || this.section()) {
+      this.loadFromPageName(this.page());
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.dropPendingSearch();
+    clearTimeout(this.focusTimer);
+  }
+
+  /** Takes the label and icon of `section`, else of the user's section with that path. */
+  loadFromPageName(pageName: string | null | undefined): void {
+    const found = this.section() ?? this.userSections.data.find((entry) => entry.path === pageName);
+    if (!found) {
+      return;
+    }
+    this.titleRef.set(found.langRef ?? '');
+    this.icon.set(found.icon);
+    this.faIcon.set(found.faIcon);
+    this.iconUrl.set(found.iconUrl);
+  }
+
+  /** Turns search mode on (and focuses the field) or off, keeping the text. */
+  showSearch(force = true): void {
+    this.showSearchbar.set(force);
+    clearTimeout(this.focusTimer);
+    if (!force) {
+      this.dropPendingSearch();
+      return;
+    }
+    this.focusTimer = setTimeout(() => {
+      // Search mode may have ended in the meantime: then there is no field to focus.
+      void this.searchInput()?.setFocus();
+    }, FOCUS_DELAY_MS);
+  }
+
+  /** Leaves search mode; unless told otherwise, clears the text and tells the page. */
+  hideSearch(clearSearch = true): void {
+    this.showSearchbar.set(false);
+    this.dropPendingSearch();
+    if (clearSearch) {
+      this.innerSearchText.set(null);
+      this.searchText.emit(null);
+    }
+  }
+
+  /** Takes the field's text after a pause in typing and hands it to the page. */
+  doSearch(event: { detail?: { value?: string | null } } | null | undefined): void {
+    const text = event?.detail?.value ?? '';
+    this.innerSearchText.set(text);
+    this.searchText.emit(text);
+  }
+
+  /** Opens the profile menu at the tap. */
+  async openPopover(event: Event): Promise<void> {
+    const popover = await this.popoverController.create({
+      component: ProfilePopoverComponent,
+      event,
+      mode: 'md',
+    });
+    await popover.present();
+  }
+
+  protected openSearch(event: Event): void {
+    event.stopPropagation();
+    this.showSearch(true);
+  }
+
+  protected searchChanged(event: Event): void {
+    const detail = (event as CustomEvent<{ value?: string | null }>).detail;
+    this.dropPendingSearch();
+    this.searchTimer = setTimeout(() => {
+      this.searchTimer = undefined;
+      this.doSearch({ detail });
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  private dropPendingSearch(): void {
+    clearTimeout(this.searchTimer);
+    this.searchTimer = undefined;
+  }
+}
