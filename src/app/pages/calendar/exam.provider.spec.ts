@@ -1,0 +1,175 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiProvider } from '../../services/api.provider';
+import { AuthProvider } from '../../services/auth.provider';
+import { Language } from '../../services/language.service';
+import { DocumentViewerService } from '../../services/native/document-viewer.service';
+import { OpenExternalService } from '../../services/open-external.service';
+import { PopupProvider } from '../../services/popup.provider';
+import { StorageProvider } from '../../services/storage.provider';
+import { ExamSession } from './exam.model';
+import { ExamProvider } from './exam.provider';
+import { ExamsListProvider } from './exams-list.provider';
+
+const session = (extra: Partial<ExamSession> = {}): ExamSession => ({
+  cds_app_id: 10,
+  ad_id: 20,
+  app_id: 30,
+  adsce_id: 40,
+  cod: 'A1',
+  title: 'Analisi',
+  date: null,
+  ...extra,
+});
+
+function setUp(configs: Record<string, unknown> | null = null) {
+  const api = {
+    put: vi.fn(async (): Promise<unknown> => ({ is_successfull: true })),
+    delete: vi.fn(async (): Promise<unknown> => ({ is_successfull: true })),
+    get: vi.fn(async (): Promise<unknown> => []),
+    fetch: vi.fn(async () => new Blob(['%PDF'])),
+    uniUrl: (path: string) => path,
+  };
+  const list = {
+    subscribedExam: vi.fn(async (s: ExamSession) => ({ ...s, bookableExam: false })),
+    invalidate: vi.fn(),
+  };
+  const popup = { error: vi.fn(async () => undefined), warning: vi.fn(async () => undefined) };
+  const external = { openExternal: vi.fn(async () => null) };
+  const viewer = { open: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: ApiProvider, useValue: api },
+      { provide: AuthProvider, useValue: { careerId: 7 } },
+      { provide: ExamsListProvider, useValue: list },
+      { provide: PopupProvider, useValue: popup },
+      { provide: OpenExternalService, useValue: external },
+      { provide: DocumentViewerService, useValue: viewer },
+      { provide: Language, useValue: { current: 'en' } },
+      { provide: StorageProvider, useValue: { get: async () => configs } },
+    ],
+  });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', { exam: { statino: 'Booking receipt' } });
+  void translate.use('en');
+  return { exams: TestBed.inject(ExamProvider), api, list, popup, external, viewer };
+}
+
+describe('ExamProvider', () => {
+  beforeEach(() => TestBed.resetTestingModule());
+
+  it.each([
+    [
+      {},
+      null,
+      '/students/7/exams/40/sessions/10,20,30',
+      null,
+      { misureComp: null, tipoSvolgimentoEsame: null },
+    ],
+    [
+      {
+        ad_app_id: 21,
+        nota_studente: 'Arrivo tardi',
+        misureCompensative: [],
+        tipoSvolgimentoEsame: 'O',
+      },
+      { appLogId: 5, dataOraEsa: null },
+      '/students/7/exams/40/sessions/10,21,30',
+      { roundId: 5 },
+      { misureComp: [], tipoSvolgimentoEsame: 'O', studentNote: 'Arrivo tardi' },
+    ],
+    [
+      { nota_studente: '' },
+      { appLogId: 0, dataOraEsa: null },
+      '/students/7/exams/40/sessions/10,20,30',
+      null,
+      { misureComp: null, tipoSvolgimentoEsame: null },
+    ],
+  ])('books %j in turn %j with PUT %s', async (extra, turn, path, params, body) => {
+    const { exams, api } = setUp();
+    const refreshed = await exams.subscribe(session(extra), turn);
+    expect(api.put).toHaveBeenCalledWith(path, params, body);
+    expect(refreshed?.bookableExam).toBe(false);
+  });
+
+  it('cancels with DELETE and no round id', async () => {
+    const { exams, api } = setUp();
+    await exams.unsubscribe(session({ app_log_id: 5 }));
+    expect(api.delete).toHaveBeenCalledWith('/students/7/exams/40/sessions/10,20,30');
+  });
+
+  it.each([
+    [{ is_successfull: false, message: 'Appello chiuso' }, 'Appello chiuso'],
+    [{ is_successfull: false }, 'error.booking.template'],
+    [null, 'error.booking.template'],
+  ])('refuses on %j with the error popup and no reload', async (answer, text) => {
+    const { exams, api, popup, list } = setUp();
+    api.put.mockResolvedValueOnce(answer);
+    await expect(exams.subscribe(session())).rejects.toThrow(text);
+    expect(popup.error).toHaveBeenCalledWith(text, 'error.booking.title');
+    expect(list.subscribedExam).not.toHaveBeenCalled();
+  });
+
+  it('shows the message of an accepted change as a warning, and nothing without one', async () => {
+    const { exams, api, popup } = setUp();
+    api.delete.mockResolvedValueOnce({ is_successfull: true, message: 'Ricordati il documento' });
+    await exams.unsubscribe(session());
+    await exams.unsubscribe(session());
+    expect(popup.warning.mock.calls).toEqual([['Ricordati il documento', 'exams.bookingSuccess']]);
+  });
+
+  it('completes an accepted booking whose list reload fails, with the new state', async () => {
+    const { exams, list } = setUp();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    list.subscribedExam.mockRejectedValueOnce(new Error('503'));
+    const booked = await exams.subscribe(session({ bookableExam: true }));
+    expect(booked?.bookableExam).toBe(false);
+    expect(list.invalidate).toHaveBeenCalled();
+  });
+
+  it('books on the outside site instead of the API when one is configured', async () => {
+    const { exams, api, external } = setUp({ appelliExternalURI: 'https://esse3.example/appelli' });
+    const given = session();
+    expect(await exams.subscribe(given)).toBe(given);
+    expect(external.openExternal).toHaveBeenCalledWith('https://esse3.example/appelli');
+    expect(api.put).not.toHaveBeenCalled();
+    await exams.unsubscribe(given);
+    expect(api.delete).toHaveBeenCalled();
+  });
+
+  it('asks for the subscribers, with the turn id when there is one (0 included)', async () => {
+    const { exams, api } = setUp();
+    await exams.getExamSubscribers(1, 2, 3);
+    await exams.getExamSubscribers(1, 2, 3, 0);
+    expect(api.get.mock.calls).toEqual([
+      ['/teachers/7/exams/1/2/3/subscribers'],
+      ['/teachers/7/exams/1/2/3/0/subscribers'],
+    ]);
+  });
+
+  it('downloads the receipt by ad_id and opens it under a safe, dated name', async () => {
+    const { exams, api, viewer } = setUp();
+    await exams.getStatinoPdf(session({ ad_app_id: 21 }));
+    expect(api.fetch).toHaveBeenCalledWith(
+      '/students/7/exams/10/20/30/statino-prenotazione',
+      { responseType: 'blob' },
+      true,
+    );
+    expect(viewer.open).toHaveBeenCalledWith(
+      expect.any(Blob),
+      expect.stringMatching(/^Booking-receipt\d{2}-\w{3}-\d{4}-\d{2}-\d{2}\.pdf$/),
+      'application/pdf',
+    );
+    expect(exams.statinoFileName(new Date(2024, 2, 5, 9, 7))).toBe(
+      'Booking-receipt05-Mar-2024-09-07.pdf',
+    );
+  });
+
+  it('keeps path separators out of the receipt name', () => {
+    const { exams } = setUp();
+    TestBed.inject(TranslateService).setTranslation('en', { exam: { statino: 'a/b ..\\c' } }, true);
+    expect(exams.statinoFileName(new Date(2024, 2, 5, 9, 7))).toBe('a_b-.._c05-Mar-2024-09-07.pdf');
+  });
+});
