@@ -27,10 +27,6 @@ const harnessRoutes: Routes = [
     loadComponent: () => import('./kit-part1-harness.page').then((m) => m.KitPart1HarnessPage),
   },
   {
-    path: 'dev/kit-part2',
-    loadComponent: () => import('./kit-part2-harness.page').then((m) => m.KitPart2HarnessPage),
-  },
-  {
     path: 'dev/position',
     loadComponent: () => import('./position-harness.page').then((m) => m.PositionHarnessPage),
   },
