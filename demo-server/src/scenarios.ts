@@ -14,4 +14,6 @@ export const scenarios: Record<string, string> = {
   'reset-counter': 'GET /app/init gives another AuthResetCounter than the usual one',
   oauth: 'GET /app/init configures the OAuth sign-in (AuthMode "oauth")',
   'logout-error': 'GET /auth/logout answers 500',
+  'booking-refused': 'Booking and cancelling are refused with a message',
+  'booking-refused-silent': 'Booking and cancelling are refused without a message',
 };

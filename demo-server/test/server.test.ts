@@ -181,7 +181,7 @@ describe('demo server', () => {
       },
     );
 
-    it.each(['/app/unknown', '/students/1/exams', '/missing.js'])(
+    it.each(['/app/unknown', '/students/1/unknown/path/here/x', '/missing.js'])(
       'never falls back to index.html for %s',
       async (url) => {
         const res = await demo.app.inject({ url });

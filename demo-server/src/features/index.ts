@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { DemoContext } from '../context';
 import { registerAppInit } from './app-init';
+import { registerExams } from './exams';
 import { registerAuth } from './auth';
 import { registerInbox } from './inbox';
 import { registerLocale } from './locale';
@@ -9,6 +10,7 @@ import { registerLocale } from './locale';
 export function registerFeatures(api: FastifyInstance, ctx: DemoContext): void {
   registerLocale(api);
   registerAppInit(api, ctx);
+  registerExams(api, ctx);
   registerAuth(api, ctx);
   registerInbox(api, ctx);
 }

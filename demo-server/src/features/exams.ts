@@ -1,0 +1,138 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { DemoContext } from '../context';
+import { fixture } from '../fixtures';
+
+interface DemoSession {
+  cds_app_id: number;
+  ad_app_id: number;
+  ad_id: number;
+  app_id: number;
+  adsce_id: number;
+  detail: Record<string, unknown>;
+  [field: string]: unknown;
+}
+
+interface ExamsFixture {
+  booked: number[];
+  sessions: DemoSession[];
+  subscribers: unknown[];
+}
+
+type Params = Record<string, string>;
+
+/** A one-page PDF, the booking receipt of the demo. */
+const RECEIPT = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
+    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 300 144]/Contents 4 0 R/Resources<</Font<</F1 5 0 R>>>>>>endobj\n' +
+    '4 0 obj<</Length 58>>stream\nBT /F1 14 Tf 24 72 Td (Statino di prenotazione) Tj ET\nendstream endobj\n' +
+    '5 0 obj<</Type/Font/Subtype/Type1/BaseFont/Helvetica>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+);
+
+/** The career's exam sessions: list, detail, booking and cancelling, receipt, subscribers. */
+export function registerExams(api: FastifyInstance, ctx: DemoContext): void {
+  const data = () =>
+    ctx.state.store('exams', () => {
+      const exams = fixture<ExamsFixture>('exams');
+      return { ...exams, booked: new Set(exams.booked) };
+    });
+  const activity = (s: DemoSession) => (s.ad_app_id ? s.ad_app_id : s.ad_id);
+  const listed = (s: DemoSession) => {
+    const { detail, ...session } = s;
+    void detail;
+    return { ...session, bookableExam: !data().booked.has(s.app_id) };
+  };
+  const studentOnly = (request: FastifyRequest, reply: FastifyReply) => {
+    const user = ctx.requireUser(request, reply);
+    if (user && user.role !== 'student') {
+      void reply.code(403).send({ message: 'Servizio riservato agli studenti' });
+      return null;
+    }
+    return user;
+  };
+
+  api.get<{ Params: Params }>('/students/:careerId/exams', async (request, reply) => {
+    if (!studentOnly(request, reply)) {
+      return reply;
+    }
+    return data().sessions.map(listed);
+  });
+
+  const detail = async (request: FastifyRequest<{ Params: Params }>, reply: FastifyReply) => {
+    if (!studentOnly(request, reply)) {
+      return reply;
+    }
+    const { adsce, cds, ad, app } = request.params;
+    const session = data().sessions.find(
+      (s) =>
+        String(s.adsce_id) === adsce &&
+        String(s.cds_app_id) === cds &&
+        String(activity(s)) === ad &&
+        String(s.app_id) === app,
+    );
+    if (!session) {
+      return reply.code(404).send({ message: 'Appello non trovato' });
+    }
+    return { ...listed(session), ...session.detail };
+  };
+  api.get('/students/:careerId/exams/:adsce/:cds/:ad/:app', detail);
+  api.get('/students/:careerId/exams/:adsce/:cds/:ad/:app/:round', detail);
+
+  const booking =
+    (book: boolean) => async (request: FastifyRequest<{ Params: Params }>, reply: FastifyReply) => {
+      if (!studentOnly(request, reply)) {
+        return reply;
+      }
+      const scenario = ctx.state.scenario;
+      if (scenario === 'booking-refused') {
+        return {
+          is_successfull: false,
+          message: 'Prenotazione non consentita: appello al completo.',
+        };
+      }
+      if (scenario === 'booking-refused-silent') {
+        return { is_successfull: false };
+      }
+      const [cds, ad, app] = request.params['key'].split(',');
+      const session = data().sessions.find(
+        (s) =>
+          String(s.adsce_id) === request.params['adsce'] &&
+          String(s.cds_app_id) === cds &&
+          String(activity(s)) === ad &&
+          String(s.app_id) === app,
+      );
+      if (!session) {
+        return reply.code(404).send({ message: 'Appello non trovato' });
+      }
+      if (book) {
+        data().booked.add(session.app_id);
+      } else {
+        data().booked.delete(session.app_id);
+      }
+      return { is_successfull: true };
+    };
+  api.put('/students/:careerId/exams/:adsce/sessions/:key', booking(true));
+  api.delete('/students/:careerId/exams/:adsce/sessions/:key', booking(false));
+
+  api.get(
+    '/students/:careerId/exams/:cds/:ad/:app/statino-prenotazione',
+    async (request, reply) => {
+      if (!studentOnly(request, reply)) {
+        return reply;
+      }
+      return reply.type('application/pdf').send(RECEIPT);
+    },
+  );
+
+  const subscribers = async (request: FastifyRequest, reply: FastifyReply) => {
+    const user = ctx.requireUser(request, reply);
+    if (!user) {
+      return reply;
+    }
+    if (user.role !== 'teacher') {
+      return reply.code(403).send({ message: 'Servizio riservato ai docenti' });
+    }
+    return data().subscribers;
+  };
+  api.get('/teachers/:careerId/exams/:cds/:ad/:app/subscribers', subscribers);
+  api.get('/teachers/:careerId/exams/:cds/:ad/:app/:round/subscribers', subscribers);
+}

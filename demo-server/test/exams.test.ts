@@ -1,0 +1,74 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildDemoServer, DemoServer } from '../src/server';
+
+const student = `Basic ${Buffer.from('mario.rossi:vestra-student').toString('base64')}`;
+const teacher = `Basic ${Buffer.from('laura.bianchi:vestra-teacher').toString('base64')}`;
+
+describe('exam sessions', () => {
+  let demo: DemoServer;
+  beforeAll(async () => {
+    demo = await buildDemoServer({ control: true });
+  });
+  afterAll(() => demo.app.close());
+
+  const as = (authorization: string, method: 'GET' | 'PUT' | 'DELETE', url: string) =>
+    demo.app.inject({ method, url, headers: { authorization } });
+
+  it('lists bookable and booked sessions, and books and cancels them', async () => {
+    const list = (await as(student, 'GET', '/students/285011/exams')).json();
+    expect(
+      list
+        .filter((s: { bookableExam: boolean }) => !s.bookableExam)
+        .map((s: { app_id: number }) => s.app_id),
+    ).toEqual([9101]);
+    const booked = await as(
+      student,
+      'PUT',
+      '/students/285011/exams/501/sessions/10094,45110,9001?roundId=7001',
+    );
+    expect(booked.json()).toEqual({ is_successfull: true });
+    const after = (await as(student, 'GET', '/students/285011/exams')).json();
+    expect(after.find((s: { app_id: number }) => s.app_id === 9001).bookableExam).toBe(false);
+    await as(student, 'DELETE', '/students/285011/exams/501/sessions/10094,45110,9001');
+    const again = (await as(student, 'GET', '/students/285011/exams')).json();
+    expect(again.find((s: { app_id: number }) => s.app_id === 9001).bookableExam).toBe(true);
+  });
+
+  it('gives the detail with turns, by the activity part of the key', async () => {
+    const detail = (await as(student, 'GET', '/students/285011/exams/501/10094/45110/9001')).json();
+    expect(detail.turni).toHaveLength(2);
+    expect(
+      (await as(student, 'GET', '/students/285011/exams/502/10094/45230/9101')).statusCode,
+    ).toBe(200);
+  });
+
+  it.each([
+    [
+      'booking-refused',
+      { is_successfull: false, message: 'Prenotazione non consentita: appello al completo.' },
+    ],
+    ['booking-refused-silent', { is_successfull: false }],
+  ])('refuses in the %s scenario', async (name, answer) => {
+    await demo.app.inject({ method: 'POST', url: '/__demo/scenario', payload: { name } });
+    const res = await as(student, 'PUT', '/students/285011/exams/501/sessions/10094,45110,9002');
+    expect(res.json()).toEqual(answer);
+    await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
+  });
+
+  it('serves the receipt as a PDF and the subscribers to teachers only', async () => {
+    const receipt = await as(
+      student,
+      'GET',
+      '/students/285011/exams/10094/45110/9001/statino-prenotazione',
+    );
+    expect(receipt.headers['content-type']).toContain('application/pdf');
+    expect(receipt.body.startsWith('%PDF')).toBe(true);
+    expect(
+      (await as(teacher, 'GET', '/teachers/7001/exams/10094/45110/9001/7001/subscribers')).json(),
+    ).toHaveLength(2);
+    expect(
+      (await as(student, 'GET', '/teachers/7001/exams/10094/45110/9001/subscribers')).statusCode,
+    ).toBe(403);
+    expect((await demo.app.inject({ url: '/students/285011/exams' })).statusCode).toBe(401);
+  });
+});
