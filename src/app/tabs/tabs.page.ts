@@ -1,11 +1,115 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonRouterOutlet } from '@ionic/angular';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonBadge, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { filter } from 'rxjs';
+import { LongPressDirective } from '../components/directives/long-press.directive';
+import { QvlIconComponent } from '../components/qvl-icon/qvl-icon.component';
+import { HomeProvider } from '../pages/home/home.provider';
+import { InboxProvider } from '../pages/inbox/inbox.provider';
+import { BackButtonService } from '../services/back-button.service';
+import { AppSection } from '../services/models/app-section.model';
+import { TabsService } from '../services/tabs.service';
+import { TABS_AMOUNT, UserSectionsService } from '../services/user-sections.service';
 
-/** The shell with the bottom tab bar. */
+/** The player of one media content: the media path, then site, course and content numbers. */
+const MEDIA_CONTENT = /media\/\d+\/\d+\/\d+/;
+
+/** Whether the bar hides on the page just reached: the login page and the media player. */
+export function hidesBar(url: string): boolean {
+  const path = url.split(/[?#]/)[0];
+  return path === '/nav/login' || MEDIA_CONTENT.test(path);
+}
+
+/** The shell: the bottom tab bar over the pages of the user's first sections. */
 @Component({
-  selector: 'page-tabs',
-  imports: [IonRouterOutlet],
-  template: `<ion-router-outlet></ion-router-outlet>`,
+  selector: 'app-tabs',
+  imports: [
+    IonTabs,
+    IonTabBar,
+    IonTabButton,
+    IonBadge,
+    IonLabel,
+    QvlIconComponent,
+    LongPressDirective,
+    TranslatePipe,
+  ],
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TabsPage {}
+export class TabsPage implements OnInit, AfterViewInit {
+  /** The places of the bar, home included. */
+  readonly tabsAmount = TABS_AMOUNT;
+
+  private readonly sections = inject(UserSectionsService);
+  private readonly router = inject(Router);
+  private readonly tabsService = inject(TabsService);
+  private readonly backButton = inject(BackButtonService);
+  private readonly inbox = inject(InboxProvider);
+  private readonly home = inject(HomeProvider);
+  private readonly destroyRef = inject(DestroyRef);
+
+  private readonly tabBar = viewChild.required(IonTabs);
+
+  protected readonly hideBar = signal(true);
+  protected readonly tabs = signal<AppSection[]>([]);
+  protected readonly unreadCount = toSignal(this.inbox.unreadCount$, { initialValue: null });
+
+  constructor() {
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe((event) => this.hideBar.set(hidesBar(event.urlAfterRedirects)));
+    this.sections.data$.pipe(takeUntilDestroyed()).subscribe(() => this.readTabs());
+  }
+
+  ngOnInit(): void {
+    this.hideBar.set(this.router.url.includes('/nav/login'));
+    this.readTabs();
+  }
+
+  ngAfterViewInit(): void {
+    const tabBar = this.tabBar();
+    this.tabsService.tabInstance = tabBar;
+    this.home.saveIonTabsInstance(tabBar);
+    this.backButton.init(tabBar);
+    this.destroyRef.onDestroy(() => {
+      if (this.tabsService.tabInstance === tabBar) {
+        this.tabsService.tabInstance = undefined;
+      }
+    });
+  }
+
+  /** Opens the configured address of a link tab for the current language. */
+  async openRandomUrl(section: AppSection): Promise<void> {
+    await this.home.openPage(section);
+  }
+
+  /** A long press: the layout dialog for a logged user, else the tab itself. */
+  async longPressTabs(section: AppSection): Promise<void> {
+    await this.home.customizeModal(section);
+    this.readTabs();
+  }
+
+  /** Keeps the tab about to show on top of the tabs the back button walks through. */
+  tabWillChange(event: { tab: string }): void {
+    this.backButton.tabChanged(event.tab);
+  }
+
+  private readTabs(): void {
+    this.tabs.set(this.sections.data.filter((section) => section.isTab));
+  }
+}

@@ -1,0 +1,266 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+const STUDENT = { username: 'mario.rossi', password: 'vestra-student' };
+
+/** Keeps the addresses the app hands to the browser instead of opening them. */
+async function recordOpenedAddresses(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+const openedAddresses = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/nav\/login$/);
+}
+
+async function logIn(page: Page, username: string, password: string): Promise<void> {
+  await openLogin(page);
+  await page.getByTestId('login-username').locator('input').fill(username);
+  await page.getByTestId('login-password').locator('input').fill(password);
+  await page.getByTestId('login-button').locator('ion-button').tap();
+}
+
+async function longPress(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) {
+    throw new Error(`${testId} is not shown`);
+  }
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(800);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Playwright turns the emulated phone's screen with the viewport's longer side. */
+async function rotate(page: Page, orientation: 'landscape' | 'portrait'): Promise<void> {
+  await page.setViewportSize(
+    orientation === 'landscape' ? { width: 915, height: 412 } : { width: 412, height: 915 },
+  );
+}
+
+const tabLabels = (page: Page) => page.getByTestId('tab-bar').locator('ion-tab-button ion-label');
+const slideTiles = (page: Page, slide: number) =>
+  page.getByTestId(`home-slide-${slide}`).locator('app-home-button');
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(', ')}`);
+}
+
+// Every test starts from the default scenario of its worker's demo server.
+test.beforeEach(({ demo }) => void demo);
+
+test.describe('login', () => {
+  test('hides the bar, drops blanks from the user name and logs in onto the home tabs', async ({
+    page,
+    demo,
+  }) => {
+    await openLogin(page);
+    await expect(page.getByTestId('tab-bar')).toBeHidden();
+    const username = page.getByTestId('login-username').locator('input');
+    await username.pressSequentially(' mario. rossi ');
+    await expect(username).toHaveValue('mario.rossi');
+    await page.getByTestId('login-password').locator('input').fill(STUDENT.password);
+    await page.getByTestId('login-button').locator('ion-button').tap();
+
+    await expect(page).toHaveURL(/\/nav\/home$/);
+    await expect(page.getByTestId('tab-bar')).toBeVisible();
+    await expect(tabLabels(page)).toHaveText(['Home', 'Messaggi', 'Agenda', 'Libretto']);
+    await expect(page.getByTestId('tab-settings')).toHaveCount(0);
+    const init = (await demo.requests({ path: '/app/init' })).at(-1);
+    expect(init?.authUser).toBe('mario.rossi');
+    expect(init?.headers['authorization']).toBeTruthy();
+  });
+
+  test('a wrong password shows the login toast and stays on the login page', async ({ page }) => {
+    await logIn(page, STUDENT.username, 'wrong');
+    await expect(page.locator('ion-toast')).toContainText('Credenziali non valide');
+    await expect(page).toHaveURL(/\/nav\/login$/);
+    await expect(page.getByTestId('login-button').locator('ion-button')).not.toHaveAttribute(
+      'disabled',
+    );
+  });
+
+  test('shows and hides the password', async ({ page }) => {
+    await openLogin(page);
+    const password = page.getByTestId('login-password').locator('input');
+    await password.fill('a secret');
+    await expect(password).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'Mostra la password' }).tap();
+    await expect(password).toHaveAttribute('type', 'text');
+    await page.getByRole('button', { name: 'Nascondi la password' }).tap();
+    await expect(password).toHaveAttribute('type', 'password');
+  });
+
+  test('the guest reaches home without the customise button; a long press opens the tile', async ({
+    page,
+  }) => {
+    await recordOpenedAddresses(page);
+    await openLogin(page);
+    await page.getByTestId('guest-button').tap();
+    await expect(page).toHaveURL(/\/nav\/home$/);
+    await expect(page.getByTestId('tile-301')).toBeVisible();
+    await expect(page.getByTestId('customize-home')).toHaveCount(0);
+    await longPress(page, 'tile-301');
+    await expect.poll(() => openedAddresses(page)).toEqual(['https://www.example.org/orari']);
+  });
+
+  test('the two-profile account chooses a profile, then logs out to a filled user name', async ({
+    page,
+    demo,
+  }) => {
+    await logIn(page, 'paolo.neri', 'vestra-demo');
+    const choice = page.locator('ion-alert');
+    await expect(choice).toContainText('Scegli il profilo');
+    await choice.getByRole('radio', { name: 'Docente' }).tap();
+    await choice.getByRole('button', { name: /ok/i }).tap();
+    await expect(page).toHaveURL(/\/nav\/home$/);
+    const inits = await demo.requests({ path: '/app/init' });
+    expect(inits.at(-1)?.headers['x-user-profile']).toBe('DOCENTE');
+    expect(inits.at(-2)?.headers['x-user-profile']).toBeUndefined();
+
+    await page.getByTestId('profile-button').first().tap();
+    await page.getByTestId('menu-logout').tap();
+    await expect(page).toHaveURL(/\/nav\/login$/);
+    await expect(page.getByTestId('login-username').locator('input')).toHaveValue('paolo.neri');
+    await expect(page.getByTestId('login-password').locator('input')).toHaveValue('');
+  });
+
+  test('OAuth mode hides the fields and opens the encoded authorization address', async ({
+    page,
+    demo,
+  }) => {
+    await demo.scenario('oauth');
+    await recordOpenedAddresses(page);
+    await openLogin(page);
+    await expect(page.getByTestId('oauth-warning')).toBeVisible();
+    await expect(page.getByTestId('login-username')).toHaveCount(0);
+    await expect(page.getByTestId('login-password')).toHaveCount(0);
+    await page.getByTestId('login-button').locator('ion-button').tap();
+    await expect.poll(async () => (await openedAddresses(page)).length).toBe(1);
+    const [opened] = await openedAddresses(page);
+    const address = new URL(opened);
+    expect(`${address.origin}${address.pathname}`).toBe(
+      'https://sso.vestra.example/oauth/authorize',
+    );
+    expect(opened).toContain('client_id=vestra%20app%2B1');
+    expect(opened).toContain('scope=openid%20profile');
+    const origin = new URL(page.url()).origin;
+    expect(address.searchParams.get('redirect_uri')).toBe(`${origin}/oauth/app-auth-code/serve`);
+    expect(opened).toContain(`redirect_uri=${encodeURIComponent(origin)}`);
+    expect(address.searchParams.get('response_type')).toBe('code');
+    expect(address.searchParams.get('state')).toMatch(/^[A-Za-z0-9]{40}$/);
+  });
+
+  test('login page has no serious accessibility violation', async ({ page }) => {
+    await openLogin(page);
+    await expect(page.getByTestId('login-username')).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});
+
+test.describe('home and tabs', () => {
+  test('the inbox tab shows the unread count; the tiles lie 9 to a page, 8 in landscape', async ({
+    page,
+  }) => {
+    await logIn(page, STUDENT.username, STUDENT.password);
+    await expect(page).toHaveURL(/\/nav\/home$/);
+    await expect(page.getByTestId('tab-inbox').getByTestId('tab-badge')).toHaveText('3');
+    await expect(slideTiles(page, 0)).toHaveCount(9);
+    await expect(slideTiles(page, 1)).toHaveCount(1);
+    await page.screenshot({ path: 'test-results/shell-home-portrait.png' });
+
+    await rotate(page, 'landscape');
+    await expect(slideTiles(page, 0)).toHaveCount(8);
+    await expect(slideTiles(page, 1)).toHaveCount(2);
+    await page.screenshot({ path: 'test-results/shell-home-landscape.png' });
+    await rotate(page, 'portrait');
+    await expect(slideTiles(page, 0)).toHaveCount(9);
+  });
+
+  test('the inbox tile shows the unread count and the agenda tile today’s date', async ({
+    page,
+  }) => {
+    await logIn(page, 'anna.verdi', 'vestra-demo');
+    await expect(page.locator('ion-alert')).toContainText('Scegli la carriera');
+    await page.locator('ion-alert').getByRole('button', { name: /ok/i }).tap();
+    await expect(page).toHaveURL(/\/nav\/home$/);
+    const inboxTile = page.getByTestId('tile-inbox').locator('..');
+    await expect(inboxTile.getByTestId('tile-badge')).toHaveText('3');
+    const now = new Date();
+    const day = new Intl.DateTimeFormat('it', { day: '2-digit', timeZone: 'Europe/Rome' }).format(
+      now,
+    );
+    const weekday = new Intl.DateTimeFormat('it', {
+      weekday: 'short',
+      timeZone: 'Europe/Rome',
+    }).format(now);
+    await expect(page.getByTestId('tile-agenda')).toContainText(day);
+    await expect(page.getByTestId('tile-agenda')).toContainText(weekday.replace('.', ''));
+  });
+
+  for (const [language, address] of [
+    ['it', 'https://www.example.org/orari'],
+    ['en', 'https://www.example.org/en/timetables'],
+  ]) {
+    test(`a link tile opens its address for the language "${language}"`, async ({
+      page,
+      setDevice,
+    }) => {
+      await setDevice({ language });
+      await recordOpenedAddresses(page);
+      await logIn(page, STUDENT.username, STUDENT.password);
+      await expect(page).toHaveURL(/\/nav\/home$/);
+      await page.getByTestId('home-slides').evaluate((slides) => slides.scrollTo(10000, 0));
+      await page.getByTestId('tile-301').tap();
+      await expect.poll(() => openedAddresses(page)).toEqual([address]);
+    });
+  }
+
+  test('a tile tap opens its tab; a feature page shows its header and empty notice', async ({
+    page,
+  }) => {
+    await logIn(page, STUDENT.username, STUDENT.password);
+    await page.getByTestId('tile-dashboard').tap();
+    await expect(page).toHaveURL(/\/nav\/dashboard$/);
+    await expect(page.getByTestId('placeholder-dashboard')).toBeVisible();
+    await expect(page.getByTestId('tab-bar')).toBeVisible();
+  });
+
+  test('after a logout and a guest start nothing of the previous inbox shows', async ({
+    page,
+    demo,
+  }) => {
+    await logIn(page, STUDENT.username, STUDENT.password);
+    await expect(page.getByTestId('tab-inbox').getByTestId('tab-badge')).toHaveText('3');
+    await page.getByTestId('profile-button').first().tap();
+    await page.getByTestId('menu-logout').tap();
+    await expect(page).toHaveURL(/\/nav\/login$/);
+    const inboxRequests = (await demo.requests({ path: '/inbox' })).length;
+    await page.getByTestId('guest-button').tap();
+    await expect(page).toHaveURL(/\/nav\/home$/);
+    await expect(page.getByTestId('tab-badge')).toHaveCount(0);
+    await expect(page.getByTestId('tile-badge')).toHaveCount(0);
+    expect((await demo.requests({ path: '/inbox' })).length).toBe(inboxRequests);
+  });
+
+  test('home page has no serious accessibility violation', async ({ page }) => {
+    await logIn(page, STUDENT.username, STUDENT.password);
+    await expect(slideTiles(page, 0)).toHaveCount(9);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,140 @@
+import { inject, Injectable } from '@angular/core';
+import { AuthProvider } from '../../services/auth.provider';
+import { EventsService } from '../../services/events.service';
+import type { RandomUrlMap } from '../../services/init.provider';
+import { Language } from '../../services/language.service';
+import { AppSection } from '../../services/models/app-section.model';
+import { openExternal } from '../../services/open-external';
+import { StorageLabels } from '../../services/storage-labels';
+import { StorageProvider } from '../../services/storage.provider';
+import { TabContainer } from '../../services/tabs.service';
+import { UserSectionsService } from '../../services/user-sections.service';
+
+/** How many tiles stand on one line and on one page. */
+export interface HomeLayout {
+  elementsPerLine: number;
+  elementsPerPage: number;
+}
+
+/** A cell of a home page: a section, or nothing where the last page is filled up. */
+export type HomeCell = AppSection | null;
+/** A page of tiles: a flat list of cells for the grid, or a list of rows of cells. */
+export type HomePage = HomeCell[] | HomeCell[][];
+
+export const portraitHomeLayout: HomeLayout = { elementsPerLine: 3, elementsPerPage: 9 };
+export const landscapeHomeLayout: HomeLayout = { elementsPerLine: 4, elementsPerPage: 8 };
+
+/** The screen's orientation type, "portrait-…" or "landscape-…". */
+export function orientationType(): string {
+  const type = typeof screen !== 'undefined' ? screen.orientation?.type : undefined;
+  if (type) {
+    return type;
+  }
+  return window.innerWidth > window.innerHeight ? 'landscape-primary' : 'portrait-primary';
+}
+
+/** Cuts the user's sections into home pages and opens sections as tabs or outside links. */
+@Injectable({ providedIn: 'root' })
+export class HomeProvider {
+  private readonly sections = inject(UserSectionsService);
+  private readonly events = inject(EventsService);
+  private readonly storage = inject(StorageProvider);
+  private readonly language = inject(Language);
+  private readonly auth = inject(AuthProvider);
+
+  gridSupported = false;
+  hasScreenReader = false;
+  initHome = false;
+  /** The last computed pages. */
+  pages: HomePage[] = [];
+
+  private lastOrientation: string | undefined;
+  private tabs: TabContainer | undefined;
+
+  constructor() {
+    this.sections.data$.subscribe(() => this.generatePagesArray(true));
+    this.events.clearCache.subscribe(() => this.generatePagesArray(true));
+  }
+
+  /** The sections that the customisation lists: neither home nor header-menu entries. */
+  get userSections(): AppSection[] {
+    return this.sections.data.filter((section) => section.path !== 'home' && !section.popover);
+  }
+
+  /** The home tiles, in order. */
+  get homeUserSections(): AppSection[] {
+    return this.userSections.filter((section) => !section.hidden);
+  }
+
+  pageLayout(orientation: string): HomeLayout {
+    return orientation.startsWith('landscape') ? landscapeHomeLayout : portraitHomeLayout;
+  }
+
+  /** The pages of tiles; recomputed only when forced or when the orientation changed. */
+  generatePagesArray(force = false): HomePage[] {
+    if (!this.initHome) {
+      return [[]];
+    }
+    const orientation = orientationType();
+    if (!force && orientation === this.lastOrientation) {
+      return this.pages;
+    }
+    this.lastOrientation = orientation;
+    const tiles = this.homeUserSections;
+    if (this.hasScreenReader) {
+      this.pages = [[...tiles]];
+      return this.pages;
+    }
+    const { elementsPerLine, elementsPerPage } = this.pageLayout(orientation);
+    const total = Math.ceil(tiles.length / elementsPerPage) * elementsPerPage;
+    const pages: HomePage[] = [];
+    for (let i = 0; i < total; i++) {
+      const cell = tiles[i] ?? null;
+      if (i % elementsPerPage === 0) {
+        pages.push([]);
+      }
+      const page = pages[pages.length - 1];
+      if (this.gridSupported) {
+        (page as HomeCell[]).push(cell);
+        continue;
+      }
+      if (i % elementsPerLine === 0) {
+        (page as HomeCell[][]).push([]);
+      }
+      const rows = page as HomeCell[][];
+      rows[rows.length - 1].push(cell);
+    }
+    this.pages = pages;
+    return pages;
+  }
+
+  /** Opens a section: a link module's address for the current language, else its tab. */
+  async openPage(section: AppSection): Promise<void> {
+    if (section.randomUrl) {
+      const configs = await this.storage.get<RandomUrlMap>(StorageLabels.urlConfigStorage);
+      const entry = configs?.[section.path]?.[this.language.current];
+      if (!entry?.url) {
+        return;
+      }
+      await openExternal(entry.url, !entry.ext);
+      return;
+    }
+    this.tabs?.select(section.path);
+  }
+
+  /**
+   * The action of a long press: for a guest it opens the section like a tap; a logged
+   * user's layout dialog comes with the home customisation.
+   */
+  async customizeModal(section?: AppSection): Promise<unknown> {
+    if (!this.auth.logged && section) {
+      await this.openPage(section);
+    }
+    return undefined;
+  }
+
+  /** Keeps the shell's tab container, through which sections are opened as tabs. */
+  saveIonTabsInstance(tabs: TabContainer): void {
+    this.tabs = tabs;
+  }
+}

@@ -1,0 +1,12 @@
+import { Routes } from '@angular/router';
+
+/** The profile pages: for now their header and the empty notice. */
+export const routes: Routes = [
+  {
+    path: '',
+    loadComponent: () =>
+      import('../feature-placeholder/feature-placeholder.page').then(
+        (m) => m.FeaturePlaceholderPage,
+      ),
+  },
+];
