@@ -1,0 +1,90 @@
+import { TestBed } from '@angular/core/testing';
+import { NavigationEnd, Router } from '@angular/router';
+import { Subject } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomeProvider } from '../pages/home/home.provider';
+import { InboxProvider } from '../pages/inbox/inbox.provider';
+import { BackButtonService } from '../services/back-button.service';
+import { AppSection } from '../services/models/app-section.model';
+import { UserSectionsService } from '../services/user-sections.service';
+import { hidesBar, TabsPage } from './tabs.page';
+
+describe('hidesBar', () => {
+  it.each([
+    ['/nav/login', true],
+    ['/nav/login?x=1', true],
+    ['/nav/media/4/0/12', true],
+    ['/nav/media/4/0', false],
+    ['/nav/media/saved/Fisica%20generale/12', false],
+    ['/nav/home', false],
+    ['/nav/login-help', false],
+  ])('%s: %s', (url, hidden) => expect(hidesBar(url)).toBe(hidden));
+});
+
+describe('TabsPage', () => {
+  const section = (path: string, extra: Partial<AppSection> = {}): AppSection => ({
+    path,
+    ...extra,
+  });
+
+  function setUp(url: string) {
+    const events = new Subject<unknown>();
+    const sections = {
+      data: [
+        section('home', { isTab: true }),
+        section('inbox', { isTab: true }),
+        section('settings', { popover: true }),
+        section('dashboard'),
+      ],
+      data$: new Subject<unknown>(),
+    };
+    const home = { customizeModal: vi.fn(async () => undefined), openPage: vi.fn() };
+    const backButton = { tabChanged: vi.fn(), init: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Router, useValue: { url, events } },
+        { provide: UserSectionsService, useValue: sections },
+        { provide: HomeProvider, useValue: home },
+        { provide: BackButtonService, useValue: backButton },
+        { provide: InboxProvider, useValue: { unreadCount$: new Subject() } },
+      ],
+    });
+    TestBed.overrideComponent(TabsPage, {
+      set: { template: '', imports: [], styleUrl: undefined, styles: [] },
+    });
+    const page = TestBed.createComponent(TabsPage).componentInstance;
+    page.ngOnInit();
+    const view = page as unknown as {
+      hideBar: () => boolean;
+      tabs: () => AppSection[];
+    };
+    return { page, view, events, sections, home, backButton };
+  }
+
+  beforeEach(() => TestBed.resetTestingModule());
+
+  it('hides the bar on the login page at first, then follows every completed navigation', () => {
+    const { view, events } = setUp('/nav/login');
+    expect(view.hideBar()).toBe(true);
+    events.next(new NavigationEnd(1, '/nav/home', '/nav/home'));
+    expect(view.hideBar()).toBe(false);
+    events.next(new NavigationEnd(2, '/nav/media/4/0/12', '/nav/media/4/0/12'));
+    expect(view.hideBar()).toBe(true);
+  });
+
+  it('shows the sections marked as tabs and reads them again after a change', () => {
+    const { view, sections } = setUp('/nav/home');
+    expect(view.tabs().map((tab) => tab.path)).toEqual(['home', 'inbox']);
+    sections.data = [...sections.data, section('agenda', { isTab: true })];
+    sections.data$.next(sections.data);
+    expect(view.tabs().map((tab) => tab.path)).toEqual(['home', 'inbox', 'agenda']);
+  });
+
+  it('hands a long press to the layout dialog and a tab change to the back button', async () => {
+    const { page, home, backButton } = setUp('/nav/home');
+    await page.longPressTabs(section('inbox'));
+    expect(home.customizeModal).toHaveBeenCalledWith(section('inbox'));
+    page.tabWillChange({ tab: 'agenda' });
+    expect(backButton.tabChanged).toHaveBeenCalledWith('agenda');
+  });
+});
