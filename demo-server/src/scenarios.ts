@@ -12,8 +12,12 @@ export const scenarios: Record<string, string> = {
   'init-401': 'Every GET /app/init answers 401',
   'no-sections': 'GET /app/init lists no sections',
   'reset-counter': 'GET /app/init gives another AuthResetCounter than the usual one',
+  'info-pages':
+    'GET /app/init carries info-page notices: three for the questionnaires, one for the agenda',
   oauth: 'GET /app/init configures the OAuth sign-in (AuthMode "oauth")',
   'logout-error': 'GET /auth/logout answers 500',
   'booking-refused': 'Booking and cancelling are refused with a message',
   'booking-refused-silent': 'Booking and cancelling are refused without a message',
+  'survey-save-errors': 'Saving a questionnaire page answers with errors, one of them blank',
+  'survey-confirm-error': 'Confirming a questionnaire answers with result 1',
 };

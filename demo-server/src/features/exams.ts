@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DemoContext } from '../context';
 import { fixture } from '../fixtures';
+import { courseHasQuestionnaires } from './surveys';
 
 interface DemoSession {
   cds_app_id: number;
@@ -39,7 +40,15 @@ export function registerExams(api: FastifyInstance, ctx: DemoContext): void {
   const listed = (s: DemoSession) => {
     const { detail, ...session } = s;
     void detail;
-    return { ...session, bookableExam: !data().booked.has(s.app_id) };
+    const listedSession: Record<string, unknown> = {
+      ...session,
+      bookableExam: !data().booked.has(s.app_id),
+    };
+    // The booking gate opens once the course's questionnaires are all compiled.
+    if (courseHasQuestionnaires(ctx, s.adsce_id) === false && listedSession['stato_quest'] === 3) {
+      listedSession['stato_quest'] = 1;
+    }
+    return listedSession;
   };
   const studentOnly = (request: FastifyRequest, reply: FastifyReply) => {
     const user = ctx.requireUser(request, reply);

@@ -5,12 +5,14 @@ import { registerExams } from './exams';
 import { registerAuth } from './auth';
 import { registerInbox } from './inbox';
 import { registerLocale } from './locale';
+import { registerSurveys } from './surveys';
 
 /** Every group of the institution API's endpoints. Each feature adds its own here. */
 export function registerFeatures(api: FastifyInstance, ctx: DemoContext): void {
   registerLocale(api);
   registerAppInit(api, ctx);
   registerExams(api, ctx);
+  registerSurveys(api, ctx);
   registerAuth(api, ctx);
   registerInbox(api, ctx);
 }

@@ -1,0 +1,175 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { DemoContext } from '../context';
+import { fixture } from '../fixtures';
+
+interface Partition {
+  tags: string;
+  statoCompilazione: number;
+  [field: string]: unknown;
+}
+
+interface SurveysFixture {
+  courses: { adsce_id: number; des: string }[];
+  quests: Record<
+    string,
+    { daCompilare: boolean; partizionamenti: Partition[]; [field: string]: unknown }
+  >;
+  pages: {
+    pageId: number;
+    paragraphs: {
+      questions: {
+        questionId: number;
+        title: string;
+        answers: { answerId: number; title: string; value?: string }[];
+      }[];
+    }[];
+    [field: string]: unknown;
+  }[];
+}
+
+interface Compilation {
+  adsceId: number;
+  tags: string;
+  answers: Map<number, { answerId: number; answerText?: unknown }[]>;
+}
+
+/** The course questionnaires, compiled page by page; confirming marks the partition done. */
+export function registerSurveys(api: FastifyInstance, ctx: DemoContext): void {
+  const data = () => surveysStore(ctx);
+  const student = (request: FastifyRequest, reply: FastifyReply) => ctx.requireUser(request, reply);
+  const open = () => data().courses.filter((c) => data().quests[String(c.adsce_id)]?.daCompilare);
+
+  api.get('/surveys/students/:careerId/courses', async (request, reply) =>
+    student(request, reply) ? open() : reply,
+  );
+
+  api.get<{ Params: { courseId: string } }>(
+    '/surveys/students/:careerId/courses/:courseId',
+    async (request, reply) => {
+      if (!student(request, reply)) {
+        return reply;
+      }
+      const quests = data().quests[request.params.courseId];
+      return quests ?? reply.code(404).send({ message: 'Corso non trovato' });
+    },
+  );
+
+  api.post<{ Body: { adsceId: number; tagList: string } }>(
+    '/survey/firstPage',
+    async (request, reply) => {
+      if (!student(request, reply)) {
+        return reply;
+      }
+      const id = data().next++;
+      data().compilations.set(id, {
+        adsceId: request.body.adsceId,
+        tags: request.body.tagList,
+        answers: new Map(),
+      });
+      return { ...data().pages[0], questCompId: id, userCompId: 9000 + id };
+    },
+  );
+
+  const compilation = (survey: { questCompId?: number } | undefined) =>
+    data().compilations.get(survey?.questCompId ?? -1);
+
+  api.post<{
+    Body: {
+      answers: { questionId: number; answerId: number; answerText?: unknown }[];
+      survey: { questCompId: number };
+    };
+  }>('/survey/saveAnswers', async (request, reply) => {
+    if (!student(request, reply)) {
+      return reply;
+    }
+    if (ctx.state.scenario === 'survey-save-errors') {
+      return [
+        { errorDescription: '   ' },
+        { errorDescription: 'La risposta alla domanda 1 è obbligatoria.' },
+      ];
+    }
+    const current = compilation(request.body.survey);
+    if (!current) {
+      return reply.code(409).send({ message: 'Compilazione non trovata' });
+    }
+    for (const answer of request.body.answers ?? []) {
+      const list = current.answers.get(answer.questionId) ?? [];
+      current.answers.set(answer.questionId, [
+        ...list.filter((a) => a.answerId !== answer.answerId),
+        answer,
+      ]);
+    }
+    return [];
+  });
+
+  api.post<{ Body: { paginaId: number } }>('/survey/changePage', async (request, reply) => {
+    if (!student(request, reply)) {
+      return reply;
+    }
+    const index = data().pages.findIndex((p) => p.pageId === request.body.paginaId);
+    const next = data().pages[index + 1];
+    return next ?? { pageId: 0, isQuestEnded: true, paragraphs: [] };
+  });
+
+  api.post<{ Body: { questCompId: number } }>('/survey/summary', async (request, reply) => {
+    if (!student(request, reply)) {
+      return reply;
+    }
+    const current = compilation(request.body);
+    return {
+      pagineCompilate: data().pages.map((page) => ({
+        title: page['title'],
+        note: page['note'],
+        paragraphs: page.paragraphs.map((paragraph) => ({
+          ...paragraph,
+          questions: paragraph.questions.map((question) => ({
+            title: question.title.replace(/<[^>]*>/g, ''),
+            answers: (current?.answers.get(question.questionId) ?? []).map((given) => {
+              const option = question.answers.find((a) => a.answerId === given.answerId);
+              return {
+                title: option?.title ?? '',
+                value: String(given.answerText ?? option?.value ?? ''),
+              };
+            }),
+          })),
+        })),
+      })),
+    };
+  });
+
+  api.post<{ Body: { questCompId: number } }>('/survey/confirmEnd', async (request, reply) => {
+    if (!student(request, reply)) {
+      return reply;
+    }
+    if (ctx.state.scenario === 'survey-confirm-error') {
+      return { result: 1 };
+    }
+    const current = compilation(request.body);
+    if (!current) {
+      return { result: 1 };
+    }
+    const quests = data().quests[String(current.adsceId)];
+    for (const partition of quests?.partizionamenti ?? []) {
+      if (partition.tags === current.tags) {
+        partition.statoCompilazione = 1;
+      }
+    }
+    if (quests && quests.partizionamenti.every((p) => p.statoCompilazione === 1)) {
+      quests.daCompilare = false;
+    }
+    return { result: 0 };
+  });
+}
+
+function surveysStore(ctx: DemoContext) {
+  return ctx.state.store('surveys', () => ({
+    ...fixture<SurveysFixture>('surveys'),
+    compilations: new Map<number, Compilation>(),
+    next: 500,
+  }));
+}
+
+/** Whether the course still has questionnaires to compile, for the exams' booking gate. */
+export function courseHasQuestionnaires(ctx: DemoContext, adsceId: number): boolean | undefined {
+  return surveysStore(ctx).quests[String(adsceId)]?.daCompilare;
+}
