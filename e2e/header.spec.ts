@@ -33,6 +33,26 @@ async function logInBefore(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Console errors and uncaught errors of the page, leaving out two start-up notices: the
+ * browser build has no device date pattern, and this institution ships no text files.
+ */
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    const optionalTexts = message.location().url.includes('/assets/custom/');
+    if (
+      message.type() === 'error' &&
+      !optionalTexts &&
+      !message.text().startsWith('ERROR on DateService')
+    ) {
+      errors.push(message.text());
+    }
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
 /** The phone's back button, as the web view reports it. */
 async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -89,6 +109,7 @@ test.describe('user sections, header, profile menu, back button and placeholders
   test('a section header shows its label, glyph and badge; search sends each pause once', async ({
     page,
   }) => {
+    const errors = collectErrors(page);
     await openHarness(page);
     await page.getByTestId('tab-feeds').tap();
     const feeds = shown(page);
@@ -151,6 +172,7 @@ test.describe('user sections, header, profile menu, back button and placeholders
     await expect(heading).toHaveText('Notizie1');
     await expect(header.getByTestId('profile-button')).toBeVisible();
     await expect(header.getByTestId('right-extra')).toBeVisible();
+    expect(errors).toEqual([]);
   });
 
   test("a guest's profile menu offers the login and the menu sections, no logout", async ({
@@ -211,6 +233,7 @@ test.describe('user sections, header, profile menu, back button and placeholders
   test('the back button walks back through the visited tabs and asks before leaving on home', async ({
     page,
   }) => {
+    const errors = collectErrors(page);
     await openHarness(page);
     await page.getByTestId('tab-about').tap();
     await expect(shown(page).getByTestId('section-page')).toHaveText(['about']);
@@ -245,6 +268,7 @@ test.describe('user sections, header, profile menu, back button and placeholders
     await alert.getByRole('button', { name: 'Annulla' }).tap();
     await expect(alert).toHaveCount(0);
     await expect(page).toHaveURL(/\/dev\/header\/home$/);
+    expect(errors).toEqual([]);
   });
 
   test('the placeholders: no data, and the server error with a retry per tap', async ({ page }) => {
