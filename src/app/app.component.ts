@@ -14,6 +14,7 @@ import { Platform } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { isHarnessPath } from './dev/dev.routes';
+import { AdviceService } from './services/advice.service';
 import { EventsService, Orientation } from './services/events.service';
 import { Language } from './services/language.service';
 import { defineOpenExternal } from './services/open-external';
@@ -41,6 +42,7 @@ export class AppComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly events = inject(EventsService);
   private readonly language = inject(Language);
+  private readonly advice = inject(AdviceService);
   private readonly external = inject(OpenExternalService);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
@@ -77,6 +79,7 @@ export class AppComponent implements OnInit {
     this.document.addEventListener('resign', () => this.events.resign.next());
 
     this.language.init().catch((error: unknown) => console.error('It happens: ', error));
+    this.advice.init();
 
     if (!isHarnessPath(this.document.location.pathname)) {
       void this.router.navigateByUrl('/landing', { replaceUrl: true });

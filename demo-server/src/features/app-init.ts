@@ -47,7 +47,10 @@ export function registerAppInit(api: FastifyInstance, ctx: DemoContext): void {
 
     const { byProfile, sections, ...answer } = user;
     void byProfile;
-    const common = { ...data.common } as { configs?: { key: string; value: string }[] };
+    const common = { ...data.common } as {
+      configs?: { key: string; value: string }[];
+      info_pages?: unknown;
+    };
     if (scenario === 'reset-counter') {
       common.configs = (common.configs ?? []).map((entry) =>
         entry.key === 'AuthResetCounter' ? { ...entry, value: '2' } : entry,
@@ -55,6 +58,9 @@ export function registerAppInit(api: FastifyInstance, ctx: DemoContext): void {
     }
     if (scenario === 'oauth') {
       common.configs = [...(common.configs ?? []), ...data.oauth.configs];
+    }
+    if (scenario === 'info-pages') {
+      common.info_pages = fixture('info-pages');
     }
     return {
       ...common,

@@ -27,6 +27,14 @@ const harnessRoutes: Routes = [
     loadComponent: () => import('./kit-part1-harness.page').then((m) => m.KitPart1HarnessPage),
   },
   {
+    path: 'dev/kit-part2',
+    loadComponent: () => import('./kit-part2-harness.page').then((m) => m.KitPart2HarnessPage),
+  },
+  ...['dev/notices', 'dev/questionnaires', 'dev/agenda'].map((path) => ({
+    path,
+    loadComponent: () => import('./notices-harness.page').then((m) => m.NoticesHarnessPage),
+  })),
+  {
     path: 'dev/position',
     loadComponent: () => import('./position-harness.page').then((m) => m.PositionHarnessPage),
   },

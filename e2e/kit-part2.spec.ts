@@ -1,0 +1,365 @@
+import { CDPSession, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** A one-finger move over `ms` milliseconds, sent as the phone's touch events. */
+async function swipe(page: Page, cdp: CDPSession, from: Point, to: Point, ms = 200) {
+  const steps = 6;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(ms / steps);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [
+        { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps },
+      ],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function centre(page: Page, testId: string): Promise<Point> {
+  const rect = await page.getByTestId(testId).boundingBox();
+  if (!rect) {
+    throw new Error(`${testId} is not on screen`);
+  }
+  return { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
+}
+
+async function pressBack(page: Page) {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+test.describe('the second screen-kit parts on their harness page', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/dev/kit-part2');
+    await expect(page.getByTestId('card-full')).toBeVisible();
+  });
+
+  test('cards: band lines in order, unmarked children hidden, the veil blocks the action', async ({
+    page,
+  }) => {
+    const full = page.getByTestId('card-full');
+    await expect(full.getByTestId('first-a')).toBeVisible();
+    await expect(full.getByTestId('first-b')).toBeVisible();
+    const a = await full.getByTestId('first-a').boundingBox();
+    const b = await full.getByTestId('first-b').boundingBox();
+    expect(a!.x).toBeLessThan(b!.x);
+    await expect(full.getByTestId('card-stray')).toBeHidden();
+    await expect(page.getByTestId('unmarked-child')).toBeHidden();
+    for (const id of ['card-empty', 'card-unmarked']) {
+      const band = await page.getByTestId(id).locator('.band').boundingBox();
+      expect(band!.height).toBeGreaterThanOrEqual(80);
+    }
+    // The action sits in the band's top right corner.
+    const action = await page.getByTestId('card-action').boundingBox();
+    const band = await full.locator('.band').boundingBox();
+    expect(action!.x + action!.width).toBeGreaterThan(band!.x + band!.width - 20);
+    expect(action!.y).toBeLessThan(band!.y + 20);
+
+    await page.getByTestId('card-action').tap();
+    await expect(page.getByTestId('action-taps')).toHaveText('1');
+    await page.getByTestId('toggle-loader').tap();
+    await expect(full.getByTestId('card-loader')).toBeVisible();
+    await page.getByTestId('card-action').tap({ force: true });
+    await page.waitForTimeout(200);
+    await expect(page.getByTestId('action-taps')).toHaveText('1');
+    await page.getByTestId('toggle-loader').tap();
+    await expect(full.getByTestId('card-loader')).toHaveCount(0);
+    await page.getByTestId('card-action').tap();
+    await expect(page.getByTestId('action-taps')).toHaveText('2');
+  });
+
+  test('the card tick flips, reports once a tap and keeps the tap from the row', async ({
+    page,
+  }) => {
+    const tick = page.getByTestId('card-checkbox');
+    await tick.tap();
+    await expect(tick).toHaveAttribute('aria-checked', 'true');
+    await expect(tick.locator('i')).toHaveClass(/icon-qvl-check_checked/);
+    await tick.tap();
+    await expect(tick.locator('i')).toHaveClass(/icon-qvl-check\b(?!_)/);
+    await expect(page.getByTestId('ticks')).toHaveText('true,false');
+    await expect(page.getByTestId('row-taps')).toHaveText('0');
+    await page.getByText('Tocca la riga o la spunta').tap({ position: { x: 150, y: 5 } });
+    await expect(page.getByTestId('row-taps')).toHaveText('1');
+  });
+
+  test('the search row reports after a pause, once a burst, and the empty text on clear', async ({
+    page,
+  }) => {
+    const field = page.getByTestId('search-default').locator('input:not(.cloned-input)');
+    await field.tap();
+    await field.pressSequentially('Ros', { delay: 40 });
+    await expect(page.getByTestId('searches')).toHaveText('"Ros"');
+    await page.getByTestId('search-default').locator('.input-clear-icon').tap();
+    await expect(page.getByTestId('searches')).toHaveText('"Ros"|""');
+
+    await page.getByTestId('set-search').tap();
+    await expect(field).toHaveValue('Rossi');
+
+    const disabled = page.getByTestId('search-disabled');
+    await expect(disabled.getByTestId('skin-disabled')).toBeVisible();
+    await disabled.locator('input:not(.cloned-input)').tap({ force: true });
+    await expect(disabled.locator('input:not(.cloned-input)')).not.toBeFocused();
+  });
+
+  test('the collapsible item opens and closes its hidden part with a tap', async ({ page }) => {
+    const hidden = page.getByTestId('collapsible-hidden');
+    await expect(hidden).toHaveAttribute('aria-hidden', 'true');
+    await page.getByTestId('collapsible-main').tap();
+    await expect(hidden).toHaveAttribute('aria-hidden', 'false');
+    await expect(page.getByTestId('collapsible-text')).toBeVisible();
+    await page.waitForTimeout(600);
+    await page.getByTestId('collapsible-main').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/kit2-collapsible.png' });
+    await page.getByTestId('collapsible-main').tap();
+    await expect(hidden).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  test('swipes: quick and wide enough emits the direction, else nothing', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await page.getByTestId('swipe-area').scrollIntoViewIfNeeded();
+    const c = await centre(page, 'swipe-area');
+    const log = page.getByTestId('swipes');
+    await swipe(page, cdp, { x: c.x + 25, y: c.y }, { x: c.x - 25, y: c.y + 10 });
+    await expect(log).toHaveText('left');
+    await swipe(page, cdp, { x: c.x - 50, y: c.y }, { x: c.x + 10, y: c.y });
+    await expect(log).toHaveText('left,right');
+    // 30 px is not more than 30; 60 sideways with 20 down is too steep; too slow.
+    await swipe(page, cdp, { x: c.x - 15, y: c.y }, { x: c.x + 15, y: c.y });
+    await swipe(page, cdp, { x: c.x + 30, y: c.y - 10 }, { x: c.x - 30, y: c.y + 10 });
+    await swipe(page, cdp, { x: c.x + 60, y: c.y }, { x: c.x - 60, y: c.y }, 1150);
+    await page.waitForTimeout(200);
+    await expect(log).toHaveText('left,right');
+  });
+
+  test('slides on Android: back retraces the visited slides, then is the normal back', async ({
+    page,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await page.getByTestId('slides').scrollIntoViewIfNeeded();
+    const c = await centre(page, 'slides');
+    const slide = page.getByTestId('slide');
+    const normal = page.getByTestId('normal-back');
+    await swipe(page, cdp, { x: c.x + 120, y: c.y }, { x: c.x - 120, y: c.y }, 250);
+    await expect(slide).toHaveText('1');
+    await page.getByTestId('tab-2').tap();
+    await expect(slide).toHaveText('2');
+
+    await pressBack(page);
+    await expect(slide).toHaveText('1');
+    await pressBack(page);
+    await expect(slide).toHaveText('0');
+    await expect(normal).toHaveText('0');
+    await pressBack(page);
+    await expect(normal).toHaveText('1');
+    await expect(slide).toHaveText('0');
+
+    // 0, 1, 0: the button stays taken on the first slide.
+    await page.getByTestId('tab-1').tap();
+    await expect(slide).toHaveText('1');
+    await page.getByTestId('tab-0').tap();
+    await expect(slide).toHaveText('0');
+    await pressBack(page);
+    await expect(slide).toHaveText('1');
+    await pressBack(page);
+    await expect(slide).toHaveText('0');
+    await pressBack(page);
+    await expect(normal).toHaveText('2');
+  });
+
+  test('the rebuilt piece is made anew on every clearCache', async ({ page }) => {
+    const count = page.getByTestId('made-count');
+    const first = Number(await count.textContent());
+    await page.getByTestId('clear-cache').tap();
+    await expect(count).toHaveText(String(first + 1));
+    await expect(count).toHaveCount(1);
+  });
+
+  test('survey answers of every format', async ({ page }) => {
+    const log = page.getByTestId('answers-log');
+    const icon = (id: string) => page.getByTestId(id).locator('.icon-box i').first();
+
+    // One choice: the chosen answer ignores a second tap.
+    await page.getByTestId('single-1').tap();
+    await expect(icon('single-1')).toHaveClass(/icon-qvl-radio_checked/);
+    await page.getByTestId('single-1').tap();
+    await page.getByTestId('single-2').tap();
+    await expect(log).toHaveText('select single:1 true | select single:2 true');
+    await expect(icon('single-1')).toHaveClass(/icon-qvl-radio\b(?!_)/);
+
+    // Several choices, one with text: a tap with text typed reports the text.
+    await page.getByTestId('multiple-3').tap();
+    await page.getByTestId('multiple-3').tap();
+    await expect(icon('multiple-3')).toHaveClass(/icon-qvl-check\b(?!_)/);
+    const other = page.getByTestId('multiple-4').locator('textarea:not(.cloned-input)');
+    await other.tap();
+    await other.pressSequentially('Seminari');
+    await expect(log).toContainText('text 4 "Seminari"');
+    await expect(icon('multiple-4')).toHaveClass(/icon-qvl-check\b(?!_)/);
+    await page.getByTestId('multiple-4').getByText('Altro').tap();
+    await expect(icon('multiple-4')).toHaveClass(/icon-qvl-check_checked/);
+    await expect(log).toHaveText(
+      'select single:1 true | select single:2 true | select multiple:3 true | ' +
+        'select multiple:3 false | text 4 "Seminari" | text 4 "Seminari"',
+    );
+
+    // Free answers: no icon, three lines, taps on the row ignored.
+    const free = page.getByTestId('free-5');
+    await expect(free.locator('.icon-box qvl-icon')).toHaveCount(0);
+    await expect(free.locator('textarea:not(.cloned-input)')).toHaveAttribute('rows', '3');
+    await free.getByText('Commenti').tap();
+
+    // The number field keeps digits only.
+    const number = page.getByTestId('input-6').locator('input:not(.cloned-input)');
+    await number.scrollIntoViewIfNeeded();
+    await number.tap();
+    await number.pressSequentially('1 2x');
+    await expect(number).toHaveValue('12');
+    await expect(log).toContainText('text 6 12');
+    await number.fill('');
+    await expect(log).toContainText('text 6 0');
+
+    // The date control reports day/month/year without leading zeros.
+    await page.getByTestId('survey-date').tap();
+    const datetime = page.getByTestId('survey-datetime');
+    await expect(datetime).toBeVisible();
+    await page.screenshot({ path: 'test-results/kit2-date.png' });
+    await datetime
+      .locator('.calendar-day:not([disabled])')
+      .filter({ hasText: /^9$/ })
+      .first()
+      .tap();
+    await datetime.getByRole('button', { name: /fatto|done/i }).tap();
+    await expect(log).toContainText(/text 7 "9\/\d{1,2}\/\d{4}"/);
+    expect(await log.textContent()).not.toContain('select free');
+    expect(await log.textContent()).not.toContain('[object');
+  });
+
+  test('the time-zone band names the zone shown, on a device elsewhere', async ({
+    page,
+    setDevice,
+  }) => {
+    await setDevice({ timezone: 'Europe/London' });
+    await page.goto('/dev/kit-part2');
+    await page.getByTestId('show-zone').tap();
+    await expect(page.getByTestId('tz-warning')).toHaveText(
+      'Date mostrate nel fuso orario: Europe/Rome',
+    );
+    await page.getByTestId('tz-warning').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/kit2-zone.png' });
+  });
+
+  test('no band in Rome', async ({ page }) => {
+    await page.getByTestId('show-zone').tap();
+    await expect(page.getByTestId('some-date')).toBeVisible();
+    await expect(page.getByTestId('tz-warning')).toHaveCount(0);
+  });
+
+  test('screenshots', async ({ page }) => {
+    await page.screenshot({ path: 'test-results/kit2-top.png' });
+    await page.getByTestId('slides').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/kit2-middle.png' });
+    await page.getByTestId('skin').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/kit2-bottom.png' });
+  });
+});
+
+test.describe('info-page notices', () => {
+  const modal = (page: Page) => page.locator('ion-modal.advice-modal:not(.overlay-hidden)');
+
+  async function loadAsGuest(page: Page) {
+    await page.goto('/dev/notices');
+    await page.getByTestId('load').tap();
+    await expect(page.getByTestId('status')).toHaveText('ready guest');
+  }
+
+  test.beforeEach(async ({ demo }) => {
+    await demo.scenario('info-pages');
+  });
+
+  test('a feature’s notices show in turn; one turned off stays off after a clearCache', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await loadAsGuest(page);
+    await page.getByTestId('open-questionnaires').tap();
+
+    // The three-slide notice: page dots, "next" twice, then "Ok"; the close button on each.
+    const first = modal(page);
+    await expect(first.getByTestId('advice-slide').first()).toContainText('Questionari');
+    await expect(first.locator('.swiper-pagination-bullet')).toHaveCount(3);
+    await expect(first.getByTestId('advice-close')).toHaveText(/chiudi/i);
+    await expect(first.getByTestId('advice-prev')).toHaveCount(0);
+    await first.page().screenshot({ path: 'test-results/notice-first.png' });
+    await first.getByTestId('advice-next').tap();
+    await expect(first.getByTestId('advice-prev')).toBeVisible();
+    await expect(first.getByTestId('advice-next')).toHaveText(/avanti/i);
+    await first.getByTestId('advice-next').tap();
+    await expect(first.getByTestId('advice-next')).toHaveCount(0);
+    await first.page().screenshot({ path: 'test-results/notice-last.png' });
+    await expect(page.locator('ion-modal.advice-modal')).toHaveCount(2);
+    await first.getByTestId('advice-ok').tap();
+    await expect(page.locator('ion-modal.advice-modal')).toHaveCount(1);
+
+    // The Italian-only one: one slide, no close button; turned off for this user.
+    const second = modal(page);
+    await expect(second.getByTestId('advice-slide')).toContainText('anche da web');
+    await expect(second.getByTestId('advice-close')).toHaveCount(0);
+    await second.getByTestId('advice-toggle').tap();
+    await second.getByTestId('advice-ok').tap();
+    await expect(modal(page)).toHaveCount(0);
+
+    await page.getByTestId('read-blocked').tap();
+    await expect(page.getByTestId('blocked')).toHaveText('["q-web-0b42"]');
+
+    // The agenda's own notice, then nothing again for the questionnaires.
+    await page.getByTestId('open-agenda').tap();
+    await expect(modal(page).getByTestId('advice-slide')).toContainText("L'agenda");
+    await modal(page).getByTestId('advice-ok').tap();
+    await expect(modal(page)).toHaveCount(0);
+    await page.getByTestId('open-questionnaires').tap();
+    await page.waitForTimeout(500);
+    await expect(modal(page)).toHaveCount(0);
+
+    // After a cache reset only the notice still on shows.
+    await page.getByTestId('clear-cache').tap();
+    await page.getByTestId('open-other').tap();
+    await page.getByTestId('open-questionnaires').tap();
+    await expect(modal(page).getByTestId('advice-slide').first()).toContainText('Questionari');
+    await modal(page).getByTestId('advice-close').tap();
+    await page.waitForTimeout(500);
+    await expect(modal(page)).toHaveCount(0);
+    // No notice failed to show (the start-up's own complaints are not of this page).
+    expect(consoleErrors.filter((line) => /ADVICE|NG0/.test(line))).toEqual([]);
+  });
+
+  test('the toggle switched on and off again turns nothing off', async ({ page }) => {
+    await loadAsGuest(page);
+    await page.getByTestId('open-agenda').tap();
+    const notice = modal(page);
+    await notice.getByTestId('advice-toggle').tap();
+    await notice.getByTestId('advice-toggle').tap();
+    await notice.getByTestId('advice-ok').tap();
+    await expect(modal(page)).toHaveCount(0);
+    await page.getByTestId('read-blocked').tap();
+    await expect(page.getByTestId('blocked')).toHaveText('null');
+  });
+
+  test('a swipe moves the notice’s slides and its buttons follow', async ({ page }) => {
+    await loadAsGuest(page);
+    await page.getByTestId('open-questionnaires').tap();
+    const cdp = await page.context().newCDPSession(page);
+    const carousel = modal(page).getByTestId('advice-carousel');
+    await expect(carousel).toBeVisible();
+    const rect = (await carousel.boundingBox())!;
+    const y = rect.y + rect.height / 2;
+    await swipe(page, cdp, { x: rect.x + rect.width - 40, y }, { x: rect.x + 40, y }, 250);
+    await expect(modal(page).getByTestId('advice-prev')).toBeVisible();
+  });
+});

@@ -1,0 +1,273 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  DOCUMENT,
+  inject,
+  OnInit,
+  signal,
+  viewChild,
+  ViewContainerRef,
+} from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Platform } from '@ionic/angular/common';
+import { TranslateService } from '@ngx-translate/core';
+import { CollapsibleItemComponent } from '../components/collapsible-item/collapsible-item.component';
+import { ComponentsModule } from '../components/components.module';
+import {
+  AnswerFormat,
+  QuestionFormat,
+  SurveyAnswerOption,
+} from '../pages/questionnaires/questionnaires.model';
+import { DateService } from '../services/date.service';
+import { EventsService } from '../services/events.service';
+import { ReloadOnClearDirective } from '../shared/reload-on-clear.directive';
+
+const TEXTS = {
+  general: {
+    dateInLocale: 'Date mostrate nel fuso orario',
+    next: 'Avanti',
+    close: 'Chiudi',
+    doNotShowAgain: 'Non mostrare più',
+  },
+};
+
+/** A piece that counts how often it has been made. */
+@Component({
+  selector: 'app-made-counter',
+  template: `<span data-testid="made-count">{{ made }}</span>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MadeCounterComponent {
+  private static count = 0;
+  protected readonly made = ++MadeCounterComponent.count;
+}
+
+interface SlidesElement extends HTMLElement {
+  swiper?: { activeIndex: number; slideTo(index: number): unknown };
+}
+
+/**
+ * The second half of the screen kit, placed with `ComponentsModule` alone: cards, the
+ * search row, the collapsible item, slides, the time-zone band, swipes, the rebuilt piece
+ * and survey answers. In a browser the hardware back button is the document's "backbutton"
+ * event, which this page hands to Ionic's handlers by priority as a phone would.
+ */
+@Component({
+  selector: 'page-kit-part2-harness',
+  imports: [
+    ComponentsModule,
+    ReloadOnClearDirective,
+    MadeCounterComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButton,
+  ],
+  templateUrl: './kit-part2-harness.page.html',
+  styles: `
+    section {
+      padding: 8px 12px;
+    }
+    h2 {
+      font-size: 16px;
+      margin: 12px 0 6px;
+    }
+    .log {
+      font-family: monospace;
+      font-size: 12px;
+      word-break: break-all;
+    }
+    .swipe-area {
+      height: 90px;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      background: #e8eef7;
+      border-radius: 8px;
+    }
+    .tabs {
+      display: flex;
+      gap: 4px;
+    }
+    .tabs button {
+      flex: 1;
+      padding: 8px;
+    }
+    .tabs button.active {
+      font-weight: bold;
+      border-bottom: 3px solid var(--ion-color-primary);
+    }
+    app-slides {
+      height: 120px;
+    }
+    swiper-slide {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      background: #f3f3f3;
+      font-size: 22px;
+    }
+    .positioned {
+      position: relative;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class KitPart2HarnessPage implements OnInit, AfterViewInit {
+  private readonly events = inject(EventsService);
+  private readonly dates = inject(DateService);
+  private readonly document = inject(DOCUMENT);
+  private readonly platform = inject(Platform);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly collapsibleHost = viewChild.required('collapsibleHost', {
+    read: ViewContainerRef,
+  });
+
+  protected readonly QuestionFormat = QuestionFormat;
+  protected readonly loader = signal(false);
+  protected readonly actionTaps = signal(0);
+  protected readonly rowTaps = signal(0);
+  protected readonly ticks = signal<boolean[]>([]);
+  protected readonly searches = signal<string[]>([]);
+  protected readonly searchValue = signal('');
+  protected readonly swipes = signal<string[]>([]);
+  protected readonly showBand = signal(false);
+  protected readonly slide = signal(0);
+  protected readonly normalBacks = signal(0);
+  protected readonly answersLog = signal<string[]>([]);
+  protected readonly chosen = signal<Record<string, boolean>>({});
+
+  protected readonly singleAnswers: SurveyAnswerOption[] = [
+    { answerId: 1, title: 'Sì' },
+    { answerId: 2, title: 'No' },
+  ];
+  protected readonly multipleAnswers: SurveyAnswerOption[] = [
+    { answerId: 3, title: 'Lezioni' },
+    { answerId: 4, title: 'Altro', answerFormat: AnswerFormat.textarea },
+  ];
+  protected readonly freeAnswers: SurveyAnswerOption[] = [
+    { answerId: 5, title: 'Commenti', answerFormat: AnswerFormat.textarea },
+  ];
+  protected readonly inputAnswers: SurveyAnswerOption[] = [
+    {
+      answerId: 6,
+      title: 'Ore di studio',
+      answerFormat: AnswerFormat.number,
+      note: 'Ore a settimana',
+    },
+    { answerId: 7, title: "Data dell'esame", answerFormat: AnswerFormat.date },
+  ];
+
+  constructor() {
+    inject(TranslateService).setTranslation('it', TEXTS, true);
+  }
+
+  ngOnInit(): void {
+    // Ionic listens to the hardware button only in the phone's web view.
+    const onBack = () => {
+      const handlers: { priority: number; run: (next: () => void) => void }[] = [];
+      this.document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: {
+            register: (priority: number, run: (next: () => void) => void) =>
+              handlers.push({ priority, run }),
+          },
+        }),
+      );
+      handlers.sort((a, b) => b.priority - a.priority)[0]?.run(() => undefined);
+    };
+    this.document.addEventListener('backbutton', onBack);
+    const normal = this.platform.backButton.subscribeWithPriority(10, () =>
+      this.normalBacks.update((n) => n + 1),
+    );
+    this.destroyRef.onDestroy(() => {
+      this.document.removeEventListener('backbutton', onBack);
+      normal.unsubscribe();
+    });
+  }
+
+  ngAfterViewInit(): void {
+    const main = this.document.createElement('div');
+    main.textContent = 'Orari di ricevimento';
+    const hidden = this.document.createElement('div');
+    hidden.textContent = 'Lunedì 10-12, studio 4';
+    hidden.setAttribute('data-testid', 'collapsible-text');
+    this.collapsibleHost().createComponent(CollapsibleItemComponent, {
+      projectableNodes: [[main], [hidden]],
+    });
+  }
+
+  protected tapAction(): void {
+    this.actionTaps.update((n) => n + 1);
+  }
+
+  protected tapRow(): void {
+    this.rowTaps.update((n) => n + 1);
+  }
+
+  protected toggleLoader(): void {
+    this.loader.update((on) => !on);
+  }
+
+  protected recordTick(value: boolean): void {
+    this.ticks.update((list) => [...list, value]);
+  }
+
+  protected recordSearch(text: string): void {
+    this.searches.update((list) => [...list, JSON.stringify(text)]);
+  }
+
+  protected recordSwipe(direction: string): void {
+    this.swipes.update((list) => [...list, direction]);
+  }
+
+  protected showZone(): void {
+    this.showBand.set(true);
+    // A page converts the API's dates after it loads them.
+    setTimeout(() => this.dates.apiDateToIso('01/02/2024 10:00', 'DD/MM/YYYY HH:mm'));
+  }
+
+  protected clearCache(): void {
+    this.events.clearCache.next();
+  }
+
+  protected showSlide(index: number, slides: HTMLElement): void {
+    (slides as SlidesElement).swiper?.slideTo(index);
+  }
+
+  protected slideChanged(event: Event): void {
+    this.slide.set((event.target as SlidesElement).swiper?.activeIndex ?? 0);
+  }
+
+  protected isChosen(key: string): boolean {
+    return this.chosen()[key] ?? false;
+  }
+
+  protected choose(group: string, id: number | string, value: boolean, single: boolean): void {
+    const key = `${group}:${id}`;
+    this.chosen.update((map) => {
+      const next = { ...map };
+      if (single) {
+        for (const other of Object.keys(next)) {
+          if (other.startsWith(`${group}:`)) {
+            next[other] = false;
+          }
+        }
+      }
+      next[key] = value;
+      return next;
+    });
+    this.log(`select ${key} ${value}`);
+  }
+
+  protected log(line: string): void {
+    this.answersLog.update((list) => [...list, line]);
+  }
+
+  protected text(id: number | string, value: unknown): void {
+    this.log(`text ${id} ${JSON.stringify(value)}`);
+  }
+}
