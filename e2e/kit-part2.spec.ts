@@ -99,6 +99,11 @@ test.describe('the second screen-kit parts on their harness page', () => {
     await page.getByTestId('search-default').locator('.input-clear-icon').tap();
     await expect(page.getByTestId('searches')).toHaveText('"Ros"|""');
 
+    const quick = page.getByTestId('search-quick').locator('input:not(.cloned-input)');
+    await quick.tap();
+    await quick.pressSequentially('abc', { delay: 80 });
+    await expect(page.getByTestId('quick-searches')).toHaveText('a|ab|abc');
+
     await page.getByTestId('set-search').tap();
     await expect(field).toHaveValue('Rossi');
 

@@ -133,6 +133,7 @@ export class KitPart2HarnessPage implements OnInit, AfterViewInit {
   protected readonly ticks = signal<boolean[]>([]);
   protected readonly searches = signal<string[]>([]);
   protected readonly searchValue = signal('');
+  protected readonly quickSearches = signal<string[]>([]);
   protected readonly swipes = signal<string[]>([]);
   protected readonly showBand = signal(false);
   protected readonly slide = signal(0);
