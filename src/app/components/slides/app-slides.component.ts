@@ -91,7 +91,6 @@ export class AppSlidesComponent implements AfterViewInit {
   private registration: Subscription | undefined;
   private pagePath = '';
   private tracking = false;
-  private control: SlidesControl | null = null;
 
   constructor() {
     inject(REGISTER_SLIDE_ELEMENTS)();
@@ -104,7 +103,6 @@ export class AppSlidesComponent implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.control = this.host.querySelector<SlidesControl>('swiper-container');
     if (!this.platform.is('android')) {
       return;
     }
@@ -169,6 +167,11 @@ export class AppSlidesComponent implements AfterViewInit {
   pause(): void {
     this.tracking = false;
     this.unregisterBackButton();
+  }
+
+  /** The page's slides; looked up each time, since a page may draw them once its data is in. */
+  private get control(): SlidesControl | null {
+    return this.host.querySelector<SlidesControl>('swiper-container');
   }
 
   private slideChanged(event: Event): void {
