@@ -33,3 +33,9 @@ export const OAuthAppName = 'vestra-prod';
  * its own origin instead. Each institution's release build sets its own.
  */
 export const MasterApi = 'https://locator.vestra.example';
+
+/**
+ * The web map service's static-map endpoint, for the thumbnails of buildings. The
+ * address (and any key the chosen service needs) is each release build's own.
+ */
+export const StaticMapApi = 'https://maps.googleapis.com/maps/api/staticmap';

@@ -68,7 +68,10 @@ export const tabsRoutes: Routes = [
         path: 'dashboard',
         loadChildren: () => import('../pages/dashboard/dashboard.routes').then((m) => m.routes),
       },
-      { path: 'calendar', loadComponent: placeholder },
+      {
+        path: 'calendar',
+        loadChildren: () => import('../pages/calendar/calendar.routes').then((m) => m.routes),
+      },
       {
         path: 'payments',
         loadChildren: () => import('../pages/payments/payments.routes').then((m) => m.routes),

@@ -1,0 +1,13 @@
+import { Routes } from '@angular/router';
+
+/** The exam sessions feature under "/nav/calendar": the list, then one session. */
+export const routes: Routes = [
+  {
+    path: '',
+    loadComponent: () => import('./exams-list/exams-list.page').then((m) => m.ExamsListPage),
+  },
+  {
+    path: ':primaryKey',
+    loadComponent: () => import('./exam-page/exam.page').then((m) => m.ExamPage),
+  },
+];
