@@ -139,6 +139,24 @@ describe('ExamProvider', () => {
     expect(api.delete).toHaveBeenCalled();
   });
 
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'tel:123', 'esse3.example/appelli'])(
+    'books nowhere and opens nothing for an outside site that is no web address: %s',
+    async (address) => {
+      const { exams, api, external } = setUp({ appelliExternalURI: address });
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const given = session();
+      expect(await exams.subscribe(given)).toBe(given);
+      expect(external.openExternal).not.toHaveBeenCalled();
+      expect(api.put).not.toHaveBeenCalled();
+    },
+  );
+
+  it('opens an outside site with a web scheme in any case', async () => {
+    const { exams, external } = setUp({ appelliExternalURI: 'HTTPS://esse3.example/appelli' });
+    expect(await exams.externalUrl()).toBe(true);
+    expect(external.openExternal).toHaveBeenCalledWith('HTTPS://esse3.example/appelli');
+  });
+
   it('asks for the subscribers, with the turn id when there is one (0 included)', async () => {
     const { exams, api } = setUp();
     await exams.getExamSubscribers(1, 2, 3);

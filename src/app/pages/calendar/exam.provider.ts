@@ -19,6 +19,7 @@ import {
   sessionKey,
 } from './exam.model';
 import { ExamsListProvider } from './exams-list.provider';
+import { isWebAddress } from './web-link';
 
 /** Path separators and control characters have no place in a file name. */
 // eslint-disable-next-line no-control-regex -- control characters are exactly what it removes
@@ -78,7 +79,11 @@ export class ExamProvider {
       return false;
     }
     // The institution books elsewhere: nothing goes to the API, even when the address is refused.
-    await this.external.openExternal(address);
+    if (isWebAddress(address)) {
+      await this.external.openExternal(address);
+    } else {
+      console.warn('Outside booking site refused: not a web address');
+    }
     return true;
   }
 
