@@ -52,6 +52,7 @@ import { QvlIconComponent } from '../qvl-icon/qvl-icon.component';
     }
     ion-input {
       font-size: 16px;
+      --padding-start: 8px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
