@@ -220,8 +220,10 @@ test.describe('user sections, header, profile menu, back button and placeholders
 
       const logouts = await demo.requests({ path: '/auth/logout' });
       expect(logouts.map((r) => [r.method, r.authUser])).toEqual([['GET', 'mario.rossi']]);
+      // The guest start of the page that stored the credentials may or may not have reached
+      // the server before the reload: only the last two starts are this test's.
       const inits = await demo.requests({ path: '/app/init' });
-      expect(inits.map((r) => r.authUser ?? null)).toEqual(['mario.rossi', null]);
+      expect(inits.slice(-2).map((r) => r.authUser ?? null)).toEqual(['mario.rossi', null]);
       expect(await page.evaluate(() => localStorage.getItem('auth.token'))).toBe(
         '{"username":"mario.rossi"}',
       );
