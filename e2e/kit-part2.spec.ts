@@ -278,6 +278,13 @@ test.describe('the second screen-kit parts on their harness page', () => {
 test.describe('info-page notices', () => {
   const modal = (page: Page) => page.locator('ion-modal.advice-modal:not(.overlay-hidden)');
 
+  /** Opens a harness page by its button and waits until it alone is on screen. */
+  async function go(page: Page, to: 'questionnaires' | 'agenda' | 'other') {
+    await page.getByTestId(`open-${to}`).tap();
+    await expect(page).toHaveURL(new RegExp(`/dev/${to === 'other' ? 'notices' : to}$`));
+    await expect(page.getByTestId('load')).toHaveCount(1);
+  }
+
   async function loadAsGuest(page: Page) {
     await page.goto('/dev/notices');
     await page.getByTestId('load').tap();
@@ -293,7 +300,7 @@ test.describe('info-page notices', () => {
     consoleErrors,
   }) => {
     await loadAsGuest(page);
-    await page.getByTestId('open-questionnaires').tap();
+    await go(page, 'questionnaires');
 
     // The three-slide notice: page dots, "next" twice, then "Ok"; the close button on each.
     const first = modal(page);
@@ -324,18 +331,18 @@ test.describe('info-page notices', () => {
     await expect(page.getByTestId('blocked')).toHaveText('["q-web-0b42"]');
 
     // The agenda's own notice, then nothing again for the questionnaires.
-    await page.getByTestId('open-agenda').tap();
+    await go(page, 'agenda');
     await expect(modal(page).getByTestId('advice-slide')).toContainText("L'agenda");
     await modal(page).getByTestId('advice-ok').tap();
     await expect(modal(page)).toHaveCount(0);
-    await page.getByTestId('open-questionnaires').tap();
+    await go(page, 'questionnaires');
     await page.waitForTimeout(500);
     await expect(modal(page)).toHaveCount(0);
 
     // After a cache reset only the notice still on shows.
     await page.getByTestId('clear-cache').tap();
-    await page.getByTestId('open-other').tap();
-    await page.getByTestId('open-questionnaires').tap();
+    await go(page, 'other');
+    await go(page, 'questionnaires');
     await expect(modal(page).getByTestId('advice-slide').first()).toContainText('Questionari');
     await modal(page).getByTestId('advice-close').tap();
     await page.waitForTimeout(500);
@@ -346,7 +353,7 @@ test.describe('info-page notices', () => {
 
   test('the toggle switched on and off again turns nothing off', async ({ page }) => {
     await loadAsGuest(page);
-    await page.getByTestId('open-agenda').tap();
+    await go(page, 'agenda');
     const notice = modal(page);
     await notice.getByTestId('advice-toggle').tap();
     await notice.getByTestId('advice-toggle').tap();
@@ -358,7 +365,7 @@ test.describe('info-page notices', () => {
 
   test('a swipe moves the notice’s slides and its buttons follow', async ({ page }) => {
     await loadAsGuest(page);
-    await page.getByTestId('open-questionnaires').tap();
+    await go(page, 'questionnaires');
     const cdp = await page.context().newCDPSession(page);
     const carousel = modal(page).getByTestId('advice-carousel');
     await expect(carousel).toBeVisible();
