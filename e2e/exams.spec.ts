@@ -1,0 +1,228 @@
+import { Page } from '@playwright/test';
+import { DemoControl, DemoRequest } from './support/demo-control';
+import { expect, test } from './support/fixtures';
+
+const STUDENT = { username: 'mario.rossi', password: 'vestra-student' };
+
+/** Logs in through the browser's credential stand-in and the start-up chain. */
+async function logIn(page: Page): Promise<void> {
+  await page.addInitScript((user) => {
+    if (!sessionStorage.getItem('auth.token')) {
+      localStorage.setItem('auth.token', JSON.stringify({ username: user.username }));
+      sessionStorage.setItem('auth.token', JSON.stringify({ password: user.password }));
+    }
+  }, STUDENT);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/nav\/home$/);
+}
+
+/** Keeps the addresses the app hands to the browser instead of opening them. */
+async function recordOpenedAddresses(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+/** Follows an in-app link with its query, as the transcript's rows do. */
+async function followLink(page: Page, url: string): Promise<void> {
+  await page.evaluate((address) => {
+    history.pushState({}, '', address);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, url);
+}
+
+async function openExamsList(page: Page): Promise<void> {
+  await logIn(page);
+  await page.getByTestId('tile-calendar').tap();
+  await expect(page).toHaveURL(/\/nav\/calendar$/);
+}
+
+const row = (page: Page, id: string) => page.getByTestId(id);
+const sessionsOf = (page: Page, id: string) => row(page, id).getByTestId('exam-session');
+
+/** Opens a course row and the session at `index` in it. */
+async function openSession(page: Page, rowId: string, index: number): Promise<void> {
+  await row(page, rowId).getByTestId('item-title').tap();
+  await sessionsOf(page, rowId).nth(index).tap();
+  await expect(page).toHaveURL(/\/nav\/calendar\/\d+-\d+-\d+$/);
+}
+
+const alert = (page: Page, kind = '') =>
+  page.locator(`ion-alert${kind}:not(.overlay-hidden)`).last();
+const alertButton = (page: Page, text: string) => alert(page).locator('button', { hasText: text });
+
+async function requestsOf(demo: DemoControl, method: string, path: RegExp): Promise<DemoRequest[]> {
+  return (await demo.requests()).filter((r) => r.method === method && path.test(r.path));
+}
+
+const LIST_PATH = /^\/students\/[^/]+\/exams$/;
+
+test.describe('exam sessions', () => {
+  test('lists the bookable and booked slides with their counts and grouped courses', async ({
+    page,
+    demo,
+  }) => {
+    void demo;
+    await openExamsList(page);
+    await expect(page.getByTestId('badge-unbooked')).toHaveText('2');
+    await expect(page.getByTestId('badge-booked')).toHaveText('1');
+    await expect(page.getByTestId('tab-unbooked')).toHaveAttribute('aria-selected', 'true');
+    await expect(row(page, 'exams-list-unbooked-ING1001')).toContainText('Analisi Matematica I');
+    await expect(row(page, 'exams-list-unbooked-ING1001')).toContainText('Codice: ING1001');
+    await expect(sessionsOf(page, 'exams-list-unbooked-ING1001')).toHaveCount(2);
+    await expect(sessionsOf(page, 'exams-list-unbooked-ING1002')).toHaveCount(1);
+    await row(page, 'exams-list-unbooked-ING1001').getByTestId('item-title').tap();
+    await expect(sessionsOf(page, 'exams-list-unbooked-ING1001').first()).toContainText(
+      '10/02/2027: Scritto',
+    );
+    await page.screenshot({ path: test.info().outputPath('exams-list-bookable.png') });
+
+    await page.getByTestId('tab-booked').tap();
+    await expect(page.getByTestId('tab-booked')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('slide-booked')).toBeInViewport();
+    await expect(row(page, 'exams-list-booked-ING1002')).toBeVisible();
+    await expect(sessionsOf(page, 'exams-list-booked-ING1002')).toHaveCount(1);
+    await expect(page.getByTestId('slide-booked').locator('app-item')).toHaveCount(1);
+    await page.screenshot({ path: test.info().outputPath('exams-list-booked.png') });
+  });
+
+  test('books a turn through the mode, measures and note dialogs', async ({ page, demo }) => {
+    await openExamsList(page);
+    await openSession(page, 'exams-list-unbooked-ING1001', 0);
+    // The session's notice comes first.
+    await expect(alert(page)).toContainText('Portare un documento');
+    await alertButton(page, 'OK').tap();
+    await expect(page.getByTestId('exam-card')).toHaveCount(2);
+    await page.getByTestId('card-main').first().tap();
+    await expect(page.getByTestId('card-details').first()).toHaveClass(/open/);
+    await page.screenshot({ path: test.info().outputPath('exam-turns.png') });
+
+    await page.getByTestId('card-subscribe').first().tap();
+    const modes = page.getByTestId('exam-modes-dialog');
+    await expect(modes).toBeVisible();
+    await expect(modes.getByTestId('exam-mode').first()).toHaveAttribute('aria-checked', 'true');
+    await modes.getByTestId('exam-mode').nth(1).tap();
+    await expect(modes.getByTestId('exam-mode').nth(1)).toHaveAttribute('aria-checked', 'true');
+    await expect(modes.getByTestId('exam-mode').first()).toHaveAttribute('aria-checked', 'false');
+    await page.screenshot({ path: test.info().outputPath('exam-modes.png') });
+    await modes.getByTestId('dialog-confirm').tap();
+
+    const measures = page.getByTestId('measures-dialog');
+    await expect(measures).toBeVisible();
+    await expect(measures.getByTestId('plain-selector')).toHaveAttribute('aria-checked', 'true');
+    await measures.getByTestId('measure').nth(1).tap();
+    await expect(measures.getByTestId('plain-selector')).toHaveAttribute('aria-checked', 'false');
+    await page.screenshot({ path: test.info().outputPath('exam-measures.png') });
+    await measures.getByTestId('dialog-confirm').tap();
+
+    const note = page.getByTestId('note-field').locator('textarea');
+    await expect(note).toBeVisible();
+    await note.fill('Arrivo con 10 minuti di ritardo');
+    await page.locator('app-input-popup ion-button', { hasText: 'Conferma' }).tap();
+
+    await expect(page.locator('ion-toast')).toContainText('Prenotazione effettuata');
+    const [put] = await requestsOf(demo, 'PUT', /\/exams\/501\/sessions\//);
+    expect(put.path).toMatch(/^\/students\/[^/]+\/exams\/501\/sessions\/10094,45110,9001$/);
+    expect(put.query).toEqual({ roundId: '7001' });
+    expect(put.body).toEqual({
+      misureComp: [
+        { misuraCompensativaCod: 'TEMPO', misuraCompensativaDes: 'Tempo aggiuntivo (30%)' },
+      ],
+      tipoSvolgimentoEsame: 'D',
+      studentNote: 'Arrivo con 10 minuti di ritardo',
+    });
+    await expect(page.getByTestId('card-booked').first()).toBeVisible();
+    await expect(page.getByTestId('card-subscribe')).toHaveCount(0);
+    await expect(page.getByTestId('card-unsubscribe').first()).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('exam-booked.png') });
+  });
+
+  test('a refused booking shows the booking alert and reloads nothing', async ({ page, demo }) => {
+    await openExamsList(page);
+    await demo.scenario('booking-refused');
+    await openSession(page, 'exams-list-unbooked-ING1001', 1);
+    const listLoads = (await requestsOf(demo, 'GET', LIST_PATH)).length;
+    await page.getByTestId('card-subscribe').tap();
+    await alertButton(page, 'Conferma').tap();
+    const refusal = alert(page, '.error-popup');
+    await expect(refusal).toContainText('Prenotazione non riuscita');
+    await expect(refusal).toContainText('Prenotazione non consentita: appello al completo.');
+    await page.screenshot({ path: test.info().outputPath('exam-refused.png') });
+    await alertButton(page, 'OK').tap();
+    expect(await requestsOf(demo, 'PUT', /\/sessions\//)).toHaveLength(1);
+    expect(await requestsOf(demo, 'GET', LIST_PATH)).toHaveLength(listLoads);
+    await expect(page.getByTestId('card-subscribe')).toBeEnabled();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('a refusal without a message shows the booking template', async ({ page, demo }) => {
+    await openExamsList(page);
+    await demo.scenario('booking-refused-silent');
+    await openSession(page, 'exams-list-unbooked-ING1001', 1);
+    await page.getByTestId('card-subscribe').tap();
+    await alertButton(page, 'Conferma').tap();
+    await expect(alert(page, '.error-popup')).toContainText(
+      'Non è stato possibile completare la prenotazione.',
+    );
+  });
+
+  test('cancels a booking without roundId after the confirmation', async ({ page, demo }) => {
+    await openExamsList(page);
+    await page.getByTestId('tab-booked').tap();
+    await openSession(page, 'exams-list-booked-ING1002', 0);
+    await page.getByTestId('card-unsubscribe').tap();
+    await expect(alert(page)).toContainText("Vuoi annullare la prenotazione all'appello?");
+    expect(await requestsOf(demo, 'DELETE', /\/sessions\//)).toHaveLength(0);
+    await alertButton(page, 'Conferma').tap();
+    await expect(page.locator('ion-toast')).toContainText('Prenotazione annullata');
+    const [removal] = await requestsOf(demo, 'DELETE', /\/sessions\//);
+    expect(removal.path).toMatch(/\/exams\/502\/sessions\/10094,45230,9101$/);
+    expect(removal.query).toEqual({});
+    await expect(page.getByTestId('card-subscribe')).toBeVisible();
+  });
+
+  test("the transcript's link opens the booked slide with its course, kept after an exam", async ({
+    page,
+    demo,
+  }) => {
+    void demo;
+    await logIn(page);
+    await followLink(page, '/nav/calendar?cod=ING1002&booked=booked');
+    await expect(page.getByTestId('tab-booked')).toHaveAttribute('aria-selected', 'true');
+    const booked = row(page, 'exams-list-booked-ING1002');
+    await expect(booked.getByTestId('item-hidden')).toHaveClass(/open/);
+    await expect(page.getByTestId('slide-booked')).toBeInViewport();
+    await page.screenshot({ path: test.info().outputPath('exams-list-link.png') });
+    await sessionsOf(page, 'exams-list-booked-ING1002').first().tap();
+    await expect(page).toHaveURL(/\/nav\/calendar\/10094-45230-9101$/);
+    await page.getByTestId('exam-back').tap();
+    await expect(page).toHaveURL(/\/nav\/calendar(\?.*)?$/);
+    await expect(page.getByTestId('tab-booked')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('slide-booked')).toBeInViewport();
+  });
+
+  test('the receipt link requests the receipt and opens the PDF', async ({ page, demo }) => {
+    await recordOpenedAddresses(page);
+    await openExamsList(page);
+    await page.getByTestId('tab-booked').tap();
+    await openSession(page, 'exams-list-booked-ING1002', 0);
+    await page.getByTestId('card-receipt').tap();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+      .toEqual([expect.stringMatching(/^blob:/)]);
+    const receipts = await requestsOf(demo, 'GET', /statino-prenotazione$/);
+    expect(receipts.map((r) => r.path)).toEqual([
+      expect.stringMatching(/\/exams\/10094\/45200\/9101\/statino-prenotazione$/),
+    ]);
+    const type = await page.evaluate(async () => {
+      const [url] = (window as unknown as { __opened: string[] }).__opened;
+      return (await fetch(url)).headers.get('content-type');
+    });
+    expect(type).toBe('application/pdf');
+  });
+});
