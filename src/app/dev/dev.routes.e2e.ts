@@ -35,6 +35,17 @@ const harnessRoutes: Routes = [
     loadComponent: () => import('./notices-harness.page').then((m) => m.NoticesHarnessPage),
   })),
   {
+    path: 'dev/subscribers',
+    loadComponent: () => import('./subscribers-harness.page').then((m) => m.SubscribersHarnessPage),
+  },
+  {
+    path: 'dev/subscribers/exam.new/subscribers/:matricola',
+    loadComponent: () =>
+      import('../pages/calendar/exam-subscriber/subscriber-detail.page').then(
+        (m) => m.SubscriberDetailPageComponent,
+      ),
+  },
+  {
     path: 'dev/position',
     loadComponent: () => import('./position-harness.page').then((m) => m.PositionHarnessPage),
   },

@@ -54,6 +54,11 @@ export class UserSectionsService {
     this.data$.next(sections);
   }
 
+  /** Every section in order, also the link modules that `data` leaves out. */
+  get allSections(): AppSection[] {
+    return [...this.list];
+  }
+
   /** The key of this user's saved list. */
   get userSectionStorageLabel(): string {
     return perUserKey(StorageLabels.userSectionStorage, this.auth.username);

@@ -23,7 +23,10 @@ export const tabsRoutes: Routes = [
     children: [
       { path: 'home', component: HomePage },
       { path: 'login', component: LoginPage },
-      { path: 'settings', loadComponent: placeholder },
+      {
+        path: 'settings',
+        loadComponent: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage),
+      },
       {
         path: 'profile',
         loadChildren: () => import('../pages/profile/profile.routes').then((m) => m.routes),

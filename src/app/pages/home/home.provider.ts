@@ -5,10 +5,12 @@ import type { RandomUrlMap } from '../../services/init.provider';
 import { Language } from '../../services/language.service';
 import { AppSection } from '../../services/models/app-section.model';
 import { openExternal } from '../../services/open-external';
+import { OverlaysService } from '../../services/overlays.service';
 import { StorageLabels } from '../../services/storage-labels';
 import { StorageProvider } from '../../services/storage.provider';
 import { TabContainer } from '../../services/tabs.service';
 import { UserSectionsService } from '../../services/user-sections.service';
+import { customizedSectionList } from './customize-modal/customize-rules';
 
 /** How many tiles stand on one line and on one page. */
 export interface HomeLayout {
@@ -41,6 +43,7 @@ export class HomeProvider {
   private readonly storage = inject(StorageProvider);
   private readonly language = inject(Language);
   private readonly auth = inject(AuthProvider);
+  private readonly overlays = inject(OverlaysService);
 
   gridSupported = false;
   hasScreenReader = false;
@@ -123,14 +126,34 @@ export class HomeProvider {
   }
 
   /**
-   * The action of a long press: for a guest it opens the section like a tap; a logged
-   * user's layout dialog comes with the home customisation.
+   * The action of a long press and of the customise button: a guest's long press opens
+   * the section like a tap; a logged user gets the layout dialog, whose confirmed list
+   * becomes the user's sections. Completes once the dialog has closed.
    */
-  async customizeModal(section?: AppSection): Promise<unknown> {
-    if (!this.auth.logged && section) {
-      await this.openPage(section);
+  async customizeModal(section?: AppSection): Promise<AppSection[] | undefined> {
+    if (!this.auth.logged) {
+      if (section) {
+        await this.openPage(section);
+      }
+      return undefined;
     }
-    return undefined;
+    const [modals, component] = await Promise.all([
+      this.overlays.modals(),
+      import('./customize-modal/customize-modal.component').then((m) => m.CustomizeModalComponent),
+    ]);
+    const modal = await modals.create({
+      component,
+      componentProps: { userSections: this.userSections },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<AppSection[]>();
+    if (!data) {
+      return undefined;
+    }
+    console.log('Saving new userSections:', data);
+    this.sections.data = customizedSectionList(this.sections.data, this.sections.allSections, data);
+    this.generatePagesArray();
+    return data;
   }
 
   /** Keeps the shell's tab container, through which sections are opened as tabs. */

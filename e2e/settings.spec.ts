@@ -1,0 +1,245 @@
+import { Page } from '@playwright/test';
+import { expect, persistentStorageText, test } from './support/fixtures';
+
+const STUDENT = { username: 'mario.rossi', password: 'vestra-student' };
+
+async function logIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/nav\/login$/);
+  await page.getByTestId('login-username').locator('input').fill(STUDENT.username);
+  await page.getByTestId('login-password').locator('input').fill(STUDENT.password);
+  await page.getByTestId('login-button').locator('ion-button').tap();
+  await expect(page).toHaveURL(/\/nav\/home$/);
+}
+
+/** Through the profile menu, as a user gets there. */
+async function openSettings(page: Page): Promise<void> {
+  await page.locator('app-home').getByTestId('profile-button').tap();
+  await page.getByTestId('menu-settings').tap();
+  await expect(page).toHaveURL(/\/nav\/settings$/);
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+}
+
+/** A restart of the app in the same tab: the stored settings and credentials remain. */
+async function restart(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/nav\/home$/);
+}
+
+const tabLabels = (page: Page) => page.getByTestId('tab-bar').locator('ion-tab-button ion-label');
+const tileLabels = (page: Page) => page.locator('app-home-button');
+const entry = (page: Page, path: string) => page.getByTestId(`customize-entry-${path}`);
+
+/** Drags an entry of the layout dialog by its handle onto the place of another entry. */
+async function drag(page: Page, fromPath: string, toPath: string): Promise<void> {
+  const handle = entry(page, fromPath).locator('ion-reorder');
+  const from = await handle.boundingBox();
+  const to = await entry(page, toPath).boundingBox();
+  if (!from || !to) {
+    throw new Error('entry not shown');
+  }
+  const startY = from.y + from.height / 2;
+  await page.mouse.move(from.x + from.width / 2, startY);
+  await page.mouse.down();
+  await page.mouse.move(from.x + from.width / 2, startY + (to.y > from.y ? 10 : -10), { steps: 4 });
+  await page.mouse.move(from.x + from.width / 2, to.y + to.height / 2, { steps: 20 });
+  await page.waitForTimeout(300);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+}
+
+async function openCustomize(page: Page): Promise<void> {
+  await page.getByTestId('customize-home').tap();
+  await expect(page.getByTestId('customize-list')).toBeVisible();
+}
+
+test.beforeEach(({ demo }) => void demo);
+
+test.describe('settings', () => {
+  test('a new language reloads the app init in it, redraws the texts and holds after a restart', async ({
+    page,
+    demo,
+  }) => {
+    await logIn(page);
+    await openSettings(page);
+    const language = page.getByTestId('settings-language');
+    await expect(language.getByTestId('item-title')).toHaveText('Lingua');
+    await expect(language).toContainText('Italiano');
+    // The device is in Rome: no time-zone row.
+    await expect(page.getByTestId('settings-timezone')).toHaveCount(0);
+
+    await language.getByTestId('item-title').tap();
+    await expect(page.getByTestId('settings-language-it')).toHaveAttribute('aria-checked', 'true');
+    const initsBefore = (await demo.requests({ path: '/app/init' })).length;
+    await page.getByTestId('settings-language-en').tap();
+
+    await expect(language.getByTestId('item-title')).toHaveText('Language');
+    await expect(page.getByTestId('settings-language-en')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('settings-language-it')).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByTestId('settings-loader')).toHaveCount(0);
+    const inits = await demo.requests({ path: '/app/init' });
+    expect(inits.length).toBe(initsBefore + 1);
+    expect(inits[inits.length - 1].headers['resultlang']).toBe('en');
+    await expect(tabLabels(page).first()).toHaveText('Home');
+    await page.screenshot({ path: test.info().outputPath('settings-language.png') });
+
+    await restart(page);
+    await expect(tabLabels(page).nth(1)).toHaveText('Inbox');
+    const afterRestart = await demo.requests({ path: '/app/init' });
+    expect(afterRestart[afterRestart.length - 1].headers['resultlang']).toBe('en');
+    await openSettings(page);
+    await expect(page.getByTestId('settings-language')).toContainText('English');
+  });
+
+  test('in another device zone, the row offers the zone and an exam at 09:00 in Rome shows the device time', async ({
+    page,
+    setDevice,
+  }) => {
+    await setDevice({ timezone: 'America/New_York' });
+    await logIn(page);
+    await openSettings(page);
+    const zone = page.getByTestId('settings-timezone');
+    await expect(zone).toContainText('Fuso orario delle date');
+    await expect(zone).toContainText("Fuso orario dell'ateneo (Europe/Rome)");
+
+    await page.goto('/dev/subscribers');
+    await expect(page.getByTestId('exam-time')).toHaveText('10/02/2027 09:00');
+
+    await restart(page);
+    await openSettings(page);
+    await zone.getByTestId('item-title').tap();
+    await expect(page.getByTestId('settings-timezone-api')).toHaveAttribute('aria-checked', 'true');
+    await page.getByTestId('settings-timezone-local').tap();
+    await expect(zone.getByTestId('item-hidden')).not.toHaveClass(/open/);
+    await expect(zone).toContainText('Fuso orario del dispositivo');
+    await page.screenshot({ path: test.info().outputPath('settings-timezone.png') });
+
+    await page.goto('/dev/subscribers');
+    await expect(page.getByTestId('exam-time')).toHaveText('10/02/2027 03:00');
+  });
+
+  test('push turned off holds after a restart', async ({ page }) => {
+    await logIn(page);
+    await openSettings(page);
+    const row = page.getByTestId('settings-notification');
+    await expect(row).toHaveAttribute('aria-checked', 'true');
+    await row.tap();
+    await expect(row).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByTestId('settings-notification-toggle')).not.toHaveClass(
+      /toggle-checked/,
+    );
+
+    await restart(page);
+    await openSettings(page);
+    await expect(page.getByTestId('settings-notification')).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
+    await page.screenshot({ path: test.info().outputPath('settings-push-off.png') });
+  });
+});
+
+test.describe('home layout', () => {
+  test('a dragged section changes the tabs and tiles and holds for the user after a new start', async ({
+    page,
+    context,
+  }) => {
+    await logIn(page);
+    await expect(tabLabels(page)).toHaveText(['Home', 'Messaggi', 'Agenda', 'Libretto']);
+    await openCustomize(page);
+    await page.screenshot({ path: test.info().outputPath('customize-open.png') });
+    // The first tab after home goes to the fifth place: a tile; the fourth moves into the tabs.
+    await drag(page, 'inbox', 'dashboard');
+    await expect(page.getByTestId('customize-list').locator('ion-item').nth(4)).toHaveAttribute(
+      'data-testid',
+      'customize-entry-inbox',
+    );
+    await expect(page.getByTestId('customize-list').locator('ion-item').nth(2)).toHaveAttribute(
+      'data-testid',
+      'customize-entry-calendar',
+    );
+    await page.getByTestId('customize-save').tap();
+    await expect(page.getByTestId('customize-list')).toHaveCount(0);
+
+    await expect(tabLabels(page)).toHaveText(['Home', 'Agenda', 'Libretto', 'Appelli']);
+    await expect(tileLabels(page).nth(1)).toContainText('Messaggi');
+    // The link module without a label in this language stays in the saved list.
+    expect(await persistentStorageText(page)).toContain('"path":"301"');
+
+    const next = await context.newPage();
+    await logIn(next);
+    await expect(tabLabels(next)).toHaveText(['Home', 'Agenda', 'Libretto', 'Appelli']);
+    await expect(tileLabels(next).nth(1)).toContainText('Messaggi');
+  });
+
+  test('hiding a tile removes it, closing the dialog changes nothing, hiding all shows the notice', async ({
+    page,
+  }) => {
+    await logIn(page);
+    const tiles = await tileLabels(page).allTextContents();
+    await openCustomize(page);
+    await entry(page, 'dashboard').getByTestId('customize-toggle').tap();
+    await page.getByTestId('customize-cancel').tap();
+    await expect(page.getByTestId('customize-list')).toHaveCount(0);
+    expect(await tileLabels(page).allTextContents()).toEqual(tiles);
+
+    await openCustomize(page);
+    await entry(page, 'dashboard').getByTestId('customize-toggle').tap();
+    await expect(entry(page, 'dashboard').getByTestId('customize-toggle')).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    await page.getByTestId('customize-save').tap();
+    await expect(tileLabels(page)).toHaveCount(tiles.length - 1);
+    await expect(page.getByTestId('home-page')).not.toContainText('Cruscotto');
+
+    // About is never hidden as a tile; in a tab slot it is no tile at all.
+    await openCustomize(page);
+    await drag(page, 'about', 'inbox');
+    await expect(entry(page, 'about').getByTestId('customize-toggle')).toHaveCount(0);
+    const toggles = page.getByTestId('customize-toggle');
+    const count = await toggles.count();
+    for (let i = 0; i < count; i++) {
+      const toggle = toggles.nth(i);
+      if ((await toggle.getAttribute('aria-pressed')) === 'true') {
+        await toggle.tap();
+      }
+    }
+    await page.screenshot({ path: test.info().outputPath('customize-all-hidden.png') });
+    await page.getByTestId('customize-save').tap();
+    await expect(page.getByTestId('home-no-modules')).toHaveText('Nessun servizio da mostrare');
+    await page.screenshot({ path: test.info().outputPath('home-no-modules.png') });
+  });
+});
+
+test.describe('exam subscriber', () => {
+  test('shows the name, number, birth date, exam mode, measures and note of the record handed over', async ({
+    page,
+  }) => {
+    await page.goto('/dev/subscribers');
+    await page.getByTestId('subscriber-S300988').tap();
+    await expect(page).toHaveURL(/\/dev\/subscribers\/exam\.new\/subscribers\/S300988$/);
+    const item = page.getByTestId('subscriber-item');
+    await expect(item.getByTestId('item-title')).toHaveText('Giulia Conti');
+    await expect(item).toContainText('Matricola: S300988');
+    await expect(item).toContainText('01/02/2001');
+    await expect(page.getByTestId('subscriber-mode')).toContainText('Modalità di svolgimento');
+    await expect(page.getByTestId('subscriber-mode')).toContainText(': A distanza');
+    await expect(page.getByTestId('subscriber-measure')).toHaveText([
+      'TEMPO: Tempo aggiuntivo (30%)',
+      'CALC: Uso della calcolatrice',
+    ]);
+    await expect(page.getByTestId('subscriber-note')).toContainText(
+      'Arrivo con 10 minuti di ritardo',
+    );
+    await expect(page.locator('app-subscriber-detail page-header')).toContainText('Iscritti');
+    await page.screenshot({ path: test.info().outputPath('subscriber-detail.png') });
+
+    await page.goBack();
+    await page.getByTestId('subscriber-S300412').tap();
+    await expect(item.getByTestId('item-title')).toHaveText('Mario Rossi');
+    await expect(page.getByTestId('subscriber-mode')).toContainText('P: In presenza');
+    await expect(page.getByTestId('subscriber-measures')).toHaveCount(0);
+    await expect(page.getByTestId('subscriber-note')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,94 @@
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { uniSelectionData } from '../../environments/environment';
+import { IonContent, IonHeader, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { PageHeaderComponent } from '../components/page-header/page-header.component';
+import { MomentPipe } from '../components/pipes/moment.pipe';
+import { ExamSubscriber } from '../pages/calendar/exam.model';
+import { Constants } from '../services/constants';
+import { InitProvider } from '../services/init.provider';
+
+/** The demo's first exam session: 09:00 in Rome on 10 February 2027. */
+const EXAM_DATE = '/Date(1802246400000)/';
+
+/** The demo teacher's subscribers, as the teachers' subscribers endpoint sends them. */
+const SUBSCRIBERS: ExamSubscriber[] = [
+  {
+    nomeStudente: 'Mario',
+    cognomeStudente: 'Rossi',
+    matricola: 'S300412',
+    dataNascitaStudente: '01/01/2002 00:00:00',
+    tipoSvolgimentoEsameCod: 'P',
+    tipoSvolgimentoEsameDes: 'In presenza',
+    misureCompensative: [],
+    notaStudente: '',
+  },
+  {
+    nomeStudente: 'Giulia',
+    cognomeStudente: 'Conti',
+    matricola: 'S300988',
+    dataNascitaStudente: '01/02/2001 00:00:00',
+    tipoSvolgimentoEsameDes: 'A distanza',
+    misureCompensative: [
+      { misuraCompensativaCod: 'TEMPO', des: 'Tempo aggiuntivo (30%)' },
+      { misuraCompensativaCod: 'CALC', des: 'Uso della calcolatrice' },
+    ],
+    notaStudente: 'Arrivo con 10 minuti di ritardo',
+  },
+];
+
+/**
+ * Stands in for the agenda's subscribers list: the session's time in the display zone and
+ * its students, each opening the detail page with the record in the navigation state.
+ */
+@Component({
+  selector: 'page-subscribers-harness',
+  imports: [IonHeader, IonContent, IonList, IonItem, IonLabel, PageHeaderComponent, MomentPipe],
+  template: `
+    <ion-header><page-header title="Subscribers" hideProfile /></ion-header>
+    <ion-content>
+      @if (ready()) {
+        <p class="ion-padding" data-testid="exam-time">
+          {{ examDate | moment: 'DD/MM/YYYY HH:mm' }}
+        </p>
+        <ion-list>
+          @for (subscriber of subscribers; track subscriber.matricola) {
+            <ion-item
+              button
+              [attr.data-testid]="'subscriber-' + subscriber.matricola"
+              (click)="openSubscriber(subscriber)"
+            >
+              <ion-label>{{ subscriber.nomeStudente }} {{ subscriber.cognomeStudente }}</ion-label>
+            </ion-item>
+          }
+        </ion-list>
+      }
+    </ion-content>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SubscribersHarnessPage implements OnInit {
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly init = inject(InitProvider);
+
+  protected readonly ready = signal(false);
+
+  protected readonly examDate = EXAM_DATE;
+  protected readonly subscribers = SUBSCRIBERS;
+
+  /** Locates the API and loads its texts, as the loading page would. */
+  async ngOnInit(): Promise<void> {
+    Constants.init(uniSelectionData[0].name, uniSelectionData[0].constants);
+    await this.init.setup();
+    await this.init.apilocator();
+    this.ready.set(true);
+  }
+
+  protected openSubscriber(subscriber: ExamSubscriber): void {
+    void this.router.navigate(['exam.new', 'subscribers', subscriber.matricola], {
+      relativeTo: this.route,
+      state: { subscriber },
+    });
+  }
+}

@@ -1,0 +1,51 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent, IonHeader } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AppItemComponent } from '../../../components/app-item/app-item.component';
+import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
+import { AppNodataComponent } from '../../../components/nodata/nodata.component';
+import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
+import { MomentPipe } from '../../../components/pipes/moment.pipe';
+import { ExamSubscriber } from '../exam.model';
+
+/** "code: description", with the colon kept when the code is missing. */
+export function codedLine(code: string | null | undefined, description: string): string {
+  return `${code ?? ''}: ${description}`;
+}
+
+/** One student booked for a teacher's exam session, as the subscribers list handed it over. */
+@Component({
+  selector: 'app-subscriber-detail',
+  imports: [
+    IonHeader,
+    IonContent,
+    PageHeaderComponent,
+    AppBackButtonComponent,
+    AppItemComponent,
+    AppNodataComponent,
+    MomentPipe,
+    TranslatePipe,
+  ],
+  templateUrl: './subscriber-detail.page.html',
+  styleUrl: './subscriber-detail.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SubscriberDetailPageComponent {
+  /** Taken once from the navigation that opens the page; never fetched. */
+  readonly subscriber: ExamSubscriber | undefined = readSubscriber(
+    inject(Router).currentNavigation()?.extras.state ?? history.state,
+  );
+
+  protected readonly codedLine = codedLine;
+
+  protected get title(): string {
+    const subscriber = this.subscriber;
+    return subscriber ? `${subscriber.nomeStudente ?? ''} ${subscriber.cognomeStudente ?? ''}` : '';
+  }
+}
+
+function readSubscriber(state: unknown): ExamSubscriber | undefined {
+  const subscriber = (state as { subscriber?: ExamSubscriber } | null | undefined)?.subscriber;
+  return subscriber && typeof subscriber === 'object' ? subscriber : undefined;
+}
