@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 import { DemoControl, DemoRequest } from './support/demo-control';
 import { expect, test } from './support/fixtures';
@@ -61,6 +62,13 @@ async function requestsOf(demo: DemoControl, method: string, path: RegExp): Prom
 }
 
 const LIST_PATH = /^\/students\/[^/]+\/exams$/;
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(', ')}`);
+}
 
 test.describe('exam sessions', () => {
   test('lists the bookable and booked slides with their counts and grouped courses', async ({
@@ -224,5 +232,38 @@ test.describe('exam sessions', () => {
       return (await fetch(url)).headers.get('content-type');
     });
     expect(type).toBe('application/pdf');
+  });
+
+  test('a failed list shows the error view, whose button loads it again', async ({
+    page,
+    demo,
+  }) => {
+    await logIn(page);
+    await demo.fault({ path: '/students/285011/exams', status: 503, times: 1 });
+    await page.getByTestId('tile-calendar').tap();
+    await expect(page.getByTestId('slide-unbooked').getByTestId('exams-error')).toBeVisible();
+    await alertButton(page, 'OK').tap();
+    await page.getByTestId('slide-unbooked').getByTestId('exams-error').locator('ion-button').tap();
+    await expect(row(page, 'exams-list-unbooked-ING1001')).toBeVisible();
+    await expect(page.getByTestId('exams-error')).toHaveCount(0);
+  });
+
+  test('the list and the exam page have no serious accessibility faults', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await openExamsList(page);
+    // The start-up chain's own messages are not this feature's.
+    const startUpErrors = consoleErrors.length;
+    await row(page, 'exams-list-unbooked-ING1002').getByTestId('item-title').tap();
+    await expect(sessionsOf(page, 'exams-list-unbooked-ING1002').first()).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    await sessionsOf(page, 'exams-list-unbooked-ING1002').first().tap();
+    await expect(page.getByTestId('exam-card')).toBeVisible();
+    await expect(page.getByTestId('card-subscribe')).toContainText('Compila i questionari');
+    // Once the transition is over, the list underneath is out of the page.
+    await expect(page.locator('app-exams-list')).toHaveClass(/ion-page-hidden/);
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(consoleErrors.slice(startUpErrors)).toEqual([]);
   });
 });
