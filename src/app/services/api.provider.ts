@@ -135,7 +135,7 @@ export class ApiProvider {
     body?: unknown,
     noParse = false,
   ): Promise<T> {
-    return this.fetch<T>(this.uniUrl(url), { method: 'put', params: queryparams, body }, noParse);
+    return this.write<T>('put', url, queryparams, null, body, noParse);
   }
 
   post<T = unknown>(
@@ -144,7 +144,7 @@ export class ApiProvider {
     body?: unknown,
     noParse = false,
   ): Promise<T> {
-    return this.fetch<T>(this.uniUrl(url), { method: 'post', params: queryparams, body }, noParse);
+    return this.write<T>('post', url, queryparams, null, body, noParse);
   }
 
   delete<T = unknown>(
@@ -153,11 +153,7 @@ export class ApiProvider {
     body?: unknown,
     noParse = false,
   ): Promise<T> {
-    return this.fetch<T>(
-      this.uniUrl(url),
-      { method: 'delete', params: queryparams, body },
-      noParse,
-    );
+    return this.write<T>('delete', url, queryparams, null, body, noParse);
   }
 
   /** PUT with the caller's own headers as well. */
@@ -168,11 +164,7 @@ export class ApiProvider {
     body?: unknown,
     noParse = false,
   ): Promise<T> {
-    return this.fetch<T>(
-      this.uniUrl(url),
-      { method: 'put', params: queryparams, headers, body },
-      noParse,
-    );
+    return this.write<T>('put', url, queryparams, headers, body, noParse);
   }
 
   /** POST with the caller's own headers as well. */
@@ -183,11 +175,7 @@ export class ApiProvider {
     body?: unknown,
     noParse = false,
   ): Promise<T> {
-    return this.fetch<T>(
-      this.uniUrl(url),
-      { method: 'post', params: queryparams, headers, body },
-      noParse,
-    );
+    return this.write<T>('post', url, queryparams, headers, body, noParse);
   }
 
   /** The request itself, to `url` unchanged. Parsed JSON unless `noParse`. */
@@ -279,6 +267,18 @@ export class ApiProvider {
     if (silentFailType !== SilentFailType.hard) {
       await this.errors.showToast('server', true);
     }
+  }
+
+  /** A write to a path of the API; failures are always reported. */
+  private write<T>(
+    method: HttpMethod,
+    url: string,
+    params: QueryParams | null | undefined,
+    headers: RequestHeaders | null | undefined,
+    body: unknown,
+    noParse: boolean,
+  ): Promise<T> {
+    return this.fetch<T>(this.uniUrl(url), { method, params, headers, body }, noParse);
   }
 
   private async send<T>(
