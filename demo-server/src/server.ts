@@ -58,7 +58,14 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
   const dist = options.dist ? resolve(options.dist) : undefined;
   const hasApp = !!dist && existsSync(resolve(dist, 'index.html'));
   if (hasApp) {
-    await app.register(fastifyStatic, { root: dist, wildcard: true, index: false });
+    // A deployment serves its files compressed: a ".gz" or ".br" beside a file is sent to
+    // browsers that accept it (the benchmark writes them; the plain build has none).
+    await app.register(fastifyStatic, {
+      root: dist,
+      wildcard: true,
+      index: false,
+      preCompressed: true,
+    });
     app.get('/', (_request, reply) => reply.type('text/html').sendFile('index.html'));
   }
 

@@ -1,0 +1,281 @@
+#!/usr/bin/env node
+/**
+ * The start screen's weight and a logged-in user's cold start, from a production build.
+ *
+ *   npm run bench                  builds dist/bench, then measures
+ *   npm run bench -- --no-build    measures the build already in dist/bench
+ *   npm run bench -- --runs 7      cold starts to take the median of (5 by default)
+ *   npm run bench -- --verbose     also lists the requests of the last cold start
+ *
+ * Sizes come from the build's files: the start screen's initial download is the main
+ * script with every chunk it imports statically, and the style sheets of index.html.
+ * The cold start is timed in Debian's Chromium against the demo server, under a phone
+ * profile: the CPU slowed 4 times, 150 ms round trips, about 1.6 Mbit/s down.
+ */
+import { execSync, spawn } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices } from '@playwright/test';
+
+const GOALS = { initialGzipKb: 150, coldStartMs: 2500 };
+const PROFILE = {
+  cpuSlowdown: 4,
+  latencyMs: 150,
+  downloadBytesPerSecond: (1.6 * 1024 * 1024) / 8,
+  uploadBytesPerSecond: (750 * 1024) / 8,
+};
+const STUDENT = { username: 'mario.rossi', password: 'vestra-student' };
+const OUT = 'dist/bench';
+
+const { values } = parseArgs({
+  options: {
+    'no-build': { type: 'boolean', default: false },
+    runs: { type: 'string', default: '5' },
+    verbose: { type: 'boolean', default: false },
+  },
+});
+const runs = Math.max(1, Number(values.runs) || 5);
+
+if (!values['no-build']) {
+  console.log(`Building the production app into ${OUT} …`);
+  execSync(`npx ng build --output-path ${OUT} --stats-json`, { stdio: 'inherit' });
+}
+const browserDir = resolve(OUT, 'browser');
+if (!existsSync(join(browserDir, 'index.html'))) {
+  throw new Error(`No build in ${browserDir}`);
+}
+
+const kb = (bytes) => (bytes / 1024).toFixed(1);
+const gzipSize = (file) => gzipSync(readFileSync(join(browserDir, file)), { level: 9 }).length;
+const rawSize = (file) => readFileSync(join(browserDir, file)).length;
+
+// ---- Sizes -------------------------------------------------------------------------
+
+const stats = JSON.parse(readFileSync(resolve(OUT, 'stats.json'), 'utf8'));
+const outputs = stats.outputs;
+const name = (output) => output.replace(/^.*\/browser\//, '').replace(/^browser\//, '');
+const mainOutput = Object.keys(outputs).find((key) =>
+  (outputs[key].entryPoint ?? '').endsWith('src/main.ts'),
+);
+if (!mainOutput) {
+  throw new Error('stats.json names no output for src/main.ts');
+}
+
+/** Every output reached from `start` through static imports. */
+function staticClosure(start) {
+  const seen = new Set();
+  const queue = [start];
+  while (queue.length) {
+    const key = queue.pop();
+    if (seen.has(key) || !outputs[key]) {
+      continue;
+    }
+    seen.add(key);
+    for (const imported of outputs[key].imports ?? []) {
+      if (imported.kind === 'import-statement') {
+        queue.push(imported.path);
+      }
+    }
+  }
+  return seen;
+}
+
+const initial = staticClosure(mainOutput);
+const html = readFileSync(join(browserDir, 'index.html'), 'utf8');
+const styleSheets = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+\.css)"/g)].map(
+  (match) => match[1],
+);
+const initialFiles = [...[...initial].map(name), ...styleSheets];
+const initialRaw = initialFiles.reduce((sum, file) => sum + rawSize(file), 0);
+const initialGzip = initialFiles.reduce((sum, file) => sum + gzipSize(file), 0);
+
+console.log('\nStart screen, initial download');
+console.log(
+  `  files: ${initialFiles.length} (${initial.size} scripts, ${styleSheets.length} style sheets)`,
+);
+console.log(`  raw:   ${kb(initialRaw)} kB`);
+console.log(`  gzip:  ${kb(initialGzip)} kB   (goal ≤ ${GOALS.initialGzipKb} kB)`);
+
+// Each feature's routes file, found in the chunk that holds it.
+const featureFiles = new Set();
+for (const output of Object.values(outputs)) {
+  for (const input of Object.keys(output.inputs ?? {})) {
+    if (/src\/app\/pages\/[^/]+\/[^/]+\.routes\.ts$/.test(input)) {
+      featureFiles.add(input);
+    }
+  }
+}
+const features = [...featureFiles].sort().map((input) => {
+  const chunk = Object.keys(outputs).find((key) => input in (outputs[key].inputs ?? {}));
+  const own = [...staticClosure(chunk)].filter((key) => !initial.has(key));
+  return {
+    feature: input.replace(/^.*src\/app\/pages\//, '').replace(/\.routes\.ts$/, ''),
+    inInitial: initial.has(chunk),
+    raw: own.reduce((sum, key) => sum + rawSize(name(key)), 0),
+    gzip: own.reduce((sum, key) => sum + gzipSize(name(key)), 0),
+  };
+});
+console.log('\nFeature modules, lazily loaded (the chunk of the routes and what only it imports)');
+for (const entry of features) {
+  console.log(
+    `  ${entry.feature.padEnd(40)} ${kb(entry.raw).padStart(7)} kB raw ${kb(entry.gzip).padStart(7)} kB gzip${entry.inInitial ? '   IN THE INITIAL DOWNLOAD' : ''}`,
+  );
+}
+const featuresOutside = features.every((entry) => !entry.inInitial);
+
+// ---- Cold start --------------------------------------------------------------------
+
+// The demo server sends a ".gz" twin to browsers that accept it, as a deployment would.
+for (const file of readdirSync(browserDir, { recursive: true })) {
+  const path = String(file);
+  if (/\.(js|css|html|json|svg|woff2?|ttf)$/.test(path)) {
+    writeFileSync(
+      join(browserDir, `${path}.gz`),
+      gzipSync(readFileSync(join(browserDir, path)), { level: 9 }),
+    );
+  }
+}
+
+function chromiumPath() {
+  if (process.env.CHROME_PATH) {
+    return process.env.CHROME_PATH;
+  }
+  return execSync('command -v chromium || command -v chromium-browser', {
+    encoding: 'utf8',
+    shell: '/bin/sh',
+  }).trim();
+}
+
+function startDemo() {
+  const child = spawn(
+    'npx',
+    ['tsx', 'demo-server/src/main.ts', '--port', '0', '--dist', browserDir, '--quiet'],
+    {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  return new Promise((done, fail) => {
+    let output = '';
+    const timer = setTimeout(() => fail(new Error(`Demo server did not start:\n${output}`)), 20000);
+    const read = (chunk) => {
+      output += chunk.toString();
+      const match = /demo server at (http:\/\/\S+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        done({ url: match[1], stop: () => child.kill('SIGTERM') });
+      }
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+  });
+}
+
+const demo = await startDemo();
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-gpu',
+  ],
+});
+try {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    timezoneId: 'Europe/Rome',
+    locale: 'it-IT',
+  });
+  // Notes the moment, from the start of the navigation, when the first home tile is drawn.
+  await context.addInitScript(() => {
+    const look = () => {
+      const tile = document.querySelector('app-home-button button');
+      if (tile && tile.getBoundingClientRect().width > 0) {
+        window.__tilesShownAt = performance.now();
+        return;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  const page = await context.newPage();
+
+  // Log in once, unthrottled: the credentials stay for the tab's life.
+  await page.goto(`${demo.url}/`);
+  await page.waitForURL(/\/nav\/login$/);
+  await page.locator('[data-testid="login-username"] input').fill(STUDENT.username);
+  await page.locator('[data-testid="login-password"] input').fill(STUDENT.password);
+  await page.locator('[data-testid="login-button"] ion-button').tap();
+  await page.waitForURL(/\/nav\/home$/);
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PROFILE.latencyMs,
+    downloadThroughput: PROFILE.downloadBytesPerSecond,
+    uploadThroughput: PROFILE.uploadBytesPerSecond,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown });
+
+  const times = [];
+  const requestCounts = [];
+  for (let run = 0; run < runs; run++) {
+    await cdp.send('Network.clearBrowserCache');
+    let requests = 0;
+    const seen = [];
+    const count = (request) => {
+      requests++;
+      seen.push(request);
+    };
+    page.on('request', count);
+    await page.goto(`${demo.url}/`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__tilesShownAt !== undefined, null, { timeout: 60000 });
+    const shownAt = await page.evaluate(() => window.__tilesShownAt);
+    page.off('request', count);
+    times.push(shownAt);
+    if (values.verbose && run === runs - 1) {
+      for (const request of seen) {
+        const timing = request.timing();
+        const size = await request.sizes().catch(() => null);
+        console.log(
+          `    ${String(Math.round(timing.startTime - seen[0].timing().startTime)).padStart(6)} ms  ${kb(size?.responseBodySize ?? 0).padStart(6)} kB  ${request.url().replace(demo.url, '')}`,
+        );
+      }
+    }
+    requestCounts.push(requests);
+    console.log(`  run ${run + 1}: ${Math.round(shownAt)} ms, ${requests} requests`);
+  }
+  const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+  const coldStart = median(times);
+
+  console.log('\nCold start of a logged-in user, navigation to the home tiles shown');
+  console.log(
+    `  profile: CPU ×${PROFILE.cpuSlowdown}, ${PROFILE.latencyMs} ms round trips, 1.6 Mbit/s down`,
+  );
+  console.log(
+    `  median of ${runs}: ${Math.round(coldStart)} ms   (goal ≤ ${GOALS.coldStartMs} ms)`,
+  );
+  console.log(`  requests on the way (median): ${median(requestCounts)}`);
+
+  const checks = [
+    [
+      `initial download ≤ ${GOALS.initialGzipKb} kB gzip`,
+      initialGzip / 1024 <= GOALS.initialGzipKb,
+    ],
+    ['every feature module outside the initial download', featuresOutside],
+    [`cold start ≤ ${GOALS.coldStartMs} ms`, coldStart <= GOALS.coldStartMs],
+  ];
+  console.log('\nGoals');
+  for (const [label, met] of checks) {
+    console.log(`  ${met ? 'met   ' : 'MISSED'} ${label}`);
+  }
+  process.exitCode = checks.every(([, met]) => met) ? 0 : 1;
+} finally {
+  await browser.close();
+  demo.stop();
+}
