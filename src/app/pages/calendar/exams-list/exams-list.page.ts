@@ -16,7 +16,6 @@ import {
   IonRefresherContent,
   RefresherCustomEvent,
 } from '@ionic/angular';
-import { Platform } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppItemComponent } from '../../../components/app-item/app-item.component';
 import { AppLoaderComponent } from '../../../components/app-loader/app-loader.component';
@@ -78,7 +77,6 @@ export class ExamsListPage {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
 
-  protected readonly isIos = inject(Platform).is('ios');
   private readonly slides = viewChild<ElementRef<SlidesElement>>('slides');
   private readonly unbookedContent = viewChild<IonContent>('unbookedContent');
   private readonly bookedContent = viewChild<IonContent>('bookedContent');
