@@ -9,11 +9,6 @@ import { TabsPage } from './tabs.page';
 export const canActivateNav: CanActivateFn = () =>
   inject(InitProvider).initialized || inject(Router).parseUrl('/');
 
-const placeholder = () =>
-  import('../pages/feature-placeholder/feature-placeholder.page').then(
-    (m) => m.FeaturePlaceholderPage,
-  );
-
 /** The shell's routes under "/nav": its own pages, then one feature module per path. */
 export const tabsRoutes: Routes = [
   {
@@ -79,7 +74,11 @@ export const tabsRoutes: Routes = [
         path: 'payments',
         loadChildren: () => import('../pages/payments/payments.routes').then((m) => m.routes),
       },
-      { path: 'questionnaires', loadComponent: placeholder },
+      {
+        path: 'questionnaires',
+        loadChildren: () =>
+          import('../pages/questionnaires/questionnaires.routes').then((m) => m.routes),
+      },
       {
         path: 'dossiers',
         loadChildren: () => import('../pages/fascicoli/fascicoli.routes').then((m) => m.routes),

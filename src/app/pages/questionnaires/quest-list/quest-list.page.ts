@@ -1,0 +1,237 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import {
+  IonContent,
+  IonHeader,
+  IonRefresher,
+  IonRefresherContent,
+  RefresherCustomEvent,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AppItemComponent } from '../../../components/app-item/app-item.component';
+import { AppLoaderComponent } from '../../../components/app-loader/app-loader.component';
+import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
+import { AppErrorComponent } from '../../../components/error/app-error.component';
+import { AppNodataComponent } from '../../../components/nodata/nodata.component';
+import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
+import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
+import { BackButtonService } from '../../../services/back-button.service';
+import { EventsService } from '../../../services/events.service';
+import { CompilazioneStatus } from '../questionnaires.model';
+import { QuestionnairesService } from '../questionnaires.service';
+import { QuestPartition, QuestPartitionGroup, SurveyCourse } from '../survey.model';
+
+/** The wait before the list scrolls to a course whose questionnaires are loading. */
+const SCROLL_DELAY_MS = 500;
+
+/** A course id from the query: a positive number, else none. */
+function courseSelection(value: string | null | undefined): number | undefined {
+  const id = Number(value);
+  return value && Number.isFinite(id) && id !== 0 ? id : undefined;
+}
+
+/**
+ * The student's courses with questionnaires, each opening onto its questionnaires and
+ * their states; an undone one opens the compiling page. Opened with `selected` by the
+ * exam page's booking gate, it opens that course and, once the course has nothing left
+ * to compile, tells the exam page so and goes back to it.
+ */
+@Component({
+  selector: 'page-courses-list',
+  imports: [
+    IonHeader,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    TranslatePipe,
+    PageHeaderComponent,
+    AppBackButtonComponent,
+    AppItemComponent,
+    AppLoaderComponent,
+    AppErrorComponent,
+    AppNodataComponent,
+    QvlIconComponent,
+  ],
+  templateUrl: './quest-list.page.html',
+  styleUrl: './quest-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class QuestListPage {
+  private readonly questionnaires = inject(QuestionnairesService);
+  private readonly events = inject(EventsService);
+  private readonly backButton = inject(BackButtonService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly content = viewChild(IonContent);
+
+  readonly courses = signal<SurveyCourse[] | undefined>(undefined);
+  readonly forceOpened = signal<number | undefined>(undefined);
+  readonly courseLoading = signal<ReadonlySet<number>>(new Set());
+  readonly loading = signal(false);
+  readonly noData = signal(false);
+  readonly restError = signal(false);
+  /** Bumped when a course's partitions arrive, since they are set on the held record. */
+  protected readonly questsVersion = signal(0);
+
+  protected readonly status = CompilazioneStatus;
+  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
+  }
+
+  ionViewWillEnter(): void {
+    void this.retry(true);
+  }
+
+  /** Loads the courses again; with a selection from the booking gate, opens or answers it. */
+  async retry(showLoader = true): Promise<void> {
+    this.restError.set(false);
+    if (showLoader) {
+      this.loading.set(true);
+    }
+    const selected = courseSelection(this.query().get('selected'));
+    try {
+      await this.getCourses(true);
+      if (selected !== undefined) {
+        const course = this.courses()?.find((c) => c.adsce_id === selected);
+        if (!course) {
+          // The exam page listens until it is shown again: tell it before going back.
+          this.events.surveyCompiled.next(selected);
+          await this.backButton.backButtonHandler();
+          return;
+        }
+        await this.getQuests(course);
+        this.forceOpened.set(selected);
+      }
+    } catch {
+      this.restError.set(true);
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  async getCourses(force: boolean): Promise<void> {
+    this.noData.set(false);
+    try {
+      const courses = await this.questionnaires.getCourses(force);
+      this.courses.set(courses);
+      const opened = this.forceOpened();
+      const held = courses?.find((c) => c.adsce_id === opened);
+      if (held) {
+        this.getQuests(held).catch(() => undefined);
+      } else {
+        this.forceOpened.set(undefined);
+      }
+      if (!courses?.length) {
+        this.noData.set(true);
+      }
+    } catch (error) {
+      console.error('Questionnaire courses not loaded', error);
+      throw error;
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  /** A course row opened or closed (with its new state), or opened by the page itself. */
+  async getQuests(course: SurveyCourse, opened = false): Promise<void> {
+    this.forceOpened.set(opened ? course.adsce_id : undefined);
+    if (course.quests) {
+      return;
+    }
+    const id = course.adsce_id;
+    this.courseLoading.update((ids) => new Set(ids).add(id));
+    this.timers.push(setTimeout(() => void this.scrollTo(course), SCROLL_DELAY_MS));
+    try {
+      await this.loadQuests(course);
+      this.forceOpened.set(id);
+    } finally {
+      this.courseLoading.update((ids) => {
+        const next = new Set(ids);
+        next.delete(id);
+        return next;
+      });
+      this.questsVersion.update((version) => version + 1);
+    }
+  }
+
+  async loadQuests(course: SurveyCourse): Promise<void> {
+    try {
+      await this.questionnaires.getQuest(course.adsce_id);
+    } catch (error) {
+      console.error('Questionnaires of the course not loaded', error);
+      throw error;
+    }
+  }
+
+  /** Opens the compiling page of an undone partition. */
+  async openQuest(courseId: number, partTags: string): Promise<void> {
+    this.questionnaires.backTo = this.query().get('tab') ?? undefined;
+    // Router commands encode each segment, so tags with "/" or blanks stay one segment.
+    await this.router.navigate([String(courseId), partTags], { relativeTo: this.route });
+  }
+
+  /** Only an undone partition opens; done and partly compiled ones take no taps. */
+  protected openPartition(course: SurveyCourse, partition: QuestPartition): void {
+    if (partition.statoCompilazione === CompilazioneStatus.undone) {
+      void this.openQuest(course.adsce_id, partition.tags);
+    }
+  }
+
+  async doRefresh(event: RefresherCustomEvent): Promise<void> {
+    this.forceOpened.set(undefined);
+    await this.retry(false);
+    await event.target.complete();
+  }
+
+  isLoading(courseId: number): boolean {
+    return this.courseLoading().has(courseId);
+  }
+
+  createItemId(course: SurveyCourse): string {
+    return `quest-list-item-${course.adsce_id}`;
+  }
+
+  /** The course's partition groups once loaded; read again when partitions arrive. */
+  protected groups(course: SurveyCourse): QuestPartitionGroup[] | undefined {
+    this.questsVersion();
+    return course.quests?.defPartizionamenti;
+  }
+
+  /** How many partitions the course has, once loaded. */
+  protected partitionCount(course: SurveyCourse): number {
+    this.questsVersion();
+    return course.quests?.partizionamenti?.length ?? 0;
+  }
+
+  protected partitionLabel(partition: QuestPartition): string {
+    return [partition.unitaDidatticaDesc, partition.docenteNomeCompleto]
+      .filter((text) => !!text)
+      .join(', ');
+  }
+
+  /** The query of the address shown now: the page is kept while others are on top of it. */
+  private query() {
+    return this.router.parseUrl(this.router.url).queryParamMap;
+  }
+
+  private async scrollTo(course: SurveyCourse): Promise<void> {
+    const content = this.content();
+    const row = document.getElementById(this.createItemId(course));
+    if (!content || !row) {
+      return;
+    }
+    const scroller = await content.getScrollElement();
+    const top =
+      row.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    await content.scrollToPoint(0, top, 300);
+  }
+}
