@@ -20,4 +20,6 @@ export const scenarios: Record<string, string> = {
   'booking-refused-silent': 'Booking and cancelling are refused without a message',
   'survey-save-errors': 'Saving a questionnaire page answers with errors, one of them blank',
   'survey-confirm-error': 'Confirming a questionnaire answers with result 1',
+  'survey-last-partition':
+    'Confirming a questionnaire compiles every partition of its course, which leaves the list',
 };

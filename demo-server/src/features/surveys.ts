@@ -149,8 +149,9 @@ export function registerSurveys(api: FastifyInstance, ctx: DemoContext): void {
       return { result: 1 };
     }
     const quests = data().quests[String(current.adsceId)];
+    const lastLeft = ctx.state.scenario === 'survey-last-partition';
     for (const partition of quests?.partizionamenti ?? []) {
-      if (partition.tags === current.tags) {
+      if (lastLeft || partition.tags === current.tags) {
         partition.statoCompilazione = 1;
       }
     }
