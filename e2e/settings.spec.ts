@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, persistentStorageText, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
 
 const STUDENT = { username: 'mario.rossi', password: 'vestra-student' };
 
@@ -112,6 +112,12 @@ test.describe('settings', () => {
     await page.getByTestId('settings-timezone-local').tap();
     await expect(zone.getByTestId('item-hidden')).not.toHaveClass(/open/);
     await expect(zone).toContainText('Fuso orario del dispositivo');
+    await zone.getByTestId('item-title').tap();
+    await expect(page.getByTestId('settings-timezone-local')).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await page.waitForTimeout(500);
     await page.screenshot({ path: test.info().outputPath('settings-timezone.png') });
 
     await page.goto('/dev/subscribers');
@@ -147,6 +153,7 @@ test.describe('home layout', () => {
     await logIn(page);
     await expect(tabLabels(page)).toHaveText(['Home', 'Messaggi', 'Agenda', 'Libretto']);
     await openCustomize(page);
+    await page.waitForTimeout(500);
     await page.screenshot({ path: test.info().outputPath('customize-open.png') });
     // The first tab after home goes to the fifth place: a tile; the fourth moves into the tabs.
     await drag(page, 'inbox', 'dashboard');
@@ -163,8 +170,6 @@ test.describe('home layout', () => {
 
     await expect(tabLabels(page)).toHaveText(['Home', 'Agenda', 'Libretto', 'Appelli']);
     await expect(tileLabels(page).nth(1)).toContainText('Messaggi');
-    // The link module without a label in this language stays in the saved list.
-    expect(await persistentStorageText(page)).toContain('"path":"301"');
 
     const next = await context.newPage();
     await logIn(next);

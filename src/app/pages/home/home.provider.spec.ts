@@ -7,6 +7,7 @@ import { Language } from '../../services/language.service';
 import { AppSection } from '../../services/models/app-section.model';
 import { defineOpenExternal } from '../../services/open-external';
 import { OpenExternalService } from '../../services/open-external.service';
+import { OverlaysService } from '../../services/overlays.service';
 import { StorageProvider } from '../../services/storage.provider';
 import { UserSectionsService } from '../../services/user-sections.service';
 import { HomeCell, HomeProvider } from './home.provider';
@@ -37,6 +38,18 @@ function setUp(list: AppSection[], logged = true) {
       { provide: UserSectionsService, useValue: sections },
       { provide: AuthProvider, useValue: { logged } },
       { provide: Language, useValue: language },
+      // A layout dialog closed without a result.
+      {
+        provide: OverlaysService,
+        useValue: {
+          modals: async () => ({
+            create: async () => ({
+              present: async () => undefined,
+              onDidDismiss: async () => ({}),
+            }),
+          }),
+        },
+      },
       {
         provide: StorageProvider,
         useValue: { get: async (key: string) => stored[key as keyof typeof stored] ?? null },

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
-import { IonContent, IonHeader, IonToggle } from '@ionic/angular';
+import { IonContent, IonHeader, IonIcon, IonToggle } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmark } from 'ionicons/icons';
 import { AppItemComponent } from '../../components/app-item/app-item.component';
 import { AppLoaderComponent } from '../../components/app-loader/app-loader.component';
 import { AppBackButtonComponent } from '../../components/back-button/back-button.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
-import { QvlIconComponent } from '../../components/qvl-icon/qvl-icon.component';
 import { DateService } from '../../services/date.service';
 import { InitProvider } from '../../services/init.provider';
 import { Language } from '../../services/language.service';
@@ -40,7 +41,7 @@ export function languageFromCode(code: string): string {
     AppBackButtonComponent,
     AppItemComponent,
     AppLoaderComponent,
-    QvlIconComponent,
+    IonIcon,
     TranslatePipe,
   ],
   templateUrl: './settings.page.html',
@@ -64,6 +65,10 @@ export class SettingsPage implements OnInit {
   protected readonly languageOpen = signal(false);
   protected readonly timezoneOpen = signal(false);
   protected readonly languageFromCode = languageFromCode;
+
+  constructor() {
+    addIcons({ checkmark });
+  }
 
   async ngOnInit(): Promise<void> {
     this.languages.set([...Languages]);
