@@ -46,6 +46,10 @@ const harnessRoutes: Routes = [
       ),
   },
   {
+    path: 'dev/exam-card',
+    loadComponent: () => import('./exam-card-harness.page').then((m) => m.ExamCardHarnessPage),
+  },
+  {
     path: 'dev/position',
     loadComponent: () => import('./position-harness.page').then((m) => m.PositionHarnessPage),
   },
