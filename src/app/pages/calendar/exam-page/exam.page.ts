@@ -12,6 +12,7 @@ import { IonContent, IonHeader, ModalController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { AppButtonComponent } from '../../../components/app-button/app-button.component';
+import { AppLoaderComponent } from '../../../components/app-loader/app-loader.component';
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { MomentPipe } from '../../../components/pipes/moment.pipe';
@@ -94,6 +95,7 @@ function memberName(member: ExamBoardMember): string {
     PageHeaderComponent,
     AppBackButtonComponent,
     AppButtonComponent,
+    AppLoaderComponent,
     QvlIconComponent,
     TzWarningComponent,
     ExamCard,
