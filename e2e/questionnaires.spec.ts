@@ -1,0 +1,295 @@
+import { Locator, Page } from '@playwright/test';
+import { DemoControl, DemoRequest } from './support/demo-control';
+import { expect, test } from './support/fixtures';
+
+const STUDENT = { username: 'mario.rossi', password: 'vestra-student' };
+const COURSES_PATH = '/surveys/students/285011/courses';
+
+/** Logs in through the browser's credential stand-in and the start-up chain. */
+async function logIn(page: Page): Promise<void> {
+  await page.addInitScript((user) => {
+    if (!sessionStorage.getItem('auth.token')) {
+      localStorage.setItem('auth.token', JSON.stringify({ username: user.username }));
+      sessionStorage.setItem('auth.token', JSON.stringify({ password: user.password }));
+    }
+  }, STUDENT);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/nav\/home$/);
+}
+
+/** Follows an in-app address, as a link inside the app does. */
+async function followLink(page: Page, url: string): Promise<void> {
+  await page.evaluate((address) => {
+    history.pushState({}, '', address);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, url);
+}
+
+async function openList(page: Page): Promise<void> {
+  await logIn(page);
+  await followLink(page, '/nav/questionnaires');
+  await expect(page).toHaveURL(/\/nav\/questionnaires$/);
+}
+
+const course = (page: Page) => page.getByTestId('quest-list-item-502');
+const partitions = (page: Page) => course(page).getByTestId('quest-partition');
+const questions = (page: Page) => page.locator('survey-question:visible');
+const question = (page: Page, id: number) =>
+  page.locator(`survey-question[data-question-id="${id}"]`);
+const answer = (q: Locator, text: string) =>
+  q.getByTestId('survey-answer-row').filter({ hasText: text });
+/** Taps an answer on its text line, away from its input field. */
+const choose = (q: Locator, text: string) => answer(q, text).locator('.main').tap();
+const confirmButton = (page: Page) => page.getByTestId('quest-confirm').locator('ion-button');
+const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)').last();
+
+async function requestsOf(demo: DemoControl, method: string, path: string): Promise<DemoRequest[]> {
+  return demo.requests({ method, path });
+}
+
+/** Opens the course and its undone partition, the compiling page's first page. */
+async function openMechanics(page: Page): Promise<void> {
+  await course(page).getByTestId('item-title').tap();
+  await partitions(page).filter({ hasText: 'Meccanica' }).tap();
+  await expect(page).toHaveURL(/\/nav\/questionnaires\/502\/ING1002%7CMEC$/);
+  await expect(question(page, 101)).toBeVisible();
+}
+
+/** Answers the required questions of the first page. */
+async function answerFirstPage(page: Page): Promise<void> {
+  await choose(question(page, 101), 'Più sì che no');
+  await choose(question(page, 102), 'In parte');
+}
+
+/** The numbers drawn before the questions of the page shown. */
+async function numbers(page: Page): Promise<string[]> {
+  const titles = await questions(page)
+    .getByTestId('survey-question-title')
+    .getByTestId('item-title')
+    .allTextContents();
+  return titles.map((title) => title.replace('*', '').trim());
+}
+
+/** Moves a scale by its knob, as a keyboard user does. */
+async function slide(q: Locator, steps: number): Promise<void> {
+  const knob = q.locator('ion-range .range-knob-handle');
+  await knob.focus();
+  for (let i = 0; i < steps; i++) {
+    await knob.press('ArrowRight');
+  }
+}
+
+test.describe('course questionnaires', () => {
+  test('lists the course with its partitions grouped, the done ones last', async ({
+    page,
+    demo,
+  }) => {
+    void demo;
+    await openList(page);
+    await expect(course(page)).toContainText('Fisica Generale');
+    await course(page).getByTestId('item-title').tap();
+    await expect(course(page).getByTestId('quest-hint')).toHaveText(
+      'Compila i questionari di ciascun gruppo di attività.',
+    );
+    await expect(course(page).getByTestId('quest-group')).toHaveText([
+      'Lezioni teoriche',
+      'Laboratorio',
+    ]);
+    await expect(partitions(page)).toHaveCount(3);
+    await expect(partitions(page).locator('.unit')).toHaveText([
+      'Meccanica',
+      'Termodinamica',
+      'Laboratorio di fisica',
+    ]);
+    await expect(partitions(page).nth(0).getByTestId('quest-open-icon')).toBeVisible();
+    await expect(partitions(page).nth(1).getByTestId('quest-done-icon')).toBeVisible();
+    await expect(partitions(page).nth(2).locator('qvl-icon')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('quest-list.png') });
+
+    // Neither a done nor a partly compiled questionnaire opens.
+    await partitions(page).nth(1).tap();
+    await partitions(page).nth(2).tap();
+    await expect(page).toHaveURL(/\/nav\/questionnaires$/);
+  });
+
+  test('compiles page by page: required answers, numbering, summary and confirmation', async ({
+    page,
+    demo,
+  }) => {
+    await openList(page);
+    await openMechanics(page);
+    const [first] = await requestsOf(demo, 'POST', '/survey/firstPage');
+    expect(first.body).toEqual({
+      adsceId: 502,
+      questConfigId: 31,
+      questId: 4402,
+      stuId: 285011,
+      tagList: 'ING1002|MEC',
+    });
+
+    // Numbered across the paragraphs of the page.
+    expect(await numbers(page)).toEqual(['1.', '2.', '3.']);
+    await expect(confirmButton(page)).toHaveClass(/button-disabled/);
+    await expect(page.getByTestId('quest-clean').locator('ion-button')).toHaveClass(
+      /button-disabled/,
+    );
+    await choose(question(page, 101), 'Più sì che no');
+    await expect(confirmButton(page)).toHaveClass(/button-disabled/);
+    await choose(question(page, 102), 'In parte');
+    await expect(confirmButton(page)).not.toHaveClass(/button-disabled/);
+    // A chosen text answer without its text holds the page back until it is typed.
+    const other = question(page, 103);
+    await choose(other, 'Lezioni');
+    await choose(other, 'Altro');
+    await expect(confirmButton(page)).toHaveClass(/button-disabled/);
+    await other.getByTestId('survey-text').locator('textarea').fill('Seminari');
+    await expect(confirmButton(page)).not.toHaveClass(/button-disabled/);
+    await page.screenshot({ path: test.info().outputPath('quest-first-page.png') });
+    await confirmButton(page).tap();
+
+    // The next page starts again at 1; its scale is required.
+    await expect(question(page, 201)).toBeVisible();
+    expect(await numbers(page)).toEqual(['1.', '2.', '3.', '4.', '5.']);
+    const [saved] = await requestsOf(demo, 'POST', '/survey/saveAnswers');
+    expect(saved.body).toMatchObject({
+      pageId: 1,
+      survey: { adsceId: 502, questCompId: expect.any(Number), userCompId: expect.any(Number) },
+    });
+    expect((saved.body as { survey: object }).survey).not.toHaveProperty('tagList');
+    expect((saved.body as { answers: unknown[] }).answers).toEqual([
+      { questionId: 101, answerId: 3, partial: false },
+      { questionId: 102, answerId: 6, partial: false },
+      { questionId: 103, answerId: 8, partial: false },
+      { questionId: 103, answerId: 11, answerText: 'Seminari', partial: false },
+    ]);
+    await expect(confirmButton(page)).toHaveClass(/button-disabled/);
+    const scale = question(page, 201);
+    await expect(scale.getByTestId('survey-range-value')).toHaveText('-');
+    await slide(scale, 4);
+    await expect(scale.getByTestId('survey-range-value')).toHaveText('4');
+    await expect(confirmButton(page)).not.toHaveClass(/button-disabled/);
+    await question(page, 203).getByTestId('survey-number').locator('input').fill('6');
+    await page.screenshot({ path: test.info().outputPath('quest-second-page.png') });
+
+    // Back shows the summary over the page; ok returns to the page as it was.
+    await page.getByTestId('quest-back').tap();
+    await expect(page.getByTestId('quest-summary')).toBeVisible();
+    await expect(page.getByTestId('quest-summary-page')).toHaveCount(2);
+    await expect(page.getByTestId('quest-summary-page').first()).toContainText('Più sì che no');
+    await page.screenshot({ path: test.info().outputPath('quest-summary.png') });
+    await page.getByTestId('quest-ok').tap();
+    await expect(page.getByTestId('quest-summary')).toHaveCount(0);
+    await expect(scale.getByTestId('survey-range-value')).toHaveText('4');
+    await expect(question(page, 203).getByTestId('survey-number').locator('input')).toHaveValue(
+      '6',
+    );
+    await expect(confirmButton(page)).not.toHaveClass(/button-disabled/);
+
+    // The last page confirmed: the summary alone, then the final confirmation.
+    await confirmButton(page).tap();
+    await expect(page.getByTestId('quest-summary')).toBeVisible();
+    await expect(page.getByTestId('quest-page')).toHaveCount(0);
+    const pageTwo = (await requestsOf(demo, 'POST', '/survey/saveAnswers'))[1];
+    expect((pageTwo.body as { answers: unknown[] }).answers).toEqual([
+      { questionId: 201, answerId: 15 },
+      { questionId: 203, answerId: 20, answerText: 6, partial: false },
+    ]);
+    await page.getByTestId('quest-ok').tap();
+    await expect(alert(page)).toContainText('Questionario compilato con successo.');
+    await expect(page).toHaveURL(/\/nav\/questionnaires$/);
+    await alert(page).locator('button').tap();
+    // The row held open is opened again with the new states.
+    await expect(course(page).getByTestId('item-hidden')).toHaveClass(/open/);
+    await expect(partitions(page).locator('.unit')).toHaveText([
+      'Meccanica',
+      'Termodinamica',
+      'Laboratorio di fisica',
+    ]);
+    await expect(partitions(page).nth(0).getByTestId('quest-done-icon')).toBeVisible();
+    expect(await requestsOf(demo, 'POST', '/survey/confirmEnd')).toHaveLength(1);
+  });
+
+  test('a refused save shows only the real messages and keeps the answers', async ({
+    page,
+    demo,
+  }) => {
+    await demo.scenario('survey-save-errors');
+    await openList(page);
+    await openMechanics(page);
+    await answerFirstPage(page);
+    await confirmButton(page).tap();
+    await expect(alert(page)).toBeVisible();
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      'La risposta alla domanda 1 è obbligatoria.',
+    );
+    await page.screenshot({ path: test.info().outputPath('quest-save-error.png') });
+    await alert(page).locator('button').tap();
+    await expect(question(page, 101)).toBeVisible();
+    await expect(answer(question(page, 102), 'In parte')).toHaveClass(/selected/);
+    await expect(confirmButton(page)).not.toHaveClass(/button-disabled/);
+    expect(await requestsOf(demo, 'POST', '/survey/changePage')).toHaveLength(0);
+  });
+
+  test('clearing and restarting drop the answers', async ({ page, demo }) => {
+    void demo;
+    await openList(page);
+    await openMechanics(page);
+    await answerFirstPage(page);
+    await page.getByTestId('quest-clean').tap();
+    await expect(question(page, 101).locator('.selected')).toHaveCount(0);
+    await expect(confirmButton(page)).toHaveClass(/button-disabled/);
+    await expect(page.getByTestId('quest-clean').locator('ion-button')).toHaveClass(
+      /button-disabled/,
+    );
+    // Back on the first page leaves without a summary.
+    await page.getByTestId('quest-back').tap();
+    await expect(page).toHaveURL(/\/nav\/questionnaires$/);
+    expect(await requestsOf(demo, 'POST', '/survey/summary')).toHaveLength(0);
+  });
+
+  test('a refused confirmation is told and keeps the summary', async ({ page, demo }) => {
+    await openList(page);
+    await openMechanics(page);
+    await answerFirstPage(page);
+    await confirmButton(page).tap();
+    await slide(question(page, 201), 2);
+    await confirmButton(page).tap();
+    await expect(page.getByTestId('quest-summary')).toBeVisible();
+    await demo.scenario('survey-confirm-error');
+    await page.getByTestId('quest-ok').tap();
+    await expect(alert(page)).toContainText('Non è stato possibile salvare il questionario');
+    await alert(page).locator('button').tap();
+    await expect(page.getByTestId('quest-summary')).toBeVisible();
+    await expect(page).toHaveURL(/\/nav\/questionnaires\/502\//);
+
+    // Restart asks for the first page again and shows it without answers.
+    await page.getByTestId('quest-restart').tap();
+    await expect(question(page, 101)).toBeVisible();
+    await expect(question(page, 101).locator('.selected')).toHaveCount(0);
+    expect(await requestsOf(demo, 'POST', '/survey/firstPage')).toHaveLength(2);
+  });
+
+  test('an empty list says so; a failed one offers a retry', async ({ page, demo }) => {
+    await demo.fault({ path: COURSES_PATH, status: 500, times: 1 });
+    await openList(page);
+    await expect(page.getByTestId('quest-list-error')).toBeVisible();
+    await expect(page.getByTestId('quest-nodata')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('quest-list-error.png') });
+    await alert(page).locator('button').tap();
+    await page.getByTestId('quest-list-error').locator('ion-button').tap();
+    await expect(course(page)).toBeVisible();
+    await expect(page.getByTestId('quest-list-error')).toHaveCount(0);
+
+    // The last partition compiled: the course leaves the list.
+    await demo.scenario('survey-last-partition');
+    await openMechanics(page);
+    await answerFirstPage(page);
+    await confirmButton(page).tap();
+    await slide(question(page, 201), 1);
+    await confirmButton(page).tap();
+    await page.getByTestId('quest-ok').tap();
+    await expect(page).toHaveURL(/\/nav\/questionnaires$/);
+    await expect(page.getByTestId('quest-nodata')).toHaveText('Nessun questionario da compilare');
+    await expect(course(page)).toHaveCount(0);
+  });
+});
