@@ -48,6 +48,16 @@ async function drag(page: Page, fromPath: string, toPath: string): Promise<void>
   await page.waitForTimeout(400);
 }
 
+/** The turn times of the demo's first exam session, as its exam page shows them. */
+async function examTimes(page: Page): Promise<string[]> {
+  await page.locator('app-home-button', { hasText: 'Appelli' }).tap();
+  await page.getByTestId('exams-list-unbooked-ING1001').getByTestId('item-title').tap();
+  await page.getByTestId('exam-session').first().tap();
+  await expect(page).toHaveURL(/\/nav\/calendar\/10094-45110-9001$/);
+  await expect(page.getByTestId('card-time').first()).not.toBeEmpty();
+  return page.getByTestId('card-time').allInnerTexts();
+}
+
 async function openCustomize(page: Page): Promise<void> {
   await page.getByTestId('customize-home').tap();
   await expect(page.getByTestId('customize-list')).toBeVisible();
@@ -97,16 +107,13 @@ test.describe('settings', () => {
   }) => {
     await setDevice({ timezone: 'America/New_York' });
     await logIn(page);
+    await expect(examTimes(page)).resolves.toEqual(['09:00', '14:30']);
+
+    await restart(page);
     await openSettings(page);
     const zone = page.getByTestId('settings-timezone');
     await expect(zone).toContainText('Fuso orario delle date');
     await expect(zone).toContainText("Fuso orario dell'ateneo (Europe/Rome)");
-
-    await page.goto('/dev/subscribers');
-    await expect(page.getByTestId('exam-time')).toHaveText('10/02/2027 09:00');
-
-    await restart(page);
-    await openSettings(page);
     await zone.getByTestId('item-title').tap();
     await expect(page.getByTestId('settings-timezone-api')).toHaveAttribute('aria-checked', 'true');
     await page.getByTestId('settings-timezone-local').tap();
@@ -120,8 +127,9 @@ test.describe('settings', () => {
     await page.waitForTimeout(500);
     await page.screenshot({ path: test.info().outputPath('settings-timezone.png') });
 
-    await page.goto('/dev/subscribers');
-    await expect(page.getByTestId('exam-time')).toHaveText('10/02/2027 03:00');
+    await restart(page);
+    await expect(examTimes(page)).resolves.toEqual(['03:00', '08:30']);
+    await page.screenshot({ path: test.info().outputPath('exam-in-device-zone.png') });
   });
 
   test('push turned off holds after a restart', async ({ page }) => {
@@ -223,7 +231,7 @@ test.describe('exam subscriber', () => {
   }) => {
     await page.goto('/dev/subscribers');
     await page.getByTestId('subscriber-S300988').tap();
-    await expect(page).toHaveURL(/\/dev\/subscribers\/exam\.new\/subscribers\/S300988$/);
+    await expect(page).toHaveURL(/\/nav\/calendar\/exam\.new\/subscribers\/S300988$/);
     const item = page.getByTestId('subscriber-item');
     await expect(item.getByTestId('item-title')).toHaveText('Giulia Conti');
     await expect(item).toContainText('Matricola: S300988');

@@ -39,13 +39,6 @@ const harnessRoutes: Routes = [
     loadComponent: () => import('./subscribers-harness.page').then((m) => m.SubscribersHarnessPage),
   },
   {
-    path: 'dev/subscribers/exam.new/subscribers/:matricola',
-    loadComponent: () =>
-      import('../pages/calendar/exam-subscriber/subscriber-detail.page').then(
-        (m) => m.SubscriberDetailPageComponent,
-      ),
-  },
-  {
     path: 'dev/exam-card',
     loadComponent: () => import('./exam-card-harness.page').then((m) => m.ExamCardHarnessPage),
   },

@@ -1,15 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { uniSelectionData } from '../../environments/environment';
 import { IonContent, IonHeader, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { PageHeaderComponent } from '../components/page-header/page-header.component';
-import { MomentPipe } from '../components/pipes/moment.pipe';
 import { ExamSubscriber } from '../pages/calendar/exam.model';
 import { Constants } from '../services/constants';
 import { InitProvider } from '../services/init.provider';
-
-/** The demo's first exam session: 09:00 in Rome on 10 February 2027. */
-const EXAM_DATE = '/Date(1802246400000)/';
 
 /** The demo teacher's subscribers, as the teachers' subscribers endpoint sends them. */
 const SUBSCRIBERS: ExamSubscriber[] = [
@@ -38,19 +34,16 @@ const SUBSCRIBERS: ExamSubscriber[] = [
 ];
 
 /**
- * Stands in for the agenda's subscribers list: the session's time in the display zone and
- * its students, each opening the detail page with the record in the navigation state.
+ * Stands in for the agenda's subscribers list: its students, each opening the exam
+ * feature's detail page with the record in the navigation state.
  */
 @Component({
   selector: 'page-subscribers-harness',
-  imports: [IonHeader, IonContent, IonList, IonItem, IonLabel, PageHeaderComponent, MomentPipe],
+  imports: [IonHeader, IonContent, IonList, IonItem, IonLabel, PageHeaderComponent],
   template: `
     <ion-header><page-header title="Subscribers" hideProfile /></ion-header>
     <ion-content>
       @if (ready()) {
-        <p class="ion-padding" data-testid="exam-time">
-          {{ examDate | moment: 'DD/MM/YYYY HH:mm' }}
-        </p>
         <ion-list>
           @for (subscriber of subscribers; track subscriber.matricola) {
             <ion-item
@@ -69,25 +62,23 @@ const SUBSCRIBERS: ExamSubscriber[] = [
 })
 export class SubscribersHarnessPage implements OnInit {
   private readonly router = inject(Router);
-  private readonly route = inject(ActivatedRoute);
   private readonly init = inject(InitProvider);
 
   protected readonly ready = signal(false);
 
-  protected readonly examDate = EXAM_DATE;
   protected readonly subscribers = SUBSCRIBERS;
 
-  /** Locates the API and loads its texts, as the loading page would. */
+  /** Locates the API, loads its texts and runs the app init, so that the shell opens. */
   async ngOnInit(): Promise<void> {
     Constants.init(uniSelectionData[0].name, uniSelectionData[0].constants);
     await this.init.setup();
     await this.init.apilocator();
+    await this.init.appInit();
     this.ready.set(true);
   }
 
   protected openSubscriber(subscriber: ExamSubscriber): void {
-    void this.router.navigate(['exam.new', 'subscribers', subscriber.matricola], {
-      relativeTo: this.route,
+    void this.router.navigate(['/nav/calendar/exam.new/subscribers', subscriber.matricola], {
       state: { subscriber },
     });
   }

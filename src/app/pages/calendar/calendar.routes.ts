@@ -7,6 +7,13 @@ export const routes: Routes = [
     loadComponent: () => import('./exams-list/exams-list.page').then((m) => m.ExamsListPage),
   },
   {
+    path: 'exam.new/subscribers/:matricola',
+    loadComponent: () =>
+      import('./exam-subscriber/subscriber-detail.page').then(
+        (m) => m.SubscriberDetailPageComponent,
+      ),
+  },
+  {
     path: ':primaryKey',
     loadComponent: () => import('./exam-page/exam.page').then((m) => m.ExamPage),
   },
