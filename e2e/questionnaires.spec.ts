@@ -48,8 +48,10 @@ async function requestsOf(demo: DemoControl, method: string, path: string): Prom
 }
 
 /** Opens the course and its undone partition, the compiling page's first page. */
-async function openMechanics(page: Page): Promise<void> {
-  await course(page).getByTestId('item-title').tap();
+async function openMechanics(page: Page, openCourse = true): Promise<void> {
+  if (openCourse) {
+    await course(page).getByTestId('item-title').tap();
+  }
   await partitions(page).filter({ hasText: 'Meccanica' }).tap();
   await expect(page).toHaveURL(/\/nav\/questionnaires\/502\/ING1002%7CMEC$/);
   await expect(question(page, 101)).toBeVisible();
@@ -174,8 +176,10 @@ test.describe('course questionnaires', () => {
     // Back shows the summary over the page; ok returns to the page as it was.
     await page.getByTestId('quest-back').tap();
     await expect(page.getByTestId('quest-summary')).toBeVisible();
+    await expect(page.getByTestId('quest-page')).toBeHidden();
     await expect(page.getByTestId('quest-summary-page')).toHaveCount(2);
     await expect(page.getByTestId('quest-summary-page').first()).toContainText('Più sì che no');
+    await expect(page.getByTestId('quest-summary-page').first()).toBeInViewport();
     await page.screenshot({ path: test.info().outputPath('quest-summary.png') });
     await page.getByTestId('quest-ok').tap();
     await expect(page.getByTestId('quest-summary')).toHaveCount(0);
@@ -291,5 +295,40 @@ test.describe('course questionnaires', () => {
     await expect(page).toHaveURL(/\/nav\/questionnaires$/);
     await expect(page.getByTestId('quest-nodata')).toHaveText('Nessun questionario da compilare');
     await expect(course(page)).toHaveCount(0);
+  });
+  test('the booking gate: the course opens, and once compiled the exam page books', async ({
+    page,
+    demo,
+  }) => {
+    await logIn(page);
+    await page.getByTestId('tile-calendar').tap();
+    const examRow = page.getByTestId('exams-list-unbooked-ING1002');
+    await examRow.getByTestId('item-title').tap();
+    await examRow.getByTestId('exam-session').first().tap();
+    await expect(page).toHaveURL(/\/nav\/calendar\/10094-45230-9102$/);
+    const subscribe = page.getByTestId('card-subscribe');
+    await expect(subscribe).toHaveText('Compila i questionari');
+    await subscribe.tap();
+
+    await expect(page).toHaveURL(/\/nav\/questionnaires\?selected=502$/);
+    await expect(course(page).getByTestId('item-hidden')).toHaveClass(/open/);
+    await expect(partitions(page).locator('.unit')).toHaveText([
+      'Meccanica',
+      'Termodinamica',
+      'Laboratorio di fisica',
+    ]);
+
+    await demo.scenario('survey-last-partition');
+    await openMechanics(page, false);
+    await answerFirstPage(page);
+    await confirmButton(page).tap();
+    await slide(question(page, 201), 3);
+    await confirmButton(page).tap();
+    await page.getByTestId('quest-ok').tap();
+    // Nothing left to compile: back to the exam page, whose button now books.
+    await expect(page).toHaveURL(/\/nav\/calendar\/10094-45230-9102$/);
+    await alert(page).locator('button').tap();
+    await expect(subscribe).toHaveText('Prenota');
+    await page.screenshot({ path: test.info().outputPath('quest-gate-back.png') });
   });
 });

@@ -221,6 +221,7 @@ export class SelectedQuestPage {
     this.restError.set(false);
     try {
       this.summaryData.set(await this.questionnaires.loadSummary());
+      await this.scrollToTop();
     } catch (error) {
       console.error('Questionnaire summary not loaded', error);
       this.restError.set(true);
