@@ -118,6 +118,10 @@ test.describe('course questionnaires', () => {
     page,
     demo,
   }) => {
+    // On a device Ionic turns the web view's "backbutton" into its own back-button event.
+    await page.addInitScript(() => {
+      (window as { Ionic?: unknown }).Ionic = { config: { hardwareBackButton: true } };
+    });
     await openList(page);
     await openMechanics(page);
     const [first] = await requestsOf(demo, 'POST', '/survey/firstPage');
@@ -188,6 +192,11 @@ test.describe('course questionnaires', () => {
       '6',
     );
     await expect(confirmButton(page)).not.toHaveClass(/button-disabled/);
+    // The hardware back button does the same.
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(page.getByTestId('quest-summary')).toBeVisible();
+    await page.getByTestId('quest-ok').tap();
+    await expect(page.getByTestId('quest-summary')).toHaveCount(0);
 
     // The last page confirmed: the summary alone, then the final confirmation.
     await confirmButton(page).tap();
