@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 
@@ -26,6 +27,13 @@ async function restart(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/nav\/home$/);
 }
 
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(', ')}`);
+}
+
 const tabLabels = (page: Page) => page.getByTestId('tab-bar').locator('ion-tab-button ion-label');
 const tileLabels = (page: Page) => page.locator('app-home-button');
 const entry = (page: Page, path: string) => page.getByTestId(`customize-entry-${path}`);
@@ -33,20 +41,32 @@ const entry = (page: Page, path: string) => page.getByTestId(`customize-entry-${
 /** Drags an entry of the layout dialog by its handle onto the place of another entry. */
 async function drag(page: Page, fromPath: string, toPath: string): Promise<void> {
   const handle = entry(page, fromPath).locator('ion-reorder');
+  await handle.scrollIntoViewIfNeeded();
   const from = await handle.boundingBox();
   const to = await entry(page, toPath).boundingBox();
   if (!from || !to) {
     throw new Error('entry not shown');
   }
+  const x = from.x + from.width / 2;
   const startY = from.y + from.height / 2;
-  await page.mouse.move(from.x + from.width / 2, startY);
+  const endY = to.y + to.height / 2;
+  await page.mouse.move(x, startY);
   await page.mouse.down();
-  await page.mouse.move(from.x + from.width / 2, startY + (to.y > from.y ? 10 : -10), { steps: 4 });
-  await page.mouse.move(from.x + from.width / 2, to.y + to.height / 2, { steps: 20 });
+  await page.waitForTimeout(100);
+  for (let step = 1; step <= 30; step++) {
+    await page.mouse.move(x, startY + ((endY - startY) * step) / 30);
+    await page.waitForTimeout(10);
+  }
   await page.waitForTimeout(300);
   await page.mouse.up();
   await page.waitForTimeout(400);
 }
+
+const dialogOrder = (page: Page) =>
+  page
+    .getByTestId('customize-list')
+    .locator('ion-item')
+    .evaluateAll((items) => items.map((item) => item.getAttribute('data-testid')?.slice(16)));
 
 /** The turn times of the demo's first exam session, as its exam page shows them. */
 async function examTimes(page: Page): Promise<string[]> {
@@ -135,13 +155,13 @@ test.describe('settings', () => {
   test('push turned off holds after a restart', async ({ page }) => {
     await logIn(page);
     await openSettings(page);
+    await page.getByTestId('settings-language').getByTestId('item-title').tap();
+    expect(await seriousViolations(page)).toEqual([]);
     const row = page.getByTestId('settings-notification');
     await expect(row).toHaveAttribute('aria-checked', 'true');
     await row.tap();
     await expect(row).toHaveAttribute('aria-checked', 'false');
-    await expect(page.getByTestId('settings-notification-toggle')).not.toHaveClass(
-      /toggle-checked/,
-    );
+    await expect(page.getByTestId('settings-notification-switch')).not.toHaveClass(/\bon\b/);
 
     await restart(page);
     await openSettings(page);
@@ -163,6 +183,7 @@ test.describe('home layout', () => {
     await openCustomize(page);
     await page.waitForTimeout(500);
     await page.screenshot({ path: test.info().outputPath('customize-open.png') });
+    expect(await seriousViolations(page)).toEqual([]);
     // The first tab after home goes to the fifth place: a tile; the fourth moves into the tabs.
     await drag(page, 'inbox', 'dashboard');
     await expect(page.getByTestId('customize-list').locator('ion-item').nth(4)).toHaveAttribute(
@@ -209,6 +230,7 @@ test.describe('home layout', () => {
     // About is never hidden as a tile; in a tab slot it is no tile at all.
     await openCustomize(page);
     await drag(page, 'about', 'inbox');
+    expect((await dialogOrder(page))[0]).toBe('about');
     await expect(entry(page, 'about').getByTestId('customize-toggle')).toHaveCount(0);
     const toggles = page.getByTestId('customize-toggle');
     const count = await toggles.count();

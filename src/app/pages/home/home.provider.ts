@@ -1,4 +1,5 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { AuthProvider } from '../../services/auth.provider';
 import { EventsService } from '../../services/events.service';
 import type { RandomUrlMap } from '../../services/init.provider';
@@ -44,6 +45,7 @@ export class HomeProvider {
   private readonly language = inject(Language);
   private readonly auth = inject(AuthProvider);
   private readonly overlays = inject(OverlaysService);
+  private readonly injector = inject(Injector);
 
   gridSupported = false;
   hasScreenReader = false;
@@ -144,6 +146,7 @@ export class HomeProvider {
     const modal = await modals.create({
       component,
       componentProps: { userSections: this.userSections },
+      htmlAttributes: { 'aria-label': this.dialogLabel() },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<AppSection[]>();
@@ -154,6 +157,12 @@ export class HomeProvider {
     this.sections.data = customizedSectionList(this.sections.data, this.sections.allSections, data);
     this.generatePagesArray();
     return data;
+  }
+
+  /** The spoken name of the layout dialog: its title. */
+  private dialogLabel(): string {
+    const translate = this.injector.get(TranslateService, null);
+    return translate ? String(translate.instant('login.customModal')) : 'login.customModal';
   }
 
   /** Keeps the shell's tab container, through which sections are opened as tabs. */

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
-import { IonContent, IonHeader, IonIcon, IonToggle } from '@ionic/angular';
+import { IonContent, IonHeader, IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
@@ -36,7 +36,6 @@ export function languageFromCode(code: string): string {
   imports: [
     IonHeader,
     IonContent,
-    IonToggle,
     PageHeaderComponent,
     AppBackButtonComponent,
     AppItemComponent,
