@@ -78,6 +78,18 @@ async function examTimes(page: Page): Promise<string[]> {
   return page.getByTestId('card-time').allInnerTexts();
 }
 
+async function longPress(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) {
+    throw new Error(`${testId} is not shown`);
+  }
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(800);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 async function openCustomize(page: Page): Promise<void> {
   await page.getByTestId('customize-home').tap();
   await expect(page.getByTestId('customize-list')).toBeVisible();
@@ -204,6 +216,17 @@ test.describe('home layout', () => {
     await logIn(next);
     await expect(tabLabels(next)).toHaveText(['Home', 'Agenda', 'Libretto', 'Appelli']);
     await expect(tileLabels(next).nth(1)).toContainText('Messaggi');
+  });
+
+  test('a long press on a tab opens the dialog too', async ({ page }) => {
+    await logIn(page);
+    await longPress(page, 'tab-agenda');
+    await expect(page.getByTestId('customize-list')).toBeVisible();
+    expect(await dialogOrder(page)).toEqual(expect.arrayContaining(['inbox', 'agenda', 'about']));
+    expect(await dialogOrder(page)).not.toContain('home');
+    expect(await dialogOrder(page)).not.toContain('settings');
+    await page.getByTestId('customize-cancel').tap();
+    await expect(page.getByTestId('customize-list')).toHaveCount(0);
   });
 
   test('hiding a tile removes it, closing the dialog changes nothing, hiding all shows the notice', async ({
