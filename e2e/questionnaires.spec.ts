@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { DemoControl, DemoRequest } from './support/demo-control';
 import { expect, test } from './support/fixtures';
@@ -45,6 +46,13 @@ const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)').las
 
 async function requestsOf(demo: DemoControl, method: string, path: string): Promise<DemoRequest[]> {
   return demo.requests({ method, path });
+}
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(', ')}`);
 }
 
 /** Opens the course and its undone partition, the compiling page's first page. */
@@ -107,6 +115,7 @@ test.describe('course questionnaires', () => {
     await expect(partitions(page).nth(1).getByTestId('quest-done-icon')).toBeVisible();
     await expect(partitions(page).nth(2).locator('qvl-icon')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('quest-list.png') });
+    expect(await seriousViolations(page)).toEqual([]);
 
     // Neither a done nor a partly compiled questionnaire opens.
     await partitions(page).nth(1).tap();
@@ -185,6 +194,7 @@ test.describe('course questionnaires', () => {
     await expect(page.getByTestId('quest-summary-page').first()).toContainText('Più sì che no');
     await expect(page.getByTestId('quest-summary-page').first()).toBeInViewport();
     await page.screenshot({ path: test.info().outputPath('quest-summary.png') });
+    expect(await seriousViolations(page)).toEqual([]);
     await page.getByTestId('quest-ok').tap();
     await expect(page.getByTestId('quest-summary')).toHaveCount(0);
     await expect(scale.getByTestId('survey-range-value')).toHaveText('4');

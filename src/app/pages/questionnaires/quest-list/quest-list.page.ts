@@ -212,12 +212,6 @@ export class QuestListPage {
     return course.quests?.partizionamenti?.length ?? 0;
   }
 
-  protected partitionLabel(partition: QuestPartition): string {
-    return [partition.unitaDidatticaDesc, partition.docenteNomeCompleto]
-      .filter((text) => !!text)
-      .join(', ');
-  }
-
   /** The query of the address shown now: the page is kept while others are on top of it. */
   private query() {
     return this.router.parseUrl(this.router.url).queryParamMap;
