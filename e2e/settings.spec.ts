@@ -162,6 +162,11 @@ test.describe('settings', () => {
     await restart(page);
     await expect(examTimes(page)).resolves.toEqual(['03:00', '08:30']);
     await page.screenshot({ path: test.info().outputPath('exam-in-device-zone.png') });
+
+    // A birth date is a day: it does not move back with the device zone.
+    await page.goto('/dev/subscribers');
+    await page.getByTestId('subscriber-S300412').tap();
+    await expect(page.getByTestId('subscriber-item')).toContainText('01/01/2002');
   });
 
   test('push turned off holds after a restart', async ({ page }) => {

@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BackButtonService } from '../../../services/back-button.service';
 import { StorageProvider } from '../../../services/storage.provider';
 import { ExamSubscriber } from '../exam.model';
-import { codedLine, SubscriberDetailPageComponent } from './subscriber-detail.page';
+import { birthDate, codedLine, SubscriberDetailPageComponent } from './subscriber-detail.page';
 
 const base: ExamSubscriber = {
   nomeStudente: 'Giulia',
@@ -50,6 +50,15 @@ describe('SubscriberDetailPageComponent', () => {
     [undefined, 'A distanza', ': A distanza'],
   ])('writes code %s and description %s as "%s"', (code, description, line) => {
     expect(codedLine(code, description)).toBe(line);
+  });
+
+  it.each([
+    ['01/01/2002 00:00:00', '01/01/2002'],
+    ['31/12/2001 23:30:00', '31/12/2001'],
+    [undefined, ''],
+    ['', ''],
+  ])('keeps the birth day %s as %s whatever the display zone', (value, shown) => {
+    expect(birthDate(value, 'Europe/Rome')).toBe(shown);
   });
 
   it('shows the given name before the surname, the number and the birth date, and no empty rows', async () => {

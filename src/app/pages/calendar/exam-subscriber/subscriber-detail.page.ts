@@ -6,12 +6,26 @@ import { AppItemComponent } from '../../../components/app-item/app-item.componen
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
 import { AppNodataComponent } from '../../../components/nodata/nodata.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
-import { MomentPipe } from '../../../components/pipes/moment.pipe';
+import { readApiDate } from '../../../services/api-dates';
+import { DateService } from '../../../services/date.service';
 import { ExamSubscriber } from '../exam.model';
 
 /** "code: description", with the colon kept when the code is missing. */
 export function codedLine(code: string | null | undefined, description: string): string {
   return `${code ?? ''}: ${description}`;
+}
+
+/** The API's usual "DD/MM/YYYY HH:mm:ss" text. */
+const DAY_FIRST = /^\s*(\d{2}\/\d{2}\/\d{4})/;
+
+/**
+ * A birth date is a calendar day, not an instant: it is read and written in the API's zone,
+ * so that a device west of Rome showing dates in its own zone does not move it a day back.
+ */
+export function birthDate(value: string | null | undefined, apiZone: string): string {
+  const day = DAY_FIRST.exec(value ?? '');
+  const date = day ? readApiDate(day[1], apiZone, 'DD/MM/YYYY') : readApiDate(value, apiZone);
+  return date?.tz(apiZone).format('DD/MM/YYYY') ?? '';
 }
 
 /** One student booked for a teacher's exam session, as the subscribers list handed it over. */
@@ -24,7 +38,6 @@ export function codedLine(code: string | null | undefined, description: string):
     AppBackButtonComponent,
     AppItemComponent,
     AppNodataComponent,
-    MomentPipe,
     TranslatePipe,
   ],
   templateUrl: './subscriber-detail.page.html',
@@ -38,6 +51,9 @@ export class SubscriberDetailPageComponent {
   );
 
   protected readonly codedLine = codedLine;
+  protected readonly birthDate = this.subscriber
+    ? birthDate(this.subscriber.dataNascitaStudente, inject(DateService).apiTimezone)
+    : '';
 
   protected get title(): string {
     const subscriber = this.subscriber;
