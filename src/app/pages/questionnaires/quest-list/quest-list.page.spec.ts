@@ -133,6 +133,18 @@ describe('QuestListPage', () => {
     expect(page.forceOpened()).toBe(502);
   });
 
+  it('pull-to-refresh closes the open row, reloads without the loader and ends the pull', async () => {
+    const page = create();
+    await page.retry();
+    await page.getQuests(courses[0], true);
+    const complete = vi.fn(async () => undefined);
+    const refresh = page.doRefresh({ target: { complete } } as never);
+    expect([page.forceOpened(), page.loading()]).toEqual([undefined, false]);
+    await refresh;
+    expect(service.getCourses).toHaveBeenCalledTimes(2);
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
+
   it('opens a partition by its tags as one segment, recording the tab to go back to', async () => {
     url = '/nav/questionnaires?selected=502&tab=calendar';
     const page = create();
