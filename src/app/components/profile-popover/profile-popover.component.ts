@@ -76,7 +76,8 @@ export class ProfilePopoverComponent implements OnInit, OnDestroy {
   private readonly auth = inject(AuthProvider);
   private readonly nav = inject(NavController);
   private readonly userSections = inject(UserSectionsService);
-  private readonly popover = inject(PopoverController);
+  // Not named `popover`: Ionic hands the popover element to a component under that name.
+  private readonly popovers = inject(PopoverController);
   private readonly events = inject(EventsService);
 
   /** The menu's section entries, fixed when it opens. */
@@ -144,7 +145,7 @@ export class ProfilePopoverComponent implements OnInit, OnDestroy {
   }
 
   private close(): Promise<boolean> {
-    return this.popover.dismiss().catch(() => false);
+    return this.popovers.dismiss().catch(() => false);
   }
 }
 
