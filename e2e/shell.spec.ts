@@ -74,8 +74,10 @@ test.describe('login', () => {
     const username = page.getByTestId('login-username').locator('input');
     await username.pressSequentially(' mario. rossi ');
     await expect(username).toHaveValue('mario.rossi');
-    await page.getByTestId('login-password').locator('input').fill(STUDENT.password);
-    await page.getByTestId('login-button').locator('ion-button').tap();
+    const password = page.getByTestId('login-password').locator('input');
+    await password.fill(STUDENT.password);
+    // The keyboard's go key submits the form.
+    await password.press('Enter');
 
     await expect(page).toHaveURL(/\/nav\/home$/);
     await expect(page.getByTestId('tab-bar')).toBeVisible();

@@ -1,5 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { NavigationEnd, Router } from '@angular/router';
+import {
+  ActivatedRouteSnapshot,
+  NavigationEnd,
+  Router,
+  RouterStateSnapshot,
+  UrlTree,
+} from '@angular/router';
 import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeProvider } from '../pages/home/home.provider';
@@ -8,6 +14,8 @@ import { BackButtonService } from '../services/back-button.service';
 import { AppSection } from '../services/models/app-section.model';
 import { UserSectionsService } from '../services/user-sections.service';
 import { hidesBar, TabsPage } from './tabs.page';
+import { canActivateNav } from './tabs.routes';
+import { InitProvider } from '../services/init.provider';
 
 describe('hidesBar', () => {
   it.each([
@@ -86,5 +94,21 @@ describe('TabsPage', () => {
     expect(home.customizeModal).toHaveBeenCalledWith(section('inbox'));
     page.tabWillChange({ tab: 'agenda' });
     expect(backButton.tabChanged).toHaveBeenCalledWith('agenda');
+  });
+});
+
+describe('canActivateNav', () => {
+  it.each([
+    [true, true],
+    [false, '/'],
+  ])('with initialized %s gives %s', (initialized, expected) => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [{ provide: InitProvider, useValue: { initialized } }],
+    });
+    const result = TestBed.runInInjectionContext(() =>
+      canActivateNav({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot),
+    );
+    expect(result instanceof UrlTree ? result.toString() : result).toBe(expected);
   });
 });
