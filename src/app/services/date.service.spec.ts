@@ -128,6 +128,28 @@ describe('DateService', () => {
       ]);
     });
 
+    it('settles once for every caller, and never shows dates in a passing zone meanwhile', async () => {
+      const { dates, globalization } = setUp({ [StorageLabels.storeLocale]: false });
+      globalization.zone = 'America/New_York';
+      const pattern = vi.spyOn(globalization, 'getDatePattern');
+      const storage = TestBed.inject(StorageProvider) as unknown as {
+        get: ReturnType<typeof vi.fn>;
+      };
+      let release: (value: boolean) => void = () => undefined;
+      storage.get.mockImplementationOnce(() => new Promise((done) => (release = done)));
+      const first = dates.init();
+      const second = dates.init();
+      await new Promise((done) => setTimeout(done, 0));
+      expect([dates.deviceTimezone, dates.clientTimezone]).toEqual([
+        'America/New_York',
+        'Europe/Rome',
+      ]);
+      release(false);
+      await Promise.all([first, second]);
+      expect(dates.clientTimezone).toBe('Europe/Rome');
+      expect(pattern).toHaveBeenCalledTimes(1);
+    });
+
     it('stores the choice of the device zone and drops cached data once', async () => {
       const { dates, globalization, events, data } = setUp();
       globalization.zone = 'Asia/Tokyo';

@@ -27,6 +27,7 @@ export class DateService {
 
   private device = API_TIMEZONE;
   private same = true;
+  private settling: Promise<void> | undefined;
 
   get deviceTimezone(): string {
     return this.device;
@@ -43,7 +44,13 @@ export class DateService {
   }
 
   /** Settles the zones for this run; never fails. */
-  async init(): Promise<void> {
+  init(): Promise<void> {
+    // Started by the language start and by pages that need the zones: one settling serves all.
+    this.settling ??= this.settle();
+    return this.settling;
+  }
+
+  private async settle(): Promise<void> {
     // Weeks start on Monday in both languages.
     dayjs.updateLocale('en', { weekStart: 1 });
     try {
@@ -53,12 +60,11 @@ export class DateService {
       });
       if (facts?.timezone) {
         this.deviceTimezone = facts.timezone;
-        this.clientTimezone = facts.timezone;
       }
       const useClientLocale = await this.storage.get<boolean>(StorageLabels.storeLocale);
-      if (useClientLocale !== true) {
-        this.clientTimezone = API_TIMEZONE;
-      }
+      // The display zone changes once, so that nothing is shown meanwhile in a passing zone.
+      this.clientTimezone =
+        facts?.timezone && useClientLocale === true ? facts.timezone : API_TIMEZONE;
     } catch (error) {
       console.error('ERROR on DateService initialization:', error);
     }
