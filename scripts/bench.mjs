@@ -63,8 +63,8 @@ if (!mainOutput) {
   throw new Error('stats.json names no output for src/main.ts');
 }
 
-/** Every output reached from `start` through static imports. */
-function staticClosure(start) {
+/** Every output reached from `start` through static imports, and dynamic ones when asked. */
+function staticClosure(start, withDynamic = false) {
   const seen = new Set();
   const queue = [start];
   while (queue.length) {
@@ -74,7 +74,10 @@ function staticClosure(start) {
     }
     seen.add(key);
     for (const imported of outputs[key].imports ?? []) {
-      if (imported.kind === 'import-statement') {
+      if (
+        imported.kind === 'import-statement' ||
+        (withDynamic && imported.kind === 'dynamic-import')
+      ) {
         queue.push(imported.path);
       }
     }
@@ -107,9 +110,16 @@ for (const output of Object.values(outputs)) {
     }
   }
 }
+// What the shell itself loads is not counted in a feature.
+const shellChunk = Object.keys(outputs).find((key) =>
+  Object.keys(outputs[key].inputs ?? {}).some((input) =>
+    input.endsWith('src/app/tabs/tabs.routes.ts'),
+  ),
+);
+const shell = shellChunk ? staticClosure(shellChunk) : new Set();
 const features = [...featureFiles].sort().map((input) => {
   const chunk = Object.keys(outputs).find((key) => input in (outputs[key].inputs ?? {}));
-  const own = [...staticClosure(chunk)].filter((key) => !initial.has(key));
+  const own = [...staticClosure(chunk, true)].filter((key) => !initial.has(key) && !shell.has(key));
   return {
     feature: input.replace(/^.*src\/app\/pages\//, '').replace(/\.routes\.ts$/, ''),
     inInitial: initial.has(chunk),
@@ -117,7 +127,9 @@ const features = [...featureFiles].sort().map((input) => {
     gzip: own.reduce((sum, key) => sum + gzipSize(name(key)), 0),
   };
 });
-console.log('\nFeature modules, lazily loaded (the chunk of the routes and what only it imports)');
+console.log(
+  '\nFeature modules, lazily loaded (their chunks and all they may load on demand, beyond the start screen and the shell)',
+);
 for (const entry of features) {
   console.log(
     `  ${entry.feature.padEnd(40)} ${kb(entry.raw).padStart(7)} kB raw ${kb(entry.gzip).padStart(7)} kB gzip${entry.inInitial ? '   IN THE INITIAL DOWNLOAD' : ''}`,
