@@ -23,12 +23,12 @@ const harnessRoutes: Routes = [
       import('./autocomplete-harness.page').then((m) => m.AutocompleteHarnessPage),
   },
   {
-    path: 'dev/kit-part1',
-    loadComponent: () => import('./kit-part1-harness.page').then((m) => m.KitPart1HarnessPage),
+    path: 'dev/kit-basics',
+    loadComponent: () => import('./kit-basics-harness.page').then((m) => m.KitBasicsHarnessPage),
   },
   {
-    path: 'dev/kit-part2',
-    loadComponent: () => import('./kit-part2-harness.page').then((m) => m.KitPart2HarnessPage),
+    path: 'dev/kit-extras',
+    loadComponent: () => import('./kit-extras-harness.page').then((m) => m.KitExtrasHarnessPage),
   },
   ...['dev/notices', 'dev/questionnaires', 'dev/agenda'].map((path) => ({
     path,

@@ -62,7 +62,7 @@ const SERVER_HTML =
 
 /** The first screen-kit parts side by side, as a user sees them, in either language. */
 @Component({
-  selector: 'page-kit-part1-harness',
+  selector: 'page-kit-basics-harness',
   imports: [
     IonHeader,
     IonToolbar,
@@ -83,7 +83,7 @@ const SERVER_HTML =
     LongPressDirective,
   ],
   providers: [provideTranslateService({ lang: 'it', fallbackLang: 'it' })],
-  templateUrl: './kit-part1-harness.page.html',
+  templateUrl: './kit-basics-harness.page.html',
   styles: `
     .page {
       padding: 12px;
@@ -120,7 +120,7 @@ const SERVER_HTML =
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class KitPart1HarnessPage implements OnInit {
+export class KitBasicsHarnessPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly route = inject(ActivatedRoute);
 

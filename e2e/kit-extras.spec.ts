@@ -36,7 +36,7 @@ async function pressBack(page: Page) {
 
 test.describe('the second screen-kit parts on their harness page', () => {
   test.beforeEach(async ({ page }) => {
-    await page.goto('/dev/kit-part2');
+    await page.goto('/dev/kit-extras');
     await expect(page.getByTestId('card-full')).toBeVisible();
   });
 
@@ -251,7 +251,7 @@ test.describe('the second screen-kit parts on their harness page', () => {
     setDevice,
   }) => {
     await setDevice({ timezone: 'Europe/London' });
-    await page.goto('/dev/kit-part2');
+    await page.goto('/dev/kit-extras');
     await page.getByTestId('show-zone').tap();
     await expect(page.getByTestId('tz-warning')).toHaveText(
       'Date mostrate nel fuso orario: Europe/Rome',

@@ -55,7 +55,7 @@ interface SlidesElement extends HTMLElement {
  * event, which this page hands to Ionic's handlers by priority as a phone would.
  */
 @Component({
-  selector: 'page-kit-part2-harness',
+  selector: 'page-kit-extras-harness',
   imports: [
     ComponentsModule,
     ReloadOnClearDirective,
@@ -66,7 +66,7 @@ interface SlidesElement extends HTMLElement {
     IonContent,
     IonButton,
   ],
-  templateUrl: './kit-part2-harness.page.html',
+  templateUrl: './kit-extras-harness.page.html',
   styles: `
     section {
       padding: 8px 12px;
@@ -116,7 +116,7 @@ interface SlidesElement extends HTMLElement {
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class KitPart2HarnessPage implements OnInit, AfterViewInit {
+export class KitExtrasHarnessPage implements OnInit, AfterViewInit {
   private readonly events = inject(EventsService);
   private readonly dates = inject(DateService);
   private readonly document = inject(DOCUMENT);

@@ -32,7 +32,7 @@ async function layersOf(page: Page, testId: string) {
 
 test.describe('the first screen-kit parts on their harness page', () => {
   test.beforeEach(async ({ page }) => {
-    await page.goto('/dev/kit-part1');
+    await page.goto('/dev/kit-basics');
     await expect(page.getByTestId('icon-youtube')).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
   });
@@ -44,7 +44,7 @@ test.describe('the first screen-kit parts on their harness page', () => {
         fonts.push(request.url());
       }
     });
-    await page.goto('/dev/kit-part1?lang=en');
+    await page.goto('/dev/kit-basics?lang=en');
     await expect(page.getByTestId('icon-fa')).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
     await expect.poll(() => fonts.length).toBeGreaterThanOrEqual(3);
@@ -248,7 +248,7 @@ test.describe('the first screen-kit parts on their harness page', () => {
 
   test('screenshots in Italian and English', async ({ page }, testInfo) => {
     for (const lang of ['it', 'en']) {
-      await page.goto(`/dev/kit-part1?lang=${lang}`);
+      await page.goto(`/dev/kit-basics?lang=${lang}`);
       await expect(page.getByTestId('language')).toHaveText(lang);
       await page.evaluate(() => document.fonts.ready);
       await page.getByTestId('row-collapsible').getByTestId('item-title').tap();
