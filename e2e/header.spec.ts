@@ -112,6 +112,8 @@ test.describe('user sections, header, profile menu, back button and placeholders
     const errors = collectErrors(page);
     await openHarness(page);
     await page.getByTestId('tab-feeds').tap();
+    // While the tabs change, the leaving page is still shown beside the new one.
+    await expect(shown(page)).toHaveCount(1);
     const feeds = shown(page);
     const header = feeds.locator('page-header');
     const heading = header.getByRole('heading', { level: 1 });
