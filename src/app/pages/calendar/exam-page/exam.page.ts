@@ -37,6 +37,19 @@ import {
   StatoQuest,
 } from '../exam.model';
 import { ExamProvider } from '../exam.provider';
+
+/** What a card shows of its turn, or of the session when it has none. */
+interface ExamCardPlace {
+  turn: ExamTurn | null;
+  track: number | string;
+  date: string | null | undefined;
+  turnDescription: string | undefined;
+  bookedCount: number | undefined;
+  edificioDes: string | undefined;
+  aulaDes: string | undefined;
+  turnId: number;
+  turnDate: string | null;
+}
 import { AgendaExamItem, ExamsListProvider } from '../exams-list.provider';
 
 /**
@@ -129,6 +142,40 @@ export class ExamPage {
   readonly mandatoryQuest = computed(() => hasMandatoryQuest(this.exam()));
   readonly isTeacher = this.examsList.isTeacher;
   protected readonly turns = computed(() => this.exam()?.turni ?? []);
+  /** One card per turn, or one for the session when it has no turns. */
+  protected readonly cards = computed<ExamCardPlace[]>(() => {
+    const exam = this.exam();
+    if (!exam) {
+      return [];
+    }
+    const turns = this.turns();
+    if (turns.length) {
+      return turns.map((turn) => ({
+        turn,
+        track: turn.appLogId,
+        date: turn.dataOraEsa,
+        turnDescription: turn.des,
+        bookedCount: turn.numIscritti,
+        edificioDes: turn.edificioDes,
+        aulaDes: turn.aulaDes,
+        turnId: turn.appLogId,
+        turnDate: turn.dataOraEsa,
+      }));
+    }
+    return [
+      {
+        turn: null,
+        track: 'session',
+        date: exam.date,
+        turnDescription: exam.des_turno,
+        bookedCount: exam.iscritti,
+        edificioDes: exam.des_edificio,
+        aulaDes: exam.des_aula,
+        turnId: 1,
+        turnDate: '',
+      },
+    ];
+  });
 
   private surveyWait: Subscription | undefined;
 
