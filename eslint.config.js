@@ -38,10 +38,9 @@ module.exports = tseslint.config(
     },
   },
   {
-    // Whatever the start screen loads must not reach Ionic's barrel, which would pull every
-    // Ionic component that any page uses into the initial download.
-    files: ['src/app/services/**/*.ts', 'src/app/app.*.ts', 'src/main.ts'],
-    ignores: ['**/*.spec.ts'],
+    // Ionic's barrel keeps every Ionic component in one chunk that the first page using any
+    // of them has to load: each file imports the entry of what it uses instead.
+    files: ['src/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -51,7 +50,7 @@ module.exports = tseslint.config(
               name: '@ionic/angular',
               allowTypeImports: true,
               message:
-                "Import from '@ionic/angular/common', the '@ionic/angular/ion-*' entries or '#ionic/*' instead.",
+                "Import from the entry of what you use ('@ionic/angular/ion-button', '@ionic/angular/nav-controller' …) or '#ionic/*' instead.",
             },
           ],
         },

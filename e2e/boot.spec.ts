@@ -8,8 +8,15 @@ test.describe('start of the app', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/nav\/login$/);
     await expect(page.getByTestId('login-page')).toBeAttached();
-    // The browser build does not know the device's zone: that is its one expected line.
-    expect(consoleErrors.filter((line) => !line.startsWith('ERROR on DateService'))).toEqual([]);
+    // The browser build does not know the device's zone, and the institution's own text
+    // files are optional (this build ships none): those are the expected lines.
+    const optionalTexts =
+      /^Failed to load resource: .* \S+\/assets\/custom\/[^/]+\/i18n\/(it|en)\.json$/;
+    expect(
+      consoleErrors.filter(
+        (line) => !line.startsWith('ERROR on DateService') && !optionalTexts.test(line),
+      ),
+    ).toEqual([]);
   });
 
   test('the production build has no harness pages', async ({ page, productionServer }) => {

@@ -5,7 +5,7 @@
  *   npm run bench                  builds dist/bench, then measures
  *   npm run bench -- --no-build    measures the build already in dist/bench
  *   npm run bench -- --runs 7      cold starts to take the median of (5 by default)
- *   npm run bench -- --verbose     also lists the requests of the last cold start
+ *   npm run bench -- --verbose     also lists the requests of the last cold start (start → end)
  *
  * Sizes come from the build's files: the start screen's initial download is the main
  * script with every chunk it imports statically, and the style sheets of index.html.
@@ -40,7 +40,10 @@ const runs = Math.max(1, Number(values.runs) || 5);
 
 if (!values['no-build']) {
   console.log(`Building the production app into ${OUT} …`);
-  execSync(`npx ng build --output-path ${OUT} --stats-json`, { stdio: 'inherit' });
+  execSync(`npx ng build --output-path ${OUT} --stats-json`, {
+    stdio: 'inherit',
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  });
 }
 const browserDir = resolve(OUT, 'browser');
 if (!existsSync(join(browserDir, 'index.html'))) {
@@ -87,9 +90,14 @@ function staticClosure(start, withDynamic = false) {
 
 const initial = staticClosure(mainOutput);
 const html = readFileSync(join(browserDir, 'index.html'), 'utf8');
-const styleSheets = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+\.css)"/g)].map(
-  (match) => match[1],
-);
+// Once each: the sheet also stands in a <noscript> fallback.
+const styleSheets = [
+  ...new Set(
+    [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+\.css)"/g)].map(
+      (match) => match[1],
+    ),
+  ),
+];
 const initialFiles = [...[...initial].map(name), ...styleSheets];
 const initialRaw = initialFiles.reduce((sum, file) => sum + rawSize(file), 0);
 const initialGzip = initialFiles.reduce((sum, file) => sum + gzipSize(file), 0);
@@ -254,8 +262,11 @@ try {
       for (const request of seen) {
         const timing = request.timing();
         const size = await request.sizes().catch(() => null);
+        const start = timing.startTime - seen[0].timing().startTime;
+        // responseEnd counts from startTime; -1 when the answer never came.
+        const end = timing.responseEnd >= 0 ? String(Math.round(start + timing.responseEnd)) : '-';
         console.log(
-          `    ${String(Math.round(timing.startTime - seen[0].timing().startTime)).padStart(6)} ms  ${kb(size?.responseBodySize ?? 0).padStart(6)} kB  ${request.url().replace(demo.url, '')}`,
+          `    ${String(Math.round(start)).padStart(6)} → ${end.padStart(5)} ms  ${kb(size?.responseBodySize ?? 0).padStart(6)} kB  ${request.url().replace(demo.url, '')}`,
         );
       }
     }

@@ -58,7 +58,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     const errors: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'error') {
-        errors.push(message.text());
+        // The browser's own line for a failed request does not say which one: add it.
+        const url = message.location().url;
+        const text = message.text();
+        errors.push(text.startsWith('Failed to load resource') && url ? `${text} ${url}` : text);
       }
     });
     page.on('pageerror', (error) => errors.push(error.message));

@@ -10,9 +10,9 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { Platform } from '@ionic/angular/common';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
+import { AppRouterOutlet } from './app-router-outlet.component';
 import { isHarnessPath } from './dev/dev.routes';
 import { AdviceService } from './services/advice.service';
 import { EventsService, Orientation } from './services/events.service';
@@ -25,7 +25,7 @@ defineIonApp();
 /** The root: lifecycle signals into events, the orientation class, then the landing page. */
 @Component({
   selector: 'app-root',
-  imports: [IonRouterOutlet],
+  imports: [AppRouterOutlet],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-app

@@ -2,26 +2,22 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   ErrorHandler,
-  importProvidersFrom,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import {
-  PreloadAllModules,
   provideRouter,
   RouteReuseStrategy,
   withComponentInputBinding,
   withPreloading,
 } from '@angular/router';
-import { IonicRouteStrategy } from '@ionic/angular/common';
-import { Drivers } from '@ionic/storage';
-import { IonicStorageModule } from '@ionic/storage-angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import CordovaSQLiteDriver from 'localforage-cordovasqlitedriver';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
 import { AppErrorHandlerService } from './services/app-error-handler.service';
 import { StartupTextsLoader } from './services/language.service';
+import { ShellFirstPreloading } from './services/shell-first-preloading';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -33,15 +29,9 @@ export const appConfig: ApplicationConfig = {
       swipeBackEnabled: false,
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadAllModules)),
+    provideRouter(routes, withComponentInputBinding(), withPreloading(ShellFirstPreloading)),
     provideHttpClient(withFetch()),
     provideTranslateService({ loader: provideTranslateLoader(StartupTextsLoader) }),
     { provide: ErrorHandler, useExisting: AppErrorHandlerService },
-    importProvidersFrom(
-      IonicStorageModule.forRoot({
-        name: 'app',
-        driverOrder: [CordovaSQLiteDriver._driver, Drivers.IndexedDB, Drivers.LocalStorage],
-      }),
-    ),
   ],
 };

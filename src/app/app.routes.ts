@@ -1,14 +1,18 @@
 import { Routes } from '@angular/router';
 import { devRoutes } from './dev/dev.routes';
+import { LandingPage } from './pages/landing/landing.page';
+import { ReadyPage } from './pages/landing/ready.page';
+import { UniLoadPage } from './pages/uni-load/uni-load.page';
 
 export const routes: Routes = [
   {
     path: 'nav',
+    data: { preloadFirst: true },
     loadChildren: () => import('./tabs/nav.routes').then((m) => m.navRoutes),
   },
   {
     path: 'uni-load',
-    loadComponent: () => import('./pages/uni-load/uni-load.page').then((m) => m.UniLoadPage),
+    component: UniLoadPage,
   },
   {
     path: 'uni-selection',
@@ -17,12 +21,12 @@ export const routes: Routes = [
   },
   {
     path: 'landing',
-    loadComponent: () => import('./pages/landing/landing.page').then((m) => m.LandingPage),
+    component: LandingPage,
   },
   {
     path: '',
     pathMatch: 'full',
-    loadComponent: () => import('./pages/landing/ready.page').then((m) => m.ReadyPage),
+    component: ReadyPage,
   },
   ...devRoutes,
 ];

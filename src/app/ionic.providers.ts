@@ -5,7 +5,9 @@ import {
   provideAppInitializer,
   inject,
 } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { ConfigToken } from '@ionic/angular/config';
+import { AngularDelegate } from '#ionic-common/providers/angular-delegate';
+import { provideComponentInputBinding } from '#ionic-common/directives/navigation/router-outlet';
 import { initialize, IonicConfig } from '@ionic/core/components';
 
 /**

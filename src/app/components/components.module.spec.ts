@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
 import { StorageProvider } from '../services/storage.provider';

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
-import { IonContent, IonHeader } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { uniSelectionData } from '../../environments/environment';
 import { PageHeaderComponent } from '../components/page-header/page-header.component';
 import { ExamCard } from '../pages/calendar/exam-card/exam-card.component';

@@ -8,9 +8,12 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
+import { TabContainerComponent } from '../tabs/tab-container.component';
 import { uniSelectionData } from '../../environments/environment';
 import { QvlIconComponent } from '../components/qvl-icon/qvl-icon.component';
 import { BackButtonService } from '../services/back-button.service';
@@ -26,7 +29,14 @@ import { UserSectionsService } from '../services/user-sections.service';
  */
 @Component({
   selector: 'page-header-harness',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel, QvlIconComponent, TranslatePipe],
+  imports: [
+    TabContainerComponent,
+    IonTabBar,
+    IonTabButton,
+    IonLabel,
+    QvlIconComponent,
+    TranslatePipe,
+  ],
   template: `
     <ion-tabs #tabs (ionTabsWillChange)="tabChanged($event.tab)">
       <ion-tab-bar slot="bottom" data-testid="tab-bar">
@@ -60,7 +70,7 @@ export class HeaderHarnessPage implements OnInit, AfterViewInit {
   private readonly backButton = inject(BackButtonService);
   private readonly tabsService = inject(TabsService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly tabContainer = viewChild.required<IonTabs>('tabs');
+  private readonly tabContainer = viewChild.required<TabContainerComponent>('tabs');
 
   protected readonly chain = signal('starting');
   protected readonly tabSections = signal<AppSection[]>([]);

@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
-import { NavController } from '@ionic/angular/common';
+import { NavController } from '@ionic/angular/nav-controller';
 import { filter, firstValueFrom, map, race, Subject, take, timeout } from 'rxjs';
 import { ApiError } from './api-error';
 import { AppErrorHandlerService, SilentFailType } from './app-error-handler.service';
@@ -342,6 +342,8 @@ export class ApiProvider {
         body: options.body ?? null,
         headers,
         responseType: responseType as 'text',
+        // Ahead of the code that loads in the background for later screens.
+        priority: 'high',
       })
       .pipe(timeout(this.defaultTimeout));
     const answer$ = cancellable

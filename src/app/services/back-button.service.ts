@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { Platform } from '@ionic/angular/common';
+import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 import { modules } from '../../environments/modules';
 import { AppExitService } from './native/app-exit.service';

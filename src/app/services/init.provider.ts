@@ -1,5 +1,5 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
-import { Platform } from '@ionic/angular/common';
+import { Platform } from '@ionic/angular/platform';
 import { Version } from '../../environments/environment';
 import { AnalyticsService } from './analytics.service';
 import { ApiProvider } from './api.provider';

@@ -7,17 +7,19 @@ import {
 } from '@angular/core';
 import type { AlertController } from '#ionic/providers/alert-controller';
 import type { ModalController } from '#ionic/providers/modal-controller';
+import type { PopoverController } from '#ionic/providers/popover-controller';
 import type { ToastController } from '#ionic/providers/toast-controller';
 
 /**
- * The alert, toast and modal controllers, loaded with the first dialog rather than with
- * the app: the start screen does not need them.
+ * The alert, toast, modal and popover controllers, loaded with the first dialog rather
+ * than with the app: neither the start screen nor the shell needs them to show.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlaysService {
   private readonly injector = inject(Injector);
   private readonly environment = inject(EnvironmentInjector);
   private modalController?: Promise<ModalController>;
+  private popoverController?: Promise<PopoverController>;
 
   alerts(): Promise<AlertController> {
     return import('#ionic/providers/alert-controller').then((m) =>
@@ -25,12 +27,20 @@ export class OverlaysService {
     );
   }
 
-  /** A modal controller of the app's own, for the dialogs that app-wide services open. */
+  /** The app's modal controller; a modal's own component reaches the same one. */
   modals(): Promise<ModalController> {
     this.modalController ??= import('#ionic/providers/modal-controller').then((m) =>
       createEnvironmentInjector([m.ModalController], this.environment).get(m.ModalController),
     );
     return this.modalController;
+  }
+
+  /** The app's popover controller; a popover's own component reaches the same one. */
+  popovers(): Promise<PopoverController> {
+    this.popoverController ??= import('#ionic/providers/popover-controller').then((m) =>
+      createEnvironmentInjector([m.PopoverController], this.environment).get(m.PopoverController),
+    );
+    return this.popoverController;
   }
 
   toasts(): Promise<ToastController> {

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import type { AlertInput } from '@ionic/angular';
+import type { AlertInput } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { OverlaysService } from './overlays.service';
 

@@ -1,12 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { uniSelectionData } from '../../environments/environment';
 import { Constants, UNI_SELECTION_DATA } from './constants';
 import { LoginData } from './models/auth.model';
 import { SecureStorageService } from './native/secure-storage.service';
 import { perUserKey, StorageLabels } from './storage-labels';
-import { StorageProvider } from './storage.provider';
+import { STORAGE_ENGINE, StorageProvider } from './storage.provider';
 
 /** The platform store, over a map, counting how often it is opened. */
 class FakeStorage {
@@ -59,7 +58,13 @@ function setUp(institutions = uniSelectionData) {
   const secure = new FakeSecureStorage();
   TestBed.configureTestingModule({
     providers: [
-      { provide: Storage, useValue: store },
+      {
+        provide: STORAGE_ENGINE,
+        useValue: async () => {
+          await store.defineDriver();
+          return store.create();
+        },
+      },
       { provide: SecureStorageService, useValue: secure },
       { provide: UNI_SELECTION_DATA, useValue: institutions },
     ],

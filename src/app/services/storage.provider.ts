@@ -1,6 +1,5 @@
-import { inject, Injectable } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
-import CordovaSQLiteDriver from 'localforage-cordovasqlitedriver';
+import { inject, Injectable, InjectionToken } from '@angular/core';
+import type { Storage } from '@ionic/storage-angular';
 import { Constants, UNI_SELECTION_DATA } from './constants';
 import { LoginData } from './models/auth.model';
 import { SecureStorageService } from './native/secure-storage.service';
@@ -8,16 +7,25 @@ import { StorageLabels } from './storage-labels';
 
 type CredentialKey = typeof StorageLabels.tokenStorage;
 
+/** What the store needs of the key-value engine. */
+export type StorageEngine = Pick<Storage, 'get' | 'set' | 'remove'>;
+
+/** Opens the key-value engine; by default its code loads with the first stored value. */
+export const STORAGE_ENGINE = new InjectionToken<() => Promise<StorageEngine>>('STORAGE_ENGINE', {
+  providedIn: 'root',
+  factory: () => () => import('./storage-engine').then((m) => m.openStorageEngine()),
+});
+
 /**
  * The app's persistent key-value store. Every stored value goes through here; the
  * credentials key goes to the secure credential store instead.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageProvider {
-  private readonly storage = inject(Storage);
+  private readonly openEngine = inject(STORAGE_ENGINE);
   private readonly secure = inject(SecureStorageService);
   private readonly institutions = inject(UNI_SELECTION_DATA);
-  private opening: Promise<Storage> | null = null;
+  private opening: Promise<StorageEngine> | null = null;
 
   /** Registers the SQLite back end and opens the store. */
   async init(): Promise<void> {
@@ -65,17 +73,12 @@ export class StorageProvider {
   }
 
   /** Opens the store once; operations that arrive meanwhile wait for the same opening. */
-  private verifyStorage(): Promise<Storage> {
-    this.opening ??= this.open().catch((error: unknown) => {
+  private verifyStorage(): Promise<StorageEngine> {
+    this.opening ??= this.openEngine().catch((error: unknown) => {
       // Let a later operation try again rather than failing for the rest of the run.
       this.opening = null;
       throw error;
     });
     return this.opening;
-  }
-
-  private async open(): Promise<Storage> {
-    await this.storage.defineDriver(CordovaSQLiteDriver);
-    return this.storage.create();
   }
 }

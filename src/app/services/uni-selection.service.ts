@@ -1,5 +1,5 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
-import { NavController } from '@ionic/angular/common';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AppRoutes } from './app-routes';
 import { Constants, UNI_SELECTION_DATA } from './constants';
 import { EventsService } from './events.service';

@@ -10,8 +10,12 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonBadge, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TranslatePipe } from '@ngx-translate/core';
+import { TabContainerComponent } from './tab-container.component';
 import { filter } from 'rxjs';
 import { LongPressDirective } from '../components/directives/long-press.directive';
 import { QvlIconComponent } from '../components/qvl-icon/qvl-icon.component';
@@ -35,7 +39,7 @@ export function hidesBar(url: string): boolean {
 @Component({
   selector: 'app-tabs',
   imports: [
-    IonTabs,
+    TabContainerComponent,
     IonTabBar,
     IonTabButton,
     IonBadge,
@@ -60,7 +64,7 @@ export class TabsPage implements OnInit, AfterViewInit {
   private readonly home = inject(HomeProvider);
   private readonly destroyRef = inject(DestroyRef);
 
-  private readonly tabBar = viewChild.required(IonTabs);
+  private readonly tabBar = viewChild.required(TabContainerComponent);
 
   protected readonly hideBar = signal(true);
   protected readonly tabs = signal<AppSection[]>([]);

@@ -1,7 +1,6 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router, Routes } from '@angular/router';
 import { HomePage } from '../pages/home/home.page';
-import { LoginPage } from '../pages/login/login.page';
 import { InitProvider } from '../services/init.provider';
 import { TabsPage } from './tabs.page';
 
@@ -17,7 +16,10 @@ export const tabsRoutes: Routes = [
     canActivate: [canActivateNav],
     children: [
       { path: 'home', component: HomePage },
-      { path: 'login', component: LoginPage },
+      {
+        path: 'login',
+        loadComponent: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+      },
       {
         path: 'settings',
         loadComponent: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage),

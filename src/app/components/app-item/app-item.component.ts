@@ -16,7 +16,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { IonRippleEffect } from '@ionic/angular';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { AppItemSkinComponent } from '../item-skin/item-skin.component';
 import { MomentPipe } from '../pipes/moment.pipe';
 import { SanitizePipe } from '../pipes/sanitize.pipe';

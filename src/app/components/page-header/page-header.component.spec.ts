@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSection } from '../../services/models/app-section.model';
 import { UserSectionsService } from '../../services/user-sections.service';
 import { PageHeaderComponent } from './page-header.component';
+import { OverlaysService } from '../../services/overlays.service';
 
 const SECTIONS: AppSection[] = [
   { path: 'home', langRef: 'main.home', icon: 'home' },
@@ -48,7 +48,7 @@ describe('PageHeaderComponent', () => {
       providers: [
         provideTranslateService({ lang: 'it' }),
         { provide: UserSectionsService, useValue: { data: SECTIONS } },
-        { provide: PopoverController, useValue: { create } },
+        { provide: OverlaysService, useValue: { popovers: async () => ({ create }) } },
       ],
     });
     TestBed.inject(TranslateService).setTranslation('it', {
@@ -133,8 +133,9 @@ describe('PageHeaderComponent', () => {
     const button = root.querySelector('[data-testid="profile-button"]') as HTMLElement;
     expect(button.getAttribute('aria-label')).toBe('Profilo');
     button.click();
-    await fixture.whenStable();
-    expect(create).toHaveBeenCalledWith(expect.objectContaining({ mode: 'md' }));
+    await vi.waitFor(() =>
+      expect(create).toHaveBeenCalledWith(expect.objectContaining({ mode: 'md' })),
+    );
     host.hideProfile.set(true);
     fixture.detectChanges();
     expect(root.querySelector('[data-testid="profile-button"]')).toBeNull();

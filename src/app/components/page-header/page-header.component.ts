@@ -2,6 +2,8 @@ import {
   booleanAttribute,
   ChangeDetectionStrategy,
   Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
   inject,
   input,
   OnDestroy,
@@ -10,25 +12,31 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonButtons,
-  IonIcon,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-  PopoverController,
-} from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, close, person } from 'ionicons/icons';
 import { AppSection } from '../../services/models/app-section.model';
+import { OverlaysService } from '../../services/overlays.service';
 import { UserSectionsService } from '../../services/user-sections.service';
-import { ProfilePopoverComponent } from '../profile-popover/profile-popover.component';
 import { QvlIconComponent } from '../qvl-icon/qvl-icon.component';
 
 /** A pause in typing this long hands the search text to the page. */
 const SEARCH_DEBOUNCE_MS = 500;
 const FOCUS_DELAY_MS = 100;
+
+let searchFieldDefined: Promise<void> | undefined;
+
+/** Ionic's search field is only needed in search mode: its code comes with the first search. */
+function searchFieldReady(): Promise<void> {
+  searchFieldDefined ??= import('@ionic/core/components/ion-searchbar.js').then((m) =>
+    m.defineCustomElement(),
+  );
+  return searchFieldDefined;
+}
 
 /**
  * The bar at the top of a page: back button and left buttons, the title (a key, or the
@@ -38,15 +46,9 @@ const FOCUS_DELAY_MS = 100;
  */
 @Component({
   selector: 'page-header',
-  imports: [
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonIcon,
-    IonSearchbar,
-    QvlIconComponent,
-    TranslatePipe,
-  ],
+  imports: [IonToolbar, IonButtons, IonTitle, IonIcon, QvlIconComponent, TranslatePipe],
+  // The search field is Ionic's element itself, defined with the first search (below).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './page-header.component.html',
   styleUrl: './page-header.component.scss',
   host: { '[attr.role]': 'roleAttribute' },
@@ -54,7 +56,7 @@ const FOCUS_DELAY_MS = 100;
 })
 export class PageHeaderComponent implements OnInit, OnDestroy {
   private readonly userSections = inject(UserSectionsService);
-  private readonly popoverController = inject(PopoverController);
+  private readonly overlays = inject(OverlaysService);
 
   /** A translation key, or a text shown as written; wins over the section's label. */
   readonly title = input<string | null | undefined>();
@@ -77,7 +79,7 @@ export class PageHeaderComponent implements OnInit, OnDestroy {
   protected readonly iconUrl = signal<string | undefined>(undefined);
   protected readonly showSearchbar = signal(false);
   protected readonly innerSearchText = signal<string | null>(null);
-  protected readonly searchInput = viewChild<IonSearchbar>('searchInput');
+  protected readonly searchInput = viewChild<ElementRef<HTMLIonSearchbarElement>>('searchInput');
   protected readonly roleAttribute = 'presentation';
 
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
@@ -114,13 +116,19 @@ export class PageHeaderComponent implements OnInit, OnDestroy {
   showSearch(force = true): void {
     this.showSearchbar.set(force);
     clearTimeout(this.focusTimer);
+    if (force) {
+      void searchFieldReady();
+    }
     if (!force) {
       this.dropPendingSearch();
       return;
     }
     this.focusTimer = setTimeout(() => {
       // Search mode may have ended in the meantime: then there is no field to focus.
-      void this.searchInput()?.setFocus();
+      const field = this.searchInput()?.nativeElement;
+      if (field) {
+        void searchFieldReady().then(() => field.setFocus());
+      }
     }, FOCUS_DELAY_MS);
   }
 
@@ -143,7 +151,11 @@ export class PageHeaderComponent implements OnInit, OnDestroy {
 
   /** Opens the profile menu at the tap. */
   async openPopover(event: Event): Promise<void> {
-    const popover = await this.popoverController.create({
+    const [popovers, { ProfilePopoverComponent }] = await Promise.all([
+      this.overlays.popovers(),
+      import('../profile-popover/profile-popover.component'),
+    ]);
+    const popover = await popovers.create({
       component: ProfilePopoverComponent,
       event,
       mode: 'md',

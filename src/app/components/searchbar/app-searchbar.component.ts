@@ -6,7 +6,8 @@ import {
   numberAttribute,
   output,
 } from '@angular/core';
-import { IonInput, IonItem } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
 import { AppItemSkinComponent } from '../item-skin/item-skin.component';
 import { QvlIconComponent } from '../qvl-icon/qvl-icon.component';
 

@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { Platform } from '@ionic/angular/common';
+import { Platform } from '@ionic/angular/platform';
 import { filter, Subscription } from 'rxjs';
 import { register } from 'swiper/element/bundle';
 import { BackButtonService } from '../../services/back-button.service';

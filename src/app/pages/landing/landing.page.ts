@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent, ViewDidEnter } from '@ionic/angular';
+import type { ViewDidEnter } from '@ionic/angular/common';
 import { AppLoaderComponent } from '../../components/app-loader/app-loader.component';
 import { SplashScreenService } from '../../services/native/splash-screen.service';
 import { UniSelectionService } from '../../services/uni-selection.service';
@@ -7,8 +7,8 @@ import { UniSelectionService } from '../../services/uni-selection.service';
 /** Hides the splash screen and asks for the institution. */
 @Component({
   selector: 'page-landing',
-  imports: [IonContent, AppLoaderComponent],
-  template: `<ion-content><app-loader /></ion-content>`,
+  imports: [AppLoaderComponent],
+  template: `<app-loader />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LandingPage implements ViewDidEnter {

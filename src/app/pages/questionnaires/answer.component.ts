@@ -12,7 +12,10 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonDatetime, IonInput, IonModal, IonTextarea } from '@ionic/angular';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { AppItemComponent } from '../../components/app-item/app-item.component';
 import { dayjs } from '../../services/dayjs';
 import { Language } from '../../services/language.service';

@@ -1,12 +1,15 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  CUSTOM_ELEMENTS_SCHEMA,
   DOCUMENT,
+  effect,
   inject,
   OnInit,
   signal,
 } from '@angular/core';
-import { IonButton, IonContent, NavController, ViewWillEnter } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { dismissOpenOverlays } from '../../services/overlays.service';
 import { AppLoaderComponent } from '../../components/app-loader/app-loader.component';
@@ -27,9 +30,11 @@ import { isLightColor } from './status-bar-colour';
 /** Drives the start-up chain in passes, with the update and maintenance notices. */
 @Component({
   selector: 'page-uni-load',
-  imports: [IonContent, IonButton, TranslatePipe, AppLoaderComponent],
+  imports: [TranslatePipe, AppLoaderComponent],
+  // The notices' buttons are Ionic's element itself, defined once a notice shows (below).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <ion-content>
+    <div class="page">
       @if (showLoader()) {
         <app-loader />
       }
@@ -57,9 +62,15 @@ import { isLightColor } from './status-bar-colour';
           </ion-button>
         }
       </div>
-    </ion-content>
+    </div>
   `,
   styles: `
+    .page {
+      position: absolute;
+      inset: 0;
+      overflow-y: auto;
+      background: var(--ion-background-color, #fff);
+    }
     .notices {
       display: flex;
       flex-direction: column;
@@ -91,6 +102,15 @@ export class UniLoadPage implements OnInit, ViewWillEnter {
   protected readonly maintenanceNotice = signal<string | undefined>(undefined);
   protected readonly storeUrl = signal<string | undefined>(undefined);
   protected readonly hasUniSelection = this.uniSelection.hasUniSelection;
+
+  constructor() {
+    // The usual start shows only the loader: the button's code comes with the first notice.
+    effect(() => {
+      if (!this.showLoader()) {
+        void import('@ionic/core/components/ion-button.js').then((m) => m.defineCustomElement());
+      }
+    });
+  }
 
   ngOnInit(): void {
     void this.refresh();

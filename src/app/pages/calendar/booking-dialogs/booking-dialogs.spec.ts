@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CompensativeMeasure, ExamMode } from '../exam.model';
 import { CompensativeModalComponent } from './compensative-modal.component';

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MomentPipe } from '../../../components/pipes/moment.pipe';
@@ -13,6 +12,7 @@ import { ExamAction, ExamSession, ExamTurn, StatoQuest } from '../exam.model';
 import { ExamProvider } from '../exam.provider';
 import { ExamsListProvider } from '../exams-list.provider';
 import { EXAM_SUBSCRIBERS_ROUTED, ExamPage } from './exam.page';
+import { OverlaysService } from '../../../services/overlays.service';
 
 const MODES = [
   { tipoSvolgimentoEsameCod: 'P', tipoSvolgimentoEsameDes: 'In presenza', selected: true },
@@ -94,7 +94,7 @@ async function setUp(
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
-      { provide: ModalController, useValue: modals },
+      { provide: OverlaysService, useValue: { modals: async () => modals } },
       { provide: ExamsListProvider, useValue: list },
       { provide: ExamProvider, useValue: exams },
       { provide: PopupProvider, useValue: popup },

@@ -8,7 +8,8 @@ import {
   signal,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonContent, IonHeader, ModalController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { AppButtonComponent } from '../../../components/app-button/app-button.component';
@@ -22,6 +23,7 @@ import { AppRoutes } from '../../../services/app-routes';
 import { EventsService } from '../../../services/events.service';
 import { NativeCalendarProvider } from '../../../services/native/native-calendar.provider';
 import { NoteResult, PopupProvider } from '../../../services/popup.provider';
+import { OverlaysService } from '../../../services/overlays.service';
 import { CompensativeModalComponent } from '../booking-dialogs/compensative-modal.component';
 import { ExamModesModalComponent } from '../booking-dialogs/exam-modes-modal.component';
 import { ExamCard } from '../exam-card/exam-card.component';
@@ -125,7 +127,7 @@ export class ExamPage {
   private readonly popup = inject(PopupProvider);
   private readonly events = inject(EventsService);
   private readonly calendar = inject(NativeCalendarProvider);
-  private readonly modalController = inject(ModalController);
+  private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
   private readonly moment = inject(MomentPipe);
 
@@ -421,7 +423,7 @@ export class ExamPage {
     component: typeof ExamModesModalComponent | typeof CompensativeModalComponent,
     componentProps: Record<string, unknown>,
   ): Promise<T | undefined> {
-    const modal = await this.modalController.create({ component, componentProps });
+    const modal = await (await this.overlays.modals()).create({ component, componentProps });
     await modal.present();
     const { data } = await modal.onDidDismiss<T>();
     return data ?? undefined;

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
-import { IonRange } from '@ionic/angular';
+import { IonRange } from '@ionic/angular/ion-range';
 import { AppItemComponent } from '../../../components/app-item/app-item.component';
 import { SurveyAnswerOption } from '../questionnaires.model';
 

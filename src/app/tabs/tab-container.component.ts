@@ -1,0 +1,62 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ContentChild,
+  ContentChildren,
+  QueryList,
+  ViewChild,
+} from '@angular/core';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabs as IonTabsBase } from '#ionic-common/directives/navigation/tabs';
+import { AppRouterOutlet } from '../app-router-outlet.component';
+
+/**
+ * The shell's tab container: Ionic's tabs with one router outlet whose stacks are the tabs.
+ * Ionic ships the same element in its standalone entry, but that file imports every Ionic
+ * component at once, which would put all of them in the shell's download.
+ */
+@Component({
+  // Ionic's element: its styles and tab buttons look for "ion-tabs".
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'ion-tabs',
+  imports: [AppRouterOutlet],
+  template: `
+    <ng-content select="[slot=top]"></ng-content>
+    <div class="tabs-inner" #tabsInner>
+      <ion-router-outlet
+        #outlet
+        tabs="true"
+        (stackWillChange)="onStackWillChange($event)"
+        (stackDidChange)="onStackDidChange($event)"
+      ></ion-router-outlet>
+    </div>
+    <ng-content></ng-content>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      position: absolute;
+      inset: 0;
+      flex-direction: column;
+      width: 100%;
+      height: 100%;
+      contain: layout size style;
+    }
+    .tabs-inner {
+      position: relative;
+      flex: 1;
+      contain: layout size style;
+    }
+  `,
+  // The routed pages live inside this component's view: like Ionic's own outlet it is
+  // checked by default, so that they are reached by every change detection pass.
+  // eslint-disable-next-line @angular-eslint/prefer-on-push-component-change-detection
+  changeDetection: ChangeDetectionStrategy.Default,
+})
+export class TabContainerComponent extends IonTabsBase {
+  @ViewChild('outlet', { read: AppRouterOutlet, static: true }) override outlet!: AppRouterOutlet;
+  @ContentChild(IonTabBar) override tabBar: IonTabBar | undefined;
+  @ContentChildren(IonTabBar) override tabBars!: QueryList<IonTabBar>;
+  @ContentChildren(IonTab) override tabs!: QueryList<IonTab>;
+}
