@@ -6,11 +6,15 @@
  *   npm run bench -- --no-build    measures the build already in dist/bench
  *   npm run bench -- --runs 7      cold starts to take the median of (5 by default)
  *   npm run bench -- --verbose     also lists the requests of the last cold start (start → end)
+ *   npm run bench -- --http1       serves plain HTTP/1.1 instead of HTTP/2 over TLS
  *
  * Sizes come from the build's files: the start screen's initial download is the main
  * script with every chunk it imports statically, and the style sheets of index.html.
  * The cold start is timed in Debian's Chromium against the demo server, under a phone
- * profile: the CPU slowed 4 times, 150 ms round trips, about 1.6 Mbit/s down.
+ * profile: the CPU slowed 4 times, 150 ms round trips, about 1.6 Mbit/s down. The demo server
+ * serves the build as a deployment would: compressed, over HTTP/2 with TLS (a certificate
+ * made for the run). Over plain HTTP/1.1 the browser opens at most six connections, so the
+ * start-up requests queue behind the code that loads beside them, which no deployment does.
  */
 import { execSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -34,6 +38,7 @@ const { values } = parseArgs({
     'no-build': { type: 'boolean', default: false },
     runs: { type: 'string', default: '5' },
     verbose: { type: 'boolean', default: false },
+    http1: { type: 'boolean', default: false },
   },
 });
 const runs = Math.max(1, Number(values.runs) || 5);
@@ -171,7 +176,16 @@ function chromiumPath() {
 function startDemo() {
   const child = spawn(
     'npx',
-    ['tsx', 'demo-server/src/main.ts', '--port', '0', '--dist', browserDir, '--quiet'],
+    [
+      'tsx',
+      'demo-server/src/main.ts',
+      '--port',
+      '0',
+      '--dist',
+      browserDir,
+      '--quiet',
+      ...(values.http1 ? [] : ['--https']),
+    ],
     {
       stdio: ['ignore', 'pipe', 'pipe'],
     },
@@ -181,7 +195,7 @@ function startDemo() {
     const timer = setTimeout(() => fail(new Error(`Demo server did not start:\n${output}`)), 20000);
     const read = (chunk) => {
       output += chunk.toString();
-      const match = /demo server at (http:\/\/\S+)/.exec(output);
+      const match = /demo server at (https?:\/\/\S+)/.exec(output);
       if (match) {
         clearTimeout(timer);
         done({ url: match[1], stop: () => child.kill('SIGTERM') });
@@ -206,6 +220,8 @@ const browser = await chromium.launch({
 try {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
+    // The demo server's certificate is made for the run.
+    ignoreHTTPSErrors: true,
     timezoneId: 'Europe/Rome',
     locale: 'it-IT',
   });
@@ -278,7 +294,7 @@ try {
 
   console.log('\nCold start of a logged-in user, navigation to the home tiles shown');
   console.log(
-    `  profile: CPU ×${PROFILE.cpuSlowdown}, ${PROFILE.latencyMs} ms round trips, 1.6 Mbit/s down`,
+    `  profile: CPU ×${PROFILE.cpuSlowdown}, ${PROFILE.latencyMs} ms round trips, 1.6 Mbit/s down, ${values.http1 ? 'HTTP/1.1' : 'HTTP/2 over TLS'}`,
   );
   console.log(
     `  median of ${runs}: ${Math.round(coldStart)} ms   (goal ≤ ${GOALS.coldStartMs} ms)`,

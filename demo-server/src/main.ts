@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { localCertificate } from './certificate';
 import { buildDemoServer } from './server';
 
 const { values } = parseArgs({
@@ -8,6 +9,9 @@ const { values } = parseArgs({
     dist: { type: 'string', default: process.env['DEMO_DIST'] ?? 'dist/app' },
     control: { type: 'boolean', default: process.env['DEMO_CONTROL'] === '1' },
     quiet: { type: 'boolean', default: false },
+    // HTTP/2 over TLS, as a deployment serves the app, with a certificate made at start
+    // for this machine only (browsers must be told to accept it).
+    https: { type: 'boolean', default: false },
   },
 });
 
@@ -15,6 +19,7 @@ const { app } = await buildDemoServer({
   dist: values.dist,
   control: values.control,
   log: !values.quiet,
+  tls: values.https ? await localCertificate() : undefined,
 });
 
 const address = await app.listen({ port: Number(values.port), host: values.host });

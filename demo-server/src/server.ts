@@ -17,6 +17,8 @@ export interface DemoServerOptions {
   /** Write one line per API request to the console. */
   log?: boolean;
   accounts?: DemoAccount[];
+  /** Serve HTTP/2 over TLS (HTTP/1.1 still accepted) with this key and certificate. */
+  tls?: { key: string; cert: string };
 }
 
 /** The first path segments of the app's own routes, which fall back to index.html. */
@@ -32,7 +34,12 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
   const state = new DemoState();
   const accounts = options.accounts ?? loadAccounts();
   const ctx = createContext(state, accounts);
-  const app = Fastify({ logger: false });
+  // The routes below do not depend on the transport: one instance type serves both.
+  const app = (
+    options.tls
+      ? Fastify({ logger: false, http2: true, https: { allowHTTP1: true, ...options.tls } })
+      : Fastify({ logger: false })
+  ) as FastifyInstance;
 
   const record = (request: FastifyRequest, reply: FastifyReply) => {
     const entry = logEntry(request, reply.statusCode);

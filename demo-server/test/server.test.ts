@@ -1,8 +1,10 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:http2';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadAccounts, parseBasic } from '../src/accounts';
+import { localCertificate } from '../src/certificate';
 import { buildDemoServer, DemoServer } from '../src/server';
 
 const basic = (user: string, password: string) =>
@@ -208,5 +210,29 @@ describe('demo server', () => {
       expect(parseBasic('Bearer x')).toBeNull();
       expect(parseBasic(undefined)).toBeNull();
     });
+  });
+});
+
+describe('demo server over TLS', () => {
+  it('speaks HTTP/2 and names its https origin in the locator', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'demo-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<app-root></app-root>');
+    const demo = await buildDemoServer({ dist, tls: await localCertificate() });
+    try {
+      const address = await demo.app.listen({ port: 0, host: '127.0.0.1' });
+      const session = connect(address, { rejectUnauthorized: false });
+      const body = await new Promise<string>((done, fail) => {
+        const stream = session.request({ ':path': '/api/v3/urls?app=VESTRA_IOS&v=1' });
+        let text = '';
+        stream.setEncoding('utf8');
+        stream.on('data', (chunk: string) => (text += chunk));
+        stream.on('end', () => done(text));
+        stream.on('error', fail);
+      });
+      session.close();
+      expect(JSON.parse(body).URLs).toEqual([`  ${address}/ `]);
+    } finally {
+      await demo.app.close();
+    }
   });
 });

@@ -1,22 +1,24 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 
 /** The icon library's stylesheet, built beside the app and not part of its start-up bundle. */
-const LIBRARY_STYLESHEET = 'fontawesome.css';
+export const LIBRARY_STYLESHEET = 'fontawesome.css';
+/** The app's own glyph font and its classes, built the same way. */
+export const GLYPH_STYLESHEET = 'quorvel.css';
 
-/** Links the icon library's stylesheet the first time a library icon is drawn. */
+/** Links an icon stylesheet the first time an icon that needs it is drawn. */
 @Injectable({ providedIn: 'root' })
 export class IconLibraryService {
   private readonly document = inject(DOCUMENT);
-  private linked = false;
+  private readonly linked = new Set<string>();
 
-  ensureLoaded(): void {
-    if (this.linked) {
+  ensureLoaded(stylesheet: string = LIBRARY_STYLESHEET): void {
+    if (this.linked.has(stylesheet)) {
       return;
     }
-    this.linked = true;
+    this.linked.add(stylesheet);
     const link = this.document.createElement('link');
     link.rel = 'stylesheet';
-    link.href = LIBRARY_STYLESHEET;
+    link.href = stylesheet;
     this.document.head.appendChild(link);
   }
 }

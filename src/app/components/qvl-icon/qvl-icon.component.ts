@@ -11,7 +11,7 @@ import {
   signal,
 } from '@angular/core';
 import { MomentModule } from '../pipes/moment.module';
-import { IconLibraryService } from './icon-library.service';
+import { GLYPH_STYLESHEET, IconLibraryService } from './icon-library.service';
 
 /**
  * The app's icon: an image from `url`, else an icon of the icon library (`faName` in
@@ -121,8 +121,13 @@ export class QvlIconComponent implements OnInit {
   constructor() {
     const library = inject(IconLibraryService);
     effect(() => {
-      if (!this.shownUrl() && this.shownFaName()) {
+      if (this.shownUrl()) {
+        return;
+      }
+      if (this.shownFaName()) {
         library.ensureLoaded();
+      } else if (this.shownName()) {
+        library.ensureLoaded(GLYPH_STYLESHEET);
       }
     });
   }
