@@ -12,9 +12,9 @@ import { initialize, IonicConfig } from '@ionic/core/components';
 
 /**
  * Ionic's root providers without the modal and popover controllers, which would bring
- * their components into the start screen. The shell's routes and the harness pages
- * provide those two (`ModalController`, `PopoverController`); app-wide services reach them
- * through `OverlaysService`.
+ * their components into the start screen. The app reaches those two through
+ * `OverlaysService`, which loads them with the first dialog; the harness pages also
+ * provide them on their routes.
  */
 export function provideIonic(
   config: IonicConfig & { useSetInputAPI?: boolean } = {},

@@ -4,6 +4,7 @@ import {
   inject,
   Injectable,
   Injector,
+  Type,
 } from '@angular/core';
 import type { AlertController } from '#ionic/providers/alert-controller';
 import type { ModalController } from '#ionic/providers/modal-controller';
@@ -30,7 +31,7 @@ export class OverlaysService {
   /** The app's modal controller; a modal's own component reaches the same one. */
   modals(): Promise<ModalController> {
     this.modalController ??= import('#ionic/providers/modal-controller').then((m) =>
-      createEnvironmentInjector([m.ModalController], this.environment).get(m.ModalController),
+      this.ownController(m.ModalController),
     );
     return this.modalController;
   }
@@ -38,7 +39,7 @@ export class OverlaysService {
   /** The app's popover controller; a popover's own component reaches the same one. */
   popovers(): Promise<PopoverController> {
     this.popoverController ??= import('#ionic/providers/popover-controller').then((m) =>
-      createEnvironmentInjector([m.PopoverController], this.environment).get(m.PopoverController),
+      this.ownController(m.PopoverController),
     );
     return this.popoverController;
   }
@@ -47,6 +48,11 @@ export class OverlaysService {
     return import('#ionic/providers/toast-controller').then((m) =>
       this.injector.get(m.ToastController),
     );
+  }
+
+  /** A controller in an injector of its own, which the dialogs it opens inherit. */
+  private ownController<T>(controller: Type<T>): T {
+    return createEnvironmentInjector([controller], this.environment).get(controller);
   }
 }
 
