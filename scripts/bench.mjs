@@ -71,13 +71,16 @@ if (!mainOutput) {
   throw new Error('stats.json names no output for src/main.ts');
 }
 
-/** Every output reached from `start` through static imports, and dynamic ones when asked. */
-function staticClosure(start, withDynamic = false) {
+/**
+ * Every output reached from `start` through static imports, and dynamic ones when asked,
+ * without going through the outputs in `beyond` (what is already loaded).
+ */
+function staticClosure(start, withDynamic = false, beyond = new Set()) {
   const seen = new Set();
   const queue = [start];
   while (queue.length) {
     const key = queue.pop();
-    if (seen.has(key) || !outputs[key]) {
+    if (seen.has(key) || !outputs[key] || beyond.has(key)) {
       continue;
     }
     seen.add(key);
@@ -132,7 +135,7 @@ const shellChunk = Object.keys(outputs).find((key) =>
 const shell = shellChunk ? staticClosure(shellChunk) : new Set();
 const features = [...featureFiles].sort().map((input) => {
   const chunk = Object.keys(outputs).find((key) => input in (outputs[key].inputs ?? {}));
-  const own = [...staticClosure(chunk, true)].filter((key) => !initial.has(key) && !shell.has(key));
+  const own = [...staticClosure(chunk, true, new Set([...initial, ...shell]))];
   return {
     feature: input.replace(/^.*src\/app\/pages\//, '').replace(/\.routes\.ts$/, ''),
     inInitial: initial.has(chunk),

@@ -8,7 +8,8 @@ import {
 import { ConfigToken } from '@ionic/angular/config';
 import { AngularDelegate } from '#ionic-common/providers/angular-delegate';
 import { provideComponentInputBinding } from '#ionic-common/directives/navigation/router-outlet';
-import { initialize, IonicConfig } from '@ionic/core/components';
+import type { IonicConfig } from '@ionic/core/components';
+import { initialize } from './ionic-core-pieces';
 
 /**
  * Ionic's root providers without the modal and popover controllers, which would bring

@@ -120,6 +120,27 @@ describe('Language', () => {
     expect(translate.instant('onlyIt.key')).toBe('onlyIt.key');
   });
 
+  it('asks for both languages at once and merges them only when both came', async () => {
+    const { language, translate, api } = setUp({}, 'it-IT');
+    await language.init();
+    interface Texts {
+      error: { network: { template: string } };
+    }
+    const answers = new Map<string, (value: Texts) => void>();
+    api.get.mockImplementation(
+      (url: string) => new Promise<Texts>((resolve) => answers.set(url.slice(-2), resolve)),
+    );
+    const loading = language.loadLanguages();
+    await Promise.resolve();
+    expect([...answers.keys()].sort()).toEqual(['en', 'it']);
+    answers.get('en')!({ error: { network: { template: 'Network (API)' } } });
+    await Promise.resolve();
+    expect(translate.instant('error.network.template')).toBe('Rete (avvio)');
+    answers.get('it')!({ error: { network: { template: 'Rete (API)' } } });
+    await loading;
+    expect(translate.instant('error.network.template')).toBe('Rete (API)');
+  });
+
   it('merges nothing unless both languages came', async () => {
     const { language, translate, api } = setUp({}, 'it-IT');
     await language.init();

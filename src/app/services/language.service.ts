@@ -60,8 +60,11 @@ export class Language {
 
   /** Downloads the API's texts of both languages and merges them once both have come. */
   async loadLanguages(): Promise<void> {
-    const it = await this.api.get<TranslationObject>('/locale/it');
-    const en = await this.api.get<TranslationObject>('/locale/en');
+    // Both at once: they are independent, and the start-up chain waits for them.
+    const [it, en] = await Promise.all([
+      this.api.get<TranslationObject>('/locale/it'),
+      this.api.get<TranslationObject>('/locale/en'),
+    ]);
     this.setTranslation(it, 'it');
     this.setTranslation(en, 'en');
   }

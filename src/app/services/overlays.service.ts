@@ -58,7 +58,7 @@ export class OverlaysService {
 
 /** Closes an open popover and an open alert, if there are any. */
 export async function dismissOpenOverlays(): Promise<void> {
-  const { alertController, popoverController } = await import('@ionic/core/components');
+  const { alertController, popoverController } = await import('./overlay-controllers');
   await popoverController.dismiss().catch(() => undefined);
   await alertController.dismiss().catch(() => undefined);
 }

@@ -1,0 +1,17 @@
+// Types of the files of Ionic's core build that the app and the patched Ionic Angular files
+// import directly (see src/app/ionic-core-pieces.ts). Their exports are minified names.
+declare module '@ionic/core/components/p-DF5FRPZh.js' {
+  export const i: typeof import('@ionic/core/components').initialize;
+  export const g: typeof import('@ionic/core/components').getPlatforms;
+  export const a: typeof import('@ionic/core/components').isPlatform;
+}
+declare module '@ionic/core/components/p-DUE1XLJD.js' {
+  export const c: typeof import('@ionic/core/components').componentOnReady;
+}
+declare module '@ionic/core/components/p--8XqAiDn.js' {
+  export const L: typeof import('@ionic/core/components').LIFECYCLE_WILL_ENTER;
+  export const a: typeof import('@ionic/core/components').LIFECYCLE_DID_ENTER;
+  export const b: typeof import('@ionic/core/components').LIFECYCLE_WILL_LEAVE;
+  export const c: typeof import('@ionic/core/components').LIFECYCLE_DID_LEAVE;
+  export const d: typeof import('@ionic/core/components').LIFECYCLE_WILL_UNLOAD;
+}
