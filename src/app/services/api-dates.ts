@@ -1,4 +1,4 @@
-import { dayjs, Dayjs } from './dayjs';
+import { dayjs, Dayjs } from './dayjs-core';
 
 /** A date as the API or a page may hand it over. */
 export type DateInput = string | number | Date | null | undefined;

@@ -1,7 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Subject } from 'rxjs';
 import { DateInput, readApiDate } from './api-dates';
-import { dayjs } from './dayjs';
 import { EventsService } from './events.service';
 import { GlobalizationService } from './native/globalization.service';
 import { StorageLabels } from './storage-labels';
@@ -52,6 +51,7 @@ export class DateService {
 
   private async settle(): Promise<void> {
     // Weeks start on Monday in both languages.
+    const { dayjs } = await import('./dayjs');
     dayjs.updateLocale('en', { weekStart: 1 });
     try {
       const facts = await this.globalization.getDatePattern({

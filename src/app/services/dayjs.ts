@@ -1,19 +1,13 @@
-import dayjs from 'dayjs';
 import 'dayjs/locale/en';
 import 'dayjs/locale/it';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import localeData from 'dayjs/plugin/localeData';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import timezone from 'dayjs/plugin/timezone';
 import updateLocale from 'dayjs/plugin/updateLocale';
-import utc from 'dayjs/plugin/utc';
+import { dayjs } from './dayjs-core';
 
-dayjs.extend(utc);
-dayjs.extend(timezone);
 dayjs.extend(localizedFormat);
-dayjs.extend(customParseFormat);
 dayjs.extend(relativeTime);
 dayjs.extend(advancedFormat);
 dayjs.extend(updateLocale);

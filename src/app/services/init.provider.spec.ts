@@ -131,6 +131,32 @@ describe('InitProvider', () => {
     expect(language.loadLanguages).toHaveBeenCalledTimes(texts ? 1 : 0);
   });
 
+  it('asks the locator while the credentials are read, once per pass', async () => {
+    const { init, api, auth, language } = setUp();
+    let credentialsRead!: () => void;
+    auth.init.mockImplementation(
+      () => new Promise<undefined>((done) => (credentialsRead = () => done(undefined))),
+    );
+    api.init.mockResolvedValue({ apiVersion: 'x' });
+    const setup = init.setup();
+    await vi.waitFor(() => expect(api.init).toHaveBeenCalledTimes(1));
+    credentialsRead();
+    await setup;
+    await init.apilocator();
+    expect(api.init).toHaveBeenCalledTimes(1);
+    expect(language.loadLanguages).toHaveBeenCalledTimes(1);
+    // Without a pending answer (a later call), it asks again.
+    await init.apilocator();
+    expect(api.init).toHaveBeenCalledTimes(2);
+  });
+
+  it('passes on a failed locator after the credentials are read', async () => {
+    const { init, api } = setUp();
+    api.init.mockRejectedValue(new Error('offline'));
+    await init.setup();
+    await expect(init.apilocator()).rejects.toThrow('offline');
+  });
+
   it('fails without an API version', async () => {
     const { init, api } = setUp();
     api.init.mockResolvedValue({ URLs: ['x'] });

@@ -97,6 +97,8 @@ export class InitProvider {
   private readonly document = inject(DOCUMENT);
 
   private answered = false;
+  /** The locator's answer, asked for by `setup` while the credentials are being read. */
+  private locating: Promise<LocatorConfig> | undefined;
 
   constructor() {
     void inject(MobileAccessibilityService)
@@ -109,15 +111,24 @@ export class InitProvider {
     return this.answered;
   }
 
-  /** Waits for the platform, then brings the stored credentials into memory. */
+  /**
+   * Waits for the platform, then brings the stored credentials into memory. The locator
+   * request carries no credentials, so it is sent meanwhile; `apilocator` takes its answer.
+   */
   async setup(): Promise<void> {
     await this.platform.ready();
+    const locating = this.api.init();
+    // Its failure is reported by the client and reaches `apilocator`'s caller.
+    locating.catch(() => undefined);
+    this.locating = locating;
     await this.auth.init();
   }
 
   /** Locates the API and, unless it is in maintenance or wants an update, loads its texts. */
   async apilocator(): Promise<LocatorConfig> {
-    const config = await this.api.init();
+    const located = this.locating ?? this.api.init();
+    this.locating = undefined;
+    const config = await located;
     if (!config.apiVersion) {
       throw new Error('Environment not configured');
     }

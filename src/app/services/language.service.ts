@@ -5,7 +5,6 @@ import { firstValueFrom, Observable } from 'rxjs';
 import { ApiProvider } from './api.provider';
 import { Constants } from './constants';
 import { DateService } from './date.service';
-import { dayjs } from './dayjs';
 import { EventsService } from './events.service';
 import { GlobalizationService } from './native/globalization.service';
 import { StorageLabels } from './storage-labels';
@@ -89,6 +88,8 @@ export class Language {
     this.code = code;
     this.translate.setFallbackLang(code);
     await firstValueFrom(this.translate.use(code));
+    // The languages' month and weekday names and long formats load with the first one applied.
+    const { dayjs } = await import('./dayjs');
     dayjs.locale(code);
     this.api.language = code;
     this.document.documentElement.lang = code;
