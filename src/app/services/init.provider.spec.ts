@@ -177,7 +177,7 @@ describe('InitProvider', () => {
     expect(JSON.stringify(data.get(StorageLabels.initStorage))).not.toContain('secret-token');
     expect(data.get(StorageLabels.configStorage)).toEqual({ AuthResetCounter: '1' });
     expect(data.get(StorageLabels.agendaConfigStorage)).toBeNull();
-    expect(push.registerUser).toHaveBeenCalled();
+    await vi.waitFor(() => expect(push.registerUser).toHaveBeenCalled());
   });
 
   it('runs the init again after a profile choice, as a reload when it was one', async () => {
@@ -186,6 +186,9 @@ describe('InitProvider', () => {
     auth.manageInitLogin.mockRejectedValueOnce({ reloadInit: true });
     await expect(init.appInit(true)).resolves.toBeUndefined();
     expect(api.get).toHaveBeenCalledTimes(2);
+    // Push starts after its code loads: give it that time.
+    await import('./push.provider');
+    await new Promise((done) => setTimeout(done));
     expect(push.init).not.toHaveBeenCalled();
   });
 

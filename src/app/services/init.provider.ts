@@ -1,7 +1,7 @@
-import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { DOCUMENT, inject, Injectable, Injector } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { Version } from '../../environments/environment';
-import { AnalyticsService } from './analytics.service';
+import type { AnalyticsService } from './analytics.service';
 import { ApiProvider } from './api.provider';
 import { AppRoutes } from './app-routes';
 import { AuthProvider } from './auth.provider';
@@ -19,7 +19,7 @@ import {
 import { DeviceInfoService } from './native/device-info.service';
 import { MobileAccessibilityService } from './native/mobile-accessibility.service';
 import { NATIVE_PLATFORM } from './native/platform';
-import { PushProvider } from './push.provider';
+import type { PushProvider } from './push.provider';
 import { perUserKey, StorageLabels } from './storage-labels';
 import { StorageProvider } from './storage.provider';
 import { UserSectionsService } from './user-sections.service';
@@ -91,9 +91,8 @@ export class InitProvider {
   private readonly api = inject(ApiProvider);
   private readonly storage = inject(StorageProvider);
   private readonly auth = inject(AuthProvider);
-  private readonly push = inject(PushProvider);
   private readonly sections = inject(UserSectionsService);
-  private readonly analytics = inject(AnalyticsService);
+  private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
 
   private answered = false;
@@ -166,7 +165,7 @@ export class InitProvider {
     if (configs['ShowCustomIconOnHeader'] === true) {
       this.document.body.classList.add('showCustomIconOnHeader');
     }
-    void this.analytics.init(configs['analyticsID']);
+    void this.analytics().then((analytics) => analytics.init(configs['analyticsID']));
 
     // The session token is a credential: it stays in memory.
     await this.storage.set(StorageLabels.initStorage, withoutSessionToken(answer));
@@ -201,14 +200,25 @@ export class InitProvider {
     if (reloadOnlyInit) {
       return undefined;
     }
-    void this.push.init(configs['oneSignalAppID'] ?? undefined);
-    void this.push.registerUser(answer.auth_session);
-    void this.storage
-      .get<boolean>(StorageLabels.notificationDisabled)
-      .then((disabled) => this.push.disablePush(disabled))
-      .catch(() => undefined);
+    void this.push().then((push) => {
+      void push.init(configs['oneSignalAppID'] ?? undefined);
+      void push.registerUser(answer.auth_session);
+      void this.storage
+        .get<boolean>(StorageLabels.notificationDisabled)
+        .then((disabled) => push.disablePush(disabled))
+        .catch(() => undefined);
+    });
 
     return this.lookForNextPage(configs['AuthResetCounter'], answer.auth_state);
+  }
+
+  // Push and page-view logging start after the first answer; their code loads then.
+  private push(): Promise<PushProvider> {
+    return import('./push.provider').then((m) => this.injector.get(m.PushProvider));
+  }
+
+  private analytics(): Promise<AnalyticsService> {
+    return import('./analytics.service').then((m) => this.injector.get(m.AnalyticsService));
   }
 
   /** The page after the init: a changed reset counter forgets the login and starts again. */
