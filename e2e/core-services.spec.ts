@@ -37,11 +37,10 @@ test.describe('the API client, texts and login state', () => {
       expect(locator.headers[name]).toBeUndefined();
     }
     const paths = (await demo.requests()).map((r) => r.path);
-    // Both texts are asked for together, and both before the app's start-up data.
-    expect(paths.indexOf('/locale/it')).toBeGreaterThan(-1);
-    expect(paths.indexOf('/locale/en')).toBeGreaterThan(-1);
-    expect(paths.indexOf('/locale/it')).toBeLessThan(paths.indexOf('/app/init'));
-    expect(paths.indexOf('/locale/en')).toBeLessThan(paths.indexOf('/app/init'));
+    // The texts and the app's start-up data are asked for once the API is located.
+    for (const path of ['/locale/it', '/locale/en', '/app/init']) {
+      expect(paths.indexOf(path)).toBeGreaterThan(paths.indexOf('/api/v3/urls'));
+    }
     // The API's Italian text replaces the start-up one.
     await expect(page.getByTestId('merged-text')).toHaveText(
       'Connessione al server non riuscita: controlla la rete e riprova.',

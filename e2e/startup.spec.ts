@@ -4,7 +4,7 @@ import { storedValue } from './support/stored';
 const API_HEADERS = ['authorization', 'resultlang', 'x-user-profile'];
 
 test.describe('start-up', () => {
-  test('runs locator, texts and app init in order and ends on the login page', async ({
+  test('runs the locator, then texts and app init, and ends on the login page', async ({
     page,
     demo,
   }) => {
@@ -12,16 +12,21 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/\/nav\/login$/);
     // The institution's own text files are optional, and this build ships none.
     const requests = (await demo.requests()).filter((r) => !r.path.startsWith('/assets/'));
-    expect(requests.map((r) => r.path)).toEqual([
+    // The texts and the app init are asked for together once the API is located.
+    expect(requests[0].path).toBe('/api/v3/urls');
+    expect(requests.map((r) => r.path).sort()).toEqual([
       '/api/v3/urls',
-      '/locale/it',
-      '/locale/en',
       '/app/init',
+      '/locale/en',
+      '/locale/it',
     ]);
     for (const name of API_HEADERS) {
       expect(requests[0].headers[name]).toBeUndefined();
     }
-    expect(requests[3].query).toMatchObject({ os: 'android', app_version: '23.6.0.0.48' });
+    expect(requests.find((r) => r.path === '/app/init')?.query).toMatchObject({
+      os: 'android',
+      app_version: '23.6.0.0.48',
+    });
     await page.goBack();
     await expect(page).not.toHaveURL(/\/landing$/);
   });

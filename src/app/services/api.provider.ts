@@ -74,6 +74,10 @@ export class ApiProvider {
   }
 
   /** The language of the answers, sent as ResultLang. */
+  get language(): string {
+    return this.innerLanguage;
+  }
+
   set language(code: string) {
     this.innerLanguage = code;
   }

@@ -129,6 +129,8 @@ describe('InitProvider', () => {
     api.init.mockResolvedValue(config);
     await expect(init.apilocator()).resolves.toEqual(config);
     expect(language.loadLanguages).toHaveBeenCalledTimes(texts ? 1 : 0);
+    // The app init is asked for together with the texts, and never in maintenance.
+    expect(api.get).toHaveBeenCalledTimes(texts ? 1 : 0);
   });
 
   it('asks the locator while the credentials are read, once per pass', async () => {
@@ -157,6 +159,53 @@ describe('InitProvider', () => {
     await expect(init.apilocator()).rejects.toThrow('offline');
   });
 
+  describe('the app init asked for with the texts', () => {
+    it('is sent before the texts come and used once by the next app init', async () => {
+      const { init, api, language } = setUp();
+      api.init.mockResolvedValue({ apiVersion: 'x' });
+      api.get.mockResolvedValue(answer());
+      language.loadLanguages.mockImplementation(async () => {
+        await vi.waitFor(() =>
+          expect(api.get).toHaveBeenCalledWith('/app/init', expect.anything()),
+        );
+      });
+      await init.apilocator();
+      await expect(init.appInit()).resolves.toBe('/nav/home');
+      expect(api.get).toHaveBeenCalledTimes(1);
+      await init.appInit();
+      expect(api.get).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['the credentials changed', (auth: { token?: string }) => (auth.token = 'after-login')],
+      [
+        'the language changed',
+        (_auth: unknown, api: { language?: string }) => (api.language = 'en'),
+      ],
+    ])('is asked again when %s', async (_case, change) => {
+      const { init, api, auth } = setUp();
+      api.init.mockResolvedValue({ apiVersion: 'x' });
+      api.get.mockResolvedValue(answer());
+      await init.apilocator();
+      change(auth as { token?: string }, api as { language?: string });
+      await init.appInit();
+      expect(api.get).toHaveBeenCalledTimes(2);
+    });
+
+    it('is dropped when the texts fail, and its own failure reaches the app init', async () => {
+      const { init, api, language } = setUp();
+      api.init.mockResolvedValue({ apiVersion: 'x' });
+      api.get.mockRejectedValueOnce({ status: 500 }).mockResolvedValue(answer());
+      await init.apilocator();
+      await expect(init.appInit()).rejects.toEqual({ status: 500 });
+
+      language.loadLanguages.mockRejectedValueOnce(new Error('503'));
+      await expect(init.apilocator()).rejects.toThrow('503');
+      await init.appInit();
+      expect(api.get).toHaveBeenCalledTimes(3);
+    });
+  });
+
   it('fails without an API version', async () => {
     const { init, api } = setUp();
     api.init.mockResolvedValue({ URLs: ['x'] });
@@ -177,7 +226,7 @@ describe('InitProvider', () => {
     expect(JSON.stringify(data.get(StorageLabels.initStorage))).not.toContain('secret-token');
     expect(data.get(StorageLabels.configStorage)).toEqual({ AuthResetCounter: '1' });
     expect(data.get(StorageLabels.agendaConfigStorage)).toBeNull();
-    await vi.waitFor(() => expect(push.registerUser).toHaveBeenCalled());
+    expect(push.registerUser).toHaveBeenCalled();
   });
 
   it('runs the init again after a profile choice, as a reload when it was one', async () => {
@@ -186,9 +235,6 @@ describe('InitProvider', () => {
     auth.manageInitLogin.mockRejectedValueOnce({ reloadInit: true });
     await expect(init.appInit(true)).resolves.toBeUndefined();
     expect(api.get).toHaveBeenCalledTimes(2);
-    // Push starts after its code loads: give it that time.
-    await import('./push.provider');
-    await new Promise((done) => setTimeout(done));
     expect(push.init).not.toHaveBeenCalled();
   });
 

@@ -1,7 +1,7 @@
-import { DOCUMENT, inject, Injectable, Injector } from '@angular/core';
+import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { Version } from '../../environments/environment';
-import type { AnalyticsService } from './analytics.service';
+import { AnalyticsService } from './analytics.service';
 import { ApiProvider } from './api.provider';
 import { AppRoutes } from './app-routes';
 import { AuthProvider } from './auth.provider';
@@ -19,7 +19,7 @@ import {
 import { DeviceInfoService } from './native/device-info.service';
 import { MobileAccessibilityService } from './native/mobile-accessibility.service';
 import { NATIVE_PLATFORM } from './native/platform';
-import type { PushProvider } from './push.provider';
+import { PushProvider } from './push.provider';
 import { perUserKey, StorageLabels } from './storage-labels';
 import { StorageProvider } from './storage.provider';
 import { UserSectionsService } from './user-sections.service';
@@ -91,13 +91,16 @@ export class InitProvider {
   private readonly api = inject(ApiProvider);
   private readonly storage = inject(StorageProvider);
   private readonly auth = inject(AuthProvider);
+  private readonly push = inject(PushProvider);
   private readonly sections = inject(UserSectionsService);
-  private readonly injector = inject(Injector);
+  private readonly analytics = inject(AnalyticsService);
   private readonly document = inject(DOCUMENT);
 
   private answered = false;
   /** The locator's answer, asked for by `setup` while the credentials are being read. */
   private locating: Promise<LocatorConfig> | undefined;
+  /** The app-init answer, asked for by `apilocator` together with the API's texts. */
+  private pendingInit: { answer: Promise<InitResponse>; sentAs: string } | undefined;
 
   constructor() {
     void inject(MobileAccessibilityService)
@@ -134,22 +137,26 @@ export class InitProvider {
     if (config.IsInMaintenance || config.ForceAppUpdate) {
       return config;
     }
-    await this.language.loadLanguages();
+    // The app init comes next and does not depend on the texts: ask for both at once.
+    // `appInit` takes this answer, once, and only with the credentials it was asked with.
+    const answer = this.requestInit();
+    answer.catch(() => undefined);
+    this.pendingInit = { answer, sentAs: this.sender() };
+    try {
+      await this.language.loadLanguages();
+    } catch (error) {
+      this.pendingInit = undefined;
+      throw error;
+    }
     return config;
   }
 
   /** Runs the app init; completes with the next route, or nothing. */
   async appInit(reloadOnlyInit = false): Promise<string | undefined> {
-    const os = this.platformName === 'ios' ? 'ios' : 'android';
-    const osVersion = await this.device.osVersion().catch(() => '');
-    console.log('versione OS: ' + osVersion);
-    console.log('versione APP: ' + Version);
-
-    const answer = await this.api.get<InitResponse>('/app/init', {
-      os,
-      os_version: osVersion,
-      app_version: Version,
-    });
+    const pending = this.pendingInit;
+    this.pendingInit = undefined;
+    const answer =
+      pending && pending.sentAs === this.sender() ? await pending.answer : await this.requestInit();
     this.answered = true;
 
     try {
@@ -165,7 +172,7 @@ export class InitProvider {
     if (configs['ShowCustomIconOnHeader'] === true) {
       this.document.body.classList.add('showCustomIconOnHeader');
     }
-    void this.analytics().then((analytics) => analytics.init(configs['analyticsID']));
+    void this.analytics.init(configs['analyticsID']);
 
     // The session token is a credential: it stays in memory.
     await this.storage.set(StorageLabels.initStorage, withoutSessionToken(answer));
@@ -200,25 +207,36 @@ export class InitProvider {
     if (reloadOnlyInit) {
       return undefined;
     }
-    void this.push().then((push) => {
-      void push.init(configs['oneSignalAppID'] ?? undefined);
-      void push.registerUser(answer.auth_session);
-      void this.storage
-        .get<boolean>(StorageLabels.notificationDisabled)
-        .then((disabled) => push.disablePush(disabled))
-        .catch(() => undefined);
-    });
+    void this.push.init(configs['oneSignalAppID'] ?? undefined);
+    void this.push.registerUser(answer.auth_session);
+    void this.storage
+      .get<boolean>(StorageLabels.notificationDisabled)
+      .then((disabled) => this.push.disablePush(disabled))
+      .catch(() => undefined);
 
     return this.lookForNextPage(configs['AuthResetCounter'], answer.auth_state);
   }
 
-  // Push and page-view logging start after the first answer; their code loads then.
-  private push(): Promise<PushProvider> {
-    return import('./push.provider').then((m) => this.injector.get(m.PushProvider));
+  /** GET "/app/init" with the platform word and the versions; failures reported centrally. */
+  private async requestInit(): Promise<InitResponse> {
+    const os = this.platformName === 'ios' ? 'ios' : 'android';
+    const osVersion = await this.device.osVersion().catch(() => '');
+    console.log('versione OS: ' + osVersion);
+    console.log('versione APP: ' + Version);
+    return this.api.get<InitResponse>('/app/init', {
+      os,
+      os_version: osVersion,
+      app_version: Version,
+    });
   }
 
-  private analytics(): Promise<AnalyticsService> {
-    return import('./analytics.service').then((m) => this.injector.get(m.AnalyticsService));
+  /** What the init request's answer depends on: the credentials, the profile, the language. */
+  private sender(): string {
+    return JSON.stringify([
+      this.auth.token ?? null,
+      this.auth.profileId ?? null,
+      this.api.language,
+    ]);
   }
 
   /** The page after the init: a changed reset counter forgets the login and starts again. */
