@@ -1,11 +1,11 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { AppErrorHandlerService } from './app-error-handler.service';
 import { EventsService } from './events.service';
 import { AuthSession, Career, LoginData } from './models/auth.model';
 import { AuthState, InitProfile, InitResponse } from './models/init.model';
 import { profileGroupName, UserType } from './models/user.model';
-import { PopupProvider } from './popup.provider';
+import type { PopupProvider } from './popup.provider';
 import { StorageLabels } from './storage-labels';
 import { StorageProvider } from './storage.provider';
 
@@ -22,7 +22,7 @@ export class AuthProvider {
   private readonly storage = inject(StorageProvider);
   private readonly events = inject(EventsService);
   private readonly errors = inject(AppErrorHandlerService);
-  private readonly popup = inject(PopupProvider);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
 
   private state = {
@@ -199,7 +199,9 @@ export class AuthProvider {
     if (valid.length <= 1) {
       return valid[0];
     }
-    const chosen = await this.popup.radio(
+    const chosen = await (
+      await this.popups()
+    ).radio(
       valid.map((career, index) => ({
         type: 'radio',
         label: career.title ?? '',
@@ -212,12 +214,19 @@ export class AuthProvider {
     return valid[Number(chosen)] ?? valid[0];
   }
 
+  /** The choice dialogs, whose code loads with the first choice to make. */
+  private popups(): Promise<PopupProvider> {
+    return import('./popup.provider').then((m) => this.injector.get(m.PopupProvider));
+  }
+
   /** The name of the profile group the user chooses, or nothing for an unknown group. */
   async lookForActiveProfile(userProfiles: InitProfile[]): Promise<string | undefined> {
     if (!userProfiles.length) {
       return undefined;
     }
-    const chosen = await this.popup.radio(
+    const chosen = await (
+      await this.popups()
+    ).radio(
       userProfiles.map((profile, index) => ({
         type: 'radio',
         label: this.translate.instant(`login.profile.${profile.grpId}`),

@@ -5,6 +5,7 @@ import {
   DOCUMENT,
   effect,
   inject,
+  Injector,
   OnInit,
   signal,
 } from '@angular/core';
@@ -23,7 +24,6 @@ import { LocatorConfig } from '../../services/models/init.model';
 import { NativeAppVersion } from '../../services/native/native-app-version.service';
 import { StatusBarService } from '../../services/native/status-bar.service';
 import { OpenExternalService } from '../../services/open-external.service';
-import { PopupProvider } from '../../services/popup.provider';
 import { UniSelectionService } from '../../services/uni-selection.service';
 import { isLightColor } from './status-bar-colour';
 
@@ -88,7 +88,7 @@ export class UniLoadPage implements OnInit, ViewWillEnter {
   private readonly init = inject(InitProvider);
   private readonly appVersion = inject(NativeAppVersion);
   private readonly external = inject(OpenExternalService);
-  private readonly popup = inject(PopupProvider);
+  private readonly injector = inject(Injector);
   private readonly uniSelection = inject(UniSelectionService);
   private readonly statusBar = inject(StatusBarService);
   private readonly auth = inject(AuthProvider);
@@ -203,7 +203,10 @@ export class UniLoadPage implements OnInit, ViewWillEnter {
       return { stop: true, alerted: alreadyAlerted };
     }
     if (config.ShowUpdateNotice && !alreadyAlerted) {
-      void this.popup.alert('landing.isUpdatable');
+      // The dialog's code loads with this rare notice.
+      void import('../../services/popup.provider').then((m) =>
+        this.injector.get(m.PopupProvider).alert('landing.isUpdatable'),
+      );
       return { stop: false, alerted: true };
     }
     return { stop: false, alerted: alreadyAlerted };
