@@ -264,6 +264,9 @@ try {
   const times = [];
   const requestCounts = [];
   for (let run = 0; run < runs; run++) {
+    // Each start begins on a quiet network: the last one's background preloading is cut off.
+    await page.goto('about:blank');
+    await page.waitForTimeout(1000);
     await cdp.send('Network.clearBrowserCache');
     let requests = 0;
     const seen = [];
