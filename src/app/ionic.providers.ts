@@ -9,7 +9,7 @@ import { ConfigToken } from '@ionic/angular/config';
 import { AngularDelegate } from '#ionic-common/providers/angular-delegate';
 import { provideComponentInputBinding } from '#ionic-common/directives/navigation/router-outlet';
 import type { IonicConfig } from '@ionic/core/components';
-import { initialize } from './ionic-core-pieces';
+import { initialize } from './ionic-core-functions';
 
 /**
  * Ionic's root providers without the modal and popover controllers, which would bring

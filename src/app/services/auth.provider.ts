@@ -199,9 +199,8 @@ export class AuthProvider {
     if (valid.length <= 1) {
       return valid[0];
     }
-    const chosen = await (
-      await this.popups()
-    ).radio(
+    const popup = await this.popups();
+    const chosen = await popup.radio(
       valid.map((career, index) => ({
         type: 'radio',
         label: career.title ?? '',
@@ -224,9 +223,8 @@ export class AuthProvider {
     if (!userProfiles.length) {
       return undefined;
     }
-    const chosen = await (
-      await this.popups()
-    ).radio(
+    const popup = await this.popups();
+    const chosen = await popup.radio(
       userProfiles.map((profile, index) => ({
         type: 'radio',
         label: this.translate.instant(`login.profile.${profile.grpId}`),

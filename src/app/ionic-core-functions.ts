@@ -8,7 +8,7 @@
  * `patches/` makes Ionic's own Angular files (the platform service, the outlet, the view
  * delegate) import their core functions the same way. The file names are content hashes of
  * Ionic 9.0.5: after an upgrade the build fails until this file, its declarations and the
- * patch are brought in line, and `ionic-core-pieces.spec.ts` checks that every name here is
+ * patch are brought in line, and `ionic-core-functions.spec.ts` checks that every name here is
  * the one the index exports.
  */
 export { i as initialize } from '@ionic/core/components/p-DF5FRPZh.js';
