@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { uniSelectionData } from '../../environments/environment';
 import { ApiError } from './api-error';
+import { pathSegment, RefusedPathError } from './api-path';
 import { ApiProvider } from './api.provider';
 import { AppErrorHandlerService, SilentFailType } from './app-error-handler.service';
 import { AuthProvider } from './auth.provider';
@@ -238,6 +239,30 @@ describe('ApiProvider in a browser build', () => {
       }
     });
 
+    it('keeps the session for a 401 of a request that went without credentials', async () => {
+      const { api, http, auth, errors, nav } = setUp();
+      auth.token = 'dG9rZW4=';
+      const init = api.init().catch((e: ApiError) => e);
+      http.expectOne((r) => r.url === '/api/v3/urls').flush('', { status: 401, statusText: 'No' });
+      expect(await init).toMatchObject({ status: 401, sentWithCredentials: false });
+      expect(auth.clearAuthData).not.toHaveBeenCalled();
+      expect(auth.token).toBe('dG9rZW4=');
+      expect(errors.showToast.mock.calls).toEqual([['server', true]]);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('sends no request whose path holds an empty, "." or ".." segment, and reports it', async () => {
+      const { api, http, errors } = await located();
+      for (const path of ['/students/../exams', '/students/%2E%2e', '/students//exams']) {
+        await expect(api.get(path)).rejects.toBeInstanceOf(RefusedPathError);
+      }
+      await expect(api.put('/messages/./x')).rejects.toBeInstanceOf(RefusedPathError);
+      http.expectNone(() => true);
+      expect(errors.showToast.mock.calls).toEqual(Array(4).fill(['server', true]));
+      expect(() => pathSegment('%2e%2E')).toThrow(RefusedPathError);
+      expect(errors.showToast).toHaveBeenCalledTimes(5);
+    });
+
     it('stays on the login page when the session expires there', async () => {
       const { api, http, auth, nav, router, errors } = await located();
       await router.navigateByUrl('/nav/login');
@@ -380,6 +405,27 @@ describe('ApiProvider on a device', () => {
     nativeHttp.answer = { status: 404, data: '{"message":"Nessun appello"}' };
     await expect(api.get('/x')).rejects.toMatchObject({ status: 404 });
     expect(errors.showToast).toHaveBeenCalledWith('Nessun appello', true);
+  });
+
+  it('logs addresses at a base with a user part without it or the query', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { api, nativeHttp } = await located('https://svc:s3cret@uni.example/api');
+    await api.get('/inbox', { token: 'abc' });
+    nativeHttp.answer = { status: 500, data: '' };
+    await api.get('/exams?token=abc').catch(() => undefined);
+    const lines = [...log.mock.calls, ...error.mock.calls].map((call) => call.join(' '));
+    expect(lines.join('\n')).toContain('GET https://uni.example/api/inbox');
+    expect(lines.join('\n')).not.toMatch(/s3cret|svc|abc/);
+  });
+
+  it('downloads nothing to a path with a ".." segment', async () => {
+    const { api, nativeHttp, errors } = await located();
+    await expect(api.downloadFile('/files/../receipt', '/cache/r.pdf')).rejects.toBeInstanceOf(
+      ApiError,
+    );
+    expect(nativeHttp.download).not.toHaveBeenCalled();
+    expect(errors.showToast).toHaveBeenCalledWith('server', true);
   });
 
   it('gives a download cut by a navigation as aborted', async () => {

@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { pathSegment } from '../../services/api-path';
 import { ApiProvider } from '../../services/api.provider';
 import { AuthProvider } from '../../services/auth.provider';
 import { EventsService } from '../../services/events.service';
@@ -62,7 +63,7 @@ export class QuestionnairesService {
       return undefined;
     }
     const quests = await this.api.get<CourseQuests>(
-      `/surveys/students/${this.career}/courses/${encodeURIComponent(String(courseId))}`,
+      `/surveys/students/${this.career}/courses/${pathSegment(courseId)}`,
     );
     groupPartitions(quests);
     course.quests = quests;
@@ -151,7 +152,7 @@ export class QuestionnairesService {
   }
 
   private get career(): string {
-    return encodeURIComponent(String(this.auth.careerId));
+    return pathSegment(this.auth.careerId);
   }
 }
 
