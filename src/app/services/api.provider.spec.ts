@@ -143,6 +143,19 @@ describe('ApiProvider in a browser build', () => {
       expect(sent).toEqual(expected ? ['Basic dG9rZW4=', 'en', 'DOCENTE'] : [null, null, null]);
     });
 
+    it('are taken as the request goes out, so forgetting the login next leaves them', async () => {
+      const { api, http, auth } = setUp();
+      auth.token = 'dG9rZW4=';
+      const logout = api.get('/auth/logout', {}, true);
+      auth.token = undefined;
+      const request = http.expectOne('/auth/logout');
+      expect(request.request.headers.get('Authorization')).toBe('Basic dG9rZW4=');
+      request.flush('', { status: 401, statusText: 'Unauthorized' });
+      await expect(logout).rejects.toMatchObject({ status: 401, sentWithCredentials: true });
+      expect(TestBed.inject(AppErrorHandlerService).showToast).not.toHaveBeenCalled();
+      expect(auth.clearAuthData).not.toHaveBeenCalled();
+    });
+
     it('keep a caller value, and replace an empty one by the default', async () => {
       const { api, http, auth } = setUp();
       auth.token = 'dG9rZW4=';
