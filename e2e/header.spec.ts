@@ -272,7 +272,7 @@ test.describe('logout on a shared browser', () => {
   /** What the student's session holds and the next user of the browser must not find. */
   const PERSONAL = ['Rossi', 'studenti.vestra.example', '300412', '285011', 'Informatica'];
 
-  const failures: [string, (page: Page, demo: DemoControl) => Promise<void>][] = [
+  const failures: [string, (page: Page, demo: DemoControl) => Promise<unknown>][] = [
     ['answers 500', (_page, demo) => demo.fault({ path: '/app/init', status: 500 })],
     ['answers 401', (_page, demo) => demo.fault({ path: '/app/init', status: 401 })],
     ['cannot be reached', (page) => page.route('**/app/init?*', (route) => route.abort())],
