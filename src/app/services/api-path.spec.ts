@@ -1,11 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  hasUnsafeSegment,
-  pathSegment,
-  pathSegments,
-  RefusedPathError,
-  reportRefusedPaths,
-} from './api-path';
+import { pathSegment, pathSegments, RefusedPathError } from './api-path';
+import { hasUnsafeSegment, reportRefusedPaths } from './refused-path';
 
 describe('request path segments', () => {
   afterEach(() => reportRefusedPaths(() => undefined));
