@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pathSegment, pathSegments, RefusedPathError } from './api-path';
-import { hasUnsafeSegment, reportRefusedPaths } from './refused-path';
+import {
+  hasUnsafeSegment,
+  pathSegment,
+  pathSegments,
+  RefusedPathError,
+  reportRefusedPaths,
+} from './api-path';
 
 describe('request path segments', () => {
   afterEach(() => reportRefusedPaths(() => undefined));

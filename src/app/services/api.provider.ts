@@ -4,7 +4,7 @@ import { NavigationStart, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter, firstValueFrom, map, race, Subject, take, timeout } from 'rxjs';
 import { ApiError } from './api-error';
-import { hasUnsafeSegment, RefusedPathError, reportRefusedPaths } from './refused-path';
+import { hasUnsafeSegment, RefusedPathError, reportRefusedPaths } from './api-path';
 import { AppErrorHandlerService, SilentFailType } from './app-error-handler.service';
 import { AppRoutes } from './app-routes';
 import { AuthProvider } from './auth.provider';
