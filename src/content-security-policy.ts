@@ -33,8 +33,9 @@ const directives: Readonly<Record<Directive, readonly string[]>> = {
   'img-src': ["'self'", 'data:', 'https:'],
   'font-src': ["'self'"],
   // The browser build asks its own origin for the locator and the API; on a device
-  // requests go through the native HTTP plug-in, outside the web view.
-  'connect-src': ["'self'"],
+  // requests go through the native HTTP plug-in, outside the web view. A blob: address is
+  // a document the app itself received and opened (the booking receipt in a browser).
+  'connect-src': ["'self'", 'blob:'],
   'media-src': ["'self'"],
   'frame-src': ["'none'"],
   'worker-src': ["'self'"],

@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { policy } from '../../src/content-security-policy';
 import { buildDemoServer, DemoServer } from '../src/server';
 
-const indexHtml = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'index.html');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const indexHtml = join(root, 'src', 'index.html');
 
 /** The directives of a policy text, by name. */
 const directives = (text: string) =>
@@ -36,6 +37,10 @@ describe('Content-Security-Policy', () => {
     expect(html).not.toMatch(/\son[a-z]+=/i);
   });
 
+  it('is the one the README tells a deployment to send', () => {
+    expect(readFileSync(join(root, 'README.md'), 'utf8')).toContain(`\n${policy('header')}\n`);
+  });
+
   it.each(['/', '/nav/home', '/index.html'])('is sent with the app page %s', async (url) => {
     const res = await demo.app.inject({ url });
     expect(res.headers['content-type']).toMatch(/^text\/html/);
@@ -50,7 +55,7 @@ describe('Content-Security-Policy', () => {
     expect(header.get('object-src')).toEqual(["'none'"]);
     expect(header.get('base-uri')).toEqual(["'self'"]);
     expect(header.get('frame-ancestors')).toEqual(["'none'"]);
-    expect(header.get('connect-src')).toEqual(["'self'"]);
+    expect(header.get('connect-src')).toEqual(["'self'", 'blob:']);
     // A meta element cannot carry frame-ancestors; everything else is the same.
     const meta = directives(policy('meta'));
     expect(meta.has('frame-ancestors')).toBe(false);
