@@ -16,7 +16,8 @@ export class DemoControl {
     return this.call('POST', '/__demo/reset');
   }
 
-  scenario(name: ScenarioName): Promise<void> {
+  /** Chooses a scenario; an unknown name is refused by the server, which fails the test. */
+  scenario(name: ScenarioName | (string & Record<never, never>)): Promise<void> {
     return this.call('POST', '/__demo/scenario', { name });
   }
 
