@@ -5,7 +5,7 @@ import { AuthProvider } from '../../services/auth.provider';
 import { EventsService } from '../../services/events.service';
 import { PopupProvider } from '../../services/popup.provider';
 import { TabsService } from '../../services/tabs.service';
-import { CompilazioneStatus } from './questionnaires.model';
+import { CompilazioneStatus } from '../../components/survey-answer/survey-answer.model';
 import { groupPartitions, QuestionnairesService } from './questionnaires.service';
 import { CourseQuests, QuestPartition } from './survey.model';
 

@@ -22,7 +22,7 @@ import { PageHeaderComponent } from '../../../components/page-header/page-header
 import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
 import { BackButtonService } from '../../../services/back-button.service';
 import { EventsService } from '../../../services/events.service';
-import { CompilazioneStatus } from '../questionnaires.model';
+import { CompilazioneStatus } from '../../../components/survey-answer/survey-answer.model';
 import { QuestionnairesService } from '../questionnaires.service';
 import { QuestPartition, QuestPartitionGroup, SurveyCourse } from '../survey.model';
 

@@ -3,7 +3,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackButtonService } from '../../../services/back-button.service';
 import { PopupProvider } from '../../../services/popup.provider';
-import { QuestionFormat } from '../questionnaires.model';
+import { QuestionFormat } from '../../../components/survey-answer/survey-answer.model';
 import { QuestionnairesService } from '../questionnaires.service';
 import { SurveyPage, SurveyParagraph, SurveyQuestion } from '../survey.model';
 import { isPageValid, questionNumber, SelectedQuestPage } from './selected-quest.page';

@@ -9,8 +9,8 @@ import {
   viewChildren,
 } from '@angular/core';
 import { AppItemComponent } from '../../../components/app-item/app-item.component';
-import { SurveyAnswerComponent } from '../answer.component';
-import { AnswerFormat, QuestionFormat, SurveyAnswerOption } from '../questionnaires.model';
+import { SurveyAnswerComponent } from '../../../components/survey-answer/survey-answer.component';
+import { AnswerFormat, QuestionFormat, SurveyAnswerOption } from '../../../components/survey-answer/survey-answer.model';
 import { SurveyRangeAnswerComponent } from '../survey-range/survey-range.component';
 import { SurveyAnswerEntry, SurveyQuestion } from '../survey.model';
 

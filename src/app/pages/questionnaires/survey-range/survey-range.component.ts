@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonRange } from '@ionic/angular/ion-range';
 import { AppItemComponent } from '../../../components/app-item/app-item.component';
-import { SurveyAnswerOption } from '../questionnaires.model';
+import { SurveyAnswerOption } from '../../../components/survey-answer/survey-answer.model';
 
 /** The label beside the slider while it stands at "no answer". */
 const NO_ANSWER = '-';

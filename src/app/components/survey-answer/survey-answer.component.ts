@@ -16,10 +16,10 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { AppItemComponent } from '../../components/app-item/app-item.component';
+import { AppItemComponent } from '../app-item/app-item.component';
 import { dayjs } from '../../services/dayjs';
 import { Language } from '../../services/language.service';
-import { AnswerFormat, QuestionFormat, SurveyAnswerOption } from './questionnaires.model';
+import { AnswerFormat, QuestionFormat, SurveyAnswerOption } from './survey-answer.model';
 
 const TEXT_DEBOUNCE_MS = 500;
 
