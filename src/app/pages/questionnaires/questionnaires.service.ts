@@ -46,7 +46,10 @@ export class QuestionnairesService {
     return this.courses;
   }
 
-  /** The questionnaires of one course, grouped by partition code; nothing for an unknown course. */
+  /**
+   * The questionnaires of one course, grouped by partition code; nothing for an unknown
+   * course. The held course record is replaced by one that carries them as `quests`.
+   */
   async getQuest(courseId: number): Promise<CourseQuests | undefined> {
     this.courseId = courseId;
     if (!this.courses) {
@@ -65,7 +68,7 @@ export class QuestionnairesService {
       `/surveys/students/${this.career}/courses/${encodeURIComponent(String(courseId))}`,
     );
     groupPartitions(quests);
-    course.quests = quests;
+    this.courses = this.courses.map((c) => (c === course ? { ...course, quests } : c));
     return quests;
   }
 

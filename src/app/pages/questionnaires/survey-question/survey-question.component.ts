@@ -10,7 +10,11 @@ import {
 } from '@angular/core';
 import { AppItemComponent } from '../../../components/app-item/app-item.component';
 import { SurveyAnswerComponent } from '../../../components/survey-answer/survey-answer.component';
-import { AnswerFormat, QuestionFormat, SurveyAnswerOption } from '../../../components/survey-answer/survey-answer.model';
+import {
+  AnswerFormat,
+  QuestionFormat,
+  SurveyAnswerOption,
+} from '../../../components/survey-answer/survey-answer.model';
 import { SurveyRangeAnswerComponent } from '../survey-range/survey-range.component';
 import { SurveyAnswerEntry, SurveyQuestion } from '../survey.model';
 
