@@ -1,4 +1,4 @@
-import { expect, test } from './support/fixtures';
+import { expect, test } from './support';
 
 test.describe('start of the app', () => {
   test('boots in the browser and runs the start-up to the login page without a console error', async ({

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, persistentStorageText, test } from './support/fixtures';
+import { expect, pauseClock, persistentStorageText, test } from './support';
 
 const API_HEADERS = ['authorization', 'resultlang', 'x-user-profile'];
 
@@ -104,8 +104,11 @@ test.describe('the API client, texts and login state', () => {
           await alert.getByRole('button', { name: 'Ok' }).tap();
           await expect(alert).toHaveCount(0);
         } else {
-          await page.waitForTimeout(300);
-          await expect(alert).toHaveCount(0);
+          // A loud failure after it shows the only alert: the quiet one showed none.
+          await demo.fault({ path: '/students/1/taxes', status: 503 });
+          await request(page, '/students/1/taxes');
+          await expect(alert.locator('.alert-title')).toHaveText('Servizio non disponibile');
+          await expect(alert).toHaveCount(1);
         }
       });
     }
@@ -148,16 +151,24 @@ test.describe('the API client, texts and login state', () => {
     page,
     demo,
   }) => {
+    await page.clock.install();
     await openHarness(page);
     await logIn(page, 'mario.rossi', 'vestra-student');
     await expect(page.getByTestId('user')).toHaveText('mario.rossi 285011');
     await demo.fault({ path: '/students/285011/exams', status: 401 });
-    await request(page, '/students/285011/exams');
-    const sent = Date.now();
     const visited: string[] = [];
     page.on('framenavigated', (frame) => visited.push(new URL(frame.url()).pathname));
+    // The credentials go at once; the toast waits half a second on the page's clock.
+    await pauseClock(page);
+    await request(page, '/students/285011/exams');
+    await expect
+      .poll(() => page.evaluate(() => JSON.stringify({ ...sessionStorage })))
+      .not.toContain('vestra-student');
+    await page.clock.runFor(450);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await page.clock.runFor(100);
+    await page.clock.resume();
     await expect(page.locator('ion-toast')).toBeVisible();
-    expect(Date.now() - sent).toBeGreaterThanOrEqual(400);
     // Back to the start, which then runs again without credentials and ends on the login page.
     await expect(page).toHaveURL(/\/nav\/login$/);
     expect(visited).toContain('/landing');

@@ -1,26 +1,10 @@
-import { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, openedAddresses, recordOpenedAddresses, test } from './support';
 
 /** A 1×1 PNG, standing in for the web map service's image. */
 const PIXEL = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
 );
-
-/** Keeps the addresses the app hands to the browser instead of opening them. */
-async function recordOpenedAddresses(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-const openedAddresses = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 test.describe('exam card', () => {
   test('an agenda lesson shows its places and facts and opens only web links', async ({

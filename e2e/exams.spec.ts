@@ -1,41 +1,14 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
-import { DemoControl, DemoRequest } from './support/demo-control';
-import { expect, test } from './support/fixtures';
-
-const STUDENT = { username: 'mario.rossi', password: 'vestra-student' };
-
-/** Logs in through the browser's credential stand-in and the start-up chain. */
-async function logIn(page: Page): Promise<void> {
-  await page.addInitScript((user) => {
-    if (!sessionStorage.getItem('auth.token')) {
-      localStorage.setItem('auth.token', JSON.stringify({ username: user.username }));
-      sessionStorage.setItem('auth.token', JSON.stringify({ password: user.password }));
-    }
-  }, STUDENT);
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/nav\/home$/);
-}
-
-/** Keeps the addresses the app hands to the browser instead of opening them. */
-async function recordOpenedAddresses(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-/** Follows an in-app link with its query, as the transcript's rows do. */
-async function followLink(page: Page, url: string): Promise<void> {
-  await page.evaluate((address) => {
-    history.pushState({}, '', address);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, url);
-}
+import {
+  expect,
+  followLink,
+  logIn,
+  recordOpenedAddresses,
+  requestsOf,
+  saveScreenshot,
+  seriousViolations,
+  test,
+} from './support';
 
 async function openExamsList(page: Page): Promise<void> {
   await logIn(page);
@@ -57,18 +30,7 @@ const alert = (page: Page, kind = '') =>
   page.locator(`ion-alert${kind}:not(.overlay-hidden)`).last();
 const alertButton = (page: Page, text: string) => alert(page).locator('button', { hasText: text });
 
-async function requestsOf(demo: DemoControl, method: string, path: RegExp): Promise<DemoRequest[]> {
-  return (await demo.requests()).filter((r) => r.method === method && path.test(r.path));
-}
-
 const LIST_PATH = /^\/students\/[^/]+\/exams$/;
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(', ')}`);
-}
 
 test.describe('exam sessions', () => {
   test('lists the bookable and booked slides with their counts and grouped courses', async ({
@@ -88,7 +50,7 @@ test.describe('exam sessions', () => {
     await expect(sessionsOf(page, 'exams-list-unbooked-ING1001').first()).toContainText(
       '10/02/2027: Scritto',
     );
-    await page.screenshot({ path: test.info().outputPath('exams-list-bookable.png') });
+    await saveScreenshot(page, 'exams-list-bookable');
 
     await page.getByTestId('tab-booked').tap();
     await expect(page.getByTestId('tab-booked')).toHaveAttribute('aria-selected', 'true');
@@ -96,7 +58,7 @@ test.describe('exam sessions', () => {
     await expect(row(page, 'exams-list-booked-ING1002')).toBeVisible();
     await expect(sessionsOf(page, 'exams-list-booked-ING1002')).toHaveCount(1);
     await expect(page.getByTestId('slide-booked').locator('app-item')).toHaveCount(1);
-    await page.screenshot({ path: test.info().outputPath('exams-list-booked.png') });
+    await saveScreenshot(page, 'exams-list-booked');
   });
 
   test('books a turn through the mode, measures and note dialogs', async ({ page, demo }) => {
@@ -108,7 +70,7 @@ test.describe('exam sessions', () => {
     await expect(page.getByTestId('exam-card')).toHaveCount(2);
     await page.getByTestId('card-main').first().tap();
     await expect(page.getByTestId('card-details').first()).toHaveClass(/open/);
-    await page.screenshot({ path: test.info().outputPath('exam-turns.png') });
+    await saveScreenshot(page, 'exam-turns');
 
     await page.getByTestId('card-subscribe').first().tap();
     const modes = page.getByTestId('exam-modes-dialog');
@@ -117,7 +79,7 @@ test.describe('exam sessions', () => {
     await modes.getByTestId('exam-mode').nth(1).tap();
     await expect(modes.getByTestId('exam-mode').nth(1)).toHaveAttribute('aria-checked', 'true');
     await expect(modes.getByTestId('exam-mode').first()).toHaveAttribute('aria-checked', 'false');
-    await page.screenshot({ path: test.info().outputPath('exam-modes.png') });
+    await saveScreenshot(page, 'exam-modes');
     await modes.getByTestId('dialog-confirm').tap();
 
     const measures = page.getByTestId('measures-dialog');
@@ -125,7 +87,7 @@ test.describe('exam sessions', () => {
     await expect(measures.getByTestId('plain-selector')).toHaveAttribute('aria-checked', 'true');
     await measures.getByTestId('measure').nth(1).tap();
     await expect(measures.getByTestId('plain-selector')).toHaveAttribute('aria-checked', 'false');
-    await page.screenshot({ path: test.info().outputPath('exam-measures.png') });
+    await saveScreenshot(page, 'exam-measures');
     await measures.getByTestId('dialog-confirm').tap();
 
     const note = page.getByTestId('note-field').locator('textarea');
@@ -147,7 +109,7 @@ test.describe('exam sessions', () => {
     await expect(page.getByTestId('card-booked').first()).toBeVisible();
     await expect(page.getByTestId('card-subscribe')).toHaveCount(0);
     await expect(page.getByTestId('card-unsubscribe').first()).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('exam-booked.png') });
+    await saveScreenshot(page, 'exam-booked');
   });
 
   test('a refused booking shows the booking alert and reloads nothing', async ({ page, demo }) => {
@@ -160,7 +122,7 @@ test.describe('exam sessions', () => {
     const refusal = alert(page, '.error-popup');
     await expect(refusal).toContainText('Prenotazione non riuscita');
     await expect(refusal).toContainText('Prenotazione non consentita: appello al completo.');
-    await page.screenshot({ path: test.info().outputPath('exam-refused.png') });
+    await saveScreenshot(page, 'exam-refused');
     await alertButton(page, 'OK').tap();
     expect(await requestsOf(demo, 'PUT', /\/sessions\//)).toHaveLength(1);
     expect(await requestsOf(demo, 'GET', LIST_PATH)).toHaveLength(listLoads);
@@ -205,7 +167,7 @@ test.describe('exam sessions', () => {
     const booked = row(page, 'exams-list-booked-ING1002');
     await expect(booked.getByTestId('item-hidden')).toHaveClass(/open/);
     await expect(page.getByTestId('slide-booked')).toBeInViewport();
-    await page.screenshot({ path: test.info().outputPath('exams-list-link.png') });
+    await saveScreenshot(page, 'exams-list-link');
     await sessionsOf(page, 'exams-list-booked-ING1002').first().tap();
     await expect(page).toHaveURL(/\/nav\/calendar\/10094-45230-9101$/);
     await page.getByTestId('exam-back').tap();

@@ -1,4 +1,4 @@
-import { expect, persistentStorageText, test } from './support/fixtures';
+import { expect, persistentStorageText, test } from './support';
 
 test.describe('dates, pipes and the store on the harness page', () => {
   test('API times are read in Europe/Rome and shown there', async ({ page }) => {

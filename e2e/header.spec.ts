@@ -1,13 +1,16 @@
 import { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
-import { storedValue } from './support/stored';
+import {
+  ACCOUNTS,
+  expect,
+  pauseClock,
+  pressBack,
+  saveScreenshot,
+  storeCredentials,
+  storedValue,
+  test,
+} from './support';
 
 const HARNESS = '/dev/header/home';
-/** A screenshot among the test's own results, to look at. */
-const shot = (name: string) => test.info().outputPath(`${name}.png`);
-
-/** Lets the page's transitions end before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(500);
 
 interface SavedSection {
   path: string;
@@ -22,15 +25,6 @@ const shown = (page: Page) => page.locator('ion-tabs .ion-page:not(.ion-page-hid
 async function openHarness(page: Page, path = HARNESS): Promise<void> {
   await page.goto(path);
   await expect(page.getByTestId('chain')).toHaveText('ready');
-}
-
-/** A user who logged in before: the browser's stand-in store holds the credentials. */
-async function logInBefore(page: Page): Promise<void> {
-  await page.goto('/dev/header/home');
-  await page.evaluate(() => {
-    localStorage.setItem('auth.token', JSON.stringify({ username: 'mario.rossi' }));
-    sessionStorage.setItem('auth.token', JSON.stringify({ password: 'vestra-student' }));
-  });
 }
 
 /**
@@ -53,19 +47,7 @@ function collectErrors(page: Page): string[] {
   return errors;
 }
 
-/** The phone's back button, as the web view reports it. */
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-}
-
 test.describe('user sections, header, profile menu, back button and placeholders', () => {
-  test.beforeEach(async ({ page }) => {
-    // On a device Ionic turns the web view's "backbutton" into its own back-button event.
-    await page.addInitScript(() => {
-      (window as { Ionic?: unknown }).Ionic = { config: { hardwareBackButton: true } };
-    });
-  });
-
   test('a guest init: home and the first three non-menu sections are tabs, the rest tiles', async ({
     page,
   }) => {
@@ -91,8 +73,7 @@ test.describe('user sections, header, profile menu, back button and placeholders
       ['301', false, false],
       ['302', false, false],
     ]);
-    await settle(page);
-    await page.screenshot({ path: shot('home-guest') });
+    await saveScreenshot(page, 'home-guest');
   });
 
   test('in English the Italian-only link module is no tile, but stays saved', async ({
@@ -110,6 +91,7 @@ test.describe('user sections, header, profile menu, back button and placeholders
     page,
   }) => {
     const errors = collectErrors(page);
+    await page.clock.install();
     await openHarness(page);
     await page.getByTestId('tab-feeds').tap();
     // While the tabs change, the leaving page is still shown beside the new one.
@@ -122,8 +104,7 @@ test.describe('user sections, header, profile menu, back button and placeholders
     await expect(header.getByTestId('header-badge')).toHaveCount(0);
     await feeds.getByTestId('badge-up').tap();
     await expect(header.getByTestId('header-badge')).toHaveText('1');
-    await settle(page);
-    await page.screenshot({ path: shot('header-section') });
+    await saveScreenshot(page, 'header-section');
 
     await header.getByTestId('search-open').tap();
     const field = header.locator('ion-searchbar input');
@@ -132,33 +113,21 @@ test.describe('user sections, header, profile menu, back button and placeholders
     await expect(header.getByTestId('profile-button')).toBeHidden();
     await expect(header.getByTestId('right-extra')).toBeHidden();
 
+    // The pause is counted on the page's stopped clock: the text goes out 500 ms after the
+    // last key, once, and not a moment before.
     const log = feeds.getByTestId('search-log');
-    // The page's own clock: the last key, and each time the page received a search text.
-    await log.evaluate((element) => {
-      const times = ((window as { __times?: unknown }).__times = {
-        key: 0,
-        emitted: [] as number[],
-      });
-      document.addEventListener('input', () => (times.key = performance.now()), true);
-      new MutationObserver(() => times.emitted.push(performance.now())).observe(element, {
-        childList: true,
-        characterData: true,
-        subtree: true,
-      });
-    });
-    await field.pressSequentially('ab', { delay: 150 });
-    await expect(log).toHaveText('[ab]', { timeout: 2000 });
-    const times = await page.evaluate(
-      () => (window as { __times?: { key: number; emitted: number[] } }).__times!,
-    );
-    expect(times.emitted).toHaveLength(1);
-    const wait = times.emitted[0] - times.key;
-    expect(wait).toBeGreaterThanOrEqual(490);
-    expect(wait).toBeLessThan(800);
-    await page.waitForTimeout(700);
+    await pauseClock(page);
+    await field.pressSequentially('a');
+    await page.clock.runFor(150);
+    await field.pressSequentially('b');
+    await page.clock.runFor(490);
+    await expect(log).toHaveText('');
+    await page.clock.runFor(20);
     await expect(log).toHaveText('[ab]');
-    await settle(page);
-    await page.screenshot({ path: shot('header-search') });
+    await page.clock.runFor(700);
+    await expect(log).toHaveText('[ab]');
+    await page.clock.resume();
+    await saveScreenshot(page, 'header-search');
 
     // The clear button empties the field and stays in search mode; the empty text follows.
     await header.locator('ion-searchbar .searchbar-clear-button').tap();
@@ -169,7 +138,7 @@ test.describe('user sections, header, profile menu, back button and placeholders
     await field.pressSequentially('x');
     await header.getByTestId('search-cancel').tap();
     await expect(log).toHaveText('[ab][][null]');
-    await page.waitForTimeout(700);
+    await page.clock.runFor(700);
     await expect(log).toHaveText('[ab][][null]');
     await expect(heading).toHaveText('Notizie1');
     await expect(header.getByTestId('profile-button')).toBeVisible();
@@ -185,8 +154,7 @@ test.describe('user sections, header, profile menu, back button and placeholders
     const menu = page.locator('ion-popover');
     await expect(menu.locator('ion-item')).toHaveText(['Accedi', 'Impostazioni']);
     await expect(menu.getByTestId('menu-logout')).toHaveCount(0);
-    await settle(page);
-    await page.screenshot({ path: shot('menu-guest') });
+    await saveScreenshot(page, 'menu-guest');
     await menu.getByTestId('menu-login').tap();
     await expect(page).toHaveURL(/\/nav\/login$/);
     await expect(page.locator('ion-popover')).toHaveCount(0);
@@ -197,7 +165,7 @@ test.describe('user sections, header, profile menu, back button and placeholders
       page,
       demo,
     }) => {
-      await logInBefore(page);
+      await storeCredentials(page, ACCOUNTS.student);
       await openHarness(page);
       await shown(page).getByTestId('profile-button').tap();
       const menu = page.locator('ion-popover');
@@ -207,8 +175,7 @@ test.describe('user sections, header, profile menu, back button and placeholders
         'Dati personali',
         'Esci',
       ]);
-      await settle(page);
-      await page.screenshot({ path: shot('menu-logged') });
+      await saveScreenshot(page, 'menu-logged');
       await demo.scenario(scenario);
       const start = page.waitForURL(/\/uni-load$/);
       await menu.getByTestId('menu-logout').tap();
@@ -216,7 +183,7 @@ test.describe('user sections, header, profile menu, back button and placeholders
       if (scenario === 'logout-error') {
         // The failure is reported; the start-up page then closes the alert as it opens.
         await expect(page.locator('ion-alert .alert-title')).toHaveText('Servizio non disponibile');
-        await page.screenshot({ path: shot('logout-error') });
+        await saveScreenshot(page, 'logout-error');
       }
       await expect(page).toHaveURL(/\/nav\/login$/);
 
@@ -248,8 +215,7 @@ test.describe('user sections, header, profile menu, back button and placeholders
     await shown(page).getByTestId('open-detail').tap();
     await expect(shown(page).getByTestId('detail-page')).toHaveText(['feeds']);
     await expect(shown(page).getByRole('button', { name: 'Indietro' })).toBeVisible();
-    await settle(page);
-    await page.screenshot({ path: shot('detail') });
+    await saveScreenshot(page, 'detail');
     await shown(page).getByTestId('back-arrow').tap();
     await expect(shown(page).getByTestId('section-page')).toHaveText(['feeds']);
     await shown(page).getByTestId('open-detail').tap();
@@ -267,8 +233,7 @@ test.describe('user sections, header, profile menu, back button and placeholders
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Esci');
     await expect(alert.locator('.alert-message')).toHaveText("Vuoi uscire dall'app?");
-    await settle(page);
-    await page.screenshot({ path: shot('exit') });
+    await saveScreenshot(page, 'exit');
     await alert.getByRole('button', { name: 'Annulla' }).tap();
     await expect(alert).toHaveCount(0);
     await expect(page).toHaveURL(/\/dev\/header\/home$/);
@@ -296,7 +261,6 @@ test.describe('user sections, header, profile menu, back button and placeholders
     await expect(html.getByRole('button')).toHaveCount(0);
     expect(await page.evaluate(() => (window as { __ran?: boolean }).__ran)).toBeUndefined();
     await home.getByTestId('error').scrollIntoViewIfNeeded();
-    await settle(page);
-    await page.screenshot({ path: shot('placeholders') });
+    await saveScreenshot(page, 'placeholders');
   });
 });

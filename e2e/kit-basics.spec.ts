@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, longPress, settled, test } from './support';
 
 /** The `content` and colour that the stylesheet gives an element's `::before`. */
 async function glyphOf(page: Page, selector: string) {
@@ -146,16 +146,27 @@ test.describe('the first screen-kit parts on their harness page', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened))
       .toEqual([["https://example.org/docs/guide?id=7&name=d'Amico", '_blank', 'noopener']]);
-    // Links of other schemes open nothing.
+    // Links of other schemes open nothing: the good link tapped after them is the only
+    // other address opened.
     await html.getByText('bad link').tap();
     await html.getByText('file').tap();
-    await page.waitForTimeout(200);
+    await html.getByText('Guida dello studente').tap();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened))
+      .toHaveLength(2);
     const state = await page.evaluate(() => ({
-      opened: (window as unknown as { __opened: unknown[][] }).__opened.length,
+      opened: (window as unknown as { __opened: unknown[][] }).__opened.map((call) => call[0]),
       script: (window as unknown as { __serverScriptRan?: boolean }).__serverScriptRan,
       handler: (window as unknown as { __serverHandlerRan?: boolean }).__serverHandlerRan,
     }));
-    expect(state).toEqual({ opened: 1, script: undefined, handler: undefined });
+    expect(state).toEqual({
+      opened: [
+        "https://example.org/docs/guide?id=7&name=d'Amico",
+        "https://example.org/docs/guide?id=7&name=d'Amico",
+      ],
+      script: undefined,
+      handler: undefined,
+    });
     expect(page.url()).toBe(url);
   });
 
@@ -198,14 +209,13 @@ test.describe('the first screen-kit parts on their harness page', () => {
     const disabled = page.getByTestId('row-disabled');
     await disabled.tap();
     await disabled.click();
-    await page.waitForTimeout(200);
-    await expect(page.getByTestId('busy-taps')).toHaveText('0');
-    await expect(page.getByTestId('disabled-taps')).toHaveText('0');
 
+    // Once enabled, one tap counts one: the taps before it were ignored, not late.
     await page.getByTestId('enable-row').tap();
     await expect(disabled.getByTestId('skin-disabled')).toHaveCount(0);
     await disabled.tap();
     await expect(page.getByTestId('disabled-taps')).toHaveText('1');
+    await expect(page.getByTestId('busy-taps')).toHaveText('0');
   });
 
   test("a button's label lands on its inner button", async ({ page }) => {
@@ -230,17 +240,9 @@ test.describe('the first screen-kit parts on their harness page', () => {
 
   test('a long press does not also tap', async ({ page }) => {
     const tile = page.getByTestId('tile');
-    await tile.scrollIntoViewIfNeeded();
-    const box = (await tile.boundingBox())!;
-    const client = await page.context().newCDPSession(page);
-    const point = [{ x: box.x + 20, y: box.y + 20 }];
-    await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
-    await page.waitForTimeout(750);
-    await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect(page.getByTestId('tile-presses')).toHaveText('1');
-    await page.waitForTimeout(300);
-    await expect(page.getByTestId('tile-taps')).toHaveText('0');
+    await longPress(page, tile, page.getByTestId('tile-presses').getByText('1'));
 
+    // The next tap counts one: the lift's own click was swallowed.
     await tile.tap();
     await expect(page.getByTestId('tile-taps')).toHaveText('1');
     await expect(page.getByTestId('tile-presses')).toHaveText('1');
@@ -256,10 +258,12 @@ test.describe('the first screen-kit parts on their harness page', () => {
       // The page scrolls inside its content area: one picture per screenful.
       for (let part = 0; part < 4; part++) {
         await page.evaluate(async (y) => {
-          const content = document.querySelector('ion-content') as HTMLIonContentElement;
+          const content = document.querySelector('ion-content') as HTMLElement & {
+            scrollToPoint(x: number, y: number, duration: number): Promise<void>;
+          };
           await content.scrollToPoint(0, y, 0);
         }, part * 700);
-        await page.waitForTimeout(150);
+        await settled(page);
         await page.screenshot({ path: testInfo.outputPath(`kit-${lang}-${part + 1}.png`) });
       }
     }

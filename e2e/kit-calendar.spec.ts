@@ -1,4 +1,4 @@
-import { expect, test } from './support/fixtures';
+import { expect, test } from './support';
 
 /** A browser knows no device zone: the start-up logs that, which is no fault of these parts. */
 const notStartupZoneNotice = (line: string) =>

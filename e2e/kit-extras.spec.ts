@@ -1,41 +1,12 @@
-import { CDPSession, Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { Page } from '@playwright/test';
+import { centreOf, expect, pauseClock, pressBack, settled, swipe, test } from './support';
 
-interface Point {
-  x: number;
-  y: number;
-}
-
-/** A one-finger move over `ms` milliseconds, sent as the phone's touch events. */
-async function swipe(page: Page, cdp: CDPSession, from: Point, to: Point, ms = 200) {
-  const steps = 6;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    await page.waitForTimeout(ms / steps);
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [
-        { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps },
-      ],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function centre(page: Page, testId: string): Promise<Point> {
-  const rect = await page.getByTestId(testId).boundingBox();
-  if (!rect) {
-    throw new Error(`${testId} is not on screen`);
-  }
-  return { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
-}
-
-async function pressBack(page: Page) {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-}
+const centre = (page: Page, testId: string) => centreOf(page.getByTestId(testId));
 
 test.describe('the second screen-kit parts on their harness page', () => {
   test.beforeEach(async ({ page }) => {
+    // The page's clock, so that a swipe's length is the test's and not the machine's.
+    await page.clock.install();
     await page.goto('/dev/kit-extras');
     await expect(page.getByTestId('card-full')).toBeVisible();
   });
@@ -66,8 +37,7 @@ test.describe('the second screen-kit parts on their harness page', () => {
     await page.getByTestId('toggle-loader').tap();
     await expect(full.getByTestId('card-loader')).toBeVisible();
     await page.getByTestId('card-action').tap({ force: true });
-    await page.waitForTimeout(200);
-    await expect(page.getByTestId('action-taps')).toHaveText('1');
+    // Unveiled, one more tap counts one more: the veiled tap did nothing.
     await page.getByTestId('toggle-loader').tap();
     await expect(full.getByTestId('card-loader')).toHaveCount(0);
     await page.getByTestId('card-action').tap();
@@ -94,15 +64,29 @@ test.describe('the second screen-kit parts on their harness page', () => {
   }) => {
     const field = page.getByTestId('search-default').locator('input:not(.cloned-input)');
     await field.tap();
-    await field.pressSequentially('Ros', { delay: 40 });
+    // Keys 100 ms apart on the page's stopped clock: one report, 500 ms after the last.
+    await pauseClock(page);
+    for (const key of 'Ros') {
+      await field.press(key);
+      await page.clock.runFor(100);
+    }
+    await page.clock.runFor(390);
+    await expect(page.getByTestId('searches')).toHaveText('');
+    await page.clock.runFor(20);
     await expect(page.getByTestId('searches')).toHaveText('"Ros"');
     await page.getByTestId('search-default').locator('.input-clear-icon').tap();
+    await page.clock.runFor(600);
     await expect(page.getByTestId('searches')).toHaveText('"Ros"|""');
 
+    // With a 10 ms pause, keys 80 ms apart report one by one.
     const quick = page.getByTestId('search-quick').locator('input:not(.cloned-input)');
     await quick.tap();
-    await quick.pressSequentially('abc', { delay: 80 });
+    for (const key of 'abc') {
+      await quick.press(key);
+      await page.clock.runFor(80);
+    }
     await expect(page.getByTestId('quick-searches')).toHaveText('a|ab|abc');
+    await page.clock.resume();
 
     await page.getByTestId('set-search').tap();
     await expect(field).toHaveValue('Rossi');
@@ -119,39 +103,38 @@ test.describe('the second screen-kit parts on their harness page', () => {
     await page.getByTestId('collapsible-main').tap();
     await expect(hidden).toHaveAttribute('aria-hidden', 'false');
     await expect(page.getByTestId('collapsible-text')).toBeVisible();
-    await page.waitForTimeout(600);
     await page.getByTestId('collapsible-main').scrollIntoViewIfNeeded();
+    await settled(page);
     await page.screenshot({ path: 'test-results/kit2-collapsible.png' });
     await page.getByTestId('collapsible-main').tap();
     await expect(hidden).toHaveAttribute('aria-hidden', 'true');
   });
 
   test('swipes: quick and wide enough emits the direction, else nothing', async ({ page }) => {
-    const cdp = await page.context().newCDPSession(page);
     await page.getByTestId('swipe-area').scrollIntoViewIfNeeded();
     const c = await centre(page, 'swipe-area');
     const log = page.getByTestId('swipes');
-    await swipe(page, cdp, { x: c.x + 25, y: c.y }, { x: c.x - 25, y: c.y + 10 });
+    await swipe(page, { x: c.x + 25, y: c.y }, { x: c.x - 25, y: c.y + 10 }, { durationMs: 200 });
     await expect(log).toHaveText('left');
-    await swipe(page, cdp, { x: c.x - 50, y: c.y }, { x: c.x + 10, y: c.y });
+    await swipe(page, { x: c.x - 50, y: c.y }, { x: c.x + 10, y: c.y }, { durationMs: 200 });
     await expect(log).toHaveText('left,right');
     // 30 px is not more than 30; 60 sideways with 20 down is too steep; too slow.
-    await swipe(page, cdp, { x: c.x - 15, y: c.y }, { x: c.x + 15, y: c.y });
-    await swipe(page, cdp, { x: c.x + 30, y: c.y - 10 }, { x: c.x - 30, y: c.y + 10 });
-    await swipe(page, cdp, { x: c.x + 60, y: c.y }, { x: c.x - 60, y: c.y }, 1150);
-    await page.waitForTimeout(200);
-    await expect(log).toHaveText('left,right');
+    await swipe(page, { x: c.x - 15, y: c.y }, { x: c.x + 15, y: c.y }, { durationMs: 200 });
+    await swipe(page, { x: c.x + 30, y: c.y - 10 }, { x: c.x - 30, y: c.y + 10 });
+    await swipe(page, { x: c.x + 60, y: c.y }, { x: c.x - 60, y: c.y }, { durationMs: 1150 });
+    // The next good swipe is the only one logged after them.
+    await swipe(page, { x: c.x + 60, y: c.y }, { x: c.x - 60, y: c.y }, { durationMs: 200 });
+    await expect(log).toHaveText('left,right,left');
   });
 
   test('slides on Android: back retraces the visited slides, then is the normal back', async ({
     page,
   }) => {
-    const cdp = await page.context().newCDPSession(page);
     await page.getByTestId('slides').scrollIntoViewIfNeeded();
     const c = await centre(page, 'slides');
     const slide = page.getByTestId('slide');
     const normal = page.getByTestId('normal-back');
-    await swipe(page, cdp, { x: c.x + 120, y: c.y }, { x: c.x - 120, y: c.y }, 250);
+    await swipe(page, { x: c.x + 120, y: c.y }, { x: c.x - 120, y: c.y }, { durationMs: 250 });
     await expect(slide).toHaveText('1');
     await page.getByTestId('tab-2').tap();
     await expect(slide).toHaveText('2');
@@ -336,7 +319,11 @@ test.describe('info-page notices', () => {
     await modal(page).getByTestId('advice-ok').tap();
     await expect(modal(page)).toHaveCount(0);
     await go(page, 'questionnaires');
-    await page.waitForTimeout(500);
+    // A notice would be queued after reading the store: once a read of the store queued
+    // after it has answered and the screen is at rest, none came.
+    await page.getByTestId('read-blocked').tap();
+    await expect(page.getByTestId('blocked')).toHaveText('["q-web-0b42"]');
+    await settled(page);
     await expect(modal(page)).toHaveCount(0);
 
     // After a cache reset only the notice still on shows.
@@ -345,7 +332,6 @@ test.describe('info-page notices', () => {
     await go(page, 'questionnaires');
     await expect(modal(page).getByTestId('advice-slide').first()).toContainText('Questionari');
     await modal(page).getByTestId('advice-close').tap();
-    await page.waitForTimeout(500);
     await expect(modal(page)).toHaveCount(0);
     // No notice failed to show (the start-up's own complaints are not of this page).
     expect(consoleErrors.filter((line) => /ADVICE|NG0/.test(line))).toEqual([]);
@@ -366,12 +352,11 @@ test.describe('info-page notices', () => {
   test('a swipe moves the notice’s slides and its buttons follow', async ({ page }) => {
     await loadAsGuest(page);
     await go(page, 'questionnaires');
-    const cdp = await page.context().newCDPSession(page);
     const carousel = modal(page).getByTestId('advice-carousel');
     await expect(carousel).toBeVisible();
     const rect = (await carousel.boundingBox())!;
     const y = rect.y + rect.height / 2;
-    await swipe(page, cdp, { x: rect.x + rect.width - 40, y }, { x: rect.x + 40, y }, 250);
+    await swipe(page, { x: rect.x + rect.width - 40, y }, { x: rect.x + 40, y });
     await expect(modal(page).getByTestId('advice-prev')).toBeVisible();
   });
 });

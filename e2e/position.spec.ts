@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, test } from './support';
 
 /** A browser knows no device zone: the start-up logs that, which is no fault of the position. */
 const notStartupZoneNotice = (line: string) =>

@@ -1,30 +1,16 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
-import { DemoControl, DemoRequest } from './support/demo-control';
-import { expect, test } from './support/fixtures';
+import {
+  expect,
+  followLink,
+  logIn,
+  pressBack,
+  requestsOf,
+  saveScreenshot,
+  seriousViolations,
+  test,
+} from './support';
 
-const STUDENT = { username: 'mario.rossi', password: 'vestra-student' };
 const COURSES_PATH = '/surveys/students/285011/courses';
-
-/** Logs in through the browser's credential stand-in and the start-up chain. */
-async function logIn(page: Page): Promise<void> {
-  await page.addInitScript((user) => {
-    if (!sessionStorage.getItem('auth.token')) {
-      localStorage.setItem('auth.token', JSON.stringify({ username: user.username }));
-      sessionStorage.setItem('auth.token', JSON.stringify({ password: user.password }));
-    }
-  }, STUDENT);
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/nav\/home$/);
-}
-
-/** Follows an in-app address, as a link inside the app does. */
-async function followLink(page: Page, url: string): Promise<void> {
-  await page.evaluate((address) => {
-    history.pushState({}, '', address);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, url);
-}
 
 async function openList(page: Page): Promise<void> {
   await logIn(page);
@@ -43,17 +29,6 @@ const answer = (q: Locator, text: string) =>
 const choose = (q: Locator, text: string) => answer(q, text).locator('.main').tap();
 const confirmButton = (page: Page) => page.getByTestId('quest-confirm').locator('ion-button');
 const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)').last();
-
-async function requestsOf(demo: DemoControl, method: string, path: string): Promise<DemoRequest[]> {
-  return demo.requests({ method, path });
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(', ')}`);
-}
 
 /** Opens the course and its undone partition, the compiling page's first page. */
 async function openMechanics(page: Page, openCourse = true): Promise<void> {
@@ -114,7 +89,7 @@ test.describe('course questionnaires', () => {
     await expect(partitions(page).nth(0).getByTestId('quest-open-icon')).toBeVisible();
     await expect(partitions(page).nth(1).getByTestId('quest-done-icon')).toBeVisible();
     await expect(partitions(page).nth(2).locator('qvl-icon')).toHaveCount(0);
-    await page.screenshot({ path: test.info().outputPath('quest-list.png') });
+    await saveScreenshot(page, 'quest-list');
     expect(await seriousViolations(page)).toEqual([]);
 
     // Neither a done nor a partly compiled questionnaire opens.
@@ -127,10 +102,6 @@ test.describe('course questionnaires', () => {
     page,
     demo,
   }) => {
-    // On a device Ionic turns the web view's "backbutton" into its own back-button event.
-    await page.addInitScript(() => {
-      (window as { Ionic?: unknown }).Ionic = { config: { hardwareBackButton: true } };
-    });
     await openList(page);
     await openMechanics(page);
     const [first] = await requestsOf(demo, 'POST', '/survey/firstPage');
@@ -159,7 +130,7 @@ test.describe('course questionnaires', () => {
     await expect(confirmButton(page)).toHaveClass(/button-disabled/);
     await other.getByTestId('survey-text').locator('textarea').fill('Seminari');
     await expect(confirmButton(page)).not.toHaveClass(/button-disabled/);
-    await page.screenshot({ path: test.info().outputPath('quest-first-page.png') });
+    await saveScreenshot(page, 'quest-first-page');
     await confirmButton(page).tap();
 
     // The next page starts again at 1; its scale is required.
@@ -184,7 +155,7 @@ test.describe('course questionnaires', () => {
     await expect(scale.getByTestId('survey-range-value')).toHaveText('4');
     await expect(confirmButton(page)).not.toHaveClass(/button-disabled/);
     await question(page, 203).getByTestId('survey-number').locator('input').fill('6');
-    await page.screenshot({ path: test.info().outputPath('quest-second-page.png') });
+    await saveScreenshot(page, 'quest-second-page');
 
     // Back shows the summary over the page; ok returns to the page as it was.
     await page.getByTestId('quest-back').tap();
@@ -193,7 +164,7 @@ test.describe('course questionnaires', () => {
     await expect(page.getByTestId('quest-summary-page')).toHaveCount(2);
     await expect(page.getByTestId('quest-summary-page').first()).toContainText('Più sì che no');
     await expect(page.getByTestId('quest-summary-page').first()).toBeInViewport();
-    await page.screenshot({ path: test.info().outputPath('quest-summary.png') });
+    await saveScreenshot(page, 'quest-summary');
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByTestId('quest-ok').tap();
     await expect(page.getByTestId('quest-summary')).toHaveCount(0);
@@ -203,7 +174,7 @@ test.describe('course questionnaires', () => {
     );
     await expect(confirmButton(page)).not.toHaveClass(/button-disabled/);
     // The hardware back button does the same.
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await pressBack(page);
     await expect(page.getByTestId('quest-summary')).toBeVisible();
     await page.getByTestId('quest-ok').tap();
     await expect(page.getByTestId('quest-summary')).toHaveCount(0);
@@ -245,7 +216,7 @@ test.describe('course questionnaires', () => {
     await expect(alert(page).locator('.alert-message')).toHaveText(
       'La risposta alla domanda 1 è obbligatoria.',
     );
-    await page.screenshot({ path: test.info().outputPath('quest-save-error.png') });
+    await saveScreenshot(page, 'quest-save-error');
     await alert(page).locator('button').tap();
     await expect(question(page, 101)).toBeVisible();
     await expect(answer(question(page, 102), 'In parte')).toHaveClass(/selected/);
@@ -297,7 +268,7 @@ test.describe('course questionnaires', () => {
     await openList(page);
     await expect(page.getByTestId('quest-list-error')).toBeVisible();
     await expect(page.getByTestId('quest-nodata')).toHaveCount(0);
-    await page.screenshot({ path: test.info().outputPath('quest-list-error.png') });
+    await saveScreenshot(page, 'quest-list-error');
     await alert(page).locator('button').tap();
     await page.getByTestId('quest-list-error').locator('ion-button').tap();
     await expect(course(page)).toBeVisible();
@@ -348,6 +319,6 @@ test.describe('course questionnaires', () => {
     await expect(page).toHaveURL(/\/nav\/calendar\/10094-45230-9102$/);
     await alert(page).locator('button').tap();
     await expect(subscribe).toHaveText('Prenota');
-    await page.screenshot({ path: test.info().outputPath('quest-gate-back.png') });
+    await saveScreenshot(page, 'quest-gate-back');
   });
 });

@@ -1,17 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
-
-const STUDENT = { username: 'mario.rossi', password: 'vestra-student' };
-
-async function logIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/nav\/login$/);
-  await page.getByTestId('login-username').locator('input').fill(STUDENT.username);
-  await page.getByTestId('login-password').locator('input').fill(STUDENT.password);
-  await page.getByTestId('login-button').locator('ion-button').tap();
-  await expect(page).toHaveURL(/\/nav\/home$/);
-}
+import {
+  expect,
+  logInWithForm,
+  longPress,
+  saveScreenshot,
+  seriousViolations,
+  test,
+} from './support';
 
 /** Through the profile menu, as a user gets there. */
 async function openSettings(page: Page): Promise<void> {
@@ -27,20 +22,14 @@ async function restart(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/nav\/home$/);
 }
 
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(', ')}`);
-}
-
 const tabLabels = (page: Page) => page.getByTestId('tab-bar').locator('ion-tab-button ion-label');
 const tileLabels = (page: Page) => page.locator('app-home-button');
 const entry = (page: Page, path: string) => page.getByTestId(`customize-entry-${path}`);
 
 /** Drags an entry of the layout dialog by its handle onto the place of another entry. */
 async function drag(page: Page, fromPath: string, toPath: string): Promise<void> {
-  const handle = entry(page, fromPath).locator('ion-reorder');
+  const moving = entry(page, fromPath);
+  const handle = moving.locator('ion-reorder');
   await handle.scrollIntoViewIfNeeded();
   const from = await handle.boundingBox();
   const to = await entry(page, toPath).boundingBox();
@@ -52,14 +41,12 @@ async function drag(page: Page, fromPath: string, toPath: string): Promise<void>
   const endY = to.y + to.height / 2;
   await page.mouse.move(x, startY);
   await page.mouse.down();
-  await page.waitForTimeout(100);
-  for (let step = 1; step <= 30; step++) {
-    await page.mouse.move(x, startY + ((endY - startY) * step) / 30);
-    await page.waitForTimeout(10);
-  }
-  await page.waitForTimeout(300);
+  await page.mouse.move(x, startY + 10, { steps: 3 });
+  // Ionic marks the entry it lifted; the rest of the move carries it.
+  await expect(moving).toHaveClass(/reorder-selected/);
+  await page.mouse.move(x, endY, { steps: 30 });
   await page.mouse.up();
-  await page.waitForTimeout(400);
+  await expect(moving).not.toHaveClass(/reorder-selected/);
 }
 
 const dialogOrder = (page: Page) =>
@@ -78,18 +65,6 @@ async function examTimes(page: Page): Promise<string[]> {
   return page.getByTestId('card-time').allInnerTexts();
 }
 
-async function longPress(page: Page, testId: string): Promise<void> {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (!box) {
-    throw new Error(`${testId} is not shown`);
-  }
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(800);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 async function openCustomize(page: Page): Promise<void> {
   await page.getByTestId('customize-home').tap();
   await expect(page.getByTestId('customize-list')).toBeVisible();
@@ -102,7 +77,7 @@ test.describe('settings', () => {
     page,
     demo,
   }) => {
-    await logIn(page);
+    await logInWithForm(page);
     await openSettings(page);
     const language = page.getByTestId('settings-language');
     await expect(language.getByTestId('item-title')).toHaveText('Lingua');
@@ -123,7 +98,7 @@ test.describe('settings', () => {
     expect(inits.length).toBe(initsBefore + 1);
     expect(inits[inits.length - 1].headers['resultlang']).toBe('en');
     await expect(tabLabels(page).first()).toHaveText('Home');
-    await page.screenshot({ path: test.info().outputPath('settings-language.png') });
+    await saveScreenshot(page, 'settings-language');
 
     await restart(page);
     await expect(tabLabels(page).nth(1)).toHaveText('Inbox');
@@ -138,7 +113,7 @@ test.describe('settings', () => {
     setDevice,
   }) => {
     await setDevice({ timezone: 'America/New_York' });
-    await logIn(page);
+    await logInWithForm(page);
     await expect(examTimes(page)).resolves.toEqual(['09:00', '14:30']);
 
     await restart(page);
@@ -156,12 +131,11 @@ test.describe('settings', () => {
       'aria-checked',
       'true',
     );
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: test.info().outputPath('settings-timezone.png') });
+    await saveScreenshot(page, 'settings-timezone');
 
     await restart(page);
     await expect(examTimes(page)).resolves.toEqual(['03:00', '08:30']);
-    await page.screenshot({ path: test.info().outputPath('exam-in-device-zone.png') });
+    await saveScreenshot(page, 'exam-in-device-zone');
 
     // A birth date is a day: it does not move back with the device zone.
     await page.goto('/dev/subscribers');
@@ -170,7 +144,7 @@ test.describe('settings', () => {
   });
 
   test('push turned off holds after a restart', async ({ page }) => {
-    await logIn(page);
+    await logInWithForm(page);
     await openSettings(page);
     await page.getByTestId('settings-language').getByTestId('item-title').tap();
     expect(await seriousViolations(page)).toEqual([]);
@@ -186,7 +160,7 @@ test.describe('settings', () => {
       'aria-checked',
       'false',
     );
-    await page.screenshot({ path: test.info().outputPath('settings-push-off.png') });
+    await saveScreenshot(page, 'settings-push-off');
   });
 });
 
@@ -195,11 +169,10 @@ test.describe('home layout', () => {
     page,
     context,
   }) => {
-    await logIn(page);
+    await logInWithForm(page);
     await expect(tabLabels(page)).toHaveText(['Home', 'Messaggi', 'Agenda', 'Libretto']);
     await openCustomize(page);
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: test.info().outputPath('customize-open.png') });
+    await saveScreenshot(page, 'customize-open');
     expect(await seriousViolations(page)).toEqual([]);
     // The first tab after home goes to the fifth place: a tile; the fourth moves into the tabs.
     await drag(page, 'inbox', 'dashboard');
@@ -218,15 +191,14 @@ test.describe('home layout', () => {
     await expect(tileLabels(page).nth(1)).toContainText('Messaggi');
 
     const next = await context.newPage();
-    await logIn(next);
+    await logInWithForm(next);
     await expect(tabLabels(next)).toHaveText(['Home', 'Agenda', 'Libretto', 'Appelli']);
     await expect(tileLabels(next).nth(1)).toContainText('Messaggi');
   });
 
   test('a long press on a tab opens the dialog too', async ({ page }) => {
-    await logIn(page);
-    await longPress(page, 'tab-agenda');
-    await expect(page.getByTestId('customize-list')).toBeVisible();
+    await logInWithForm(page);
+    await longPress(page, page.getByTestId('tab-agenda'), page.getByTestId('customize-list'));
     expect(await dialogOrder(page)).toEqual(expect.arrayContaining(['inbox', 'agenda', 'about']));
     expect(await dialogOrder(page)).not.toContain('home');
     expect(await dialogOrder(page)).not.toContain('settings');
@@ -237,7 +209,7 @@ test.describe('home layout', () => {
   test('hiding a tile removes it, closing the dialog changes nothing, hiding all shows the notice', async ({
     page,
   }) => {
-    await logIn(page);
+    await logInWithForm(page);
     const tiles = await tileLabels(page).allTextContents();
     await openCustomize(page);
     await entry(page, 'dashboard').getByTestId('customize-toggle').tap();
@@ -268,10 +240,10 @@ test.describe('home layout', () => {
         await toggle.tap();
       }
     }
-    await page.screenshot({ path: test.info().outputPath('customize-all-hidden.png') });
+    await saveScreenshot(page, 'customize-all-hidden');
     await page.getByTestId('customize-save').tap();
     await expect(page.getByTestId('home-no-modules')).toHaveText('Nessun servizio da mostrare');
-    await page.screenshot({ path: test.info().outputPath('home-no-modules.png') });
+    await saveScreenshot(page, 'home-no-modules');
   });
 });
 
@@ -296,7 +268,7 @@ test.describe('exam subscriber', () => {
       'Arrivo con 10 minuti di ritardo',
     );
     await expect(page.locator('app-subscriber-detail page-header')).toContainText('Iscritti');
-    await page.screenshot({ path: test.info().outputPath('subscriber-detail.png') });
+    await saveScreenshot(page, 'subscriber-detail');
 
     await page.goBack();
     await page.getByTestId('subscriber-S300412').tap();

@@ -1,47 +1,17 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
-
-const STUDENT = { username: 'mario.rossi', password: 'vestra-student' };
-
-/** Keeps the addresses the app hands to the browser instead of opening them. */
-async function recordOpenedAddresses(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-const openedAddresses = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-
-async function openLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/nav\/login$/);
-}
-
-async function logIn(page: Page, username: string, password: string): Promise<void> {
-  await openLogin(page);
-  await page.getByTestId('login-username').locator('input').fill(username);
-  await page.getByTestId('login-password').locator('input').fill(password);
-  await page.getByTestId('login-button').locator('ion-button').tap();
-}
-
-async function longPress(page: Page, testId: string): Promise<void> {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (!box) {
-    throw new Error(`${testId} is not shown`);
-  }
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(800);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+import {
+  ACCOUNTS,
+  expect,
+  fillLogin,
+  logInWithForm,
+  longPress,
+  openedAddresses,
+  openLogin,
+  recordOpenedAddresses,
+  saveScreenshot,
+  seriousViolations,
+  test,
+} from './support';
 
 /** Playwright turns the emulated phone's screen with the viewport's longer side. */
 async function rotate(page: Page, orientation: 'landscape' | 'portrait'): Promise<void> {
@@ -53,13 +23,6 @@ async function rotate(page: Page, orientation: 'landscape' | 'portrait'): Promis
 const tabLabels = (page: Page) => page.getByTestId('tab-bar').locator('ion-tab-button ion-label');
 const slideTiles = (page: Page, slide: number) =>
   page.getByTestId(`home-slide-${slide}`).locator('app-home-button');
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(', ')}`);
-}
 
 // Every test starts from the default scenario of its worker's demo server.
 test.beforeEach(({ demo }) => void demo);
@@ -75,7 +38,7 @@ test.describe('login', () => {
     await username.pressSequentially(' mario. rossi ');
     await expect(username).toHaveValue('mario.rossi');
     const password = page.getByTestId('login-password').locator('input');
-    await password.fill(STUDENT.password);
+    await password.fill(ACCOUNTS.student.password);
     // The keyboard's go key submits the form.
     await password.press('Enter');
 
@@ -89,7 +52,8 @@ test.describe('login', () => {
   });
 
   test('a wrong password shows the login toast and stays on the login page', async ({ page }) => {
-    await logIn(page, STUDENT.username, 'wrong');
+    await openLogin(page);
+    await fillLogin(page, { ...ACCOUNTS.student, password: 'wrong' });
     await expect(page.locator('ion-toast')).toContainText('Credenziali non valide');
     await expect(page).toHaveURL(/\/nav\/login$/);
     await expect(page.getByTestId('login-button').locator('ion-button')).not.toHaveAttribute(
@@ -117,15 +81,17 @@ test.describe('login', () => {
     await expect(page).toHaveURL(/\/nav\/home$/);
     await expect(page.getByTestId('tile-301')).toBeVisible();
     await expect(page.getByTestId('customize-home')).toHaveCount(0);
-    await longPress(page, 'tile-301');
-    await expect.poll(() => openedAddresses(page)).toEqual(['https://www.example.org/orari']);
+    await longPress(page, page.getByTestId('tile-301'), () =>
+      expect.poll(() => openedAddresses(page)).toEqual(['https://www.example.org/orari']),
+    );
   });
 
   test('the two-profile account chooses a profile, then logs out to a filled user name', async ({
     page,
     demo,
   }) => {
-    await logIn(page, 'paolo.neri', 'vestra-demo');
+    await openLogin(page);
+    await fillLogin(page, ACCOUNTS.twoProfiles);
     const choice = page.locator('ion-alert');
     await expect(choice).toContainText('Scegli il profilo');
     await choice.getByRole('radio', { name: 'Docente' }).tap();
@@ -179,17 +145,17 @@ test.describe('home and tabs', () => {
   test('the inbox tab shows the unread count; the tiles lie 9 to a page, 8 in landscape', async ({
     page,
   }) => {
-    await logIn(page, STUDENT.username, STUDENT.password);
+    await logInWithForm(page);
     await expect(page).toHaveURL(/\/nav\/home$/);
     await expect(page.getByTestId('tab-inbox').getByTestId('tab-badge')).toHaveText('3');
     await expect(slideTiles(page, 0)).toHaveCount(9);
     await expect(slideTiles(page, 1)).toHaveCount(1);
-    await page.screenshot({ path: 'test-results/shell-home-portrait.png' });
+    await saveScreenshot(page, 'shell-home-portrait');
 
     await rotate(page, 'landscape');
     await expect(slideTiles(page, 0)).toHaveCount(8);
     await expect(slideTiles(page, 1)).toHaveCount(2);
-    await page.screenshot({ path: 'test-results/shell-home-landscape.png' });
+    await saveScreenshot(page, 'shell-home-landscape');
     await rotate(page, 'portrait');
     await expect(slideTiles(page, 0)).toHaveCount(9);
   });
@@ -197,7 +163,8 @@ test.describe('home and tabs', () => {
   test('the inbox tile shows the unread count and the agenda tile today’s date', async ({
     page,
   }) => {
-    await logIn(page, 'anna.verdi', 'vestra-demo');
+    await openLogin(page);
+    await fillLogin(page, ACCOUNTS.careers);
     await expect(page.locator('ion-alert')).toContainText('Scegli la carriera');
     await page.locator('ion-alert').getByRole('button', { name: /ok/i }).tap();
     await expect(page).toHaveURL(/\/nav\/home$/);
@@ -225,7 +192,7 @@ test.describe('home and tabs', () => {
     }) => {
       await setDevice({ language });
       await recordOpenedAddresses(page);
-      await logIn(page, STUDENT.username, STUDENT.password);
+      await logInWithForm(page);
       await expect(page).toHaveURL(/\/nav\/home$/);
       await page.getByTestId('home-slides').evaluate((slides) => slides.scrollTo(10000, 0));
       await page.getByTestId('tile-301').tap();
@@ -236,7 +203,7 @@ test.describe('home and tabs', () => {
   test('a tile tap opens its tab; a feature page shows its header and empty notice', async ({
     page,
   }) => {
-    await logIn(page, STUDENT.username, STUDENT.password);
+    await logInWithForm(page);
     await page.getByTestId('tile-dashboard').tap();
     await expect(page).toHaveURL(/\/nav\/dashboard$/);
     await expect(page.getByTestId('placeholder-dashboard')).toBeVisible();
@@ -247,7 +214,7 @@ test.describe('home and tabs', () => {
     page,
     demo,
   }) => {
-    await logIn(page, STUDENT.username, STUDENT.password);
+    await logInWithForm(page);
     await expect(page.getByTestId('tab-inbox').getByTestId('tab-badge')).toHaveText('3');
     await page.getByTestId('profile-button').first().tap();
     await page.getByTestId('menu-logout').tap();
@@ -261,7 +228,7 @@ test.describe('home and tabs', () => {
   });
 
   test('home page has no serious accessibility violation', async ({ page }) => {
-    await logIn(page, STUDENT.username, STUDENT.password);
+    await logInWithForm(page);
     await expect(slideTiles(page, 0)).toHaveCount(9);
     expect(await seriousViolations(page)).toEqual([]);
   });

@@ -1,5 +1,5 @@
-import { expect, test } from './support/fixtures';
-import { storedValue } from './support/stored';
+import { expect, test } from './support';
+import { storedValue } from './support';
 
 const API_HEADERS = ['authorization', 'resultlang', 'x-user-profile'];
 

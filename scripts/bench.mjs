@@ -16,14 +16,18 @@
  * made for the run). Over plain HTTP/1.1 the browser opens at most six connections, so the
  * start-up requests queue behind the code that loads beside them, which no deployment does.
  */
-import { execSync, spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { execSync } from 'node:child_process';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
+import demoLauncher from '../demo-server/launch.cjs';
+import { buildForSizes, kb, measureBuild, reportSizes } from './bundle-sizes.mjs';
 
-const GOALS = { initialGzipKb: 150, coldStartMs: 2500 };
+const { launchDemoServer } = demoLauncher;
+
+const GOALS = { coldStartMs: 2500 };
 const PROFILE = {
   cpuSlowdown: 4,
   latencyMs: 150,
@@ -45,113 +49,14 @@ const runs = Math.max(1, Number(values.runs) || 5);
 
 if (!values['no-build']) {
   console.log(`Building the production app into ${OUT} …`);
-  execSync(`npx ng build --output-path ${OUT} --stats-json`, {
-    stdio: 'inherit',
-    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-  });
+  buildForSizes(OUT);
 }
-const browserDir = resolve(OUT, 'browser');
-if (!existsSync(join(browserDir, 'index.html'))) {
-  throw new Error(`No build in ${browserDir}`);
-}
-
-const kb = (bytes) => (bytes / 1024).toFixed(1);
-const gzipSize = (file) => gzipSync(readFileSync(join(browserDir, file)), { level: 9 }).length;
-const rawSize = (file) => readFileSync(join(browserDir, file)).length;
 
 // ---- Sizes -------------------------------------------------------------------------
 
-const stats = JSON.parse(readFileSync(resolve(OUT, 'stats.json'), 'utf8'));
-const outputs = stats.outputs;
-const name = (output) => output.replace(/^.*\/browser\//, '').replace(/^browser\//, '');
-const mainOutput = Object.keys(outputs).find((key) =>
-  (outputs[key].entryPoint ?? '').endsWith('src/main.ts'),
-);
-if (!mainOutput) {
-  throw new Error('stats.json names no output for src/main.ts');
-}
-
-/**
- * Every output reached from `start` through static imports, and dynamic ones when asked,
- * without going through the outputs in `beyond` (what is already loaded).
- */
-function staticClosure(start, withDynamic = false, beyond = new Set()) {
-  const seen = new Set();
-  const queue = [start];
-  while (queue.length) {
-    const key = queue.pop();
-    if (seen.has(key) || !outputs[key] || beyond.has(key)) {
-      continue;
-    }
-    seen.add(key);
-    for (const imported of outputs[key].imports ?? []) {
-      if (
-        imported.kind === 'import-statement' ||
-        (withDynamic && imported.kind === 'dynamic-import')
-      ) {
-        queue.push(imported.path);
-      }
-    }
-  }
-  return seen;
-}
-
-const initial = staticClosure(mainOutput);
-const html = readFileSync(join(browserDir, 'index.html'), 'utf8');
-// Once each: the sheet also stands in a <noscript> fallback.
-const styleSheets = [
-  ...new Set(
-    [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+\.css)"/g)].map(
-      (match) => match[1],
-    ),
-  ),
-];
-const initialFiles = [...[...initial].map(name), ...styleSheets];
-const initialRaw = initialFiles.reduce((sum, file) => sum + rawSize(file), 0);
-const initialGzip = initialFiles.reduce((sum, file) => sum + gzipSize(file), 0);
-
-console.log('\nStart screen, initial download');
-console.log(
-  `  files: ${initialFiles.length} (${initial.size} scripts, ${styleSheets.length} style sheets)`,
-);
-console.log(`  raw:   ${kb(initialRaw)} kB`);
-console.log(`  gzip:  ${kb(initialGzip)} kB   (goal ≤ ${GOALS.initialGzipKb} kB)`);
-
-// Each feature's routes file, found in the chunk that holds it.
-const featureFiles = new Set();
-for (const output of Object.values(outputs)) {
-  for (const input of Object.keys(output.inputs ?? {})) {
-    if (/src\/app\/pages\/[^/]+\/[^/]+\.routes\.ts$/.test(input)) {
-      featureFiles.add(input);
-    }
-  }
-}
-// What the shell itself loads is not counted in a feature.
-const shellChunk = Object.keys(outputs).find((key) =>
-  Object.keys(outputs[key].inputs ?? {}).some((input) =>
-    input.endsWith('src/app/tabs/tabs.routes.ts'),
-  ),
-);
-const shell = shellChunk ? staticClosure(shellChunk) : new Set();
-const features = [...featureFiles].sort().map((input) => {
-  const chunk = Object.keys(outputs).find((key) => input in (outputs[key].inputs ?? {}));
-  const own = [...staticClosure(chunk, true, new Set([...initial, ...shell]))];
-  return {
-    feature: input.replace(/^.*src\/app\/pages\//, '').replace(/\.routes\.ts$/, ''),
-    inInitial: initial.has(chunk),
-    raw: own.reduce((sum, key) => sum + rawSize(name(key)), 0),
-    gzip: own.reduce((sum, key) => sum + gzipSize(name(key)), 0),
-  };
-});
-console.log(
-  '\nFeature modules, lazily loaded (their chunks and all they may load on demand, beyond the start screen and the shell)',
-);
-for (const entry of features) {
-  console.log(
-    `  ${entry.feature.padEnd(40)} ${kb(entry.raw).padStart(7)} kB raw ${kb(entry.gzip).padStart(7)} kB gzip${entry.inInitial ? '   IN THE INITIAL DOWNLOAD' : ''}`,
-  );
-}
-const featuresOutside = features.every((entry) => !entry.inInitial);
+const sizes = measureBuild(OUT);
+const { browserDir } = sizes;
+const sizeGoals = reportSizes(sizes);
 
 // ---- Cold start --------------------------------------------------------------------
 
@@ -176,40 +81,7 @@ function chromiumPath() {
   }).trim();
 }
 
-function startDemo() {
-  const child = spawn(
-    'npx',
-    [
-      'tsx',
-      'demo-server/src/main.ts',
-      '--port',
-      '0',
-      '--dist',
-      browserDir,
-      '--quiet',
-      ...(values.http1 ? [] : ['--https']),
-    ],
-    {
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  return new Promise((done, fail) => {
-    let output = '';
-    const timer = setTimeout(() => fail(new Error(`Demo server did not start:\n${output}`)), 20000);
-    const read = (chunk) => {
-      output += chunk.toString();
-      const match = /demo server at (https?:\/\/\S+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        done({ url: match[1], stop: () => child.kill('SIGTERM') });
-      }
-    };
-    child.stdout.on('data', read);
-    child.stderr.on('data', read);
-  });
-}
-
-const demo = await startDemo();
+const demo = await launchDemoServer({ dist: browserDir, https: !values.http1 });
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: [
@@ -308,11 +180,7 @@ try {
   console.log(`  requests on the way (median): ${median(requestCounts)}`);
 
   const checks = [
-    [
-      `initial download ≤ ${GOALS.initialGzipKb} kB gzip`,
-      initialGzip / 1024 <= GOALS.initialGzipKb,
-    ],
-    ['every feature module outside the initial download', featuresOutside],
+    ...sizeGoals.map((goal) => [goal.label, goal.met]),
     [`cold start ≤ ${GOALS.coldStartMs} ms`, coldStart <= GOALS.coldStartMs],
   ];
   console.log('\nGoals');
@@ -322,5 +190,5 @@ try {
   process.exitCode = checks.every(([, met]) => met) ? 0 : 1;
 } finally {
   await browser.close();
-  demo.stop();
+  await demo.stop();
 }

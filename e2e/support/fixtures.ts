@@ -18,6 +18,11 @@ interface WorkerFixtures {
 
 interface TestFixtures {
   demo: DemoControl;
+  /**
+   * Content-Security-Policy violations the pages reported. Every test fails on one: the
+   * app must run under the policy a deployment sends.
+   */
+  policyViolations: string[];
   /** Pretends device facts for the next page load of the test build. */
   setDevice: (facts: DeviceFacts) => Promise<void>;
   /** Console errors and uncaught page errors seen so far. */
@@ -42,17 +47,43 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   baseURL: async ({ demoServer }, use) => use(demoServer.url),
+  page: async ({ page, policyViolations }, use) => {
+    // On a device Ionic turns the web view's "backbutton" into its own back-button event;
+    // in a browser it does so only with this setting, read when Ionic starts.
+    await page.addInitScript(() => {
+      const global = window as { Ionic?: { config?: Record<string, unknown> } };
+      global.Ionic = {
+        ...global.Ionic,
+        config: { ...global.Ionic?.config, hardwareBackButton: true },
+      };
+    });
+    await page.exposeBinding('__reportPolicyViolation', (_source, line: string) => {
+      policyViolations.push(line);
+    });
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as { __reportPolicyViolation?: (line: string) => void })
+          .__reportPolicyViolation;
+        report?.(
+          `${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`,
+        );
+      });
+    });
+    await use(page);
+    expect(policyViolations, 'Content-Security-Policy violations').toEqual([]);
+  },
+  policyViolations: async ({}, use) => use([]),
   demo: async ({ demoServer }, use) => {
     const control = new DemoControl(demoServer.url);
     await control.reset();
     await use(control);
   },
   setDevice: async ({ page }, use) => {
-    await use((facts) =>
-      page.addInitScript((value) => {
+    await use(async (facts) => {
+      await page.addInitScript((value) => {
         (globalThis as { __testDevice?: unknown }).__testDevice = value;
-      }, facts),
-    );
+      }, facts);
+    });
   },
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];

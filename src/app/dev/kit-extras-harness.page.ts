@@ -55,8 +55,7 @@ interface SlidesElement extends HTMLElement {
 /**
  * The second half of the screen kit, placed with `ComponentsModule` alone: cards, the
  * search row, the collapsible item, slides, the time-zone band, swipes, the rebuilt piece
- * and survey answers. In a browser the hardware back button is the document's "backbutton"
- * event, which this page hands to Ionic's handlers by priority as a phone would.
+ * and survey answers.
  */
 @Component({
   selector: 'page-kit-extras-harness',
@@ -171,27 +170,10 @@ export class KitExtrasHarnessPage implements OnInit, AfterViewInit {
   }
 
   ngOnInit(): void {
-    // Ionic listens to the hardware button only in the phone's web view.
-    const onBack = () => {
-      const handlers: { priority: number; run: (next: () => void) => void }[] = [];
-      this.document.dispatchEvent(
-        new CustomEvent('ionBackButton', {
-          detail: {
-            register: (priority: number, run: (next: () => void) => void) =>
-              handlers.push({ priority, run }),
-          },
-        }),
-      );
-      handlers.sort((a, b) => b.priority - a.priority)[0]?.run(() => undefined);
-    };
-    this.document.addEventListener('backbutton', onBack);
     const normal = this.platform.backButton.subscribeWithPriority(10, () =>
       this.normalBacks.update((n) => n + 1),
     );
-    this.destroyRef.onDestroy(() => {
-      this.document.removeEventListener('backbutton', onBack);
-      normal.unsubscribe();
-    });
+    this.destroyRef.onDestroy(() => normal.unsubscribe());
   }
 
   ngAfterViewInit(): void {

@@ -92,9 +92,12 @@ describe('AdviceService', () => {
     return service;
   }
 
+  /** A navigation to `url`, once the service has examined the page it opens. */
   async function open(url: string) {
+    const examined = vi.spyOn(TestBed.inject(AdviceService), 'showAdvice');
     navigations.next(new NavigationEnd(1, url, url));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await Promise.all(examined.mock.results.map((result) => result.value));
+    examined.mockRestore();
   }
 
   const texts = (list: FakeModal[]) => list.map((modal) => modal.props.template);

@@ -36,15 +36,15 @@ describe('SanitizePipe', () => {
     expect(TestBed.runInInjectionContext(() => new SanitizePipe()).transform('')).toBeNull();
   });
 
-  it('shows the text without script or event handlers, and runs nothing', async () => {
+  it('shows the text without script or event handlers, and runs nothing', () => {
     const { element } = render(
       '<p onclick="window.ran = true">Caff&egrave; <b>aperto</b></p><script>window.ran = true</script>' +
         '<img src="x.png" onerror="window.ran = true">',
     );
     expect(element.textContent).toBe('Caffè aperto');
     expect(element.innerHTML).not.toMatch(/script|onerror|onclick/i);
+    // A click runs handlers at once; the stripped image handler cannot run at all.
     element.querySelector('p')?.click();
-    await new Promise((done) => setTimeout(done, 20));
     expect((window as { ran?: boolean }).ran).toBeUndefined();
   });
 

@@ -1,0 +1,242 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, Locator, Page, test } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { DemoControl, DemoRequest } from './demo-control';
+
+export interface DemoAccount {
+  username: string;
+  password: string;
+}
+
+/** The demo server's accounts, with the documented default passwords. */
+export const ACCOUNTS = {
+  student: { username: 'mario.rossi', password: 'vestra-student' },
+  teacher: { username: 'laura.bianchi', password: 'vestra-teacher' },
+  careers: { username: 'anna.verdi', password: 'vestra-demo' },
+  twoProfiles: { username: 'paolo.neri', password: 'vestra-demo' },
+  disabled: { username: 'giulia.sospesa', password: 'vestra-demo' },
+  expired: { username: 'luca.scaduto', password: 'vestra-demo' },
+  prospect: { username: 'sara.futura', password: 'vestra-demo' },
+} satisfies Record<string, DemoAccount>;
+
+/**
+ * A user who logged in before: the browser's credential stand-in holds the account when
+ * the app starts, and the start-up chain ends on the home tiles. Only the first load of
+ * the tab gets them, so a logout in the test stays a logout after a reload.
+ */
+export async function logIn(page: Page, account: DemoAccount = ACCOUNTS.student): Promise<void> {
+  await storeCredentials(page, account);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/nav\/home$/);
+}
+
+/** Puts the account in the credential stand-in before the tab's first load only. */
+export async function storeCredentials(page: Page, account: DemoAccount): Promise<void> {
+  await page.addInitScript((user) => {
+    if (!sessionStorage.getItem('e2e.credentialsStored')) {
+      sessionStorage.setItem('e2e.credentialsStored', '1');
+      localStorage.setItem('auth.token', JSON.stringify({ username: user.username }));
+      sessionStorage.setItem('auth.token', JSON.stringify({ password: user.password }));
+    }
+  }, account);
+}
+
+/**
+ * Stops the page's clock (installed with `page.clock.install()` before the app loaded):
+ * from here on no timer of the page runs, not even Angular's redraw, until the test moves
+ * the clock with `page.clock.runFor()` or lets it go with `page.clock.resume()`.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  // A moment ahead: the page's clock goes on while the test asks for its time.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 100);
+}
+
+/** Opens the app and logs in through the login page, as a user does, onto the home tiles. */
+export async function logInWithForm(
+  page: Page,
+  account: DemoAccount = ACCOUNTS.student,
+): Promise<void> {
+  await openLogin(page);
+  await fillLogin(page, account);
+  await expect(page).toHaveURL(/\/nav\/home$/);
+}
+
+/** Opens the app as a user without stored credentials: it ends on the login page. */
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/nav\/login$/);
+}
+
+/** Types the account into the login page's fields and taps the login button. */
+export async function fillLogin(page: Page, account: DemoAccount): Promise<void> {
+  await page.getByTestId('login-username').locator('input').fill(account.username);
+  await page.getByTestId('login-password').locator('input').fill(account.password);
+  await page.getByTestId('login-button').locator('ion-button').tap();
+}
+
+/**
+ * The phone's back button, as the web view reports it. Every test page has Ionic's
+ * `hardwareBackButton` on (see fixtures.ts), so Ionic turns it into its own event.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** An in-app navigation to `url` without a reload, as a link inside the app does. */
+export async function followLink(page: Page, url: string): Promise<void> {
+  await page.evaluate((address) => {
+    history.pushState({}, '', address);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, url);
+}
+
+/**
+ * A finger held on `target` until `until` shows (a locator, or a check that resolves once
+ * the press has done its work), then lifted: the press lasts as long as the app needs,
+ * whatever the machine's speed. With Playwright's clock installed, pass `holdMs` instead to
+ * move the clock past the press's length.
+ */
+export async function longPress(
+  page: Page,
+  target: Locator,
+  until: Locator | (() => Promise<unknown>) | { holdMs: number },
+): Promise<void> {
+  const point = await centreOf(target);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  if (typeof until === 'function') {
+    await until();
+  } else if ('holdMs' in until) {
+    await page.clock.runFor(until.holdMs);
+  } else {
+    await expect(until).toBeVisible();
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * A one-finger move from `from` to `to`, sent as the phone's touch events. The events
+ * follow each other at once; with Playwright's clock installed, `durationMs` moves the
+ * page's clock by that much over the move, so a "too slow" swipe is too slow on any machine.
+ */
+export async function swipe(
+  page: Page,
+  from: Point,
+  to: Point,
+  options: { durationMs?: number; steps?: number } = {},
+): Promise<void> {
+  const steps = options.steps ?? 6;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    if (options.durationMs) {
+      await page.clock.runFor(options.durationMs / steps);
+    }
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [
+        { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps },
+      ],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The centre of what `target` shows on screen. */
+export async function centreOf(target: Locator): Promise<Point> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) {
+    throw new Error(`${target} is not shown`);
+  }
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Keeps the addresses the app hands to the browser (window.open) instead of opening them;
+ * read them with `openedAddresses`. Call it before the app loads.
+ */
+export async function recordOpenedAddresses(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+export function openedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __opened?: string[] }).__opened ?? []);
+}
+
+/** The requests the demo API received with this method and a path equal to or matching `path`. */
+export async function requestsOf(
+  demo: DemoControl,
+  method: string,
+  path: string | RegExp,
+): Promise<DemoRequest[]> {
+  const all = await demo.requests();
+  return all.filter(
+    (r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path)),
+  );
+}
+
+/** The serious and critical accessibility violations axe finds on the page, one line each. */
+export async function seriousViolations(page: Page, within?: string): Promise<string[]> {
+  const builder = new AxeBuilder({ page });
+  if (within) {
+    builder.include(within);
+  }
+  const results = await builder.analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(', ')}`);
+}
+
+/** Fails when axe finds a serious or critical violation on what the page shows. */
+export async function expectAccessible(page: Page, within?: string): Promise<void> {
+  await settled(page);
+  expect(await seriousViolations(page, within)).toEqual([]);
+}
+
+/**
+ * Waits until the page's finite animations (Ionic's page, dialog and popover transitions)
+ * have ended, so that a screenshot or an accessibility check sees the screen at rest.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/**
+ * A screenshot to look at, once the page is at rest: under test-results/screenshots/, named
+ * after the test file and `name`.
+ */
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  await settled(page);
+  const file = test
+    .info()
+    .file.replace(/^.*[\\/]/, '')
+    .replace(/\.spec\.ts$/, '');
+  const path = join('test-results', 'screenshots', file, `${name}.png`);
+  mkdirSync(dirname(path), { recursive: true });
+  await page.screenshot({ path });
+  return path;
+}

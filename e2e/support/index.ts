@@ -1,0 +1,7 @@
+/** What every browser test uses: the fixtures and the shared steps of a user. */
+export * from './app';
+export { DemoControl } from './demo-control';
+export type { DemoFault, DemoRequest } from './demo-control';
+export { expect, persistentStorageText, test } from './fixtures';
+export type { DeviceFacts } from './fixtures';
+export { storedValue } from './stored';
