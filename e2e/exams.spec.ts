@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import {
   expect,
   followLink,
@@ -17,7 +17,9 @@ async function openExamsList(page: Page): Promise<void> {
 }
 
 const row = (page: Page, id: string) => page.getByTestId(id);
-const sessionsOf = (page: Page, id: string) => row(page, id).getByTestId('exam-session');
+/** The session lines of an open course row (drawn after it, as the list scrolls). */
+const sessionsOf = (page: Page, id: string) =>
+  page.locator(`[data-testid="exam-session"][data-group="${id}"]`);
 
 /** Opens a course row and the session at `index` in it. */
 async function openSession(page: Page, rowId: string, index: number): Promise<void> {
@@ -44,20 +46,27 @@ test.describe('exam sessions', () => {
     await expect(page.getByTestId('tab-unbooked')).toHaveAttribute('aria-selected', 'true');
     await expect(row(page, 'exams-list-unbooked-ING1001')).toContainText('Analisi Matematica I');
     await expect(row(page, 'exams-list-unbooked-ING1001')).toContainText('Codice: ING1001');
-    await expect(sessionsOf(page, 'exams-list-unbooked-ING1001')).toHaveCount(2);
-    await expect(sessionsOf(page, 'exams-list-unbooked-ING1002')).toHaveCount(1);
+    // Closed rows draw no sessions.
+    await expect(page.getByTestId('exam-session')).toHaveCount(0);
     await row(page, 'exams-list-unbooked-ING1001').getByTestId('item-title').tap();
+    await expect(
+      row(page, 'exams-list-unbooked-ING1001').getByTestId('item-title'),
+    ).toHaveAttribute('aria-expanded', 'true');
+    await expect(sessionsOf(page, 'exams-list-unbooked-ING1001')).toHaveCount(2);
     await expect(sessionsOf(page, 'exams-list-unbooked-ING1001').first()).toContainText(
       '10/02/2027: Scritto',
     );
+    await row(page, 'exams-list-unbooked-ING1002').getByTestId('item-title').tap();
+    await expect(sessionsOf(page, 'exams-list-unbooked-ING1002')).toHaveCount(1);
     await saveScreenshot(page, 'exams-list-bookable');
 
     await page.getByTestId('tab-booked').tap();
     await expect(page.getByTestId('tab-booked')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('slide-booked')).toBeInViewport();
     await expect(row(page, 'exams-list-booked-ING1002')).toBeVisible();
+    await expect(page.getByTestId('slide-booked').locator('[data-row="group"]')).toHaveCount(1);
+    await row(page, 'exams-list-booked-ING1002').getByTestId('item-title').tap();
     await expect(sessionsOf(page, 'exams-list-booked-ING1002')).toHaveCount(1);
-    await expect(page.getByTestId('slide-booked').locator('app-item')).toHaveCount(1);
     await saveScreenshot(page, 'exams-list-booked');
   });
 
@@ -165,7 +174,7 @@ test.describe('exam sessions', () => {
     await followLink(page, '/nav/calendar?cod=ING1002&booked=booked');
     await expect(page.getByTestId('tab-booked')).toHaveAttribute('aria-selected', 'true');
     const booked = row(page, 'exams-list-booked-ING1002');
-    await expect(booked.getByTestId('item-hidden')).toHaveClass(/open/);
+    await expect(booked.getByTestId('item-title')).toHaveAttribute('aria-expanded', 'true');
     await expect(page.getByTestId('slide-booked')).toBeInViewport();
     await saveScreenshot(page, 'exams-list-link');
     await sessionsOf(page, 'exams-list-booked-ING1002').first().tap();
@@ -227,5 +236,58 @@ test.describe('exam sessions', () => {
     await expect(page.locator('app-exams-list')).toHaveClass(/ion-page-hidden/);
     expect(await seriousViolations(page)).toEqual([]);
     expect(consoleErrors.slice(startUpErrors)).toEqual([]);
+  });
+});
+
+test.describe('long exam lists', () => {
+  /** Every element of the document, the pages kept in the stack included. */
+  const nodeCount = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
+
+  /** Scrolls a list to its end, as a finger flicking down would. */
+  const scrollToEnd = (list: Locator) =>
+    list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+
+  test('5,000 sessions in one course draw only what is on screen, and the last is reached', async ({
+    page,
+    demo,
+  }) => {
+    await demo.scenario('exams-5000-sessions');
+    await openExamsList(page);
+    await expect(page.getByTestId('badge-unbooked')).toHaveText('1');
+    await row(page, 'exams-list-unbooked-LONG1').getByTestId('item-title').tap();
+    const sessions = sessionsOf(page, 'exams-list-unbooked-LONG1');
+    await expect(sessions.first()).toContainText('Appello numero 1');
+    expect(await nodeCount(page)).toBeLessThan(800);
+
+    await scrollToEnd(page.getByTestId('rows-unbooked'));
+    const last = sessions.filter({ hasText: 'Appello numero 5000' });
+    await expect(last).toBeInViewport();
+    expect(await nodeCount(page)).toBeLessThan(800);
+    await saveScreenshot(page, 'exams-list-5000-sessions');
+    await last.tap();
+    await expect(page).toHaveURL(/\/nav\/calendar\/25000-35000-45000$/);
+    await expect(page.getByTestId('exam-card')).toContainText('Appello numero 5000');
+  });
+
+  test('5,000 courses draw only what is on screen, and the last one opens', async ({
+    page,
+    demo,
+  }) => {
+    await demo.scenario('exams-5000-courses');
+    await openExamsList(page);
+    await expect(page.getByTestId('badge-unbooked')).toHaveText('5000');
+    await expect(row(page, 'exams-list-unbooked-LONG1')).toBeVisible();
+    expect(await nodeCount(page)).toBeLessThan(800);
+
+    await scrollToEnd(page.getByTestId('rows-unbooked'));
+    const last = row(page, 'exams-list-unbooked-LONG5000');
+    await expect(last).toBeInViewport();
+    expect(await nodeCount(page)).toBeLessThan(800);
+    await last.getByTestId('item-title').tap();
+    await scrollToEnd(page.getByTestId('rows-unbooked'));
+    await expect(sessionsOf(page, 'exams-list-unbooked-LONG5000')).toContainText(
+      'Appello numero 5000',
+    );
+    expect(await nodeCount(page)).toBeLessThan(800);
   });
 });

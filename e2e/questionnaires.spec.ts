@@ -19,7 +19,9 @@ async function openList(page: Page): Promise<void> {
 }
 
 const course = (page: Page) => page.getByTestId('quest-list-item-502');
-const partitions = (page: Page) => course(page).getByTestId('quest-partition');
+/** The partitions of the open course (drawn after its row, as the list scrolls). */
+const partitions = (page: Page) =>
+  page.locator('[data-testid="quest-partition"][data-course="502"]');
 const questions = (page: Page) => page.locator('survey-question:visible');
 const question = (page: Page, id: number) =>
   page.locator(`survey-question[data-question-id="${id}"]`);
@@ -73,13 +75,10 @@ test.describe('course questionnaires', () => {
     await openList(page);
     await expect(course(page)).toContainText('Fisica Generale');
     await course(page).getByTestId('item-title').tap();
-    await expect(course(page).getByTestId('quest-hint')).toHaveText(
+    await expect(page.getByTestId('quest-hint')).toHaveText(
       'Compila i questionari di ciascun gruppo di attività.',
     );
-    await expect(course(page).getByTestId('quest-group')).toHaveText([
-      'Lezioni teoriche',
-      'Laboratorio',
-    ]);
+    await expect(page.getByTestId('quest-group')).toHaveText(['Lezioni teoriche', 'Laboratorio']);
     await expect(partitions(page)).toHaveCount(3);
     await expect(partitions(page).locator('.unit')).toHaveText([
       'Meccanica',
@@ -193,7 +192,7 @@ test.describe('course questionnaires', () => {
     await expect(page).toHaveURL(/\/nav\/questionnaires$/);
     await alert(page).locator('button').tap();
     // The row held open is opened again with the new states.
-    await expect(course(page).getByTestId('item-hidden')).toHaveClass(/open/);
+    await expect(course(page).getByTestId('item-title')).toHaveAttribute('aria-expanded', 'true');
     await expect(partitions(page).locator('.unit')).toHaveText([
       'Meccanica',
       'Termodinamica',
@@ -267,7 +266,7 @@ test.describe('course questionnaires', () => {
     await demo.fault({ path: COURSES_PATH, status: 500, times: 1 });
     await openList(page);
     await expect(page.getByTestId('quest-list-error')).toBeVisible();
-    await expect(page.getByTestId('quest-nodata')).toHaveCount(0);
+    await expect(page.getByTestId('quest-list-nodata')).toHaveCount(0);
     await saveScreenshot(page, 'quest-list-error');
     await alert(page).locator('button').tap();
     await page.getByTestId('quest-list-error').locator('ion-button').tap();
@@ -283,7 +282,9 @@ test.describe('course questionnaires', () => {
     await confirmButton(page).tap();
     await page.getByTestId('quest-ok').tap();
     await expect(page).toHaveURL(/\/nav\/questionnaires$/);
-    await expect(page.getByTestId('quest-nodata')).toHaveText('Nessun questionario da compilare');
+    await expect(page.getByTestId('quest-list-nodata')).toHaveText(
+      'Nessun questionario da compilare',
+    );
     await expect(course(page)).toHaveCount(0);
   });
   test('the booking gate: the course opens, and once compiled the exam page books', async ({
@@ -294,14 +295,14 @@ test.describe('course questionnaires', () => {
     await page.getByTestId('tile-calendar').tap();
     const examRow = page.getByTestId('exams-list-unbooked-ING1002');
     await examRow.getByTestId('item-title').tap();
-    await examRow.getByTestId('exam-session').first().tap();
+    await page.locator('[data-group="exams-list-unbooked-ING1002"]').first().tap();
     await expect(page).toHaveURL(/\/nav\/calendar\/10094-45230-9102$/);
     const subscribe = page.getByTestId('card-subscribe');
     await expect(subscribe).toHaveText('Compila i questionari');
     await subscribe.tap();
 
     await expect(page).toHaveURL(/\/nav\/questionnaires\?selected=502$/);
-    await expect(course(page).getByTestId('item-hidden')).toHaveClass(/open/);
+    await expect(course(page).getByTestId('item-title')).toHaveAttribute('aria-expanded', 'true');
     await expect(partitions(page).locator('.unit')).toHaveText([
       'Meccanica',
       'Termodinamica',
@@ -321,4 +322,29 @@ test.describe('course questionnaires', () => {
     await expect(subscribe).toHaveText('Prenota');
     await saveScreenshot(page, 'quest-gate-back');
   });
+});
+
+test('5,000 courses with questionnaires draw only what is on screen, and the last one opens', async ({
+  page,
+  demo,
+}) => {
+  await demo.scenario('surveys-5000-courses');
+  await openList(page);
+  await expect(page.getByTestId('quest-list-item-7001')).toBeVisible();
+  const nodes = () => page.evaluate(() => document.getElementsByTagName('*').length);
+  expect(await nodes()).toBeLessThan(800);
+
+  const list = page.getByTestId('quest-rows');
+  await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  const last = page.getByTestId('quest-list-item-12000');
+  await expect(last).toBeInViewport();
+  expect(await nodes()).toBeLessThan(800);
+  await last.getByTestId('item-title').tap();
+  await expect(page.locator('[data-testid="quest-partition"][data-course="12000"]')).toHaveCount(3);
+  await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await expect(
+    page.locator('[data-testid="quest-partition"][data-course="12000"]').last(),
+  ).toBeInViewport();
+  expect(await nodes()).toBeLessThan(800);
+  await saveScreenshot(page, 'quest-list-5000-courses');
 });
