@@ -348,3 +348,28 @@ test('5,000 courses with questionnaires draw only what is on screen, and the las
   expect(await nodes()).toBeLessThan(800);
   await saveScreenshot(page, 'quest-list-5000-courses');
 });
+
+test('partition tags reach the questionnaire unchanged, whatever they hold', async ({
+  page,
+  demo,
+}) => {
+  await demo.scenario('survey-odd-tags');
+  await openList(page);
+  await course(page).getByTestId('item-title').tap();
+  const cases: [string, string][] = [
+    ['Meccanica', 'ING1002|MEC;x=1'],
+    ['Termodinamica', '.'],
+    ['Laboratorio di fisica', '..'],
+  ];
+  for (const [unit, tags] of cases) {
+    await partitions(page).filter({ hasText: unit }).tap();
+    await expect(page).toHaveURL(/\/nav\/questionnaires\/502\/[^/]+$/);
+    await expect(page.getByTestId('quest-page')).toBeVisible();
+    await expect
+      .poll(async () => (await requestsOf(demo, 'POST', '/survey/firstPage')).at(-1)?.body)
+      .toMatchObject({ adsceId: 502, tagList: tags });
+    await page.getByTestId('quest-back').tap();
+    await expect(page).toHaveURL(/\/nav\/questionnaires$/);
+  }
+  expect(await requestsOf(demo, 'POST', '/survey/firstPage')).toHaveLength(3);
+});

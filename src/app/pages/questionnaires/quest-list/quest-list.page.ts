@@ -24,6 +24,7 @@ import { RowHeightsDirective } from '../../../components/virtual-rows/row-height
 import { BackButtonService } from '../../../services/back-button.service';
 import { EventsService } from '../../../services/events.service';
 import { CompilazioneStatus } from '../../../components/survey-answer/survey-answer.model';
+import { partTagsSegment } from '../part-tags';
 import { QuestionnairesService } from '../questionnaires.service';
 import { QuestPartition, SurveyCourse } from '../survey.model';
 
@@ -230,8 +231,9 @@ export class QuestListPage {
   /** Opens the compiling page of an undone partition. */
   async openQuest(courseId: number, partTags: string): Promise<void> {
     this.questionnaires.backTo = this.query().get('tab') ?? undefined;
-    // Router commands encode each segment, so tags with "/" or blanks stay one segment.
-    await this.router.navigate([String(courseId), partTags], { relativeTo: this.route });
+    await this.router.navigate([String(courseId), partTagsSegment(partTags)], {
+      relativeTo: this.route,
+    });
   }
 
   /** Only an undone partition opens; done and partly compiled ones take no taps. */

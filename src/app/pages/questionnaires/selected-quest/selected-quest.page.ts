@@ -22,6 +22,7 @@ import { PageHeaderComponent } from '../../../components/page-header/page-header
 import { SanitizePipe } from '../../../components/pipes/sanitize.pipe';
 import { BackButtonService } from '../../../services/back-button.service';
 import { PopupProvider } from '../../../services/popup.provider';
+import { partTagsFromSegment } from '../part-tags';
 import { QuestionnairesService } from '../questionnaires.service';
 import {
   QuestionAnswer,
@@ -236,7 +237,7 @@ export class SelectedQuestPage {
     this.summaryData.set(undefined);
     const params = this.route.snapshot.paramMap;
     const courseId = Number(params.get('courseId'));
-    const partTags = params.get('partTags') ?? '';
+    const partTags = partTagsFromSegment(params.get('partTags'));
     this.answers.set([]);
     try {
       this.questData.set(await this.questionnaires.loadFirstPage(courseId, partTags));
