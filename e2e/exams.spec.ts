@@ -3,6 +3,7 @@ import {
   expect,
   followLink,
   logIn,
+  openedAddresses,
   recordOpenedAddresses,
   requestsOf,
   saveScreenshot,
@@ -289,5 +290,96 @@ test.describe('long exam lists', () => {
       'Appello numero 5000',
     );
     expect(await nodeCount(page)).toBeLessThan(800);
+  });
+});
+
+test.describe('a booking change whose answer is lost', () => {
+  /** The server applies the request; the app gets `lose` instead of its answer. */
+  async function loseAnswer(
+    page: Page,
+    path: RegExp,
+    lose: 'server error' | 'malformed' | 'reset',
+  ) {
+    await page.route(path, async (route) => {
+      const response = await route.fetch();
+      if (lose === 'reset') {
+        await route.abort('connectionreset');
+        return;
+      }
+      await route.fulfill({
+        response,
+        status: lose === 'server error' ? 500 : 200,
+        body: lose === 'server error' ? '' : '{"is_successfull": tr',
+      });
+    });
+  }
+
+  for (const lose of ['server error', 'malformed', 'reset'] as const) {
+    test(`a booking applied but answered with a ${lose} shows the session as booked`, async ({
+      page,
+      demo,
+    }) => {
+      await openExamsList(page);
+      await openSession(page, 'exams-list-unbooked-ING1001', 1);
+      await loseAnswer(page, /\/exams\/501\/sessions\//, lose);
+      await page.getByTestId('card-subscribe').tap();
+      await alertButton(page, 'Conferma').tap();
+      await expect(alert(page, '.warning-popup')).toContainText('Esito non confermato');
+      await expect(alert(page, '.warning-popup')).toContainText(
+        "Non è stato possibile confermare l'esito",
+      );
+      await saveScreenshot(page, `exam-booking-unconfirmed-${lose.replace(' ', '-')}`);
+      // What the server holds: booked.
+      await expect(page.getByTestId('card-booked').first()).toBeVisible();
+      await expect(page.getByTestId('card-subscribe')).toHaveCount(0);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      expect(await requestsOf(demo, 'GET', LIST_PATH)).toHaveLength(2);
+    });
+  }
+
+  test('a cancellation applied but answered with a server error shows it cancelled', async ({
+    page,
+    demo,
+  }) => {
+    await openExamsList(page);
+    await page.getByTestId('tab-booked').tap();
+    await openSession(page, 'exams-list-booked-ING1002', 0);
+    await loseAnswer(page, /\/exams\/502\/sessions\//, 'server error');
+    await page.getByTestId('card-unsubscribe').tap();
+    await alertButton(page, 'Conferma').tap();
+    await expect(alert(page, '.warning-popup')).toContainText('Esito non confermato');
+    await expect(page.getByTestId('card-subscribe')).toBeVisible();
+    expect(await requestsOf(demo, 'DELETE', /\/sessions\//)).toHaveLength(1);
+  });
+});
+
+test.describe('the booking receipt', () => {
+  test('an answer that is not a PDF opens nothing', async ({ page }) => {
+    await recordOpenedAddresses(page);
+    await openExamsList(page);
+    await page.getByTestId('tab-booked').tap();
+    await openSession(page, 'exams-list-booked-ING1002', 0);
+    await page.route(/statino-prenotazione$/, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/pdf', body: '<html>no</html>' }),
+    );
+    await page.getByTestId('card-receipt').tap();
+    await expect(alert(page)).toBeVisible();
+    expect(await openedAddresses(page)).toEqual([]);
+  });
+
+  test("a refused receipt shows the server's own message", async ({ page, demo }) => {
+    await recordOpenedAddresses(page);
+    await openExamsList(page);
+    await page.getByTestId('tab-booked').tap();
+    await openSession(page, 'exams-list-booked-ING1002', 0);
+    await demo.fault({
+      path: '/students/285011/exams/10094/45200/9101/statino-prenotazione',
+      status: 404,
+      message: 'Statino non ancora disponibile',
+      times: 1,
+    });
+    await page.getByTestId('card-receipt').tap();
+    await expect(alert(page)).toContainText('Statino non ancora disponibile');
+    expect(await openedAddresses(page)).toEqual([]);
   });
 });
