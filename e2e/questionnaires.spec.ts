@@ -373,3 +373,67 @@ test('partition tags reach the questionnaire unchanged, whatever they hold', asy
   }
   expect(await requestsOf(demo, 'POST', '/survey/firstPage')).toHaveLength(3);
 });
+
+test.describe('failures that keep what the student entered', () => {
+  /** On the second page with the scale at 4 and the hours at 6. */
+  async function secondPageAnswered(page: Page): Promise<Locator> {
+    await openList(page);
+    await openMechanics(page);
+    await answerFirstPage(page);
+    await confirmButton(page).tap();
+    const scale = question(page, 201);
+    await expect(scale).toBeVisible();
+    await slide(scale, 4);
+    await question(page, 203).getByTestId('survey-number').locator('input').fill('6');
+    await expect(scale.getByTestId('survey-range-value')).toHaveText('4');
+    return scale;
+  }
+
+  for (const fault of [
+    { status: 500 },
+    { status: 404, message: 'Riepilogo non disponibile' },
+    { malformed: true },
+  ]) {
+    test(`a summary that fails (${JSON.stringify(fault)}) keeps the page's answers`, async ({
+      page,
+      demo,
+    }) => {
+      const scale = await secondPageAnswered(page);
+      await demo.fault({ path: '/survey/summary', times: 1, ...fault });
+      await page.getByTestId('quest-back').tap();
+      await expect(page.getByTestId('quest-error')).toBeVisible();
+      await expect(page.getByTestId('quest-page')).toBeHidden();
+      await alert(page).locator('button').tap();
+      await page.getByTestId('quest-error').locator('ion-button').tap();
+      await expect(page.getByTestId('quest-summary')).toBeVisible();
+      await page.getByTestId('quest-ok').tap();
+      await expect(scale.getByTestId('survey-range-value')).toHaveText('4');
+      await expect(question(page, 203).getByTestId('survey-number').locator('input')).toHaveValue(
+        '6',
+      );
+      await expect(confirmButton(page)).not.toHaveClass(/button-disabled/);
+    });
+  }
+
+  test('a confirmation applied whose answer is lost says so and shows the new states', async ({
+    page,
+    demo,
+  }) => {
+    await secondPageAnswered(page);
+    await confirmButton(page).tap();
+    await expect(page.getByTestId('quest-summary')).toBeVisible();
+    await page.route(/\/survey\/confirmEnd$/, async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await page.getByTestId('quest-ok').tap();
+    const warning = page.locator('ion-alert.warning-popup:not(.overlay-hidden)');
+    await expect(warning).toContainText('Esito non confermato');
+    await expect(page).toHaveURL(/\/nav\/questionnaires$/);
+    await expect(partitions(page).filter({ hasText: 'Meccanica' })).toHaveAttribute(
+      'data-state',
+      '1',
+    );
+    expect(await requestsOf(demo, 'POST', '/survey/confirmEnd')).toHaveLength(1);
+  });
+});

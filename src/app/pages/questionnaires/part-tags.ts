@@ -1,12 +1,12 @@
 /**
  * A partition's tags travel in the compiling page's route, as one path segment. Tags are
- * server data and may hold anything: ";" would start matrix parameters, "/" a new
- * segment, and "." or ".." are resolved away by the router and the browser. So the
- * segment carries the tags percent-encoded once more, dots included, which leaves the
- * router nothing to read into them; the page decodes it back to the very text.
+ * server data and may hold anything. The router encodes a segment's ";", "/" and the
+ * like itself, but takes "." and ".." for the current and the parent route, and a browser
+ * resolves them away in an address: so dots (and, to tell them apart, "%") are escaped
+ * once more here, and the page reads the segment back to the very text.
  */
 export function partTagsSegment(tags: string): string {
-  return encodeURIComponent(tags).replace(/\./g, '%2E');
+  return tags.replace(/%/g, '%25').replace(/\./g, '%2E');
 }
 
 /** The tags of a route segment made by `partTagsSegment`. */

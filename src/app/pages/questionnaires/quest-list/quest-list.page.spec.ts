@@ -150,9 +150,7 @@ describe('QuestListPage', () => {
     const page = create();
     await page.openQuest(502, 'ING1002/LAB 1');
     expect(service.backTo).toBe('calendar');
-    expect(router.navigate).toHaveBeenCalledWith(['502', 'ING1002%2FLAB%201'], {
-      relativeTo: route,
-    });
+    expect(router.navigate).toHaveBeenCalledWith(['502', 'ING1002/LAB 1'], { relativeTo: route });
     url = '/nav/questionnaires';
     await page.openQuest(502, 'ING1002|MEC');
     expect(service.backTo).toBeUndefined();
