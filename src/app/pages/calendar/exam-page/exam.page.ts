@@ -245,7 +245,11 @@ export class ExamPage {
     if (!Array.isArray(modes) || modes.length === 0) {
       return null;
     }
-    return this.openDialog<ExamMode>(ExamModesModalComponent, { examModes: modes });
+    return this.openDialog<ExamMode>(
+      ExamModesModalComponent,
+      { examModes: modes },
+      'exams.examModesTitle',
+    );
   }
 
   /**
@@ -257,9 +261,11 @@ export class ExamPage {
     if (!Array.isArray(measures) || measures.length === 0) {
       return null;
     }
-    return this.openDialog<CompensativeMeasure[]>(CompensativeModalComponent, {
-      misureCompensative: measures,
-    });
+    return this.openDialog<CompensativeMeasure[]>(
+      CompensativeModalComponent,
+      { misureCompensative: measures },
+      'exams.measureTitle',
+    );
   }
 
   /** Books the session (in the turn); one request of the page at a time. */
@@ -423,8 +429,16 @@ export class ExamPage {
   private async openDialog<T>(
     component: typeof ExamModesModalComponent | typeof CompensativeModalComponent,
     componentProps: Record<string, unknown>,
+    title: string,
   ): Promise<T | undefined> {
-    const modal = await (await this.overlays.modals()).create({ component, componentProps });
+    const modal = await (
+      await this.overlays.modals()
+    ).create({
+      component,
+      componentProps,
+      // The dialog's name for a screen reader (Ionic hands it to its dialog element).
+      htmlAttributes: { 'aria-label': this.t(title) },
+    });
     await modal.present();
     const { data } = await modal.onDidDismiss<T>();
     return data ?? undefined;

@@ -40,6 +40,15 @@ const MULTIPLE_FORMATS: readonly string[] = [
   QuestionFormat.horizontalMultiple,
 ];
 
+/** The text of server HTML, tags dropped (parsed inert: nothing in it runs or loads). */
+function plainText(html: string | null | undefined): string {
+  if (!html) {
+    return '';
+  }
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
 /** A missing value, an empty text and the number 0 all mean nothing was entered. */
 function isEmpty(value: FieldValue): boolean {
   return value === null || value === undefined || value === '' || value === 0;
@@ -76,11 +85,16 @@ function entry(option: SurveyAnswerOption, text: FieldValue, partial: boolean): 
     </app-item>
     <div class="answers">
       @if (isRange()) {
-        <survey-range [answers]="data().answers" (appChange)="ranged($event)" />
+        <survey-range
+          [answers]="data().answers"
+          [label]="questionText()"
+          (appChange)="ranged($event)"
+        />
       } @else {
         @for (option of data().answers; track $index) {
           <survey-answer
             [questionFormat]="data().format"
+            [label]="questionText()"
             [data]="option"
             [selected]="isSelected(option.answerId)"
             (select)="selected(option, $event)"
@@ -119,6 +133,8 @@ export class SurveyQuestionComponent {
 
   protected readonly required = computed(() => !!this.data().obbligatorioFlg);
   protected readonly isRange = computed(() => this.data().format === QuestionFormat.range);
+  /** The question's title as plain text: the name of its slider and of answers without a text. */
+  protected readonly questionText = computed(() => plainText(this.data().title));
 
   /** An answer without an id (or with 0) is always drawn chosen. */
   isSelected(id: number | string | null | undefined): boolean {

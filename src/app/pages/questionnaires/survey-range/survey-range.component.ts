@@ -19,7 +19,7 @@ const NO_ANSWER = '-';
         <div class="value" data-testid="survey-range-value" aria-live="polite">{{ value() }}</div>
         <ion-range
           data-testid="survey-range"
-          aria-label="range"
+          [attr.aria-label]="label() || null"
           [min]="0"
           [max]="answers().length"
           [step]="1"
@@ -64,6 +64,8 @@ const NO_ANSWER = '-';
 })
 export class SurveyRangeAnswerComponent {
   readonly answers = input<SurveyAnswerOption[]>([]);
+  /** The slider's name: its question. */
+  readonly label = input<string | null>();
   /** The index of the chosen answer in `answers`, or -1 for no answer. */
   readonly appChange = output<number>();
 
