@@ -78,6 +78,8 @@ test.describe('exam sessions', () => {
     await expect(alert(page)).toContainText('Portare un documento');
     await alertButton(page, 'OK').tap();
     await expect(page.getByTestId('exam-card')).toHaveCount(2);
+    // The browser build has no device calendar: no button that would do nothing.
+    await expect(page.getByTestId('card-calendar')).toHaveCount(0);
     await page.getByTestId('card-main').first().tap();
     await expect(page.getByTestId('card-details').first()).toHaveClass(/open/);
     await saveScreenshot(page, 'exam-turns');
@@ -382,4 +384,32 @@ test.describe('the booking receipt', () => {
     await expect(alert(page)).toContainText('Statino non ancora disponibile');
     expect(await openedAddresses(page)).toEqual([]);
   });
+});
+
+test('a refused outside booking address opens nothing, sends nothing and reminds of nothing', async ({
+  page,
+  demo,
+}) => {
+  await recordOpenedAddresses(page);
+  // The institution's configuration names an outside booking site that is no web address.
+  await page.route(/\/app\/init(\?|$)/, async (route) => {
+    const response = await route.fetch();
+    const init = await response.json();
+    init.configs = [
+      ...(init.configs ?? []),
+      { key: 'appelliExternalURI', value: 'javascript:alert(1)' },
+    ];
+    await route.fulfill({ response, json: init });
+  });
+  await openExamsList(page);
+  await openSession(page, 'exams-list-unbooked-ING1001', 1);
+  await page.getByTestId('card-subscribe').tap();
+  await alertButton(page, 'Conferma').tap();
+  await expect(alert(page, '.error-popup')).toContainText(
+    'Non è stato possibile completare la prenotazione.',
+  );
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  expect(await openedAddresses(page)).toEqual([]);
+  expect(await requestsOf(demo, 'PUT', /\/sessions\//)).toHaveLength(0);
+  await expect(page.getByTestId('card-subscribe')).toBeVisible();
 });

@@ -143,24 +143,14 @@ test.describe('settings', () => {
     await expect(page.getByTestId('subscriber-item')).toContainText('01/01/2002');
   });
 
-  test('push turned off holds after a restart', async ({ page }) => {
+  test('the browser build, which has no push client, offers no push switch', async ({ page }) => {
     await logInWithForm(page);
     await openSettings(page);
     await page.getByTestId('settings-language').getByTestId('item-title').tap();
+    await expect(page.getByTestId('settings-language-it')).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
-    const row = page.getByTestId('settings-notification');
-    await expect(row).toHaveAttribute('aria-checked', 'true');
-    await row.tap();
-    await expect(row).toHaveAttribute('aria-checked', 'false');
-    await expect(page.getByTestId('settings-notification-switch')).not.toHaveClass(/\bon\b/);
-
-    await restart(page);
-    await openSettings(page);
-    await expect(page.getByTestId('settings-notification')).toHaveAttribute(
-      'aria-checked',
-      'false',
-    );
-    await saveScreenshot(page, 'settings-push-off');
+    await expect(page.getByTestId('settings-notification')).toHaveCount(0);
+    await saveScreenshot(page, 'settings-browser');
   });
 });
 

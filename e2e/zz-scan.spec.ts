@@ -5,7 +5,16 @@ import { expect, logIn, test } from './support';
 const log = async (page: Page, name: string) => {
   const r = await new AxeBuilder({ page }).analyze();
   const v = r.violations.filter((x) => x.impact === 'serious' || x.impact === 'critical');
-  console.log(`### ${name}: ${JSON.stringify(v.map((x) => ({ id: x.id, nodes: x.nodes.map((n) => [n.html.slice(0, 200), n.failureSummary]) })), null, 1)}`);
+  console.log(
+    `### ${name}: ${JSON.stringify(
+      v.map((x) => ({
+        id: x.id,
+        nodes: x.nodes.map((n) => [n.html.slice(0, 200), n.failureSummary]),
+      })),
+      null,
+      1,
+    )}`,
+  );
 };
 const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)').last();
 
@@ -62,8 +71,20 @@ test('scan quest', async ({ page, demo }) => {
   await page.getByTestId('quest-partition').first().tap();
   await expect(page.locator('survey-question').first()).toBeVisible();
   await log(page, 'quest page 1');
-  await page.locator('survey-question').first().getByTestId('survey-answer-row').first().locator('.main').tap();
-  await page.locator('survey-question').nth(1).getByTestId('survey-answer-row').first().locator('.main').tap();
+  await page
+    .locator('survey-question')
+    .first()
+    .getByTestId('survey-answer-row')
+    .first()
+    .locator('.main')
+    .tap();
+  await page
+    .locator('survey-question')
+    .nth(1)
+    .getByTestId('survey-answer-row')
+    .first()
+    .locator('.main')
+    .tap();
   await page.getByTestId('quest-confirm').locator('ion-button').tap();
   await expect(page.getByTestId('survey-range')).toBeVisible();
   await log(page, 'quest page 2');

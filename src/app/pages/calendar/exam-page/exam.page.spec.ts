@@ -85,7 +85,7 @@ async function setUp(
     toast: vi.fn(async () => undefined),
     alert: vi.fn(async () => undefined),
   };
-  const calendar = { checkCalendar: vi.fn(async () => false as const) };
+  const calendar = { available: true, checkCalendar: vi.fn(async () => false as const) };
   const router = {
     url: '/nav/agenda/exam/10094-45110-9001',
     navigate: vi.fn(async () => true),

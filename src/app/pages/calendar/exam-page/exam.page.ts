@@ -133,6 +133,7 @@ export class ExamPage {
   private readonly moment = inject(MomentPipe);
 
   protected readonly subscribersRouted = inject(EXAM_SUBSCRIBERS_ROUTED);
+  protected readonly calendarAvailable = this.calendar.available;
   protected readonly examAction = ExamAction;
 
   /**
