@@ -92,6 +92,7 @@ test.describe('exam sessions', () => {
     await expect(modes.getByTestId('exam-mode').nth(1)).toHaveAttribute('aria-checked', 'true');
     await expect(modes.getByTestId('exam-mode').first()).toHaveAttribute('aria-checked', 'false');
     await saveScreenshot(page, 'exam-modes');
+    expect(await seriousViolations(page)).toEqual([]);
     await modes.getByTestId('dialog-confirm').tap();
 
     const measures = page.getByTestId('measures-dialog');
@@ -100,10 +101,12 @@ test.describe('exam sessions', () => {
     await measures.getByTestId('measure').nth(1).tap();
     await expect(measures.getByTestId('plain-selector')).toHaveAttribute('aria-checked', 'false');
     await saveScreenshot(page, 'exam-measures');
+    expect(await seriousViolations(page)).toEqual([]);
     await measures.getByTestId('dialog-confirm').tap();
 
     const note = page.getByTestId('note-field').locator('textarea');
     await expect(note).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
     await note.fill('Arrivo con 10 minuti di ritardo');
     await page.locator('app-input-popup ion-button', { hasText: 'Conferma' }).tap();
 
@@ -157,6 +160,10 @@ test.describe('exam sessions', () => {
     await openExamsList(page);
     await page.getByTestId('tab-booked').tap();
     await openSession(page, 'exams-list-booked-ING1002', 0);
+    // The booked notice and the rest of a booked card read at AA contrast.
+    await expect(page.getByTestId('card-booked')).toBeVisible();
+    await expect(page.locator('app-exams-list')).toHaveClass(/ion-page-hidden/);
+    expect(await seriousViolations(page)).toEqual([]);
     await page.getByTestId('card-unsubscribe').tap();
     await expect(alert(page)).toContainText("Vuoi annullare la prenotazione all'appello?");
     expect(await requestsOf(demo, 'DELETE', /\/sessions\//)).toHaveLength(0);

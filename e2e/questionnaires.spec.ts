@@ -130,6 +130,15 @@ test.describe('course questionnaires', () => {
     await other.getByTestId('survey-text').locator('textarea').fill('Seminari');
     await expect(confirmButton(page)).not.toHaveClass(/button-disabled/);
     await saveScreenshot(page, 'quest-first-page');
+    // Answers are radio rows named by their texts; a field without a text of its own is
+    // named by its question.
+    await expect(answer(question(page, 101), 'Più sì che no')).toHaveAttribute('role', 'radio');
+    await expect(answer(question(page, 101), 'Più sì che no')).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(other.getByRole('textbox')).toHaveAccessibleName('Altro (specificare)');
+    expect(await seriousViolations(page)).toEqual([]);
     await confirmButton(page).tap();
 
     // The next page starts again at 1; its scale is required.
@@ -155,6 +164,9 @@ test.describe('course questionnaires', () => {
     await expect(confirmButton(page)).not.toHaveClass(/button-disabled/);
     await question(page, 203).getByTestId('survey-number').locator('input').fill('6');
     await saveScreenshot(page, 'quest-second-page');
+    await expect(scale.getByRole('slider')).toHaveAccessibleName(/\w{3,}/);
+    await expect(scale.getByRole('slider')).not.toHaveAccessibleName('range');
+    expect(await seriousViolations(page)).toEqual([]);
 
     // Back shows the summary over the page; ok returns to the page as it was.
     await page.getByTestId('quest-back').tap();

@@ -164,6 +164,13 @@ test.describe('home layout', () => {
     await openCustomize(page);
     await saveScreenshot(page, 'customize-open');
     expect(await seriousViolations(page)).toEqual([]);
+    // Its buttons are named in words, with the section they act on.
+    const tile = entry(page, 'dashboard');
+    await expect(tile.getByTestId('customize-toggle')).toHaveAttribute(
+      'aria-label',
+      'Nascondi Cruscotto',
+    );
+    await expect(tile.locator('ion-reorder')).toHaveAttribute('aria-label', 'Sposta Cruscotto');
     // The first tab after home goes to the fifth place: a tile; the fourth moves into the tabs.
     await drag(page, 'inbox', 'dashboard');
     await expect(page.getByTestId('customize-list').locator('ion-item').nth(4)).toHaveAttribute(
