@@ -420,3 +420,31 @@ test('a refused outside booking address opens nothing, sends nothing and reminds
   expect(await requestsOf(demo, 'PUT', /\/sessions\//)).toHaveLength(0);
   await expect(page.getByTestId('card-subscribe')).toBeVisible();
 });
+
+test.describe('on a wide screen', () => {
+  test.use({ viewport: { width: 1366, height: 800 } });
+
+  test('the list, the exam page and its dialog stand in a centred column', async ({ page }) => {
+    const centred = async (locator: Locator) => {
+      const box = await locator.boundingBox();
+      expect(box).not.toBeNull();
+      expect(box!.width).toBeLessThanOrEqual(760);
+      expect(Math.abs(box!.x + box!.width / 2 - 683)).toBeLessThan(4);
+    };
+    await openExamsList(page);
+    await centred(row(page, 'exams-list-unbooked-ING1001'));
+    await saveScreenshot(page, 'wide-exams-list');
+    await openSession(page, 'exams-list-unbooked-ING1001', 0);
+    await alertButton(page, 'OK').tap();
+    await centred(page.getByTestId('exam-card').first());
+    await saveScreenshot(page, 'wide-exam');
+    await page.getByTestId('card-subscribe').first().tap();
+    const dialog = page.getByTestId('exam-modes-dialog');
+    await expect(dialog).toBeVisible();
+    // As tall as what it holds, well short of the window.
+    const box = await page.locator('ion-modal .ion-page').boundingBox();
+    expect(box!.width).toBeLessThanOrEqual(600);
+    expect(box!.height).toBeLessThan(600);
+    await saveScreenshot(page, 'wide-exam-modes');
+  });
+});

@@ -275,3 +275,16 @@ test.describe('exam subscriber', () => {
     await expect(page.getByTestId('subscriber-note')).toHaveCount(0);
   });
 });
+
+test.describe('on a wide screen', () => {
+  test.use({ viewport: { width: 1366, height: 800 } });
+
+  test('the settings rows stand in a centred column', async ({ page }) => {
+    await logInWithForm(page);
+    await openSettings(page);
+    const box = await page.getByTestId('settings-language').boundingBox();
+    expect(box!.width).toBeLessThanOrEqual(760);
+    expect(Math.abs(box!.x + box!.width / 2 - 683)).toBeLessThan(4);
+    await saveScreenshot(page, 'wide-settings');
+  });
+});
