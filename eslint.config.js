@@ -76,7 +76,8 @@ module.exports = tseslint.config(
           patterns: [
             {
               group: ['**/pages/**', '**/tabs/**'],
-              message: 'The kit and the services never import a feature: move what they share here.',
+              message:
+                'The kit and the services never import a feature: move what they share here.',
             },
           ],
         },
