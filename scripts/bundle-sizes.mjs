@@ -17,12 +17,22 @@ export const SIZE_GOALS = { initialGzipKb: 150 };
 
 export const kb = (bytes) => (bytes / 1024).toFixed(1);
 
-/** Builds the production app into `outDir` with its stats file. */
+/**
+ * Builds the production app into `outDir` with its stats file. A failed build ends the
+ * process: the build's own message (a budget passed, a compile error) stands above.
+ */
 export function buildForSizes(outDir) {
-  execSync(`npx ng build --output-path ${outDir} --stats-json`, {
-    stdio: 'inherit',
-    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-  });
+  try {
+    execSync(`npx ng build --output-path ${outDir} --stats-json`, {
+      stdio: 'inherit',
+      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+    });
+  } catch {
+    console.error(
+      '\nThe production build failed (its message is above; "bundle initial exceeded maximum budget" means the start screen grew past its raw size limit in angular.json).',
+    );
+    process.exit(1);
+  }
 }
 
 /**
