@@ -1,10 +1,22 @@
+import { ListRange } from '@angular/cdk/collections';
 import {
+  CdkVirtualScrollRepeater,
   CdkVirtualScrollViewport,
   VIRTUAL_SCROLL_STRATEGY,
   VirtualScrollStrategy,
 } from '@angular/cdk/scrolling';
-import { Directive, effect, forwardRef, input, numberAttribute } from '@angular/core';
-import { distinctUntilChanged, Observable, Subject } from 'rxjs';
+import {
+  computed,
+  DestroyRef,
+  Directive,
+  effect,
+  forwardRef,
+  inject,
+  input,
+  numberAttribute,
+  signal,
+} from '@angular/core';
+import { BehaviorSubject, distinctUntilChanged, Observable, Subject } from 'rxjs';
 
 /**
  * CDK's virtual scrolling for a list whose rows have a few known heights (a course row, a
@@ -124,5 +136,43 @@ export class RowHeightsDirective {
 
   constructor() {
     effect(() => this.strategy.setHeights(this.appRowHeights(), this.rowMargin()));
+  }
+}
+
+/**
+ * The rows a `cdk-virtual-scroll-viewport` draws, for the template's own `@for`:
+ * `<ng-container [appVirtualRows]="rows()" #list="virtualRows">` and then
+ * `@for (row of list.visible(); track …)`. It stands in for CDK's `*cdkVirtualFor`, whose
+ * differ would add Angular's iterable differs to the start screen's bundle.
+ */
+@Directive({ selector: '[appVirtualRows]', exportAs: 'virtualRows' })
+export class VirtualRowsDirective<T> implements CdkVirtualScrollRepeater<T> {
+  readonly appVirtualRows = input.required<readonly T[]>();
+  private readonly data$ = new BehaviorSubject<readonly T[]>([]);
+  readonly dataStream: Observable<readonly T[]> = this.data$;
+  private readonly range = signal<ListRange>({ start: 0, end: 0 });
+  /** The rows in the range the viewport draws now. */
+  readonly visible = computed(() => {
+    const { start, end } = this.range();
+    return this.appVirtualRows().slice(start, end);
+  });
+  /** The index in the whole list of the first row drawn. */
+  readonly first = computed(() => this.range().start);
+
+  constructor() {
+    const viewport = inject(CdkVirtualScrollViewport);
+    effect(() => this.data$.next(this.appVirtualRows()));
+    viewport.attach(this);
+    const ranges = viewport.renderedRangeStream.subscribe((range) => this.range.set(range));
+    inject(DestroyRef).onDestroy(() => {
+      ranges.unsubscribe();
+      this.data$.complete();
+      viewport.detach();
+    });
+  }
+
+  /** Only asked by CDK's own strategies; rows here have known heights. */
+  measureRangeSize(): number {
+    return 0;
   }
 }

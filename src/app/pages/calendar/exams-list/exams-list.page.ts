@@ -1,4 +1,4 @@
-import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -29,7 +29,10 @@ import {
   SwiperSlidesModule,
 } from '../../../components/slides/app-slides.component';
 import { TzWarningComponent } from '../../../components/tz-warning/tz-warning.component';
-import { RowHeightsDirective } from '../../../components/virtual-rows/row-heights.directive';
+import {
+  RowHeightsDirective,
+  VirtualRowsDirective,
+} from '../../../components/virtual-rows/row-heights.directive';
 import { ExamGroup, ExamSession, ExamStatus } from '../exam.model';
 import { ExamsListProvider } from '../exams-list.provider';
 
@@ -108,8 +111,9 @@ function itemId(booked: boolean, cod: string): string {
   selector: 'app-exams-list',
   imports: [
     NgTemplateOutlet,
-    ScrollingModule,
+    CdkVirtualScrollViewport,
     RowHeightsDirective,
+    VirtualRowsDirective,
     IonHeader,
     IonContent,
     IonRefresher,
@@ -264,7 +268,7 @@ export class ExamsListPage {
     }, RESIZE_DELAY_MS);
   }
 
-  protected trackRow(_: number, row: ExamsListRow): string {
+  protected trackRow(row: ExamsListRow): string {
     return row.kind === 'group' ? row.id : `${row.id}#${row.index}`;
   }
 

@@ -1,4 +1,4 @@
-import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -20,7 +20,10 @@ import { PageStateComponent } from '../../../components/page-state/page-state.co
 import { pageTimers } from '../../../components/page-state/page-timers';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
-import { RowHeightsDirective } from '../../../components/virtual-rows/row-heights.directive';
+import {
+  RowHeightsDirective,
+  VirtualRowsDirective,
+} from '../../../components/virtual-rows/row-heights.directive';
 import { BackButtonService } from '../../../services/back-button.service';
 import { EventsService } from '../../../services/events.service';
 import { CompilazioneStatus } from '../../../components/survey-answer/survey-answer.model';
@@ -100,8 +103,9 @@ function courseSelection(value: string | null | undefined): number | undefined {
 @Component({
   selector: 'page-courses-list',
   imports: [
-    ScrollingModule,
+    CdkVirtualScrollViewport,
     RowHeightsDirective,
+    VirtualRowsDirective,
     IonHeader,
     IonContent,
     IonRefresher,
@@ -262,7 +266,7 @@ export class QuestListPage {
     return this.router.parseUrl(this.router.url).queryParamMap;
   }
 
-  protected trackRow(_: number, row: QuestListRow): string {
+  protected trackRow(row: QuestListRow): string {
     const id = row.course.adsce_id;
     switch (row.kind) {
       case 'course':
