@@ -1,4 +1,3 @@
-import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -29,10 +28,7 @@ import {
   SwiperSlidesModule,
 } from '../../../components/slides/app-slides.component';
 import { TzWarningComponent } from '../../../components/tz-warning/tz-warning.component';
-import {
-  RowHeightsDirective,
-  VirtualRowsDirective,
-} from '../../../components/virtual-rows/row-heights.directive';
+import { VirtualRowsComponent } from '../../../components/virtual-rows/virtual-rows.component';
 import { ExamGroup, ExamSession, ExamStatus } from '../exam.model';
 import { ExamsListProvider } from '../exams-list.provider';
 
@@ -111,9 +107,7 @@ function itemId(booked: boolean, cod: string): string {
   selector: 'app-exams-list',
   imports: [
     NgTemplateOutlet,
-    CdkVirtualScrollViewport,
-    RowHeightsDirective,
-    VirtualRowsDirective,
+    VirtualRowsComponent,
     IonHeader,
     IonContent,
     IonRefresher,
@@ -141,7 +135,7 @@ export class ExamsListPage {
 
   private readonly slides = viewChild<ElementRef<SlidesElement>>('slides');
   /** The two tabs' lists, the bookable one first. */
-  private readonly lists = viewChildren(CdkVirtualScrollViewport);
+  private readonly lists = viewChildren(VirtualRowsComponent);
 
   readonly unbookedData = signal<ExamGroup[] | undefined>(undefined);
   readonly bookedData = signal<ExamGroup[] | undefined>(undefined);
@@ -311,7 +305,7 @@ export class ExamsListPage {
     }
   }
 
-  private viewport(booked: boolean): CdkVirtualScrollViewport | undefined {
+  private viewport(booked: boolean): VirtualRowsComponent<unknown> | undefined {
     return this.lists()[booked ? 1 : 0];
   }
 
@@ -319,7 +313,7 @@ export class ExamsListPage {
   private measureRows(): void {
     this.timers.later(() => {
       for (const list of this.lists()) {
-        list.checkViewportSize();
+        list.measure();
       }
     }, 0);
   }

@@ -1,4 +1,3 @@
-import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -20,10 +19,7 @@ import { PageStateComponent } from '../../../components/page-state/page-state.co
 import { pageTimers } from '../../../components/page-state/page-timers';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
-import {
-  RowHeightsDirective,
-  VirtualRowsDirective,
-} from '../../../components/virtual-rows/row-heights.directive';
+import { VirtualRowsComponent } from '../../../components/virtual-rows/virtual-rows.component';
 import { BackButtonService } from '../../../services/back-button.service';
 import { EventsService } from '../../../services/events.service';
 import { CompilazioneStatus } from '../../../components/survey-answer/survey-answer.model';
@@ -103,9 +99,7 @@ function courseSelection(value: string | null | undefined): number | undefined {
 @Component({
   selector: 'page-courses-list',
   imports: [
-    CdkVirtualScrollViewport,
-    RowHeightsDirective,
-    VirtualRowsDirective,
+    VirtualRowsComponent,
     IonHeader,
     IonContent,
     IonRefresher,
@@ -127,7 +121,7 @@ export class QuestListPage {
   private readonly backButton = inject(BackButtonService);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly list = viewChild(CdkVirtualScrollViewport);
+  private readonly list = viewChild(VirtualRowsComponent);
 
   readonly courses = signal<SurveyCourse[] | undefined>(undefined);
   readonly forceOpened = signal<number | undefined>(undefined);
