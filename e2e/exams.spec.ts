@@ -35,6 +35,9 @@ const alertButton = (page: Page, text: string) => alert(page).locator('button', 
 
 const LIST_PATH = /^\/students\/[^/]+\/exams$/;
 
+// Every test starts from the demo's first state: a scenario of one test never leaks into the next.
+test.beforeEach(({ demo }) => void demo);
+
 test.describe('exam sessions', () => {
   test('lists the bookable and booked slides with their counts and grouped courses', async ({
     page,

@@ -32,6 +32,9 @@ const choose = (q: Locator, text: string) => answer(q, text).locator('.main').ta
 const confirmButton = (page: Page) => page.getByTestId('quest-confirm').locator('ion-button');
 const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)').last();
 
+// Every test starts from the demo's first state: a scenario of one test never leaks into the next.
+test.beforeEach(({ demo }) => void demo);
+
 /** Opens the course and its undone partition, the compiling page's first page. */
 async function openMechanics(page: Page, openCourse = true): Promise<void> {
   if (openCourse) {
