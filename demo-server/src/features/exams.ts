@@ -25,7 +25,7 @@ type Params = Record<string, string>;
 const LONG_LIST = 5000;
 
 /** The exam scenarios of the test control. */
-export const examScenarios: Record<string, string> = {
+export const examScenarios = {
   'exams-5000-sessions': `One course with ${LONG_LIST} bookable exam sessions`,
   'exams-5000-courses': `${LONG_LIST} courses with one bookable exam session each`,
 };

@@ -166,7 +166,7 @@ export function registerSurveys(api: FastifyInstance, ctx: DemoContext): void {
 const LONG_LIST = 5000;
 
 /** The questionnaire scenarios of the test control. */
-export const surveyScenarios: Record<string, string> = {
+export const surveyScenarios = {
   'surveys-5000-courses': `${LONG_LIST} courses with questionnaires to compile`,
   'survey-odd-tags':
     'The partitions of the course carry the tags "ING1002|MEC;x=1", "." and ".." (and stay undone)',
