@@ -82,6 +82,7 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
   let outside: OutsideOrigin | undefined;
   if (options.control) {
     outside = await startOutsideOrigin({ state, dir: options.fixtures?.outside, tls: options.tls });
+    state.outsideOrigin = outside.origin;
     app.addHook('onClose', () => outside?.close());
     registerControl(app, state, outside.origin);
   }

@@ -52,12 +52,12 @@ export function openableEntryLink(link: string | string[] | undefined): string |
   }
 }
 
-/** The text of a title without its markup, for a spoken label. */
+/**
+ * The text of a title as a reader sees it, markup dropped and references decoded: for the
+ * page header, which shows text, and for spoken labels.
+ */
 export function plainLabel(html: string | undefined): string | undefined {
-  const text = html
-    ?.replace(/<[^>]*>/g, '')
-    .replace(/\s+/g, ' ')
-    .trim();
+  const text = html ? decode(html.replace(/<[^>]*>/g, '')).replace(/\s+/g, ' ').trim() : '';
   return text || undefined;
 }
 
