@@ -46,9 +46,7 @@ export function registerFeeds(api: FastifyInstance, ctx: DemoContext): void {
   );
 
   api.get('/feeds/documents/press', async (_request, reply) =>
-    reply
-      .type('application/rss+xml')
-      .send(pressFeed(fixture<FeedsFixture>('feeds').pressItems)),
+    reply.type('application/rss+xml').send(pressFeed(fixture<FeedsFixture>('feeds').pressItems)),
   );
 
   api.get<{ Params: { name: string } }>('/feeds/outside/:name', async (request, reply) => {

@@ -57,7 +57,11 @@ export function openableEntryLink(link: string | string[] | undefined): string |
  * page header, which shows text, and for spoken labels.
  */
 export function plainLabel(html: string | undefined): string | undefined {
-  const text = html ? decode(html.replace(/<[^>]*>/g, '')).replace(/\s+/g, ' ').trim() : '';
+  const text = html
+    ? decode(html.replace(/<[^>]*>/g, ''))
+        .replace(/\s+/g, ' ')
+        .trim()
+    : '';
   return text || undefined;
 }
 

@@ -45,10 +45,13 @@ export class FeedService {
     if (!node) {
       throw new FeedNotFoundError(`No feed ${feedId} in the folder`);
     }
-    const { Details: _children, ...copy } = node;
+    const copy: FetchedFeed = { Id: node.Id, Title: node.Title, URL: node.URL };
     const document = await this.api.get<string>(node.URL ?? '', null, true, SilentFailType.none);
     const items = this.parseXML(document ?? '');
-    return items ? { ...copy, Details: items } : copy;
+    if (items) {
+      copy.Details = items;
+    }
+    return copy;
   }
 
   /** The entries of a feed document, or undefined for a document of another kind. */
@@ -76,7 +79,12 @@ export class FeedService {
     if (!force && this.tree) {
       return;
     }
-    const tree = await this.api.get<FeedNode[]>(this.feedEndpoint, null, false, SilentFailType.none);
+    const tree = await this.api.get<FeedNode[]>(
+      this.feedEndpoint,
+      null,
+      false,
+      SilentFailType.none,
+    );
     this.tree = Array.isArray(tree) ? tree : [];
   }
 }
