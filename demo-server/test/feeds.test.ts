@@ -1,5 +1,12 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { policy } from '../../src/content-security-policy';
 import { buildDemoServer, DemoServer } from '../src/server';
+
+const indexHtml = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'index.html');
 
 interface Node {
   Id: number;
@@ -16,7 +23,9 @@ describe('news feeds', () => {
   let withControl: DemoServer;
   let plain: DemoServer;
   beforeAll(async () => {
-    withControl = await buildDemoServer({ control: true });
+    const dist = mkdtempSync(join(tmpdir(), 'demo-dist-'));
+    writeFileSync(join(dist, 'index.html'), readFileSync(indexHtml));
+    withControl = await buildDemoServer({ dist, control: true });
     plain = await buildDemoServer();
   });
   afterAll(async () => {
@@ -62,6 +71,19 @@ describe('news feeds', () => {
     expect(press.match(/<item>/g)).toHaveLength(5000);
     expect(press).toContain('<title>Rassegna stampa n. 5000</title>');
   });
+
+  it.each(['/', '/nav/feeds/details;folders=3', '/index.html'])(
+    'sends the app page %s with a meta policy that lets it read the outside origin',
+    async (url) => {
+      const html = (await withControl.app.inject({ url })).body;
+      const outside = withControl.outside!.origin;
+      expect(html).toContain(`content="${policy('meta', { outsideSources: [outside] })}"`);
+      expect(html).not.toContain(`content="${policy('meta')}"`);
+      expect(policy('meta', { outsideSources: [outside] })).toContain(
+        `connect-src 'self' blob: ${outside};`,
+      );
+    },
+  );
 
   it('refuses wrong credentials', async () => {
     const wrong = { authorization: `Basic ${Buffer.from('mario.rossi:x').toString('base64')}` };
