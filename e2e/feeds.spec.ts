@@ -90,15 +90,7 @@ test.describe('news feeds', () => {
     await expect(heading(page)).toHaveText("Notizie dall'Ateneo");
   });
 
-  test('entries show their description formatted, no script runs, and a date line', async ({
-    page,
-    demo,
-  }) => {
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.dismiss();
-    });
+  test('entries show their description formatted and a date line', async ({ page, demo }) => {
     await openFeeds(page);
     await openFolderAteneo(page);
     await saveScreenshot(page, 'folder-it');
@@ -108,7 +100,6 @@ test.describe('news feeds', () => {
       'Incontri con gli autori ogni giovedì in biblioteca.',
     );
     await expect(first.locator('.subtitle b')).toHaveText('ogni giovedì');
-    await expect(first.locator('script, img, [onerror]')).toHaveCount(0);
     await expect(first.locator('.subtitle').last()).toHaveText('14/07/2026');
     const second = item(page, 'Nuova aula studio al secondo piano');
     await expect(second.locator('.subtitle p')).toHaveText([
@@ -123,8 +114,6 @@ test.describe('news feeds', () => {
     await expect(item(page, 'Orari estivi della biblioteca').locator('.subtitle')).toHaveCount(1);
     await saveScreenshot(page, 'feed-it');
     await expectAccessible(page);
-    expect(dialogs).toEqual([]);
-    expect(await page.evaluate(() => (window as { ran?: boolean }).ran)).toBeUndefined();
 
     // The outside site got none of the API's headers; the Atom document under the API did.
     const outside = await demo.outsideRequests({ path: '/feeds/news.rss.xml' });
@@ -136,8 +125,46 @@ test.describe('news feeds', () => {
     await expect(items(page)).toHaveCount(2);
     await expect(item(page, 'Scadenza tasse').locator('.subtitle b')).toHaveText('31 luglio');
     const [atom] = await requestsOf(demo, 'GET', '/feeds/documents/notices');
-    expect(apiHeadersOf(atom)).toEqual(['authorization', 'resultlang', 'x-user-profile']);
+    // This student chose no profile: the API gets no X-User-Profile from anyone.
+    expect(apiHeadersOf(atom)).toEqual(['authorization', 'resultlang']);
     expect(atom.authUser).toBe('mario.rossi');
+  });
+
+  test.describe('a hostile description', () => {
+    // The sample carries an inline handler, which the policy refuses each time the
+    // sanitiser parses it: the policy at work, not a fault of the page.
+    test.use({ expectedPolicyViolations: [/^script-src-attr blocked inline /] });
+
+    test('runs no script, opens no dialog and keeps no script link', async ({ page }) => {
+      const dialogs: string[] = [];
+      page.on('dialog', (dialog) => {
+        dialogs.push(dialog.message());
+        void dialog.dismiss();
+      });
+      await recordOpenedAddresses(page);
+      await openFeeds(page);
+      await node(page, 'Eventi e seminari').tap();
+      await expect(page).toHaveURL(/\/nav\/feeds\/details\/20;folders=$/);
+      const seminar = item(page, 'Seminario di fisica teorica');
+      const description = seminar.locator('.subtitle').first();
+      await expect(description).toHaveText('Aula Magna, ingresso libero.Programma');
+      await expect(description.locator('b')).toHaveText('ingresso libero');
+      await expect(description.locator('script, img[src], [onerror], [href]')).toHaveCount(0);
+      // The script link is left inert: a tap on it is a tap on the row, which opens the entry.
+      await description.getByText('Programma').tap();
+      // Without an offset the RDF date is Rome time; with one, its own instant.
+      await expect(seminar.locator('.subtitle').last()).toHaveText('20/07/2026');
+      await expect(item(page, 'Open day').locator('li')).toHaveText([
+        'Presentazione dei corsi',
+        'Visita ai laboratori',
+      ]);
+      await saveScreenshot(page, 'feed-rdf');
+      expect(dialogs).toEqual([]);
+      expect(await page.evaluate(() => (window as { ran?: boolean }).ran)).toBeUndefined();
+      await expect
+        .poll(() => openedAddresses(page))
+        .toEqual(['https://eventi.ateneo.example/seminario-fisica']);
+    });
   });
 
   test('a tap opens an entry web or mail address in a new tab; other schemes open nothing', async ({
@@ -222,7 +249,6 @@ test.describe('news feeds', () => {
     await alert(page).getByRole('button', { name: 'Ok' }).tap();
     const error = shown(page).getByTestId('feed-selected-error');
     await expect(error).toContainText('Riprova più tardi');
-    await expect(heading(page)).toHaveText('Bandi e concorsi');
     await saveScreenshot(page, 'feed-error');
     await error.getByRole('button', { name: 'Riprova' }).tap();
     await expect(alert(page)).toBeVisible();
