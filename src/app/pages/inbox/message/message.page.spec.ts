@@ -162,6 +162,26 @@ describe('MessagePage', () => {
     expect(store.inbox[2].is_favorite).toBe(true);
   });
 
+  it('of two quick steps the later one is shown, whichever answer comes last', async () => {
+    const { page, store } = await open('1', '1');
+    const answers: ((message: InboxMessage) => void)[] = [];
+    store.getDetailedMessageFromInbox.mockImplementation(
+      (id: number) =>
+        new Promise<InboxMessage>((done) =>
+          answers.push(() => done(store.inbox.find((m) => m.id === id) as InboxMessage)),
+        ),
+    );
+    page.goNext();
+    page.goNext();
+    answers[1](store.inbox[2]);
+    await vi.runAllTimersAsync();
+    expect(page.loading()).toBe(false);
+    answers[0](store.inbox[1]);
+    await vi.runAllTimersAsync();
+    expect(page.element()?.id).toBe(3);
+    expect(page.index()).toBe(2);
+  });
+
   it('the star keeps the page; the unread toggle goes back, only once the server took it', async () => {
     const { page, store, back } = await open('1', '2');
     await page.changeFav();

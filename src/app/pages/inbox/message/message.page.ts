@@ -53,6 +53,8 @@ export class MessagePage {
   readonly element = signal<InboxMessage | undefined>(undefined, { equal: () => false });
   readonly loading = signal(false);
 
+  private fetches = 0;
+
   protected readonly hasPrevious = computed(() => this.index() > this.minIndex);
   protected readonly hasNext = computed(() => this.index() < this.maxIndex);
 
@@ -81,18 +83,25 @@ export class MessagePage {
     if (id === undefined) {
       return;
     }
+    // The arrows stay usable while a message loads: only the last one asked for is shown.
+    const fetch = ++this.fetches;
     this.loading.set(true);
     try {
-      this.element.set(await this.inbox.getDetailedMessageFromInbox(id));
+      const message = await this.inbox.getDetailedMessageFromInbox(id);
+      if (fetch === this.fetches) {
+        this.element.set(message);
+      }
     } catch (error) {
       console.error('Message not loaded', error);
       // The card still shows the message before: the position and the buttons stay on it.
       const shown = this.element();
-      if (shown) {
+      if (fetch === this.fetches && shown) {
         this.index.set(this.filteredIds.indexOf(shown.id));
       }
     } finally {
-      this.loading.set(false);
+      if (fetch === this.fetches) {
+        this.loading.set(false);
+      }
     }
   }
 
