@@ -121,6 +121,21 @@ test.describe('inbox tabs', () => {
     );
   });
 
+  test('pulling a list down asks the server again', async ({ page, demo }) => {
+    await openInbox(page);
+    const loads = (await requestsOf(demo, 'GET', '/inbox')).length;
+    const box = await slide(page, 'unread').getByTestId('inbox-rows').boundingBox();
+    if (!box) {
+      throw new Error('no list');
+    }
+    const x = box.x + box.width / 2;
+    await swipe(page, { x, y: box.y + 20 }, { x, y: box.y + 420 }, { steps: 20 });
+    await expect.poll(async () => (await requestsOf(demo, 'GET', '/inbox')).length).toBe(loads + 1);
+    await expect(slide(page, 'unread').locator('ion-refresher')).not.toHaveClass(
+      /refresher-active/,
+    );
+  });
+
   test('a filter that names no tab is ignored', async ({ page }) => {
     await logIn(page);
     await followLink(page, '/nav/inbox?filter=7');
