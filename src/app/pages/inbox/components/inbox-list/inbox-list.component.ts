@@ -13,7 +13,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { toObservable } from '@angular/core/rxjs-interop';
+import { ReplaySubject } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LongPressDirective } from '../../../../components/directives/long-press.directive';
@@ -111,8 +111,10 @@ export class InboxListComponent {
 
   constructor() {
     // The viewport places and counts the rows; the template draws the slice it asks for.
-    // (CDK's own repeater would bring Angular's list differ into the start-up code.)
-    const dataStream = toObservable(this.searchedData);
+    // (CDK's own repeater, or Angular's signal-to-stream helper, would bring code into the
+    // start-up download: the parts of Angular and RxJS they use are shared with it.)
+    const dataStream = new ReplaySubject<readonly InboxMessage[]>(1);
+    effect(() => dataStream.next(this.searchedData()));
     effect((onCleanup) => {
       const viewport = this.viewport();
       if (!viewport) {
