@@ -1,5 +1,5 @@
 /** The named scenarios the test control can choose, with what each one changes. */
-export const scenarios: Record<string, string> = {
+export const scenarios = {
   default: 'Everything works',
   maintenance: 'The API locator reports maintenance, with a notice',
   'force-update': 'The API locator asks for an update from the store',
@@ -23,4 +23,4 @@ export const scenarios: Record<string, string> = {
   'survey-last-partition':
     'Confirming a questionnaire compiles every partition of its course, which leaves the list',
   'inbox-5000': 'GET /inbox answers 5,000 messages (every third unread, every fifth a favourite)',
-};
+} satisfies Record<string, string>;
