@@ -172,7 +172,11 @@ export class InboxProvider {
    */
   private replace(id: number, change: Partial<InboxMessage>): InboxMessage | undefined {
     let changed: InboxMessage | undefined;
-    this.replaceAll((message) => message.id === id, change, (message) => (changed = message));
+    this.replaceAll(
+      (message) => message.id === id,
+      change,
+      (message) => (changed = message),
+    );
     return changed;
   }
 

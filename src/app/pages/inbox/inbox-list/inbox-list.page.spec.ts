@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, Params, Router } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
@@ -60,6 +61,7 @@ function setUp(messages: InboxMessage[], query: Params = {}) {
   const route = { snapshot: { queryParamMap: convertToParamMap(query) } };
   TestBed.configureTestingModule({
     providers: [
+      provideTranslateService({ lang: 'it' }),
       { provide: InboxProvider, useValue: store },
       { provide: PopupProvider, useValue: popup },
       { provide: Router, useValue: router },

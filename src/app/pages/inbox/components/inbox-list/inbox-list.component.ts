@@ -1,19 +1,13 @@
-import type { ListRange } from '@angular/cdk/collections';
-import { CdkFixedSizeVirtualScroll, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import {
   booleanAttribute,
   ChangeDetectionStrategy,
   Component,
   computed,
-  effect,
   input,
   linkedSignal,
   model,
   output,
-  signal,
-  viewChild,
 } from '@angular/core';
-import { ReplaySubject } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LongPressDirective } from '../../../../components/directives/long-press.directive';
@@ -21,6 +15,7 @@ import { AppItemSkinComponent } from '../../../../components/item-skin/item-skin
 import { AppNodataComponent } from '../../../../components/nodata/nodata.component';
 import { MomentPipe } from '../../../../components/pipes/moment.pipe';
 import { QvlIconComponent } from '../../../../components/qvl-icon/qvl-icon.component';
+import { VirtualRowsComponent } from '../../../../components/virtual-rows/virtual-rows.component';
 import { InboxMessage } from '../../inbox.models';
 
 /** Every row of the list is this tall, so the list can place rows it has not drawn. */
@@ -63,8 +58,7 @@ export function matchingMessages(
   selector: 'app-inbox-list',
   imports: [
     IonContent,
-    CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
+    VirtualRowsComponent,
     TranslatePipe,
     AppItemSkinComponent,
     AppNodataComponent,
@@ -91,7 +85,6 @@ export class InboxListComponent {
   /** A long press turned selection mode on. */
   readonly checkboxesShown = output<boolean>();
 
-  protected readonly rowHeight = INBOX_ROW_HEIGHT;
   /** Selection mode: set by the owner, and turned on here by a long press. */
   protected readonly selecting = linkedSignal(() => this.showCheckboxes());
   /** The search text as compared; the owner's text, or the one given to `doSearch`. */
@@ -99,46 +92,8 @@ export class InboxListComponent {
   /** The messages shown. */
   readonly searchedData = computed(() => matchingMessages(this.inboxData(), this.key()));
 
-  /** The positions of the rows the viewport asks to draw: those on screen and a margin. */
-  private readonly range = signal<ListRange>({ start: 0, end: 0 });
-  /** The rows drawn. */
-  protected readonly rows = computed(() => {
-    const { start, end } = this.range();
-    return this.searchedData().slice(start, end);
-  });
-
-  private readonly viewport = viewChild(CdkVirtualScrollViewport);
-
-  constructor() {
-    // The viewport places and counts the rows; the template draws the slice it asks for.
-    // (CDK's own repeater, or Angular's signal-to-stream helper, would bring code into the
-    // start-up download: the parts of Angular and RxJS they use are shared with it.)
-    const dataStream = new ReplaySubject<readonly InboxMessage[]>(1);
-    effect(() => dataStream.next(this.searchedData()));
-    effect((onCleanup) => {
-      const viewport = this.viewport();
-      if (!viewport) {
-        return;
-      }
-      viewport.attach({
-        dataStream,
-        measureRangeSize: (range) => (range.end - range.start) * INBOX_ROW_HEIGHT,
-      });
-      const ranges = viewport.renderedRangeStream.subscribe((range) => this.range.set(range));
-      // The list is laid out inside slides that move and resize: it measures itself again
-      // whenever its box changes, or it would keep drawing the rows of its first size.
-      const observer =
-        typeof ResizeObserver === 'undefined'
-          ? undefined
-          : new ResizeObserver(() => viewport.checkViewportSize());
-      observer?.observe(viewport.elementRef.nativeElement);
-      onCleanup(() => {
-        ranges.unsubscribe();
-        observer?.disconnect();
-        viewport.detach();
-      });
-    });
-  }
+  /** The height of each row shown, for the list that draws only those on screen. */
+  protected readonly heights = computed(() => this.searchedData().map(() => INBOX_ROW_HEIGHT));
 
   /** The messages shown now. */
   getSearchedData(): InboxMessage[] {
