@@ -24,21 +24,28 @@ const message = (id: number, extra: Partial<InboxMessage> = {}): InboxMessage =>
   ...extra,
 });
 
-/** The inbox store as the page sees it: its list, its count, and a load that publishes. */
+/**
+ * The inbox store as the page sees it: its list, its count, and a load that publishes.
+ * Like the store, a change puts new records in a new list.
+ */
 function storeDouble(messages: InboxMessage[]) {
   const store = {
     messages,
+    get inbox() {
+      return store.messages;
+    },
     unreadCount$: new BehaviorSubject<number | null>(null),
     loadInbox: vi.fn(async () => {
       store.unreadCount$.next(store.messages.filter((m) => m.is_unread).length || null);
       return store.messages;
     }),
     bulkAction: vi.fn(async (ids: number[], action: InboxAction, value: boolean) => {
-      const listed = store.messages.filter((m) => ids.includes(m.id));
+      const change = (flags: Partial<InboxMessage>) =>
+        (store.messages = store.messages.map((m) => (ids.includes(m.id) ? { ...m, ...flags } : m)));
       if (action === InboxAction.read) {
-        listed.forEach((m) => (m.is_unread = value));
+        change({ is_unread: value });
       } else if (action === InboxAction.favorite) {
-        listed.forEach((m) => (m.is_favorite = value));
+        change({ is_favorite: value });
       } else if (action === InboxAction.delete) {
         store.messages = store.messages.filter((m) => !ids.includes(m.id));
       }
@@ -341,6 +348,9 @@ describe('InboxListPage', () => {
     await vi.runAllTimersAsync();
     expect(store.bulkAction).toHaveBeenCalledWith([1], InboxAction.favorite, false);
     expect(ids(page.favoriteMessages())).toEqual([2, 5]);
+    // Every tab shows the changed record, not the one it held before.
+    expect(page.allMessages()[0].is_favorite).toBe(false);
+    expect(page.unreadMessages()[0]).toBe(page.allMessages()[0]);
   });
 
   it('opens a message under the tab shown', async () => {

@@ -237,15 +237,13 @@ export class InboxListPage implements AfterViewInit {
   /** Marks the messages read or unread. */
   async changeUnread(messages: InboxMessage[], value: boolean): Promise<void> {
     await this.inbox.bulkAction(ids(messages), InboxAction.read, value);
-    this.unreadMessages.set(moved(this.unreadMessages(), messages, value));
-    this.redrawLists();
+    this.showMessages(this.inbox.inbox);
   }
 
   /** Adds the messages to the favourites, or takes them out. */
   async addToFavorite(messages: InboxMessage[], value: boolean): Promise<void> {
     await this.inbox.bulkAction(ids(messages), InboxAction.favorite, value);
-    this.favoriteMessages.set(moved(this.favoriteMessages(), messages, value));
-    this.redrawLists();
+    this.showMessages(this.inbox.inbox);
   }
 
   /** The star of a row: no loader, and the store's publication brings the lists up to date. */
@@ -268,22 +266,7 @@ export class InboxListPage implements AfterViewInit {
     this.changedSelection(null);
     this.reloading = true;
     try {
-      const messages = (await this.inbox.loadInbox(force)) ?? [];
-      const all: InboxMessage[] = [];
-      const unread: InboxMessage[] = [];
-      const favorites: InboxMessage[] = [];
-      for (const message of messages) {
-        all.push(message);
-        if (message.is_favorite) {
-          favorites.push(message);
-        }
-        if (message.is_unread) {
-          unread.push(message);
-        }
-      }
-      this.allMessages.set(all);
-      this.unreadMessages.set(unread);
-      this.favoriteMessages.set(favorites);
+      this.showMessages((await this.inbox.loadInbox(force)) ?? []);
     } catch (error) {
       console.error('Inbox not loaded', error);
     } finally {
@@ -362,11 +345,26 @@ export class InboxListPage implements AfterViewInit {
     await this.loadInbox();
   }
 
-  /** The rows read their flags from the store's records, changed in place: draw them again. */
-  private redrawLists(): void {
-    this.allMessages.set([...this.allMessages()]);
-    this.unreadMessages.set([...this.unreadMessages()]);
-    this.favoriteMessages.set([...this.favoriteMessages()]);
+  /**
+   * Splits the store's messages into the three tabs, in the store's order. The store puts
+   * a changed message in a new record, so the lists are rebuilt from it after each change.
+   */
+  private showMessages(messages: InboxMessage[]): void {
+    const all: InboxMessage[] = [];
+    const unread: InboxMessage[] = [];
+    const favorites: InboxMessage[] = [];
+    for (const message of messages) {
+      all.push(message);
+      if (message.is_favorite) {
+        favorites.push(message);
+      }
+      if (message.is_unread) {
+        unread.push(message);
+      }
+    }
+    this.allMessages.set(all);
+    this.unreadMessages.set(unread);
+    this.favoriteMessages.set(favorites);
   }
 
   private moveSlider(index: InboxFilter): void {
@@ -387,13 +385,4 @@ export class InboxListPage implements AfterViewInit {
 
 function ids(messages: InboxMessage[]): number[] {
   return messages.map((message) => message.id);
-}
-
-/** The list with the messages added (value true) or taken out (false), compared by `id`. */
-function moved(list: InboxMessage[], messages: InboxMessage[], value: boolean): InboxMessage[] {
-  if (value) {
-    const missing = messages.filter((message) => !list.some((entry) => entry.id === message.id));
-    return [...list, ...missing];
-  }
-  return list.filter((entry) => !messages.some((message) => message.id === entry.id));
 }
