@@ -4,9 +4,11 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
+import { ApiError } from '../../../services/api-error';
 import { OverlaysService } from '../../../services/overlays.service';
 import { PopupProvider } from '../../../services/popup.provider';
 import { UserSectionsService } from '../../../services/user-sections.service';
+import { UNCONFIRMED_MESSAGE } from '../../../services/write-outcome';
 import { InboxListComponent } from '../components/inbox-list/inbox-list.component';
 import { InboxAction, InboxFilter, InboxMessage } from '../inbox.models';
 import { InboxProvider } from '../inbox.provider';
@@ -57,6 +59,7 @@ function storeDouble(messages: InboxMessage[]) {
 function setUp(messages: InboxMessage[], query: Params = {}) {
   const store = storeDouble(messages);
   const popup = {
+    warning: vi.fn(async () => undefined),
     answer: 'confirm' as 'confirm' | 'cancel',
     confirm: vi.fn(async (_message: string, action: () => unknown) => {
       if (popup.answer === 'confirm') {
@@ -300,6 +303,24 @@ describe('InboxListPage', () => {
       expect(ids(page.unreadMessages())).toEqual([1, 3]);
       expect(page.loading()).toBe(false);
       expect(page.actionToolbar()).toBe(false);
+    });
+
+    it('an action whose answer is lost: the lists as the server holds them, and a warning', async () => {
+      const { page, store, popup } = await selecting([1]);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      store.bulkAction.mockImplementationOnce(async () => {
+        // Applied by the server, which answered with an error.
+        store.messages = store.messages.map((m) => (m.id === 1 ? { ...m, is_unread: false } : m));
+        throw new ApiError({ message: 'lost', status: 502 });
+      });
+      await page.bulkAction(InboxAction.read);
+      expect(store.loadInbox).toHaveBeenCalledWith(true, expect.anything());
+      expect(popup.warning).toHaveBeenCalledWith(
+        UNCONFIRMED_MESSAGE.template,
+        UNCONFIRMED_MESSAGE.title,
+      );
+      expect(ids(page.unreadMessages())).toEqual([3]);
+      expect(page.loading()).toBe(false);
     });
 
     it('select all takes what the shown tab shows under the search, then nothing', async () => {

@@ -29,6 +29,7 @@ import { PopupProvider } from '../../../services/popup.provider';
 import { InboxListComponent } from '../components/inbox-list/inbox-list.component';
 import { InboxAction, InboxFilter, InboxMessage } from '../inbox.models';
 import { InboxProvider } from '../inbox.provider';
+import { rereadAfterLostAnswer } from '../lost-answer';
 
 /** The carousel element's own control, as Swiper gives it. */
 interface SlidesElement extends HTMLElement {
@@ -248,9 +249,11 @@ export class InboxListPage implements AfterViewInit {
 
   /** The star of a row: no loader, and the store's publication brings the lists up to date. */
   protected toggleFavorite(message: InboxMessage): void {
-    this.addToFavorite([message], !message.is_favorite).catch((error) =>
-      console.error('Favourite not changed', error),
-    );
+    this.addToFavorite([message], !message.is_favorite).catch(async (error) => {
+      console.error('Favourite not changed', error);
+      // After a lost answer the store reads the inbox again, and its publication redraws.
+      await rereadAfterLostAnswer(error, this.inbox, this.popup);
+    });
   }
 
   /** Opens the message page for the shown tab. */
@@ -339,8 +342,10 @@ export class InboxListPage implements AfterViewInit {
     try {
       await work();
     } catch (error) {
-      // The API client has reported it; the reload shows the state the store kept.
+      // The API client has reported it; the reload shows the state the store kept, or
+      // after a lost answer what the server holds.
       console.error('Inbox action failed', error);
+      await rereadAfterLostAnswer(error, this.inbox, this.popup);
     }
     await this.loadInbox();
   }

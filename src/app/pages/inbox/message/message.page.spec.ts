@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../../../services/api-error';
 import { BackButtonService } from '../../../services/back-button.service';
 import { PopupProvider } from '../../../services/popup.provider';
+import { UNCONFIRMED_MESSAGE } from '../../../services/write-outcome';
 import { InboxMessage } from '../inbox.models';
 import { InboxProvider } from '../inbox.provider';
 import { MessagePage } from './message.page';
@@ -27,7 +29,8 @@ const INBOX = () => [
 ];
 
 /** The store as the page uses it: its cached list, the detail read, flags and delete. */
-function storeDouble(messages: InboxMessage[]) {
+function storeDouble(cached: InboxMessage[]) {
+  let messages = cached;
   const find = (id: number) => {
     const found = messages.find((m) => m.id === id);
     if (!found) {
@@ -36,9 +39,14 @@ function storeDouble(messages: InboxMessage[]) {
     return found;
   };
   const failing = new Set<number>();
-  return {
-    inbox: messages,
+  const store = {
+    get inbox() {
+      return messages;
+    },
     failing,
+    /** What the next load from the server gives; the cached list when not set. */
+    server: undefined as InboxMessage[] | undefined,
+    loadInbox: vi.fn(async () => (messages = store.server ?? messages)),
     getDetailedMessageFromInbox: vi.fn(async (id: number) => {
       const found = find(id);
       found.is_unread = false;
@@ -56,12 +64,14 @@ function storeDouble(messages: InboxMessage[]) {
     }),
     deleteMessage: vi.fn(async (id: number) => void find(id)),
   };
+  return store;
 }
 
 async function open(filter: string, id: string, messages = INBOX()) {
   const store = storeDouble(messages);
   const back = { backButtonHandler: vi.fn(async () => undefined) };
   const popup = {
+    warning: vi.fn(async () => undefined),
     answer: 'confirm' as 'confirm' | 'cancel',
     confirm: vi.fn(async (_message: string, action: () => unknown) => {
       if (popup.answer === 'confirm') {
@@ -212,5 +222,51 @@ describe('MessagePage', () => {
     await page.deleteMsg();
     expect(store.deleteMessage).toHaveBeenLastCalledWith(4);
     expect(back.backButtonHandler).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a change whose answer is lost shows what the server holds, and says so', () => {
+    const lost = () => new ApiError({ message: 'lost', status: 500 });
+
+    it.each([
+      ['applied', false],
+      ['not applied', true],
+    ])('the star, %s: the card shows the server’s flag, the page stays', async (_, held) => {
+      const { page, store, back, popup } = await open('1', '2');
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      store.server = INBOX().map((m) => (m.id === 2 ? { ...m, is_favorite: held } : m));
+      store.changeMessageAttribute.mockRejectedValueOnce(lost());
+      await page.changeFav();
+      expect(store.loadInbox).toHaveBeenCalledWith(true, expect.anything());
+      expect(popup.warning).toHaveBeenCalledWith(
+        UNCONFIRMED_MESSAGE.template,
+        UNCONFIRMED_MESSAGE.title,
+      );
+      expect(page.element()?.is_favorite).toBe(held);
+      expect(back.backButtonHandler).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['deleted', [1, 2, 3], 1],
+      ['kept', [1, 2, 3, 4], 0],
+    ])('a delete the server %s: back only when it is gone', async (_, ids, backs) => {
+      const { page, store, back, popup } = await open('1', '4');
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      store.server = INBOX().filter((m) => ids.includes(m.id));
+      store.deleteMessage.mockRejectedValueOnce(lost());
+      await page.deleteMsg();
+      expect(popup.warning).toHaveBeenCalledTimes(1);
+      expect(back.backButtonHandler).toHaveBeenCalledTimes(backs);
+      expect(page.loading()).toBe(false);
+    });
+
+    it('a refusal is a clear answer: no reload, no warning', async () => {
+      const { page, store, back, popup } = await open('1', '4');
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      store.deleteMessage.mockRejectedValueOnce(new ApiError({ message: 'no', status: 403 }));
+      await page.deleteMsg();
+      expect(store.loadInbox).not.toHaveBeenCalled();
+      expect(popup.warning).not.toHaveBeenCalled();
+      expect(back.backButtonHandler).not.toHaveBeenCalled();
+    });
   });
 });

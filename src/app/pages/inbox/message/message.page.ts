@@ -14,6 +14,7 @@ import { BackButtonService } from '../../../services/back-button.service';
 import { PopupProvider } from '../../../services/popup.provider';
 import { InboxFilter, InboxMessage } from '../inbox.models';
 import { InboxProvider } from '../inbox.provider';
+import { heldMessage, rereadAfterLostAnswer } from '../lost-answer';
 
 /**
  * One message of the inbox in full, opened from a tab of the inbox page. The arrows and
@@ -49,7 +50,7 @@ export class MessagePage {
   readonly index = signal(-1);
   readonly minIndex = 0;
   readonly maxIndex: number;
-  /** The store's own record of the message shown, which the store changes in place. */
+  /** The store's record of the message shown (a change in the store is a new record). */
   readonly element = signal<InboxMessage | undefined>(undefined, { equal: () => false });
   readonly loading = signal(false);
 
@@ -144,6 +145,13 @@ export class MessagePage {
         await this.backButton.backButtonHandler();
       } catch (error) {
         console.error('Message not deleted', error);
+        // Its answer lost, the delete may have been applied: gone from the server's inbox, it was.
+        const lost = await rereadAfterLostAnswer(error, this.inbox, this.popup);
+        if (lost && !heldMessage(this.inbox, message.id)) {
+          await this.backButton.backButtonHandler();
+        } else {
+          this.element.set(heldMessage(this.inbox, message.id) ?? message);
+        }
       } finally {
         this.loading.set(false);
       }
@@ -165,8 +173,10 @@ export class MessagePage {
       return true;
     } catch (error) {
       console.error('Message flags not changed', error);
-      // The store keeps the new flags on its record: show what it holds.
-      this.element.set(message);
+      // A refusal leaves the new flags on the store's record; after a lost answer the store
+      // holds what the server has. Either way the card shows the store's record.
+      await rereadAfterLostAnswer(error, this.inbox, this.popup);
+      this.element.set(heldMessage(this.inbox, message.id) ?? message);
       return false;
     } finally {
       this.loading.set(false);
