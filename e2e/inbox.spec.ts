@@ -384,6 +384,67 @@ test.describe('the message page', () => {
   });
 });
 
+test.describe('a change whose answer is lost', () => {
+  /** The server applies the request; the app gets `lose` instead of its answer. */
+  async function loseAnswer(page: Page, path: RegExp, lose: 'server error' | 'reset') {
+    await page.route(path, async (route) => {
+      const response = await route.fetch();
+      if (lose === 'reset') {
+        await route.abort('connectionreset');
+        return;
+      }
+      await route.fulfill({ response, status: 500, body: '' });
+    });
+  }
+  const warning = (page: Page) => page.locator('ion-alert.warning-popup:not(.overlay-hidden)');
+
+  test('a star on the message page shows the flag the server holds, and says so', async ({
+    page,
+    demo,
+  }) => {
+    await openInbox(page);
+    await inboxPage(page).getByTestId('tab-all').tap();
+    await row(page, 'all', 3).getByTestId('inbox-open').tap();
+    const card = messagePage(page).getByTestId('message-card');
+    await expect(card.getByTestId('message-favorite')).toHaveAttribute('data-icon', 'preferito');
+    const loads = (await requestsOf(demo, 'GET', '/inbox')).length;
+    await loseAnswer(page, /\/messages\/3\?/, 'server error');
+    await card.getByTestId('message-favorite').tap();
+    await expect(warning(page)).toContainText('Esito non confermato');
+    await saveScreenshot(page, 'message-unconfirmed');
+    expect(await requestsOf(demo, 'GET', '/inbox')).toHaveLength(loads + 1);
+    await warning(page).locator('button').first().tap();
+    await expect(warning(page)).toHaveCount(0);
+    // The API client's own report of the server error stands beneath it.
+    await expect(alert(page)).toContainText('Servizio non disponibile');
+    await alertButton(page, 'OK').tap();
+    await expect(alert(page)).toHaveCount(0);
+    // The server took it: the card and the lists show it a favourite.
+    await expect(card.getByTestId('message-favorite')).toHaveAttribute(
+      'data-icon',
+      'icona_preferiti_attiva',
+    );
+    await expect(page).toHaveURL(/\/nav\/inbox\/1\/3$/);
+    await messagePage(page).getByRole('button', { name: 'Indietro' }).tap();
+    await expect(row(page, 'favorites', 3)).toHaveCount(1);
+  });
+
+  test('a bulk delete answered by a reset shows the messages gone', async ({ page, demo }) => {
+    await openInbox(page);
+    await select(page, row(page, 'unread', 12));
+    await loseAnswer(page, /\/messages\/bulk\?/, 'reset');
+    await header(page).getByTestId('selection-delete').tap();
+    await alertButton(page, 'Conferma').tap();
+    await expect(warning(page)).toContainText('Esito non confermato');
+    await warning(page).locator('button').first().tap();
+    expect(await requestsOf(demo, 'POST', '/messages/bulk')).toHaveLength(1);
+    await expect(row(page, 'all', 12)).toHaveCount(0);
+    await expect(header(page).getByTestId('selection-count')).toHaveCount(0);
+    expect(await rowIds(page, 'unread')).toEqual([7, 15]);
+    await expect(shellBadge(page)).toHaveText('2');
+  });
+});
+
 test('5,000 messages: each tab draws only what is on screen and reaches its last message', async ({
   page,
   demo,
