@@ -287,7 +287,10 @@ test.describe('request paths, expired sessions and the log', () => {
     await page.getByTestId('tile-calendar').tap();
     const course = page.getByTestId('exams-list-unbooked-ING1001');
     await course.getByTestId('item-title').tap();
-    await course.getByTestId('exam-session').first().tap();
+    await page
+      .locator('[data-testid="exam-session"][data-group="exams-list-unbooked-ING1001"]')
+      .first()
+      .tap();
     await expect(alert.locator('.alert-title')).toHaveText(SERVER_ALERT);
     await expect(page).toHaveURL(/\/nav\/calendar$/);
     expect(sent.filter((path) => /^\/students\/\d+\/(?!exams$)/.test(path))).toEqual([]);

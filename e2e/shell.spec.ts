@@ -315,7 +315,10 @@ test.describe('with the server gone', () => {
     const course = page.getByTestId('exams-list-unbooked-ING1001');
     await course.getByTestId('item-title').tap();
     await cutTheNetworkOnceLoaded(page, loading);
-    await course.getByTestId('exam-session').first().tap();
+    await page
+      .locator('[data-testid="exam-session"][data-group="exams-list-unbooked-ING1001"]')
+      .first()
+      .tap();
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Servizio non disponibile');
     await expect(page).toHaveURL(/\/nav\/calendar$/);
   });

@@ -340,6 +340,8 @@ describe('ApiProvider in a browser build', () => {
 
   it('converts API dates', async () => {
     const { api } = setUp();
+    // The parse patterns come with the screens' dayjs, which start-up loads with the language.
+    await import('./dayjs');
     expect(api.standardDateConverter('15/07/2023 10:00:00')).toBe('2023-07-15T08:00:00.000Z');
     expect(api.microsoftDateConverter('/Date(1689408000000)/')).toBe('2023-07-15T08:00:00.000Z');
     expect([api.standardDateConverter(''), api.microsoftDateConverter(null)]).toEqual([null, null]);
