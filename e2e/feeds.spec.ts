@@ -306,6 +306,8 @@ test.describe('news feeds', () => {
     await openNews(page);
     await saveScreenshot(page, 'feed-en');
     await pressBack(page);
+    await expect(nodes(page)).toHaveCount(3);
+    await saveScreenshot(page, 'folder-en');
     await search(page, 'zzz');
     await expect(shown(page).getByTestId('feed-nodata')).toHaveText('No news');
     await saveScreenshot(page, 'folder-en-nodata');
