@@ -5,6 +5,7 @@ import { AuthProvider } from '../../services/auth.provider';
 import { dayjs } from '../../services/dayjs';
 import { Language } from '../../services/language.service';
 import { InitConfigs } from '../../services/models/init.model';
+import { safeFileName } from '../../services/file-name';
 import { DocumentViewerService } from '../../services/native/document-viewer.service';
 import { OpenExternalService } from '../../services/open-external.service';
 import { PopupProvider } from '../../services/popup.provider';
@@ -20,10 +21,6 @@ import {
 } from './exam.model';
 import { ExamsListProvider } from './exams-list.provider';
 import { isWebAddress } from './web-link';
-
-/** Path separators and control characters have no place in a file name. */
-// eslint-disable-next-line no-control-regex -- control characters are exactly what it removes
-const UNSAFE_FILE_CHARACTERS = /[/\\:*?"<>|\u0000-\u001f\u007f]/g;
 
 /** Books and cancels exam sessions, gets the booking receipt, loads a teacher's subscribers. */
 @Injectable({ providedIn: 'root' })
@@ -121,7 +118,7 @@ export class ExamProvider {
   statinoFileName(now: Date = new Date()): string {
     const label = String(this.translate.instant('exam.statino')).replace(' ', '-');
     const time = dayjs(now).locale(this.language.current).format('DD-MMM-YYYY-HH-mm');
-    return `${label}${time}.pdf`.replace(UNSAFE_FILE_CHARACTERS, '_');
+    return safeFileName(`${label}${time}.pdf`);
   }
 
   private async downloadFileStatino(session: ExamSession): Promise<Blob> {

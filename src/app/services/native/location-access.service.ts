@@ -23,7 +23,21 @@ export interface DevicePosition {
   timestamp: number;
 }
 
-/** The device's location facility: whether the app may use it, and one reading. */
+/**
+ * What came of asking for the location permission: not yet asked, granted, denied once
+ * (the app may ask again), denied for good, or anything else the platform reports.
+ */
+export type LocationPermissionOutcome =
+  | 'not-requested'
+  | 'granted'
+  | 'denied-once'
+  | 'denied-for-good'
+  | 'other';
+
+/** The code of a browser reading refused for want of the permission. */
+const PERMISSION_DENIED = 1;
+
+/** The device's location facility: whether the app may use it, one reading, the permission prompt. */
 @Injectable({
   providedIn: 'root',
   useFactory: () =>
@@ -36,6 +50,8 @@ export abstract class LocationAccessService {
   abstract isAllowed(): Promise<boolean>;
   /** Fails when the reading fails (time-out, location off, no fix). */
   abstract currentPosition(options: PositionOptions): Promise<DevicePosition>;
+  /** Asks for the permission (the system shows its prompt); fails when the question fails. */
+  abstract requestPermission(): Promise<LocationPermissionOutcome>;
 }
 
 /** Over the geolocation plug-in, loaded only on a device. */
@@ -54,6 +70,23 @@ export class DeviceLocationAccess extends LocationAccessService {
 
   async currentPosition(options: PositionOptions): Promise<DevicePosition> {
     return (await this.geolocation()).getCurrentPosition({ ...options, maximumAge: 0 });
+  }
+
+  async requestPermission(): Promise<LocationPermissionOutcome> {
+    const status = await (await this.geolocation()).requestPermissions();
+    if (status.location === 'granted' || status.coarseLocation === 'granted') {
+      return 'granted';
+    }
+    switch (status.location) {
+      case 'prompt':
+        return 'not-requested';
+      case 'prompt-with-rationale':
+        return 'denied-once';
+      case 'denied':
+        return 'denied-for-good';
+      default:
+        return 'other';
+    }
   }
 }
 
@@ -89,6 +122,24 @@ export class BrowserLocationAccess extends LocationAccessService {
           }),
         (error) => reject(error),
         { ...options, maximumAge: 0 },
+      );
+    });
+  }
+
+  /**
+   * A browser asks for the permission when a page first reads the position, and a refusal
+   * there is not asked again: one reading tells granted from denied for good.
+   */
+  requestPermission(): Promise<LocationPermissionOutcome> {
+    const geolocation = this.browser?.geolocation;
+    if (!geolocation) {
+      return Promise.resolve('denied-for-good');
+    }
+    return new Promise((resolve) => {
+      geolocation.getCurrentPosition(
+        () => resolve('granted'),
+        (error) => resolve(error.code === PERMISSION_DENIED ? 'denied-for-good' : 'granted'),
+        { enableHighAccuracy: false, maximumAge: Infinity, timeout: 30000 },
       );
     });
   }
