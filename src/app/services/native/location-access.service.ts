@@ -28,11 +28,7 @@ export interface DevicePosition {
  * (the app may ask again), denied for good, or anything else the platform reports.
  */
 export type LocationPermissionOutcome =
-  | 'not-requested'
-  | 'granted'
-  | 'denied-once'
-  | 'denied-for-good'
-  | 'other';
+  'not-requested' | 'granted' | 'denied-once' | 'denied-for-good' | 'other';
 
 /** The code of a browser reading refused for want of the permission. */
 const PERMISSION_DENIED = 1;

@@ -1,5 +1,5 @@
 /// <reference types="google.maps" />
-import { Injectable } from '@angular/core';
+import { inject, Injectable, InjectionToken } from '@angular/core';
 import { MapsApiKey } from '../../../environments/environment';
 import { ScriptedGeocoder } from './device-overrides.model';
 import { readDeviceOverrides } from './device-overrides';
@@ -20,6 +20,12 @@ export interface WebGeocoderAnswer {
   results: WebGeocoderResult[];
 }
 
+/** The test build's scripted answers, read at each lookup; a real build has none. */
+export const SCRIPTED_GEOCODER = new InjectionToken<() => ScriptedGeocoder | undefined>(
+  'SCRIPTED_GEOCODER',
+  { providedIn: 'root', factory: () => () => readDeviceOverrides()?.geocoder },
+);
+
 /** What the service answers when the build has no key for it. */
 const NO_KEY: WebGeocoderAnswer = { status: 'REQUEST_DENIED', results: [] };
 
@@ -30,11 +36,12 @@ const NO_KEY: WebGeocoderAnswer = { status: 'REQUEST_DENIED', results: [] };
  */
 @Injectable({ providedIn: 'root' })
 export class WebGeocoderService {
+  private readonly scriptedGeocoder = inject(SCRIPTED_GEOCODER);
   private geocoder?: Promise<google.maps.Geocoder>;
 
   /** Never fails: a failure is an answer with a status other than "OK". */
   async geocode(request: WebGeocoderRequest): Promise<WebGeocoderAnswer> {
-    const scripted = readDeviceOverrides()?.geocoder;
+    const scripted = this.scriptedGeocoder();
     if (scripted) {
       return scriptedAnswer(scripted, request);
     }
@@ -91,7 +98,10 @@ async function scriptedAnswer(
       return { status: point?.status ?? 'ZERO_RESULTS', results: [] };
     }
     const formatted_address = point.formattedAddress ?? '';
-    return { status: 'OK', results: [{ formatted_address, geometry: { location: request.location } }] };
+    return {
+      status: 'OK',
+      results: [{ formatted_address, geometry: { location: request.location } }],
+    };
   }
   const address = scripted.address;
   if (address?.status !== 'OK' || !address.location) {
@@ -99,6 +109,8 @@ async function scriptedAnswer(
   }
   return {
     status: 'OK',
-    results: [{ formatted_address: request.address ?? '', geometry: { location: address.location } }],
+    results: [
+      { formatted_address: request.address ?? '', geometry: { location: address.location } },
+    ],
   };
 }

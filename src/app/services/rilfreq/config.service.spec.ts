@@ -76,7 +76,15 @@ describe('ConfigService', () => {
   });
 
   it.each([
-    ['the first of two equal keys', [{ chiave: 4, valore: '2' }, { chiave: 4, valore: '3' }], 4, '2'],
+    [
+      'the first of two equal keys',
+      [
+        { chiave: 4, valore: '2' },
+        { chiave: 4, valore: '3' },
+      ],
+      4,
+      '2',
+    ],
     ['a key sent as text', [{ chiave: '6', valore: '30' }], 6, undefined],
     ['a key the server did not send', [{ chiave: 1, valore: '10' }], 20, undefined],
     ['an empty value', [{ chiave: 6, valore: '' }], 6, ''],

@@ -1,7 +1,11 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { catchError, concat, map, Observable, of, switchMap, timer } from 'rxjs';
-import { LocationAccessService, DevicePosition, PositionOptions } from '../native/location-access.service';
+import {
+  LocationAccessService,
+  DevicePosition,
+  PositionOptions,
+} from '../native/location-access.service';
 import { LocationAccuracyService } from '../native/location-accuracy.service';
 import { NativeGeocoderResult, NativeGeocoderService } from '../native/native-geocoder.service';
 import { NativeGeolocationService } from '../native/native-geolocation.service';
@@ -152,9 +156,8 @@ export class GeolocUtilityService {
    */
   getPosition$(options?: PositionOptions): Observable<StatoPosizione> {
     return this.positions.getContinuosPosition$(options).pipe(
-      map(
-        (position): StatoPosizione =>
-          position ? { geolocactive: true, coords: position.coords } : { geolocactive: false },
+      map((position): StatoPosizione =>
+        position ? { geolocactive: true, coords: position.coords } : { geolocactive: false },
       ),
       catchError((error, readings) => {
         console.log('A reading of the position failed', error);
@@ -217,14 +220,20 @@ export class GeolocUtilityService {
    * The web map service's address of a point, or the empty text. Without the browser's
    * geolocation facility it does nothing and never calls back.
    */
-  getAddressBrowser(latitude: number, longitude: number, callback: (address: string) => void): void {
+  getAddressBrowser(
+    latitude: number,
+    longitude: number,
+    callback: (address: string) => void,
+  ): void {
     if (!globalThis.navigator?.geolocation) {
       return;
     }
-    void this.webGeocoder.geocode({ location: { lat: latitude, lng: longitude } }).then((answer) => {
-      const first = answer.results[0];
-      callback(answer.status === 'OK' && first ? first.formatted_address : '');
-    });
+    void this.webGeocoder
+      .geocode({ location: { lat: latitude, lng: longitude } })
+      .then((answer) => {
+        const first = answer.results[0];
+        callback(answer.status === 'OK' && first ? first.formatted_address : '');
+      });
   }
 
   /** Street, number, postal code, town and country, joined by ", " (empty parts kept). */

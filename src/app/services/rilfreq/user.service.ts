@@ -86,7 +86,12 @@ export class UserService {
     if (!utente || !this.isStudente()) {
       return undefined;
     }
-    return { id: utente.id, cognome: utente.cognome, nome: utente.nome, matricola: utente.matricola };
+    return {
+      id: utente.id,
+      cognome: utente.cognome,
+      nome: utente.nome,
+      matricola: utente.matricola,
+    };
   }
 
   /** Whether someone else's records are being looked at; never in this app. */

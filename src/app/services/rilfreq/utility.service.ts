@@ -97,7 +97,9 @@ export class UtilityService {
     component: Type<unknown>,
     inputs: Record<string, unknown> = {},
   ): Promise<OverlayEventDetail<R>> {
-    const modal = await (await this.overlays.modals()).create({ component, componentProps: inputs });
+    const modal = await (
+      await this.overlays.modals()
+    ).create({ component, componentProps: inputs });
     await modal.present();
     return modal.onDidDismiss<R>();
   }
@@ -163,18 +165,12 @@ export class UtilityService {
 
   /** The smallest value of `prop` over a non-empty list; on ties the earlier one. */
   getArrayMinByProp<T>(list: T[], prop: keyof T & string): T[keyof T & string] {
-    return list.reduce(
-      (kept, item) => (item[prop] < kept ? item[prop] : kept),
-      list[0][prop],
-    );
+    return list.reduce((kept, item) => (item[prop] < kept ? item[prop] : kept), list[0][prop]);
   }
 
   /** The largest value of `prop` over a non-empty list; on ties the earlier one. */
   getArrayMaxByProp<T>(list: T[], prop: keyof T & string): T[keyof T & string] {
-    return list.reduce(
-      (kept, item) => (item[prop] > kept ? item[prop] : kept),
-      list[0][prop],
-    );
+    return list.reduce((kept, item) => (item[prop] > kept ? item[prop] : kept), list[0][prop]);
   }
 }
 
