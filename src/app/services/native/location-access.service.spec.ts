@@ -2,9 +2,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserLocationAccess, DeviceLocationAccess } from './location-access.service';
 
 const requestPermissions = vi.fn();
-vi.mock('@capacitor/geolocation', () => ({
-  Geolocation: { requestPermissions: () => requestPermissions() },
-}));
+// Like a plug-in object, it answers every member, "then" too, with a call that never calls back.
+const plugin = new Proxy(
+  {},
+  {
+    get: (_target, name) =>
+      name === 'requestPermissions'
+        ? () => requestPermissions()
+        : () => new Promise(() => undefined),
+  },
+);
+vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugin }));
 
 describe('LocationAccessService.requestPermission', () => {
   afterEach(() => requestPermissions.mockReset());

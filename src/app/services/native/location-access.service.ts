@@ -52,24 +52,31 @@ export abstract class LocationAccessService {
 
 /** Over the geolocation plug-in, loaded only on a device. */
 export class DeviceLocationAccess extends LocationAccessService {
-  private plugin?: Promise<typeof import('@capacitor/geolocation').Geolocation>;
+  private plugin?: Promise<{ geolocation: typeof import('@capacitor/geolocation').Geolocation }>;
 
-  private geolocation() {
-    this.plugin ??= import('@capacitor/geolocation').then((m) => m.Geolocation);
+  /**
+   * The plug-in comes wrapped: a plug-in object answers every member, "then" too, so a
+   * promise resolved with it would wait forever for that "then" to call back.
+   */
+  private loaded() {
+    this.plugin ??= import('@capacitor/geolocation').then((m) => ({ geolocation: m.Geolocation }));
     return this.plugin;
   }
 
   async isAllowed(): Promise<boolean> {
-    const status = await (await this.geolocation()).checkPermissions();
+    const { geolocation } = await this.loaded();
+    const status = await geolocation.checkPermissions();
     return status.location === 'granted' || status.coarseLocation === 'granted';
   }
 
   async currentPosition(options: PositionOptions): Promise<DevicePosition> {
-    return (await this.geolocation()).getCurrentPosition({ ...options, maximumAge: 0 });
+    const { geolocation } = await this.loaded();
+    return geolocation.getCurrentPosition({ ...options, maximumAge: 0 });
   }
 
   async requestPermission(): Promise<LocationPermissionOutcome> {
-    const status = await (await this.geolocation()).requestPermissions();
+    const { geolocation } = await this.loaded();
+    const status = await geolocation.requestPermissions();
     if (status.location === 'granted' || status.coarseLocation === 'granted') {
       return 'granted';
     }

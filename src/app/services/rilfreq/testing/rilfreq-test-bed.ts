@@ -10,6 +10,7 @@ import { uniSelectionData } from '../../../../environments/environment';
 import { AppErrorHandlerService } from '../../app-error-handler.service';
 import { AuthProvider } from '../../auth.provider';
 import { Constants } from '../../constants';
+import { DocumentViewerService } from '../../native/document-viewer.service';
 import { IS_NATIVE, NATIVE_PLATFORM } from '../../native/platform';
 import { StorageProvider } from '../../storage.provider';
 
@@ -37,6 +38,8 @@ export function setUpRilfreq(options: { native?: boolean; providers?: Provider[]
       { provide: AppErrorHandlerService, useValue: errors },
       { provide: NavController, useValue: nav },
       { provide: StorageProvider, useValue: {} },
+      // The device viewer would load the file plug-in, which jsdom has not.
+      { provide: DocumentViewerService, useValue: { open: vi.fn(async () => undefined) } },
       ...(options.providers ?? []),
     ],
   });
