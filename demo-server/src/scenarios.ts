@@ -1,5 +1,5 @@
 /** The named scenarios the test control can choose, with what each one changes. */
-export const scenarios: Record<string, string> = {
+export const scenarios = {
   default: 'Everything works',
   maintenance: 'The API locator reports maintenance, with a notice',
   'force-update': 'The API locator asks for an update from the store',
@@ -27,4 +27,4 @@ export const scenarios: Record<string, string> = {
   'rilfreq-geoloc-off': 'The attendance configuration has key 2 (geolocation) "false"',
   'rilfreq-no-default-point': 'The attendance configuration has no key 20 (default map point)',
   'rilfreq-no-config': 'The attendance configuration is an empty array',
-};
+} satisfies Record<string, string>;
