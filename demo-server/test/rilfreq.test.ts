@@ -130,4 +130,171 @@ describe('attendance back end', () => {
     expect(empty.rawPayload.length).toBe(0);
     expect((await get(teacher, '/rilfreq/reports/rilevazione/1')).statusCode).toBe(404);
   });
+
+  describe('requests of the attendance screens', () => {
+    const send = (
+      authorization: string,
+      method: 'PUT' | 'POST' | 'DELETE',
+      url: string,
+      payload?: object,
+    ) =>
+      demo.app.inject({ method, url, headers: { authorization }, ...(payload ? { payload } : {}) });
+
+    it("gives the teacher's activities as a pair with an overlap, one with a building", async () => {
+      const [without, withSessions] = (
+        await get(teacher, '/rilfreq/attivitareali/docente/41/rilevazioni/addinsenoril')
+      ).json() as Record<string, unknown>[][];
+      const ids = (list: Record<string, unknown>[]) => list.map((a) => a['id']);
+      expect(ids(without).filter((id) => ids(withSessions).includes(id))).toHaveLength(1);
+      const committed = withSessions.find((a) => a['impegnoDocente']) as {
+        rilevazioni: { durata: number }[];
+        impegnoDocente: { risorse: { aulaId?: number; aula?: { edificio: unknown } }[] };
+      };
+      expect(committed).toMatchObject({ totaleMinuti: 0, ore: expect.any(Number) });
+      expect(committed.rilevazioni.every((r) => r.durata > 0)).toBe(true);
+      const room = committed.impegnoDocente.risorse.find((r) => r.aulaId)?.aula;
+      expect(room?.edificio).toMatchObject({
+        via: expect.any(String),
+        numeroCivico: expect.any(String),
+        comune: expect.any(String),
+        provincia: expect.any(String),
+        geo: { lat: expect.any(Number), lng: expect.any(Number) },
+      });
+    });
+
+    it("gives the student's activities with marks", async () => {
+      const list = (await get(student, '/rilfreq/attivitareali/studente/77/presenze/2025')).json();
+      expect(list[0].presenze[0].rilevazione.durata).toBeGreaterThan(0);
+    });
+
+    it('opens, finds, concludes and deletes a session; counts are bare integers', async () => {
+      const created = (
+        await send(teacher, 'PUT', '/rilfreq/rilevazioni', {
+          id: null,
+          iul: null,
+          idAttivitaReale: 301,
+          idDocente: 41,
+          durata: 90,
+        })
+      ).json();
+      expect(created.iul).toMatch(/^[A-Z0-9]{5}$/);
+      expect(created.ar.descrizione).toBe('Analisi matematica I');
+      const count = await get(teacher, '/rilfreq/rilevazioni/docente/v2/41/contaattive');
+      expect(count.body).toBe('2');
+      expect((await get(student, `/rilfreq/rilevazioni/iul/${created.iul}`)).json().id).toBe(
+        created.id,
+      );
+      const concluded = (
+        await send(teacher, 'POST', `/rilfreq/rilevazioni/${created.id}/concludi`)
+      ).json();
+      expect(concluded.stato).toBe('CONCLUSA');
+      expect((await send(teacher, 'DELETE', `/rilfreq/rilevazioni/${created.id}`)).statusCode).toBe(
+        200,
+      );
+      expect((await get(student, `/rilfreq/rilevazioni/iul/${created.iul}`)).statusCode).toBe(404);
+    });
+
+    it('forgets what users changed on reset', async () => {
+      await send(teacher, 'POST', '/rilfreq/rilevazioni/9001/concludi');
+      await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
+      expect((await get(student, '/rilfreq/rilevazioni/iul/AB12C')).json().stato).toBe('IN_CORSO');
+    });
+
+    it('takes a student mark once, with its position', async () => {
+      const mark = {
+        idRilevazione: 9001,
+        idStudente: 77,
+        matricola: 'S300412',
+        latitudine: 45.07,
+        longitudine: 7.69,
+        accuracy: 10,
+      };
+      const first = await send(student, 'PUT', '/rilfreq/presenze/77', mark);
+      expect(first.json()).toMatchObject({
+        idStudente: 77,
+        idOperatore: null,
+        latitudine: 45.07,
+        accuracy: 10,
+      });
+      expect((await send(student, 'PUT', '/rilfreq/presenze/77', mark)).statusCode).toBe(409);
+      const own = (await get(student, '/rilfreq/presenze/studente/77/ril/9001')).json();
+      expect(own).toHaveLength(1);
+    });
+
+    it('reports and resets abuse with empty answers, and counts the marks', async () => {
+      expect((await send(teacher, 'POST', '/rilfreq/presenze/7001/abuso')).body).toBe('');
+      expect((await get(teacher, '/rilfreq/presenze/rilevazione/9001/presenti/count')).body).toBe(
+        '1',
+      );
+      await send(teacher, 'POST', '/rilfreq/presenze/7001/resetAbuso');
+      expect((await get(teacher, '/rilfreq/presenze/rilevazione/9001/count')).body).toBe('2');
+      const marks = (await get(teacher, '/rilfreq/presenze/rilevazione/9001')).json();
+      expect(marks.map((m: { idOperatore: number | null }) => m.idOperatore)).toEqual([null, 41]);
+      expect(marks[0].studente.cognome).toBe('Conti');
+    });
+
+    it('finds teachers by a surname with an apostrophe, and answers 404 for none', async () => {
+      const found = await get(
+        teacher,
+        `/rilfreq/docenti/cognome/${encodeURIComponent("D'Amico De")}/A`,
+      );
+      expect(found.json().map((d: { cognome: string }) => d.cognome)).toEqual(["D'Amico De Luca"]);
+      expect((await get(teacher, '/rilfreq/docenti/cognome/Zzz/A')).statusCode).toBe(404);
+    });
+
+    it('finds a student by registration number, and no other', async () => {
+      expect((await get(teacher, '/rilfreq/studenti/matricola/S300988')).json().cognome).toBe(
+        'Conti',
+      );
+      expect((await get(teacher, '/rilfreq/studenti/matricola/S000000')).statusCode).toBe(404);
+    });
+
+    it('gives the delegations given and received', async () => {
+      expect((await get(teacher, '/rilfreq/deleghe/delegante/41/2025')).json()).toHaveLength(2);
+      expect((await get(teacher, '/rilfreq/deleghe/delegato/41/2025')).json()[0].iul).toBe('DN3X8');
+    });
+
+    it('opens a presence check, and counts a confirmation', async () => {
+      const check = await send(teacher, 'PUT', '/rilfreq/conferma/richiesta', {
+        idRilevazione: 9001,
+      });
+      expect(check.json().idRilevazione).toBe(9001);
+      await send(student, 'PUT', '/rilfreq/presenze/77', {
+        idRilevazione: 9001,
+        idStudente: 77,
+        matricola: 'S300412',
+      });
+      await send(student, 'PUT', '/rilfreq/conferma/77', {
+        idRilevazione: 9001,
+        idStudente: 77,
+        matricola: 'S300412',
+      });
+      expect(
+        (await get(teacher, '/rilfreq/presenze/rilevazione/9001/v2/aggiornamento')).json()
+          .verifichePresenza,
+      ).toEqual([1, 1]);
+    });
+
+    it('knows the consent of a user and takes a new one', async () => {
+      expect((await get(student, '/rilfreq/consenso/utente/77')).statusCode).toBe(200);
+      expect((await get(teacher, '/rilfreq/consenso/utente/41')).statusCode).toBe(404);
+      const notice = (await get(teacher, '/rilfreq/consenso/informativa')).json();
+      await send(teacher, 'PUT', '/rilfreq/consenso', { idUtente: 41, idInformativa: notice.id });
+      expect((await get(teacher, '/rilfreq/consenso/utente/41')).statusCode).toBe(200);
+    });
+
+    it.each([
+      ['GET', '/rilfreq/attivitareali/docente/41/rilevazioni/addinsenoril'],
+      ['GET', '/rilfreq/presenze/rilevazione/9001'],
+      ['GET', '/rilfreq/docenti/cognome/Neri/A'],
+      ['PUT', '/rilfreq/rilevazioni'],
+      ['PUT', '/rilfreq/conferma/richiesta'],
+    ] as const)('refuses a student %s %s with 403', async (method, url) => {
+      const res =
+        method === 'GET'
+          ? await get(student, url)
+          : await send(student, method, url, { idRilevazione: 9001 });
+      expect(res.statusCode).toBe(403);
+    });
+  });
 });
