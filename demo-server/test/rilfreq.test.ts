@@ -222,7 +222,13 @@ describe('attendance back end', () => {
     });
 
     it('reports and resets abuse with empty answers, and counts the marks', async () => {
-      expect((await send(teacher, 'POST', '/rilfreq/presenze/7001/abuso')).body).toBe('');
+      // As the browser build sends it: JSON, and no body at all.
+      const bare = await demo.app.inject({
+        method: 'POST',
+        url: '/rilfreq/presenze/7001/abuso',
+        headers: { authorization: teacher, 'content-type': 'application/json' },
+      });
+      expect([bare.statusCode, bare.body]).toEqual([200, '']);
       expect((await get(teacher, '/rilfreq/presenze/rilevazione/9001/presenti/count')).body).toBe(
         '1',
       );

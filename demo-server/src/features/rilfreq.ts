@@ -72,7 +72,26 @@ const REPORT = Buffer.from(
  * activities, sessions, marks, delegations, people, commitments, presence checks,
  * consent and reports. What users change lives in memory until the test control resets it.
  */
-export function registerRilfreq(api: FastifyInstance, ctx: DemoContext): void {
+export function registerRilfreq(parent: FastifyInstance, ctx: DemoContext): void {
+  void parent.register(async (api) => {
+    // The app's attendance writes without a body still say they are JSON, as the API takes them.
+    api.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+      if (text === '') {
+        done(null, undefined);
+        return;
+      }
+      try {
+        done(null, JSON.parse(text as string));
+      } catch (error) {
+        (error as { statusCode?: number }).statusCode = 400;
+        done(error as Error, undefined);
+      }
+    });
+    registerRoutes(api, ctx);
+  });
+}
+
+function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
   const data = () =>
     ctx.state.store<RilfreqState>('rilfreq', () => ({
       ...fixture<RilfreqFixture>('rilfreq'),
