@@ -39,10 +39,7 @@ test.describe('the first screen-kit parts on their harness page', () => {
 
   // The page's sample of server HTML carries an inline handler, which the policy refuses
   // each time the sanitiser parses the sample: the policy at work, not a fault of the page.
-  test.afterEach(({ policyViolations }) => {
-    const others = policyViolations.filter((line) => !line.startsWith('script-src-attr '));
-    policyViolations.splice(0, policyViolations.length, ...others);
-  });
+  test.use({ expectedPolicyViolations: [/^script-src-attr blocked inline /] });
 
   test('every font comes from the app itself', async ({ page, baseURL }) => {
     const fonts: string[] = [];
