@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { ApiProvider } from '../api.provider';
 import { EmptyAnswerError, isEmptyAnswer, lastOf } from './models/empty-answer';
-import { JSON_HEADERS, segment } from './models/request-helpers';
+import { JSON_HEADERS, segment } from './request-helpers';
 import { Coordinate, Presenza, Rilevazione } from './models/rilevazione.model';
 
 /** The presence-confirmation check of a running session: the teacher opens it, students confirm. */

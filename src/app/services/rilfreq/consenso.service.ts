@@ -3,7 +3,7 @@ import { ApiProvider } from '../api.provider';
 import { EventsService } from '../events.service';
 import { OpenExternalService, schemeOf } from '../open-external.service';
 import { EmptyAnswerError, isEmptyAnswer } from './models/empty-answer';
-import { JSON_HEADERS, segment } from './models/request-helpers';
+import { JSON_HEADERS, segment } from './request-helpers';
 import { Utente } from './models/utente.model';
 
 /** The attendance feature's privacy notice. `testo` is server HTML: show it only sanitised. */

@@ -4,7 +4,7 @@ import { IS_NATIVE } from '../native/platform';
 import { GeolocUtilityService } from './geoloc-utility.service';
 import { AttivitaReale } from './models/attivita-reale.model';
 import { EmptyAnswerError, isEmptyAnswer } from './models/empty-answer';
-import { idOf, segment } from './models/request-helpers';
+import { idOf, segment } from './request-helpers';
 import { Docente, Edificio, Impegno } from './models/rilevazione.model';
 import { attachMember, observeField } from './models/smart-record';
 import { DocenteCorrente, StudenteCorrente } from './models/utente.model';

@@ -14,7 +14,7 @@ import {
   JSON_HEADERS,
   plainCopy,
   segment,
-} from './models/request-helpers';
+} from './request-helpers';
 import {
   Coordinate,
   Delega,
