@@ -191,6 +191,28 @@ describe('RilevazionePresenzeService requests', () => {
       }
     });
 
+    it.each([
+      ['its own subject', 'Aula cambiata', 'Aula cambiata'],
+      ['the default subject', undefined, 'Rilevazione presenze'],
+    ])('a message to the students of a session, with %s', async (_name, oggetto, sent) => {
+      const bed = setUp();
+      bed.translate.setTranslation('it', {
+        rilfreq: { 'invio-notifica': { default: { subject: 'Rilevazione presenze' } } },
+      });
+      bed.translate.use('it');
+      const { request } = await exchange(
+        bed,
+        (s) => s.inviaNotifica(session, 'Oggi in aula 3', oggetto),
+        'POST',
+        '/rilfreq/notifiche/invio',
+        { inviata: true },
+      );
+      expect(request.headers.get('Content-Type')).toBe('application/json');
+      expect(Object.entries(JSON.parse(request.body))).toEqual(
+        Object.entries({ idRilevazione: 9001, oggetto: sent, messaggio: 'Oggi in aula 3' }),
+      );
+    });
+
     it('are not cut by a navigation', async () => {
       const bed = setUp();
       const result = bed.service.concludi(session);

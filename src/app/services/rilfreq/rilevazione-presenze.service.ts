@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { ApiProvider } from '../api.provider';
 import { SilentFailType } from '../app-error-handler.service';
 import { IS_NATIVE } from '../native/platform';
@@ -73,6 +74,7 @@ export class RilevazionePresenzeService {
   private readonly geoloc = inject(GeolocUtilityService);
   private readonly utility = inject(UtilityService);
   private readonly users = inject(UserService);
+  private readonly translate = inject(TranslateService);
 
   // ---- Records ----
 
@@ -778,6 +780,23 @@ export class RilevazionePresenzeService {
   /** The seat bookings of a timetable event, as received. */
   recuperaPrenotatiEvento(codiceEvento: string): Promise<unknown> {
     return this.api.get(`rilfreq/docente/prenotatisb/${segment(codiceEvento)}`);
+  }
+
+  /**
+   * A push message to the students of the session; without a subject of its own it goes
+   * under the feature's default one. Gives the answer as received.
+   */
+  inviaNotifica(
+    rilevazione: Pick<Rilevazione, 'id'>,
+    messaggio: string,
+    oggetto?: string | null,
+  ): Promise<unknown> {
+    const body = {
+      idRilevazione: rilevazione.id,
+      oggetto: oggetto || this.translate.instant('rilfreq.invio-notifica.default.subject'),
+      messaggio,
+    };
+    return this.api.postRil('rilfreq/notifiche/invio', null, JSON_HEADERS, JSON.stringify(body));
   }
 
   // ---- Answers ----
