@@ -5,6 +5,7 @@ import {
   DemoControl,
   expect,
   requestsOf,
+  saveScreenshot,
   storeCredentials,
   test,
 } from './support';
@@ -44,6 +45,8 @@ test.describe('attendance requests of a teacher', () => {
       'Via dei Mille 4, Castelvecchio(AB)',
     );
     await expect(page.locator('ion-item[data-testid^="activity-"]')).toHaveCount(3);
+    await page.getByTestId('activity-302').scrollIntoViewIfNeeded();
+    await saveScreenshot(page, 'rilfreq-harness-activities');
 
     await page.getByTestId('start-session').tap();
     await expect(page.getByTestId('new-session')).toHaveText(/^[A-Z0-9]{5} open$/);
@@ -64,6 +67,8 @@ test.describe('attendance requests of a teacher', () => {
     await expect(mark.getByTestId('mark-state')).toHaveText('PRESENZA');
     await mark.getByTestId('abuse').tap();
     await expect(mark.getByTestId('mark-state')).toHaveText('ABUSO');
+    await mark.scrollIntoViewIfNeeded();
+    await saveScreenshot(page, 'rilfreq-harness-marks');
     expect(await requestsOf(demo, 'POST', '/rilfreq/presenze/7001/abuso')).toHaveLength(1);
     await mark.getByTestId('reset').tap();
     await expect(mark.getByTestId('mark-state')).toHaveText('PRESENZA');
@@ -155,6 +160,8 @@ test.describe('attendance requests of a student', () => {
     await page.getByTestId('code').fill('AB12C');
     await page.getByTestId('check-in').tap();
     await expect(page.getByTestId('check-in-result')).toHaveText('marked AB12C PRESENZA');
+    await page.getByTestId('check-in-result').scrollIntoViewIfNeeded();
+    await saveScreenshot(page, 'rilfreq-harness-check-in');
     const paths = (await demo.requests()).map((r) => `${r.method} ${r.path}`);
     const lookup = paths.indexOf('GET /rilfreq/rilevazioni/iul/AB12C');
     expect(lookup).toBeGreaterThanOrEqual(0);
