@@ -194,6 +194,15 @@ describe('attendance back end', () => {
       expect((await get(student, `/rilfreq/rilevazioni/iul/${created.iul}`)).statusCode).toBe(404);
     });
 
+    it.each([['/rilfreq/deleghe'], ['/rilfreq/deleghe/']])(
+      'delegates an activity at %s, with a code of its own',
+      async (url) => {
+        const answer = await send(teacher, 'PUT', url, { idAttivitaReale: 301, idDocente: 41 });
+        expect(answer.statusCode).toBe(200);
+        expect([answer.json()].flat().at(-1).iul).toMatch(/^[A-Z0-9]{5}$/);
+      },
+    );
+
     it('forgets what users changed on reset', async () => {
       await send(teacher, 'POST', '/rilfreq/rilevazioni/9001/concludi');
       await demo.app.inject({ method: 'POST', url: '/__demo/reset' });

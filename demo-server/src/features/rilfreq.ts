@@ -91,6 +91,20 @@ export function registerRilfreq(parent: FastifyInstance, ctx: DemoContext): void
   });
 }
 
+/**
+ * The API names these writes with a closing "/"; the app sends them to the collection
+ * itself (it sends no path with an empty segment), so both forms are served.
+ */
+function putAt(
+  api: FastifyInstance,
+  urls: string[],
+  handler: (request: FastifyRequest, reply: FastifyReply) => unknown,
+): void {
+  for (const url of urls) {
+    api.put(url, handler);
+  }
+}
+
 function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
   const data = () =>
     ctx.state.store<RilfreqState>('rilfreq', () => ({
@@ -453,7 +467,7 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     }
     return addMark(reply, fields, null);
   });
-  api.put('/rilfreq/presenze/', (request, reply) => {
+  putAt(api, ['/rilfreq/presenze', '/rilfreq/presenze/'], (request, reply) => {
     const user = teacher(request, reply);
     return user ? addMark(reply, body(request), user.id) : reply;
   });
@@ -563,7 +577,7 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
   // ---- Delegations ----
 
   const delegation = (iul: unknown) => data().deleghe.find((d) => d['iul'] === iul);
-  api.put('/rilfreq/deleghe/', (request, reply) => {
+  putAt(api, ['/rilfreq/deleghe', '/rilfreq/deleghe/'], (request, reply) => {
     const user = teacher(request, reply);
     if (!user) {
       return reply;
@@ -689,7 +703,7 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
   api.get<{ Params: Params }>('/rilfreq/studenti/:id/iscrinfo', (request, reply) =>
     teacher(request, reply) ? (data().iscrinfo[request.params['id']] ?? {}) : reply,
   );
-  api.put('/rilfreq/impegni/', (request, reply) => {
+  putAt(api, ['/rilfreq/impegni', '/rilfreq/impegni/'], (request, reply) => {
     if (!teacher(request, reply)) {
       return reply;
     }

@@ -1,7 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { ApiProvider } from '../api.provider';
+import { pathSegment } from '../api-path';
 import { EmptyAnswerError, isEmptyAnswer, lastOf } from './models/empty-answer';
-import { JSON_HEADERS, segment } from './request-helpers';
+import { JSON_HEADERS } from './request-helpers';
 import { Coordinate, Presenza, Rilevazione } from './models/rilevazione.model';
 
 /** The presence-confirmation check of a running session: the teacher opens it, students confirm. */
@@ -41,7 +42,7 @@ export class ConfermaPresenzaService {
       body['accuracy'] = posizione.accuracy;
     }
     const answer = await this.api.putRil(
-      `rilfreq/conferma/${segment(presenza.idStudente)}`,
+      `rilfreq/conferma/${pathSegment(presenza.idStudente)}`,
       null,
       JSON_HEADERS,
       JSON.stringify(body),

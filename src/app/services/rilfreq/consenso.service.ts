@@ -1,9 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import { ApiProvider } from '../api.provider';
+import { pathSegment } from '../api-path';
 import { EventsService } from '../events.service';
 import { OpenExternalService, schemeOf } from '../open-external.service';
 import { EmptyAnswerError, isEmptyAnswer } from './models/empty-answer';
-import { JSON_HEADERS, segment } from './request-helpers';
+import { JSON_HEADERS } from './request-helpers';
 import { Utente } from './models/utente.model';
 
 /** The attendance feature's privacy notice. `testo` is server HTML: show it only sanitised. */
@@ -40,7 +41,7 @@ export class ConsensoService {
       return true;
     }
     try {
-      await this.api.get(`rilfreq/consenso/utente/${segment(utente.id)}`);
+      await this.api.get(`rilfreq/consenso/utente/${pathSegment(utente.id)}`);
     } catch (error) {
       console.log('No consent found', error);
       return false;

@@ -1,10 +1,11 @@
 import { inject, Injectable } from '@angular/core';
 import { ApiProvider } from '../api.provider';
+import { pathSegment } from '../api-path';
 import { IS_NATIVE } from '../native/platform';
 import { GeolocUtilityService } from './geoloc-utility.service';
 import { AttivitaReale } from './models/attivita-reale.model';
 import { EmptyAnswerError, isEmptyAnswer } from './models/empty-answer';
-import { idOf, segment } from './request-helpers';
+import { idOf } from './request-helpers';
 import { Docente, Edificio, Impegno } from './models/rilevazione.model';
 import { attachMember, observeField } from './models/smart-record';
 import { DocenteCorrente, StudenteCorrente } from './models/utente.model';
@@ -29,7 +30,7 @@ export class DidatticaService {
   async cercaAttivitaRealiSenzaEConRilevazioni(
     docente: DocenteCorrente | Docente | null | undefined,
   ): Promise<AttivitaReale[]> {
-    const path = `rilfreq/attivitareali/docente/${segment(idOf(docente))}/rilevazioni/addinsenoril`;
+    const path = `rilfreq/attivitareali/docente/${pathSegment(idOf(docente))}/rilevazioni/addinsenoril`;
     return this.parseResponse(await this.api.get(path));
   }
 
@@ -38,7 +39,7 @@ export class DidatticaService {
     docente: DocenteCorrente | Docente | null | undefined,
     anno: string | number,
   ): Promise<AttivitaReale[]> {
-    const path = `rilfreq/attivitareali/docente/${segment(idOf(docente))}/rilevazioni/${segment(anno)}`;
+    const path = `rilfreq/attivitareali/docente/${pathSegment(idOf(docente))}/rilevazioni/${pathSegment(anno)}`;
     return this.parseResponse(await this.api.get(path));
   }
 
@@ -47,7 +48,7 @@ export class DidatticaService {
     studente: StudenteCorrente | null | undefined,
     anno: string | number,
   ): Promise<AttivitaReale[]> {
-    const path = `rilfreq/attivitareali/studente/${segment(idOf(studente))}/presenze/${segment(anno)}`;
+    const path = `rilfreq/attivitareali/studente/${pathSegment(idOf(studente))}/presenze/${pathSegment(anno)}`;
     return this.parseResponse(await this.api.get(path));
   }
 
@@ -55,7 +56,7 @@ export class DidatticaService {
   async cercaAttivitaReali(
     docente: DocenteCorrente | Docente | null | undefined,
   ): Promise<AttivitaReale[]> {
-    const path = `rilfreq/attivitareali/docente/${segment(idOf(docente))}`;
+    const path = `rilfreq/attivitareali/docente/${pathSegment(idOf(docente))}`;
     return this.parseResponse(await this.api.get(path));
   }
 

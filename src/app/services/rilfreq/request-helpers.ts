@@ -18,11 +18,6 @@ export function isRegistrationNumber(value: unknown): value is string {
   return typeof value === 'string' && REGISTRATION_NUMBER.test(value);
 }
 
-/** One path segment of a value: "/", "?", "#" and the like stay inside it. */
-export function segment(value: string | number): string {
-  return encodeURIComponent(String(value));
-}
-
 /** The id of a record the request needs, failing (before anything is sent) without one. */
 export function idOf(record: { id: number } | null | undefined): number {
   if (!record) {

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ApiProvider } from '../api.provider';
+import { pathSegment } from '../api-path';
 import { SilentFailType } from '../app-error-handler.service';
 import { IS_NATIVE } from '../native/platform';
 import { GeolocUtilityService } from './geoloc-utility.service';
@@ -14,7 +15,6 @@ import {
   isRegistrationNumber,
   JSON_HEADERS,
   plainCopy,
-  segment,
 } from './request-helpers';
 import {
   Coordinate,
@@ -36,6 +36,13 @@ import { UserService } from './user.service';
 import { UtilityService } from './utility.service';
 
 const ND = 'N.D.';
+/*
+ * The API lists these three writes with a closing "/" ("rilfreq/presenze/"); the client
+ * sends no path with an empty segment, so they go to the collection itself.
+ */
+const COLLECTION_PRESENZE = 'rilfreq/presenze';
+const COLLECTION_DELEGHE = 'rilfreq/deleghe';
+const COLLECTION_IMPEGNI = 'rilfreq/impegni';
 /** Seconds: the live counters give way to the next cycle (on a device). */
 const COUNTER_TIMEOUT = 7;
 
@@ -270,13 +277,13 @@ export class RilevazionePresenzeService {
   }
 
   async rimuoviRilevazione(rilevazione: Pick<Rilevazione, 'id'>): Promise<void> {
-    await this.api.delete(`rilfreq/rilevazioni/${segment(rilevazione.id)}`);
+    await this.api.delete(`rilfreq/rilevazioni/${pathSegment(rilevazione.id)}`);
   }
 
   /** Concludes the session; gives it concluded. */
   async concludi(rilevazione: Pick<Rilevazione, 'id'>): Promise<Rilevazione | undefined> {
     const answer = await this.api.postRil(
-      `rilfreq/rilevazioni/${segment(rilevazione.id)}/concludi`,
+      `rilfreq/rilevazioni/${pathSegment(rilevazione.id)}/concludi`,
       null,
       JSON_HEADERS,
     );
@@ -318,7 +325,7 @@ export class RilevazionePresenzeService {
     }
     try {
       const answer = await this.api.get(
-        `rilfreq/rilevazioni/iul/${segment(iul)}`,
+        `rilfreq/rilevazioni/iul/${pathSegment(iul)}`,
         null,
         false,
         SilentFailType.soft,
@@ -335,7 +342,7 @@ export class RilevazionePresenzeService {
   /** A teacher's sessions of a calendar year. */
   async cercaRilevazioniDocente(docente: Teacher, anno: number | string): Promise<Rilevazione[]> {
     const answer = await this.api.get(
-      `rilfreq/rilevazioni/docente/${segment(idOf(docente))}/${segment(anno)}`,
+      `rilfreq/rilevazioni/docente/${pathSegment(idOf(docente))}/${pathSegment(anno)}`,
     );
     return this.parseRilevazioneResponse(answer);
   }
@@ -347,12 +354,14 @@ export class RilevazionePresenzeService {
 
   /** Open sessions the teacher owns. */
   async countRilevazioneAttivaDocente(docente: Teacher): Promise<number> {
-    return this.count(`rilfreq/rilevazioni/docente/v2/${segment(idOf(docente))}/contaattive`);
+    return this.count(`rilfreq/rilevazioni/docente/v2/${pathSegment(idOf(docente))}/contaattive`);
   }
 
   /** Open sessions the teacher holds as a delegate. */
   async countRilevazioneAttivaDocenteAsDelegato(docente: Teacher): Promise<number> {
-    return this.count(`rilfreq/rilevazioni/docente/${segment(idOf(docente))}/contaattive/delegato`);
+    return this.count(
+      `rilfreq/rilevazioni/docente/${pathSegment(idOf(docente))}/contaattive/delegato`,
+    );
   }
 
   /** The teacher's open session, held as a delegate ("S") or owned ("N"); no value on 404. */
@@ -361,22 +370,22 @@ export class RilevazionePresenzeService {
     delegata: 'S' | 'N',
   ): Promise<Rilevazione | undefined> {
     return this.openSession(
-      `rilfreq/rilevazioni/docente/v2/${segment(idOf(docente))}/attiva/${segment(delegata)}`,
+      `rilfreq/rilevazioni/docente/v2/${pathSegment(idOf(docente))}/attiva/${pathSegment(delegata)}`,
     );
   }
 
   async countRilevazioniAttiveStudente(studente: Student): Promise<number> {
-    return this.count(`rilfreq/rilevazioni/studente/${segment(idOf(studente))}/contaattive`);
+    return this.count(`rilfreq/rilevazioni/studente/${pathSegment(idOf(studente))}/contaattive`);
   }
 
   /** The student's open session; no value on 404. */
   async cercaRilevazioneAttivaStudente(studente: Student): Promise<Rilevazione | undefined> {
-    return this.openSession(`rilfreq/rilevazioni/studente/${segment(idOf(studente))}/attiva`);
+    return this.openSession(`rilfreq/rilevazioni/studente/${pathSegment(idOf(studente))}/attiva`);
   }
 
   /** The open sessions the student may join, their addresses looked up; no value on any failure. */
   async cercaRilevazioniUtilizzabili(studente: Student): Promise<Rilevazione[] | undefined> {
-    const path = `rilfreq/rilevazioni/studente/${segment(idOf(studente))}/utilizzabili`;
+    const path = `rilfreq/rilevazioni/studente/${pathSegment(idOf(studente))}/utilizzabili`;
     try {
       return this.parseRilevazioneResponse(
         await this.api.get(path, null, false, SilentFailType.soft),
@@ -402,7 +411,7 @@ export class RilevazionePresenzeService {
   async getPrenotati(rilevazione: Pick<Rilevazione, 'id'>): Promise<Prenotazione[] | undefined> {
     try {
       return this.parsePrenotazioniResponse(
-        await this.api.get(`rilfreq/rilevazioni/${segment(rilevazione.id)}/booking`),
+        await this.api.get(`rilfreq/rilevazioni/${pathSegment(rilevazione.id)}/booking`),
       );
     } catch (error) {
       console.log('No booked students', error);
@@ -411,7 +420,7 @@ export class RilevazionePresenzeService {
   }
 
   countPrenotati(rilevazione: Pick<Rilevazione, 'id'>): Promise<number> {
-    return this.count(`rilfreq/rilevazioni/${segment(rilevazione.id)}/booking/count`);
+    return this.count(`rilfreq/rilevazioni/${pathSegment(rilevazione.id)}/booking/count`);
   }
 
   /** 1 when the seat-booking integration is active. */
@@ -439,7 +448,7 @@ export class RilevazionePresenzeService {
       body['accuracy'] = posizione.accuracy;
     }
     const answer = await this.api.putRil(
-      `rilfreq/presenze/${segment(id)}`,
+      `rilfreq/presenze/${pathSegment(id)}`,
       null,
       JSON_HEADERS,
       JSON.stringify(body),
@@ -460,7 +469,7 @@ export class RilevazionePresenzeService {
       idOperatore: idOf(operatore),
     };
     const answer = await this.api.putRil(
-      'rilfreq/presenze/',
+      COLLECTION_PRESENZE,
       null,
       JSON_HEADERS,
       JSON.stringify(body),
@@ -469,12 +478,16 @@ export class RilevazionePresenzeService {
   }
 
   async rimuoviPresenza(presenza: Pick<Presenza, 'id'>): Promise<void> {
-    await this.api.delete(`rilfreq/presenze/${segment(presenza.id)}`);
+    await this.api.delete(`rilfreq/presenze/${pathSegment(presenza.id)}`);
   }
 
   /** Reports the mark as abuse; gives the same record, its state "ABUSO". */
   async segnalaAbuso<T extends Pick<Presenza, 'id' | 'stato'>>(presenza: T): Promise<T> {
-    await this.api.postRil(`rilfreq/presenze/${segment(presenza.id)}/abuso`, null, JSON_HEADERS);
+    await this.api.postRil(
+      `rilfreq/presenze/${pathSegment(presenza.id)}/abuso`,
+      null,
+      JSON_HEADERS,
+    );
     presenza.stato = StatoPresenza.ABUSO;
     return presenza;
   }
@@ -482,7 +495,7 @@ export class RilevazionePresenzeService {
   /** Withdraws the report; gives the same record, its state "PRESENZA". */
   async resetAbuso<T extends Pick<Presenza, 'id' | 'stato'>>(presenza: T): Promise<T> {
     await this.api.postRil(
-      `rilfreq/presenze/${segment(presenza.id)}/resetAbuso`,
+      `rilfreq/presenze/${pathSegment(presenza.id)}/resetAbuso`,
       null,
       JSON_HEADERS,
     );
@@ -492,14 +505,14 @@ export class RilevazionePresenzeService {
 
   async getPresenze(rilevazione: Pick<Rilevazione, 'id'>): Promise<Presenza[]> {
     return this.parsePresenzeResponse(
-      await this.api.get(`rilfreq/presenze/rilevazione/${segment(rilevazione.id)}`),
+      await this.api.get(`rilfreq/presenze/rilevazione/${pathSegment(rilevazione.id)}`),
     );
   }
 
   /** Marks of the session; silent, with the counters' time-out. */
   countPresenze(rilevazione: Pick<Rilevazione, 'id'>): Promise<number> {
     return this.count(
-      `rilfreq/presenze/rilevazione/${segment(rilevazione.id)}/count`,
+      `rilfreq/presenze/rilevazione/${pathSegment(rilevazione.id)}/count`,
       SilentFailType.hard,
       COUNTER_TIMEOUT,
     );
@@ -508,7 +521,7 @@ export class RilevazionePresenzeService {
   /** Marks that carry a position; silent, with the counters' time-out. */
   countPresenzeGeolocalizzate(rilevazione: Pick<Rilevazione, 'id'>): Promise<number> {
     return this.count(
-      `rilfreq/presenze/rilevazione/${segment(rilevazione.id)}/geolocalized/count`,
+      `rilfreq/presenze/rilevazione/${pathSegment(rilevazione.id)}/geolocalized/count`,
       SilentFailType.hard,
       COUNTER_TIMEOUT,
     );
@@ -517,7 +530,7 @@ export class RilevazionePresenzeService {
   /** Marks not reported as abuse; silent. */
   countPresenzeNonSegnalate(rilevazione: Pick<Rilevazione, 'id'>): Promise<number> {
     return this.count(
-      `rilfreq/presenze/rilevazione/${segment(rilevazione.id)}/presenti/count`,
+      `rilfreq/presenze/rilevazione/${pathSegment(rilevazione.id)}/presenti/count`,
       SilentFailType.hard,
     );
   }
@@ -525,7 +538,7 @@ export class RilevazionePresenzeService {
   /** The confirmation status of the session, as received; silent, with the counters' time-out. */
   aggiornamentoPresenze(rilevazione: Pick<Rilevazione, 'id'>): Promise<RiepilogoVerifiche> {
     return this.api.get<RiepilogoVerifiche>(
-      `rilfreq/presenze/rilevazione/${segment(rilevazione.id)}/v2/aggiornamento`,
+      `rilfreq/presenze/rilevazione/${pathSegment(rilevazione.id)}/v2/aggiornamento`,
       null,
       false,
       SilentFailType.hard,
@@ -536,7 +549,9 @@ export class RilevazionePresenzeService {
   /** The student's marks of a calendar year, each with its session. */
   async getPresenzeStudente(studente: Student, anno: number | string): Promise<Presenza[]> {
     return this.parsePresenzeResponse(
-      await this.api.get(`rilfreq/presenze/studente/${segment(idOf(studente))}/${segment(anno)}`),
+      await this.api.get(
+        `rilfreq/presenze/studente/${pathSegment(idOf(studente))}/${pathSegment(anno)}`,
+      ),
     );
   }
 
@@ -547,7 +562,7 @@ export class RilevazionePresenzeService {
   ): Promise<Presenza[]> {
     return this.parsePresenzeResponse(
       await this.api.get(
-        `rilfreq/presenze/studente/${segment(idOf(studente))}/ril/${segment(rilevazione.id)}`,
+        `rilfreq/presenze/studente/${pathSegment(idOf(studente))}/ril/${pathSegment(rilevazione.id)}`,
       ),
     );
   }
@@ -563,7 +578,7 @@ export class RilevazionePresenzeService {
     }
     try {
       const answer = await this.api.get(
-        `rilfreq/presenze/studente/${segment(matricola)}/booking/${segment(rilevazione.id)}`,
+        `rilfreq/presenze/studente/${pathSegment(matricola)}/booking/${pathSegment(rilevazione.id)}`,
         null,
         false,
         SilentFailType.soft,
@@ -577,12 +592,14 @@ export class RilevazionePresenzeService {
 
   /** Every mark of the activity, each with its session and student. */
   async getPresenzeAR(ar: Pick<AttivitaReale, 'id'>): Promise<Presenza[]> {
-    return this.parsePresenzeResponse(await this.api.get(`rilfreq/presenze/ar/${segment(ar.id)}`));
+    return this.parsePresenzeResponse(
+      await this.api.get(`rilfreq/presenze/ar/${pathSegment(ar.id)}`),
+    );
   }
 
   /** Students with marks in the activity; silent. */
   countStudentiAR(ar: Pick<AttivitaReale, 'id'>): Promise<number> {
-    return this.count(`rilfreq/presenze/ar/${segment(ar.id)}/count`, SilentFailType.hard);
+    return this.count(`rilfreq/presenze/ar/${pathSegment(ar.id)}/count`, SilentFailType.hard);
   }
 
   /** The marks report as text, with totals ("report") or without ("fullReport"). */
@@ -610,7 +627,7 @@ export class RilevazionePresenzeService {
   ): Promise<Delega | undefined> {
     const body = { idAttivitaReale: ar.id, idDocente: idOf(docente) };
     const answer = await this.api.putRil(
-      'rilfreq/deleghe/',
+      COLLECTION_DELEGHE,
       null,
       JSON_HEADERS,
       JSON.stringify(body),
@@ -665,14 +682,16 @@ export class RilevazionePresenzeService {
     if (!isCode(iul)) {
       return undefined;
     }
-    const answer = await this.api.get(`rilfreq/deleghe/iul/v2/${segment(anno)}/${segment(iul)}`);
+    const answer = await this.api.get(
+      `rilfreq/deleghe/iul/v2/${pathSegment(anno)}/${pathSegment(iul)}`,
+    );
     return lastOf(this.parseDelegaResponse(answer));
   }
 
   /** The current teacher's delegations of the year: given, or received; no value on 404. */
   async cercaDeleghe(modeDelegante: boolean, anno: number | string): Promise<Delega[] | undefined> {
-    const id = segment(idOf(this.users.getDocenteCorrente()));
-    const path = `rilfreq/deleghe/${modeDelegante ? 'delegante' : 'delegato'}/${id}/${segment(anno)}`;
+    const id = pathSegment(idOf(this.users.getDocenteCorrente()));
+    const path = `rilfreq/deleghe/${modeDelegante ? 'delegante' : 'delegato'}/${id}/${pathSegment(anno)}`;
     try {
       return this.parseDelegaResponse(await this.api.get(path, null, false, SilentFailType.soft));
     } catch (error) {
@@ -684,7 +703,7 @@ export class RilevazionePresenzeService {
   }
 
   async rimuoviDelega(delega: Pick<Delega, 'id'>): Promise<void> {
-    await this.api.delete(`rilfreq/deleghe/${segment(delega.id)}`);
+    await this.api.delete(`rilfreq/deleghe/${pathSegment(delega.id)}`);
   }
 
   /** Teachers by surname (one path segment, however it is written); no value on 404. */
@@ -694,7 +713,7 @@ export class RilevazionePresenzeService {
     }
     try {
       const answer = await this.api.get(
-        `rilfreq/docenti/cognome/${segment(cognome)}/A`,
+        `rilfreq/docenti/cognome/${pathSegment(cognome)}/A`,
         null,
         false,
         SilentFailType.soft,
@@ -728,7 +747,7 @@ export class RilevazionePresenzeService {
     }
     try {
       const answer = await this.api.get<Studente | ''>(
-        `rilfreq/studenti/matricola/${segment(matricola)}`,
+        `rilfreq/studenti/matricola/${pathSegment(matricola)}`,
         null,
         false,
         SilentFailType.soft,
@@ -741,7 +760,7 @@ export class RilevazionePresenzeService {
   }
 
   cercaStudenteIscrInfoPerId(id: number): Promise<StudenteIscrInfo> {
-    return this.api.get<StudenteIscrInfo>(`rilfreq/studenti/${segment(id)}/iscrinfo`);
+    return this.api.get<StudenteIscrInfo>(`rilfreq/studenti/${pathSegment(id)}/iscrinfo`);
   }
 
   /** Records the commitment the session was opened for; its missing parts go as null. */
@@ -764,7 +783,7 @@ export class RilevazionePresenzeService {
       longitudine: impegno.edificio?.geo ? impegno.edificio.geo.lng : null,
     };
     const answer = await this.api.putRil(
-      'rilfreq/impegni/',
+      COLLECTION_IMPEGNI,
       null,
       JSON_HEADERS,
       JSON.stringify(body),
@@ -774,12 +793,12 @@ export class RilevazionePresenzeService {
 
   /** A teacher's timetable commitments, as received. */
   recuperaImpegniDocente(matricola: string): Promise<unknown> {
-    return this.api.get(`rilfreq/docenti/impegni/${segment(matricola)}`);
+    return this.api.get(`rilfreq/docenti/impegni/${pathSegment(matricola)}`);
   }
 
   /** The seat bookings of a timetable event, as received. */
   recuperaPrenotatiEvento(codiceEvento: string): Promise<unknown> {
-    return this.api.get(`rilfreq/docente/prenotatisb/${segment(codiceEvento)}`);
+    return this.api.get(`rilfreq/docente/prenotatisb/${pathSegment(codiceEvento)}`);
   }
 
   /**

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { ApiProvider } from '../api.provider';
+import { pathSegment } from '../api-path';
 import { EventsService } from '../events.service';
 import { attachMember } from './models/smart-record';
 import { DocenteCorrente, RuoloUtente, StudenteCorrente, Utente } from './models/utente.model';
@@ -29,7 +30,7 @@ export class UserService {
     if (this.utente) {
       return;
     }
-    const path = careerId ? `rilfreq/me/${encodeURIComponent(String(careerId))}` : 'rilfreq/me';
+    const path = careerId ? `rilfreq/me/${pathSegment(careerId)}` : 'rilfreq/me';
     const answer = await this.api.get<Omit<Utente, 'nominativo'> | null | ''>(path);
     if (!answer || typeof answer !== 'object') {
       return;
