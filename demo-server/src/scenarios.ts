@@ -32,4 +32,5 @@ export const scenarios = {
   'rilfreq-geoloc-off': 'The attendance configuration has key 2 (geolocation) "false"',
   'rilfreq-no-default-point': 'The attendance configuration has no key 20 (default map point)',
   'rilfreq-no-config': 'The attendance configuration is an empty array',
+  'inbox-5000': 'GET /inbox answers 5,000 messages (every third unread, every fifth a favourite)',
 } satisfies Record<string, string>;
