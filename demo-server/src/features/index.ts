@@ -3,8 +3,10 @@ import { DemoContext } from '../context';
 import { registerAppInit } from './app-init';
 import { registerExams } from './exams';
 import { registerAuth } from './auth';
+import { registerBadge } from './badge';
 import { registerInbox } from './inbox';
 import { registerLocale } from './locale';
+import { registerPayments } from './payments';
 import { registerSurveys } from './surveys';
 
 /** Every group of the institution API's endpoints. Each feature adds its own here. */
@@ -15,4 +17,6 @@ export function registerFeatures(api: FastifyInstance, ctx: DemoContext): void {
   registerSurveys(api, ctx);
   registerAuth(api, ctx);
   registerInbox(api, ctx);
+  registerBadge(api, ctx);
+  registerPayments(api, ctx);
 }

@@ -1,0 +1,69 @@
+import { inject, Injectable, Provider } from '@angular/core';
+import { IS_NATIVE, NATIVE_PLATFORM } from './platform';
+
+/**
+ * The screen's brightness and keep-awake. Levels run from 0 to 1 (full brightness); "-1"
+ * stands for no level read, which the card page gives back when it could read none.
+ * Provided by the student card's routes: nothing else changes the screen.
+ */
+@Injectable()
+export abstract class BrightnessService {
+  /** The current level, as text. */
+  abstract getBrightness(): Promise<string>;
+  /** Sets `level`; gives the level set, as text. */
+  abstract setBrightness(level: number): Promise<string>;
+  abstract setKeepScreenOn(on: boolean): Promise<void>;
+}
+
+/** On a phone: the brightness and keep-awake plug-ins, loaded with their first use. */
+export class DeviceBrightness extends BrightnessService {
+  constructor(private readonly platform: string) {
+    super();
+  }
+
+  async getBrightness(): Promise<string> {
+    const { ScreenBrightness } = await import('@capacitor-community/screen-brightness');
+    const { brightness } = await ScreenBrightness.getBrightness();
+    return String(brightness);
+  }
+
+  async setBrightness(level: number): Promise<string> {
+    // Android takes -1 as "the user's own brightness"; iOS would darken the screen with it
+    // (there the system gives the user's level back by itself), so nothing is set there.
+    if (level < 0 && this.platform === 'ios') {
+      return String(level);
+    }
+    const { ScreenBrightness } = await import('@capacitor-community/screen-brightness');
+    await ScreenBrightness.setBrightness({ brightness: level });
+    return String(level);
+  }
+
+  async setKeepScreenOn(on: boolean): Promise<void> {
+    const { KeepAwake } = await import('@capacitor-community/keep-awake');
+    await (on ? KeepAwake.keepAwake() : KeepAwake.allowSleep());
+  }
+}
+
+/** A browser has no say over the screen: it reads no level and changes nothing. */
+export class BrowserBrightness extends BrightnessService {
+  async getBrightness(): Promise<string> {
+    return '-1';
+  }
+
+  async setBrightness(level: number): Promise<string> {
+    return String(level);
+  }
+
+  async setKeepScreenOn(): Promise<void> {
+    return undefined;
+  }
+}
+
+/** The brightness service of this build: the plug-ins' on a phone, the browser's otherwise. */
+export function provideBrightness(): Provider {
+  return {
+    provide: BrightnessService,
+    useFactory: () =>
+      inject(IS_NATIVE) ? new DeviceBrightness(inject(NATIVE_PLATFORM)) : new BrowserBrightness(),
+  };
+}
