@@ -244,7 +244,7 @@ describe('AuthProvider', () => {
       ['a browser, logged in', false, true, ['user.badge.front.anna']],
       ['a browser, the session already ended', false, false, ['user.badge.front.anna']],
       ['a phone', true, true, Object.keys(cards)],
-    ])('in %s, only the user\'s own go, and only in a browser', async (_, native, login, kept) => {
+    ])("in %s, only the user's own go, and only in a browser", async (_, native, login, kept) => {
       const { auth, data } = setUp(
         {
           [StorageLabels.tokenStorage]: { username: 'mario', password: 'pw' },

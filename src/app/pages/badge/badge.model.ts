@@ -1,3 +1,4 @@
+import { InjectionToken } from '@angular/core';
 import type { InitConfigs } from '../../services/models/init.model';
 
 /** The values of `BadgeFrontRearEnable`. "0" and "2" both show the front side only. */
@@ -56,3 +57,9 @@ export function blobToDataUrl(blob: Blob): Promise<string> {
     reader.readAsDataURL(blob);
   });
 }
+
+/** Turns the API's image into the data URL that the page shows and keeps. */
+export const IMAGE_READER = new InjectionToken<(blob: Blob) => Promise<string>>('IMAGE_READER', {
+  providedIn: 'root',
+  factory: () => blobToDataUrl,
+});

@@ -26,7 +26,7 @@ import { BrightnessService } from '../../services/native/brightness.service';
 import { OverlaysService } from '../../services/overlays.service';
 import { perUserKey, StorageLabels } from '../../services/storage-labels';
 import { StorageProvider } from '../../services/storage.provider';
-import { badgeSettings, blobToDataUrl } from './badge.model';
+import { badgeSettings, IMAGE_READER } from './badge.model';
 
 /** How long after an iOS resign the page enters again, unless a pause follows. */
 const RESIGN_REENTRY_MS = 1000;
@@ -62,6 +62,7 @@ export class BadgePage {
   private readonly brightness = inject(BrightnessService);
   private readonly overlays = inject(OverlaysService);
   private readonly errors = inject(ErrorHandler);
+  private readonly readImage = inject(IMAGE_READER);
 
   readonly loading = signal(false);
   readonly restError = signal(false);
@@ -152,7 +153,7 @@ export class BadgePage {
         body: { badgePageNumber: this.isFront() ? 0 : 1 },
         responseType: 'blob',
       });
-      this.setImageData(await blobToDataUrl(image));
+      this.setImageData(await this.readImage(image));
     } catch {
       const stored = await this.storage.get<string>(this.badgeStorageLabel).catch(() => null);
       if (this.cacheEnabled && typeof stored === 'string' && stored) {

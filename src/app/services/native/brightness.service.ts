@@ -15,15 +15,31 @@ export abstract class BrightnessService {
   abstract setKeepScreenOn(on: boolean): Promise<void>;
 }
 
+/** The parts of the plug-ins that the service uses. */
+export interface BrightnessPlugins {
+  screen(): Promise<{
+    getBrightness(): Promise<{ brightness: number }>;
+    setBrightness(options: { brightness: number }): Promise<void>;
+  }>;
+  keepAwake(): Promise<{ keepAwake(): Promise<void>; allowSleep(): Promise<void> }>;
+}
+
+const PLUGINS: BrightnessPlugins = {
+  screen: () => import('@capacitor-community/screen-brightness').then((m) => m.ScreenBrightness),
+  keepAwake: () => import('@capacitor-community/keep-awake').then((m) => m.KeepAwake),
+};
+
 /** On a phone: the brightness and keep-awake plug-ins, loaded with their first use. */
 export class DeviceBrightness extends BrightnessService {
-  constructor(private readonly platform: string) {
+  constructor(
+    private readonly platform: string,
+    private readonly plugins: BrightnessPlugins = PLUGINS,
+  ) {
     super();
   }
 
   async getBrightness(): Promise<string> {
-    const { ScreenBrightness } = await import('@capacitor-community/screen-brightness');
-    const { brightness } = await ScreenBrightness.getBrightness();
+    const { brightness } = await (await this.plugins.screen()).getBrightness();
     return String(brightness);
   }
 
@@ -33,14 +49,13 @@ export class DeviceBrightness extends BrightnessService {
     if (level < 0 && this.platform === 'ios') {
       return String(level);
     }
-    const { ScreenBrightness } = await import('@capacitor-community/screen-brightness');
-    await ScreenBrightness.setBrightness({ brightness: level });
+    await (await this.plugins.screen()).setBrightness({ brightness: level });
     return String(level);
   }
 
   async setKeepScreenOn(on: boolean): Promise<void> {
-    const { KeepAwake } = await import('@capacitor-community/keep-awake');
-    await (on ? KeepAwake.keepAwake() : KeepAwake.allowSleep());
+    const keepAwake = await this.plugins.keepAwake();
+    await (on ? keepAwake.keepAwake() : keepAwake.allowSleep());
   }
 }
 
