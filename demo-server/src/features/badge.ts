@@ -5,13 +5,21 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DemoContext } from '../context';
 import { fixture } from '../fixtures';
 
-const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'badge');
-const images = {
-  front: readFileSync(join(imagesDir, 'front.png')),
-  rear: readFileSync(join(imagesDir, 'rear.png')),
-};
+const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'fixtures', 'badge');
+const images = new Map<string, Buffer>();
 
-type Config = { key: string; value: string };
+/** The demo card's image of one side, read once. */
+function cardImage(side: 'front' | 'rear'): Buffer {
+  if (!images.has(side)) {
+    images.set(side, readFileSync(join(imagesDir, `${side}.png`)));
+  }
+  return images.get(side)!;
+}
+
+interface Config {
+  key: string;
+  value: string;
+}
 
 /** The student card's scenarios: each sets the card's entries of the configuration. */
 const badgeConfigs: Record<string, Config[]> = {
@@ -86,7 +94,7 @@ export function registerBadge(api: FastifyInstance, ctx: DemoContext): void {
       if (side !== 0 && side !== 1) {
         return reply.code(400).send({ message: 'badgePageNumber deve valere 0 o 1' });
       }
-      return reply.type('image/png').send(side === 0 ? images.front : images.rear);
+      return reply.type('image/png').send(cardImage(side === 0 ? 'front' : 'rear'));
     },
   );
 }
