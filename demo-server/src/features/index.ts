@@ -7,6 +7,7 @@ import { registerBadge } from './badge';
 import { registerInbox } from './inbox';
 import { registerLocale } from './locale';
 import { registerPayments } from './payments';
+import { registerRilfreq } from './rilfreq';
 import { registerSurveys } from './surveys';
 
 /** Every group of the institution API's endpoints. Each feature adds its own here. */
@@ -19,4 +20,5 @@ export function registerFeatures(api: FastifyInstance, ctx: DemoContext): void {
   registerInbox(api, ctx);
   registerBadge(api, ctx);
   registerPayments(api, ctx);
+  registerRilfreq(api, ctx);
 }
