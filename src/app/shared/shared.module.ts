@@ -1,0 +1,30 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ComponentsModule } from '../components/components.module';
+// The card alone, which the exam feature publishes for the attendance widgets.
+// eslint-disable-next-line no-restricted-imports
+import { ExamCard } from '../pages/calendar/exam-card/exam-card.component';
+import { AutoCompleteComponent } from './autocomplete/autocomplete.component';
+import { RilViewerComponent } from './ril-viewer/ril-viewer.component';
+
+/**
+ * The attendance widgets, with the screen kit and the autocomplete field passed on. It
+ * takes the exam card alone, not the exam page's module, so that the exam page stays out
+ * of the chunks that import this.
+ */
+@NgModule({
+  imports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    TranslatePipe,
+    ComponentsModule,
+    ExamCard,
+    AutoCompleteComponent,
+    RilViewerComponent,
+  ],
+  exports: [ComponentsModule, AutoCompleteComponent, RilViewerComponent],
+})
+export class SharedModule {}
