@@ -103,7 +103,10 @@ export class RilevazioneHomePage extends RilFreqAbstractPage implements OnInit, 
           void this.getRilevazioneAttiva();
         }
       });
-    void this.getRilevazioneAttiva();
+    // Built while the navigation to it runs: that navigation's end starts the lookup.
+    if (!this.router.currentNavigation()) {
+      void this.getRilevazioneAttiva();
+    }
     void this.geoloc.checkGPSPermission();
   }
 
