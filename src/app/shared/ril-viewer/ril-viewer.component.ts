@@ -13,7 +13,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationCancel, NavigationEnd, NavigationError } from '@angular/router';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { filter, first, Subscription, timer } from 'rxjs';
 import { AppErrorComponent } from '../../components/error/app-error.component';
 import { QVLSpinner } from '../../components/qvl-spinner/qvl-spinner.component';
@@ -66,7 +66,7 @@ function asNumber(value: string | undefined): number {
  */
 @Component({
   selector: 'app-ril-viewer',
-  imports: [ExamCard, QVLSpinner, AppErrorComponent, TranslatePipe],
+  imports: [ExamCard, QVLSpinner, AppErrorComponent],
   templateUrl: './ril-viewer.component.html',
   styles: `
     :host {
