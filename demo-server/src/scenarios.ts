@@ -1,3 +1,5 @@
+import { agendaScenarios } from './features/agenda';
+
 /** The named scenarios the test control can choose, with what each one changes. */
 export const scenarios: Record<string, string> = {
   default: 'Everything works',
@@ -22,4 +24,5 @@ export const scenarios: Record<string, string> = {
   'survey-confirm-error': 'Confirming a questionnaire answers with result 1',
   'survey-last-partition':
     'Confirming a questionnaire compiles every partition of its course, which leaves the list',
+  ...agendaScenarios,
 };

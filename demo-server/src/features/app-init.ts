@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { authenticate, parseBasic } from '../accounts';
 import { DemoContext } from '../context';
 import { fixture } from '../fixtures';
+import { agendaInitChanges } from './agenda';
 
 interface UserInit {
   auth_state: number;
@@ -62,6 +63,7 @@ export function registerAppInit(api: FastifyInstance, ctx: DemoContext): void {
     if (scenario === 'info-pages') {
       common.info_pages = fixture('info-pages');
     }
+    agendaInitChanges(scenario, common);
     return {
       ...common,
       ...answer,
