@@ -117,7 +117,7 @@ const keyOf = (id: string) => Number(id.slice(0, -8));
 /** The lessons of the long week, spread over its seven days. */
 function longWeek(): AgendaTemplate[] {
   return Array.from({ length: LONG_WEEK }, (_, i) => {
-    const minutes = 8 * 60 + (Math.floor(i / 7) % 600);
+    const minutes = 8 * 60 + Math.floor(i / 7);
     const time = `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
     return {
       key: 1000 + i,

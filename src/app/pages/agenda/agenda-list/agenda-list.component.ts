@@ -47,8 +47,6 @@ interface ItemEntry {
   titleHeader: string;
   subtitles: (string | null | undefined)[];
   detail: boolean;
-  /** The row's parts as one text, for screen readers. */
-  label: string;
 }
 
 type Entry = DayEntry | ItemEntry;
@@ -115,9 +113,6 @@ export class AgendaListComponent {
           titleHeader,
           subtitles,
           detail: hasDetail(item, isNewApi),
-          label: [time, titleHeader, item.supertitle, ...subtitles]
-            .filter((part) => !!part && String(part).trim())
-            .join(', '),
         });
       }
     }

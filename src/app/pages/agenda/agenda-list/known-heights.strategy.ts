@@ -4,7 +4,16 @@ import {
   CdkVirtualScrollViewport,
   VirtualScrollStrategy,
 } from '@angular/cdk/scrolling';
-import { computed, DestroyRef, Directive, effect, inject, input, signal } from '@angular/core';
+import {
+  computed,
+  DestroyRef,
+  Directive,
+  effect,
+  inject,
+  input,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { BehaviorSubject, distinctUntilChanged, Observable, Subject } from 'rxjs';
 
 /**
@@ -105,7 +114,7 @@ export class KnownHeightsStrategy implements VirtualScrollStrategy {
  * differs, which would land in the start screen's bundle.
  */
 @Directive({ selector: '[appAgendaRows]', exportAs: 'agendaRows' })
-export class AgendaRowsDirective<T> implements CdkVirtualScrollRepeater<T> {
+export class AgendaRowsDirective<T> implements CdkVirtualScrollRepeater<T>, OnInit {
   readonly appAgendaRows = input.required<readonly T[]>();
   private readonly data = new BehaviorSubject<readonly T[]>([]);
   readonly dataStream: Observable<readonly T[]> = this.data;
@@ -116,12 +125,19 @@ export class AgendaRowsDirective<T> implements CdkVirtualScrollRepeater<T> {
     return this.appAgendaRows().slice(start, end);
   });
 
+  private readonly viewport = inject(CdkVirtualScrollViewport);
+  private readonly destroyRef = inject(DestroyRef);
+
   constructor() {
-    const viewport = inject(CdkVirtualScrollViewport);
     effect(() => this.data.next(this.appAgendaRows()));
+  }
+
+  ngOnInit(): void {
+    // Not before: the viewport draws what it is handed at once, which needs its own view.
+    const viewport = this.viewport;
     viewport.attach(this);
     const ranges = viewport.renderedRangeStream.subscribe((range) => this.range.set(range));
-    inject(DestroyRef).onDestroy(() => {
+    this.destroyRef.onDestroy(() => {
       ranges.unsubscribe();
       this.data.complete();
       viewport.detach();

@@ -46,6 +46,7 @@ import {
 } from '../agenda.models';
 import { AgendaProvider } from '../agenda.provider';
 import { AgendaExamFilterPopoverComponent } from '../popovers/agenda-exam-filter-popover.component';
+import { periodTitle, stepDate } from './agenda-period';
 
 /** The day format of the `date` query parameter and of the day anchors. */
 const DAY_FORMAT = 'YYYYMMDD';
@@ -136,14 +137,7 @@ export class AgendaPage {
   });
 
   protected readonly isWeek = this.timeFilterType === TimeFilter.week;
-  protected readonly title = computed(() => {
-    const date = this.filterDate();
-    if (!this.isWeek) {
-      return date.format('MMMM YYYY');
-    }
-    const monday = this.mondayOf(date);
-    return `${monday.format('DD')} - ${monday.add(6, 'day').format('DD MMMM')}`;
-  });
+  protected readonly title = computed(() => periodTitle(this.filterDate(), this.timeFilterType));
   protected readonly noDataLabel = computed(() =>
     this.filters.eventFilters().length ? 'agenda.noData' : 'agenda.noFilter',
   );
@@ -153,9 +147,11 @@ export class AgendaPage {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Only the latest load writes what the page shows. */
   private loadCount = 0;
-  /** What the page shows belongs to a user, career or language that has gone. */
-  private stale = false;
-  private shown = false;
+  /**
+   * Set when what the page showed belonged to a user, career or language that has gone:
+   * the count of loads then.
+   */
+  private staleSince: number | undefined;
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -192,24 +188,20 @@ export class AgendaPage {
     } catch (error) {
       console.error('Agenda filters not restored', error);
     }
-    if (this.stale) {
-      this.stale = false;
+    const staleSince = this.staleSince;
+    if (staleSince !== undefined) {
+      this.staleSince = undefined;
       this.lastOpenedEvent = undefined;
-      await this.agenda.init();
-      this.newApi.set(this.agenda.newApi);
-      void this.getEvents(true);
+      // Coming back may have loaded already (the address is seen again): once is enough.
+      if (this.loadCount === staleSince) {
+        void this.getEvents(true);
+      } else {
+        this.applyFilterToAgendaEvent();
+      }
       return;
     }
     void this.onDetailClose();
     this.applyFilterToAgendaEvent();
-  }
-
-  ionViewDidEnter(): void {
-    this.shown = true;
-  }
-
-  ionViewWillLeave(): void {
-    this.shown = false;
   }
 
   // The filters (the bar above the calendar and the list).
@@ -402,18 +394,9 @@ export class AgendaPage {
   }
 
   private step(direction: 1 | -1): void {
-    const date = this.filterDate();
-    this.filterDate.set(
-      this.isWeek
-        ? this.mondayOf(date.add(7 * direction, 'day'))
-        : date.startOf('month').add(direction, 'month'),
-    );
+    this.filterDate.set(stepDate(this.filterDate(), this.timeFilterType, direction));
     this.lastOpenedEvent = undefined;
     this.goToDate(this.filterDate());
-  }
-
-  private mondayOf(date: Dayjs): Dayjs {
-    return date.subtract((date.day() + 6) % 7, 'day').startOf('day');
   }
 
   /** The path of the present address, in segments, without its query. */
@@ -438,22 +421,16 @@ export class AgendaPage {
 
   /**
    * After a change of user, career or language nothing of what is shown may stay: the
-   * page empties and loads again when it is next shown (at once when it is shown now).
+   * page empties, and loads again when it is next shown.
    */
   private dropData(): void {
     this.filterDate.set(this.filterDate().locale(this.language.current));
     this.loadCount++;
+    this.staleSince = this.loadCount;
     this.agendaEvents.set([]);
     this.filteredAgendaEvents.set([]);
     this.restError.set(false);
-    if (this.shown) {
-      void this.agenda.init().then(() => {
-        this.newApi.set(this.agenda.newApi);
-        return this.getEvents(true);
-      });
-    } else {
-      this.stale = true;
-    }
+    void this.agenda.init().then(() => this.newApi.set(this.agenda.newApi));
   }
 
   private later(work: () => void, delay: number): void {
