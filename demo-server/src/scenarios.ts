@@ -1,7 +1,7 @@
 import { agendaScenarios } from './features/agenda';
 
 /** The named scenarios the test control can choose, with what each one changes. */
-export const scenarios: Record<string, string> = {
+export const scenarios = {
   default: 'Everything works',
   maintenance: 'The API locator reports maintenance, with a notice',
   'force-update': 'The API locator asks for an update from the store',
@@ -25,4 +25,4 @@ export const scenarios: Record<string, string> = {
   'survey-last-partition':
     'Confirming a questionnaire compiles every partition of its course, which leaves the list',
   ...agendaScenarios,
-};
+} satisfies Record<string, string>;

@@ -37,11 +37,11 @@ const MAX_RANGE_DAYS = 100;
 const LONG_WEEK = 5000;
 
 /** The agenda's scenarios of the test control. */
-export const agendaScenarios: Record<string, string> = {
+export const agendaScenarios = {
   'agenda-old-api': 'Students read the old agenda API (NewStudentAgendaAPIEnabled "false")',
   'agenda-single-kind': 'The agenda toolbar configuration holds lessons only',
   'agenda-5000-items': `This week of the agenda holds ${LONG_WEEK} lessons`,
-};
+} satisfies Record<string, string>;
 
 /** What the agenda's scenarios change in the app-init answer. */
 export function agendaInitChanges(scenario: string, answer: Record<string, unknown>): void {
