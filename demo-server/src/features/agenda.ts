@@ -41,7 +41,26 @@ export const agendaScenarios = {
   'agenda-old-api': 'Students read the old agenda API (NewStudentAgendaAPIEnabled "false")',
   'agenda-single-kind': 'The agenda toolbar configuration holds lessons only',
   'agenda-5000-items': `This week of the agenda holds ${LONG_WEEK} lessons`,
+  'agenda-5000-subscribers': `A teacher's exam session has ${LONG_WEEK} subscribers`,
 } satisfies Record<string, string>;
+
+/** The subscribers of a teacher's session in the agenda's scenarios; none otherwise. */
+export function agendaSubscribers(scenario: string): Record<string, unknown>[] | undefined {
+  if (scenario !== 'agenda-5000-subscribers') {
+    return undefined;
+  }
+  return Array.from({ length: LONG_WEEK }, (_, i) => ({
+    nomeStudente: `Nome${i + 1}`,
+    cognomeStudente: `Cognome${i + 1}`,
+    matricola: `S${String(i + 1).padStart(6, '0')}`,
+    codFisStudente: `CF${String(i + 1).padStart(14, '0')}`,
+    dataNascitaStudente: '01/01/2002 00:00:00',
+    tipoSvolgimentoEsameCod: i % 2 ? 'D' : 'P',
+    tipoSvolgimentoEsameDes: i % 2 ? 'A distanza' : 'In presenza',
+    misureCompensative: [],
+    notaStudente: '',
+  }));
+}
 
 /** What the agenda's scenarios change in the app-init answer. */
 export function agendaInitChanges(scenario: string, answer: Record<string, unknown>): void {

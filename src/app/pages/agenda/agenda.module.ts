@@ -1,10 +1,12 @@
 import { NgModule } from '@angular/core';
 import { AgendaCalendarComponent } from './agenda-calendar/agenda-calendar.component';
+import { AgendaDetailPage } from './agenda-detail/agenda-detail.page';
 import { AgendaListComponent } from './agenda-list/agenda-list.component';
 import { AgendaMonthList } from './agenda-month-list/agenda-month-list.component';
 import { AgendaPage } from './agenda-page/agenda.page';
 import { AgendaExamFilterPopoverComponent } from './popovers/agenda-exam-filter-popover.component';
 import { AgendaTimeFilterPopoverComponent } from './popovers/agenda-time-filter-popover.component';
+import { SubscribersPageComponent } from './subscribers/subscribers.page';
 
 /**
  * The agenda's pages and parts in one import, for a feature that places them; the routes
@@ -13,6 +15,8 @@ import { AgendaTimeFilterPopoverComponent } from './popovers/agenda-time-filter-
 @NgModule({
   imports: [
     AgendaPage,
+    AgendaDetailPage,
+    SubscribersPageComponent,
     AgendaTimeFilterPopoverComponent,
     AgendaExamFilterPopoverComponent,
     AgendaMonthList,
@@ -21,6 +25,8 @@ import { AgendaTimeFilterPopoverComponent } from './popovers/agenda-time-filter-
   ],
   exports: [
     AgendaPage,
+    AgendaDetailPage,
+    SubscribersPageComponent,
     AgendaTimeFilterPopoverComponent,
     AgendaExamFilterPopoverComponent,
     AgendaMonthList,

@@ -24,7 +24,7 @@ import {
   hasDetail,
   verifyValidTime,
 } from './agenda-list.rules';
-import { AgendaRowsDirective, KnownHeightsStrategy } from './known-heights.strategy';
+import { AgendaRowsDirective, KnownHeightsStrategy } from '../virtual-rows';
 
 /** Every item's row counts 100 px; a day's header 44 px; a day without items only its anchor. */
 export const ROW_HEIGHT = 100;
