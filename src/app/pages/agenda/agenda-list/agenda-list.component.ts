@@ -1,11 +1,10 @@
-import { CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import {
   booleanAttribute,
   ChangeDetectionStrategy,
   Component,
   computed,
-  DestroyRef,
   effect,
+  ElementRef,
   inject,
   input,
   output,
@@ -13,9 +12,13 @@ import {
   viewChild,
 } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { AppItemComponent } from '../../../components/app-item/app-item.component';
 import { MomentPipe } from '../../../components/pipes/moment.pipe';
+import {
+  rowAt,
+  rowOffsets,
+  VirtualRowsComponent,
+} from '../../../components/virtual-rows/virtual-rows.component';
 import { AgendaItem, AgendaScreenDay } from '../agenda.models';
 import {
   eventType,
@@ -24,7 +27,6 @@ import {
   hasDetail,
   verifyValidTime,
 } from './agenda-list.rules';
-import { AgendaRowsDirective, KnownHeightsStrategy } from '../virtual-rows';
 
 /** Every item's row counts 100 px; a day's header 44 px; a day without items only its anchor. */
 export const ROW_HEIGHT = 100;
@@ -61,13 +63,7 @@ type Entry = DayEntry | ItemEntry;
   // The list keeps its established element name, without the app prefix.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'agenda-list',
-  imports: [CdkVirtualScrollViewport, AgendaRowsDirective, AppItemComponent],
-  providers: [
-    {
-      provide: VIRTUAL_SCROLL_STRATEGY,
-      useFactory: () => new KnownHeightsStrategy(),
-    },
-  ],
+  imports: [VirtualRowsComponent, AppItemComponent],
   templateUrl: './agenda-list.component.html',
   styleUrl: './agenda-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -75,8 +71,8 @@ type Entry = DayEntry | ItemEntry;
 export class AgendaListComponent {
   private readonly moment = inject(MomentPipe);
   private readonly translate = inject(TranslateService);
-  private readonly strategy = inject(VIRTUAL_SCROLL_STRATEGY) as KnownHeightsStrategy;
-  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  /** The list's own scroll box (the kit's virtual rows), once there are entries. */
+  private readonly box = viewChild(VirtualRowsComponent, { read: ElementRef });
 
   readonly events = input<readonly AgendaScreenDay[] | null>([]);
   /** The id of the item being opened or reloaded: its row shows the loader. */
@@ -119,23 +115,18 @@ export class AgendaListComponent {
     return entries;
   });
 
+  /** Each entry's height, and where each one starts. */
+  protected readonly heights = computed(() => this.entries().map((entry) => this.heightOf(entry)));
+  private readonly offsets = computed(() => rowOffsets(this.heights()));
+
   /** The header of the day the rows at the top belong to, once its own header has gone by. */
   protected readonly stickyHeader = signal<string | null>(null);
 
   constructor() {
     effect(() => {
-      const entries = this.entries();
-      this.strategy.setHeights(entries.map((entry) => this.heightOf(entry)));
+      this.offsets();
       this.updateStickyHeader();
     });
-    let scrolling: Subscription | undefined;
-    effect(() => {
-      scrolling?.unsubscribe();
-      scrolling = this.viewport()
-        ?.elementScrolled()
-        .subscribe(() => this.updateStickyHeader());
-    });
-    inject(DestroyRef).onDestroy(() => scrolling?.unsubscribe());
   }
 
   /** A tap on a row: hands the item to the page when it has a detail. */
@@ -152,12 +143,12 @@ export class AgendaListComponent {
 
   /** How far the list is scrolled, in pixels. */
   scrollOffset(): number {
-    return this.viewport()?.measureScrollOffset() ?? 0;
+    return this.scrollBox()?.scrollTop ?? 0;
   }
 
   /** Scrolls the list to `top` pixels, smoothly when `durationMs` is given. */
   scrollToPoint(top: number, durationMs = 0): void {
-    this.viewport()?.scrollToOffset(top, durationMs > 0 ? 'smooth' : 'instant');
+    this.scrollBox()?.scrollTo({ top, behavior: durationMs > 0 ? 'smooth' : 'instant' });
   }
 
   /**
@@ -168,7 +159,7 @@ export class AgendaListComponent {
     const index = this.entries().findIndex(
       (entry) => entry.kind === 'day' && entry.anchor === anchor,
     );
-    return index < 0 ? null : this.strategy.offsetOf(index);
+    return index < 0 ? null : this.offsets()[index];
   }
 
   protected heightOf(entry: Entry): number {
@@ -178,17 +169,23 @@ export class AgendaListComponent {
     return entry.header ? HEADER_HEIGHT : 0;
   }
 
-  private updateStickyHeader(): void {
-    const offset = this.viewport()?.measureScrollOffset() ?? 0;
+  /** Keeps the sticky header on the day of the rows at the top. */
+  protected updateStickyHeader(): void {
+    const offset = this.scrollOffset();
     const entries = this.entries();
-    let index = Math.min(this.strategy.indexAt(offset), entries.length - 1);
+    const offsets = this.offsets();
+    let index = Math.min(rowAt(offsets, offset), entries.length - 1);
     while (index >= 0 && entries[index].kind !== 'day') {
       index--;
     }
     const day = entries[index] as DayEntry | undefined;
     this.stickyHeader.set(
-      day?.header && offset > this.strategy.offsetOf(index) ? day.header : null,
+      day?.header && offset > offsets[index] ? day.header : null,
     );
+  }
+
+  private scrollBox(): HTMLElement | undefined {
+    return (this.box() as ElementRef<HTMLElement> | undefined)?.nativeElement;
   }
 
   private text(key: string): string {

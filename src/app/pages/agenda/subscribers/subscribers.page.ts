@@ -1,4 +1,3 @@
-import { CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,7 +10,7 @@ import { AppItemSearchbar } from '../../../components/searchbar/app-searchbar.co
 import { DateService } from '../../../services/date.service';
 import { ExamSubscriber } from '../../calendar/exam.model';
 import { birthDate } from '../../calendar/exam-subscriber/subscriber-detail.page';
-import { AgendaRowsDirective, KnownHeightsStrategy } from '../virtual-rows';
+import { VirtualRowsComponent } from '../../../components/virtual-rows/virtual-rows.component';
 import { searchSubscribers } from './subscribers.rules';
 
 /** Each row counts 125 px. */
@@ -36,14 +35,12 @@ interface SubscriberRow {
     IonHeader,
     IonContent,
     TranslatePipe,
-    CdkVirtualScrollViewport,
-    AgendaRowsDirective,
+    VirtualRowsComponent,
     PageHeaderComponent,
     AppBackButtonComponent,
     AppItemComponent,
     AppItemSearchbar,
   ],
-  providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new KnownHeightsStrategy() }],
   templateUrl: './subscribers.page.html',
   styleUrl: './subscribers.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -52,7 +49,6 @@ export class SubscribersPageComponent {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly apiZone = inject(DateService).apiTimezone;
-  private readonly strategy = inject(VIRTUAL_SCROLL_STRATEGY) as KnownHeightsStrategy;
 
   protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
   /** Taken from the navigation once the page has been shown; nothing until then. */
@@ -72,11 +68,9 @@ export class SubscribersPageComponent {
     })),
   );
 
-  private taken = false;
+  protected readonly heights = computed(() => this.rows().map(() => SUBSCRIBER_ROW_HEIGHT));
 
-  constructor() {
-    this.strategy.setHeights([]);
-  }
+  private taken = false;
 
   /**
    * The list comes from the navigation state once the page is shown: filled earlier, the
@@ -95,7 +89,6 @@ export class SubscribersPageComponent {
   search(text: string | null | undefined): void {
     this.searchText.set((text ?? '').trim().toLowerCase());
     this.filteredSubscribers.set(searchSubscribers(this.subscribers() ?? [], text));
-    this.strategy.setHeights(this.filteredSubscribers().map(() => SUBSCRIBER_ROW_HEIGHT));
   }
 
   /** Opens the student's detail, handing the record over. */
