@@ -152,4 +152,16 @@ describe('agenda', () => {
     expect(days).toHaveLength(7);
     expect(days.reduce((sum, d) => sum + d.events.length, 0)).toBe(5000);
   });
+
+  it("lists a teacher's exam subscribers, one without a mode, and 5,000 in their scenario", async () => {
+    const path = '/teachers/7001/exams/10094/45110/9001/7001/subscribers';
+    const usual: Record<string, unknown>[] = (await get(teacher, path)).json();
+    expect(usual.filter((s) => !s['tipoSvolgimentoEsameDes']).map((s) => s['matricola'])).toEqual([
+      'S301577',
+    ]);
+    await scenario('agenda-5000-subscribers');
+    const many: Record<string, unknown>[] = (await get(teacher, path)).json();
+    expect(many).toHaveLength(5000);
+    expect(new Set(many.map((s) => s['matricola'])).size).toBe(5000);
+  });
 });

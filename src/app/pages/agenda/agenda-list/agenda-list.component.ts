@@ -179,9 +179,7 @@ export class AgendaListComponent {
       index--;
     }
     const day = entries[index] as DayEntry | undefined;
-    this.stickyHeader.set(
-      day?.header && offset > offsets[index] ? day.header : null,
-    );
+    this.stickyHeader.set(day?.header && offset > offsets[index] ? day.header : null);
   }
 
   private scrollBox(): HTMLElement | undefined {
