@@ -169,6 +169,7 @@ test.describe('agenda, month', () => {
 test.describe('agenda, filters', () => {
   test('start with exams alone, are kept for the user across a restart, not for another user', async ({
     page,
+    demo,
   }) => {
     await logIn(page);
     await openAgenda(page);
@@ -208,6 +209,10 @@ test.describe('agenda, filters', () => {
     await expect(page).toHaveURL(/\/nav\/home$/);
     await page.getByTestId('tile-agenda').tap();
     await expect(page.getByTestId('filter-EX')).toHaveText('Esami: Tutti');
+    // The other user's agenda is read for that user's chosen career.
+    await expect
+      .poll(async () => (await requestsOf(demo, 'GET', /\/agenda\/events$/)).at(-1)?.path)
+      .toBe('/students/310001/agenda/events');
     await expect(page.getByTestId('filter-AD')).toHaveAttribute('aria-pressed', 'false');
     await expect.poll(() => storedValue(page, 'user.agenda.filters.type.anna.verdi')).toBe('EX');
     expect(await storedValue(page, TYPE_KEY)).toBe('EX,AD');
