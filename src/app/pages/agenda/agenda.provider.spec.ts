@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { RefusedPathError } from '../../services/api-path';
 import { ApiProvider } from '../../services/api.provider';
 import { AuthProvider } from '../../services/auth.provider';
 import { StorageProvider } from '../../services/storage.provider';
@@ -207,6 +208,12 @@ describe('AgendaProvider', () => {
       additional_exam_details: { cod_app: '1-2-3' },
     });
     expect(old.get).toHaveBeenCalledWith('/students/285011/agenda/a%2F1', { type: 1 });
+    // An id that would change the path ("..") is refused, and nothing is sent.
+    old.get.mockClear();
+    await expect(old.agenda.details({ ...lesson, id: '..' })).rejects.toBeInstanceOf(
+      RefusedPathError,
+    );
+    expect(old.get).not.toHaveBeenCalled();
   });
 
   describe('getUrlFromCode', () => {

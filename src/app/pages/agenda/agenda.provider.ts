@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { pathSegment } from '../../services/api-path';
 import { ApiProvider } from '../../services/api.provider';
 import { AuthProvider } from '../../services/auth.provider';
 import { dayjs, Dayjs } from '../../services/dayjs';
@@ -26,11 +27,6 @@ const GRID_KINDS: readonly string[] = [
 
 /** From the first "[" to the last "]" of one line. */
 const BRACKETED = /\[.*\]/;
-
-/** Path segments of values that come from the session or the API. */
-function segments(...values: (string | number)[]): string {
-  return values.map((value) => encodeURIComponent(String(value))).join('/');
-}
 
 /**
  * The first and the last day ("YYYYMMDD") of the range around `date`, in the device's
@@ -117,7 +113,7 @@ export class AgendaProvider {
   /** The list path: "/students/{careerId}/agenda/" (old API) or ".../agenda/events" (new). */
   get agendaEndpoint(): string {
     const who = this.isTeacher ? 'teachers' : 'students';
-    return `/${who}/${segments(this.auth.careerId)}/agenda/${this.newApi ? 'events' : ''}`;
+    return `/${who}/${pathSegment(this.auth.careerId)}/agenda/${this.newApi ? 'events' : ''}`;
   }
 
   /** Where the user's active kinds are kept. */
@@ -179,7 +175,7 @@ export class AgendaProvider {
 
   /** The old API's detail path of an item. */
   detailEndpoint(id: number | string): string {
-    return `${this.agendaEndpoint}${segments(id)}`;
+    return `${this.agendaEndpoint}${pathSegment(id)}`;
   }
 
   /** The item's detail: the item itself with the new API, the old API's detail answer otherwise. */
