@@ -28,7 +28,7 @@ const today = romeDay();
 const monday = today - ((new Date(today * DAY_MS).getUTCDay() + 6) % 7);
 const ymd = (day: number) => new Date(day * DAY_MS).toISOString().slice(0, 10).replace(/-/g, '');
 
-const AGENDA_LIST = /^\/(students|teachers)\/\d+\/agenda\/(events)?$/;
+const AGENDA_LIST = /^\/(students|teachers)\/\d+\/agenda(\/events)?$/;
 const weekPage = (page: Page) => page.locator('page-agenda').last();
 const card = (page: Page) => page.locator('page-agenda-detail').getByTestId('exam-card');
 

@@ -88,6 +88,10 @@ describe('agenda', () => {
     const days: Day[] = (
       await get(student, `/students/285011/agenda/?start=${start}&end=${end}`)
     ).json();
+    // The same list without the closing "/", as the app asks for it.
+    expect(
+      (await get(student, `/students/285011/agenda?start=${start}&end=${end}`)).json(),
+    ).toEqual(days);
     const items = days.flatMap((d) => d.events);
     expect(
       items.some((e) => 'additional_course_details' in e || 'additional_exam_details' in e),

@@ -230,7 +230,9 @@ export function registerAgenda(api: FastifyInstance, ctx: DemoContext): void {
       return answer;
     };
   for (const who of ['students', 'teachers'] as const) {
+    // The old list with or without its closing "/" (the app sends none).
     api.get(`/${who}/:careerId/agenda/`, list(who, false));
+    api.get(`/${who}/:careerId/agenda`, list(who, false));
     api.get(`/${who}/:careerId/agenda/events`, list(who, true));
   }
 

@@ -110,10 +110,18 @@ export class AgendaProvider {
     return this.auth.type === UserType.teacher;
   }
 
-  /** The list path: "/students/{careerId}/agenda/" (old API) or ".../agenda/events" (new). */
+  /** The agenda's path: "/students/{careerId}/agenda/" (old API) or ".../agenda/events" (new). */
   get agendaEndpoint(): string {
     const who = this.isTeacher ? 'teachers' : 'students';
     return `/${who}/${pathSegment(this.auth.careerId)}/agenda/${this.newApi ? 'events' : ''}`;
+  }
+
+  /**
+   * The list request's path: the old API's is sent without its closing "/", since the API
+   * client sends no path that ends in an empty segment.
+   */
+  get listEndpoint(): string {
+    return this.agendaEndpoint.replace(/\/$/, '');
   }
 
   /** Where the user's active kinds are kept. */
@@ -153,7 +161,7 @@ export class AgendaProvider {
     view: TimeFilter | string,
   ): Promise<AgendaDay[]> {
     const { start, end } = rangeBounds(date, range);
-    const answer = await this.api.get<AgendaDay[] | null>(this.agendaEndpoint, { start, end });
+    const answer = await this.api.get<AgendaDay[] | null>(this.listEndpoint, { start, end });
     const days = answer ?? [];
     for (const day of days) {
       if (!Array.isArray(day?.events)) {
