@@ -55,6 +55,32 @@ async function openThisWeek(page: Page, kinds: ('AD' | 'AA')[] = ['AD', 'AA']): 
   await page.locator('app-agenda-calendar .today').tap();
   await expect(page).toHaveURL(/\/nav\/agenda\/week\?date=\d{8}$/);
   await expect(weekPage(page).getByTestId('agenda-row').first()).toBeVisible();
+  await weekAtRest(page);
+}
+
+/**
+ * The week opened at a date scrolls its list to that day's anchor a moment after it loads:
+ * taps wait until it is there (or the list can go no further), so the rows stay in place.
+ */
+async function weekAtRest(page: Page, day = today): Promise<void> {
+  // The demo's weeks end on Friday: at the weekend the day has no anchor, and nothing moves.
+  if ((new Date(day * DAY_MS).getUTCDay() + 6) % 7 > 4) {
+    return;
+  }
+  const list = weekPage(page).getByTestId('agenda-list');
+  await expect
+    .poll(() =>
+      list.evaluate((el, id) => {
+        const anchor = el.querySelector(`[id="${id}"]`);
+        if (!anchor) {
+          return false;
+        }
+        const offset = anchor.getBoundingClientRect().top - el.getBoundingClientRect().top;
+        const atEnd = el.scrollHeight - el.clientHeight - el.scrollTop < 2;
+        return Math.abs(offset) < 2 || (atEnd && offset > 0);
+      }, ymd(day)),
+    )
+    .toBe(true);
 }
 
 async function listLoads(demo: DemoControl): Promise<number> {
@@ -131,7 +157,11 @@ test.describe('agenda, lesson detail', () => {
     await answerMaps(page);
     await logIn(page);
     await openThisWeek(page);
-    await weekPage(page).locator('[data-kind="AD"]', { hasText: 'Fisica Generale' }).first().tap();
+    const week = weekPage(page).getByTestId('agenda-list');
+    const fisica = weekPage(page).locator('[data-kind="AD"]', { hasText: 'Fisica Generale' });
+    await fisica.first().scrollIntoViewIfNeeded();
+    const kept = await week.evaluate((el) => el.scrollTop);
+    await fisica.first().tap();
     await expect(page).toHaveURL(/\/nav\/agenda\/detail$/);
     const lesson = card(page);
     await expect(lesson.locator('.details .row').filter({ hasText: 'Sede:' })).toHaveText(
@@ -145,6 +175,8 @@ test.describe('agenda, lesson detail', () => {
     await expect(page.locator('ion-alert, ion-toast, ion-modal')).toHaveCount(0);
     // The tap is handled before the next one: the event's detail opens as usual afterwards.
     await pressBack(page);
+    // Back on the week, the list returns to where it was before the next row is tapped.
+    await expect.poll(() => week.evaluate((el) => Math.round(el.scrollTop))).toBe(Math.round(kept));
     await weekPage(page).locator('[data-kind="AA"]', { hasText: 'Open day' }).tap();
     await expect(card(page).locator('.event-type')).toHaveText('Open day');
     await expect(card(page).getByTestId('card-time')).toHaveText('');
