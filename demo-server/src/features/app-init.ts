@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { authenticate, parseBasic } from '../accounts';
 import { DemoContext } from '../context';
 import { fixture } from '../fixtures';
+import { badgeScenarioConfigs } from './badge';
+import { paymentScenarioConfigs } from './payments';
 import { agendaInitChanges } from './agenda';
 
 interface UserInit {
@@ -62,6 +64,11 @@ export function registerAppInit(api: FastifyInstance, ctx: DemoContext): void {
     if (scenario === 'oauth') {
       common.configs = [...(common.configs ?? []), ...data.oauth.configs];
     }
+    common.configs = [
+      ...(common.configs ?? []),
+      ...badgeScenarioConfigs(scenario),
+      ...paymentScenarioConfigs(scenario),
+    ];
     if (scenario === 'info-pages') {
       common.info_pages = fixture('info-pages');
     }
