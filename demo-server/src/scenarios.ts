@@ -22,4 +22,5 @@ export const scenarios: Record<string, string> = {
   'survey-confirm-error': 'Confirming a questionnaire answers with result 1',
   'survey-last-partition':
     'Confirming a questionnaire compiles every partition of its course, which leaves the list',
+  'sbk-conditions-off': 'The seat booking has no booking conditions to accept',
 };

@@ -5,6 +5,7 @@ import { registerExams } from './exams';
 import { registerAuth } from './auth';
 import { registerInbox } from './inbox';
 import { registerLocale } from './locale';
+import { registerStudentBooking } from './student-booking';
 import { registerSurveys } from './surveys';
 
 /** Every group of the institution API's endpoints. Each feature adds its own here. */
@@ -15,4 +16,5 @@ export function registerFeatures(api: FastifyInstance, ctx: DemoContext): void {
   registerSurveys(api, ctx);
   registerAuth(api, ctx);
   registerInbox(api, ctx);
+  registerStudentBooking(api, ctx);
 }

@@ -1,12 +1,31 @@
 import { Routes } from '@angular/router';
 
-/** The seat booking: for now their header and the empty notice. */
+const placeholder = () =>
+  import('../feature-placeholder/feature-placeholder.page').then((m) => m.FeaturePlaceholderPage);
+
+/**
+ * The seat booking under "/nav/student-booking", matched in this order: "book/multipleEvents"
+ * stands before "book/:bookableClassId", so it is never read as a class id. Screens not
+ * in the app yet open the placeholder page.
+ */
 export const routes: Routes = [
+  { path: '', loadComponent: placeholder },
+  { path: 'searchclasses', loadComponent: placeholder },
+  { path: 'searchclasses/classes', loadComponent: placeholder },
+  { path: 'searchclasses/classes/request/detail', loadComponent: placeholder },
+  { path: 'calendar', loadComponent: placeholder },
+  { path: 'calendar/:date', loadComponent: placeholder },
+  { path: 'book', loadComponent: placeholder },
   {
-    path: '',
+    path: 'book/event/:bookableId',
     loadComponent: () =>
-      import('../feature-placeholder/feature-placeholder.page').then(
-        (m) => m.FeaturePlaceholderPage,
+      import('./bookByEvent/book-by-event-detail/book-by-event-detail.page').then(
+        (m) => m.BookByEventDetailPage,
       ),
   },
+  { path: 'book/multipleEvents', loadComponent: placeholder },
+  { path: 'book/:bookableClassId', loadComponent: placeholder },
+  { path: 'booking', loadComponent: placeholder },
+  { path: 'booking/requestpending/detail', loadComponent: placeholder },
+  { path: 'booking/:bookingId', loadComponent: placeholder },
 ];
