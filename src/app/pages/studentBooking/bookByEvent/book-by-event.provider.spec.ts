@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppErrorHandlerService } from '../../../services/app-error-handler.service';
 import { AuthProvider } from '../../../services/auth.provider';
@@ -29,6 +30,7 @@ function setUp() {
       provideHttpClient(),
       provideHttpClientTesting(),
       provideRouter([{ path: '**', children: [] }]),
+      provideTranslateService(),
       { provide: IS_NATIVE, useValue: false },
       { provide: NATIVE_PLATFORM, useValue: 'web' },
       { provide: AuthProvider, useValue: { token: 'dG9rZW4=' } },
@@ -221,6 +223,7 @@ describe('BookByEventProvider', () => {
                 {
                   component: WarningModalComponent,
                   componentProps: { detailConditions: answer ?? {} },
+                  htmlAttributes: { 'aria-label': 'sbk.book' },
                 },
               ],
             ]

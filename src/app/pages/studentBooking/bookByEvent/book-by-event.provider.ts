@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { ApiError } from '../../../services/api-error';
 import { ApiProvider } from '../../../services/api.provider';
@@ -76,6 +77,7 @@ export class BookByEventProvider {
   private readonly errors = inject(AppErrorHandlerService);
   private readonly overlays = inject(OverlaysService);
   private readonly router = inject(Router);
+  private readonly translate = inject(TranslateService);
 
   /** The student's bookable teaching classes, in the server's order. */
   getBookableADs(): Promise<BookableClass[]> {
@@ -132,6 +134,7 @@ export class BookByEventProvider {
     ).create({
       component: WarningModalComponent,
       componentProps: { detailConditions: conditions ?? {} },
+      htmlAttributes: { 'aria-label': String(this.translate.instant('sbk.book')) },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<boolean>();
