@@ -23,4 +23,8 @@ export const scenarios: Record<string, string> = {
   'survey-last-partition':
     'Confirming a questionnaire compiles every partition of its course, which leaves the list',
   'sbk-conditions-off': 'The seat booking has no booking conditions to accept',
+  'sbk-many-bookings': 'GET /sbk/student/booking lists 5,000 accepted bookings',
+  'sbk-clear-badges': 'GET /app/init configures the booking badges with SbkColorPattern "clear"',
+  'sbk-attendance-already': 'An attendance request answers that it was made already',
+  'sbk-attendance-refused': 'An attendance request answers with an outcome the app does not know',
 };

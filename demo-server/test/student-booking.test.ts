@@ -4,7 +4,8 @@ import { buildDemoServer, DemoServer } from '../src/server';
 const basic = (user: string, password: string) =>
   `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
 const student = basic('mario.rossi', 'vestra-student');
-const other = basic('paolo.neri', 'vestra-demo');
+const other = basic('laura.bianchi', 'vestra-teacher');
+const refused = basic('paolo.neri', 'vestra-demo');
 
 describe('seat booking', () => {
   let demo: DemoServer;
@@ -15,7 +16,7 @@ describe('seat booking', () => {
   beforeEach(() => demo.state.reset());
 
   const call = (
-    method: 'GET' | 'PUT' | 'DELETE',
+    method: 'GET' | 'PUT' | 'DELETE' | 'POST',
     url: string,
     payload?: unknown,
     authorization = student,
@@ -61,7 +62,8 @@ describe('seat booking', () => {
       .queue.keys();
     expect((await call('GET', `/sbk/reserve/${entry}`, undefined, other)).statusCode).toBe(404);
     await poll();
-    expect((await call('GET', '/sbk/student/booking', undefined, other)).json()).toEqual([]);
+    const theirs = (await call('GET', '/sbk/student/booking', undefined, other)).json();
+    expect(theirs.map((b: { id: number }) => b.id)).toEqual([7101, 7102]);
     expect((await call('DELETE', '/sbk/student/booking/7002')).statusCode).toBe(200);
     expect((await call('GET', '/sbk/student/booking/7002')).statusCode).toBe(404);
   });
@@ -80,5 +82,57 @@ describe('seat booking', () => {
     });
     expect(event.queue).toBeUndefined();
     expect((await call('GET', '/sbk/student/bookableEvent/id/1')).statusCode).toBe(404);
+  });
+
+  it('refuses the bookings of a user with a message, and lists 5,000 by scenario', async () => {
+    const answer = await call('GET', '/sbk/student/booking', undefined, refused);
+    expect(answer.statusCode).toBe(403);
+    expect(answer.json().message).toMatch(/non è attivo/);
+    demo.state.scenario = 'sbk-many-bookings';
+    expect((await call('GET', '/sbk/student/booking')).json()).toHaveLength(5000);
+  });
+
+  it('records an attendance request, which the next detail and the pending list carry', async () => {
+    const detail = () =>
+      call('GET', '/sbk/student/request/pending/detail?extCode=AF-9001').then((r) => r.json());
+    expect((await detail()).dataRichiesta).toBe('');
+    const sent = await demo.app.inject({
+      method: 'POST',
+      url: '/sbk/student/bookable',
+      headers: { authorization: student },
+      payload: { extCode: 'AF-9001' },
+    });
+    expect(sent.json()).toEqual({ outcome: 'REQUESTED' });
+    expect(await detail()).toMatchObject({ bookableClassStatus: 'PENDING' });
+    expect((await detail()).dataRichiesta).toMatch(/^\d{4}-\d{2}-\d{2}T/);
+    const pending = (await call('GET', '/sbk/student/request/pending')).json();
+    expect(pending.map((r: { extCode: string }) => r.extCode)).toEqual([
+      'AF-3310',
+      'AF 2040&B',
+      'AF-1220',
+      'AF-9001',
+    ]);
+  });
+
+  it('finds a pending request by an encoded code', async () => {
+    const answer = await call('GET', '/sbk/student/request/pending/detail?extCode=AF%202040%26B');
+    expect(answer.json()).toMatchObject({
+      attDes: 'Sistemi Operativi',
+      dataRichiesta: '2026-03-03T09:30:00',
+    });
+  });
+
+  it.each([
+    ['sbk-attendance-already', 'ALREADY_REQUESTED'],
+    ['sbk-attendance-refused', 'NOT_ALLOWED'],
+  ])('answers the attendance request in the %s scenario with %s', async (name, outcome) => {
+    demo.state.scenario = name;
+    const sent = await demo.app.inject({
+      method: 'POST',
+      url: '/sbk/student/bookable',
+      headers: { authorization: student },
+      payload: { extCode: 'AF-9001' },
+    });
+    expect(sent.json()).toEqual({ outcome });
   });
 });

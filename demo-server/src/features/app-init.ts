@@ -59,6 +59,9 @@ export function registerAppInit(api: FastifyInstance, ctx: DemoContext): void {
     if (scenario === 'oauth') {
       common.configs = [...(common.configs ?? []), ...data.oauth.configs];
     }
+    if (scenario === 'sbk-clear-badges') {
+      common.configs = [...(common.configs ?? []), { key: 'SbkColorPattern', value: 'clear' }];
+    }
     if (scenario === 'info-pages') {
       common.info_pages = fixture('info-pages');
     }

@@ -20,11 +20,25 @@ interface DemoBooking extends Fields {
   stato?: string;
 }
 
+interface DemoRequest extends Fields {
+  extCode: string;
+  dataRichiesta?: string;
+}
+
 interface BookingFixture {
   conditions: Fields;
   events: DemoEvent[];
   bookings: Record<string, DemoBooking[]>;
+  /** Users whose bookings request is refused, with the API's message. */
+  refused: Record<string, string>;
+  /** The classes one may ask to attend, by external code, in their detail form. */
+  classes: Record<string, DemoRequest>;
+  /** Each user's pending attendance requests, in the list form. */
+  pending: Record<string, DemoRequest[]>;
 }
+
+/** How many bookings the "sbk-many-bookings" scenario lists. */
+const MANY_BOOKINGS = 5000;
 
 interface QueueEntry {
   id: number;
@@ -43,6 +57,8 @@ export function registerStudentBooking(api: FastifyInstance, ctx: DemoContext): 
         ...seed,
         bookings: new Map(Object.entries(seed.bookings)),
         queue: new Map<number, QueueEntry>(),
+        /** When each user asked to attend each class. */
+        asked: new Map<string, Map<string, string>>(),
         nextQueueId: 9100,
         nextBookingId: 8001,
       };
@@ -126,8 +142,81 @@ export function registerStudentBooking(api: FastifyInstance, ctx: DemoContext): 
     if (!user) {
       return reply;
     }
+    const refusal = data().refused[user.username];
+    if (refusal) {
+      return reply.code(403).send({ message: refusal });
+    }
+    if (ctx.state.scenario === 'sbk-many-bookings') {
+      return manyBookings();
+    }
     return bookingsOf(user.username).map(listed);
   });
+
+  const askedBy = (user: string) => {
+    const all = data().asked;
+    if (!all.has(user)) {
+      all.set(user, new Map());
+    }
+    return all.get(user) as Map<string, string>;
+  };
+
+  api.get('/sbk/student/request/pending', async (request, reply) => {
+    const user = student(request, reply);
+    if (!user) {
+      return reply;
+    }
+    const listedCodes = new Set((data().pending[user.username] ?? []).map((r) => r.extCode));
+    const recent = [...askedBy(user.username)]
+      .filter(([extCode]) => !listedCodes.has(extCode) && data().classes[extCode])
+      .map(([extCode, when]) => {
+        const { domPartCod, fatPartCod, attDes } = data().classes[extCode];
+        return { extCode, domPartCod, fatPartCod, dataRichiesta: when, descrizioneClasse: attDes };
+      });
+    return [...(data().pending[user.username] ?? []), ...recent];
+  });
+
+  api.get<{ Querystring: { extCode?: string; domPartCod?: string; fatPartCod?: string } }>(
+    '/sbk/student/request/pending/detail',
+    async (request, reply) => {
+      const user = student(request, reply);
+      if (!user) {
+        return reply;
+      }
+      const found = data().classes[request.query.extCode ?? ''];
+      if (!found) {
+        return reply.code(404).send({ message: 'Richiesta non trovata' });
+      }
+      const pending = (data().pending[user.username] ?? []).find(
+        (r) => r.extCode === found.extCode,
+      );
+      const asked = askedBy(user.username).get(found.extCode) ?? pending?.dataRichiesta;
+      return asked
+        ? { ...found, dataRichiesta: asked, bookableClassStatus: 'PENDING' }
+        : { ...found, dataRichiesta: '' };
+    },
+  );
+
+  api.post<{ Body: { extCode?: string; domPartCod?: string; fatPartCod?: string } }>(
+    '/sbk/student/bookable',
+    async (request, reply) => {
+      const user = student(request, reply);
+      if (!user) {
+        return reply;
+      }
+      const extCode = request.body?.extCode ?? '';
+      if (!data().classes[extCode]) {
+        return reply.code(404).send({ message: 'Classe non trovata' });
+      }
+      if (ctx.state.scenario === 'sbk-attendance-already') {
+        return { outcome: 'ALREADY_REQUESTED' };
+      }
+      if (ctx.state.scenario === 'sbk-attendance-refused') {
+        return { outcome: 'NOT_ALLOWED' };
+      }
+      askedBy(user.username).set(extCode, romeNow());
+      return { outcome: 'REQUESTED' };
+    },
+  );
 
   api.get<{ Params: { id: string } }>('/sbk/student/booking/:id', async (request, reply) => {
     const user = student(request, reply);
@@ -185,6 +274,32 @@ export function registerStudentBooking(api: FastifyInstance, ctx: DemoContext): 
 /** The time of day in the API's zone, as the API writes it. */
 function romeNow(): string {
   return new Date().toLocaleString('sv-SE', { timeZone: 'Europe/Rome' }).replace(' ', 'T');
+}
+
+/** A long list of accepted bookings, two thirds of them with rooms, one in ten with three. */
+function manyBookings(): Fields[] {
+  const room = (n: number) => ({
+    descrizioneAula: `Aula ${n}`,
+    descrizioneEdificio: 'Edificio A',
+    indirizzoAula: 'Via delle Scienze',
+    numeroCivicoAula: '12',
+    comuneAula: 'Vestra',
+  });
+  return Array.from({ length: MANY_BOOKINGS }, (_, i) => {
+    const day = new Date(Date.UTC(2030, 0, 1) + Math.floor(i / 4) * 86_400_000);
+    const date = day.toISOString().slice(0, 10);
+    const hour = String(8 + (i % 4) * 2).padStart(2, '0');
+    const rooms = i % 10 === 0 ? [room(1), room(2), room(3)] : i % 3 === 0 ? [] : [room(i % 20)];
+    return {
+      id: 20_000 + i,
+      eventId: 50_000 + i,
+      stato: 'ACCEPTED',
+      descrizioneClasse: `Lezione ${i + 1}`,
+      dataInizio: `${date}T${hour}:00:00`,
+      dataFine: `${date}T${hour}:45:00`,
+      aule: rooms,
+    };
+  });
 }
 
 /** What the list of bookings carries of a booking. */

@@ -9,10 +9,19 @@ const placeholder = () =>
  * in the app yet open the placeholder page.
  */
 export const routes: Routes = [
-  { path: '', loadComponent: placeholder },
+  {
+    path: '',
+    loadComponent: () => import('./booking/booking-page/booking.page').then((m) => m.BookingPage),
+  },
   { path: 'searchclasses', loadComponent: placeholder },
   { path: 'searchclasses/classes', loadComponent: placeholder },
-  { path: 'searchclasses/classes/request/detail', loadComponent: placeholder },
+  {
+    path: 'searchclasses/classes/request/detail',
+    loadComponent: () =>
+      import('./booking/pending-request-detail/pending-request-detail.page').then(
+        (m) => m.PendingRequestDetailPage,
+      ),
+  },
   { path: 'calendar', loadComponent: placeholder },
   { path: 'calendar/:date', loadComponent: placeholder },
   { path: 'book', loadComponent: placeholder },
@@ -25,7 +34,19 @@ export const routes: Routes = [
   },
   { path: 'book/multipleEvents', loadComponent: placeholder },
   { path: 'book/:bookableClassId', loadComponent: placeholder },
-  { path: 'booking', loadComponent: placeholder },
-  { path: 'booking/requestpending/detail', loadComponent: placeholder },
-  { path: 'booking/:bookingId', loadComponent: placeholder },
+  {
+    path: 'booking',
+    loadComponent: () => import('./booking/booking-page/booking.page').then((m) => m.BookingPage),
+  },
+  {
+    path: 'booking/requestpending/detail',
+    loadComponent: () =>
+      import('./booking/pending-request-detail/pending-request-detail.page').then(
+        (m) => m.PendingRequestDetailPage,
+      ),
+  },
+  {
+    path: 'booking/:bookingId',
+    loadComponent: () => import('./booking/booking-detail/booking.page').then((m) => m.Booking),
+  },
 ];
