@@ -1,10 +1,20 @@
-import { ScrollingModule, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModal } from '@ionic/angular/ion-modal';
+
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -36,7 +46,7 @@ import {
 import { BookingProvider } from '../booking.provider';
 import { BookingItemComponent } from '../component/booking-item/booking-item.component';
 import { PendingRequestItemComponent } from '../component/pendingrequest-item/pendingrequest-item.component';
-import { RowHeightsStrategy } from './row-heights.strategy';
+import { RowWindow } from './row-window';
 
 /** The three states, in the order of their chips. */
 export const BOOKING_STATES: readonly BookingEventTypes[] = [
@@ -92,7 +102,6 @@ const ALL_ON: BookingConfigs = {
     IonFab,
     IonFabButton,
     IonModal,
-    ScrollingModule,
     TranslatePipe,
     PageHeaderComponent,
     AppBackButtonComponent,
@@ -106,10 +115,6 @@ const ALL_ON: BookingConfigs = {
     BookingItemComponent,
     PendingRequestItemComponent,
   ],
-  providers: [
-    { provide: RowHeightsStrategy, useFactory: () => new RowHeightsStrategy() },
-    { provide: VIRTUAL_SCROLL_STRATEGY, useExisting: RowHeightsStrategy },
-  ],
   templateUrl: './booking.page.html',
   styleUrl: './booking.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -118,7 +123,11 @@ export class BookingPage {
   private readonly bookings = inject(BookingProvider);
   private readonly storage = inject(StorageProvider);
   private readonly nav = inject(NavController);
-  private readonly rows = inject(RowHeightsStrategy);
+  private readonly list = viewChild<ElementRef<HTMLElement>>('list');
+  /** Only the rows on screen and near it are drawn: the list may hold thousands. */
+  private readonly window = new RowWindow<BookingRecord>(rowHeight);
+  private readonly scrollTop = signal(0);
+  private readonly viewHeight = signal(0);
 
   protected readonly states = BOOKING_STATES;
 
@@ -137,11 +146,37 @@ export class BookingPage {
   readonly modalOpened = signal(false);
   readonly filterStorageLabel = this.bookings.filtersStorageLabel;
 
+  protected readonly listHeight = computed(() => {
+    this.filteredData();
+    return this.window.totalHeight;
+  });
+  protected readonly drawnRows = computed(() => {
+    this.filteredData();
+    return this.window.slice(this.scrollTop(), this.viewHeight());
+  });
+
   /** Whether the last bookings answer held a list. */
   private answered = false;
+  private frame: number | undefined;
 
   constructor() {
     void this.readColorPattern();
+    let observer: ResizeObserver | undefined;
+    afterNextRender(() => {
+      const list = this.list()?.nativeElement;
+      if (list) {
+        // The list's height changes with the pending section and the window.
+        observer = new ResizeObserver(() => this.measureList());
+        observer.observe(list);
+        this.measureList();
+      }
+    });
+    inject(DestroyRef).onDestroy(() => {
+      observer?.disconnect();
+      if (this.frame !== undefined) {
+        cancelAnimationFrame(this.frame);
+      }
+    });
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -214,7 +249,7 @@ export class BookingPage {
         BOOKING_STATES.includes(booking.stato as BookingEventTypes) &&
         chosen.has(booking.stato as string),
     );
-    this.rows.setHeights(shown.map(rowHeight));
+    this.window.setItems(shown);
     this.filteredData.set(shown);
   }
 
@@ -310,12 +345,23 @@ export class BookingPage {
     return sortPendingRequestByDate(requests);
   }
 
-  protected trackBooking(_index: number, booking: BookingRecord): SbkId {
-    return booking.id;
+  /** The list scrolled: the rows to draw follow once a frame. */
+  protected listScrolled(): void {
+    if (this.frame !== undefined) {
+      return;
+    }
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined;
+      this.measureList();
+    });
   }
 
-  protected rowHeight(booking: BookingRecord): number {
-    return rowHeight(booking);
+  private measureList(): void {
+    const list = this.list()?.nativeElement;
+    if (list) {
+      this.scrollTop.set(list.scrollTop);
+      this.viewHeight.set(list.clientHeight);
+    }
   }
 
   private async readColorPattern(): Promise<void> {
