@@ -1,5 +1,5 @@
 /** The named scenarios the test control can choose, with what each one changes. */
-export const scenarios: Record<string, string> = {
+export const scenarios = {
   default: 'Everything works',
   maintenance: 'The API locator reports maintenance, with a notice',
   'force-update': 'The API locator asks for an update from the store',
@@ -27,4 +27,4 @@ export const scenarios: Record<string, string> = {
   'sbk-clear-badges': 'GET /app/init configures the booking badges with SbkColorPattern "clear"',
   'sbk-attendance-already': 'An attendance request answers that it was made already',
   'sbk-attendance-refused': 'An attendance request answers with an outcome the app does not know',
-};
+} satisfies Record<string, string>;

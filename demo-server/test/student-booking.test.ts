@@ -125,14 +125,17 @@ describe('seat booking', () => {
   it.each([
     ['sbk-attendance-already', 'ALREADY_REQUESTED'],
     ['sbk-attendance-refused', 'NOT_ALLOWED'],
-  ])('answers the attendance request in the %s scenario with %s', async (name, outcome) => {
-    demo.state.scenario = name;
-    const sent = await demo.app.inject({
-      method: 'POST',
-      url: '/sbk/student/bookable',
-      headers: { authorization: student },
-      payload: { extCode: 'AF-9001' },
-    });
-    expect(sent.json()).toEqual({ outcome });
-  });
+  ] as const)(
+    'answers the attendance request in the %s scenario with %s',
+    async (name, outcome) => {
+      demo.state.scenario = name;
+      const sent = await demo.app.inject({
+        method: 'POST',
+        url: '/sbk/student/bookable',
+        headers: { authorization: student },
+        payload: { extCode: 'AF-9001' },
+      });
+      expect(sent.json()).toEqual({ outcome });
+    },
+  );
 });
