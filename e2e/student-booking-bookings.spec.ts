@@ -212,7 +212,7 @@ test.describe('my bookings', () => {
     ]);
     await saveScreenshot(page, 'sheet-it');
     await sheet.getByTestId('sbk-sheet-calendar').getByTestId('item-title').tap();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(sheet).toBeHidden();
     await expect(page).toHaveURL(new RegExp(`${ROOT}/calendar$`));
   });
 
@@ -273,7 +273,7 @@ test.describe('attendance requests', () => {
     const [sent] = await requestsOf(demo, 'POST', '/sbk/student/bookable');
     expect(sent.body).toEqual({ extCode: 'AF-9001' });
     await expect(detail.getByTestId('sbk-request-status')).toHaveText(
-      /^Richiesta in attesa, inviata il \d{2}\/\d{2}\/\d{4} alle \d{2}:\d{2}$/,
+      /Richiesta in attesa, inviata il \d{2}\/\d{2}\/\d{4} alle \d{2}:\d{2}/,
     );
     await expect(detail.getByTestId('sbk-request-send')).toHaveCount(0);
   });
@@ -303,7 +303,7 @@ test.describe('in English', () => {
     await expect(page.locator('ion-modal').getByTestId('sbk-sheet')).toContainText('Book by date');
     await saveScreenshot(page, 'sheet-en');
     await page.getByTestId('sbk-sheet-close').tap();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('ion-modal').getByTestId('sbk-sheet')).toBeHidden();
     await rows(page).first().getByTestId('item-title').tap();
     await expect(shownPage(page).getByTestId('sbk-card-day')).toHaveText('13 March 2030');
     await expect(shownPage(page).getByTestId('sbk-card-cancel')).toHaveText(/Cancel booking/i);

@@ -147,7 +147,9 @@ test.describe('booking one event', () => {
     expect(new Set((await polls(demo)).map((r) => r.path)).size).toBe(1);
     await expect(alert(page)).toContainText('Prenotazione effettuata');
     await expect(page).toHaveURL(new RegExp(`${ROOT}/booking/8001$`));
-    expect(await requestsOf(demo, 'GET', '/sbk/student/booking/8001')).toHaveLength(1);
+    // Read back once by the event page, then by the booking's own page.
+    await expect(shownPage(page).getByTestId('sbk-card-qr')).toBeVisible();
+    expect(await requestsOf(demo, 'GET', '/sbk/student/booking/8001')).toHaveLength(2);
     await dismissAlert(page);
     // The booking took the event page's place: back leaves the feature's pages behind.
     await pressBack(page);
@@ -173,12 +175,14 @@ test.describe('booking one event', () => {
     await demo.scenario('sbk-conditions-off');
     await page.clock.install();
     await openEvent(page, 4102);
+    const listed = (await requestsOf(demo, 'GET', '/sbk/student/booking')).length;
     await bookButton(page).tap();
     await expect.poll(async () => (await polls(demo)).length).toBe(1);
     await page.clock.runFor(2000);
     await expect(alert(page)).toContainText('Hai già una prenotazione per questo evento.');
     await expect(page).toHaveURL(new RegExp(`${ROOT}/booking/7002$`));
-    expect(await requestsOf(demo, 'GET', '/sbk/student/booking')).toHaveLength(1);
+    await expect(shownPage(page).getByTestId('sbk-card-qr')).toBeVisible();
+    expect(await requestsOf(demo, 'GET', '/sbk/student/booking')).toHaveLength(listed + 1);
   });
 
   test('a queue that stays "QUEUED" past its minute gives the network alert', async ({

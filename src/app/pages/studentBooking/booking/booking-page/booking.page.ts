@@ -55,8 +55,8 @@ export const BOOKING_STATES: readonly BookingEventTypes[] = [
   BookingEventTypes.rejected,
 ];
 
-/** The height of a row without rooms, with its first room, and with the count of others. */
-export const ROW_HEIGHTS = { plain: 92, room: 172, rooms: 192 } as const;
+/** Rows without rooms, with their first room, with the count of others (titles of 2 lines). */
+export const ROW_HEIGHTS = { plain: 96, room: 164, rooms: 180 } as const;
 
 export function rowHeight(booking: BookingRecord): number {
   const rooms = booking.aule?.length ?? 0;
