@@ -1,14 +1,4 @@
-import {
-  afterNextRender,
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  DestroyRef,
-  ElementRef,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -29,6 +19,7 @@ import { AppNodataComponent } from '../../../../components/nodata/nodata.compone
 import { PageHeaderComponent } from '../../../../components/page-header/page-header.component';
 import { QvlIconComponent } from '../../../../components/qvl-icon/qvl-icon.component';
 import { TzWarningComponent } from '../../../../components/tz-warning/tz-warning.component';
+import { VirtualRowsComponent } from '../../../../components/virtual-rows/virtual-rows.component';
 import { ApiError } from '../../../../services/api-error';
 import { CollapsibleStatus } from '../../../../components/app-item/app-item.component';
 import { InitConfigs } from '../../../../services/models/init.model';
@@ -46,7 +37,6 @@ import {
 import { BookingProvider } from '../booking.provider';
 import { BookingItemComponent } from '../component/booking-item/booking-item.component';
 import { PendingRequestItemComponent } from '../component/pendingrequest-item/pendingrequest-item.component';
-import { RowWindow } from './row-window';
 
 /** The three states, in the order of their chips. */
 export const BOOKING_STATES: readonly BookingEventTypes[] = [
@@ -114,6 +104,7 @@ const ALL_ON: BookingConfigs = {
     TzWarningComponent,
     BookingItemComponent,
     PendingRequestItemComponent,
+    VirtualRowsComponent,
   ],
   templateUrl: './booking.page.html',
   styleUrl: './booking.page.scss',
@@ -123,11 +114,6 @@ export class BookingPage {
   private readonly bookings = inject(BookingProvider);
   private readonly storage = inject(StorageProvider);
   private readonly nav = inject(NavController);
-  private readonly list = viewChild<ElementRef<HTMLElement>>('list');
-  /** Only the rows on screen and near it are drawn: the list may hold thousands. */
-  private readonly window = new RowWindow<BookingRecord>(rowHeight);
-  private readonly scrollTop = signal(0);
-  private readonly viewHeight = signal(0);
 
   protected readonly states = BOOKING_STATES;
 
@@ -146,37 +132,15 @@ export class BookingPage {
   readonly modalOpened = signal(false);
   readonly filterStorageLabel = this.bookings.filtersStorageLabel;
 
-  protected readonly listHeight = computed(() => {
-    this.filteredData();
-    return this.window.totalHeight;
-  });
-  protected readonly drawnRows = computed(() => {
-    this.filteredData();
-    return this.window.slice(this.scrollTop(), this.viewHeight());
-  });
+  /** Only the rows on screen and near it are drawn (the list may hold thousands). */
+  protected readonly heights = computed(() => this.filteredData().map(rowHeight));
+  protected readonly rowHeight = rowHeight;
 
   /** Whether the last bookings answer held a list. */
   private answered = false;
-  private frame: number | undefined;
 
   constructor() {
     void this.readColorPattern();
-    let observer: ResizeObserver | undefined;
-    afterNextRender(() => {
-      const list = this.list()?.nativeElement;
-      if (list) {
-        // The list's height changes with the pending section and the window.
-        observer = new ResizeObserver(() => this.measureList());
-        observer.observe(list);
-        this.measureList();
-      }
-    });
-    inject(DestroyRef).onDestroy(() => {
-      observer?.disconnect();
-      if (this.frame !== undefined) {
-        cancelAnimationFrame(this.frame);
-      }
-    });
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -249,7 +213,6 @@ export class BookingPage {
         BOOKING_STATES.includes(booking.stato as BookingEventTypes) &&
         chosen.has(booking.stato as string),
     );
-    this.window.setItems(shown);
     this.filteredData.set(shown);
   }
 
@@ -343,25 +306,6 @@ export class BookingPage {
 
   sortPendingRequestByDate(requests: PendingRequest[]): PendingRequest[] {
     return sortPendingRequestByDate(requests);
-  }
-
-  /** The list scrolled: the rows to draw follow once a frame. */
-  protected listScrolled(): void {
-    if (this.frame !== undefined) {
-      return;
-    }
-    this.frame = requestAnimationFrame(() => {
-      this.frame = undefined;
-      this.measureList();
-    });
-  }
-
-  private measureList(): void {
-    const list = this.list()?.nativeElement;
-    if (list) {
-      this.scrollTop.set(list.scrollTop);
-      this.viewHeight.set(list.clientHeight);
-    }
   }
 
   private async readColorPattern(): Promise<void> {
