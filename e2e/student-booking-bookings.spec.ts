@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import {
   ACCOUNTS,
   expect,
@@ -23,6 +23,20 @@ const rowIds = (page: Page) =>
 const chip = (page: Page, state: string) =>
   bookingsPage(page).getByTestId(`sbk-filter-${state}`).locator('ion-button');
 const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)').last();
+
+/** Taps `target` and waits until the dialog it opens has finished coming in. */
+async function tapToPresent(page: Page, target: Locator): Promise<void> {
+  await page.evaluate(() => {
+    const shown = window as unknown as { modalPresented?: Promise<void> };
+    shown.modalPresented = new Promise<void>((resolve) =>
+      document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+    );
+  });
+  await target.tap();
+  await page.evaluate(
+    () => (window as unknown as { modalPresented?: Promise<void> }).modalPresented,
+  );
+}
 
 async function dismissAlert(page: Page): Promise<void> {
   await alert(page).locator('button', { hasText: 'OK' }).tap();
@@ -203,7 +217,7 @@ test.describe('my bookings', () => {
     page,
   }) => {
     await openBookings(page);
-    await bookingsPage(page).getByTestId('sbk-add').tap();
+    await tapToPresent(page, bookingsPage(page).getByTestId('sbk-add'));
     const sheet = page.locator('ion-modal').getByTestId('sbk-sheet');
     await expect(sheet.getByTestId('item-title')).toHaveText([
       'Eventi prenotabili',
@@ -250,6 +264,7 @@ test.describe('my bookings', () => {
     await expect(last).toContainText('Lezione 5000');
     await expect(last).toBeInViewport();
     expect(await nodes()).toBeLessThan(800);
+    await saveScreenshot(page, 'bookings-last');
   });
 });
 
@@ -299,7 +314,7 @@ test.describe('in English', () => {
       /Accepted\s*Waiting\s*Rejected/i,
     );
     await saveScreenshot(page, 'bookings-en');
-    await bookingsPage(page).getByTestId('sbk-add').tap();
+    await tapToPresent(page, bookingsPage(page).getByTestId('sbk-add'));
     await expect(page.locator('ion-modal').getByTestId('sbk-sheet')).toContainText('Book by date');
     await saveScreenshot(page, 'sheet-en');
     await page.getByTestId('sbk-sheet-close').tap();

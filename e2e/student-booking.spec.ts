@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import {
   DemoControl,
   expect,
@@ -31,6 +31,20 @@ const card = (page: Page) => shownPage(page).getByTestId('booking-card');
 const bookButton = (page: Page) => card(page).getByTestId('sbk-card-book');
 const dialog = (page: Page) => page.locator('ion-modal').getByTestId('sbk-conditions');
 const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)').last();
+
+/** Taps `target` and waits until the dialog it opens has finished coming in. */
+async function tapToPresent(page: Page, target: Locator): Promise<void> {
+  await page.evaluate(() => {
+    const shown = window as unknown as { modalPresented?: Promise<void> };
+    shown.modalPresented = new Promise<void>((resolve) =>
+      document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+    );
+  });
+  await target.tap();
+  await page.evaluate(
+    () => (window as unknown as { modalPresented?: Promise<void> }).modalPresented,
+  );
+}
 
 async function dismissAlert(page: Page): Promise<void> {
   await alert(page).locator('button', { hasText: 'OK' }).tap();
@@ -96,7 +110,7 @@ test.describe('booking one event', () => {
     demo,
   }) => {
     await openEvent(page, 4101);
-    await bookButton(page).tap();
+    await tapToPresent(page, bookButton(page));
     await expect(dialog(page)).toBeVisible();
     await expect(dialog(page)).toContainText('Regole di prenotazione');
     await expect(page.getByTestId('sbk-conditions-accept')).toContainText(
@@ -269,7 +283,7 @@ test.describe('booking one event', () => {
     await expect(card(page).getByTestId('sbk-card-day')).toHaveText('12 March 2030');
     await expect(bookButton(page)).toHaveText(/Book a seat/i);
     await saveScreenshot(page, 'event-en');
-    await bookButton(page).tap();
+    await tapToPresent(page, bookButton(page));
     await expect(page.getByTestId('sbk-conditions-book')).toHaveText(/Book/i);
     await expect(page.getByTestId('sbk-conditions-cancel')).toHaveText(/Cancel/i);
     await saveScreenshot(page, 'conditions-en');
