@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../../../../services/api-error';
 import { BackButtonService } from '../../../../services/back-button.service';
 import { PopupProvider } from '../../../../services/popup.provider';
 import { BookingProvider } from '../booking.provider';
@@ -17,6 +18,7 @@ function setUp() {
   const popup = {
     confirm: vi.fn(async (_message: string, action: () => unknown) => action()),
     success: vi.fn(async () => undefined),
+    warning: vi.fn(async () => undefined),
   };
   const back = { backButtonHandler: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
@@ -76,5 +78,54 @@ describe('Booking', () => {
     await page.getBookingById('7002');
     expect(page.restError()).toBe(false);
     expect(bookings.getBookingById.mock.calls.map(([id]) => id)).toEqual(['7002', '7002', '7002']);
+  });
+
+  describe('a cancellation whose answer is lost', () => {
+    const lost = new ApiError({ message: 'lost', status: 500 });
+    const cases = [
+      {
+        name: 'the booking still held: shown again, the page stays',
+        reread: async () => ({ id: 7002, dataPrenotazione: 'again' }),
+        shown: { id: 7002, dataPrenotazione: 'again' },
+        back: 0,
+      },
+      {
+        name: 'the booking unknown to the server: back to the list',
+        reread: async () => Promise.reject(new ApiError({ message: 'gone', status: 404 })),
+        shown: { id: '7002', dataPrenotazione: 'x' },
+        back: 1,
+      },
+      {
+        name: 'the booking not readable either: the card stays as it was',
+        reread: async () => Promise.reject(new ApiError({ message: 'down' })),
+        shown: { id: '7002', dataPrenotazione: 'x' },
+        back: 0,
+      },
+    ];
+    for (const { name, reread, shown, back: backs } of cases) {
+      it(name, async () => {
+        const { page, bookings, popup, back } = setUp();
+        await vi.waitFor(() => expect(page.booking()).toBeDefined());
+        bookings.deleteBooking.mockRejectedValueOnce(lost);
+        bookings.getBookingById.mockImplementationOnce(reread);
+        await page.deleteBooking(7002);
+        expect(page.booking()).toEqual(shown);
+        expect(popup.warning.mock.calls).toEqual([
+          ['error.unconfirmed.template', 'error.unconfirmed.title'],
+        ]);
+        expect(popup.success).not.toHaveBeenCalled();
+        expect(back.backButtonHandler).toHaveBeenCalledTimes(backs);
+        expect(page.loading()).toBe(false);
+      });
+    }
+
+    it('a refusal is a clear answer: nothing read again, no warning', async () => {
+      const { page, bookings, popup } = setUp();
+      await vi.waitFor(() => expect(page.booking()).toBeDefined());
+      bookings.deleteBooking.mockRejectedValueOnce(new ApiError({ message: 'no', status: 409 }));
+      await page.deleteBooking(7002);
+      expect(bookings.getBookingById).toHaveBeenCalledTimes(1);
+      expect(popup.warning).not.toHaveBeenCalled();
+    });
   });
 });

@@ -8,7 +8,9 @@ import { AppErrorComponent } from '../../../../components/error/app-error.compon
 import { PageHeaderComponent } from '../../../../components/page-header/page-header.component';
 import { TzWarningComponent } from '../../../../components/tz-warning/tz-warning.component';
 import { BackButtonService } from '../../../../services/back-button.service';
+import { ApiError } from '../../../../services/api-error';
 import { PopupProvider } from '../../../../services/popup.provider';
+import { outcomeUnknown, UNCONFIRMED_MESSAGE } from '../../../../services/write-outcome';
 import { BookingRecord } from '../../student-booking.model';
 import { BookingProvider } from '../booking.provider';
 import { BookingCard } from '../component/booking-card/booking-card.component';
@@ -124,8 +126,11 @@ export class Booking {
     try {
       await this.bookings.deleteBooking(id);
     } catch (error) {
-      // The API client has shown its message; the booking stays on the card.
+      // The API client has shown its message; a refusal leaves the booking on the card.
       console.error('Booking not cancelled', error);
+      if (outcomeUnknown(error)) {
+        await this.showHeldAfterLostAnswer(id);
+      }
       return;
     } finally {
       this.loading.set(false);
@@ -133,5 +138,25 @@ export class Booking {
     void this.popup.success('exams.deleteSuccess');
     // Back as the back button goes: the page before reloads its lists when entered.
     await this.backButton.backButtonHandler();
+  }
+
+  /**
+   * The cancellation's answer was lost, so the server may have applied it: the booking is
+   * read again and shown as the server holds it, with the message that the outcome could
+   * not be confirmed. A booking the server no longer knows is gone: the page goes back to
+   * the list, which loads again.
+   */
+  private async showHeldAfterLostAnswer(id: BookingRecord['id']): Promise<void> {
+    let gone = false;
+    try {
+      this.booking.set(await this.bookings.getBookingById(String(id)));
+    } catch (reread) {
+      console.error('The booking could not be read again after a lost answer', reread);
+      gone = reread instanceof ApiError && reread.status === 404;
+    }
+    void this.popup.warning(UNCONFIRMED_MESSAGE.template, UNCONFIRMED_MESSAGE.title);
+    if (gone) {
+      await this.backButton.backButtonHandler();
+    }
   }
 }
