@@ -202,6 +202,45 @@ test.describe('my bookings', () => {
     expect(await requestsOf(demo, 'DELETE', /^\/sbk\/student\/booking\//)).toHaveLength(1);
   });
 
+  for (const { lost, applied } of [
+    { lost: 'a server error after the cancellation', applied: true },
+    { lost: 'a reset before the cancellation reached the server', applied: false },
+  ]) {
+    test(`a cancellation answered with ${lost} shows what the server holds`, async ({
+      page,
+      demo,
+    }) => {
+      await openBookings(page);
+      await rows(page).nth(1).getByTestId('item-title').tap();
+      await expect(page).toHaveURL(new RegExp(`${ROOT}/booking/7003$`));
+      const booking = shownPage(page);
+      await page.route(/\/sbk\/student\/booking\/7003$/, async (route) => {
+        if (route.request().method() !== 'DELETE') {
+          await route.fallback();
+        } else if (applied) {
+          const response = await route.fetch();
+          await route.fulfill({ response, status: 500, body: '' });
+        } else {
+          await route.abort('connectionreset');
+        }
+      });
+      await booking.getByTestId('sbk-card-cancel').tap();
+      await alert(page).locator('button', { hasText: 'Conferma' }).tap();
+      await expect(page.locator('ion-alert', { hasText: 'Esito non confermato' })).toHaveCount(1);
+      await expect(page.locator('ion-alert', { hasText: 'Prenotazione annullata' })).toHaveCount(0);
+      if (applied) {
+        await expect(page).toHaveURL(new RegExp(`${ROOT}$`));
+        await expect.poll(() => rowIds(page)).toEqual([7002, 7007, 7008]);
+      } else {
+        await expect(booking.getByTestId('sbk-booking-loader')).toHaveCount(0);
+        await expect(page).toHaveURL(new RegExp(`${ROOT}/booking/7003$`));
+        await expect(booking.getByTestId('sbk-card-cancel')).toBeVisible();
+      }
+      const sent = await requestsOf(demo, 'DELETE', /^\/sbk\/student\/booking\//);
+      expect(sent).toHaveLength(applied ? 1 : 0);
+    });
+  }
+
   test('a booking past its cancellation limit offers no cancel button', async ({ page }) => {
     await openBookings(page);
     await rows(page).nth(3).getByTestId('item-title').tap();

@@ -69,10 +69,12 @@ describe('BookingProvider', () => {
     const { bookings, api } = setUp();
     await bookings.getPendingRequest();
     await bookings.getBookingById('a/b');
+    await bookings.getBookingById(7, SilentFailType.soft);
     await bookings.deleteBooking(42);
     expect(api.get.mock.calls).toEqual([
       ['/sbk/student/request/pending', null, false, SilentFailType.hard],
-      ['/sbk/student/booking/a%2Fb'],
+      ['/sbk/student/booking/a%2Fb', undefined, false, SilentFailType.none],
+      ['/sbk/student/booking/7', undefined, false, SilentFailType.soft],
     ]);
     expect(api.delete).toHaveBeenCalledWith('/sbk/student/booking/42');
   });

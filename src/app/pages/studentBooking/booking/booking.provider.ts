@@ -29,8 +29,17 @@ export class BookingProvider {
     return this.api.get<BookingRecord[]>('/sbk/student/booking', null, false, silent);
   }
 
-  getBookingById(bookingId: SbkId): Promise<BookingRecord> {
-    return this.api.get<BookingRecord>(`/sbk/student/booking/${segment(bookingId)}`);
+  /** One booking; `silentFailType` as the API client takes it, every failure shown by default. */
+  getBookingById(
+    bookingId: SbkId,
+    silentFailType: SilentFailType = SilentFailType.none,
+  ): Promise<BookingRecord> {
+    return this.api.get<BookingRecord>(
+      `/sbk/student/booking/${segment(bookingId)}`,
+      undefined,
+      false,
+      silentFailType,
+    );
   }
 
   /** Cancels the booking; the answer means nothing to the pages. */

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../../../services/api-error';
+import { SilentFailType } from '../../../../services/app-error-handler.service';
 import { BackButtonService } from '../../../../services/back-button.service';
 import { PopupProvider } from '../../../../services/popup.provider';
 import { BookingProvider } from '../booking.provider';
@@ -109,6 +110,7 @@ describe('Booking', () => {
         bookings.deleteBooking.mockRejectedValueOnce(lost);
         bookings.getBookingById.mockImplementationOnce(reread);
         await page.deleteBooking(7002);
+        expect(bookings.getBookingById).toHaveBeenLastCalledWith('7002', SilentFailType.soft);
         expect(page.booking()).toEqual(shown);
         expect(popup.warning.mock.calls).toEqual([
           ['error.unconfirmed.template', 'error.unconfirmed.title'],

@@ -9,6 +9,7 @@ import { PageHeaderComponent } from '../../../../components/page-header/page-hea
 import { TzWarningComponent } from '../../../../components/tz-warning/tz-warning.component';
 import { BackButtonService } from '../../../../services/back-button.service';
 import { ApiError } from '../../../../services/api-error';
+import { SilentFailType } from '../../../../services/app-error-handler.service';
 import { PopupProvider } from '../../../../services/popup.provider';
 import { outcomeUnknown, UNCONFIRMED_MESSAGE } from '../../../../services/write-outcome';
 import { BookingRecord } from '../../student-booking.model';
@@ -149,7 +150,8 @@ export class Booking {
   private async showHeldAfterLostAnswer(id: BookingRecord['id']): Promise<void> {
     let gone = false;
     try {
-      this.booking.set(await this.bookings.getBookingById(String(id)));
+      // A booking gone is an answer here, not a failure to report.
+      this.booking.set(await this.bookings.getBookingById(String(id), SilentFailType.soft));
     } catch (reread) {
       console.error('The booking could not be read again after a lost answer', reread);
       gone = reread instanceof ApiError && reread.status === 404;
