@@ -9,7 +9,9 @@ import { AppErrorHandlerService } from '../../../services/app-error-handler.serv
 import { AuthProvider } from '../../../services/auth.provider';
 import { IS_NATIVE, NATIVE_PLATFORM } from '../../../services/native/platform';
 import { OverlaysService } from '../../../services/overlays.service';
+import { PopupProvider } from '../../../services/popup.provider';
 import { StorageProvider } from '../../../services/storage.provider';
+import { OutcomeUnknownError } from '../../../services/write-outcome';
 import { BookableEvent } from '../student-booking.model';
 import { BookByEventProvider } from './book-by-event.provider';
 import { WarningModalComponent } from './components/warning-modal/warning-modal.component';
@@ -25,6 +27,7 @@ function setUp() {
     onDidDismiss: vi.fn(async () => ({ data: dialog.result })),
   };
   const modals = { create: vi.fn(async (_options: unknown) => dialog) };
+  const popup = { warning: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -38,6 +41,7 @@ function setUp() {
       { provide: NavController, useValue: { navigateRoot: vi.fn() } },
       { provide: StorageProvider, useValue: {} },
       { provide: OverlaysService, useValue: { modals: async () => modals } },
+      { provide: PopupProvider, useValue: popup },
     ],
   });
   return {
@@ -47,6 +51,7 @@ function setUp() {
     errors,
     dialog,
     modals,
+    popup,
   };
 }
 
@@ -160,6 +165,61 @@ describe('BookByEventProvider', () => {
         ['server', true],
         ['network', true],
       ]);
+    });
+
+    describe('a reserve answer that is lost', () => {
+      const cases = [
+        {
+          name: 'a booking of the event now listed',
+          list: { body: [{ id: 7001, eventId: 11 }], status: 200 },
+          held: 7001,
+        },
+        {
+          name: 'no booking of the event',
+          list: { body: [{ id: 7001, eventId: 99 }], status: 200 },
+          held: null,
+        },
+        {
+          name: 'the bookings not readable either',
+          list: { body: '', status: 500 },
+          held: undefined,
+        },
+      ];
+      for (const { name, list, held } of cases) {
+        it(`reads the bookings again and fails unconfirmed: ${name}`, async () => {
+          const ctx = setUp();
+          const outcome = track(ctx.provider.bookEvents([RESERVE]));
+          await advance();
+          ctx.http.expectOne('/sbk/reserve').flush('', { status: 502, statusText: 'Bad Gateway' });
+          await advance();
+          ctx.http
+            .expectOne((r) => r.method === 'GET' && r.url === '/sbk/student/booking')
+            .flush(list.status === 200 ? JSON.stringify(list.body) : list.body, {
+              status: list.status,
+              statusText: 'x',
+            });
+          await advance();
+          expect(outcome.failed).toBe(true);
+          expect(outcome.reason).toBeInstanceOf(OutcomeUnknownError);
+          expect((outcome.reason as OutcomeUnknownError<unknown>).record).toBe(held);
+          expect(ctx.popup.warning.mock.calls).toEqual([
+            ['error.unconfirmed.template', 'error.unconfirmed.title'],
+          ]);
+          expect(polls(ctx)).toEqual([]);
+        });
+      }
+
+      it('a refusal is a clear answer: nothing read again, no warning', async () => {
+        const ctx = setUp();
+        const outcome = track(ctx.provider.bookEvents([RESERVE]));
+        await advance();
+        ctx.http.expectOne('/sbk/reserve').flush('{}', { status: 409, statusText: 'Conflict' });
+        await advance();
+        expect(outcome.failed).toBe(true);
+        expect(outcome.reason).not.toBeInstanceOf(OutcomeUnknownError);
+        ctx.http.verify();
+        expect(ctx.popup.warning).not.toHaveBeenCalled();
+      });
     });
 
     it('a navigation during the PUT lets it finish, then ends silently without a poll', async () => {

@@ -6,6 +6,13 @@ import { ApiError } from '../../../services/api-error';
 import { ApiProvider } from '../../../services/api.provider';
 import { AppErrorHandlerService } from '../../../services/app-error-handler.service';
 import { OverlaysService } from '../../../services/overlays.service';
+import { PopupProvider } from '../../../services/popup.provider';
+import {
+  outcomeUnknown,
+  OutcomeUnknownError,
+  UNCONFIRMED_MESSAGE,
+} from '../../../services/write-outcome';
+import { BookingProvider } from '../booking/booking.provider';
 import {
   BookableClass,
   BookableEvent,
@@ -76,6 +83,8 @@ export class BookByEventProvider {
   private readonly api = inject(ApiProvider);
   private readonly errors = inject(AppErrorHandlerService);
   private readonly overlays = inject(OverlaysService);
+  private readonly bookings = inject(BookingProvider);
+  private readonly popup = inject(PopupProvider);
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
 
@@ -146,7 +155,10 @@ export class BookByEventProvider {
    * decides: completes with the decided entry, or with nothing for an empty list.
    * It fails after showing "generic" for an empty reserve answer, "network" for a failed
    * poll or one still "QUEUED" past the deadline (then with the value "QUEUED"), and
-   * silently, without a value, when a navigation starts while it runs.
+   * silently, without a value, when a navigation starts while it runs. When the reserve
+   * answer is lost the server may have booked: it fails with `OutcomeUnknownError`
+   * holding the id of the student's booking of the first event as the server lists it
+   * now (null for none), after the message that the outcome could not be confirmed.
    */
   async bookEvents(eventIds: ReserveRequest[]): Promise<ReserveQueueEntry | undefined> {
     if (!eventIds?.length) {
@@ -156,7 +168,15 @@ export class BookByEventProvider {
     try {
       // The write is seen through by the API client even when the student leaves: only
       // its answer is let go then, and the queue is not followed.
-      const answer = await this.api.put<ReserveQueueEntry[] | null>('/sbk/reserve', null, eventIds);
+      let answer: ReserveQueueEntry[] | null;
+      try {
+        answer = await this.api.put<ReserveQueueEntry[] | null>('/sbk/reserve', null, eventIds);
+      } catch (error) {
+        if (outcomeUnknown(error)) {
+          throw await this.lostReserveAnswer(eventIds[0].event, navigation, error);
+        }
+        throw error;
+      }
       if (navigation.started) {
         throw undefined;
       }
@@ -181,6 +201,24 @@ export class BookByEventProvider {
     return eventArray.sort(
       (a, b) => compareTexts(a.dataInizio, b.dataInizio) || compareTexts(a.dataFine, b.dataFine),
     );
+  }
+
+  /** What the server holds of the first event after a lost reserve answer, with the message. */
+  private async lostReserveAnswer(
+    eventId: SbkId,
+    navigation: NavigationWatch,
+    error: unknown,
+  ): Promise<OutcomeUnknownError<SbkId | null>> {
+    let held: SbkId | null | undefined;
+    if (!navigation.started) {
+      try {
+        held = await this.bookings.getBookedIdFromEventId(eventId);
+      } catch (reread) {
+        console.error('The bookings could not be read again after a lost answer', reread);
+      }
+    }
+    void this.popup.warning(UNCONFIRMED_MESSAGE.template, UNCONFIRMED_MESSAGE.title);
+    return new OutcomeUnknownError(held, error);
   }
 
   private async followQueue(id: SbkId, navigation: NavigationWatch): Promise<ReserveQueueEntry> {

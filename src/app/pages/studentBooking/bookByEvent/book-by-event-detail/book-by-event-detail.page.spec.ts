@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppErrorHandlerService } from '../../../../services/app-error-handler.service';
 import { PopupProvider } from '../../../../services/popup.provider';
+import { OutcomeUnknownError } from '../../../../services/write-outcome';
 import { BookingProvider } from '../../booking/booking.provider';
 import { ReserveQueueEntry } from '../../student-booking.model';
 import { BookByEventProvider } from '../book-by-event.provider';
@@ -64,6 +65,22 @@ describe('BookByEventDetailPage', () => {
     expect(page.bookableDetail()).toEqual({ id: '42', bookableClassId: 3 });
     expect(page.loading()).toBe(false);
   });
+
+  it.each([
+    [7001, [['/nav/student-booking/booking/7001', { replaceUrl: true }]]],
+    [null, []],
+    [undefined, []],
+  ])(
+    'a lost reserve answer with the booking %j held opens it in place, or stays',
+    async (held, pages) => {
+      const { page, provider, popup, nav } = setUp();
+      provider.bookEvents.mockRejectedValueOnce(new OutcomeUnknownError(held, new Error('lost')));
+      await page.bookEvent(42, 3);
+      expect(opened(nav)).toEqual(pages);
+      expect(popup.success).not.toHaveBeenCalled();
+      expect(page.loadingBtn()).toBe(false);
+    },
+  );
 
   it('a booking made replaces the page with the new booking, after the success', async () => {
     const { page, provider, popup, nav } = setUp();

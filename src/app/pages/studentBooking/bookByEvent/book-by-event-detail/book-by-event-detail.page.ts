@@ -11,6 +11,7 @@ import { AppErrorHandlerService } from '../../../../services/app-error-handler.s
 import { openExternal } from '../../../../services/open-external';
 import { schemeOf } from '../../../../services/open-external.service';
 import { PopupProvider } from '../../../../services/popup.provider';
+import { OutcomeUnknownError } from '../../../../services/write-outcome';
 import { BookingProvider } from '../../booking/booking.provider';
 import { BookingCard } from '../../booking/component/booking-card/booking-card.component';
 import {
@@ -104,6 +105,10 @@ export class BookByEventDetailPage {
     } catch (error) {
       // Whatever had to be said has been said by the API client or the reservation.
       console.error('Booking not made', error);
+      if (error instanceof OutcomeUnknownError && given(error.record)) {
+        // The server holds a booking of the event after all: its page replaces this one.
+        await this.openBooking(error.record as SbkId);
+      }
     } finally {
       this.loadingBtn.set(false);
     }
