@@ -199,6 +199,41 @@ test.describe('booking one event', () => {
     expect(await requestsOf(demo, 'GET', '/sbk/student/booking')).toHaveLength(listed + 1);
   });
 
+  for (const { event, held } of [
+    { event: 4101, held: null },
+    { event: 4102, held: 7002 },
+  ]) {
+    test(`a reserve answer lost after the server took it: event ${event}, booking held ${held}`, async ({
+      page,
+      demo,
+    }) => {
+      await demo.scenario('sbk-conditions-off');
+      await openEvent(page, event);
+      await page.route(/\/sbk\/reserve$/, async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, status: 500, body: '' });
+      });
+      await bookButton(page).tap();
+      await expect(page.locator('ion-alert', { hasText: 'Esito non confermato' })).toHaveCount(1);
+      expect(await requestsOf(demo, 'PUT', '/sbk/reserve')).toHaveLength(1);
+      expect(await polls(demo)).toEqual([]);
+      if (held === null) {
+        await expect(card(page).getByTestId('sbk-card-busy')).toHaveCount(0);
+        await expect(bookButton(page).locator('ion-button')).not.toHaveAttribute(
+          'aria-disabled',
+          'true',
+        );
+        await expect(page).toHaveURL(new RegExp(`${eventPage(event)}$`));
+      } else {
+        await expect(page).toHaveURL(new RegExp(`${ROOT}/booking/${held}$`));
+        await expect(shownPage(page).getByTestId('sbk-card-qr')).toBeVisible();
+      }
+      await expect(page.locator('ion-alert', { hasText: 'Prenotazione effettuata' })).toHaveCount(
+        0,
+      );
+    });
+  }
+
   test('a queue that stays "QUEUED" past its minute gives the network alert', async ({
     page,
     demo,

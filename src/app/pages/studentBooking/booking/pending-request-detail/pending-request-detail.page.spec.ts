@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../../../../services/api-error';
 import { AppErrorHandlerService } from '../../../../services/app-error-handler.service';
 import { PopupProvider } from '../../../../services/popup.provider';
 import { SearchClassesProvider } from '../../searchClasses/search-classes.provider';
@@ -75,6 +76,28 @@ describe('PendingRequestDetailPage', () => {
     await ctx.page.sendAttendance(DETAIL);
     expect(ctx.popup.success).not.toHaveBeenCalled();
     expect(ctx.errors.showToast).not.toHaveBeenCalled();
+    expect(ctx.page.attendanceLoading()).toBe(false);
+  });
+
+  it.each([
+    ['a server error', new ApiError({ message: 'lost', status: 500 }), 1, 1],
+    ['a lost connection', new ApiError({ message: 'lost' }), 1, 1],
+    ['a refusal', new ApiError({ message: 'no', status: 403 }), 0, 0],
+  ])('a send answered with %s: unconfirmed %i, reads again %i', async (_, error, warned, reads) => {
+    const ctx = setUp({ extCode: 'X', attendanceRequest: 'true' });
+    ctx.search.sendAttendanceRequest.mockRejectedValueOnce(error);
+    await ctx.page.sendAttendance(DETAIL);
+    expect(ctx.popup.warning).toHaveBeenCalledTimes(warned);
+    if (warned) {
+      expect(ctx.popup.warning).toHaveBeenCalledWith(
+        'error.unconfirmed.template',
+        'error.unconfirmed.title',
+      );
+    }
+    expect(ctx.bookings.getPendingRequestDetail.mock.calls).toEqual(
+      Array(reads).fill(['AF 1&2', 'A-L', '']),
+    );
+    expect(ctx.popup.success).not.toHaveBeenCalled();
     expect(ctx.page.attendanceLoading()).toBe(false);
   });
 
