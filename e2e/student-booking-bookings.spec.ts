@@ -241,7 +241,8 @@ test.describe('my bookings', () => {
     });
   }
 
-  test('a booking past its cancellation limit offers no cancel button', async ({ page }) => {
+  test('a booking past its cancellation limit offers no cancel button', async ({ page, demo }) => {
+    void demo;
     await openBookings(page);
     await rows(page).nth(3).getByTestId('item-title').tap();
     await expect(page).toHaveURL(new RegExp(`${ROOT}/booking/7008$`));
@@ -254,7 +255,9 @@ test.describe('my bookings', () => {
 
   test('the add button opens the sheet; a choice closes it and opens its page', async ({
     page,
+    demo,
   }) => {
+    void demo;
     await openBookings(page);
     await tapToPresent(page, bookingsPage(page).getByTestId('sbk-add'));
     const sheet = page.locator('ion-modal').getByTestId('sbk-sheet');
@@ -330,6 +333,26 @@ test.describe('attendance requests', () => {
       /Richiesta in attesa, inviata il \d{2}\/\d{2}\/\d{4} alle \d{2}:\d{2}/,
     );
     await expect(detail.getByTestId('sbk-request-send')).toHaveCount(0);
+  });
+
+  test('a request recorded but answered with a reset shows the card as the server holds it', async ({
+    page,
+    demo,
+  }) => {
+    await logIn(page);
+    await followLink(page, ATTENDANCE);
+    const detail = shownPage(page);
+    await expect(detail.getByTestId('sbk-request-title')).toHaveText('Calcolo Numerico');
+    await page.route(/\/sbk\/student\/bookable$/, async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await detail.getByTestId('sbk-request-send').tap();
+    await expect(page.locator('ion-alert', { hasText: 'Esito non confermato' })).toHaveCount(1);
+    expect(await requestsOf(demo, 'POST', '/sbk/student/bookable')).toHaveLength(1);
+    await expect(detail.getByTestId('sbk-request-status')).toHaveText(/Richiesta in attesa/);
+    await expect(detail.getByTestId('sbk-request-send')).toHaveCount(0);
+    await expect(page.locator('ion-alert', { hasText: 'Prenotazione effettuata' })).toHaveCount(0);
   });
 
   test('a request made already shows the warning', async ({ page, demo }) => {
