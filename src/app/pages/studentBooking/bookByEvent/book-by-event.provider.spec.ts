@@ -5,6 +5,7 @@ import { provideRouter, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RefusedPathError } from '../../../services/api-path';
 import { AppErrorHandlerService } from '../../../services/app-error-handler.service';
 import { AuthProvider } from '../../../services/auth.provider';
 import { IS_NATIVE, NATIVE_PLATFORM } from '../../../services/native/platform';
@@ -355,5 +356,24 @@ describe('BookByEventProvider', () => {
       expect(byClass.failed).toBe(true);
       await expect(detail).resolves.toEqual({ id: '7#8' });
     });
+
+    it.each(['', '.', '..'])('sends no request for the id %j', async (id) => {
+      const { provider, http } = setUp();
+      await expect(provider.getBookableById(id)).rejects.toBeInstanceOf(RefusedPathError);
+      await expect(provider.getBookableEventsByClass(id)).rejects.toBeInstanceOf(RefusedPathError);
+      http.verify();
+    });
+  });
+
+  it('follows no queue entry whose id cannot be a path segment', async () => {
+    const ctx = setUp();
+    const outcome = track(ctx.provider.bookEvents([RESERVE]));
+    await advance();
+    ctx.http.expectOne('/sbk/reserve').flush(JSON.stringify([{ id: '..', status: 'QUEUED' }]));
+    await advance();
+    expect(outcome.failed).toBe(true);
+    expect(outcome.reason).toBeInstanceOf(RefusedPathError);
+    ctx.http.verify();
+    expect(ctx.errors.showToast).not.toHaveBeenCalledWith('network', true);
   });
 });

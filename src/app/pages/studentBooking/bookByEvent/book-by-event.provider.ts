@@ -3,6 +3,7 @@ import { NavigationStart, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { ApiError } from '../../../services/api-error';
+import { pathSegment } from '../../../services/api-path';
 import { ApiProvider } from '../../../services/api.provider';
 import { AppErrorHandlerService } from '../../../services/app-error-handler.service';
 import { OverlaysService } from '../../../services/overlays.service';
@@ -29,11 +30,6 @@ import { WarningModalComponent } from './components/warning-modal/warning-modal.
 export const QUEUE_DEADLINE_MS = 60_000;
 /** The pause after each "QUEUED" answer before the next poll. */
 export const QUEUE_POLL_MS = 2_000;
-
-/** A value from the API or the address as one segment of a request path. */
-function segment(value: SbkId): string {
-  return encodeURIComponent(String(value));
-}
 
 /** Texts compared as texts, code unit by code unit; an absent one sorts first. */
 function compareTexts(a: string | undefined, b: string | undefined): number {
@@ -95,7 +91,7 @@ export class BookByEventProvider {
 
   async getBookableEventsByClass(bookableClassId: SbkId): Promise<BookableEvent[]> {
     const events = await this.api.get<BookableEvent[]>(
-      `sbk/student/bookableEvent/classId/${segment(bookableClassId)}`,
+      `sbk/student/bookableEvent/classId/${pathSegment(bookableClassId)}`,
     );
     return this.orderEventsArray(events);
   }
@@ -123,8 +119,8 @@ export class BookByEventProvider {
     return this.orderEventsArray(events);
   }
 
-  getBookableById(bookableId: SbkId): Promise<BookableEvent> {
-    return this.api.get<BookableEvent>(`/sbk/student/bookableEvent/id/${segment(bookableId)}`);
+  async getBookableById(bookableId: SbkId): Promise<BookableEvent> {
+    return this.api.get<BookableEvent>(`/sbk/student/bookableEvent/id/${pathSegment(bookableId)}`);
   }
 
   /**
@@ -222,11 +218,12 @@ export class BookByEventProvider {
   }
 
   private async followQueue(id: SbkId, navigation: NavigationWatch): Promise<ReserveQueueEntry> {
+    const path = `/sbk/reserve/${pathSegment(id)}`;
     const deadline = Date.now() + QUEUE_DEADLINE_MS;
     for (;;) {
       let entry: ReserveQueueEntry;
       try {
-        entry = await this.api.get<ReserveQueueEntry>(`/sbk/reserve/${segment(id)}`);
+        entry = await this.api.get<ReserveQueueEntry>(path);
       } catch (error) {
         if (navigation.started || (error instanceof ApiError && error.cancelled)) {
           throw undefined;

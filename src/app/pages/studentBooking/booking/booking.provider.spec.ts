@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { RefusedPathError } from '../../../services/api-path';
 import { ApiProvider } from '../../../services/api.provider';
 import { SilentFailType } from '../../../services/app-error-handler.service';
 import { AuthProvider } from '../../../services/auth.provider';
@@ -77,5 +78,13 @@ describe('BookingProvider', () => {
       ['/sbk/student/booking/7', undefined, false, SilentFailType.soft],
     ]);
     expect(api.delete).toHaveBeenCalledWith('/sbk/student/booking/42');
+  });
+
+  it.each(['', '.', '..', '%2e%2E'])('sends no request for the booking id %j', async (id) => {
+    const { bookings, api } = setUp();
+    await expect(bookings.getBookingById(id)).rejects.toBeInstanceOf(RefusedPathError);
+    await expect(bookings.deleteBooking(id)).rejects.toBeInstanceOf(RefusedPathError);
+    expect(api.get).not.toHaveBeenCalled();
+    expect(api.delete).not.toHaveBeenCalled();
   });
 });

@@ -1,14 +1,10 @@
 import { inject, Injectable } from '@angular/core';
+import { pathSegment } from '../../../services/api-path';
 import { ApiProvider } from '../../../services/api.provider';
 import { SilentFailType } from '../../../services/app-error-handler.service';
 import { AuthProvider } from '../../../services/auth.provider';
 import { perUserKey, StorageLabels } from '../../../services/storage-labels';
 import { BookingRecord, PendingRequest, SbkId } from '../student-booking.model';
-
-/** A value from the API or the address as one segment of a request path. */
-function segment(value: SbkId): string {
-  return encodeURIComponent(String(value));
-}
 
 /**
  * What the student has booked or asked for: the bookings, one booking, its cancellation,
@@ -30,12 +26,12 @@ export class BookingProvider {
   }
 
   /** One booking; `silentFailType` as the API client takes it, every failure shown by default. */
-  getBookingById(
+  async getBookingById(
     bookingId: SbkId,
     silentFailType: SilentFailType = SilentFailType.none,
   ): Promise<BookingRecord> {
     return this.api.get<BookingRecord>(
-      `/sbk/student/booking/${segment(bookingId)}`,
+      `/sbk/student/booking/${pathSegment(bookingId)}`,
       undefined,
       false,
       silentFailType,
@@ -43,8 +39,8 @@ export class BookingProvider {
   }
 
   /** Cancels the booking; the answer means nothing to the pages. */
-  deleteBooking(bookingId: SbkId): Promise<unknown> {
-    return this.api.delete(`/sbk/student/booking/${segment(bookingId)}`);
+  async deleteBooking(bookingId: SbkId): Promise<unknown> {
+    return this.api.delete(`/sbk/student/booking/${pathSegment(bookingId)}`);
   }
 
   /** The pending attendance requests; a failure shows nothing, the page decides. */
