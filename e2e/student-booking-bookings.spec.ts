@@ -387,3 +387,28 @@ test.describe('in English', () => {
     await saveScreenshot(page, 'booking-en');
   });
 });
+
+test.describe('on a wide screen', () => {
+  test.use({ viewport: { width: 1366, height: 800 } });
+
+  test('my bookings and a booking stand in a centred column', async ({ page, demo }) => {
+    void demo;
+    const centred = async (locator: Locator) => {
+      const box = await locator.boundingBox();
+      expect(box).not.toBeNull();
+      expect(box!.width).toBeLessThanOrEqual(760);
+      expect(Math.abs(box!.x + box!.width / 2 - 683)).toBeLessThan(4);
+    };
+    await openBookings(page);
+    await centred(rows(page).first());
+    await saveScreenshot(page, 'wide-bookings');
+    await tapToPresent(page, bookingsPage(page).getByTestId('sbk-add'));
+    await saveScreenshot(page, 'wide-sheet');
+    await page.locator('ion-modal').getByTestId('sbk-sheet-close').tap();
+    await expect(page.locator('ion-modal').getByTestId('sbk-sheet')).toHaveCount(0);
+    await rows(page).first().getByTestId('item-title').tap();
+    await expect(page).toHaveURL(new RegExp(`${ROOT}/booking/7002$`));
+    await centred(shownPage(page).getByTestId('booking-card'));
+    await saveScreenshot(page, 'wide-booking');
+  });
+});
