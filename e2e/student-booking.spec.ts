@@ -324,3 +324,23 @@ test.describe('booking one event', () => {
     await saveScreenshot(page, 'conditions-en');
   });
 });
+
+test.describe('on a wide screen', () => {
+  test.use({ viewport: { width: 1366, height: 800 } });
+
+  test('the event page stands in a centred column; the dialog fits what it holds', async ({
+    page,
+    demo,
+  }) => {
+    void demo;
+    await openEvent(page, 4101);
+    const box = await card(page).boundingBox();
+    expect(box!.width).toBeLessThanOrEqual(760);
+    expect(Math.abs(box!.x + box!.width / 2 - 683)).toBeLessThan(4);
+    await saveScreenshot(page, 'wide-event');
+    await tapToPresent(page, bookButton(page));
+    const dialogBox = await page.locator('ion-modal .ion-page').boundingBox();
+    expect(dialogBox!.width).toBeLessThanOrEqual(600);
+    await saveScreenshot(page, 'wide-conditions');
+  });
+});
