@@ -5,6 +5,7 @@ import { registerExams } from './exams';
 import { registerAuth } from './auth';
 import { registerInbox } from './inbox';
 import { registerLocale } from './locale';
+import { registerRilfreq } from './rilfreq';
 import { registerStudentBooking } from './student-booking';
 import { registerSurveys } from './surveys';
 
@@ -16,5 +17,6 @@ export function registerFeatures(api: FastifyInstance, ctx: DemoContext): void {
   registerSurveys(api, ctx);
   registerAuth(api, ctx);
   registerInbox(api, ctx);
+  registerRilfreq(api, ctx);
   registerStudentBooking(api, ctx);
 }
