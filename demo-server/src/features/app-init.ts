@@ -61,6 +61,11 @@ export function registerAppInit(api: FastifyInstance, ctx: DemoContext): void {
     if (scenario === 'oauth') {
       common.configs = [...(common.configs ?? []), ...data.oauth.configs];
     }
+    if (scenario === 'anagrafica-no-refunds' || scenario === 'anagrafica-no-documents-section') {
+      const key =
+        scenario === 'anagrafica-no-refunds' ? 'AnagraficaAbilRimborsi' : 'AnagraficaAbilDocIdent';
+      common.configs = [...(common.configs ?? []), { key, value: '0' }];
+    }
     if (scenario === 'info-pages') {
       common.info_pages = fixture('info-pages');
     }

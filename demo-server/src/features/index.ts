@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { DemoContext } from '../context';
+import { registerAnagrafica } from './anagrafica';
 import { registerAppInit } from './app-init';
 import { registerExams } from './exams';
 import { registerAuth } from './auth';
@@ -15,4 +16,5 @@ export function registerFeatures(api: FastifyInstance, ctx: DemoContext): void {
   registerSurveys(api, ctx);
   registerAuth(api, ctx);
   registerInbox(api, ctx);
+  registerAnagrafica(api, ctx);
 }
