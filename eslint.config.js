@@ -75,6 +75,33 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The kit, the shared pieces and the app-wide services serve every feature: they never
+    // reach into one (a feature's page, service or record belongs to its folder alone).
+    files: ['src/app/components/**/*.ts', 'src/app/shared/**/*.ts', 'src/app/services/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              message:
+                "Import from the entry of what you use ('@ionic/angular/ion-button', '@ionic/angular/nav-controller' …) or '#ionic/*' instead.",
+            },
+          ],
+          patterns: [
+            {
+              group: ['**/pages/**', '**/tabs/**'],
+              message:
+                'The kit and the services never import a feature: move what they share here.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['e2e/**/*.ts'],
     rules: {
       // Playwright's fixtures take their dependencies as an object pattern, also an empty one.
