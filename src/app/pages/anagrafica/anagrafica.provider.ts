@@ -54,7 +54,11 @@ export class anagraficaProvider {
   }
 
   /** The postcodes of a municipality; null at once when any key is missing. */
-  async getCap(comuneCod: LookupKey, sigla: LookupKey, nazioneId: LookupKey): Promise<Cap[] | null> {
+  async getCap(
+    comuneCod: LookupKey,
+    sigla: LookupKey,
+    nazioneId: LookupKey,
+  ): Promise<Cap[] | null> {
     if (missing(comuneCod) || missing(sigla) || missing(nazioneId)) {
       return null;
     }

@@ -172,9 +172,9 @@ export class AnagraficaInputContainer
   }
 
   constructor() {
-    this.inputForm.valueChanges.pipe(takeUntilDestroyed()).subscribe(() =>
-      this.changeValue(this.inputForm.getRawValue().text),
-    );
+    this.inputForm.valueChanges
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.changeValue(this.inputForm.getRawValue().text));
     this.destroyRef.onDestroy(() => this.followed?.unsubscribe());
   }
 

@@ -1,10 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  input,
-  OnChanges,
-  SimpleChanges,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, OnChanges, SimpleChanges } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -61,7 +55,9 @@ const TEXT_ROWS = ['email', 'emailAteneo', 'emailCertificata', 'fax', 'professio
                 [cancelText]="'general.cancel' | translate"
               >
                 @for (kind of indirizzi() ?? []; track $index) {
-                  <ion-select-option [value]="kind.tipoIndirizCod">{{ kind.des }}</ion-select-option>
+                  <ion-select-option [value]="kind.tipoIndirizCod">{{
+                    kind.des
+                  }}</ion-select-option>
                 }
               </ion-select>
             </app-anagrafica-input>
