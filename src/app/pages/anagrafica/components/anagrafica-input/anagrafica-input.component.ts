@@ -68,7 +68,9 @@ let nextLabelId = 0;
               formControlName="text"
               inputmode="numeric"
               [attr.aria-labelledby]="labelId"
-              [clearInput]="true"
+              [clearInput]="focused()"
+              (ionFocus)="focused.set(true)"
+              (ionBlur)="focused.set(false)"
             />
           }
           @case ('date') {
@@ -76,7 +78,7 @@ let nextLabelId = 0;
               formControlName="text"
               [type]="dateShown() ? 'date' : 'text'"
               [attr.aria-labelledby]="labelId"
-              [clearInput]="true"
+              [clearInput]="focused()"
               (ionFocus)="focused.set(true)"
               (ionBlur)="focused.set(false)"
             />
@@ -85,7 +87,9 @@ let nextLabelId = 0;
             <ion-input
               formControlName="text"
               [attr.aria-labelledby]="labelId"
-              [clearInput]="true"
+              [clearInput]="focused()"
+              (ionFocus)="focused.set(true)"
+              (ionBlur)="focused.set(false)"
             />
           }
         }
@@ -134,10 +138,6 @@ let nextLabelId = 0;
       --padding-start: 0;
       min-height: 40px;
     }
-    /* The clear button is for the field being edited only. */
-    ion-input:not(.has-focus) ::ng-deep .input-clear-icon {
-      visibility: hidden;
-    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -155,6 +155,7 @@ export class AnagraficaInputContainer
   readonly inputForm = new FormGroup({ text: new FormControl<FieldValue>('') });
 
   protected readonly labelId = `anagrafica-input-label-${nextLabelId++}`;
+  /** The clear button is offered on the field being edited only. */
   protected readonly focused = signal(false);
   private readonly hasValue = signal(false);
   /** Bumped on each state change of the bound control, which the mark follows. */
