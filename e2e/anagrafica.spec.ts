@@ -28,7 +28,8 @@ async function openForm(page: Page): Promise<void> {
 }
 
 const row = (page: Page, id: string) => page.getByTestId(id);
-const field = (page: Page, id: string) => row(page, id).locator('input');
+/** The row's own input, not the copy Ionic draws while it scrolls a focused field into view. */
+const field = (page: Page, id: string) => row(page, id).locator('input:not(.cloned-input)');
 const mark = (page: Page, id: string) => row(page, id).getByTestId('anagrafica-invalid');
 const save = (page: Page) => page.getByTestId('anagrafica-save').locator('ion-button');
 const alerts = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
@@ -182,6 +183,7 @@ test.describe('personal data', () => {
     await openForm(page);
     await typeInto(field(page, 'recapiti-email'), 'mario@');
     await expect(mark(page, 'recapiti-email')).toBeVisible();
+    await expect(field(page, 'recapiti-email')).toHaveValue('mario@');
     await expect(save(page)).toHaveAttribute('disabled', '');
     await saveScreenshot(page, 'anagrafica-invalid-email');
     await typeInto(field(page, 'recapiti-email'), 'mario@example.org');
