@@ -28,8 +28,12 @@ import {
   TipoRimborso,
 } from './anagrafica.model';
 import { anagraficaProvider } from './anagrafica.provider';
+import { DocidentitaFormComponent } from './components/docidentita-form/docidentita-form.component';
+import { DomicilioFormComponent } from './components/domicilio-form/domicilio-form.component';
 import { PersonaliFormComponent } from './components/personali-form/personali-form.component';
 import { RecapitiFormComponent } from './components/recapiti-form/recapiti-form.component';
+import { ResidenzaFormComponent } from './components/residenza-form/residenza-form.component';
+import { RimborsiFormComponent } from './components/rimborsi-form/rimborsi-form.component';
 import {
   compileControllers,
   createPersonaForm,
@@ -75,7 +79,11 @@ const COPIED_ADDRESS = [
     AppErrorComponent,
     AppButtonComponent,
     PersonaliFormComponent,
+    ResidenzaFormComponent,
+    DomicilioFormComponent,
     RecapitiFormComponent,
+    RimborsiFormComponent,
+    DocidentitaFormComponent,
   ],
   templateUrl: './anagrafica.page.html',
   styleUrl: './anagrafica.page.scss',
