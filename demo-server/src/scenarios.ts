@@ -27,6 +27,7 @@ export const scenarios = {
   'survey-confirm-error': 'Confirming a questionnaire answers with result 1',
   'survey-last-partition':
     'Confirming a questionnaire compiles every partition of its course, which leaves the list',
+  'inbox-5000': 'GET /inbox answers 5,000 messages (every third unread, every fifth a favourite)',
   'anagrafica-born-abroad': 'GET /students/anagraficaApp gives a student born abroad',
   'anagrafica-save-refused': 'POST /students/updateAnagraficaApp answers is_successfull false',
   'anagrafica-no-refunds':
