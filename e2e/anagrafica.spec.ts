@@ -58,16 +58,20 @@ async function saves(demo: DemoControl) {
   return requestsOf(demo, 'POST', SAVE);
 }
 
+/** What the test calls on Ionic's content element. */
+interface IonContentElement extends HTMLElement {
+  scrollToTop(duration: number): Promise<void>;
+  getScrollElement(): Promise<HTMLElement>;
+}
+
 /** A pull on the page's content, as a finger does it. */
 async function pullToRefresh(page: Page): Promise<void> {
   const content = page.locator('page-anagrafica ion-content');
   // The refresher starts only from the top of the page.
-  await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+  await content.evaluate((el: IonContentElement) => el.scrollToTop(0));
   await expect
     .poll(() =>
-      content.evaluate(
-        async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop,
-      ),
+      content.evaluate(async (el: IonContentElement) => (await el.getScrollElement()).scrollTop),
     )
     .toBe(0);
   const box = (await content.boundingBox())!;

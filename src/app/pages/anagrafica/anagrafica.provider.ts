@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { pathSegment as segment } from '../../services/api-path';
 import { ApiProvider } from '../../services/api.provider';
 import {
   AnagraficaReply,
@@ -87,16 +88,4 @@ export class anagraficaProvider {
 
 function missing(key: LookupKey): key is null | undefined | '' {
   return key === null || key === undefined || key === '';
-}
-
-/**
- * A key of the look-ups as one path segment: a code from the record or a list can hold any
- * character, and must never reach another path of the API.
- */
-function segment(key: string | number): string {
-  const text = String(key);
-  if (text === '.' || text === '..') {
-    throw new Error('Not a path segment');
-  }
-  return encodeURIComponent(text);
 }
