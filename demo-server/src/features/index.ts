@@ -6,6 +6,7 @@ import { registerExams } from './exams';
 import { registerAuth } from './auth';
 import { registerInbox } from './inbox';
 import { registerLocale } from './locale';
+import { registerRilfreq } from './rilfreq';
 import { registerSurveys } from './surveys';
 
 /** Every group of the institution API's endpoints. Each feature adds its own here. */
@@ -16,5 +17,6 @@ export function registerFeatures(api: FastifyInstance, ctx: DemoContext): void {
   registerSurveys(api, ctx);
   registerAuth(api, ctx);
   registerInbox(api, ctx);
+  registerRilfreq(api, ctx);
   registerAnagrafica(api, ctx);
 }
