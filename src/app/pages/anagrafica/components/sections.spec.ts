@@ -6,6 +6,8 @@ import { FieldProp, PropMap } from '../anagrafica.model';
 import { anagraficaProvider } from '../anagrafica.provider';
 import { createPersonaForm } from '../persona-form';
 import { DomicilioFormComponent } from './domicilio-form/domicilio-form.component';
+import { PersonaliFormComponent } from './personali-form/personali-form.component';
+import { RecapitiFormComponent } from './recapiti-form/recapiti-form.component';
 import { RimborsiFormComponent } from './rimborsi-form/rimborsi-form.component';
 
 const editable: FieldProp = { visFlg: 1, protectFlg: 0, obblFlg: 0 };
@@ -111,5 +113,71 @@ describe('the refund bank country', () => {
     c['tipoRimbPagDes'].setValue('kept');
     component.selectTipoRimb('ZZ');
     expect(c['tipoRimbPagDes'].value).toBe('kept');
+  });
+});
+
+describe('the birth place', () => {
+  const birthProps: PropMap = {
+    nazioneNascita: editable,
+    provinciaNascita: editable,
+    comuneNascita: editable,
+    citstraNascita: editable,
+  };
+
+  it.each([
+    ['ITALY', false, 'Torino', null],
+    [' Italia ', false, 'Torino', null],
+    ['Francia', true, null, 'Lione'],
+    // No country: the Italian place stays as loaded, out of reach; nothing is erased.
+    ['', true, 'Torino', 'Lione'],
+    [null, true, 'Torino', 'Lione'],
+  ])('born in %j: abroad %s, province %j, foreign town %j', (country, abroad, province, town) => {
+    configure();
+    const group = createPersonaForm().controls.personaliForm;
+    group.patchValue({
+      nazioneNascita: country,
+      provinciaNascita: 'Torino',
+      provinciaNascitaCod: 'TO',
+      citstraNascita: 'Lione',
+    } as never);
+    const fixture = TestBed.createComponent(PersonaliFormComponent);
+    fixture.componentRef.setInput('appFormGroup', group);
+    fixture.componentRef.setInput('formProp', birthProps);
+    fixture.detectChanges();
+    expect(fixture.componentInstance.citstraOn()).toBe(abroad);
+    const raw = group.getRawValue();
+    expect([raw['provinciaNascita'], raw['citstraNascita']]).toEqual([province, town]);
+    expect(group.controls['provinciaNascita'].disabled).toBe(abroad);
+    expect(group.controls['citstraNascita'].disabled).toBe(!abroad);
+  });
+});
+
+describe('the contacts card', () => {
+  function contacts(mobile: FieldProp | undefined, stored: string) {
+    configure();
+    const group = createPersonaForm().controls.recapitiForm;
+    group.patchValue({ cellulare: stored } as never);
+    const fixture = TestBed.createComponent(RecapitiFormComponent);
+    fixture.componentRef.setInput('appFormGroup', group);
+    fixture.componentRef.setInput('formProp', mobile ? { cellulare: mobile } : {});
+    fixture.detectChanges();
+    return group.controls;
+  }
+
+  it('splits the stored mobile number into its two rows', () => {
+    const c = contacts(editable, '0039 333 1234567');
+    expect([c['prefisso'].value, c['cellulare'].value]).toEqual(['39', '333 1234567']);
+    // A blank inside the number breaks its digits-only rule.
+    expect(c['cellulare'].invalid).toBe(true);
+  });
+
+  it.each([
+    ['editable', editable, true],
+    ['read-only', { visFlg: 1, protectFlg: 1, obblFlg: 0 }, false],
+    ['without a rule', undefined, false],
+  ])('an %s mobile number makes an empty prefix hold Save: %s', (_, mobile, holds) => {
+    const c = contacts(mobile, '3331234567');
+    expect(c['prefisso'].value).toBe('');
+    expect(c['prefisso'].invalid).toBe(holds);
   });
 });
