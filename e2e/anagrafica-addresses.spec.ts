@@ -1,5 +1,13 @@
 import { Locator, Page } from '@playwright/test';
-import { DemoControl, expect, logIn, requestsOf, saveScreenshot, test } from './support';
+import {
+  DemoControl,
+  expect,
+  expectAccessible,
+  logIn,
+  requestsOf,
+  saveScreenshot,
+  test,
+} from './support';
 
 const SAVE = '/students/updateAnagraficaApp';
 
@@ -119,6 +127,7 @@ test.describe('addresses, documents and refunds', () => {
     await expect(options(page)).toHaveText(['10024']);
     await pick(page, '10024');
     await saveScreenshot(page, 'domicile-picked');
+    await expectAccessible(page);
     const body = await saveAndRead(page, demo);
     expect(body['domicilio']).toMatchObject({
       nazione: 'Italia',
@@ -262,5 +271,6 @@ test.describe('addresses, documents and refunds', () => {
     await saveScreenshot(page, 'en-refunds');
     await page.locator('app-docidentita-form').scrollIntoViewIfNeeded();
     await saveScreenshot(page, 'en-documents');
+    await expectAccessible(page);
   });
 });
