@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { authenticate, parseBasic } from '../accounts';
 import { DemoContext } from '../context';
 import { fixture } from '../fixtures';
+import { badgeScenarioConfigs } from './badge';
+import { paymentScenarioConfigs } from './payments';
 
 interface UserInit {
   auth_state: number;
@@ -61,6 +63,11 @@ export function registerAppInit(api: FastifyInstance, ctx: DemoContext): void {
     if (scenario === 'oauth') {
       common.configs = [...(common.configs ?? []), ...data.oauth.configs];
     }
+    common.configs = [
+      ...(common.configs ?? []),
+      ...badgeScenarioConfigs(scenario),
+      ...paymentScenarioConfigs(scenario),
+    ];
     if (scenario === 'anagrafica-no-refunds' || scenario === 'anagrafica-no-documents-section') {
       const key =
         scenario === 'anagrafica-no-refunds' ? 'AnagraficaAbilRimborsi' : 'AnagraficaAbilDocIdent';

@@ -3,9 +3,12 @@ import { DemoContext } from '../context';
 import { registerAnagrafica } from './anagrafica';
 import { registerAppInit } from './app-init';
 import { registerExams } from './exams';
+import { registerFeeds } from './feeds';
 import { registerAuth } from './auth';
+import { registerBadge } from './badge';
 import { registerInbox } from './inbox';
 import { registerLocale } from './locale';
+import { registerPayments } from './payments';
 import { registerRilfreq } from './rilfreq';
 import { registerSurveys } from './surveys';
 
@@ -17,6 +20,9 @@ export function registerFeatures(api: FastifyInstance, ctx: DemoContext): void {
   registerSurveys(api, ctx);
   registerAuth(api, ctx);
   registerInbox(api, ctx);
+  registerBadge(api, ctx);
+  registerPayments(api, ctx);
   registerRilfreq(api, ctx);
+  registerFeeds(api, ctx);
   registerAnagrafica(api, ctx);
 }
