@@ -68,6 +68,9 @@ export function registerAppInit(api: FastifyInstance, ctx: DemoContext): void {
       ...badgeScenarioConfigs(scenario),
       ...paymentScenarioConfigs(scenario),
     ];
+    if (scenario === 'sbk-clear-badges') {
+      common.configs = [...(common.configs ?? []), { key: 'SbkColorPattern', value: 'clear' }];
+    }
     if (scenario === 'anagrafica-no-refunds' || scenario === 'anagrafica-no-documents-section') {
       const key =
         scenario === 'anagrafica-no-refunds' ? 'AnagraficaAbilRimborsi' : 'AnagraficaAbilDocIdent';
