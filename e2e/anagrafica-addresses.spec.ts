@@ -272,5 +272,11 @@ test.describe('addresses, documents and refunds', () => {
     await page.locator('app-docidentita-form').scrollIntoViewIfNeeded();
     await saveScreenshot(page, 'en-documents');
     await expectAccessible(page);
+    // A foreign residence, as an English reader sees it.
+    const country = lookup(page, 'residenza-nazione');
+    await search(page, country, 'ermani', 'ermania');
+    await pick(page, 'Germania');
+    await expect(row(page, 'residenza-citStraRes')).toContainText('Foreign town');
+    await saveScreenshot(page, 'en-residence-foreign');
   });
 });
