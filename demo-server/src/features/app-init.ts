@@ -72,6 +72,11 @@ export function registerAppInit(api: FastifyInstance, ctx: DemoContext): void {
     if (scenario === 'sbk-clear-badges') {
       common.configs = [...(common.configs ?? []), { key: 'SbkColorPattern', value: 'clear' }];
     }
+    if (scenario === 'anagrafica-no-refunds' || scenario === 'anagrafica-no-documents-section') {
+      const key =
+        scenario === 'anagrafica-no-refunds' ? 'AnagraficaAbilRimborsi' : 'AnagraficaAbilDocIdent';
+      common.configs = [...(common.configs ?? []), { key, value: '0' }];
+    }
     if (scenario === 'info-pages') {
       common.info_pages = fixture('info-pages');
     }

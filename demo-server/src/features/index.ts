@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { DemoContext } from '../context';
 import { registerAgenda } from './agenda';
+import { registerAnagrafica } from './anagrafica';
 import { registerAppInit } from './app-init';
 import { registerExams } from './exams';
 import { registerFeeds } from './feeds';
@@ -27,4 +28,5 @@ export function registerFeatures(api: FastifyInstance, ctx: DemoContext): void {
   registerFeeds(api, ctx);
   registerStudentBooking(api, ctx);
   registerAgenda(api, ctx);
+  registerAnagrafica(api, ctx);
 }
