@@ -230,7 +230,7 @@ export function registerAgenda(api: FastifyInstance, ctx: DemoContext): void {
       return answer;
     };
   for (const who of ['students', 'teachers'] as const) {
-    // The old list with or without its closing "/" (the app sends none).
+    // The old list with its closing "/", as the app sends it, or without.
     api.get(`/${who}/:careerId/agenda/`, list(who, false));
     api.get(`/${who}/:careerId/agenda`, list(who, false));
     api.get(`/${who}/:careerId/agenda/events`, list(who, true));

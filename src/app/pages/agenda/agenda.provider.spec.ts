@@ -171,7 +171,7 @@ describe('AgendaProvider', () => {
     await agenda.init();
     const [day] = await agenda.get(new Date(2024, 0, 31), 'week', 'week');
     // Sent without the closing "/": the API client sends no empty last segment.
-    expect(get).toHaveBeenCalledWith('/students/285011/agenda', {
+    expect(get).toHaveBeenCalledWith('/students/285011/agenda/', {
       start: '20240129',
       end: '20240204',
     });

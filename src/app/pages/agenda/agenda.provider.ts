@@ -116,12 +116,9 @@ export class AgendaProvider {
     return `/${who}/${pathSegment(this.auth.careerId)}/agenda/${this.newApi ? 'events' : ''}`;
   }
 
-  /**
-   * The list request's path: the old API's is sent without its closing "/", since the API
-   * client sends no path that ends in an empty segment.
-   */
+  /** The list request's path: the agenda's own, the old API's with its closing "/". */
   get listEndpoint(): string {
-    return this.agendaEndpoint.replace(/\/$/, '');
+    return this.agendaEndpoint;
   }
 
   /** Where the user's active kinds are kept. */
