@@ -20,6 +20,9 @@ export const scenarios: Record<string, string> = {
   'booking-refused-silent': 'Booking and cancelling are refused without a message',
   'survey-save-errors': 'Saving a questionnaire page answers with errors, one of them blank',
   'survey-confirm-error': 'Confirming a questionnaire answers with result 1',
+  'board-empty': 'The exam-results board is empty',
+  'board-refused': 'Acknowledging an exam result is refused with 422 and a message',
+  'board-notes-collapsed': "GET /app/init keeps the teachers' notes of the results board folded",
   'survey-last-partition':
     'Confirming a questionnaire compiles every partition of its course, which leaves the list',
 };

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { DemoContext } from '../context';
 import { registerAppInit } from './app-init';
 import { registerExams } from './exams';
+import { registerExamsBoard } from './examsboard';
 import { registerAuth } from './auth';
 import { registerInbox } from './inbox';
 import { registerLocale } from './locale';
@@ -15,4 +16,5 @@ export function registerFeatures(api: FastifyInstance, ctx: DemoContext): void {
   registerSurveys(api, ctx);
   registerAuth(api, ctx);
   registerInbox(api, ctx);
+  registerExamsBoard(api, ctx);
 }
