@@ -7,6 +7,8 @@ export interface DeviceFacts {
   timezone?: string;
   /** The device's preferred language code. */
   language?: string;
+  /** A screen reader runs. */
+  screenReader?: boolean;
 }
 
 interface WorkerFixtures {

@@ -4,4 +4,6 @@ export interface DeviceOverrides {
   timezone?: string;
   /** Preferred language code, such as "it-IT". */
   language?: string;
+  /** A screen reader runs. */
+  screenReader?: boolean;
 }
