@@ -88,6 +88,8 @@ export function detailLines(
  * exam sessions; its nested rows sit below it, behind a toggle.
  */
 @Component({
+  // The row's established element name.
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'transcript-item',
   imports: [
     AppItemComponent,
