@@ -23,6 +23,11 @@ export const scenarios: Record<string, string> = {
   'board-empty': 'The exam-results board is empty',
   'board-refused': 'Acknowledging an exam result is refused with 422 and a message',
   'board-notes-collapsed': "GET /app/init keeps the teachers' notes of the results board folded",
+  'transcript-5000': 'The transcript lists 5,000 passed activities',
+  'dashboard-medie': 'The career statistics carry their own list of averages',
+  'dashboard-no-student': 'The dashboard answer names no student: no dashboard data',
+  'career-external-booking':
+    'GET /app/init names an outside booking site for exam sessions (appelliExternalURI)',
   'survey-last-partition':
     'Confirming a questionnaire compiles every partition of its course, which leaves the list',
 };

@@ -4,6 +4,7 @@ import { registerAppInit } from './app-init';
 import { registerExams } from './exams';
 import { registerExamsBoard } from './examsboard';
 import { registerAuth } from './auth';
+import { registerCareer } from './career';
 import { registerInbox } from './inbox';
 import { registerLocale } from './locale';
 import { registerSurveys } from './surveys';
@@ -17,4 +18,5 @@ export function registerFeatures(api: FastifyInstance, ctx: DemoContext): void {
   registerAuth(api, ctx);
   registerInbox(api, ctx);
   registerExamsBoard(api, ctx);
+  registerCareer(api, ctx);
 }
