@@ -1,11 +1,11 @@
 import { Page } from '@playwright/test';
 import {
   centreOf,
+  drag,
   expect,
   expectAccessible,
   logIn,
   openedAddresses,
-  Point,
   pressBack,
   recordOpenedAddresses,
   requestsOf,
@@ -39,29 +39,6 @@ const row = (page: Page, id: number) => page.locator(`[data-testid="board-row"][
 const selectorOf = (page: Page, id: number) => row(page, id).getByTestId('examboard-selector');
 const handlePosition = (page: Page, id: number) =>
   selectorOf(page, id).getByTestId('selector-slider');
-/**
- * A finger that drags a handle and rests before it lifts, as a hand does: the events carry
- * their own times (a move every 16 ms, then a rest of 200 ms), so that the browser sees no
- * fling that the next tap would only stop.
- */
-async function dragByTouch(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  let time = Date.now() / 1000;
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp: time });
-  await send('touchStart', [from]);
-  for (let i = 1; i <= steps; i++) {
-    time += 0.016;
-    await send('touchMove', [
-      { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps },
-    ]);
-  }
-  time += 0.2;
-  await send('touchMove', [to]);
-  await send('touchEnd', []);
-  await cdp.detach();
-}
-
 const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)').last();
 const alertButton = (page: Page, text: string) => alert(page).locator('button', { hasText: text });
 
@@ -195,7 +172,7 @@ test.describe('exam-results board', () => {
     const knob = selectorOf(page, 7105).locator('ion-range .range-knob-handle');
     await expect(knob).toBeVisible();
     const from = await centreOf(knob);
-    await dragByTouch(page, from, { x: from.x - 150, y: from.y });
+    await drag(page, from, { x: from.x - 150, y: from.y });
     await expect(alert(page)).toContainText("Vuoi rifiutare l'esito di Fondamenti di Informatica?");
     await alertButton(page, 'Conferma').tap();
     await expect(row(page, 7105).getByTestId('row-status')).toHaveText('Rifiutato');
@@ -214,7 +191,7 @@ test.describe('exam-results board', () => {
     const knob = selectorOf(page, 7104).locator('ion-range .range-knob-handle');
     await expect(knob).toBeVisible();
     const from = await centreOf(knob);
-    await dragByTouch(page, from, { x: from.x - 150, y: from.y });
+    await drag(page, from, { x: from.x - 150, y: from.y });
     await expect(handlePosition(page, 7104)).toHaveAttribute('data-position', '1');
     await expect(knob).toHaveAttribute('aria-valuenow', '1');
     const range = selectorOf(page, 7102).locator('ion-range');
