@@ -3,6 +3,28 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+/** Ionic's entries that bring more than their name says. */
+const ionicEntries = [
+  {
+    name: '@ionic/angular',
+    allowTypeImports: true,
+    message:
+      "Import from the entry of what you use ('@ionic/angular/ion-button', '@ionic/angular/modal-controller' …) instead.",
+  },
+  {
+    name: '@ionic/angular/common',
+    allowTypeImports: true,
+    message:
+      "Its index brings Angular's forms into the first download: the app's Ionic glue in src/app/ionic/ reaches its files instead.",
+  },
+];
+const ionicInternals = [
+  {
+    group: ['#ionic-common/*', '@ionic/core/components/p-*'],
+    message: "Ionic's internal files are reached only from src/app/ionic/, which says why.",
+  },
+];
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -39,8 +61,23 @@ module.exports = tseslint.config(
   },
   {
     // Ionic's barrel keeps every Ionic component in one chunk that the first page using any
-    // of them has to load: each file imports the entry of what it uses instead.
+    // of them has to load: each file imports the entry of what it uses instead. Ionic's
+    // internal files are reached only by the app's Ionic glue (src/app/ionic/).
     files: ['src/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: ionicEntries, patterns: ionicInternals }],
+    },
+  },
+  {
+    files: ['src/app/ionic/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: ionicEntries }],
+    },
+  },
+  {
+    // The kit, the shared pieces and the app-wide services serve every feature: they never
+    // reach into one (a feature's page, service or record belongs to its folder alone).
+    files: ['src/app/components/**/*.ts', 'src/app/shared/**/*.ts', 'src/app/services/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -51,6 +88,13 @@ module.exports = tseslint.config(
               allowTypeImports: true,
               message:
                 "Import from the entry of what you use ('@ionic/angular/ion-button', '@ionic/angular/nav-controller' …) or '#ionic/*' instead.",
+            },
+          ],
+          patterns: [
+            {
+              group: ['**/pages/**', '**/tabs/**'],
+              message:
+                'The kit and the services never import a feature: move what they share here.',
             },
           ],
         },

@@ -1,6 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium';
 
+// The builds the tests run against (`npm run build:e2e`): folders of their own, so that a
+// test run never replaces the dist/app that `npm start` serves.
+process.env['E2E_DIST'] ||= 'dist/e2e';
+process.env['PROD_DIST'] ||= 'dist/test-app';
+
 /**
  * Browser tests: Debian's Chromium in a phone-sized viewport with touch, against the
  * optimised builds served by the demo server (see e2e/support/fixtures.ts).

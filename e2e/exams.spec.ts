@@ -1,8 +1,9 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import {
   expect,
   followLink,
   logIn,
+  openedAddresses,
   recordOpenedAddresses,
   requestsOf,
   saveScreenshot,
@@ -17,7 +18,9 @@ async function openExamsList(page: Page): Promise<void> {
 }
 
 const row = (page: Page, id: string) => page.getByTestId(id);
-const sessionsOf = (page: Page, id: string) => row(page, id).getByTestId('exam-session');
+/** The session lines of an open course row (drawn after it, as the list scrolls). */
+const sessionsOf = (page: Page, id: string) =>
+  page.locator(`[data-testid="exam-session"][data-group="${id}"]`);
 
 /** Opens a course row and the session at `index` in it. */
 async function openSession(page: Page, rowId: string, index: number): Promise<void> {
@@ -32,6 +35,9 @@ const alertButton = (page: Page, text: string) => alert(page).locator('button', 
 
 const LIST_PATH = /^\/students\/[^/]+\/exams$/;
 
+// Every test starts from the demo's first state: a scenario of one test never leaks into the next.
+test.beforeEach(({ demo }) => void demo);
+
 test.describe('exam sessions', () => {
   test('lists the bookable and booked slides with their counts and grouped courses', async ({
     page,
@@ -44,20 +50,27 @@ test.describe('exam sessions', () => {
     await expect(page.getByTestId('tab-unbooked')).toHaveAttribute('aria-selected', 'true');
     await expect(row(page, 'exams-list-unbooked-ING1001')).toContainText('Analisi Matematica I');
     await expect(row(page, 'exams-list-unbooked-ING1001')).toContainText('Codice: ING1001');
-    await expect(sessionsOf(page, 'exams-list-unbooked-ING1001')).toHaveCount(2);
-    await expect(sessionsOf(page, 'exams-list-unbooked-ING1002')).toHaveCount(1);
+    // Closed rows draw no sessions.
+    await expect(page.getByTestId('exam-session')).toHaveCount(0);
     await row(page, 'exams-list-unbooked-ING1001').getByTestId('item-title').tap();
+    await expect(
+      row(page, 'exams-list-unbooked-ING1001').getByTestId('item-title'),
+    ).toHaveAttribute('aria-expanded', 'true');
+    await expect(sessionsOf(page, 'exams-list-unbooked-ING1001')).toHaveCount(2);
     await expect(sessionsOf(page, 'exams-list-unbooked-ING1001').first()).toContainText(
       '10/02/2027: Scritto',
     );
+    await row(page, 'exams-list-unbooked-ING1002').getByTestId('item-title').tap();
+    await expect(sessionsOf(page, 'exams-list-unbooked-ING1002')).toHaveCount(1);
     await saveScreenshot(page, 'exams-list-bookable');
 
     await page.getByTestId('tab-booked').tap();
     await expect(page.getByTestId('tab-booked')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('slide-booked')).toBeInViewport();
     await expect(row(page, 'exams-list-booked-ING1002')).toBeVisible();
+    await expect(page.getByTestId('slide-booked').locator('[data-row="group"]')).toHaveCount(1);
+    await row(page, 'exams-list-booked-ING1002').getByTestId('item-title').tap();
     await expect(sessionsOf(page, 'exams-list-booked-ING1002')).toHaveCount(1);
-    await expect(page.getByTestId('slide-booked').locator('app-item')).toHaveCount(1);
     await saveScreenshot(page, 'exams-list-booked');
   });
 
@@ -68,6 +81,8 @@ test.describe('exam sessions', () => {
     await expect(alert(page)).toContainText('Portare un documento');
     await alertButton(page, 'OK').tap();
     await expect(page.getByTestId('exam-card')).toHaveCount(2);
+    // The browser build has no device calendar: no button that would do nothing.
+    await expect(page.getByTestId('card-calendar')).toHaveCount(0);
     await page.getByTestId('card-main').first().tap();
     await expect(page.getByTestId('card-details').first()).toHaveClass(/open/);
     await saveScreenshot(page, 'exam-turns');
@@ -80,6 +95,7 @@ test.describe('exam sessions', () => {
     await expect(modes.getByTestId('exam-mode').nth(1)).toHaveAttribute('aria-checked', 'true');
     await expect(modes.getByTestId('exam-mode').first()).toHaveAttribute('aria-checked', 'false');
     await saveScreenshot(page, 'exam-modes');
+    expect(await seriousViolations(page)).toEqual([]);
     await modes.getByTestId('dialog-confirm').tap();
 
     const measures = page.getByTestId('measures-dialog');
@@ -88,10 +104,12 @@ test.describe('exam sessions', () => {
     await measures.getByTestId('measure').nth(1).tap();
     await expect(measures.getByTestId('plain-selector')).toHaveAttribute('aria-checked', 'false');
     await saveScreenshot(page, 'exam-measures');
+    expect(await seriousViolations(page)).toEqual([]);
     await measures.getByTestId('dialog-confirm').tap();
 
     const note = page.getByTestId('note-field').locator('textarea');
     await expect(note).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
     await note.fill('Arrivo con 10 minuti di ritardo');
     await page.locator('app-input-popup ion-button', { hasText: 'Conferma' }).tap();
 
@@ -145,6 +163,10 @@ test.describe('exam sessions', () => {
     await openExamsList(page);
     await page.getByTestId('tab-booked').tap();
     await openSession(page, 'exams-list-booked-ING1002', 0);
+    // The booked notice and the rest of a booked card read at AA contrast.
+    await expect(page.getByTestId('card-booked')).toBeVisible();
+    await expect(page.locator('app-exams-list')).toHaveClass(/ion-page-hidden/);
+    expect(await seriousViolations(page)).toEqual([]);
     await page.getByTestId('card-unsubscribe').tap();
     await expect(alert(page)).toContainText("Vuoi annullare la prenotazione all'appello?");
     expect(await requestsOf(demo, 'DELETE', /\/sessions\//)).toHaveLength(0);
@@ -165,7 +187,7 @@ test.describe('exam sessions', () => {
     await followLink(page, '/nav/calendar?cod=ING1002&booked=booked');
     await expect(page.getByTestId('tab-booked')).toHaveAttribute('aria-selected', 'true');
     const booked = row(page, 'exams-list-booked-ING1002');
-    await expect(booked.getByTestId('item-hidden')).toHaveClass(/open/);
+    await expect(booked.getByTestId('item-title')).toHaveAttribute('aria-expanded', 'true');
     await expect(page.getByTestId('slide-booked')).toBeInViewport();
     await saveScreenshot(page, 'exams-list-link');
     await sessionsOf(page, 'exams-list-booked-ING1002').first().tap();
@@ -227,5 +249,205 @@ test.describe('exam sessions', () => {
     await expect(page.locator('app-exams-list')).toHaveClass(/ion-page-hidden/);
     expect(await seriousViolations(page)).toEqual([]);
     expect(consoleErrors.slice(startUpErrors)).toEqual([]);
+  });
+});
+
+test.describe('long exam lists', () => {
+  /** Every element of the document, the pages kept in the stack included. */
+  const nodeCount = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
+
+  /** Scrolls a list to its end, as a finger flicking down would. */
+  const scrollToEnd = (list: Locator) =>
+    list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+
+  test('5,000 sessions in one course draw only what is on screen, and the last is reached', async ({
+    page,
+    demo,
+  }) => {
+    await demo.scenario('exams-5000-sessions');
+    await openExamsList(page);
+    await expect(page.getByTestId('badge-unbooked')).toHaveText('1');
+    await row(page, 'exams-list-unbooked-LONG1').getByTestId('item-title').tap();
+    const sessions = sessionsOf(page, 'exams-list-unbooked-LONG1');
+    await expect(sessions.first()).toContainText('Appello numero 1');
+    expect(await nodeCount(page)).toBeLessThan(800);
+
+    await scrollToEnd(page.getByTestId('rows-unbooked'));
+    const last = sessions.filter({ hasText: 'Appello numero 5000' });
+    await expect(last).toBeInViewport();
+    expect(await nodeCount(page)).toBeLessThan(800);
+    await saveScreenshot(page, 'exams-list-5000-sessions');
+    await last.tap();
+    await expect(page).toHaveURL(/\/nav\/calendar\/25000-35000-45000$/);
+    await expect(page.getByTestId('exam-card')).toContainText('Appello numero 5000');
+  });
+
+  test('5,000 courses draw only what is on screen, and the last one opens', async ({
+    page,
+    demo,
+  }) => {
+    await demo.scenario('exams-5000-courses');
+    await openExamsList(page);
+    await expect(page.getByTestId('badge-unbooked')).toHaveText('5000');
+    await expect(row(page, 'exams-list-unbooked-LONG1')).toBeVisible();
+    expect(await nodeCount(page)).toBeLessThan(800);
+
+    await scrollToEnd(page.getByTestId('rows-unbooked'));
+    const last = row(page, 'exams-list-unbooked-LONG5000');
+    await expect(last).toBeInViewport();
+    expect(await nodeCount(page)).toBeLessThan(800);
+    await last.getByTestId('item-title').tap();
+    await scrollToEnd(page.getByTestId('rows-unbooked'));
+    await expect(sessionsOf(page, 'exams-list-unbooked-LONG5000')).toContainText(
+      'Appello numero 5000',
+    );
+    expect(await nodeCount(page)).toBeLessThan(800);
+  });
+});
+
+test.describe('a booking change whose answer is lost', () => {
+  /** The server applies the request; the app gets `lose` instead of its answer. */
+  async function loseAnswer(
+    page: Page,
+    path: RegExp,
+    lose: 'server error' | 'malformed' | 'reset',
+  ) {
+    await page.route(path, async (route) => {
+      const response = await route.fetch();
+      if (lose === 'reset') {
+        await route.abort('connectionreset');
+        return;
+      }
+      await route.fulfill({
+        response,
+        status: lose === 'server error' ? 500 : 200,
+        body: lose === 'server error' ? '' : '{"is_successfull": tr',
+      });
+    });
+  }
+
+  for (const lose of ['server error', 'malformed', 'reset'] as const) {
+    test(`a booking applied but answered with a ${lose} shows the session as booked`, async ({
+      page,
+      demo,
+    }) => {
+      await openExamsList(page);
+      await openSession(page, 'exams-list-unbooked-ING1001', 1);
+      await loseAnswer(page, /\/exams\/501\/sessions\//, lose);
+      await page.getByTestId('card-subscribe').tap();
+      await alertButton(page, 'Conferma').tap();
+      await expect(alert(page, '.warning-popup')).toContainText('Esito non confermato');
+      await expect(alert(page, '.warning-popup')).toContainText(
+        "Non è stato possibile confermare l'esito",
+      );
+      await saveScreenshot(page, `exam-booking-unconfirmed-${lose.replace(' ', '-')}`);
+      // What the server holds: booked.
+      await expect(page.getByTestId('card-booked').first()).toBeVisible();
+      await expect(page.getByTestId('card-subscribe')).toHaveCount(0);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      expect(await requestsOf(demo, 'GET', LIST_PATH)).toHaveLength(2);
+    });
+  }
+
+  test('a cancellation applied but answered with a server error shows it cancelled', async ({
+    page,
+    demo,
+  }) => {
+    await openExamsList(page);
+    await page.getByTestId('tab-booked').tap();
+    await openSession(page, 'exams-list-booked-ING1002', 0);
+    await loseAnswer(page, /\/exams\/502\/sessions\//, 'server error');
+    await page.getByTestId('card-unsubscribe').tap();
+    await alertButton(page, 'Conferma').tap();
+    await expect(alert(page, '.warning-popup')).toContainText('Esito non confermato');
+    await expect(page.getByTestId('card-subscribe')).toBeVisible();
+    expect(await requestsOf(demo, 'DELETE', /\/sessions\//)).toHaveLength(1);
+  });
+});
+
+test.describe('the booking receipt', () => {
+  test('an answer that is not a PDF opens nothing', async ({ page }) => {
+    await recordOpenedAddresses(page);
+    await openExamsList(page);
+    await page.getByTestId('tab-booked').tap();
+    await openSession(page, 'exams-list-booked-ING1002', 0);
+    await page.route(/statino-prenotazione$/, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/pdf', body: '<html>no</html>' }),
+    );
+    await page.getByTestId('card-receipt').tap();
+    await expect(alert(page)).toBeVisible();
+    expect(await openedAddresses(page)).toEqual([]);
+  });
+
+  test("a refused receipt shows the server's own message", async ({ page, demo }) => {
+    await recordOpenedAddresses(page);
+    await openExamsList(page);
+    await page.getByTestId('tab-booked').tap();
+    await openSession(page, 'exams-list-booked-ING1002', 0);
+    await demo.fault({
+      path: '/students/285011/exams/10094/45200/9101/statino-prenotazione',
+      status: 404,
+      message: 'Statino non ancora disponibile',
+      times: 1,
+    });
+    await page.getByTestId('card-receipt').tap();
+    await expect(alert(page)).toContainText('Statino non ancora disponibile');
+    expect(await openedAddresses(page)).toEqual([]);
+  });
+});
+
+test('a refused outside booking address opens nothing, sends nothing and reminds of nothing', async ({
+  page,
+  demo,
+}) => {
+  await recordOpenedAddresses(page);
+  // The institution's configuration names an outside booking site that is no web address.
+  await page.route(/\/app\/init(\?|$)/, async (route) => {
+    const response = await route.fetch();
+    const init = await response.json();
+    init.configs = [
+      ...(init.configs ?? []),
+      { key: 'appelliExternalURI', value: 'javascript:alert(1)' },
+    ];
+    await route.fulfill({ response, json: init });
+  });
+  await openExamsList(page);
+  await openSession(page, 'exams-list-unbooked-ING1001', 1);
+  await page.getByTestId('card-subscribe').tap();
+  await alertButton(page, 'Conferma').tap();
+  await expect(alert(page, '.error-popup')).toContainText(
+    'Non è stato possibile completare la prenotazione.',
+  );
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  expect(await openedAddresses(page)).toEqual([]);
+  expect(await requestsOf(demo, 'PUT', /\/sessions\//)).toHaveLength(0);
+  await expect(page.getByTestId('card-subscribe')).toBeVisible();
+});
+
+test.describe('on a wide screen', () => {
+  test.use({ viewport: { width: 1366, height: 800 } });
+
+  test('the list, the exam page and its dialog stand in a centred column', async ({ page }) => {
+    const centred = async (locator: Locator) => {
+      const box = await locator.boundingBox();
+      expect(box).not.toBeNull();
+      expect(box!.width).toBeLessThanOrEqual(760);
+      expect(Math.abs(box!.x + box!.width / 2 - 683)).toBeLessThan(4);
+    };
+    await openExamsList(page);
+    await centred(row(page, 'exams-list-unbooked-ING1001'));
+    await saveScreenshot(page, 'wide-exams-list');
+    await openSession(page, 'exams-list-unbooked-ING1001', 0);
+    await alertButton(page, 'OK').tap();
+    await centred(page.getByTestId('exam-card').first());
+    await saveScreenshot(page, 'wide-exam');
+    await page.getByTestId('card-subscribe').first().tap();
+    const dialog = page.getByTestId('exam-modes-dialog');
+    await expect(dialog).toBeVisible();
+    // As tall as what it holds, well short of the window.
+    const box = await page.locator('ion-modal .ion-page').boundingBox();
+    expect(box!.width).toBeLessThanOrEqual(600);
+    expect(box!.height).toBeLessThan(600);
+    await saveScreenshot(page, 'wide-exam-modes');
   });
 });

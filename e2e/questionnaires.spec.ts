@@ -19,7 +19,9 @@ async function openList(page: Page): Promise<void> {
 }
 
 const course = (page: Page) => page.getByTestId('quest-list-item-502');
-const partitions = (page: Page) => course(page).getByTestId('quest-partition');
+/** The partitions of the open course (drawn after its row, as the list scrolls). */
+const partitions = (page: Page) =>
+  page.locator('[data-testid="quest-partition"][data-course="502"]');
 const questions = (page: Page) => page.locator('survey-question:visible');
 const question = (page: Page, id: number) =>
   page.locator(`survey-question[data-question-id="${id}"]`);
@@ -29,6 +31,9 @@ const answer = (q: Locator, text: string) =>
 const choose = (q: Locator, text: string) => answer(q, text).locator('.main').tap();
 const confirmButton = (page: Page) => page.getByTestId('quest-confirm').locator('ion-button');
 const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)').last();
+
+// Every test starts from the demo's first state: a scenario of one test never leaks into the next.
+test.beforeEach(({ demo }) => void demo);
 
 /** Opens the course and its undone partition, the compiling page's first page. */
 async function openMechanics(page: Page, openCourse = true): Promise<void> {
@@ -73,13 +78,10 @@ test.describe('course questionnaires', () => {
     await openList(page);
     await expect(course(page)).toContainText('Fisica Generale');
     await course(page).getByTestId('item-title').tap();
-    await expect(course(page).getByTestId('quest-hint')).toHaveText(
+    await expect(page.getByTestId('quest-hint')).toHaveText(
       'Compila i questionari di ciascun gruppo di attività.',
     );
-    await expect(course(page).getByTestId('quest-group')).toHaveText([
-      'Lezioni teoriche',
-      'Laboratorio',
-    ]);
+    await expect(page.getByTestId('quest-group')).toHaveText(['Lezioni teoriche', 'Laboratorio']);
     await expect(partitions(page)).toHaveCount(3);
     await expect(partitions(page).locator('.unit')).toHaveText([
       'Meccanica',
@@ -131,6 +133,15 @@ test.describe('course questionnaires', () => {
     await other.getByTestId('survey-text').locator('textarea').fill('Seminari');
     await expect(confirmButton(page)).not.toHaveClass(/button-disabled/);
     await saveScreenshot(page, 'quest-first-page');
+    // Answers are radio rows named by their texts; a field without a text of its own is
+    // named by its question.
+    await expect(answer(question(page, 101), 'Più sì che no')).toHaveAttribute('role', 'radio');
+    await expect(answer(question(page, 101), 'Più sì che no')).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(other.getByRole('textbox')).toHaveAccessibleName('Altro (specificare)');
+    expect(await seriousViolations(page)).toEqual([]);
     await confirmButton(page).tap();
 
     // The next page starts again at 1; its scale is required.
@@ -156,6 +167,9 @@ test.describe('course questionnaires', () => {
     await expect(confirmButton(page)).not.toHaveClass(/button-disabled/);
     await question(page, 203).getByTestId('survey-number').locator('input').fill('6');
     await saveScreenshot(page, 'quest-second-page');
+    await expect(scale.getByRole('slider')).toHaveAccessibleName(/\w{3,}/);
+    await expect(scale.getByRole('slider')).not.toHaveAccessibleName('range');
+    expect(await seriousViolations(page)).toEqual([]);
 
     // Back shows the summary over the page; ok returns to the page as it was.
     await page.getByTestId('quest-back').tap();
@@ -193,7 +207,7 @@ test.describe('course questionnaires', () => {
     await expect(page).toHaveURL(/\/nav\/questionnaires$/);
     await alert(page).locator('button').tap();
     // The row held open is opened again with the new states.
-    await expect(course(page).getByTestId('item-hidden')).toHaveClass(/open/);
+    await expect(course(page).getByTestId('item-title')).toHaveAttribute('aria-expanded', 'true');
     await expect(partitions(page).locator('.unit')).toHaveText([
       'Meccanica',
       'Termodinamica',
@@ -267,7 +281,7 @@ test.describe('course questionnaires', () => {
     await demo.fault({ path: COURSES_PATH, status: 500, times: 1 });
     await openList(page);
     await expect(page.getByTestId('quest-list-error')).toBeVisible();
-    await expect(page.getByTestId('quest-nodata')).toHaveCount(0);
+    await expect(page.getByTestId('quest-list-nodata')).toHaveCount(0);
     await saveScreenshot(page, 'quest-list-error');
     await alert(page).locator('button').tap();
     await page.getByTestId('quest-list-error').locator('ion-button').tap();
@@ -283,7 +297,9 @@ test.describe('course questionnaires', () => {
     await confirmButton(page).tap();
     await page.getByTestId('quest-ok').tap();
     await expect(page).toHaveURL(/\/nav\/questionnaires$/);
-    await expect(page.getByTestId('quest-nodata')).toHaveText('Nessun questionario da compilare');
+    await expect(page.getByTestId('quest-list-nodata')).toHaveText(
+      'Nessun questionario da compilare',
+    );
     await expect(course(page)).toHaveCount(0);
   });
   test('the booking gate: the course opens, and once compiled the exam page books', async ({
@@ -294,14 +310,14 @@ test.describe('course questionnaires', () => {
     await page.getByTestId('tile-calendar').tap();
     const examRow = page.getByTestId('exams-list-unbooked-ING1002');
     await examRow.getByTestId('item-title').tap();
-    await examRow.getByTestId('exam-session').first().tap();
+    await page.locator('[data-group="exams-list-unbooked-ING1002"]').first().tap();
     await expect(page).toHaveURL(/\/nav\/calendar\/10094-45230-9102$/);
     const subscribe = page.getByTestId('card-subscribe');
     await expect(subscribe).toHaveText('Compila i questionari');
     await subscribe.tap();
 
     await expect(page).toHaveURL(/\/nav\/questionnaires\?selected=502$/);
-    await expect(course(page).getByTestId('item-hidden')).toHaveClass(/open/);
+    await expect(course(page).getByTestId('item-title')).toHaveAttribute('aria-expanded', 'true');
     await expect(partitions(page).locator('.unit')).toHaveText([
       'Meccanica',
       'Termodinamica',
@@ -320,5 +336,119 @@ test.describe('course questionnaires', () => {
     await alert(page).locator('button').tap();
     await expect(subscribe).toHaveText('Prenota');
     await saveScreenshot(page, 'quest-gate-back');
+  });
+});
+
+test('5,000 courses with questionnaires draw only what is on screen, and the last one opens', async ({
+  page,
+  demo,
+}) => {
+  await demo.scenario('surveys-5000-courses');
+  await openList(page);
+  await expect(page.getByTestId('quest-list-item-7001')).toBeVisible();
+  const nodes = () => page.evaluate(() => document.getElementsByTagName('*').length);
+  expect(await nodes()).toBeLessThan(800);
+
+  const list = page.getByTestId('quest-rows');
+  await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  const last = page.getByTestId('quest-list-item-12000');
+  await expect(last).toBeInViewport();
+  expect(await nodes()).toBeLessThan(800);
+  await last.getByTestId('item-title').tap();
+  await expect(page.locator('[data-testid="quest-partition"][data-course="12000"]')).toHaveCount(3);
+  await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await expect(
+    page.locator('[data-testid="quest-partition"][data-course="12000"]').last(),
+  ).toBeInViewport();
+  expect(await nodes()).toBeLessThan(800);
+  await saveScreenshot(page, 'quest-list-5000-courses');
+});
+
+test('partition tags reach the questionnaire unchanged, whatever they hold', async ({
+  page,
+  demo,
+}) => {
+  await demo.scenario('survey-odd-tags');
+  await openList(page);
+  await course(page).getByTestId('item-title').tap();
+  const cases: [string, string][] = [
+    ['Meccanica', 'ING1002|MEC;x=1'],
+    ['Termodinamica', '.'],
+    ['Laboratorio di fisica', '..'],
+  ];
+  for (const [unit, tags] of cases) {
+    await partitions(page).filter({ hasText: unit }).tap();
+    await expect(page).toHaveURL(/\/nav\/questionnaires\/502\/[^/]+$/);
+    await expect(page.getByTestId('quest-page')).toBeVisible();
+    await expect
+      .poll(async () => (await requestsOf(demo, 'POST', '/survey/firstPage')).at(-1)?.body)
+      .toMatchObject({ adsceId: 502, tagList: tags });
+    await page.getByTestId('quest-back').tap();
+    await expect(page).toHaveURL(/\/nav\/questionnaires$/);
+  }
+  expect(await requestsOf(demo, 'POST', '/survey/firstPage')).toHaveLength(3);
+});
+
+test.describe('failures that keep what the student entered', () => {
+  /** On the second page with the scale at 4 and the hours at 6. */
+  async function secondPageAnswered(page: Page): Promise<Locator> {
+    await openList(page);
+    await openMechanics(page);
+    await answerFirstPage(page);
+    await confirmButton(page).tap();
+    const scale = question(page, 201);
+    await expect(scale).toBeVisible();
+    await slide(scale, 4);
+    await question(page, 203).getByTestId('survey-number').locator('input').fill('6');
+    await expect(scale.getByTestId('survey-range-value')).toHaveText('4');
+    return scale;
+  }
+
+  for (const fault of [
+    { status: 500 },
+    { status: 404, message: 'Riepilogo non disponibile' },
+    { malformed: true },
+  ]) {
+    test(`a summary that fails (${JSON.stringify(fault)}) keeps the page's answers`, async ({
+      page,
+      demo,
+    }) => {
+      const scale = await secondPageAnswered(page);
+      await demo.fault({ path: '/survey/summary', times: 1, ...fault });
+      await page.getByTestId('quest-back').tap();
+      await expect(page.getByTestId('quest-error')).toBeVisible();
+      await expect(page.getByTestId('quest-page')).toBeHidden();
+      await alert(page).locator('button').tap();
+      await page.getByTestId('quest-error').locator('ion-button').tap();
+      await expect(page.getByTestId('quest-summary')).toBeVisible();
+      await page.getByTestId('quest-ok').tap();
+      await expect(scale.getByTestId('survey-range-value')).toHaveText('4');
+      await expect(question(page, 203).getByTestId('survey-number').locator('input')).toHaveValue(
+        '6',
+      );
+      await expect(confirmButton(page)).not.toHaveClass(/button-disabled/);
+    });
+  }
+
+  test('a confirmation applied whose answer is lost says so and shows the new states', async ({
+    page,
+    demo,
+  }) => {
+    await secondPageAnswered(page);
+    await confirmButton(page).tap();
+    await expect(page.getByTestId('quest-summary')).toBeVisible();
+    await page.route(/\/survey\/confirmEnd$/, async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await page.getByTestId('quest-ok').tap();
+    const warning = page.locator('ion-alert.warning-popup:not(.overlay-hidden)');
+    await expect(warning).toContainText('Esito non confermato');
+    await expect(page).toHaveURL(/\/nav\/questionnaires$/);
+    await expect(partitions(page).filter({ hasText: 'Meccanica' })).toHaveAttribute(
+      'data-state',
+      '1',
+    );
+    expect(await requestsOf(demo, 'POST', '/survey/confirmEnd')).toHaveLength(1);
   });
 });

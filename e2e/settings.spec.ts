@@ -143,24 +143,14 @@ test.describe('settings', () => {
     await expect(page.getByTestId('subscriber-item')).toContainText('01/01/2002');
   });
 
-  test('push turned off holds after a restart', async ({ page }) => {
+  test('the browser build, which has no push client, offers no push switch', async ({ page }) => {
     await logInWithForm(page);
     await openSettings(page);
     await page.getByTestId('settings-language').getByTestId('item-title').tap();
+    await expect(page.getByTestId('settings-language-it')).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
-    const row = page.getByTestId('settings-notification');
-    await expect(row).toHaveAttribute('aria-checked', 'true');
-    await row.tap();
-    await expect(row).toHaveAttribute('aria-checked', 'false');
-    await expect(page.getByTestId('settings-notification-switch')).not.toHaveClass(/\bon\b/);
-
-    await restart(page);
-    await openSettings(page);
-    await expect(page.getByTestId('settings-notification')).toHaveAttribute(
-      'aria-checked',
-      'false',
-    );
-    await saveScreenshot(page, 'settings-push-off');
+    await expect(page.getByTestId('settings-notification')).toHaveCount(0);
+    await saveScreenshot(page, 'settings-browser');
   });
 });
 
@@ -174,6 +164,13 @@ test.describe('home layout', () => {
     await openCustomize(page);
     await saveScreenshot(page, 'customize-open');
     expect(await seriousViolations(page)).toEqual([]);
+    // Its buttons are named in words, with the section they act on.
+    const tile = entry(page, 'dashboard');
+    await expect(tile.getByTestId('customize-toggle')).toHaveAttribute(
+      'aria-label',
+      'Nascondi Cruscotto',
+    );
+    await expect(tile.locator('ion-reorder')).toHaveAttribute('aria-label', 'Sposta Cruscotto');
     // The first tab after home goes to the fifth place: a tile; the fourth moves into the tabs.
     await drag(page, 'inbox', 'dashboard');
     await expect(page.getByTestId('customize-list').locator('ion-item').nth(4)).toHaveAttribute(
@@ -276,5 +273,18 @@ test.describe('exam subscriber', () => {
     await expect(page.getByTestId('subscriber-mode')).toContainText('P: In presenza');
     await expect(page.getByTestId('subscriber-measures')).toHaveCount(0);
     await expect(page.getByTestId('subscriber-note')).toHaveCount(0);
+  });
+});
+
+test.describe('on a wide screen', () => {
+  test.use({ viewport: { width: 1366, height: 800 } });
+
+  test('the settings rows stand in a centred column', async ({ page }) => {
+    await logInWithForm(page);
+    await openSettings(page);
+    const box = await page.getByTestId('settings-language').boundingBox();
+    expect(box!.width).toBeLessThanOrEqual(760);
+    expect(Math.abs(box!.x + box!.width / 2 - 683)).toBeLessThan(4);
+    await saveScreenshot(page, 'wide-settings');
   });
 });

@@ -232,4 +232,14 @@ test.describe('home and tabs', () => {
     await expect(slideTiles(page, 0)).toHaveCount(9);
     expect(await seriousViolations(page)).toEqual([]);
   });
+
+  test('the profile menu is a named dialog without serious accessibility violations', async ({
+    page,
+  }) => {
+    await logInWithForm(page);
+    await page.getByTestId('profile-button').first().tap();
+    await expect(page.getByTestId('menu-logout')).toBeVisible();
+    await expect(page.locator('ion-popover')).toHaveAttribute('aria-label', 'Menu del profilo');
+    expect(await seriousViolations(page)).toEqual([]);
+  });
 });

@@ -1,11 +1,17 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { authenticate, DemoAccount, parseBasic } from './accounts';
+import { SectionLists } from './sections';
 import { DemoState } from './state';
+import { Language } from './texts';
 
 /** What every group of API endpoints is given. */
 export interface DemoContext {
   state: DemoState;
   accounts: readonly DemoAccount[];
+  /** The institution's texts of each language, merged from every feature's files. */
+  texts: Record<Language, Record<string, unknown>>;
+  /** The section lists of the demo users, merged from every feature's files. */
+  sections: SectionLists;
   /** The request's own origin, as the locator names it. */
   origin(request: FastifyRequest): string;
   /** The logged account, or null after answering 401. */
@@ -14,13 +20,18 @@ export interface DemoContext {
   optionalUser(request: FastifyRequest, reply: FastifyReply): DemoAccount | null | undefined;
 }
 
-export function createContext(state: DemoState, accounts: readonly DemoAccount[]): DemoContext {
+export function createContext(
+  state: DemoState,
+  accounts: readonly DemoAccount[],
+  fixtures: Pick<DemoContext, 'texts' | 'sections'>,
+): DemoContext {
   const unauthorized = (reply: FastifyReply) =>
     reply.code(401).send({ message: 'Credenziali non valide' });
 
   return {
     state,
     accounts,
+    ...fixtures,
     origin: (request) => `${request.protocol}://${request.host}`,
     requireUser(request, reply) {
       const account = authenticate(accounts, parseBasic(request.headers.authorization));

@@ -1,17 +1,30 @@
 import type { FastifyInstance } from 'fastify';
+import type {
+  DemoFault,
+  DemoRequest,
+  DemoRequestFilter,
+  DemoStateView,
+  ScenarioName,
+} from './control-types';
 import { scenarios } from './scenarios';
-import { DemoState, Fault } from './state';
+import { DemoState } from './state';
 
 /**
  * The test control, under "/__demo/": choose a scenario, inject faults, read back the
- * requests the API received. Registered only for tests or with a flag.
+ * requests the API and the outside origin received. Registered only for tests or with a
+ * flag. Its messages are typed in control-types.ts, which the browser tests share.
  */
-export function registerControl(app: FastifyInstance, state: DemoState): void {
-  app.get('/__demo/state', async () => ({
+export function registerControl(
+  app: FastifyInstance,
+  state: DemoState,
+  outsideOrigin: string,
+): void {
+  app.get('/__demo/state', async (): Promise<DemoStateView> => ({
     scenario: state.scenario,
     scenarios,
     faults: state.faults,
     locator: state.locator,
+    outsideOrigin,
   }));
 
   app.post('/__demo/reset', async () => {
@@ -24,7 +37,7 @@ export function registerControl(app: FastifyInstance, state: DemoState): void {
     if (!Object.hasOwn(scenarios, name)) {
       return reply.code(400).send({ message: `Unknown scenario "${name}"`, scenarios });
     }
-    state.scenario = name;
+    state.scenario = name as ScenarioName;
     return { scenario: name };
   });
 
@@ -33,7 +46,7 @@ export function registerControl(app: FastifyInstance, state: DemoState): void {
     return state.locator;
   });
 
-  app.post<{ Body: Fault }>('/__demo/faults', async (request, reply) => {
+  app.post<{ Body: DemoFault }>('/__demo/faults', async (request, reply) => {
     const fault = request.body;
     if (!fault || typeof fault.path !== 'string' || !fault.path.startsWith('/')) {
       return reply.code(400).send({ message: 'A fault needs a "path" that begins with "/"' });
@@ -47,18 +60,29 @@ export function registerControl(app: FastifyInstance, state: DemoState): void {
     return { faults: [] };
   });
 
-  app.get<{ Querystring: { path?: string; method?: string } }>(
-    '/__demo/requests',
-    async (request) =>
-      state.requests.filter(
-        (r) =>
-          (!request.query.path || r.path === request.query.path) &&
-          (!request.query.method || r.method === request.query.method.toUpperCase()),
-      ),
+  app.get<{ Querystring: DemoRequestFilter }>('/__demo/requests', async (request) =>
+    matching(state.requests, request.query),
   );
 
   app.delete('/__demo/requests', async () => {
     state.requests = [];
     return { requests: [] };
   });
+
+  app.get<{ Querystring: DemoRequestFilter }>('/__demo/outside/requests', async (request) =>
+    matching(state.outsideRequests, request.query),
+  );
+
+  app.delete('/__demo/outside/requests', async () => {
+    state.outsideRequests = [];
+    return { requests: [] };
+  });
+}
+
+function matching(requests: DemoRequest[], filter: DemoRequestFilter): DemoRequest[] {
+  return requests.filter(
+    (r) =>
+      (!filter.path || r.path === filter.path) &&
+      (!filter.method || r.method === filter.method.toUpperCase()),
+  );
 }

@@ -8,6 +8,9 @@ const { values } = parseArgs({
     host: { type: 'string', default: process.env['HOST'] ?? '127.0.0.1' },
     dist: { type: 'string', default: process.env['DEMO_DIST'] ?? 'dist/app' },
     control: { type: 'boolean', default: process.env['DEMO_CONTROL'] === '1' },
+    // One line per API request; off by default, so that the terminal keeps what matters.
+    'log-requests': { type: 'boolean', default: process.env['DEMO_LOG_REQUESTS'] === '1' },
+    // Quiet is the default; the flag is still taken from older scripts.
     quiet: { type: 'boolean', default: false },
     // HTTP/2 over TLS, as a deployment serves the app, with a certificate made at start
     // for this machine only (browsers must be told to accept it).
@@ -15,10 +18,10 @@ const { values } = parseArgs({
   },
 });
 
-const { app } = await buildDemoServer({
+const { app, outside } = await buildDemoServer({
   dist: values.dist,
   control: values.control,
-  log: !values.quiet,
+  log: values['log-requests'] && !values.quiet,
   tls: values.https ? await localCertificate() : undefined,
 });
 
@@ -26,7 +29,13 @@ const address = await app.listen({ port: Number(values.port), host: values.host 
 console.log(`Vestra demo server at ${address.replace('[::1]', 'localhost')}`);
 if (values.control) {
   console.log(`Test control on at ${address}/__demo/state`);
+  console.log(`Outside documents at ${outside?.origin}`);
 }
+console.log(
+  values['log-requests']
+    ? 'Ctrl+C stops it.'
+    : 'Ctrl+C stops it; --log-requests writes a line for each API request.',
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => void app.close().then(() => process.exit(0)));

@@ -1,5 +1,10 @@
+import { examScenarios } from './features/exams';
+import { surveyScenarios } from './features/surveys';
+
 /** The named scenarios the test control can choose, with what each one changes. */
-export const scenarios: Record<string, string> = {
+export const scenarios = {
+  ...examScenarios,
+  ...surveyScenarios,
   default: 'Everything works',
   maintenance: 'The API locator reports maintenance, with a notice',
   'force-update': 'The API locator asks for an update from the store',
@@ -30,4 +35,4 @@ export const scenarios: Record<string, string> = {
     'GET /app/init names an outside booking site for exam sessions (appelliExternalURI)',
   'survey-last-partition':
     'Confirming a questionnaire compiles every partition of its course, which leaves the list',
-};
+} satisfies Record<string, string>;

@@ -2,38 +2,59 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { DemoAccount, loadAccounts, parseBasic } from './accounts';
+import { policy } from '../../src/content-security-policy';
+import { DemoAccount, loadAccounts } from './accounts';
 import { createContext, DemoContext } from './context';
 import { registerControl } from './control';
 import { registerFeatures } from './features';
 import { registerLocator } from './locator';
-import { DemoState, LoggedRequest } from './state';
+import { OutsideOrigin, startOutsideOrigin } from './outside';
+import { pathOf, requestRecord } from './request-log';
+import { loadSections } from './sections';
+import { DemoState } from './state';
+import { loadTexts } from './texts';
 
 export interface DemoServerOptions {
   /** The folder of the app's build to serve; nothing is served when it is absent. */
   dist?: string;
-  /** Turn on the test control under "/__demo/". */
+  /**
+   * Turn on the test control under "/__demo/", and with it the outside origin: a second
+   * listener on a free port of the loopback for documents from other sites.
+   */
   control?: boolean;
   /** Write one line per API request to the console. */
   log?: boolean;
   accounts?: DemoAccount[];
   /** Serve HTTP/2 over TLS (HTTP/1.1 still accepted) with this key and certificate. */
   tls?: { key: string; cert: string };
+  /** Other fixture folders, for tests of the server itself. */
+  fixtures?: { locale?: string; sections?: string; outside?: string };
 }
 
-/** The first path segments of the app's own routes, which fall back to index.html. */
+/**
+ * The first path segments of the app's own routes (src/app/app.routes.ts, and "dev" of
+ * the test build's harness pages). Every path under them is a route of the app, whatever
+ * its segments hold ("/nav/calendar/exam.new/subscribers"), unless it names a file of
+ * the build.
+ */
 const appRoutes = new Set(['', 'landing', 'uni-selection', 'uni-load', 'nav', 'dev']);
 
 export interface DemoServer {
   app: FastifyInstance;
   state: DemoState;
+  /** The outside origin, when the test control is on. */
+  outside?: OutsideOrigin;
 }
 
 /** The demo's API locator, institution API and app host, on one origin. */
 export async function buildDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const state = new DemoState();
   const accounts = options.accounts ?? loadAccounts();
-  const ctx = createContext(state, accounts);
+  // Every feature's texts and sections are merged now, so that a clash stops the start.
+  const ctx = createContext(state, accounts, {
+    texts: loadTexts(options.fixtures?.locale),
+    sections: loadSections(options.fixtures?.sections),
+  });
   // The routes below do not depend on the transport: one instance type serves both.
   const app = (
     options.tls
@@ -42,7 +63,7 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
   ) as FastifyInstance;
 
   const record = (request: FastifyRequest, reply: FastifyReply) => {
-    const entry = logEntry(request, reply.statusCode);
+    const entry = requestRecord(request, reply.statusCode);
     state.requests.push(entry);
     if (options.log) {
       console.log(`${entry.method} ${entry.path} ${entry.status}`);
@@ -58,12 +79,30 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
     registerFeatures(api, ctx);
   });
 
+  let outside: OutsideOrigin | undefined;
   if (options.control) {
-    registerControl(app, state);
+    outside = await startOutsideOrigin({ state, dir: options.fixtures?.outside, tls: options.tls });
+    app.addHook('onClose', () => outside?.close());
+    registerControl(app, state, outside.origin);
   }
 
   const dist = options.dist ? resolve(options.dist) : undefined;
   const hasApp = !!dist && existsSync(resolve(dist, 'index.html'));
+  // A file of the build is answered by the static handler before this is asked, so what
+  // reaches here under an app route prefix is a route of the app, never a missing file.
+  const isAppRoute = (request: FastifyRequest) =>
+    hasApp &&
+    (request.method === 'GET' || request.method === 'HEAD') &&
+    appRoutes.has(pathOf(request).split('/')[1] ?? '');
+  // The app's page is sent with the policy a deployment sends (see the README).
+  const contentPolicy = policy('header', { outsideSources: outside ? [outside.origin] : [] });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      reply.header('content-security-policy', contentPolicy);
+    }
+    return payload;
+  });
+
   if (hasApp) {
     // A deployment serves its files compressed: a ".gz" or ".br" beside a file is sent to
     // browsers that accept it (the benchmark writes them; the plain build has none).
@@ -78,8 +117,7 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = pathOf(request);
-    const first = path.split('/')[1] ?? '';
-    if (hasApp && request.method === 'GET' && appRoutes.has(first) && !path.includes('.')) {
+    if (isAppRoute(request)) {
       return reply.type('text/html').sendFile('index.html');
     }
     if (path.startsWith('/__demo/')) {
@@ -93,7 +131,7 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
     }
   });
 
-  return { app, state };
+  return { app, state, outside };
 }
 
 async function applyFault(state: DemoState, request: FastifyRequest, reply: FastifyReply) {
@@ -113,36 +151,6 @@ async function applyFault(state: DemoState, request: FastifyRequest, reply: Fast
     }
     return reply.code(fault.status).type('text/plain').send('');
   }
-}
-
-function pathOf(request: FastifyRequest): string {
-  return request.url.split('?')[0];
-}
-
-function logEntry(request: FastifyRequest, status: number): LoggedRequest {
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(request.headers)) {
-    if (value !== undefined) {
-      headers[name] = Array.isArray(value) ? value.join(', ') : value;
-    }
-  }
-  const entry: LoggedRequest = {
-    method: request.method,
-    path: pathOf(request),
-    query: { ...(request.query as Record<string, unknown>) },
-    headers,
-    body: request.body ?? null,
-    status,
-  };
-  if (headers['authorization'] !== undefined) {
-    // The test control shows that a header came and for whom, never the secret itself.
-    const credentials = parseBasic(headers['authorization']);
-    headers['authorization'] = credentials ? 'Basic <redacted>' : '<redacted>';
-    if (credentials) {
-      entry.authUser = credentials.username;
-    }
-  }
-  return entry;
 }
 
 export type { DemoContext };

@@ -1,33 +1,4 @@
-/** A fault injected on one path of the API. */
-export interface Fault {
-  /** The exact path, without query. */
-  path: string;
-  /** Only this method, in any letter case; every method when absent. */
-  method?: string;
-  /** Answer with this status instead of the real answer. */
-  status?: number;
-  /** With `status`: the body is `{ "message": … }`; without it the body is empty. */
-  message?: string;
-  /** Wait this long before answering (or before the real answer). */
-  delayMs?: number;
-  /** Answer 200 with a body that is not JSON. */
-  malformed?: boolean;
-  /** How many requests it applies to; every one when absent. */
-  times?: number;
-}
-
-/** A request the API received, as the test control gives it back. */
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  /** Header names in lower case. An `authorization` value is never kept, only its shape. */
-  headers: Record<string, string>;
-  /** The user name of a Basic `Authorization` header. */
-  authUser?: string;
-  body: unknown;
-  status: number;
-}
+import type { DemoFault, DemoRequest, ScenarioName } from './control-types';
 
 /**
  * What the demo remembers between requests: the chosen scenario, the injected faults,
@@ -35,10 +6,12 @@ export interface LoggedRequest {
  * memory and goes back to the start on `reset`.
  */
 export class DemoState {
-  scenario = 'default';
+  scenario: ScenarioName = 'default';
   locator: Record<string, unknown> = {};
-  faults: Fault[] = [];
-  requests: LoggedRequest[] = [];
+  faults: DemoFault[] = [];
+  requests: DemoRequest[] = [];
+  /** What the outside origin received. */
+  outsideRequests: DemoRequest[] = [];
   private readonly stores = new Map<string, unknown>();
 
   reset(): void {
@@ -46,6 +19,7 @@ export class DemoState {
     this.locator = {};
     this.faults = [];
     this.requests = [];
+    this.outsideRequests = [];
     this.stores.clear();
   }
 
@@ -58,7 +32,7 @@ export class DemoState {
   }
 
   /** The fault that applies to this request, counting it as used. */
-  takeFault(method: string, path: string): Fault | undefined {
+  takeFault(method: string, path: string): DemoFault | undefined {
     const fault = this.faults.find(
       (f) => f.path === path && (!f.method || f.method.toUpperCase() === method.toUpperCase()),
     );

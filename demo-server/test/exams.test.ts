@@ -71,4 +71,23 @@ describe('exam sessions', () => {
     ).toBe(403);
     expect((await demo.app.inject({ url: '/students/285011/exams' })).statusCode).toBe(401);
   });
+
+  it.each([
+    ['exams-5000-sessions', 1],
+    ['exams-5000-courses', 5000],
+  ])('lists 5,000 bookable sessions in the %s scenario, in %i courses', async (name, courses) => {
+    await demo.app.inject({ method: 'POST', url: '/__demo/scenario', payload: { name } });
+    const list = (await as(student, 'GET', '/students/285011/exams')).json();
+    expect(list).toHaveLength(5000);
+    expect(list.every((s: { bookableExam: boolean }) => s.bookableExam)).toBe(true);
+    expect(new Set(list.map((s: { cod: string }) => s.cod)).size).toBe(courses);
+    const last = list[4999];
+    const detail = await as(
+      student,
+      'GET',
+      `/students/285011/exams/${last.adsce_id}/${last.cds_app_id}/${last.ad_app_id}/${last.app_id}`,
+    );
+    expect(detail.json().description).toBe('Appello numero 5000');
+    await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
+  });
 });

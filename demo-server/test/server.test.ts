@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:http2';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,6 +17,8 @@ describe('demo server', () => {
     const dist = mkdtempSync(join(tmpdir(), 'demo-dist-'));
     writeFileSync(join(dist, 'index.html'), '<app-root></app-root>');
     writeFileSync(join(dist, 'main.js'), 'console.log(1)');
+    mkdirSync(join(dist, 'dev'));
+    writeFileSync(join(dist, 'dev', 'harness.v2.js'), 'console.log(2)');
     demo = await buildDemoServer({ dist, control: true });
   });
 
@@ -174,27 +176,40 @@ describe('demo server', () => {
   });
 
   describe('app host', () => {
-    it.each(['/', '/landing', '/nav/home', '/uni-load', '/dev/foundation'])(
-      'serves index.html for the app route %s',
-      async (url) => {
-        const res = await demo.app.inject({ url });
-        expect(res.statusCode).toBe(200);
-        expect(res.body).toContain('<app-root>');
-      },
-    );
+    it.each([
+      '/',
+      '/landing',
+      '/nav/home',
+      '/uni-load',
+      '/dev/foundation',
+      // Route segments may hold dots: the agenda's and the exams' "exam.new" routes.
+      '/nav/calendar/exam.new/subscribers',
+      '/nav/agenda/exam.new/subscribers/S300412',
+      '/dev/file.like.js',
+    ])('serves index.html for the app route %s', async (url) => {
+      const res = await demo.app.inject({ url });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toMatch(/^text\/html/);
+      expect(res.body).toContain('<app-root>');
+    });
 
-    it.each(['/app/unknown', '/students/1/unknown/path/here/x', '/missing.js'])(
-      'never falls back to index.html for %s',
-      async (url) => {
-        const res = await demo.app.inject({ url });
-        expect(res.statusCode).toBe(404);
-        expect(res.body).not.toContain('<app-root>');
-      },
-    );
+    it.each([
+      ['GET', '/app/unknown'],
+      ['GET', '/students/1/unknown/path/here/x'],
+      ['GET', '/missing.js'],
+      ['GET', '/assets/missing.json'],
+      ['GET', '/navigation'],
+      ['POST', '/nav/home'],
+    ])('never falls back to index.html for %s %s', async (method, url) => {
+      const res = await demo.app.inject({ method: method as 'GET' | 'POST', url });
+      expect(res.statusCode).toBe(404);
+      expect(res.body).not.toContain('<app-root>');
+    });
 
-    it('serves the build files', async () => {
-      const res = await demo.app.inject({ url: '/main.js' });
-      expect(res.body).toBe('console.log(1)');
+    it('serves the build files, also under a path that is an app route', async () => {
+      expect((await demo.app.inject({ url: '/main.js' })).body).toBe('console.log(1)');
+      const nested = await demo.app.inject({ url: '/dev/harness.v2.js' });
+      expect(nested.body).toBe('console.log(2)');
     });
   });
 

@@ -70,4 +70,32 @@ describe('course questionnaires', () => {
     expect(await post(url, { survey: {}, answers: [] })).toEqual(answer);
     await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
   });
+
+  it('holds 5,000 courses, each with its questionnaires, in the long-list scenario', async () => {
+    await demo.app.inject({
+      method: 'POST',
+      url: '/__demo/scenario',
+      payload: { name: 'surveys-5000-courses' },
+    });
+    const courses = await get('/surveys/students/285011/courses');
+    expect(courses).toHaveLength(5000);
+    const last = await get(`/surveys/students/285011/courses/${courses[4999].adsce_id}`);
+    expect(last.partizionamenti).toHaveLength(3);
+    await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
+  });
+
+  it('gives the partitions tags that a path would change, in the odd-tags scenario', async () => {
+    await demo.app.inject({
+      method: 'POST',
+      url: '/__demo/scenario',
+      payload: { name: 'survey-odd-tags' },
+    });
+    const quests = await get('/surveys/students/285011/courses/502');
+    expect(quests.partizionamenti.map((p: { tags: string }) => p.tags)).toEqual([
+      'ING1002|MEC;x=1',
+      '.',
+      '..',
+    ]);
+    await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
+  });
 });

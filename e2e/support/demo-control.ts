@@ -1,24 +1,12 @@
-/** A fault on one path of the demo API. */
-export interface DemoFault {
-  path: string;
-  method?: string;
-  status?: number;
-  message?: string;
-  delayMs?: number;
-  malformed?: boolean;
-  times?: number;
-}
+import type {
+  DemoFault,
+  DemoRequest,
+  DemoRequestFilter,
+  DemoStateView,
+  ScenarioName,
+} from '../../demo-server/src/control-types';
 
-/** A request the demo API received. */
-export interface DemoRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  authUser?: string;
-  body: unknown;
-  status: number;
-}
+export type { DemoFault, DemoRequest, ScenarioName };
 
 /** The demo server's test control, as the browser tests use it. */
 export class DemoControl {
@@ -28,7 +16,8 @@ export class DemoControl {
     return this.call('POST', '/__demo/reset');
   }
 
-  scenario(name: string): Promise<void> {
+  /** Chooses a scenario; an unknown name is refused by the server, which fails the test. */
+  scenario(name: ScenarioName | (string & Record<never, never>)): Promise<void> {
     return this.call('POST', '/__demo/scenario', { name });
   }
 
@@ -41,9 +30,25 @@ export class DemoControl {
   }
 
   /** The requests received, optionally only those of one path and method. */
-  requests(filter: { path?: string; method?: string } = {}): Promise<DemoRequest[]> {
-    const query = new URLSearchParams(filter as Record<string, string>).toString();
-    return this.call('GET', `/__demo/requests${query ? `?${query}` : ''}`);
+  requests(filter: DemoRequestFilter = {}): Promise<DemoRequest[]> {
+    return this.call('GET', `/__demo/requests${queryOf(filter)}`);
+  }
+
+  state(): Promise<DemoStateView> {
+    return this.call('GET', '/__demo/state');
+  }
+
+  /**
+   * The origin that serves outside documents (demo-server/fixtures/outside/), on its own
+   * port of the loopback: another site than the app's.
+   */
+  async outsideOrigin(): Promise<string> {
+    return (await this.state()).outsideOrigin;
+  }
+
+  /** The requests the outside origin received, with their headers. */
+  outsideRequests(filter: DemoRequestFilter = {}): Promise<DemoRequest[]> {
+    return this.call('GET', `/__demo/outside/requests${queryOf(filter)}`);
   }
 
   private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
@@ -57,4 +62,9 @@ export class DemoControl {
     }
     return (await response.json()) as T;
   }
+}
+
+function queryOf(filter: DemoRequestFilter): string {
+  const query = new URLSearchParams(filter as Record<string, string>).toString();
+  return query ? `?${query}` : '';
 }

@@ -25,6 +25,11 @@ interface TestFixtures {
    * app must run under the policy a deployment sends.
    */
   policyViolations: string[];
+  /**
+   * Violations a test expects and that do not fail it: a sample of hostile server HTML
+   * whose inline handler the policy refuses when the sanitiser parses it.
+   */
+  expectedPolicyViolations: RegExp[];
   /** Pretends device facts for the next page load of the test build. */
   setDevice: (facts: DeviceFacts) => Promise<void>;
   /** Console errors and uncaught page errors seen so far. */
@@ -49,7 +54,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   baseURL: async ({ demoServer }, use) => use(demoServer.url),
-  page: async ({ page, policyViolations }, use) => {
+  expectedPolicyViolations: [[], { option: true }],
+  page: async ({ page, policyViolations, expectedPolicyViolations }, use) => {
     // On a device Ionic turns the web view's "backbutton" into its own back-button event;
     // in a browser it does so only with this setting, read when Ionic starts.
     await page.addInitScript(() => {
@@ -72,7 +78,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       });
     });
     await use(page);
-    expect(policyViolations, 'Content-Security-Policy violations').toEqual([]);
+    const unexpected = policyViolations.filter(
+      (line) => !expectedPolicyViolations.some((pattern) => pattern.test(line)),
+    );
+    expect(unexpected, 'Content-Security-Policy violations').toEqual([]);
   },
   policyViolations: async ({}, use) => use([]),
   demo: async ({ demoServer }, use) => {

@@ -12,7 +12,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
-import { AppRouterOutlet } from './app-router-outlet.component';
+import { AppRouterOutlet } from './ionic/router-outlet.component';
 import { isHarnessPath } from './dev/dev.routes';
 import { AdviceService } from './services/advice.service';
 import { EventsService, Orientation } from './services/events.service';

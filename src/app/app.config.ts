@@ -14,7 +14,7 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
-import { provideIonic } from './ionic.providers';
+import { provideIonic } from './ionic/provide-ionic';
 import { AppErrorHandlerService } from './services/app-error-handler.service';
 import { StartupTextsLoader } from './services/language.service';
 import { ShellFirstPreloading } from './services/shell-first-preloading';

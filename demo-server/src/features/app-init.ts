@@ -13,7 +13,6 @@ interface UserInit {
 
 interface InitFixture {
   common: Record<string, unknown>;
-  sections: Record<string, (number | string)[]>;
   users: Record<string, UserInit>;
   /** What the "oauth" scenario adds to the configuration. */
   oauth: { configs: { key: string; value: string }[] };
@@ -21,7 +20,10 @@ interface InitFixture {
   scenarioConfigs?: Record<string, { key: string; value: string }[]>;
 }
 
-/** GET "/app/init": the login state, session, configuration and sections, by the Basic user. */
+/**
+ * GET "/app/init": the login state, session, configuration and sections, by the Basic user.
+ * Each user names one of the section lists of `fixtures/sections/`.
+ */
 export function registerAppInit(api: FastifyInstance, ctx: DemoContext): void {
   api.get('/app/init', async (request, reply) => {
     const calls = ctx.state.store('app-init', () => ({ count: 0 }));
@@ -73,7 +75,7 @@ export function registerAppInit(api: FastifyInstance, ctx: DemoContext): void {
       ...common,
       ...answer,
       auth_session: answer.auth_session ?? null,
-      sections: scenario === 'no-sections' ? [] : (data.sections[sections ?? 'guest'] ?? []),
+      sections: scenario === 'no-sections' ? [] : [...(ctx.sections[sections ?? 'guest'] ?? [])],
     };
   });
 }

@@ -21,6 +21,40 @@ interface ExamsFixture {
 
 type Params = Record<string, string>;
 
+/** How many records the long-list scenarios hold. */
+const LONG_LIST = 5000;
+
+/** The exam scenarios of the test control. */
+export const examScenarios = {
+  'exams-5000-sessions': `One course with ${LONG_LIST} bookable exam sessions`,
+  'exams-5000-courses': `${LONG_LIST} courses with one bookable exam session each`,
+};
+
+/** The sessions of a long-list scenario, made from the first session of the fixture. */
+function longList(model: DemoSession, scenario: string): DemoSession[] {
+  const start = Date.UTC(2027, 0, 11, 8, 0);
+  return Array.from({ length: LONG_LIST }, (_, i) => {
+    const n = i + 1;
+    const oneCourse = scenario === 'exams-5000-sessions';
+    return {
+      ...model,
+      cod: oneCourse ? 'LONG1' : `LONG${n}`,
+      title: oneCourse ? 'Corso con molti appelli' : `Corso numero ${n}`,
+      description: `Appello numero ${n}`,
+      adsce_id: oneCourse ? 900 : 900 + n,
+      cds_app_id: 20000 + n,
+      ad_app_id: 30000 + n,
+      ad_id: 30000 + n,
+      app_id: 40000 + n,
+      app_log_id: null,
+      date: `/Date(${start + i * 3_600_000})/`,
+      stato_quest: 0,
+      chkQuestVal: 0,
+      detail: { ...model.detail, turni: null, note: undefined },
+    };
+  });
+}
+
 /** A one-page PDF, the booking receipt of the demo. */
 const RECEIPT = Buffer.from(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
@@ -32,10 +66,20 @@ const RECEIPT = Buffer.from(
 /** The career's exam sessions: list, detail, booking and cancelling, receipt, subscribers. */
 export function registerExams(api: FastifyInstance, ctx: DemoContext): void {
   const data = () =>
-    ctx.state.store('exams', () => {
-      const exams = fixture<ExamsFixture>('exams');
-      return { ...exams, booked: new Set(exams.booked) };
-    });
+    ctx.state.store(
+      `exams:${ctx.state.scenario in examScenarios ? ctx.state.scenario : ''}`,
+      () => {
+        const exams = fixture<ExamsFixture>('exams');
+        const scenario = ctx.state.scenario;
+        const sessions =
+          scenario in examScenarios ? longList(exams.sessions[0], scenario) : exams.sessions;
+        return {
+          ...exams,
+          sessions,
+          booked: new Set(scenario in examScenarios ? [] : exams.booked),
+        };
+      },
+    );
   const activity = (s: DemoSession) => (s.ad_app_id ? s.ad_app_id : s.ad_id);
   const listed = (s: DemoSession) => {
     const { detail, ...session } = s;

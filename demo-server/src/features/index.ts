@@ -11,7 +11,7 @@ import { registerSurveys } from './surveys';
 
 /** Every group of the institution API's endpoints. Each feature adds its own here. */
 export function registerFeatures(api: FastifyInstance, ctx: DemoContext): void {
-  registerLocale(api);
+  registerLocale(api, ctx);
   registerAppInit(api, ctx);
   registerExams(api, ctx);
   registerSurveys(api, ctx);

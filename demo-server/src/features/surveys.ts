@@ -162,12 +162,43 @@ export function registerSurveys(api: FastifyInstance, ctx: DemoContext): void {
   });
 }
 
+/** How many courses the long-list scenario holds. */
+const LONG_LIST = 5000;
+
+/** The questionnaire scenarios of the test control. */
+export const surveyScenarios = {
+  'surveys-5000-courses': `${LONG_LIST} courses with questionnaires to compile`,
+  'survey-odd-tags':
+    'The partitions of the course carry the tags "ING1002|MEC;x=1", "." and ".." (and stay undone)',
+};
+
+/** The tags of the odd-tags scenario, one per partition of the fixture's course. */
+const ODD_TAGS = ['ING1002|MEC;x=1', '.', '..'];
+
 function surveysStore(ctx: DemoContext) {
-  return ctx.state.store('surveys', () => ({
-    ...fixture<SurveysFixture>('surveys'),
-    compilations: new Map<number, Compilation>(),
-    next: 500,
-  }));
+  const scenario = ctx.state.scenario in surveyScenarios ? ctx.state.scenario : '';
+  return ctx.state.store(`surveys:${scenario}`, () => {
+    const surveys = fixture<SurveysFixture>('surveys');
+    if (scenario === 'surveys-5000-courses') {
+      const model = surveys.quests[String(surveys.courses[0].adsce_id)];
+      surveys.courses = Array.from({ length: LONG_LIST }, (_, i) => ({
+        adsce_id: 7000 + i + 1,
+        des: `Corso numero ${i + 1}`,
+      }));
+      surveys.quests = Object.fromEntries(
+        surveys.courses.map((course) => [String(course.adsce_id), structuredClone(model)]),
+      );
+    }
+    if (scenario === 'survey-odd-tags') {
+      for (const quests of Object.values(surveys.quests)) {
+        quests.partizionamenti.forEach((partition, i) => {
+          partition.tags = ODD_TAGS[i % ODD_TAGS.length];
+          partition.statoCompilazione = 3;
+        });
+      }
+    }
+    return { ...surveys, compilations: new Map<number, Compilation>(), next: 500 };
+  });
 }
 
 /** Whether the course still has questionnaires to compile, for the exams' booking gate. */

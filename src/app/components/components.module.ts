@@ -29,7 +29,7 @@ import { AppItemSearchbar } from './searchbar/app-searchbar.component';
 import { AppSlidesComponent, SwiperSlidesModule } from './slides/app-slides.component';
 import { TzWarningComponent } from './tz-warning/tz-warning.component';
 import { AppVerticalContentComponent } from './vertical-content/vertical-content.component';
-import { SurveyAnswerComponent } from '../pages/questionnaires/answer.component';
+import { SurveyAnswerComponent } from './survey-answer/survey-answer.component';
 
 /**
  * The screen kit in one import: a feature that imports this module can place every kit

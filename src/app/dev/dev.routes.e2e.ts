@@ -1,6 +1,4 @@
 import { Routes } from '@angular/router';
-import { ModalController } from '#ionic/providers/modal-controller';
-import { PopoverController } from '#ionic/providers/popover-controller';
 
 /** Harness pages of the test build, which place parts that no real page shows yet. */
 const harnessRoutes: Routes = [
@@ -69,10 +67,11 @@ const harnessRoutes: Routes = [
   },
 ];
 
-/** The harness pages open modals and popovers, as the shell's pages do. */
-export const devRoutes: Routes = [
-  { path: '', providers: [ModalController, PopoverController], children: harnessRoutes },
-];
+/**
+ * The harness pages open their dialogs through `OverlaysService`, as the shell's pages do:
+ * they are given no controller that the real shell does not have.
+ */
+export const devRoutes: Routes = harnessRoutes;
 
 export function isHarnessPath(path: string): boolean {
   return path.startsWith('/dev/');

@@ -13,7 +13,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
-import { TabContainerComponent } from '../tabs/tab-container.component';
+import { TabContainerComponent } from '../ionic/tab-container.component';
 import { uniSelectionData } from '../../environments/environment';
 import { QvlIconComponent } from '../components/qvl-icon/qvl-icon.component';
 import { BackButtonService } from '../services/back-button.service';

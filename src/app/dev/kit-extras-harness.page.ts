@@ -23,7 +23,7 @@ import {
   AnswerFormat,
   QuestionFormat,
   SurveyAnswerOption,
-} from '../pages/questionnaires/questionnaires.model';
+} from '../components/survey-answer/survey-answer.model';
 import { DateService } from '../services/date.service';
 import { EventsService } from '../services/events.service';
 import { ReloadOnClearDirective } from '../shared/reload-on-clear.directive';

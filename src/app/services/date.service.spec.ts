@@ -3,7 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateService } from './date.service';
 import { dayjs } from './dayjs';
 import { EventsService } from './events.service';
-import { DatePatternFacts, GlobalizationService } from './native/globalization.service';
+import {
+  BrowserGlobalization,
+  DatePatternFacts,
+  GlobalizationService,
+} from './native/globalization.service';
 import { StorageLabels } from './storage-labels';
 import { StorageProvider } from './storage.provider';
 
@@ -94,6 +98,21 @@ describe('DateService', () => {
         'Europe/Rome',
         true,
       ]);
+    });
+
+    it('stay in the API zone, with no error line, in the browser build', async () => {
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: StorageProvider, useValue: { get: async () => true } },
+          { provide: GlobalizationService, useValue: new BrowserGlobalization() },
+        ],
+      });
+      const dates = TestBed.inject(DateService);
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await dates.init();
+      expect(error).not.toHaveBeenCalled();
+      expect([dates.deviceTimezone, dates.clientTimezone]).toEqual(['Europe/Rome', 'Europe/Rome']);
+      error.mockRestore();
     });
 
     it('stay in the API zone, with one error line, when the device gives no facts', async () => {

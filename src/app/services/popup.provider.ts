@@ -117,6 +117,7 @@ export class PopupProvider {
         message: message ? this.t(message) : '',
       },
       cssClass: 'input-modal',
+      htmlAttributes: { 'aria-label': this.t(title || 'general.confirmTitle') },
     });
     void modal.onDidDismiss<NoteResult>().then(({ data }) => action(data ?? undefined));
     await modal.present();

@@ -11,6 +11,11 @@ import { StorageProvider } from './storage.provider';
 @Injectable({ providedIn: 'root' })
 export class PushProvider {
   private readonly loader = inject(PushClientLoader);
+
+  /** Whether this build can receive push notifications at all (the browser build cannot). */
+  get available(): boolean {
+    return this.loader.available;
+  }
   private readonly native = inject(IS_NATIVE);
   private readonly events = inject(EventsService);
   private readonly storage = inject(StorageProvider);

@@ -15,7 +15,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TranslatePipe } from '@ngx-translate/core';
-import { TabContainerComponent } from './tab-container.component';
+import { TabContainerComponent } from '../ionic/tab-container.component';
 import { filter } from 'rxjs';
 import { LongPressDirective } from '../components/directives/long-press.directive';
 import { QvlIconComponent } from '../components/qvl-icon/qvl-icon.component';

@@ -46,13 +46,6 @@ import { PRESS_EVENTS, swallow } from '../busy-events';
       --skin-padding-top: 16px;
       --skin-padding-bottom: 16px;
     }
-    @media (min-width: 992px) {
-      :host {
-        width: 70%;
-        margin-left: auto;
-        margin-right: auto;
-      }
-    }
     .card {
       position: relative;
       overflow: hidden;

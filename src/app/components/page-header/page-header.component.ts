@@ -16,7 +16,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, close, person } from 'ionicons/icons';
 import { AppSection } from '../../services/models/app-section.model';
@@ -82,6 +82,7 @@ export class PageHeaderComponent implements OnInit, OnDestroy {
   protected readonly searchInput = viewChild<ElementRef<HTMLIonSearchbarElement>>('searchInput');
   protected readonly roleAttribute = 'presentation';
 
+  private readonly translate = inject(TranslateService);
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -159,8 +160,15 @@ export class PageHeaderComponent implements OnInit, OnDestroy {
       component: ProfilePopoverComponent,
       event,
       mode: 'md',
+      // Ionic marks the popover modal: as a named dialog, a screen reader can say what opened.
+      htmlAttributes: { role: 'dialog', 'aria-label': this.text('general.profileMenu') },
     });
     await popover.present();
+  }
+
+  private text(key: string): string {
+    const text = this.translate.instant(key);
+    return typeof text === 'string' ? text : key;
   }
 
   protected openSearch(event: Event): void {

@@ -1,15 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../../services/api-error';
 import { ApiProvider } from '../../services/api.provider';
+import { AppErrorHandlerService, SilentFailType } from '../../services/app-error-handler.service';
 import { AuthProvider } from '../../services/auth.provider';
 import { Language } from '../../services/language.service';
 import { DocumentViewerService } from '../../services/native/document-viewer.service';
 import { OpenExternalService } from '../../services/open-external.service';
 import { PopupProvider } from '../../services/popup.provider';
 import { StorageProvider } from '../../services/storage.provider';
+import { OutcomeUnknownError } from '../../services/write-outcome';
 import { ExamSession } from './exam.model';
-import { ExamProvider } from './exam.provider';
+import { ExamProvider, OutsideBookingRefusedError } from './exam.provider';
 import { ExamsListProvider } from './exams-list.provider';
 
 const session = (extra: Partial<ExamSession> = {}): ExamSession => ({
@@ -28,7 +31,7 @@ function setUp(configs: Record<string, unknown> | null = null) {
     put: vi.fn(async (): Promise<unknown> => ({ is_successfull: true })),
     delete: vi.fn(async (): Promise<unknown> => ({ is_successfull: true })),
     get: vi.fn(async (): Promise<unknown> => []),
-    fetch: vi.fn(async () => new Blob(['%PDF'])),
+    fetch: vi.fn(async (): Promise<Blob> => new Blob(['%PDF-1.4 receipt'])),
     uniUrl: (path: string) => path,
   };
   const list = {
@@ -38,6 +41,7 @@ function setUp(configs: Record<string, unknown> | null = null) {
   const popup = { error: vi.fn(async () => undefined), warning: vi.fn(async () => undefined) };
   const external = { openExternal: vi.fn(async () => null) };
   const viewer = { open: vi.fn(async () => undefined) };
+  const errors = { showToast: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
@@ -47,6 +51,7 @@ function setUp(configs: Record<string, unknown> | null = null) {
       { provide: PopupProvider, useValue: popup },
       { provide: OpenExternalService, useValue: external },
       { provide: DocumentViewerService, useValue: viewer },
+      { provide: AppErrorHandlerService, useValue: errors },
       { provide: Language, useValue: { current: 'en' } },
       { provide: StorageProvider, useValue: { get: async () => configs } },
     ],
@@ -54,7 +59,7 @@ function setUp(configs: Record<string, unknown> | null = null) {
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', { exam: { statino: 'Booking receipt' } });
   void translate.use('en');
-  return { exams: TestBed.inject(ExamProvider), api, list, popup, external, viewer };
+  return { exams: TestBed.inject(ExamProvider), api, list, popup, external, viewer, errors };
 }
 
 describe('ExamProvider', () => {
@@ -140,16 +145,65 @@ describe('ExamProvider', () => {
   });
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'tel:123', 'esse3.example/appelli'])(
-    'books nowhere and opens nothing for an outside site that is no web address: %s',
+    'books nowhere, opens nothing and fails for an outside site that is no web address: %s',
     async (address) => {
-      const { exams, api, external } = setUp({ appelliExternalURI: address });
+      const { exams, api, external, popup } = setUp({ appelliExternalURI: address });
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      const given = session();
-      expect(await exams.subscribe(given)).toBe(given);
+      await expect(exams.subscribe(session())).rejects.toBeInstanceOf(OutsideBookingRefusedError);
+      expect(popup.error).toHaveBeenCalledWith('error.booking.template', 'error.booking.title');
       expect(external.openExternal).not.toHaveBeenCalled();
       expect(api.put).not.toHaveBeenCalled();
+      expect(await exams.externalUrl()).toBe(true);
     },
   );
+
+  describe('a change whose answer is lost', () => {
+    const lost: [string, ApiError][] = [
+      ['a server error after applying', new ApiError({ message: 'HTTP 500', status: 500 })],
+      ['a body that is not JSON', new ApiError({ message: 'The answer is not JSON', error: '<h' })],
+      ['a reset connection', new ApiError({ message: 'HTTP 0' })],
+    ];
+
+    it.each(lost)('reads the session again after %s and says so', async (_, failure) => {
+      const { exams, api, list, popup } = setUp();
+      api.put.mockRejectedValueOnce(failure);
+      api.delete.mockRejectedValueOnce(failure);
+      for (const change of [() => exams.subscribe(session()), () => exams.unsubscribe(session())]) {
+        const error = await change().catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(OutcomeUnknownError);
+        expect((error as OutcomeUnknownError<ExamSession>).record).toMatchObject({
+          app_id: 30,
+          bookableExam: false,
+        });
+      }
+      expect(list.subscribedExam).toHaveBeenCalledTimes(2);
+      expect(popup.warning).toHaveBeenCalledWith(
+        'error.unconfirmed.template',
+        'error.unconfirmed.title',
+      );
+    });
+
+    it('still says so when the session cannot be read again, and drops the list', async () => {
+      const { exams, api, list } = setUp();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      api.put.mockRejectedValueOnce(lost[0][1]);
+      list.subscribedExam.mockRejectedValueOnce(new ApiError({ message: 'HTTP 0' }));
+      const error = await exams.subscribe(session()).catch((e: unknown) => e);
+      expect((error as OutcomeUnknownError<ExamSession>).record).toBeUndefined();
+      expect(list.invalidate).toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a refusal', new ApiError({ message: 'HTTP 409', status: 409 })],
+      ['a cancellation', new ApiError({ message: 'Cancelled', cancelled: true })],
+    ])('is not what %s is: no reading again', async (_, failure) => {
+      const { exams, api, list, popup } = setUp();
+      api.put.mockRejectedValueOnce(failure);
+      await expect(exams.subscribe(session())).rejects.toBe(failure);
+      expect(list.subscribedExam).not.toHaveBeenCalled();
+      expect(popup.warning).not.toHaveBeenCalled();
+    });
+  });
 
   it('opens an outside site with a web scheme in any case', async () => {
     const { exams, external } = setUp({ appelliExternalURI: 'HTTPS://esse3.example/appelli' });
@@ -174,6 +228,7 @@ describe('ExamProvider', () => {
       '/students/7/exams/10/20/30/statino-prenotazione',
       { responseType: 'blob' },
       true,
+      SilentFailType.soft,
     );
     expect(viewer.open).toHaveBeenCalledWith(
       expect.any(Blob),
@@ -183,6 +238,33 @@ describe('ExamProvider', () => {
     expect(exams.statinoFileName(new Date(2024, 2, 5, 9, 7))).toBe(
       'Booking-receipt05-Mar-2024-09-07.pdf',
     );
+  });
+
+  it.each([
+    ['an answer that is not a PDF, with its message', { message: 'Nessuna prenotazione' }],
+    ['an answer that is not a PDF', '<html>error</html>'],
+  ])('opens no receipt for %s', async (_, body) => {
+    const { exams, api, viewer, errors } = setUp();
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    api.fetch.mockResolvedValueOnce(new Blob([text], { type: 'application/pdf' }));
+    await expect(exams.getStatinoPdf(session())).rejects.toThrow(/not a PDF/);
+    expect(viewer.open).not.toHaveBeenCalled();
+    expect(errors.showToast).toHaveBeenCalledWith(
+      typeof body === 'string' ? 'operation' : body.message,
+      true,
+    );
+  });
+
+  it.each([
+    [JSON.stringify({ message: 'Statino non disponibile' }), 'Statino non disponibile'],
+    ['', 'operation'],
+  ])('shows the message of a refused receipt (%j)', async (body, shown) => {
+    const { exams, api, viewer, errors } = setUp();
+    const failure = new ApiError({ message: 'HTTP 404', status: 404, error: new Blob([body]) });
+    api.fetch.mockRejectedValueOnce(failure);
+    await expect(exams.getStatinoPdf(session())).rejects.toBe(failure);
+    expect(errors.showToast).toHaveBeenCalledWith(shown, true);
+    expect(viewer.open).not.toHaveBeenCalled();
   });
 
   it('keeps path separators out of the receipt name', () => {

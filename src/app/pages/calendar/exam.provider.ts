@@ -7,9 +7,16 @@ import { Language } from '../../services/language.service';
 import { InitConfigs } from '../../services/models/init.model';
 import { DocumentViewerService } from '../../services/native/document-viewer.service';
 import { OpenExternalService } from '../../services/open-external.service';
+import { AppErrorHandlerService, SilentFailType } from '../../services/app-error-handler.service';
+import { ApiError } from '../../services/api-error';
 import { PopupProvider } from '../../services/popup.provider';
 import { StorageLabels } from '../../services/storage-labels';
 import { StorageProvider } from '../../services/storage.provider';
+import {
+  OutcomeUnknownError,
+  outcomeUnknown,
+  UNCONFIRMED_MESSAGE,
+} from '../../services/write-outcome';
 import {
   BookingAnswer,
   ExamSession,
@@ -25,6 +32,20 @@ import { isWebAddress } from './web-link';
 // eslint-disable-next-line no-control-regex -- control characters are exactly what it removes
 const UNSAFE_FILE_CHARACTERS = /[/\\:*?"<>|\u0000-\u001f\u007f]/g;
 
+/** Every PDF file begins with these bytes. */
+const PDF_SIGNATURE = '%PDF-';
+
+/** The configured outside booking site: none, opened, or refused as no web address. */
+type OutsideBooking = 'none' | 'opened' | 'refused';
+
+/** A booking that did not happen because the outside booking site's address was refused. */
+export class OutsideBookingRefusedError extends Error {
+  constructor() {
+    super('Outside booking site refused: not a web address');
+    this.name = 'OutsideBookingRefusedError';
+  }
+}
+
 /** Books and cancels exam sessions, gets the booking receipt, loads a teacher's subscribers. */
 @Injectable({ providedIn: 'root' })
 export class ExamProvider {
@@ -37,17 +58,26 @@ export class ExamProvider {
   private readonly translate = inject(TranslateService);
   private readonly language = inject(Language);
   private readonly viewer = inject(DocumentViewerService);
+  private readonly errors = inject(AppErrorHandlerService);
 
   /**
    * Books the session (in the given turn): the refreshed session with its turns, or none
-   * when it is no longer listed. With an outside booking site, opens it instead.
+   * when it is no longer listed. With an outside booking site, opens it instead. Fails
+   * with `OutcomeUnknownError` (holding the session as the server now has it) when the
+   * answer was lost, and with `OutsideBookingRefusedError` when the outside site's address
+   * is no web address.
    */
   async subscribe(
     session: ExamSession,
     turn?: ExamTurn | null,
   ): Promise<ExamSession | null | undefined> {
-    if (await this.externalUrl()) {
+    const outside = await this.outsideBooking();
+    if (outside === 'opened') {
       return session;
+    }
+    if (outside === 'refused') {
+      await this.popup.error('error.booking.template', 'error.booking.title');
+      throw new OutsideBookingRefusedError();
     }
     const params = turn && turn.appLogId ? { roundId: turn.appLogId } : null;
     const body: Record<string, unknown> = {
@@ -57,39 +87,43 @@ export class ExamProvider {
     if (typeof session.nota_studente === 'string' && session.nota_studente.length > 0) {
       body['studentNote'] = session.nota_studente;
     }
-    const answer = await this.api.put<BookingAnswer>(this.bookingPath(session), params, body);
-    await this.handleSubscriptionError(answer);
-    return this.refreshed(session, true);
+    return this.change(session, true, () =>
+      this.api.put<BookingAnswer>(this.bookingPath(session), params, body),
+    );
   }
 
   /** Cancels the booking of the session; never goes to the outside booking site. */
   async unsubscribe(session: ExamSession): Promise<ExamSession | null | undefined> {
-    const answer = await this.api.delete<BookingAnswer>(this.bookingPath(session));
-    await this.handleSubscriptionError(answer);
-    return this.refreshed(session, false);
+    return this.change(session, false, () =>
+      this.api.delete<BookingAnswer>(this.bookingPath(session)),
+    );
   }
 
-  /** Opens the configured outside booking site; false when there is none. */
+  /**
+   * Opens the configured outside booking site; false when there is none. A configured
+   * address that is no web address opens nothing, yet still counts: the institution books
+   * elsewhere, so nothing goes to the API.
+   */
   async externalUrl(): Promise<boolean> {
-    const configs = await this.storage
-      .get<InitConfigs>(StorageLabels.configStorage)
-      .catch(() => null);
-    const address = configs?.['appelliExternalURI'];
-    if (typeof address !== 'string' || !address) {
-      return false;
-    }
-    // The institution books elsewhere: nothing goes to the API, even when the address is refused.
-    if (isWebAddress(address)) {
-      await this.external.openExternal(address);
-    } else {
-      console.warn('Outside booking site refused: not a web address');
-    }
-    return true;
+    return (await this.outsideBooking()) !== 'none';
   }
 
-  /** Downloads the booking receipt and shows it in the PDF viewer. */
+  /** Downloads the booking receipt and shows it in the PDF viewer; only a PDF is opened. */
   async getStatinoPdf(session: ExamSession): Promise<void> {
-    const data = await this.downloadFileStatino(session);
+    let data: Blob;
+    try {
+      data = await this.downloadFileStatino(session);
+    } catch (error) {
+      // Client errors are quiet in the download: their message sits in a binary body.
+      if (error instanceof ApiError && error.status && error.status >= 402 && error.status < 500) {
+        await this.errors.showToast((await messageOf(error.error)) || 'operation', true);
+      }
+      throw error;
+    }
+    if (!(await isPdf(data))) {
+      await this.errors.showToast((await messageOf(data)) || 'operation', true);
+      throw new Error('The receipt is not a PDF file');
+    }
     await this.openFileStatino(data);
   }
 
@@ -130,7 +164,12 @@ export class ExamProvider {
       session.ad_id,
       session.app_id,
     )}/statino-prenotazione`;
-    return this.api.fetch<Blob>(this.api.uniUrl(path), { responseType: 'blob' }, true);
+    return this.api.fetch<Blob>(
+      this.api.uniUrl(path),
+      { responseType: 'blob' },
+      true,
+      SilentFailType.soft,
+    );
   }
 
   private async openFileStatino(data: Blob): Promise<void> {
@@ -147,6 +186,53 @@ export class ExamProvider {
     )
       .map((part) => encodeURIComponent(String(part)))
       .join(',')}`;
+  }
+
+  private async outsideBooking(): Promise<OutsideBooking> {
+    const configs = await this.storage
+      .get<InitConfigs>(StorageLabels.configStorage)
+      .catch(() => null);
+    const address = configs?.['appelliExternalURI'];
+    if (typeof address !== 'string' || !address) {
+      return 'none';
+    }
+    if (!isWebAddress(address)) {
+      console.warn('Outside booking site refused: not a web address');
+      return 'refused';
+    }
+    await this.external.openExternal(address);
+    return 'opened';
+  }
+
+  /**
+   * Sends a booking change and gives the session after it. When the answer is lost the
+   * server may have applied the change: the session is read again and shown as the server
+   * holds it, with the message that the outcome could not be confirmed.
+   */
+  private async change(
+    session: ExamSession,
+    booked: boolean,
+    send: () => Promise<BookingAnswer>,
+  ): Promise<ExamSession | null | undefined> {
+    let answer: BookingAnswer;
+    try {
+      answer = await send();
+    } catch (error) {
+      if (!outcomeUnknown(error)) {
+        throw error;
+      }
+      let held: ExamSession | null | undefined;
+      try {
+        held = await this.list.subscribedExam(session);
+      } catch (reread) {
+        console.error('The session could not be read again after a lost answer', reread);
+        this.list.invalidate();
+      }
+      await this.popup.warning(UNCONFIRMED_MESSAGE.template, UNCONFIRMED_MESSAGE.title);
+      throw new OutcomeUnknownError(held, error);
+    }
+    await this.handleSubscriptionError(answer);
+    return this.refreshed(session, booked);
   }
 
   /** A refusal shows the server's message (or the booking template) and fails. */
@@ -174,9 +260,40 @@ export class ExamProvider {
       return await this.list.subscribedExam(session);
     } catch (error) {
       console.error('The exams list could not be reloaded after the change', error);
-      session.bookableExam = !booked;
       this.list.invalidate();
-      return session;
+      return { ...session, bookableExam: !booked };
     }
   }
+}
+
+/** Whether the downloaded body is a PDF file, by its first bytes. */
+async function isPdf(data: unknown): Promise<boolean> {
+  if (!(data instanceof Blob)) {
+    return false;
+  }
+  return (await blobText(data.slice(0, PDF_SIGNATURE.length))) === PDF_SIGNATURE;
+}
+
+/** The server's `message` in a JSON body (a blob or a text), if it gives one. */
+async function messageOf(body: unknown): Promise<string | undefined> {
+  try {
+    const text = body instanceof Blob ? await blobText(body.slice(0, 64 * 1024)) : body;
+    const record = typeof text === 'string' ? JSON.parse(text) : text;
+    const message = (record as { message?: unknown } | null)?.message;
+    return typeof message === 'string' && message.trim() ? message : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function blobText(blob: Blob): Promise<string> {
+  if (typeof blob.text === 'function') {
+    return blob.text();
+  }
+  return new Promise((done, fail) => {
+    const reader = new FileReader();
+    reader.onload = () => done(String(reader.result ?? ''));
+    reader.onerror = () => fail(reader.error);
+    reader.readAsText(blob);
+  });
 }

@@ -79,7 +79,7 @@ describe('ExamsListProvider', () => {
     [{ app_log_id: null }, '/students/7/exams/40/10/20/30'],
     [{ app_log_id: 0 }, '/students/7/exams/40/10/20/30/0'],
     [{ ad_app_id: 21, app_log_id: 5 }, '/students/7/exams/40/10/21/30/5'],
-  ])('details %j at %s and copies the detail onto the session', async (extra, path) => {
+  ])('details %j at %s into a new record with the detail', async (extra, path) => {
     const detail = session({
       ...extra,
       turni: [{ appLogId: 5, dataOraEsa: '15/07/2023 10:00:00' }],
@@ -89,10 +89,26 @@ describe('ExamsListProvider', () => {
     const { list } = setUp({ [path]: detail });
     const listed = session(extra);
     const result = await list.loadExamTurns(listed);
-    expect(result).toBe(listed);
-    expect(listed.turni?.[0].dataOraEsa).toBe('std:15/07/2023 10:00:00');
-    expect(listed.note).toBe('Portare il libretto');
-    expect(listed.bookingEndDate).toBeUndefined();
+    expect(result).not.toBe(listed);
+    expect(listed.turni).toBeUndefined();
+    expect(result.turni?.[0].dataOraEsa).toBe('std:15/07/2023 10:00:00');
+    expect(result.note).toBe('Portare il libretto');
+    expect(result.bookingEndDate).toBeUndefined();
+  });
+
+  it('puts the detailed record in the place of the listed one in the cache', async () => {
+    const { list } = setUp({
+      '/students/7/exams': [session({ app_id: 1 }), session({ app_id: 2 })],
+      '/students/7/exams/40/10/20/2': session({ app_id: 2, note: 'Aula cambiata' }),
+    });
+    const before = await list.getData();
+    const listed = before[0].sessions[1];
+    const detailed = await list.loadExamTurns(listed);
+    const after = await list.getData();
+    expect(after).not.toBe(before);
+    expect(after[0].sessions).toEqual([before[0].sessions[0], detailed]);
+    expect(await list.getExam(10, 20, 2)).toBe(detailed);
+    expect(before[0].sessions[1]).toBe(listed);
   });
 
   it('finds sessions by key and by code with the same activity part', async () => {

@@ -91,7 +91,11 @@ export class ExamsListProvider {
     return sessionKey(session);
   }
 
-  /** Copies the session's detail (turns, rooms, measures, modes) onto the very object given. */
+  /**
+   * The session with its detail (turns, rooms, measures, modes): a new record, which takes
+   * the given one's place in the cached list, so that the exam page finds it there and
+   * every view holding the old record can tell that it changed.
+   */
   async loadExamTurns(session: ExamSession): Promise<ExamSession> {
     if (!session) {
       throw new Error('No exam session to detail');
@@ -105,11 +109,13 @@ export class ExamsListProvider {
         `/students/${segments(this.auth.careerId)}/exams/${segments(...parts)}`,
       ),
     );
-    const target = session as Record<string, unknown>;
+    const detailed: Record<string, unknown> = { ...session };
     for (const field of DETAIL_FIELDS) {
-      target[field] = detail[field];
+      detailed[field] = detail[field];
     }
-    return session;
+    const record = detailed as ExamSession;
+    this.replace(session, record);
+    return record;
   }
 
   /** The cached session with this key, compared part by part as text. */
@@ -185,6 +191,18 @@ export class ExamsListProvider {
       throw new Error('The agenda event names no exam');
     }
     return `${segments(this.auth.careerId)}/agenda/events/exam/${segments(ids.adsce_id, ids.cds_id, ids.ad_id, ids.app_id)}`;
+  }
+
+  /** Puts `next` in the place of `previous` in the cached list, when it is there. */
+  private replace(previous: ExamSession, next: ExamSession): void {
+    const groups = this.cache;
+    const index = groups?.findIndex((group) => group.sessions.includes(previous)) ?? -1;
+    if (!groups || index < 0) {
+      return;
+    }
+    const group = groups[index];
+    const sessions = group.sessions.map((s) => (s === previous ? next : s));
+    this.cache = groups.map((g, i) => (i === index ? { ...group, sessions } : g));
   }
 
   private find(

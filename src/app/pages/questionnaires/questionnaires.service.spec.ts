@@ -1,11 +1,13 @@
 import { TestBed } from '@angular/core/testing';
+import { ApiError } from '../../services/api-error';
+import { OutcomeUnknownError } from '../../services/write-outcome';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiProvider } from '../../services/api.provider';
 import { AuthProvider } from '../../services/auth.provider';
 import { EventsService } from '../../services/events.service';
 import { PopupProvider } from '../../services/popup.provider';
 import { TabsService } from '../../services/tabs.service';
-import { CompilazioneStatus } from './questionnaires.model';
+import { CompilazioneStatus } from '../../components/survey-answer/survey-answer.model';
 import { groupPartitions, QuestionnairesService } from './questionnaires.service';
 import { CourseQuests, QuestPartition } from './survey.model';
 
@@ -18,7 +20,7 @@ const part = (code: string, state: CompilazioneStatus, tags: string): QuestParti
 
 function setUp() {
   const api = { get: vi.fn(), post: vi.fn() };
-  const popup = { error: vi.fn(async () => undefined) };
+  const popup = { error: vi.fn(async () => undefined), warning: vi.fn(async () => undefined) };
   const tabs = {
     tabInstance: {
       select: vi.fn(),
@@ -206,4 +208,52 @@ describe('QuestionnairesService', () => {
       expect(tabs.tabInstance.select.mock.calls.length > 0).toBe(switched);
     },
   );
+
+  describe('a confirmation whose answer is lost', () => {
+    it.each([
+      ['a server error', new ApiError({ message: 'HTTP 502', status: 502 }), 'undone', false],
+      ['a reset connection', new ApiError({ message: 'HTTP 0' }), 'done', true],
+      ['a body that is not JSON', new ApiError({ message: 'not JSON', error: 'x' }), 'gone', true],
+    ] as const)(
+      'reads the course again after %s: partition %s, compiled %s',
+      async (_, failure, state, compiled) => {
+        const { service, api, popup } = await compiling();
+        api.post.mockRejectedValueOnce(failure);
+        api.get.mockImplementation(async (url: string) =>
+          url.endsWith('/courses')
+            ? state === 'gone'
+              ? []
+              : [{ adsce_id: 502, des: 'Fisica' }]
+            : quests({
+                partizionamenti: [
+                  part(
+                    'A',
+                    state === 'done' ? CompilazioneStatus.done : CompilazioneStatus.undone,
+                    't1',
+                  ),
+                  part('A', CompilazioneStatus.undone, 't2'),
+                ],
+              }),
+        );
+        const error = await service.saveSurvey().catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(OutcomeUnknownError);
+        expect((error as OutcomeUnknownError<boolean>).record).toBe(compiled);
+        expect(popup.warning).toHaveBeenCalledWith(
+          'error.unconfirmed.template',
+          'error.unconfirmed.title',
+        );
+        expect(api.get).toHaveBeenCalledWith('/surveys/students/285011/courses');
+      },
+    );
+
+    it('fails as before on a clear refusal, reading nothing again', async () => {
+      const { service, api, popup } = await compiling();
+      const refusal = new ApiError({ message: 'HTTP 409', status: 409 });
+      api.post.mockRejectedValueOnce(refusal);
+      api.get.mockClear();
+      await expect(service.saveSurvey()).rejects.toBe(refusal);
+      expect(api.get).not.toHaveBeenCalled();
+      expect(popup.warning).not.toHaveBeenCalled();
+    });
+  });
 });

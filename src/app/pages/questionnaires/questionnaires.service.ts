@@ -4,7 +4,12 @@ import { AuthProvider } from '../../services/auth.provider';
 import { EventsService } from '../../services/events.service';
 import { PopupProvider } from '../../services/popup.provider';
 import { TabsService } from '../../services/tabs.service';
-import { CompilazioneStatus } from './questionnaires.model';
+import {
+  OutcomeUnknownError,
+  outcomeUnknown,
+  UNCONFIRMED_MESSAGE,
+} from '../../services/write-outcome';
+import { CompilazioneStatus } from '../../components/survey-answer/survey-answer.model';
 import {
   CourseQuests,
   QuestPartitionGroup,
@@ -31,6 +36,8 @@ export class QuestionnairesService {
   private courses: SurveyCourse[] | undefined;
   private courseId: number | undefined;
   private context: SurveyContext | undefined;
+  /** The tags of the partition being compiled. */
+  private partTags: string | undefined;
 
   constructor() {
     inject(EventsService).clearCache.subscribe(() => (this.courses = undefined));
@@ -46,7 +53,10 @@ export class QuestionnairesService {
     return this.courses;
   }
 
-  /** The questionnaires of one course, grouped by partition code; nothing for an unknown course. */
+  /**
+   * The questionnaires of one course, grouped by partition code; nothing for an unknown
+   * course. The held course record is replaced by one that carries them as `quests`.
+   */
   async getQuest(courseId: number): Promise<CourseQuests | undefined> {
     this.courseId = courseId;
     if (!this.courses) {
@@ -65,7 +75,7 @@ export class QuestionnairesService {
       `/surveys/students/${this.career}/courses/${encodeURIComponent(String(courseId))}`,
     );
     groupPartitions(quests);
-    course.quests = quests;
+    this.courses = this.courses.map((c) => (c === course ? { ...course, quests } : c));
     return quests;
   }
 
@@ -92,6 +102,7 @@ export class QuestionnairesService {
     context.questCompId = page.questCompId;
     context.userCompId = page.userCompId;
     this.context = context;
+    this.partTags = partTags;
     return page;
   }
 
@@ -127,10 +138,27 @@ export class QuestionnairesService {
     return this.api.post<SurveySummary>('/survey/summary', null, this.context);
   }
 
-  /** The final confirmation; reloads the courses so that the list shows the new states. */
+  /**
+   * The final confirmation; reloads the courses so that the list shows the new states.
+   * When its answer is lost, fails with `OutcomeUnknownError` whose record tells whether
+   * the course, read again, shows the questionnaire as compiled (undefined when unknown).
+   */
   async saveSurvey(): Promise<boolean> {
     const context = this.context;
-    const answer = await this.api.post<SurveyConfirmAnswer>('/survey/confirmEnd', null, context);
+    let answer: SurveyConfirmAnswer;
+    try {
+      answer = await this.api.post<SurveyConfirmAnswer>('/survey/confirmEnd', null, context);
+    } catch (error) {
+      if (!outcomeUnknown(error)) {
+        throw error;
+      }
+      const compiled = await this.compiledOnServer(context?.adsceId ?? 0);
+      if (compiled) {
+        this.context = undefined;
+      }
+      await this.popup.warning(UNCONFIRMED_MESSAGE.template, UNCONFIRMED_MESSAGE.title);
+      throw new OutcomeUnknownError(compiled, error);
+    }
     const courses = await this.getCourses(true);
     const adsceId = context?.adsceId ?? 0;
     if (courses.some((course) => course.adsce_id === adsceId)) {
@@ -148,6 +176,22 @@ export class QuestionnairesService {
       return false;
     }
     return confirmed;
+  }
+
+  /** Reads the course again: is the partition being compiled done (or the course gone)? */
+  private async compiledOnServer(adsceId: number): Promise<boolean | undefined> {
+    try {
+      const courses = await this.getCourses(true);
+      if (!courses.some((course) => course.adsce_id === adsceId)) {
+        return true;
+      }
+      const quests = await this.getQuest(adsceId);
+      const partition = quests?.partizionamenti?.find((p) => p.tags === this.partTags);
+      return !quests?.daCompilare || partition?.statoCompilazione === CompilazioneStatus.done;
+    } catch (error) {
+      console.error('The course could not be read again after a lost answer', error);
+      return undefined;
+    }
   }
 
   private get career(): string {

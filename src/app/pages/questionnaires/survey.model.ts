@@ -1,4 +1,8 @@
-import { CompilazioneStatus, QuestionFormat, SurveyAnswerOption } from './questionnaires.model';
+import {
+  CompilazioneStatus,
+  QuestionFormat,
+  SurveyAnswerOption,
+} from '../../components/survey-answer/survey-answer.model';
 
 /** One course with questionnaires. */
 export interface SurveyCourse {

@@ -39,6 +39,7 @@ async function setUp({
     }),
   };
   const push = {
+    available: true,
     disablePush: vi.fn(async () => {
       if (pushFails) {
         throw new Error('no push service');

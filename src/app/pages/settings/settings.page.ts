@@ -59,6 +59,8 @@ export class SettingsPage implements OnInit {
   readonly languages = signal<LanguageChoice[]>([]);
   readonly currentLanguage = signal<string>(this.language.current);
   readonly notification = signal(true);
+  /** The browser build has no push client: its switch would do nothing, so it is not offered. */
+  protected readonly pushAvailable = this.push.available;
   readonly showTimezoneSelection = !this.dates.sameTimezone;
   readonly isLocalTimezone = signal(this.dates.deviceTimezone === this.dates.clientTimezone);
   readonly appLoading = signal(false);

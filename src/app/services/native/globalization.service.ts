@@ -22,7 +22,10 @@ export interface DatePatternOptions {
 export abstract class GlobalizationService {
   /** The device's preferred language code ("it-IT"); fails when the device gives none. */
   abstract getPreferredLanguage(): Promise<string>;
-  /** The device's date pattern facts with its zone; fails when the device gives none. */
+  /**
+   * The device's date pattern facts with its zone; fails when the device cannot give them.
+   * Without a device (the browser build) it answers without a zone.
+   */
   abstract getDatePattern(options: DatePatternOptions): Promise<DatePatternFacts>;
 }
 
@@ -44,8 +47,9 @@ export class DeviceGlobalization extends GlobalizationService {
 }
 
 /**
- * A browser build does not know the device, as a phone would tell it: it gives no answer,
- * and the app keeps its defaults.
+ * A browser build does not know the device, as a phone would tell it: it has no preferred
+ * language and no zone to give, and the app keeps its defaults. That is no failure: the
+ * date pattern comes without a zone.
  */
 export class BrowserGlobalization extends GlobalizationService {
   async getPreferredLanguage(): Promise<string> {
@@ -58,9 +62,6 @@ export class BrowserGlobalization extends GlobalizationService {
 
   async getDatePattern(): Promise<DatePatternFacts> {
     const timezone = readDeviceOverrides()?.timezone;
-    if (!timezone) {
-      throw new Error('The date pattern is not available in a browser');
-    }
-    return { timezone };
+    return timezone ? { timezone } : {};
   }
 }

@@ -25,6 +25,9 @@ export interface CalendarAnswer {
       : new BrowserNativeCalendar(),
 })
 export abstract class NativeCalendarProvider {
+  /** Whether there is a device calendar at all; screens offer no calendar action without one. */
+  abstract readonly available: boolean;
+
   /**
    * Opens the calendar's screen for a new event filled with `data`, where the user saves
    * or discards it; completes with the calendar's answer. A failure shows a message and
@@ -43,6 +46,8 @@ const loadCalendar = (): Promise<CalendarPlugin> =>
 
 /** Over the calendar plug-in, loaded only on a device. */
 export class DeviceNativeCalendar extends NativeCalendarProvider {
+  readonly available = true;
+
   constructor(
     private readonly errors: AppErrorHandlerService,
     private readonly calendar: () => Promise<CalendarPlugin> = loadCalendar,
@@ -77,6 +82,8 @@ export class DeviceNativeCalendar extends NativeCalendarProvider {
 
 /** A browser has no device calendar: nothing is shown. */
 export class BrowserNativeCalendar extends NativeCalendarProvider {
+  readonly available = false;
+
   async checkCalendar(): Promise<false> {
     console.log('The device calendar is available only in the phone app');
     return false;

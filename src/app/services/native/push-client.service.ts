@@ -22,11 +22,14 @@ export interface PushClient {
   useFactory: () => (inject(IS_NATIVE) ? new DevicePushClientLoader() : new NoPushClientLoader()),
 })
 export abstract class PushClientLoader {
+  /** Whether this build has a push client at all; screens offer no push switch without one. */
+  abstract readonly available: boolean;
   abstract load(): Promise<PushClient | null>;
 }
 
 /** Over the OneSignal plug-in, loaded on a device only. */
 export class DevicePushClientLoader extends PushClientLoader {
+  readonly available = true;
   private client?: Promise<PushClient | null>;
 
   load(): Promise<PushClient | null> {
@@ -57,6 +60,8 @@ export class DevicePushClientLoader extends PushClientLoader {
 }
 
 export class NoPushClientLoader extends PushClientLoader {
+  readonly available = false;
+
   async load(): Promise<PushClient | null> {
     return null;
   }

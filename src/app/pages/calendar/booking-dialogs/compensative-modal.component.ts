@@ -15,12 +15,12 @@ import { AppItemComponent } from '../../../components/app-item/app-item.componen
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { PlainSelectorComponent } from '../../../components/plain-selector/plain-selector.component';
-import { SurveyAnswerComponent } from '../../questionnaires/answer.component';
+import { SurveyAnswerComponent } from '../../../components/survey-answer/survey-answer.component';
 import {
   AnswerFormat,
   QuestionFormat,
   SurveyAnswerOption,
-} from '../../questionnaires/questionnaires.model';
+} from '../../../components/survey-answer/survey-answer.model';
 import { CompensativeMeasure } from '../exam.model';
 
 /**

@@ -7,12 +7,12 @@ import { AppButtonComponent } from '../../../components/app-button/app-button.co
 import { AppItemComponent } from '../../../components/app-item/app-item.component';
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
-import { SurveyAnswerComponent } from '../../questionnaires/answer.component';
+import { SurveyAnswerComponent } from '../../../components/survey-answer/survey-answer.component';
 import {
   AnswerFormat,
   QuestionFormat,
   SurveyAnswerOption,
-} from '../../questionnaires/questionnaires.model';
+} from '../../../components/survey-answer/survey-answer.model';
 import { ExamMode } from '../exam.model';
 
 /**

@@ -118,6 +118,8 @@ export class ExamCard implements OnInit {
   readonly showCancPrenBtn = input(false, { transform: booleanAttribute });
   /** Off where the host has no page to show the subscribers on. */
   readonly subscribersAvailable = input(true, { transform: booleanAttribute });
+  /** Off where there is no device calendar (the browser build): no calendar button. */
+  readonly calendarAvailable = input(true, { transform: booleanAttribute });
   readonly event = input(false, { transform: booleanAttribute });
 
   // Agenda lessons.

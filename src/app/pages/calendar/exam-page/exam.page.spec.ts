@@ -11,6 +11,7 @@ import { ExamModesModalComponent } from '../booking-dialogs/exam-modes-modal.com
 import { ExamAction, ExamSession, ExamTurn, StatoQuest } from '../exam.model';
 import { ExamProvider } from '../exam.provider';
 import { ExamsListProvider } from '../exams-list.provider';
+import { OutcomeUnknownError } from '../../../services/write-outcome';
 import { EXAM_SUBSCRIBERS_ROUTED, ExamPage } from './exam.page';
 import { OverlaysService } from '../../../services/overlays.service';
 
@@ -84,7 +85,7 @@ async function setUp(
     toast: vi.fn(async () => undefined),
     alert: vi.fn(async () => undefined),
   };
-  const calendar = { checkCalendar: vi.fn(async () => false as const) };
+  const calendar = { available: true, checkCalendar: vi.fn(async () => false as const) };
   const router = {
     url: '/nav/agenda/exam/10094-45110-9001',
     navigate: vi.fn(async () => true),
@@ -181,9 +182,11 @@ describe('ExamPage', () => {
       expect(page.mandatoryQuest()).toBe(true);
       events.surveyCompiled.next(501);
       expect(page.mandatoryQuest()).toBe(false);
-      expect(exam.stato_quest).toBe(StatoQuest.FILLED);
+      expect(page.exam()?.stato_quest).toBe(StatoQuest.FILLED);
+      // The listed record stays as the list loaded it.
+      expect(exam.stato_quest).toBe(3);
       expect(exams.subscribe).not.toHaveBeenCalled();
-      await page.ask(exam, null, ExamAction.subscribe);
+      await page.ask(page.exam() as ExamSession, null, ExamAction.subscribe);
       expect(exams.subscribe).toHaveBeenCalled();
     });
 
@@ -216,12 +219,16 @@ describe('ExamPage', () => {
         expect.any(Function),
         'exams.confirmSave',
       );
-      expect(exams.subscribe).toHaveBeenCalledWith(exam, TURN);
-      expect(exam).toMatchObject({
-        tipoSvolgimentoEsame: 'D',
-        misureCompensative: [],
-        nota_studente: 'Arrivo tardi',
-      });
+      expect(exams.subscribe).toHaveBeenCalledWith(
+        {
+          ...exam,
+          tipoSvolgimentoEsame: 'D',
+          misureCompensative: [],
+          nota_studente: 'Arrivo tardi',
+        },
+        TURN,
+      );
+      expect(exam.misureCompensative).toBeUndefined();
       expect(popup.toast).toHaveBeenCalledWith('exam.popupPromemoria', 5000);
       expect(page.exam()).toBe(refreshed);
       expect(page.loading()).toBeUndefined();
@@ -254,12 +261,10 @@ describe('ExamPage', () => {
         await settle();
         expect(opened).toEqual([]);
         expect(popup.confirm).toHaveBeenCalledWith('', expect.any(Function), 'exams.confirmSave');
-        expect(exams.subscribe).toHaveBeenCalledWith(exam, null);
-        expect(exam).toMatchObject({
-          misureCompensative: null,
-          tipoSvolgimentoEsame: null,
-          nota_studente: 'prima',
-        });
+        expect(exams.subscribe).toHaveBeenCalledWith(
+          { ...exam, misureCompensative: null, tipoSvolgimentoEsame: null, nota_studente: 'prima' },
+          null,
+        );
       },
     );
 
@@ -288,15 +293,33 @@ describe('ExamPage', () => {
       exams.subscribe.mockRejectedValueOnce(new Error('Appello al completo'));
       await page.ask(exam, TURN, ExamAction.subscribe);
       await settle();
-      expect(exam).toMatchObject({
+      expect(page.exam()).toEqual({
+        ...exam,
         misureCompensative: null,
         nota_studente: null,
         tipoSvolgimentoEsame: 'P',
       });
       expect(popup.toast).not.toHaveBeenCalled();
-      expect(page.exam()).toBe(exam);
       expect(page.loading()).toBeUndefined();
     });
+
+    it.each([
+      ['booking', 'subscribe', ExamAction.subscribe],
+      ['cancellation', 'unsubscribe', ExamAction.unsubscribe],
+    ] as const)(
+      'shows the session as the server holds it after a %s whose answer was lost',
+      async (_, operation, action) => {
+        const exam = session();
+        const { page, exams, popup } = await setUp(exam);
+        const held = { ...exam, bookableExam: action !== ExamAction.subscribe };
+        exams[operation].mockRejectedValueOnce(new OutcomeUnknownError(held, new Error('500')));
+        await page.ask(exam, null, action);
+        await settle();
+        expect(page.exam()).toBe(held);
+        expect(popup.toast).not.toHaveBeenCalled();
+        expect(page.loading()).toBeUndefined();
+      },
+    );
 
     it('runs one request at a time, marking the turn (0 included) while it runs', async () => {
       const exam = session();

@@ -39,6 +39,7 @@ import {
   StatoQuest,
 } from '../exam.model';
 import { ExamProvider } from '../exam.provider';
+import { OutcomeUnknownError } from '../../../services/write-outcome';
 
 /** What a card shows of its turn, or of the session when it has none. */
 interface ExamCardPlace {
@@ -132,13 +133,14 @@ export class ExamPage {
   private readonly moment = inject(MomentPipe);
 
   protected readonly subscribersRouted = inject(EXAM_SUBSCRIBERS_ROUTED);
+  protected readonly calendarAvailable = this.calendar.available;
   protected readonly examAction = ExamAction;
 
   /**
-   * The session shown. It is the list's own object, changed in place by the booking flow,
-   * so every set counts as a change and redraws the cards.
+   * The session shown: the list's record at first, then a new record for each change (the
+   * choices of a booking, its outcome, the questionnaires filled), never changed in place.
    */
-  readonly exam = signal<ExamSession | null | undefined>(undefined, { equal: () => false });
+  readonly exam = signal<ExamSession | null | undefined>(undefined);
   /** The turn id of the booking, cancellation or subscribers request that runs. */
   readonly loading = signal<number | undefined>(undefined);
   readonly mandatoryQuest = computed(() => hasMandatoryQuest(this.exam()));
@@ -210,32 +212,28 @@ export class ExamPage {
     if (measures === undefined) {
       return;
     }
-    const applyChoices = () => {
-      session.misureCompensative = measures;
-      session.tipoSvolgimentoEsame = mode?.tipoSvolgimentoEsameCod ?? null;
+    const book = (changes: Partial<ExamSession>) => {
+      const chosen: ExamSession = {
+        ...session,
+        ...changes,
+        misureCompensative: measures,
+        tipoSvolgimentoEsame: mode?.tipoSvolgimentoEsameCod ?? null,
+      };
+      this.exam.set(chosen);
+      void this.subscribe(chosen, turn);
     };
     if (String(session.nota_studente_enabled) === '1') {
       await this.popup.confirmWithNote(
         '',
         (result?: NoteResult) => {
-          if (!result) {
-            return;
+          if (result) {
+            book({ nota_studente: result.note || null });
           }
-          session.nota_studente = result.note || null;
-          applyChoices();
-          void this.subscribe(session, turn);
         },
         'exams.confirmSave',
       );
     } else {
-      await this.popup.confirm(
-        '',
-        () => {
-          applyChoices();
-          void this.subscribe(session, turn);
-        },
-        'exams.confirmSave',
-      );
+      await this.popup.confirm('', () => book({}), 'exams.confirmSave');
     }
   }
 
@@ -248,7 +246,11 @@ export class ExamPage {
     if (!Array.isArray(modes) || modes.length === 0) {
       return null;
     }
-    return this.openDialog<ExamMode>(ExamModesModalComponent, { examModes: modes });
+    return this.openDialog<ExamMode>(
+      ExamModesModalComponent,
+      { examModes: modes },
+      'exams.examModesTitle',
+    );
   }
 
   /**
@@ -260,9 +262,11 @@ export class ExamPage {
     if (!Array.isArray(measures) || measures.length === 0) {
       return null;
     }
-    return this.openDialog<CompensativeMeasure[]>(CompensativeModalComponent, {
-      misureCompensative: measures,
-    });
+    return this.openDialog<CompensativeMeasure[]>(
+      CompensativeModalComponent,
+      { misureCompensative: measures },
+      'exams.measureTitle',
+    );
   }
 
   /** Books the session (in the turn); one request of the page at a time. */
@@ -277,13 +281,16 @@ export class ExamPage {
       this.exam.set(refreshed ?? null);
       void this.popup.toast('exam.popupPromemoria', 5000);
     } catch (error) {
-      // The failure has been shown already; the cards stop showing what was asked for.
-      session.misureCompensative = null;
-      session.nota_studente = null;
       console.error('Booking failed', error);
+      if (error instanceof OutcomeUnknownError && error.record !== undefined) {
+        // What the server holds now, whatever became of the booking.
+        this.exam.set(error.record as ExamSession | null);
+      } else {
+        // The failure has been shown already; the cards stop showing what was asked for.
+        this.exam.set({ ...session, misureCompensative: null, nota_studente: null });
+      }
     } finally {
       this.loading.set(undefined);
-      this.exam.set(this.exam());
     }
   }
 
@@ -300,9 +307,11 @@ export class ExamPage {
       void this.popup.toast('exams.deleteSuccess');
     } catch (error) {
       console.error('Cancellation failed', error);
+      if (error instanceof OutcomeUnknownError && error.record !== undefined) {
+        this.exam.set(error.record as ExamSession | null);
+      }
     } finally {
       this.loading.set(undefined);
-      this.exam.set(this.exam());
     }
   }
 
@@ -406,8 +415,7 @@ export class ExamPage {
         return;
       }
       this.stopListening();
-      session.stato_quest = StatoQuest.FILLED;
-      this.exam.set(this.exam());
+      this.exam.update((shown) => shown && { ...shown, stato_quest: StatoQuest.FILLED });
     });
     void this.router.navigate([AppRoutes.questionnaires], {
       queryParams: { selected: session.adsce_id },
@@ -422,8 +430,16 @@ export class ExamPage {
   private async openDialog<T>(
     component: typeof ExamModesModalComponent | typeof CompensativeModalComponent,
     componentProps: Record<string, unknown>,
+    title: string,
   ): Promise<T | undefined> {
-    const modal = await (await this.overlays.modals()).create({ component, componentProps });
+    const modal = await (
+      await this.overlays.modals()
+    ).create({
+      component,
+      componentProps,
+      // The dialog's name for a screen reader (Ionic hands it to its dialog element).
+      htmlAttributes: { 'aria-label': this.t(title) },
+    });
     await modal.present();
     const { data } = await modal.onDidDismiss<T>();
     return data ?? undefined;

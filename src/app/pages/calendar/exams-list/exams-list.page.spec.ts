@@ -3,7 +3,7 @@ import { ActivatedRoute, convertToParamMap, Params, Router } from '@angular/rout
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExamGroup, ExamSession } from '../exam.model';
 import { ExamsListProvider } from '../exams-list.provider';
-import { ExamsListPage } from './exams-list.page';
+import { examRows, ExamsListPage } from './exams-list.page';
 
 const group = (cod: string, booked: boolean): ExamGroup => ({
   title: cod,
@@ -99,5 +99,31 @@ describe('ExamsListPage', () => {
     await page.openExam(session);
     expect(router.navigate).toHaveBeenCalledTimes(1);
     expect(page.examLoading()).toBeUndefined();
+  });
+
+  it('draws an open course row followed by its sessions, a closed one alone', () => {
+    const two = {
+      ...group('A', false),
+      sessions: [...group('A', false).sessions, ...group('A', false).sessions],
+    };
+    const rows = examRows([two, group('C', false)], false, new Set(['exams-list-unbooked-A']));
+    expect(rows.map((row) => [row.kind, row.id, row.kind === 'session' && row.last])).toEqual([
+      ['group', 'exams-list-unbooked-A', false],
+      ['session', 'exams-list-unbooked-A', false],
+      ['session', 'exams-list-unbooked-A', true],
+      ['group', 'exams-list-unbooked-C', false],
+    ]);
+    expect(examRows(undefined, true, new Set())).toEqual([]);
+  });
+
+  it('holds the linked course open in both tabs, and closes only that one on the next entry', async () => {
+    const { page } = setUp({ cod: 'A', booked: 'booked' });
+    page.ionViewWillEnter();
+    await vi.runAllTimersAsync();
+    expect([...page.openRows()]).toEqual(['exams-list-unbooked-A', 'exams-list-booked-A']);
+    page.toggle({ kind: 'group', id: 'exams-list-booked-B', group: GROUPS[1], open: false });
+    page.ionViewWillEnter();
+    await vi.runAllTimersAsync();
+    expect([...page.openRows()]).toEqual(['exams-list-booked-B']);
   });
 });

@@ -1,11 +1,12 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
+  computed,
   ElementRef,
   inject,
   signal,
   viewChild,
+  viewChildren,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -15,11 +16,10 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppItemComponent } from '../../../components/app-item/app-item.component';
 import { AppLoaderComponent } from '../../../components/app-loader/app-loader.component';
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
-import { AppErrorComponent } from '../../../components/error/app-error.component';
-import { AppNodataComponent } from '../../../components/nodata/nodata.component';
+import { PageStateComponent } from '../../../components/page-state/page-state.component';
+import { pageTimers } from '../../../components/page-state/page-timers';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { MomentPipe } from '../../../components/pipes/moment.pipe';
 import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
@@ -28,6 +28,7 @@ import {
   SwiperSlidesModule,
 } from '../../../components/slides/app-slides.component';
 import { TzWarningComponent } from '../../../components/tz-warning/tz-warning.component';
+import { VirtualRowsComponent } from '../../../components/virtual-rows/virtual-rows.component';
 import { ExamGroup, ExamSession, ExamStatus } from '../exam.model';
 import { ExamsListProvider } from '../exams-list.provider';
 
@@ -40,6 +41,64 @@ interface SlidesElement extends HTMLElement {
 const SCROLL_DELAY_MS = 100;
 const RESIZE_DELAY_MS = 250;
 
+/** Row heights in pixels (the styles keep each row to its height). */
+export const GROUP_ROW_HEIGHT = 84;
+export const SESSION_ROW_HEIGHT = 72;
+
+/** A course row of a tab, open or closed. */
+export interface GroupRow {
+  kind: 'group';
+  /** The row's element id, as `createItemId` makes it. */
+  id: string;
+  group: ExamGroup;
+  open: boolean;
+}
+
+/** One session line of an open course row. */
+export interface SessionRow {
+  kind: 'session';
+  /** The id of its course row. */
+  id: string;
+  session: ExamSession;
+  index: number;
+  last: boolean;
+}
+
+export type ExamsListRow = GroupRow | SessionRow;
+
+/**
+ * The rows of one tab, drawn one by one as the list scrolls: each course, followed by its
+ * sessions while it is open.
+ */
+export function examRows(
+  groups: ExamGroup[] | undefined,
+  booked: boolean,
+  open: ReadonlySet<string>,
+): ExamsListRow[] {
+  const rows: ExamsListRow[] = [];
+  for (const group of groups ?? []) {
+    const id = itemId(booked, group.cod);
+    const isOpen = open.has(id);
+    rows.push({ kind: 'group', id, group, open: isOpen });
+    if (isOpen) {
+      group.sessions.forEach((session, index) =>
+        rows.push({
+          kind: 'session',
+          id,
+          session,
+          index,
+          last: index === group.sessions.length - 1,
+        }),
+      );
+    }
+  }
+  return rows;
+}
+
+function itemId(booked: boolean, cod: string): string {
+  return `exams-list-${booked ? ExamStatus.booked : ExamStatus.unbooked}-${cod}`;
+}
+
 /**
  * The student's exam sessions in two tabs, those still bookable and those booked, as
  * course rows that open onto their sessions. A session opens on the exam page.
@@ -48,6 +107,7 @@ const RESIZE_DELAY_MS = 250;
   selector: 'app-exams-list',
   imports: [
     NgTemplateOutlet,
+    VirtualRowsComponent,
     IonHeader,
     IonContent,
     IonRefresher,
@@ -55,10 +115,8 @@ const RESIZE_DELAY_MS = 250;
     TranslatePipe,
     PageHeaderComponent,
     AppBackButtonComponent,
-    AppItemComponent,
     AppLoaderComponent,
-    AppErrorComponent,
-    AppNodataComponent,
+    PageStateComponent,
     AppSlidesComponent,
     SwiperSlidesModule,
     QvlIconComponent,
@@ -76,8 +134,8 @@ export class ExamsListPage {
   private readonly router = inject(Router);
 
   private readonly slides = viewChild<ElementRef<SlidesElement>>('slides');
-  private readonly unbookedContent = viewChild<IonContent>('unbookedContent');
-  private readonly bookedContent = viewChild<IonContent>('bookedContent');
+  /** The two tabs' lists, the bookable one first. */
+  private readonly lists = viewChildren(VirtualRowsComponent);
 
   readonly unbookedData = signal<ExamGroup[] | undefined>(undefined);
   readonly bookedData = signal<ExamGroup[] | undefined>(undefined);
@@ -88,6 +146,17 @@ export class ExamsListPage {
   readonly examLoading = signal<string | undefined>(undefined);
   readonly loading = signal(true);
   readonly restError = signal(false);
+  /** The ids of the course rows that are open, in both tabs. */
+  readonly openRows = signal<ReadonlySet<string>>(new Set());
+
+  protected readonly rows = {
+    unbooked: computed(() => examRows(this.unbookedData(), false, this.openRows())),
+    booked: computed(() => examRows(this.bookedData(), true, this.openRows())),
+  };
+  protected readonly heights = {
+    unbooked: computed(() => this.rows.unbooked().map(rowHeight)),
+    booked: computed(() => this.rows.booked().map(rowHeight)),
+  };
 
   protected readonly tabs = [
     { name: ExamStatus.unbooked, label: 'exams.unbooked', booked: false },
@@ -96,11 +165,7 @@ export class ExamsListPage {
 
   /** The query of the last navigation whose parameters have been acted on. */
   private consumedQuery: string | undefined;
-  private timers: ReturnType<typeof setTimeout>[] = [];
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
-  }
+  private readonly timers = pageTimers();
 
   ionViewWillEnter(): void {
     this.loading.set(true);
@@ -113,8 +178,21 @@ export class ExamsListPage {
     if (fresh && params.has('booked')) {
       this.showBooked.set(params.get('booked') === ExamStatus.booked);
     }
-    this.selected.set(fresh ? (params.get('cod') ?? undefined) : undefined);
-    this.later(() => this.showSelected(), SCROLL_DELAY_MS);
+    this.select(fresh ? (params.get('cod') ?? undefined) : undefined);
+    this.timers.later(() => this.showSelected(), SCROLL_DELAY_MS);
+  }
+
+  /** Opens or closes a course row at the user's tap. */
+  toggle(row: GroupRow): void {
+    this.openRows.update((open) => {
+      const next = new Set(open);
+      if (next.has(row.id)) {
+        next.delete(row.id);
+      } else {
+        next.add(row.id);
+      }
+      return next;
+    });
   }
 
   /** Loads the groups (the service's cache unless forced) and splits them by tab. */
@@ -125,6 +203,7 @@ export class ExamsListPage {
       const groups = await this.examsList.getData(force);
       this.bookedData.set(groups.filter((group) => group.booked));
       this.unbookedData.set(groups.filter((group) => !group.booked));
+      this.measureRows();
     } catch (error) {
       this.restError.set(true);
       console.error('Exams list not loaded', error);
@@ -172,16 +251,19 @@ export class ExamsListPage {
   }
 
   createItemId(booked: boolean, cod: string): string {
-    return `exams-list-${booked ? ExamStatus.booked : ExamStatus.unbooked}-${cod}`;
+    return itemId(booked, cod);
   }
 
   /** The slides measure themselves again once the window has settled. */
   measureSlides(): void {
-    this.later(() => this.slides()?.nativeElement.swiper?.update(), RESIZE_DELAY_MS);
+    this.timers.later(() => {
+      this.slides()?.nativeElement.swiper?.update();
+      this.measureRows();
+    }, RESIZE_DELAY_MS);
   }
 
-  protected asGroups(groups: ExamGroup[] | undefined): ExamGroup[] {
-    return groups ?? [];
+  protected trackRow(row: ExamsListRow): string {
+    return row.kind === 'group' ? row.id : `${row.id}#${row.index}`;
   }
 
   /** The spoken label of a bookable session's line. */
@@ -191,25 +273,52 @@ export class ExamsListPage {
       .join(', ');
   }
 
-  private async showSelected(): Promise<void> {
+  /** Holds the rows of the selected course open (in both tabs), closing the one it held before. */
+  private select(cod: string | undefined): void {
+    const before = this.selected();
+    this.selected.set(cod);
+    this.openRows.update((open) => {
+      const next = new Set(open);
+      for (const booked of [false, true]) {
+        if (before !== undefined) {
+          next.delete(itemId(booked, before));
+        }
+        if (cod !== undefined) {
+          next.add(itemId(booked, cod));
+        }
+      }
+      return next;
+    });
+  }
+
+  private showSelected(): void {
     const cod = this.selected();
     if (!cod) {
       return;
     }
     const booked = this.showBooked();
     this.changeFilter(booked ? ExamStatus.booked : ExamStatus.unbooked);
-    const content = booked ? this.bookedContent() : this.unbookedContent();
-    const row = document.getElementById(this.createItemId(booked, cod));
-    if (!content || !row) {
-      return;
+    const rows = (booked ? this.rows.booked : this.rows.unbooked)();
+    const index = rows.findIndex((row) => row.kind === 'group' && row.group.cod === cod);
+    if (index >= 0) {
+      this.viewport(booked)?.scrollToIndex(index, 'smooth');
     }
-    const scroller = await content.getScrollElement();
-    const top =
-      row.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    await content.scrollToPoint(0, top, 300);
   }
 
-  private later(work: () => unknown, delay: number): void {
-    this.timers.push(setTimeout(() => void work(), delay));
+  private viewport(booked: boolean): VirtualRowsComponent<unknown> | undefined {
+    return this.lists()[booked ? 1 : 0];
   }
+
+  /** The lists measure their boxes again: the slides may have laid out after they did. */
+  private measureRows(): void {
+    this.timers.later(() => {
+      for (const list of this.lists()) {
+        list.measure();
+      }
+    }, 0);
+  }
+}
+
+function rowHeight(row: ExamsListRow): number {
+  return row.kind === 'group' ? GROUP_ROW_HEIGHT : SESSION_ROW_HEIGHT;
 }

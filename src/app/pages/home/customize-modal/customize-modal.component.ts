@@ -9,7 +9,7 @@ import { IonReorder } from '@ionic/angular/ion-reorder';
 import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import type { ReorderEndCustomEvent } from '@ionic/core/components';
-import { ModalController } from '#ionic/providers/modal-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, checkmark, close, removeCircle } from 'ionicons/icons';

@@ -1,7 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
+  computed,
   inject,
   signal,
   viewChild,
@@ -13,21 +13,76 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppItemComponent } from '../../../components/app-item/app-item.component';
 import { AppLoaderComponent } from '../../../components/app-loader/app-loader.component';
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
-import { AppErrorComponent } from '../../../components/error/app-error.component';
-import { AppNodataComponent } from '../../../components/nodata/nodata.component';
+import { PageStateComponent } from '../../../components/page-state/page-state.component';
+import { pageTimers } from '../../../components/page-state/page-timers';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
+import { VirtualRowsComponent } from '../../../components/virtual-rows/virtual-rows.component';
 import { BackButtonService } from '../../../services/back-button.service';
 import { EventsService } from '../../../services/events.service';
-import { CompilazioneStatus } from '../questionnaires.model';
+import { CompilazioneStatus } from '../../../components/survey-answer/survey-answer.model';
+import { partTagsSegment } from '../part-tags';
 import { QuestionnairesService } from '../questionnaires.service';
-import { QuestPartition, QuestPartitionGroup, SurveyCourse } from '../survey.model';
+import { QuestPartition, SurveyCourse } from '../survey.model';
 
 /** The wait before the list scrolls to a course whose questionnaires are loading. */
 const SCROLL_DELAY_MS = 500;
+
+/** Row heights in pixels (the styles keep each row to its height). */
+export const QUEST_ROW_HEIGHTS = { course: 84, hint: 40, group: 44, partition: 64 } as const;
+
+/** One row of the list: a course, then, while it is open, its questionnaires. */
+export type QuestListRow =
+  | { kind: 'course'; course: SurveyCourse; open: boolean }
+  | { kind: 'hint'; course: SurveyCourse; text: string }
+  | { kind: 'group'; course: SurveyCourse; text: string | undefined; index: number }
+  | {
+      kind: 'partition';
+      course: SurveyCourse;
+      partition: QuestPartition;
+      key: string;
+      last: boolean;
+    };
+
+/**
+ * The rows drawn one by one as the list scrolls: every course, and under the open one its
+ * hint, its group headers and its partitions once they are loaded.
+ */
+export function questRows(
+  courses: SurveyCourse[] | undefined,
+  opened: number | undefined,
+): QuestListRow[] {
+  const rows: QuestListRow[] = [];
+  for (const course of courses ?? []) {
+    const open = course.adsce_id === opened;
+    rows.push({ kind: 'course', course, open });
+    const groups = course.quests?.defPartizionamenti;
+    if (!open || !groups) {
+      continue;
+    }
+    const parts: QuestListRow[] = [];
+    if ((course.quests?.partizionamenti?.length ?? 0) > 1) {
+      const text = groups.length > 1 ? 'surveys.compilePartition' : 'surveys.moduleSelection';
+      parts.push({ kind: 'hint', course, text });
+    }
+    groups.forEach((group, g) => {
+      if (groups.length > 1) {
+        parts.push({ kind: 'group', course, text: group.desPartizionamento, index: g });
+      }
+      (group.partizionamenti ?? []).forEach((partition, p) =>
+        parts.push({ kind: 'partition', course, partition, key: `${g}-${p}`, last: false }),
+      );
+    });
+    const last = parts[parts.length - 1];
+    if (last?.kind === 'partition') {
+      last.last = true;
+    }
+    rows.push(...parts);
+  }
+  return rows;
+}
 
 /** A course id from the query: a positive number, else none. */
 function courseSelection(value: string | null | undefined): number | undefined {
@@ -44,6 +99,7 @@ function courseSelection(value: string | null | undefined): number | undefined {
 @Component({
   selector: 'page-courses-list',
   imports: [
+    VirtualRowsComponent,
     IonHeader,
     IonContent,
     IonRefresher,
@@ -51,10 +107,8 @@ function courseSelection(value: string | null | undefined): number | undefined {
     TranslatePipe,
     PageHeaderComponent,
     AppBackButtonComponent,
-    AppItemComponent,
     AppLoaderComponent,
-    AppErrorComponent,
-    AppNodataComponent,
+    PageStateComponent,
     QvlIconComponent,
   ],
   templateUrl: './quest-list.page.html',
@@ -67,7 +121,7 @@ export class QuestListPage {
   private readonly backButton = inject(BackButtonService);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly content = viewChild(IonContent);
+  private readonly list = viewChild(VirtualRowsComponent);
 
   readonly courses = signal<SurveyCourse[] | undefined>(undefined);
   readonly forceOpened = signal<number | undefined>(undefined);
@@ -75,15 +129,13 @@ export class QuestListPage {
   readonly loading = signal(false);
   readonly noData = signal(false);
   readonly restError = signal(false);
-  /** Bumped when a course's partitions arrive, since they are set on the held record. */
-  protected readonly questsVersion = signal(0);
 
   protected readonly status = CompilazioneStatus;
-  private readonly timers: ReturnType<typeof setTimeout>[] = [];
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
-  }
+  protected readonly rows = computed(() => questRows(this.courses(), this.forceOpened()));
+  protected readonly heights = computed(() =>
+    this.rows().map((row) => QUEST_ROW_HEIGHTS[row.kind]),
+  );
+  private readonly timers = pageTimers();
 
   ionViewWillEnter(): void {
     void this.retry(true);
@@ -147,7 +199,7 @@ export class QuestListPage {
     }
     const id = course.adsce_id;
     this.courseLoading.update((ids) => new Set(ids).add(id));
-    this.timers.push(setTimeout(() => void this.scrollTo(course), SCROLL_DELAY_MS));
+    this.timers.later(() => this.scrollTo(course), SCROLL_DELAY_MS);
     try {
       await this.loadQuests(course);
       this.forceOpened.set(id);
@@ -157,13 +209,17 @@ export class QuestListPage {
         next.delete(id);
         return next;
       });
-      this.questsVersion.update((version) => version + 1);
     }
   }
 
   async loadQuests(course: SurveyCourse): Promise<void> {
     try {
-      await this.questionnaires.getQuest(course.adsce_id);
+      const quests = await this.questionnaires.getQuest(course.adsce_id);
+      if (quests) {
+        this.courses.update((courses) =>
+          courses?.map((c) => (c.adsce_id === course.adsce_id ? { ...c, quests } : c)),
+        );
+      }
     } catch (error) {
       console.error('Questionnaires of the course not loaded', error);
       throw error;
@@ -173,8 +229,9 @@ export class QuestListPage {
   /** Opens the compiling page of an undone partition. */
   async openQuest(courseId: number, partTags: string): Promise<void> {
     this.questionnaires.backTo = this.query().get('tab') ?? undefined;
-    // Router commands encode each segment, so tags with "/" or blanks stay one segment.
-    await this.router.navigate([String(courseId), partTags], { relativeTo: this.route });
+    await this.router.navigate([String(courseId), partTagsSegment(partTags)], {
+      relativeTo: this.route,
+    });
   }
 
   /** Only an undone partition opens; done and partly compiled ones take no taps. */
@@ -198,32 +255,30 @@ export class QuestListPage {
     return `quest-list-item-${course.adsce_id}`;
   }
 
-  /** The course's partition groups once loaded; read again when partitions arrive. */
-  protected groups(course: SurveyCourse): QuestPartitionGroup[] | undefined {
-    this.questsVersion();
-    return course.quests?.defPartizionamenti;
-  }
-
-  /** How many partitions the course has, once loaded. */
-  protected partitionCount(course: SurveyCourse): number {
-    this.questsVersion();
-    return course.quests?.partizionamenti?.length ?? 0;
-  }
-
   /** The query of the address shown now: the page is kept while others are on top of it. */
   private query() {
     return this.router.parseUrl(this.router.url).queryParamMap;
   }
 
-  private async scrollTo(course: SurveyCourse): Promise<void> {
-    const content = this.content();
-    const row = document.getElementById(this.createItemId(course));
-    if (!content || !row) {
-      return;
+  protected trackRow(row: QuestListRow): string {
+    const id = row.course.adsce_id;
+    switch (row.kind) {
+      case 'course':
+      case 'hint':
+        return `${row.kind}-${id}`;
+      case 'group':
+        return `group-${id}-${row.index}`;
+      case 'partition':
+        return `partition-${id}-${row.key}`;
     }
-    const scroller = await content.getScrollElement();
-    const top =
-      row.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    await content.scrollToPoint(0, top, 300);
+  }
+
+  private scrollTo(course: SurveyCourse): void {
+    const index = this.rows().findIndex(
+      (row) => row.kind === 'course' && row.course.adsce_id === course.adsce_id,
+    );
+    if (index >= 0) {
+      this.list()?.scrollToIndex(index, 'smooth');
+    }
   }
 }

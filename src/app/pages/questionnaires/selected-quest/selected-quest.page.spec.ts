@@ -3,9 +3,10 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackButtonService } from '../../../services/back-button.service';
 import { PopupProvider } from '../../../services/popup.provider';
-import { QuestionFormat } from '../questionnaires.model';
+import { QuestionFormat } from '../../../components/survey-answer/survey-answer.model';
 import { QuestionnairesService } from '../questionnaires.service';
 import { SurveyPage, SurveyParagraph, SurveyQuestion } from '../survey.model';
+import { OutcomeUnknownError } from '../../../services/write-outcome';
 import { isPageValid, questionNumber, SelectedQuestPage } from './selected-quest.page';
 
 const ask = (questionId: number, obbligatorioFlg?: boolean | number): SurveyQuestion => ({
@@ -220,6 +221,59 @@ describe('SelectedQuestPage', () => {
     expect(backButton.backButtonHandler).not.toHaveBeenCalled();
     expect([page.summaryData(), page.saveLoading()]).toEqual([{ pagineCompilate: [] }, false]);
   });
+
+  it('a next page that does not come keeps the page and its answers, to confirm again', async () => {
+    const page = await open();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    service['nextPage'].mockRejectedValueOnce(new Error('500'));
+    page.saveAnswer(101, [{ answerId: 1 }]);
+    await page.confirmPage();
+    expect([page.questData(), page.answers(), page.saveLoading()]).toEqual([
+      first,
+      [{ questionId: 101, answerId: 1 }],
+      false,
+    ]);
+    await page.confirmPage();
+    expect(service['saveAnswers'].mock.calls).toEqual([
+      [[{ questionId: 101, answerId: 1 }], 1],
+      [[{ questionId: 101, answerId: 1 }], 1],
+    ]);
+    expect(page.questData()).toBe(second);
+  });
+
+  it('a summary that does not come after the last page shows the error panel and its retry', async () => {
+    const page = await open();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    service['nextPage'].mockResolvedValueOnce({ pageId: 0, isQuestEnded: true, paragraphs: [] });
+    service['loadSummary'].mockRejectedValueOnce(new Error('500'));
+    page.saveAnswer(101, [{ answerId: 1 }]);
+    await page.confirmPage();
+    expect([page.restError(), page.saveLoading()]).toEqual([true, false]);
+    // Back asks for it again, as the panel's retry does.
+    await page.backButtonHandler();
+    expect([page.restError(), page.summaryData()]).toEqual([false, { pagineCompilate: [] }]);
+    expect(backButton.backButtonHandler).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+    [undefined, 0],
+  ])(
+    'a confirmation whose answer was lost leaves when the course shows it compiled (%s)',
+    async (compiled, left) => {
+      const page = await open();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      service['nextPage'].mockResolvedValueOnce({ pageId: 0, isQuestEnded: true, paragraphs: [] });
+      page.saveAnswer(101, [{ answerId: 1 }]);
+      await page.confirmPage();
+      service['saveSurvey'].mockRejectedValueOnce(new OutcomeUnknownError(compiled, new Error()));
+      await page.confirmSurvey();
+      expect(popup.success).not.toHaveBeenCalled();
+      expect(backButton.backButtonHandler).toHaveBeenCalledTimes(left);
+      expect(page.saveLoading()).toBe(false);
+    },
+  );
 
   it('restart asks for the first page again, without answers', async () => {
     const page = await open();

@@ -22,6 +22,8 @@ import { PageHeaderComponent } from '../../../components/page-header/page-header
 import { SanitizePipe } from '../../../components/pipes/sanitize.pipe';
 import { BackButtonService } from '../../../services/back-button.service';
 import { PopupProvider } from '../../../services/popup.provider';
+import { OutcomeUnknownError } from '../../../services/write-outcome';
+import { partTagsFromSegment } from '../part-tags';
 import { QuestionnairesService } from '../questionnaires.service';
 import {
   QuestionAnswer,
@@ -162,14 +164,22 @@ export class SelectedQuestPage {
       if (!saved) {
         return;
       }
+      // Until the next page has come, the page and what was entered on it stay: a
+      // failure there lets the student confirm the same answers again.
+      const next = await this.questionnaires.nextPage(page.pageId);
       // The answers now live on the server.
       this.answers.set([]);
-      const next = await this.questionnaires.nextPage(page.pageId);
       this.questData.set(next);
       this.isFirstPage.set(false);
       if (next?.isQuestEnded) {
         this.questData.set(undefined);
-        this.summaryData.set(await this.questionnaires.loadSummary());
+        try {
+          this.summaryData.set(await this.questionnaires.loadSummary());
+        } catch (error) {
+          // The error panel's retry asks for the summary again.
+          this.restError.set(true);
+          throw error;
+        }
       }
       await this.scrollToTop();
     } catch (error) {
@@ -207,6 +217,14 @@ export class SelectedQuestPage {
       confirmed = await this.questionnaires.saveSurvey();
     } catch (error) {
       console.error('Questionnaire not confirmed', error);
+      // The answer was lost, but the course read again shows it compiled: the list
+      // shows what the server holds.
+      confirmed = error instanceof OutcomeUnknownError && error.record === true;
+      if (confirmed) {
+        this.saveLoading.set(false);
+        await this.backButton.backButtonHandler();
+        return;
+      }
     }
     this.saveLoading.set(false);
     if (confirmed) {
@@ -236,7 +254,7 @@ export class SelectedQuestPage {
     this.summaryData.set(undefined);
     const params = this.route.snapshot.paramMap;
     const courseId = Number(params.get('courseId'));
-    const partTags = params.get('partTags') ?? '';
+    const partTags = partTagsFromSegment(params.get('partTags'));
     this.answers.set([]);
     try {
       this.questData.set(await this.questionnaires.loadFirstPage(courseId, partTags));

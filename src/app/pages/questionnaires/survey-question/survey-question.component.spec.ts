@@ -2,7 +2,11 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Language } from '../../../services/language.service';
-import { AnswerFormat, QuestionFormat, SurveyAnswerOption } from '../questionnaires.model';
+import {
+  AnswerFormat,
+  QuestionFormat,
+  SurveyAnswerOption,
+} from '../../../components/survey-answer/survey-answer.model';
 import { SurveyRangeAnswerComponent } from '../survey-range/survey-range.component';
 import { SurveyQuestion } from '../survey.model';
 import { QuestionAnswer, SurveyQuestionComponent } from './survey-question.component';

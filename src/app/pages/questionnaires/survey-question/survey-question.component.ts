@@ -9,8 +9,12 @@ import {
   viewChildren,
 } from '@angular/core';
 import { AppItemComponent } from '../../../components/app-item/app-item.component';
-import { SurveyAnswerComponent } from '../answer.component';
-import { AnswerFormat, QuestionFormat, SurveyAnswerOption } from '../questionnaires.model';
+import { SurveyAnswerComponent } from '../../../components/survey-answer/survey-answer.component';
+import {
+  AnswerFormat,
+  QuestionFormat,
+  SurveyAnswerOption,
+} from '../../../components/survey-answer/survey-answer.model';
 import { SurveyRangeAnswerComponent } from '../survey-range/survey-range.component';
 import { SurveyAnswerEntry, SurveyQuestion } from '../survey.model';
 
@@ -35,6 +39,15 @@ const MULTIPLE_FORMATS: readonly string[] = [
   QuestionFormat.multiple,
   QuestionFormat.horizontalMultiple,
 ];
+
+/** The text of server HTML, tags dropped (parsed inert: nothing in it runs or loads). */
+function plainText(html: string | null | undefined): string {
+  if (!html) {
+    return '';
+  }
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
 
 /** A missing value, an empty text and the number 0 all mean nothing was entered. */
 function isEmpty(value: FieldValue): boolean {
@@ -72,11 +85,16 @@ function entry(option: SurveyAnswerOption, text: FieldValue, partial: boolean): 
     </app-item>
     <div class="answers">
       @if (isRange()) {
-        <survey-range [answers]="data().answers" (appChange)="ranged($event)" />
+        <survey-range
+          [answers]="data().answers"
+          [label]="questionText()"
+          (appChange)="ranged($event)"
+        />
       } @else {
         @for (option of data().answers; track $index) {
           <survey-answer
             [questionFormat]="data().format"
+            [label]="questionText()"
             [data]="option"
             [selected]="isSelected(option.answerId)"
             (select)="selected(option, $event)"
@@ -115,6 +133,8 @@ export class SurveyQuestionComponent {
 
   protected readonly required = computed(() => !!this.data().obbligatorioFlg);
   protected readonly isRange = computed(() => this.data().format === QuestionFormat.range);
+  /** The question's title as plain text: the name of its slider and of answers without a text. */
+  protected readonly questionText = computed(() => plainText(this.data().title));
 
   /** An answer without an id (or with 0) is always drawn chosen. */
   isSelected(id: number | string | null | undefined): boolean {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonRange } from '@ionic/angular/ion-range';
 import { AppItemComponent } from '../../../components/app-item/app-item.component';
-import { SurveyAnswerOption } from '../questionnaires.model';
+import { SurveyAnswerOption } from '../../../components/survey-answer/survey-answer.model';
 
 /** The label beside the slider while it stands at "no answer". */
 const NO_ANSWER = '-';
@@ -19,7 +19,7 @@ const NO_ANSWER = '-';
         <div class="value" data-testid="survey-range-value" aria-live="polite">{{ value() }}</div>
         <ion-range
           data-testid="survey-range"
-          aria-label="range"
+          [attr.aria-label]="label() || null"
           [min]="0"
           [max]="answers().length"
           [step]="1"
@@ -64,6 +64,8 @@ const NO_ANSWER = '-';
 })
 export class SurveyRangeAnswerComponent {
   readonly answers = input<SurveyAnswerOption[]>([]);
+  /** The slider's name: its question. */
+  readonly label = input<string | null>();
   /** The index of the chosen answer in `answers`, or -1 for no answer. */
   readonly appChange = output<number>();
 

@@ -2,7 +2,7 @@ import * as index from '@ionic/core/components';
 import * as lifecycle from '@ionic/core/components/p--8XqAiDn.js';
 import * as platform from '@ionic/core/components/p-DF5FRPZh.js';
 import * as ready from '@ionic/core/components/p-DUE1XLJD.js';
-import { initialize } from './ionic-core-functions';
+import { initialize } from './core-functions';
 
 // The app and the patched Ionic Angular files import these by their minified names: each
 // must be the very function or constant that Ionic's index exports under its own name.

@@ -17,10 +17,15 @@ defineCustomElement();
 
 /**
  * The app's page outlet: Ionic's stack-keeping router outlet (page transitions, the page
- * stacks of the tabs, views kept alive while stacked). Ionic's standalone entry of the same
- * element reaches its package index, which carries Angular's forms into the first download;
- * this one extends the outlet's base class directly. The root and the tab container both
+ * stacks of the tabs, views kept alive while stacked). The root and the tab container both
  * use it, so that a nested outlet finds its parent.
+ *
+ * Saves: Ionic's standalone `ion-router-outlet` entry, and the public `@ionic/angular/common`
+ * entry of the base class, reach package indexes that carry Angular's forms into the first
+ * download (about 10 kB gzip); this one extends the base class from its own file.
+ * On an Ionic upgrade: compare with `dist/standalone/navigation/router-outlet.js` of
+ * @ionic/angular (its constructor arguments, its `outletContent` query, the element it
+ * defines) and follow it.
  */
 @Component({
   // Ionic's element: its styles and page transitions look for "ion-router-outlet".

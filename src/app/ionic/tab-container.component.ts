@@ -9,12 +9,15 @@ import {
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabs as IonTabsBase } from '#ionic-common/directives/navigation/tabs';
-import { AppRouterOutlet } from '../app-router-outlet.component';
+import { AppRouterOutlet } from './router-outlet.component';
 
 /**
  * The shell's tab container: Ionic's tabs with one router outlet whose stacks are the tabs.
- * Ionic ships the same element in its standalone entry, but that file imports every Ionic
- * component at once, which would put all of them in the shell's download.
+ *
+ * Saves: Ionic ships the same element in its standalone entry, but that file imports every
+ * Ionic component at once, which would put all of them in the shell's download.
+ * On an Ionic upgrade: compare the template, styles and queries with
+ * `dist/standalone/navigation/tabs.js` of @ionic/angular and follow it.
  */
 @Component({
   // Ionic's element: its styles and tab buttons look for "ion-tabs".

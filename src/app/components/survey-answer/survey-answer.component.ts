@@ -16,10 +16,10 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { AppItemComponent } from '../../components/app-item/app-item.component';
+import { AppItemComponent } from '../app-item/app-item.component';
 import { dayjs } from '../../services/dayjs';
 import { Language } from '../../services/language.service';
-import { AnswerFormat, QuestionFormat, SurveyAnswerOption } from './questionnaires.model';
+import { AnswerFormat, QuestionFormat, SurveyAnswerOption } from './survey-answer.model';
 
 const TEXT_DEBOUNCE_MS = 500;
 
@@ -54,9 +54,15 @@ export function normaliseAnswer(data: SurveyAnswerOption): SurveyAnswerOption {
       [class.selected]="isSelected()"
       [class.with-selection]="withSelectionBox()"
       [attr.aria-hidden]="ariaHidden() ? 'true' : null"
+      [attr.role]="choiceRole()"
+      [attr.aria-checked]="choiceRole() ? isSelected() : null"
+      [attr.aria-label]="choiceRole() ? fieldLabel() : null"
+      [attr.tabindex]="choiceRole() ? 0 : null"
       [mainIcon]="answerIcon()"
       [subtitles]="textContent()"
       (click)="selectMe()"
+      (keydown.enter)="selectMe()"
+      (keydown.space)="$event.preventDefault(); selectMe()"
     >
       @if (data().note || text() || number() || date()) {
         <div main-content class="under">
@@ -73,7 +79,7 @@ export function normaliseAnswer(data: SurveyAnswerOption): SurveyAnswerOption {
             >
               <ion-textarea
                 data-testid="survey-text"
-                aria-label="text"
+                [attr.aria-label]="fieldLabel()"
                 [rows]="!withSelectionBox() || isSelected() ? 3 : 1"
                 [value]="modelValue()"
                 (ionInput)="textChanged($event.detail.value)"
@@ -89,7 +95,7 @@ export function normaliseAnswer(data: SurveyAnswerOption): SurveyAnswerOption {
             >
               <ion-input
                 data-testid="survey-number"
-                aria-label="number"
+                [attr.aria-label]="fieldLabel()"
                 type="text"
                 inputmode="decimal"
                 [value]="modelValue()"
@@ -102,6 +108,7 @@ export function normaliseAnswer(data: SurveyAnswerOption): SurveyAnswerOption {
               type="button"
               class="date-button"
               data-testid="survey-date"
+              [attr.aria-label]="fieldLabel() + (dateText() ? ': ' + dateText() : '')"
               (click)="dateOpen.set(true)"
             >
               {{ dateText() }}
@@ -192,6 +199,8 @@ export class SurveyAnswerComponent implements OnInit {
   });
   readonly selected = input(false, { transform: booleanAttribute });
   readonly questionFormat = input<QuestionFormat | string | null>();
+  /** What the answer's field is named by when the answer has no text of its own (the question). */
+  readonly label = input<string | null>();
 
   /** The new selection after a tap that toggled a plain choice. */
   // The widget's established output name, though a native event has it too.
@@ -234,6 +243,28 @@ export class SurveyAnswerComponent implements OnInit {
       lines.push(value);
     }
     return lines;
+  });
+  /** The name a screen reader gives the answer and its field: its own texts, else the question. */
+  protected readonly fieldLabel = computed(
+    () => this.textContent().filter(Boolean).join(', ') || this.label() || '',
+  );
+  /**
+   * The row's role: a radio or a check box where a tap chooses the answer, none where the
+   * owner gave the widget a role of its own or a tap does nothing (an answer with a field
+   * in a free question).
+   */
+  protected readonly choiceRole = computed<'radio' | 'checkbox' | null>(() => {
+    const format = this.questionFormat();
+    if (this.ariaHidden() || !format) {
+      return null;
+    }
+    if (format === QuestionFormat.single || format === QuestionFormat.horizontalSingle) {
+      return 'radio';
+    }
+    if (this.withSelectionBox()) {
+      return 'checkbox';
+    }
+    return this.text() || this.number() || this.date() ? null : 'checkbox';
   });
   protected readonly modelValue = signal('');
   private previousNumericValue = '';

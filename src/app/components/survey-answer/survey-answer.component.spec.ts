@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Language } from '../../services/language.service';
-import { normaliseAnswer, SurveyAnswerComponent } from './answer.component';
-import { AnswerFormat, QuestionFormat, SurveyAnswerOption } from './questionnaires.model';
+import { normaliseAnswer, SurveyAnswerComponent } from './survey-answer.component';
+import { AnswerFormat, QuestionFormat, SurveyAnswerOption } from './survey-answer.model';
 
 @Component({
   imports: [SurveyAnswerComponent],

@@ -1,5 +1,5 @@
 // Types of the files of Ionic's core build that the app and the patched Ionic Angular files
-// import directly (see src/app/ionic-core-functions.ts). Their exports are minified names.
+// import directly (see core-functions.ts). Their exports are minified names.
 declare module '@ionic/core/components/p-DF5FRPZh.js' {
   export const i: typeof import('@ionic/core/components').initialize;
   export const g: typeof import('@ionic/core/components').getPlatforms;

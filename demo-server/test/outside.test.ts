@@ -1,0 +1,95 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { DemoRequest, DemoStateView } from '../src/control-types';
+import { buildDemoServer, DemoServer } from '../src/server';
+
+describe('outside origin', () => {
+  let demo: DemoServer;
+  let origin: string;
+
+  beforeEach(async () => {
+    const outside = mkdtempSync(join(tmpdir(), 'demo-outside-'));
+    writeFileSync(join(outside, 'feed.xml'), '<rss version="2.0"><channel/></rss>');
+    demo = await buildDemoServer({ control: true, fixtures: { outside } });
+    const state = (await demo.app.inject({ url: '/__demo/state' })).json<DemoStateView>();
+    origin = state.outsideOrigin;
+  });
+
+  afterEach(() => demo.app.close());
+
+  const outsideLog = async (query = '') =>
+    (await demo.app.inject({ url: `/__demo/outside/requests${query}` })).json<DemoRequest[]>();
+
+  it('listens on a port of the loopback of its own, named by the test control', async () => {
+    expect(origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    const res = await fetch(`${origin}/feed.xml`);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain('<rss');
+    // Feeds are read across origins.
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('records every request with its headers, the Authorization secret left out', async () => {
+    await fetch(`${origin}/feed.xml?token=1`, {
+      headers: {
+        authorization: `Basic ${Buffer.from('mario.rossi:vestra-student').toString('base64')}`,
+        'x-user-profile': 'STUDENTE',
+      },
+    });
+    await fetch(`${origin}/missing.mp4`);
+    const log = await outsideLog();
+    expect(log.map((r) => [r.method, r.path, r.status])).toEqual([
+      ['GET', '/feed.xml', 200],
+      ['GET', '/missing.mp4', 404],
+    ]);
+    expect(log[0]).toMatchObject({ query: { token: '1' }, authUser: 'mario.rossi' });
+    expect(log[0].headers).toMatchObject({
+      authorization: 'Basic <redacted>',
+      'x-user-profile': 'STUDENTE',
+    });
+    expect(JSON.stringify(log)).not.toContain('vestra-student');
+    expect(await outsideLog('?path=/missing.mp4')).toHaveLength(1);
+    // The API's own log is another one.
+    expect((await demo.app.inject({ url: '/__demo/requests' })).json()).toEqual([]);
+  });
+
+  it('answers a preflight for the headers asked, so that they reach the log', async () => {
+    const res = await fetch(`${origin}/feed.xml`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://127.0.0.1:1',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,resultlang',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-headers')).toBe('authorization,resultlang');
+    const [preflight] = await outsideLog('?method=options');
+    expect(preflight.headers['access-control-request-headers']).toBe('authorization,resultlang');
+  });
+
+  it('forgets its requests on reset and on request', async () => {
+    await fetch(`${origin}/feed.xml`);
+    await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
+    expect(await outsideLog()).toEqual([]);
+    await fetch(`${origin}/feed.xml`);
+    await demo.app.inject({ method: 'DELETE', url: '/__demo/outside/requests' });
+    expect(await outsideLog()).toEqual([]);
+  });
+
+  it('serves the shipped documents, and closes with the server', async () => {
+    const shipped = await buildDemoServer({ control: true });
+    const address = shipped.outside!.origin;
+    expect(await (await fetch(`${address}/page.html`)).text()).toContain('Pagina esterna');
+    await shipped.app.close();
+    await expect(fetch(`${address}/page.html`)).rejects.toThrow();
+  });
+
+  it('is not started without the test control', async () => {
+    const plain = await buildDemoServer({});
+    expect(plain.outside).toBeUndefined();
+    await plain.app.close();
+  });
+});

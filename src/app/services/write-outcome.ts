@@ -1,0 +1,34 @@
+import { ApiError } from './api-error';
+
+/** The message of a write whose outcome is unknown, in the built-in texts of both languages. */
+export const UNCONFIRMED_MESSAGE = {
+  template: 'error.unconfirmed.template',
+  title: 'error.unconfirmed.title',
+} as const;
+
+/**
+ * Whether a failed write may still have been applied by the server: its answer was lost
+ * (a reset connection, a time-out), could not be read (not JSON), or was a server error
+ * (5xx), which the server may send after it changed its records. A refusal (4xx) and a
+ * request cut short before it left are clear answers.
+ */
+export function outcomeUnknown(error: unknown): boolean {
+  if (!(error instanceof ApiError) || error.cancelled) {
+    return false;
+  }
+  return error.status === undefined || error.status >= 500;
+}
+
+/**
+ * A write that did not end in a clear answer. `record` is what the server holds now, read
+ * again after the write; undefined when that read failed as well.
+ */
+export class OutcomeUnknownError<T> extends Error {
+  constructor(
+    readonly record: T | undefined,
+    cause: unknown,
+  ) {
+    super('The outcome of the write could not be confirmed', { cause });
+    this.name = 'OutcomeUnknownError';
+  }
+}

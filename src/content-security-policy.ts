@@ -1,0 +1,77 @@
+/**
+ * The app's Content-Security-Policy, the one source of both deliveries: the header that a
+ * deployment (and the demo server) sends with index.html, and the meta element of
+ * src/index.html, which is what holds in the phone's web view, where no server sends a
+ * header. A test of the demo server checks that index.html carries exactly `policy('meta')`.
+ *
+ * The build emits no inline script (its entry is a module file), so `script-src` needs no
+ * hash; it must stay so: an inline `<script>` or event attribute in index.html is refused.
+ * Styles must allow inline ones: Angular and Ionic add their components' styles as
+ * `<style>` elements and style attributes when they draw them.
+ */
+
+export type Directive =
+  | 'default-src'
+  | 'script-src'
+  | 'style-src'
+  | 'img-src'
+  | 'font-src'
+  | 'connect-src'
+  | 'media-src'
+  | 'frame-src'
+  | 'worker-src'
+  | 'object-src'
+  | 'base-uri'
+  | 'form-action'
+  | 'frame-ancestors';
+
+const directives: Readonly<Record<Directive, readonly string[]>> = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  // Images in the API's HTML (notices, info pages) come from the institution's sites.
+  'img-src': ["'self'", 'data:', 'https:'],
+  'font-src': ["'self'"],
+  // The browser build asks its own origin for the locator and the API; on a device
+  // requests go through the native HTTP plug-in, outside the web view. A blob: address is
+  // a document the app itself received and opened (the booking receipt in a browser).
+  'connect-src': ["'self'", 'blob:'],
+  'media-src': ["'self'"],
+  'frame-src': ["'none'"],
+  'worker-src': ["'self'"],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+  'form-action': ["'self'"],
+  'frame-ancestors': ["'none'"],
+};
+
+/**
+ * The directives under which a feature loads documents from outside the app's origin (a
+ * feed fetched by `connect-src`, a page framed by `frame-src`, a video by `media-src`):
+ * the one place where a feature adds an allowed source. Each directive named here allows
+ * the `outsideSources` of the call, in place of a `'none'`: the demo server passes its
+ * outside origin, a deployment lists its feed and media hosts (see the README).
+ */
+export const outsideDocumentDirectives: readonly Directive[] = [];
+
+/** Directives that a meta element cannot carry (browsers ignore them there, with a warning). */
+const headerOnly: readonly Directive[] = ['frame-ancestors'];
+
+export interface PolicyOptions {
+  /** The origins of outside documents, allowed under `outsideDocumentDirectives`. */
+  outsideSources?: readonly string[];
+}
+
+/** The policy text, for the response header or for the meta element of index.html. */
+export function policy(delivery: 'header' | 'meta', options: PolicyOptions = {}): string {
+  const outside = options.outsideSources ?? [];
+  return (Object.entries(directives) as [Directive, readonly string[]][])
+    .filter(([name]) => delivery === 'header' || !headerOnly.includes(name))
+    .map(([name, sources]) => {
+      if (outside.length && outsideDocumentDirectives.includes(name)) {
+        sources = [...sources.filter((source) => source !== "'none'"), ...outside];
+      }
+      return `${name} ${sources.join(' ')}`;
+    })
+    .join('; ');
+}
