@@ -1,4 +1,4 @@
-import { expect, test } from './support';
+import { expect, pauseClock, saveScreenshot, test } from './support';
 
 /** A browser knows no device zone: the start-up logs that, which is no fault of these parts. */
 const notStartupZoneNotice = (line: string) =>
@@ -93,20 +93,22 @@ test.describe('autocomplete field', () => {
     await page.goto('/dev/autocomplete');
     const field = page.getByTestId('autocomplete-input').first();
     await field.tap();
+    // On the page's stopped clock: one report a second after the last key, not before.
+    await pauseClock(page);
     await field.pressSequentially('mat');
-    // The clock also runs on its own: leave room for the time the typing itself took.
-    await page.clock.runFor(500);
+    await page.clock.runFor(990);
     await expect(page.getByTestId('reports')).toHaveText('');
-    await page.clock.runFor(600);
+    await page.clock.runFor(20);
     await expect(page.getByTestId('reports')).toHaveText('mat');
 
     // The caller searches; the list shows its loader, then the items.
     await expect(page.getByTestId('autocomplete-list').locator('app-loader')).toBeVisible();
-    await page.screenshot({ path: 'test-results/autocomplete-loading.png' });
+    await page.clock.resume();
+    await saveScreenshot(page, 'autocomplete-loading');
     await page.clock.runFor(300);
     const options = page.getByTestId('autocomplete-option');
     await expect(options).toHaveText(['Matematica (MAT)', 'Materials engineering (MAE)']);
-    await page.screenshot({ path: 'test-results/autocomplete-list.png' });
+    await saveScreenshot(page, 'autocomplete-list');
 
     await options.nth(1).tap();
     await expect(page.getByTestId('chosen')).toHaveText('MAE');
