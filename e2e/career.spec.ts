@@ -223,7 +223,7 @@ test.describe('transcript', () => {
     await expect(transcriptRow(passed, 'LNG0001')).toBeVisible();
     const nodes = await page.evaluate(() => document.querySelectorAll('*').length);
     expect(nodes).toBeLessThan(800);
-    const viewport = passed.locator('cdk-virtual-scroll-viewport');
+    const viewport = passed.locator('app-virtual-rows');
     const last = transcriptRow(passed, 'LNG5000');
     await expect
       .poll(async () => {

@@ -11,7 +11,7 @@ export interface StudyPlanActivity {
 /** One course year of the plan; year 0 has its own label. */
 export interface StudyPlanYear {
   annoCorso: number;
-  attivita: StudyPlanActivity[];
+  attivita?: StudyPlanActivity[] | null;
   [field: string]: unknown;
 }
 

@@ -91,13 +91,7 @@ export function detailLines(
   // The row's established element name.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'transcript-item',
-  imports: [
-    AppItemComponent,
-    QvlIconComponent,
-    TranscriptPercentageItemComponent,
-    TranslatePipe,
-    MomentPipe,
-  ],
+  imports: [AppItemComponent, QvlIconComponent, TranscriptPercentageItemComponent, TranslatePipe],
   templateUrl: './transcript-item.component.html',
   styleUrl: './transcript-item.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   DestroyRef,
   ElementRef,
   inject,
@@ -14,11 +15,10 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppLoaderComponent } from '../../../components/app-loader/app-loader.component';
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
-import { AppErrorComponent } from '../../../components/error/app-error.component';
-import { AppNodataComponent } from '../../../components/nodata/nodata.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
+import { PageStateComponent } from '../../../components/page-state/page-state.component';
+import { VirtualRowsComponent } from '../../../components/virtual-rows/virtual-rows.component';
 import {
   AppSlidesComponent,
   SwiperSlidesModule,
@@ -26,6 +26,7 @@ import {
 import { TzWarningComponent } from '../../../components/tz-warning/tz-warning.component';
 import { EventsService } from '../../../services/events.service';
 import { TranscriptItemComponent } from '../transcript-item/transcript-item.component';
+import { RowSize, RowSizeDirective } from '../row-size.directive';
 import { TranscriptListProvider } from '../transcript-list.provider';
 import { TranscriptFilter, TranscriptRow } from '../transcript.model';
 
@@ -35,6 +36,8 @@ interface SlidesElement extends HTMLElement {
 }
 
 const RESIZE_DELAY_MS = 250;
+/** What a row is counted for until it has been drawn and measured. */
+const ESTIMATED_ROW_HEIGHT = 112;
 
 /**
  * The transcript in two tabs, the activities passed and those still to pass, as foldable
@@ -51,9 +54,9 @@ const RESIZE_DELAY_MS = 250;
     TranslatePipe,
     PageHeaderComponent,
     AppBackButtonComponent,
-    AppLoaderComponent,
-    AppErrorComponent,
-    AppNodataComponent,
+    PageStateComponent,
+    VirtualRowsComponent,
+    RowSizeDirective,
     AppSlidesComponent,
     SwiperSlidesModule,
     TzWarningComponent,
@@ -81,6 +84,15 @@ export class TranscriptListPage {
     { value: TranscriptFilter.Pianified, label: 'exams.pianified', passed: false },
   ];
   private timer: ReturnType<typeof setTimeout> | undefined;
+
+  /**
+   * The rows fold and nest, so no height is known beforehand: each drawn row reports its
+   * own, and the list counts the others at an estimate until they are drawn.
+   */
+  private readonly measured = new WeakMap<TranscriptRow, number>();
+  private readonly measuredVersion = signal(0);
+  protected readonly passedHeights = computed(() => this.heightsOf(this.passedData()));
+  protected readonly pianifiedHeights = computed(() => this.heightsOf(this.pianifiedData()));
 
   constructor() {
     const events = inject(EventsService).clearCache.subscribe(() => {
@@ -152,9 +164,22 @@ export class TranscriptListPage {
     this.showPassed.set((slides?.swiper?.activeIndex ?? 0) === 0);
   }
 
+  /** A drawn row's height, kept for the list's count. */
+  rowSized({ row, height }: RowSize<TranscriptRow>): void {
+    if (height > 0 && this.measured.get(row) !== height) {
+      this.measured.set(row, height);
+      this.measuredVersion.update((version) => version + 1);
+    }
+  }
+
   /** The slides measure themselves again once the window has settled. */
   measureSlides(): void {
     clearTimeout(this.timer);
     this.timer = setTimeout(() => this.slides()?.nativeElement.swiper?.update(), RESIZE_DELAY_MS);
+  }
+
+  private heightsOf(rows: TranscriptRow[] | undefined): number[] {
+    this.measuredVersion();
+    return (rows ?? []).map((row) => this.measured.get(row) ?? ESTIMATED_ROW_HEIGHT);
   }
 }
