@@ -105,6 +105,8 @@ test.describe('transcript', () => {
     await expect(toggle).toHaveAttribute('aria-label', 'Attività collegate');
     await expect(toggle).toHaveAttribute('aria-expanded', 'true');
     await expect(transcriptRow(analysis, 'ING1001')).toBeVisible();
+    // The slide has come to rest once it is wholly on screen.
+    await expect(planned).toBeInViewport({ ratio: 1 });
     await saveScreenshot(page, 'transcript-planned');
     await toggle.tap();
     await expect(toggle).toHaveText('+');
