@@ -4,11 +4,7 @@ import { AuthProvider } from '../../services/auth.provider';
 import { CareerPdfFile, CareerPdfService } from '../../services/career-pdf.service';
 import { EventsService } from '../../services/events.service';
 import { ExamsBoardResult, isSet, PresaVisione } from './examsboard.model';
-
-/** One value of a request path, as a single segment. */
-function segment(value: unknown): string {
-  return encodeURIComponent(String(value));
-}
+import { segments } from '../calendar/exam.model';
 
 /**
  * The exam-results board: loads it, sends the student's acknowledgements and fetches an
@@ -59,7 +55,7 @@ export class BachecaEsitiProvider {
     }
     const result = this.data.find((entry) => entry.applistaId === applistaId);
     try {
-      await this.api.put(`${this.boardPath()}/${segment(applistaId)}/acknowledgement`, {
+      await this.api.put(`${this.boardPath()}/${segments(applistaId)}/acknowledgement`, {
         presaVisione,
       });
     } catch (error) {
@@ -82,9 +78,8 @@ export class BachecaEsitiProvider {
   }
 
   downloadFileAttendance(exam: ExamsBoardResult): Promise<CareerPdfFile> {
-    const ids = [exam.cdsId, exam.adId, exam.appId].map(segment).join('/');
     return this.pdf.download(
-      `/students/${segment(this.auth.careerId)}/exams/${ids}/attestato-di-presenza`,
+      `/students/${segments(this.auth.careerId)}/exams/${segments(exam.cdsId, exam.adId, exam.appId)}/attestato-di-presenza`,
       'eb.attestato',
     );
   }
@@ -94,6 +89,6 @@ export class BachecaEsitiProvider {
   }
 
   private boardPath(): string {
-    return `/students/${segment(this.auth.matId)}/exams/board`;
+    return `/students/${segments(this.auth.matId)}/exams/board`;
   }
 }

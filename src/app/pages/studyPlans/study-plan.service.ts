@@ -4,11 +4,7 @@ import { AuthProvider } from '../../services/auth.provider';
 import { CareerPdfFile, CareerPdfService } from '../../services/career-pdf.service';
 import { EventsService } from '../../services/events.service';
 import { StudyPlan } from './study-plan.model';
-
-/** One value of a request path, as a single segment. */
-function segment(value: unknown): string {
-  return encodeURIComponent(String(value));
-}
+import { segments } from '../calendar/exam.model';
 
 /** The study plan of the active career, kept until the cache is dropped, and its printout. */
 @Injectable({ providedIn: 'root' })
@@ -34,7 +30,7 @@ export class StudyPlanService {
 
   async fetch(): Promise<void> {
     this.fullData = await this.api.get<StudyPlan | null>(
-      `/students/${segment(this.auth.careerId)}/studyplans`,
+      `/students/${segments(this.auth.careerId)}/studyplans`,
     );
   }
 
@@ -46,7 +42,7 @@ export class StudyPlanService {
 
   downloadFileStudyPlanPdf(pianoId: number | string): Promise<CareerPdfFile> {
     return this.pdf.download(
-      `/students/${segment(this.auth.careerId)}/studyplans/${segment(pianoId)}/print`,
+      `/students/${segments(this.auth.careerId)}/studyplans/${segments(pianoId)}/print`,
       'study.plan',
     );
   }

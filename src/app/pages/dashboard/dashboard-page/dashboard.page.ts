@@ -47,6 +47,7 @@ import {
   runningMeans,
 } from '../dashboard-rules';
 import { CfuBar, DashboardAnswer, DashboardStats } from '../dashboard.model';
+import { segments } from '../../calendar/exam.model';
 
 // Only the two charts the dashboard draws, so that the rest of the library stays out.
 Chart.register(
@@ -59,11 +60,6 @@ Chart.register(
   LinearScale,
   Tooltip,
 );
-
-/** One value of a request path, as a single segment. */
-function segment(value: unknown): string {
-  return encodeURIComponent(String(value));
-}
 
 /** A theme colour's "r, g, b" components as an rgb() colour, with a fallback. */
 function themeColour(name: string, fallback: string): string {
@@ -143,11 +139,11 @@ export class DashboardPage {
   }
 
   get cruscottoEndpoint(): string {
-    return `/students/${segment(this.auth.careerId)}/dashboard`;
+    return `/students/${segments(this.auth.careerId)}/dashboard`;
   }
 
   get statsEndpoint(): string {
-    return `/students/${segment(this.auth.careerId)}/stats`;
+    return `/students/${segments(this.auth.careerId)}/stats`;
   }
 
   /** The primary and secondary colours of the charts, for the page's legend dots. */
