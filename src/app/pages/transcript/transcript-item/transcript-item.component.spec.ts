@@ -3,7 +3,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TranscriptPercentageItemComponent } from '../transcript-percentage-item/transcript-percentage-item.component';
 import { TranscriptPercFreq, TranscriptRow } from '../transcript.model';
-import { detailLines } from './transcript-item.component';
+import { detailLines, TranscriptItemComponent } from './transcript-item.component';
 
 const row = (details: Record<string, string>, percFreq?: TranscriptPercFreq): TranscriptRow => ({
   code: 'ING1001',
@@ -142,5 +142,61 @@ describe('TranscriptPercentageItemComponent', () => {
     });
     expect(text).toContain('exams.freqYear: 2024/2025');
     expect(text).toMatch(/exams\.freqDate: \d\d\/\d\d\/2025/);
+  });
+});
+
+describe('TranscriptItemComponent', () => {
+  beforeEach(() => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+    TestBed.overrideComponent(TranscriptItemComponent, {
+      set: { template: '', imports: [], styleUrl: undefined, styles: [] },
+    });
+  });
+
+  /** The row's subtitles, grade, glyph and title's accessible name. */
+  const shown = (data: TranscriptRow) => {
+    const fixture = TestBed.createComponent(TranscriptItemComponent);
+    fixture.componentRef.setInput('data', data);
+    const item = fixture.componentInstance as unknown as Record<string, () => unknown>;
+    return {
+      subtitles: (item['subtitles']() as string[]).filter(Boolean),
+      grade: item['grade'](),
+      icon: item['gradeIcon'](),
+      label: item['titleLabel'](),
+    };
+  };
+
+  it.each([
+    [
+      'a grade with honours',
+      { score: { value: 30, laude: true, date: '2026-01-20T00:00:00.000Z' }, weight: '9 CFU' },
+      { grade: '30', icon: 'lode', label: 'Analisi, dash.score: 30', lines: 3 },
+    ],
+    [
+      'a pass without a grade reads its status',
+      {
+        score: { value: '', date: '2025-12-15T00:00:00.000Z' },
+        details: { api_transcript_status: 'Superata' },
+      },
+      { grade: '', icon: 'pass', label: 'Analisi, Superata', lines: 2 },
+    ],
+    [
+      'a grade whose date could not be read has no date line',
+      { score: { value: 27, date: null } },
+      { grade: '27', icon: undefined, label: 'Analisi, dash.score: 27', lines: 1 },
+    ],
+    [
+      'a planned row: the code and the weight only',
+      { weight: '6 CFU' },
+      { grade: '', icon: undefined, label: 'Analisi', lines: 2 },
+    ],
+  ])('%s', (_name, fields, expected) => {
+    const drawn = shown({ ...row({}), ...fields } as TranscriptRow);
+    expect(drawn.grade).toBe(expected.grade);
+    expect(drawn.icon).toBe(expected.icon);
+    expect(drawn.label).toBe(expected.label);
+    expect(drawn.subtitles).toHaveLength(expected.lines);
+    expect(drawn.subtitles[0]).toBe('exams.code: ING1001');
   });
 });

@@ -118,11 +118,11 @@ export class TranscriptItemComponent {
   protected readonly subtitles = computed(() => {
     const row = this.data();
     const t = (key: string) => String(this.translate.instant(key));
+    // A grade whose date could not be read shows no date line rather than an empty one.
+    const passed = row.score ? this.moment.transform(row.score.date, 'DD MMMM YYYY') : '';
     return [
       row.code ? `${t('exams.code')}: ${row.code}` : '',
-      row.score
-        ? `${t('exams.passedDate')}: ${this.moment.transform(row.score.date, 'DD MMMM YYYY')}`
-        : '',
+      passed ? `${t('exams.passedDate')}: ${passed}` : '',
       typeof row.weight === 'string' ? row.weight : '',
     ];
   });
