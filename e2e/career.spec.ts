@@ -235,6 +235,38 @@ test.describe('transcript', () => {
       .toBe(true);
     expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(800);
   });
+
+  test('a failed load shows the error in both tabs with its retry; an empty tab says so', async ({
+    page,
+    demo,
+  }) => {
+    await demo.scenario('transcript-passed-only');
+    await demo.fault({ path: TRANSCRIPT, method: 'GET', status: 500, times: 1 });
+    await logIn(page);
+    await openTile(page, 'transcript');
+    const alert = page.locator('ion-alert:not(.overlay-hidden)');
+    await expect(alert).toHaveCount(1);
+    await alert.locator('button', { hasText: 'OK' }).tap();
+    await expect(alert).toHaveCount(0);
+    const passed = slide(page, 'passed');
+    const planned = slide(page, 'pianified');
+    await expect(passed.getByTestId('transcript-error')).toBeVisible();
+    await expect(planned.getByTestId('transcript-error')).toHaveCount(1);
+    await expect(page.getByTestId('transcript-nodata')).toHaveCount(0);
+
+    await passed
+      .getByTestId('transcript-error')
+      .locator('ion-button', { hasText: 'Riprova' })
+      .tap();
+    await expect(transcriptRow(passed, 'ING0999')).toBeVisible();
+    await expect(page.getByTestId('transcript-error')).toHaveCount(0);
+    await expect(passed.getByTestId('transcript-nodata')).toHaveCount(0);
+    await page.getByTestId('tab-pianified').tap();
+    await expect(planned).toBeInViewport({ ratio: 1 });
+    await expect(planned.getByTestId('transcript-nodata')).toHaveText('Nessun appello disponibile');
+    await expect(planned.locator('transcript-item')).toHaveCount(0);
+    await saveScreenshot(page, 'transcript-planned-empty');
+  });
 });
 
 test.describe('study plan', () => {

@@ -28,6 +28,10 @@ describe('career records', () => {
     const long = (await get(`${CAREER}/transcript`)).json();
     expect(long).toHaveLength(5000);
     expect(long[4999].code).toBe('LNG5000');
+    await scenario('transcript-passed-only');
+    const passed = (await get(`${CAREER}/transcript`)).json();
+    expect(passed.length).toBeGreaterThan(0);
+    expect(passed.every((r: { score?: unknown }) => r.score)).toBe(true);
   });
 
   it('sends the study plan and its printout', async () => {

@@ -66,7 +66,13 @@ export function registerCareer(api: FastifyInstance, ctx: DemoContext): void {
     if (!ownCareer(request, reply)) {
       return reply;
     }
-    return ctx.state.scenario === 'transcript-5000' ? longTranscript() : data().transcript;
+    if (ctx.state.scenario === 'transcript-5000') {
+      return longTranscript();
+    }
+    const rows = data().transcript;
+    return ctx.state.scenario === 'transcript-passed-only'
+      ? rows.filter((row: { score?: unknown }) => row.score)
+      : rows;
   });
 
   api.get<{ Params: Params }>('/students/:careerId/studyplans', async (request, reply) => {
