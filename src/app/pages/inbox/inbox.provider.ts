@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
+import { pathSegment } from '../../services/api-path';
 import { ApiProvider } from '../../services/api.provider';
 import { SilentFailType } from '../../services/app-error-handler.service';
 import { AppRoutes } from '../../services/app-routes';
@@ -12,7 +13,7 @@ const INBOX_ENDPOINT = '/inbox';
 
 /** The path of one message, or of the bulk action with the id "bulk". */
 export function MessageEndpoint(id: number | string): string {
-  return `/messages/${encodeURIComponent(String(id))}`;
+  return `/messages/${pathSegment(id)}`;
 }
 
 /** The path that sets a message's favourite and unread flags. */
