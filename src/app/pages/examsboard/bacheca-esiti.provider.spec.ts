@@ -4,7 +4,11 @@ import { ApiProvider } from '../../services/api.provider';
 import { AuthProvider } from '../../services/auth.provider';
 import { CareerPdfService } from '../../services/career-pdf.service';
 import { readApiDate } from '../../services/api-dates';
+import { ApiError } from '../../services/api-error';
+import { RefusedPathError } from '../../services/api-path';
 import { EventsService } from '../../services/events.service';
+import { PopupProvider } from '../../services/popup.provider';
+import { OutcomeUnknownError } from '../../services/write-outcome';
 import { BachecaEsitiProvider } from './bacheca-esiti.provider';
 import { ExamsBoardEsito, ExamsBoardResult, PresaVisione } from './examsboard.model';
 
@@ -35,17 +39,20 @@ function setUp(board: unknown = [record(1), record(2, { repeatable: 1 })]) {
     })),
     open: vi.fn(async () => undefined),
   };
+  const popup = { warning: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       { provide: ApiProvider, useValue: api },
       { provide: AuthProvider, useValue: { matId: 300412, careerId: 285011 } },
       { provide: CareerPdfService, useValue: pdf },
+      { provide: PopupProvider, useValue: popup },
     ],
   });
   return {
     board: TestBed.inject(BachecaEsitiProvider),
     api,
     pdf,
+    popup,
     events: TestBed.inject(EventsService),
   };
 }
@@ -109,6 +116,56 @@ describe('BachecaEsitiProvider', () => {
       expect(kept).toBe(first);
       expect(first.presaVisione.value).toBe('V');
       expect(first.esito.acceptEnabled).toBe(1);
+    });
+
+    it.each([
+      ['a server error', new ApiError({ message: '500', status: 500 })],
+      ['a lost answer', new ApiError({ message: 'reset' })],
+    ])(
+      'after %s reads the board again and shows what the server holds, unconfirmed',
+      async (_name, failure) => {
+        const { board, api, popup } = setUp();
+        const [first] = await board.fetch();
+        // The server took the acceptance before its answer was lost.
+        const now = structuredClone([record(1), record(2)]);
+        now[0].presaVisione = { value: 'A' };
+        api.put.mockRejectedValueOnce(failure);
+        api.get.mockResolvedValueOnce(now as never);
+        const outcome = board.changePresaVisione(1, PresaVisione.accepted);
+        await expect(outcome).rejects.toBeInstanceOf(OutcomeUnknownError);
+        await expect(outcome).rejects.toMatchObject({ record: first });
+        expect(api.get).toHaveBeenCalledTimes(2);
+        expect(first.presaVisione.value).toBe('A');
+        expect(first.dataEsa).toBe('2024-01-14T23:00:00.000Z');
+        expect(board.data?.[0]).toBe(first);
+        expect(popup.warning).toHaveBeenCalledWith(
+          'error.unconfirmed.template',
+          'error.unconfirmed.title',
+        );
+      },
+    );
+
+    it('keeps the record when the board cannot be read again either, still unconfirmed', async () => {
+      const { board, api, popup } = setUp();
+      const [first] = await board.fetch();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      api.put.mockRejectedValueOnce(new ApiError({ message: '502', status: 502 }));
+      api.get.mockRejectedValueOnce(new ApiError({ message: 'down', status: 503 }));
+      await expect(board.changePresaVisione(1, PresaVisione.accepted)).rejects.toBeInstanceOf(
+        OutcomeUnknownError,
+      );
+      expect(first.presaVisione.value).toBe('V');
+      expect(popup.warning).toHaveBeenCalledTimes(1);
+    });
+
+    it('a request never sent is a clear refusal: nothing read again', async () => {
+      const { board, api, popup } = setUp();
+      const [first] = await board.fetch();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      api.put.mockRejectedValueOnce(new RefusedPathError());
+      expect(await board.changePresaVisione(1, PresaVisione.accepted)).toBe(first);
+      expect(api.get).toHaveBeenCalledTimes(1);
+      expect(popup.warning).not.toHaveBeenCalled();
     });
 
     it('sends nothing once the cache has been dropped', async () => {

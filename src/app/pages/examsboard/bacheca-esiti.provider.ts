@@ -3,8 +3,14 @@ import { ApiProvider } from '../../services/api.provider';
 import { AuthProvider } from '../../services/auth.provider';
 import { CareerPdfFile, CareerPdfService } from '../../services/career-pdf.service';
 import { EventsService } from '../../services/events.service';
+import { PopupProvider } from '../../services/popup.provider';
+import {
+  OutcomeUnknownError,
+  outcomeUnknown,
+  UNCONFIRMED_MESSAGE,
+} from '../../services/write-outcome';
 import { ExamsBoardResult, isSet, PresaVisione } from './examsboard.model';
-import { segments } from '../calendar/exam.model';
+import { pathSegment, pathSegments } from '../../services/api-path';
 
 /**
  * The exam-results board: loads it, sends the student's acknowledgements and fetches an
@@ -17,6 +23,7 @@ export class BachecaEsitiProvider {
   private readonly api = inject(ApiProvider);
   private readonly auth = inject(AuthProvider);
   private readonly pdf = inject(CareerPdfService);
+  private readonly popup = inject(PopupProvider);
 
   /** The list of the last successful load. */
   data: ExamsBoardResult[] | undefined;
@@ -27,6 +34,11 @@ export class BachecaEsitiProvider {
 
   /** Loads the board, in the API's order, with its dates as ISO instants. */
   async fetch(): Promise<ExamsBoardResult[]> {
+    this.data = await this.readBoard();
+    return this.data;
+  }
+
+  private async readBoard(): Promise<ExamsBoardResult[]> {
     const answer = await this.api.get<unknown>(this.boardPath());
     if (!Array.isArray(answer)) {
       throw new Error('The exam-results board is not a list');
@@ -37,7 +49,6 @@ export class BachecaEsitiProvider {
       result.dataIns = this.api.standardDateConverter(result.dataIns);
       result.dataEsa = this.api.standardDateConverter(result.dataEsa);
     }
-    this.data = results;
     return results;
   }
 
@@ -45,6 +56,9 @@ export class BachecaEsitiProvider {
    * Sends the acknowledgement and, when the server took it, writes it into the held record:
    * a final decision (not repeatable, not "V") also locks both choices. A refusal has been
    * shown by the API client and leaves the record as it was; either way the record is given.
+   * When the answer is lost the server may have taken it: the board is read again, the held
+   * record becomes what the server holds, and the call fails with `OutcomeUnknownError`
+   * after the message that the outcome could not be confirmed.
    */
   async changePresaVisione(
     applistaId: number,
@@ -55,12 +69,17 @@ export class BachecaEsitiProvider {
     }
     const result = this.data.find((entry) => entry.applistaId === applistaId);
     try {
-      await this.api.put(`${this.boardPath()}/${segments(applistaId)}/acknowledgement`, {
+      await this.api.put(`${this.boardPath()}/${pathSegment(applistaId)}/acknowledgement`, {
         presaVisione,
       });
     } catch (error) {
-      console.error('Acknowledgement not accepted', error);
-      return result;
+      if (!outcomeUnknown(error)) {
+        console.error('Acknowledgement not accepted', error);
+        return result;
+      }
+      await this.reread(applistaId, result);
+      await this.popup.warning(UNCONFIRMED_MESSAGE.template, UNCONFIRMED_MESSAGE.title);
+      throw new OutcomeUnknownError(result, error);
     }
     if (result) {
       result.presaVisione = { ...result.presaVisione, value: presaVisione };
@@ -79,7 +98,7 @@ export class BachecaEsitiProvider {
 
   downloadFileAttendance(exam: ExamsBoardResult): Promise<CareerPdfFile> {
     return this.pdf.download(
-      `/students/${segments(this.auth.careerId)}/exams/${segments(exam.cdsId, exam.adId, exam.appId)}/attestato-di-presenza`,
+      `/students/${pathSegment(this.auth.careerId)}/exams/${pathSegments(exam.cdsId, exam.adId, exam.appId)}/attestato-di-presenza`,
       'eb.attestato',
     );
   }
@@ -88,7 +107,19 @@ export class BachecaEsitiProvider {
     return this.pdf.open(file);
   }
 
+  /** The record as the server holds it now, written into the held one (which the page shows). */
+  private async reread(applistaId: number, held: ExamsBoardResult | undefined): Promise<void> {
+    try {
+      const now = (await this.readBoard()).find((entry) => entry.applistaId === applistaId);
+      if (held && now) {
+        Object.assign(held, now);
+      }
+    } catch (reread) {
+      console.error('The board could not be read again after a lost answer', reread);
+    }
+  }
+
   private boardPath(): string {
-    return `/students/${segments(this.auth.matId)}/exams/board`;
+    return `/students/${pathSegment(this.auth.matId)}/exams/board`;
   }
 }

@@ -4,7 +4,7 @@ import { AuthProvider } from '../../services/auth.provider';
 import { CareerPdfFile, CareerPdfService } from '../../services/career-pdf.service';
 import { EventsService } from '../../services/events.service';
 import { StudyPlan } from './study-plan.model';
-import { segments } from '../calendar/exam.model';
+import { pathSegment } from '../../services/api-path';
 
 /** The study plan of the active career, kept until the cache is dropped, and its printout. */
 @Injectable({ providedIn: 'root' })
@@ -30,7 +30,7 @@ export class StudyPlanService {
 
   async fetch(): Promise<void> {
     this.fullData = await this.api.get<StudyPlan | null>(
-      `/students/${segments(this.auth.careerId)}/studyplans`,
+      `/students/${pathSegment(this.auth.careerId)}/studyplans`,
     );
   }
 
@@ -42,7 +42,7 @@ export class StudyPlanService {
 
   downloadFileStudyPlanPdf(pianoId: number | string): Promise<CareerPdfFile> {
     return this.pdf.download(
-      `/students/${segments(this.auth.careerId)}/studyplans/${segments(pianoId)}/print`,
+      `/students/${pathSegment(this.auth.careerId)}/studyplans/${pathSegment(pianoId)}/print`,
       'study.plan',
     );
   }

@@ -4,10 +4,11 @@ import { ApiProvider } from '../../services/api.provider';
 import { AppRoutes } from '../../services/app-routes';
 import { AuthProvider } from '../../services/auth.provider';
 import { EventsService } from '../../services/events.service';
-import { ExamGroup, ExamStatus, segments } from '../calendar/exam.model';
+import { ExamGroup, ExamStatus } from '../calendar/exam.model';
 import { ExamProvider } from '../calendar/exam.provider';
 import { ExamsListProvider } from '../calendar/exams-list.provider';
 import { TranscriptAnswerRow, TranscriptRow } from './transcript.model';
+import { pathSegment } from '../../services/api-path';
 
 /**
  * The student's transcript: the activities of the active career, each with its details as
@@ -30,7 +31,7 @@ export class TranscriptListProvider {
   }
 
   get transcriptEndpoint(): string {
-    return `/students/${segments(this.auth.careerId)}/transcript`;
+    return `/students/${pathSegment(this.auth.careerId)}/transcript`;
   }
 
   /** The held rows, or a load when there are none or when forced. */

@@ -47,7 +47,7 @@ import {
   runningMeans,
 } from '../dashboard-rules';
 import { CfuBar, DashboardAnswer, DashboardStats } from '../dashboard.model';
-import { segments } from '../../calendar/exam.model';
+import { pathSegment } from '../../../services/api-path';
 
 // Only the two charts the dashboard draws, so that the rest of the library stays out.
 Chart.register(
@@ -139,11 +139,11 @@ export class DashboardPage {
   }
 
   get cruscottoEndpoint(): string {
-    return `/students/${segments(this.auth.careerId)}/dashboard`;
+    return `/students/${pathSegment(this.auth.careerId)}/dashboard`;
   }
 
   get statsEndpoint(): string {
-    return `/students/${segments(this.auth.careerId)}/stats`;
+    return `/students/${pathSegment(this.auth.careerId)}/stats`;
   }
 
   /** The primary and secondary colours of the charts, for the page's legend dots. */
