@@ -225,6 +225,38 @@ test.describe('exam-results board', () => {
     await expect(selectorOf(page, 7102).getByTestId('selector-reject')).toBeEnabled();
   });
 
+  for (const lose of ['server error', 'reset'] as const) {
+    test(`an acceptance taken but answered with a ${lose} shows it accepted, unconfirmed`, async ({
+      page,
+      demo,
+    }) => {
+      await openBoard(page);
+      // The server takes the acknowledgement; the app gets `lose` instead of its answer.
+      await page.route(/\/board\/7102\/acknowledgement/, async (route) => {
+        const response = await route.fetch();
+        if (lose === 'reset') {
+          await route.abort('connectionreset');
+          return;
+        }
+        await route.fulfill({ response, status: 500, body: '' });
+      });
+      // The page's first opening loads the board twice (on entering, after the configuration).
+      await expect.poll(async () => (await requestsOf(demo, 'GET', BOARD)).length).toBe(2);
+      await selectorOf(page, 7102).getByTestId('selector-accept').tap();
+      await alertButton(page, 'Conferma').tap();
+      const warning = page.locator('ion-alert.warning-popup:not(.overlay-hidden)');
+      await expect(warning).toContainText('Esito non confermato');
+      await expect(warning).toContainText("Non è stato possibile confermare l'esito");
+      // What the server holds: accepted.
+      await expect(row(page, 7102).getByTestId('row-status')).toHaveText('Accettato');
+      await expect(handlePosition(page, 7102)).toHaveAttribute('data-position', '2');
+      expect(await requestsOf(demo, 'PUT', ACK)).toHaveLength(1);
+      // Read again once, after the lost answer.
+      expect(await requestsOf(demo, 'GET', BOARD)).toHaveLength(3);
+      await saveScreenshot(page, `board-unconfirmed-${lose.replace(' ', '-')}`);
+    });
+  }
+
   test('a failing board shows the error with its retry; an empty one says so', async ({
     page,
     demo,
