@@ -377,6 +377,8 @@ test.describe('career dashboard', () => {
     await expect(page.getByTestId('settings-language').getByTestId('item-title')).toHaveText(
       'Language',
     );
+    // The change has ended (the cache dropped, the app init read again) once its loader goes.
+    await expect(page.getByTestId('settings-loader')).toHaveCount(0);
     await pressBack(page);
     await expect(page).toHaveURL(/\/nav\/dashboard$/);
     await expect(page.getByTestId('cfu-bar').nth(0)).toHaveAttribute(
