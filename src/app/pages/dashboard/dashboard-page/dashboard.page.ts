@@ -124,10 +124,17 @@ export class DashboardPage {
     secondary: themeColour('--ion-color-secondary-rgb', '61, 194, 255'),
   };
   private charts: Chart[] = [];
+  /** Counts the loads started and the cache drops, so that only the latest load is kept. */
+  private loads = 0;
 
   constructor() {
     void this.readFlags();
-    const events = inject(EventsService).clearCache.subscribe(() => this.data.set(undefined));
+    const events = inject(EventsService).clearCache.subscribe(() => {
+      // A load still on its way brings what was just dropped: its answers are not kept.
+      this.loads++;
+      this.data.set(undefined);
+      this.loading.set(false);
+    });
     void inject(MobileAccessibilityService)
       .isScreenReaderRunning()
       .then((running) => this.screenReaderRunning.set(running))
@@ -163,10 +170,15 @@ export class DashboardPage {
 
   /** Loads both answers and fills the tiles; an answer without a student is no data. */
   async get(loading = true): Promise<void> {
+    const load = ++this.loads;
+    const current = () => load === this.loads;
     this.loading.set(loading);
     this.restError.set(false);
     try {
       const dashboard = await this.api.get<DashboardAnswer>(this.cruscottoEndpoint);
+      if (!current()) {
+        return;
+      }
       this.data.set(dashboard ?? undefined);
       const career = dashboard?.career;
       if (!career || !career.idStudent) {
@@ -178,6 +190,9 @@ export class DashboardPage {
       }
       this.cfuBars.set(creditBars(career, this.visGained, this.visCalculated));
       const stats = await this.api.get<DashboardStats>(this.statsEndpoint);
+      if (!current()) {
+        return;
+      }
       this.stats.set(stats ?? undefined);
       if (!stats?.idStudent) {
         this.data.set(undefined);
@@ -193,10 +208,14 @@ export class DashboardPage {
       afterNextRender(() => this.drawCharts(), { injector: this.injector });
     } catch (error) {
       console.error('Dashboard not loaded', error);
-      this.customErrorMessage.set(failureMessage(error));
-      this.restError.set(true);
+      if (current()) {
+        this.customErrorMessage.set(failureMessage(error));
+        this.restError.set(true);
+      }
     } finally {
-      this.loading.set(false);
+      if (current()) {
+        this.loading.set(false);
+      }
     }
   }
 
