@@ -236,6 +236,23 @@ test.describe('transcript', () => {
     expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(800);
   });
 
+  test('pulling a tab down loads the transcript and the exam sessions again', async ({
+    page,
+    demo,
+  }) => {
+    await logIn(page);
+    await openTile(page, 'transcript');
+    const passed = slide(page, 'passed');
+    await expect(transcriptRow(passed, 'ING0999')).toBeVisible();
+    expect(await requestsOf(demo, 'GET', TRANSCRIPT)).toHaveLength(1);
+    const top = await centreOf(transcriptRow(passed, 'ING0999'));
+    await drag(page, { x: top.x, y: top.y - 40 }, { x: top.x, y: top.y + 360 }, 20);
+    await expect.poll(async () => (await requestsOf(demo, 'GET', TRANSCRIPT)).length).toBe(2);
+    expect(await requestsOf(demo, 'GET', EXAMS)).toHaveLength(2);
+    await expect(transcriptRow(passed, 'ING0999')).toBeVisible();
+    await expect(page.getByTestId('transcript-loader')).toHaveCount(0);
+  });
+
   test('a failed load shows the error in both tabs with its retry; an empty tab says so', async ({
     page,
     demo,
