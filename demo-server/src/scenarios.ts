@@ -36,4 +36,5 @@ export const scenarios = {
     'GET /app/init names an outside booking site for exam sessions (appelliExternalURI)',
   'survey-last-partition':
     'Confirming a questionnaire compiles every partition of its course, which leaves the list',
+  'inbox-5000': 'GET /inbox answers 5,000 messages (every third unread, every fifth a favourite)',
 } satisfies Record<string, string>;
