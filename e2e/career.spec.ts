@@ -234,6 +234,7 @@ test.describe('transcript', () => {
       })
       .toBe(true);
     expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(800);
+    await saveScreenshot(page, 'transcript-5000-end');
   });
 
   test('pulling a tab down loads the transcript and the exam sessions again', async ({

@@ -29,7 +29,8 @@ export function longTranscript(count = LONG_TRANSCRIPT_ROWS): Record<string, unk
     score: {
       value: String(18 + (index % 13)),
       laude: false,
-      date: `/Date(${day + index * 86400000})/`,
+      // Eight a day from 2020 on, so that even the last one lies in the past.
+      date: `/Date(${day + index * 3 * 3600000})/`,
     },
     details: [
       { key: 'api_transcript_year', value: String(1 + (index % 3)) },
