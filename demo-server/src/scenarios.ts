@@ -36,5 +36,10 @@ export const scenarios = {
     'GET /app/init names an outside booking site for exam sessions (appelliExternalURI)',
   'survey-last-partition':
     'Confirming a questionnaire compiles every partition of its course, which leaves the list',
+  'rilfreq-pta': 'rilfreq/me answers an administrative user ("pta")',
+  'rilfreq-refused': 'rilfreq/me and every attendance path answer 403 with a message',
+  'rilfreq-geoloc-off': 'The attendance configuration has key 2 (geolocation) "false"',
+  'rilfreq-no-default-point': 'The attendance configuration has no key 20 (default map point)',
+  'rilfreq-no-config': 'The attendance configuration is an empty array',
   'inbox-5000': 'GET /inbox answers 5,000 messages (every third unread, every fifth a favourite)',
 } satisfies Record<string, string>;

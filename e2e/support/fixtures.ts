@@ -9,6 +9,12 @@ export interface DeviceFacts {
   language?: string;
   /** A screen reader runs. */
   screenReader?: boolean;
+  /** What the web map service's geocoder answers (see `ScriptedGeocoder` of the app). */
+  geocoder?: {
+    address?: { status: string; location?: { lat: number; lng: number } };
+    point?: { status: string; formattedAddress?: string };
+    delayMs?: number;
+  };
 }
 
 interface WorkerFixtures {

@@ -7,6 +7,7 @@ import { registerAuth } from './auth';
 import { registerCareer } from './career';
 import { registerInbox } from './inbox';
 import { registerLocale } from './locale';
+import { registerRilfreq } from './rilfreq';
 import { registerSurveys } from './surveys';
 
 /** Every group of the institution API's endpoints. Each feature adds its own here. */
@@ -19,4 +20,5 @@ export function registerFeatures(api: FastifyInstance, ctx: DemoContext): void {
   registerInbox(api, ctx);
   registerExamsBoard(api, ctx);
   registerCareer(api, ctx);
+  registerRilfreq(api, ctx);
 }
