@@ -1,10 +1,14 @@
 import { examScenarios } from './features/exams';
 import { surveyScenarios } from './features/surveys';
+import { badgeScenarios } from './features/badge';
+import { paymentScenarios } from './features/payments';
 
 /** The named scenarios the test control can choose, with what each one changes. */
 export const scenarios = {
   ...examScenarios,
   ...surveyScenarios,
+  ...badgeScenarios,
+  ...paymentScenarios,
   default: 'Everything works',
   maintenance: 'The API locator reports maintenance, with a notice',
   'force-update': 'The API locator asks for an update from the store',

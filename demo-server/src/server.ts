@@ -1,6 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { policy } from '../../src/content-security-policy';
 import { DemoAccount, loadAccounts } from './accounts';
@@ -82,6 +82,7 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
   let outside: OutsideOrigin | undefined;
   if (options.control) {
     outside = await startOutsideOrigin({ state, dir: options.fixtures?.outside, tls: options.tls });
+    state.outsideOrigin = outside.origin;
     app.addHook('onClose', () => outside?.close());
     registerControl(app, state, outside.origin);
   }
@@ -103,6 +104,18 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
     return payload;
   });
 
+  // Both delivered policies hold at once: the page's meta element must allow the outside
+  // origin too, so the page is sent with it in the same directives as the header.
+  const metaPolicy = `content="${policy('meta')}"`;
+  const outsideMetaPolicy = `content="${policy('meta', { outsideSources: outside ? [outside.origin] : [] })}"`;
+  const sendAppPage = (reply: FastifyReply) => {
+    if (!outside || !dist) {
+      return reply.type('text/html').sendFile('index.html');
+    }
+    const page = readFileSync(resolve(dist, 'index.html'), 'utf8');
+    return reply.type('text/html').send(page.replace(metaPolicy, outsideMetaPolicy));
+  };
+
   if (hasApp) {
     // A deployment serves its files compressed: a ".gz" or ".br" beside a file is sent to
     // browsers that accept it (the benchmark writes them; the plain build has none).
@@ -112,13 +125,14 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
       index: false,
       preCompressed: true,
     });
-    app.get('/', (_request, reply) => reply.type('text/html').sendFile('index.html'));
+    app.get('/', (_request, reply) => sendAppPage(reply));
+    app.get('/index.html', (_request, reply) => sendAppPage(reply));
   }
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = pathOf(request);
     if (isAppRoute(request)) {
-      return reply.type('text/html').sendFile('index.html');
+      return sendAppPage(reply);
     }
     if (path.startsWith('/__demo/')) {
       return reply.code(404).send({ message: 'Not found' });

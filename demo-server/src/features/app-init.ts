@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { authenticate, parseBasic } from '../accounts';
 import { DemoContext } from '../context';
 import { fixture } from '../fixtures';
+import { badgeScenarioConfigs } from './badge';
+import { paymentScenarioConfigs } from './payments';
 
 interface UserInit {
   auth_state: number;
@@ -68,6 +70,11 @@ export function registerAppInit(api: FastifyInstance, ctx: DemoContext): void {
       const keys = new Set(extra.map((entry) => entry.key));
       common.configs = [...(common.configs ?? []).filter((e) => !keys.has(e.key)), ...extra];
     }
+    common.configs = [
+      ...(common.configs ?? []),
+      ...badgeScenarioConfigs(scenario),
+      ...paymentScenarioConfigs(scenario),
+    ];
     if (scenario === 'info-pages') {
       common.info_pages = fixture('info-pages');
     }

@@ -5,8 +5,11 @@ import { registerExams } from './exams';
 import { registerExamsBoard } from './examsboard';
 import { registerAuth } from './auth';
 import { registerCareer } from './career';
+import { registerFeeds } from './feeds';
+import { registerBadge } from './badge';
 import { registerInbox } from './inbox';
 import { registerLocale } from './locale';
+import { registerPayments } from './payments';
 import { registerRilfreq } from './rilfreq';
 import { registerSurveys } from './surveys';
 
@@ -20,5 +23,8 @@ export function registerFeatures(api: FastifyInstance, ctx: DemoContext): void {
   registerInbox(api, ctx);
   registerExamsBoard(api, ctx);
   registerCareer(api, ctx);
+  registerBadge(api, ctx);
+  registerPayments(api, ctx);
   registerRilfreq(api, ctx);
+  registerFeeds(api, ctx);
 }
