@@ -16,8 +16,14 @@ export class StudyPlanService {
   /** The last plan received; null when the API sent none. */
   fullData: StudyPlan | null | undefined;
 
+  /** Counts the cache drops, so that a plan asked for before one is not held. */
+  private drops = 0;
+
   constructor() {
-    inject(EventsService).clearCache.subscribe(() => (this.fullData = undefined));
+    inject(EventsService).clearCache.subscribe(() => {
+      this.drops++;
+      this.fullData = undefined;
+    });
   }
 
   /** The held plan, loaded first when none is held or when forced. */
@@ -28,10 +34,15 @@ export class StudyPlanService {
     return this.fullData;
   }
 
+  /** Loads the plan; one that a logout or a career change overtook is not held. */
   async fetch(): Promise<void> {
-    this.fullData = await this.api.get<StudyPlan | null>(
+    const drops = this.drops;
+    const plan = await this.api.get<StudyPlan | null>(
       `/students/${pathSegment(this.auth.careerId)}/studyplans`,
     );
+    if (drops === this.drops) {
+      this.fullData = plan;
+    }
   }
 
   /** Fetches the plan's printout and shows it. */

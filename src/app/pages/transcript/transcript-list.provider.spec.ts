@@ -155,6 +155,19 @@ describe('TranscriptListProvider', () => {
     expect(api.get).toHaveBeenCalledTimes(3);
   });
 
+  it('holds nothing of a load that a cache drop overtook', async () => {
+    const { transcript, api, events } = setUp([answerRow({ code: 'A' })]);
+    let answer: (rows: TranscriptAnswerRow[]) => void = () => undefined;
+    api.get.mockImplementationOnce(() => new Promise((done) => (answer = done)));
+    const load = transcript.fetch();
+    await vi.waitFor(() => expect(api.get).toHaveBeenCalled());
+    events.clearCache.next();
+    answer([answerRow({ code: 'OLD' })]);
+    expect((await load).map((r) => r.code)).toEqual(['OLD']);
+    expect(transcript.data).toBeUndefined();
+    expect((await transcript.getData()).map((r) => r.code)).toEqual(['A']);
+  });
+
   it('sends no transcript request when the exam sessions fail, and keeps the rows held', async () => {
     const { transcript, api, examsList } = setUp([answerRow({ code: 'A' })]);
     const held = await transcript.fetch();

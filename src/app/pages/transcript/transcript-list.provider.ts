@@ -26,8 +26,14 @@ export class TranscriptListProvider {
   /** The top-level rows of the last load. */
   data: TranscriptRow[] | undefined;
 
+  /** Counts the cache drops, so that a load overtaken by one is not held. */
+  private drops = 0;
+
   constructor() {
-    inject(EventsService).clearCache.subscribe(() => (this.data = undefined));
+    inject(EventsService).clearCache.subscribe(() => {
+      this.drops++;
+      this.data = undefined;
+    });
   }
 
   get transcriptEndpoint(): string {
@@ -47,11 +53,15 @@ export class TranscriptListProvider {
    * rows. A failure of either request goes to the caller and keeps the rows held before.
    */
   async fetch(forceExamsFetch = false): Promise<TranscriptRow[]> {
+    const drops = this.drops;
     const groups = await this.examsList.getData(forceExamsFetch);
     const answer = await this.api.get<TranscriptAnswerRow[] | null>(this.transcriptEndpoint);
-    const rows = (answer ?? []).map((row) => this.readRow(row, groups));
-    this.data = nestRows(rows);
-    return this.data;
+    const rows = nestRows((answer ?? []).map((row) => this.readRow(row, groups)));
+    // Rows asked for before a logout or a career change are not the ones to keep.
+    if (drops === this.drops) {
+      this.data = rows;
+    }
+    return rows;
   }
 
   /**

@@ -109,6 +109,18 @@ describe('StudyPlanByPagesPage', () => {
     expect(plans.getData).toHaveBeenCalledTimes(calls + 1);
   });
 
+  it('shows nothing of a load that a cache drop overtook', async () => {
+    const { page, plans, events } = setUp(plan(1, 2));
+    let answer: (value: StudyPlan) => void = () => undefined;
+    plans.getData.mockImplementationOnce(() => new Promise((done) => (answer = done)));
+    const shown = page.refresh();
+    events.clearCache.next();
+    answer(plan(1));
+    await shown;
+    expect(page.data()).toBeUndefined();
+    expect(page.loading()).toBe(false);
+  });
+
   it('brings the printout icon back however the printout went', async () => {
     const { page, plans } = setUp(plan(1));
     await page.printPDF(42);

@@ -72,6 +72,8 @@ export class StudyPlanByPagesPage {
   readonly printing = signal(false);
   readonly hasScreenReader = signal(false);
   readonly header = signal<PlanHeader | undefined>(undefined);
+  /** Counts the cache drops, so that a load overtaken by one shows nothing. */
+  private drops = 0;
 
   constructor() {
     void inject(MobileAccessibilityService)
@@ -80,6 +82,7 @@ export class StudyPlanByPagesPage {
     // The next showing loads the new plan: nothing is asked for while the page is hidden,
     // as it is after a logout.
     const events = inject(EventsService).clearCache.subscribe(() => {
+      this.drops++;
       this.data.set(undefined);
       this.year.set(1);
       this.printing.set(false);
@@ -97,6 +100,7 @@ export class StudyPlanByPagesPage {
   async refresh(force = false): Promise<void> {
     this.loading.set(true);
     this.printing.set(false);
+    const drops = this.drops;
     let plan: StudyPlan | null | undefined;
     try {
       plan = await this.plans.getData(force);
@@ -105,7 +109,7 @@ export class StudyPlanByPagesPage {
       this.loading.set(false);
       return;
     }
-    if (plan) {
+    if (plan && drops === this.drops) {
       const { attivitaAnno, ...header } = plan;
       this.header.set(header);
       const years = attivitaAnno ?? [];

@@ -99,6 +99,20 @@ describe('TranscriptListPage', () => {
     expect(transcript.getData).toHaveBeenCalledTimes(1);
   });
 
+  it('shows nothing of a load that a cache drop overtook', async () => {
+    const { page, transcript, events } = setUp([row('A', { value: '28' })]);
+    let answer: (rows: TranscriptRow[]) => void = () => undefined;
+    transcript.getData.mockImplementationOnce(() => new Promise((done) => (answer = done)));
+    const shown = page.ionViewDidEnter();
+    events.clearCache.next();
+    answer([row('OLD', { value: '18' })]);
+    await shown;
+    expect(page.passedData()).toBeUndefined();
+    expect(page.loading()).toBe(false);
+    await page.ionViewDidEnter();
+    expect(codes(page.passedData())).toEqual(['A']);
+  });
+
   it('a dropped cache empties the page, which loads with its loader when shown next', async () => {
     const { page, transcript, events } = setUp([row('A', { value: '28' })]);
     await page.ionViewDidEnter();

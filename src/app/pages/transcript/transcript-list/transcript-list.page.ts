@@ -84,6 +84,8 @@ export class TranscriptListPage {
     { value: TranscriptFilter.Pianified, label: 'exams.pianified', passed: false },
   ];
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Counts the cache drops, so that a load overtaken by one shows nothing. */
+  private drops = 0;
 
   /**
    * The rows fold and nest, so no height is known beforehand: each drawn row reports its
@@ -96,6 +98,7 @@ export class TranscriptListPage {
 
   constructor() {
     const events = inject(EventsService).clearCache.subscribe(() => {
+      this.drops++;
       this.passedData.set(undefined);
       this.pianifiedData.set(undefined);
       this.lastOpenedExam.set(undefined);
@@ -124,8 +127,12 @@ export class TranscriptListPage {
   /** Loads (with the exam sessions again when forced) and splits the rows by their score. */
   async fetch(force: boolean): Promise<void> {
     this.restError.set(false);
+    const drops = this.drops;
     try {
       const rows = await this.transcript.getData(force);
+      if (drops !== this.drops) {
+        return;
+      }
       this.passedData.set(rows.filter((row) => !!row.score));
       this.pianifiedData.set(rows.filter((row) => !row.score));
     } catch (error) {
