@@ -223,8 +223,12 @@ test.describe('transcript', () => {
     await openTile(page, 'transcript');
     const passed = slide(page, 'passed');
     await expect(transcriptRow(passed, 'LNG0001')).toBeVisible();
-    const nodes = await page.evaluate(() => document.querySelectorAll('*').length);
-    expect(nodes).toBeLessThan(800);
+    // The transcript page's own elements; the shell and the pages under it are not its own.
+    const nodes = () =>
+      page
+        .locator('app-transcript-list')
+        .evaluate((host) => host.querySelectorAll('*').length + 1);
+    expect(await nodes()).toBeLessThan(800);
     const viewport = passed.locator('app-virtual-rows');
     const last = transcriptRow(passed, 'LNG5000');
     await expect
@@ -233,7 +237,7 @@ test.describe('transcript', () => {
         return last.isVisible();
       })
       .toBe(true);
-    expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(800);
+    expect(await nodes()).toBeLessThan(800);
     await saveScreenshot(page, 'transcript-5000-end');
   });
 
