@@ -225,9 +225,7 @@ test.describe('transcript', () => {
     await expect(transcriptRow(passed, 'LNG0001')).toBeVisible();
     // The transcript page's own elements; the shell and the pages under it are not its own.
     const nodes = () =>
-      page
-        .locator('app-transcript-list')
-        .evaluate((host) => host.querySelectorAll('*').length + 1);
+      page.locator('app-transcript-list').evaluate((host) => host.querySelectorAll('*').length + 1);
     expect(await nodes()).toBeLessThan(800);
     const viewport = passed.locator('app-virtual-rows');
     const last = transcriptRow(passed, 'LNG5000');
