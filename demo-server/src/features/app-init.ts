@@ -19,6 +19,8 @@ interface InitFixture {
   users: Record<string, UserInit>;
   /** What the "oauth" scenario adds to the configuration. */
   oauth: { configs: { key: string; value: string }[] };
+  /** Configuration entries that a scenario adds, or changes when the key is there already. */
+  scenarioConfigs?: Record<string, { key: string; value: string }[]>;
 }
 
 /**
@@ -63,6 +65,11 @@ export function registerAppInit(api: FastifyInstance, ctx: DemoContext): void {
     }
     if (scenario === 'oauth') {
       common.configs = [...(common.configs ?? []), ...data.oauth.configs];
+    }
+    const extra = data.scenarioConfigs?.[scenario] ?? [];
+    if (extra.length) {
+      const keys = new Set(extra.map((entry) => entry.key));
+      common.configs = [...(common.configs ?? []).filter((e) => !keys.has(e.key)), ...extra];
     }
     common.configs = [
       ...(common.configs ?? []),

@@ -4,6 +4,8 @@ export interface DeviceOverrides {
   timezone?: string;
   /** Preferred language code, such as "it-IT". */
   language?: string;
+  /** A screen reader runs. */
+  screenReader?: boolean;
   /** Answers of the web map service's geocoder, instead of asking the service. */
   geocoder?: ScriptedGeocoder;
 }
