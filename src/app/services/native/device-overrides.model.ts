@@ -4,4 +4,14 @@ export interface DeviceOverrides {
   timezone?: string;
   /** Preferred language code, such as "it-IT". */
   language?: string;
+  /** What the camera scanner gives at the next scan. */
+  scan?: ScriptedScan;
+}
+
+/** One scan's outcome in the test build: a decoded text, a cancel, or a failure's text. */
+export interface ScriptedScan {
+  text?: string;
+  cancelled?: boolean;
+  /** The scanner fails with this message ("Illegal access": the camera is refused). */
+  error?: string;
 }
