@@ -52,7 +52,10 @@ const directives: Readonly<Record<Directive, readonly string[]>> = {
  * the `outsideSources` of the call, in place of a `'none'`: the demo server passes its
  * outside origin, a deployment lists its feed and media hosts (see the README).
  */
-export const outsideDocumentDirectives: readonly Directive[] = [];
+export const outsideDocumentDirectives: readonly Directive[] = [
+  // The map page frames the institution's map (`mapURL`).
+  'frame-src',
+];
 
 /** Directives that a meta element cannot carry (browsers ignore them there, with a warning). */
 const headerOnly: readonly Directive[] = ['frame-ancestors'];

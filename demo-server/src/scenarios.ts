@@ -1,10 +1,12 @@
 import { examScenarios } from './features/exams';
 import { surveyScenarios } from './features/surveys';
+import { infoScenarios } from './features/info';
 
 /** The named scenarios the test control can choose, with what each one changes. */
 export const scenarios = {
   ...examScenarios,
   ...surveyScenarios,
+  ...infoScenarios,
   default: 'Everything works',
   maintenance: 'The API locator reports maintenance, with a notice',
   'force-update': 'The API locator asks for an update from the store',

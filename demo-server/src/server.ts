@@ -83,6 +83,7 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
   if (options.control) {
     outside = await startOutsideOrigin({ state, dir: options.fixtures?.outside, tls: options.tls });
     app.addHook('onClose', () => outside?.close());
+    state.outsideOrigin = outside.origin;
     registerControl(app, state, outside.origin);
   }
 

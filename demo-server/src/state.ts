@@ -12,6 +12,8 @@ export class DemoState {
   requests: DemoRequest[] = [];
   /** What the outside origin received. */
   outsideRequests: DemoRequest[] = [];
+  /** The outside origin's address while it listens (kept by `reset`). */
+  outsideOrigin?: string;
   private readonly stores = new Map<string, unknown>();
 
   reset(): void {

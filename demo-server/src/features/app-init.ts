@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { authenticate, parseBasic } from '../accounts';
 import { DemoContext } from '../context';
 import { fixture } from '../fixtures';
+import { infoInitChanges } from './info';
 
 interface UserInit {
   auth_state: number;
@@ -64,6 +65,7 @@ export function registerAppInit(api: FastifyInstance, ctx: DemoContext): void {
     if (scenario === 'info-pages') {
       common.info_pages = fixture('info-pages');
     }
+    infoInitChanges(scenario, common, ctx.state.outsideOrigin);
     return {
       ...common,
       ...answer,

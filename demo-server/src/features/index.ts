@@ -4,6 +4,7 @@ import { registerAppInit } from './app-init';
 import { registerExams } from './exams';
 import { registerAuth } from './auth';
 import { registerInbox } from './inbox';
+import { registerInfo } from './info';
 import { registerLocale } from './locale';
 import { registerSurveys } from './surveys';
 
@@ -15,4 +16,5 @@ export function registerFeatures(api: FastifyInstance, ctx: DemoContext): void {
   registerSurveys(api, ctx);
   registerAuth(api, ctx);
   registerInbox(api, ctx);
+  registerInfo(api, ctx);
 }
