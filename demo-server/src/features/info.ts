@@ -2,7 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { DemoContext } from '../context';
 import { fixture } from '../fixtures';
 
-type ConfigEntry = { key: string; value: string };
+interface ConfigEntry {
+  key: string;
+  value: string;
+}
 
 export const infoScenarios = {
   'links-empty': 'GET /links answers an empty list',
@@ -29,7 +32,11 @@ export function infoInitChanges(
     { key: 'AboutInfo.en', value: aboutEn },
   ];
   const page =
-    scenario === 'map-no-frames' ? 'page.html' : scenario === 'map-slow' ? 'map/slow.html' : 'map/index.html';
+    scenario === 'map-no-frames'
+      ? 'page.html'
+      : scenario === 'map-slow'
+        ? 'map/slow.html'
+        : 'map/index.html';
   if (scenario === 'map-not-web') {
     entries.push({ key: 'mapURL', value: 'javascript:alert(1)//embed' });
   } else if (scenario !== 'map-none' && outsideOrigin) {

@@ -95,6 +95,9 @@ function installedPlugins(): Record<string, string> {
     </ion-content>
   `,
   styles: `
+    .about-content ::ng-deep a {
+      text-decoration: underline;
+    }
     .version {
       margin-top: 24px;
       color: var(--ion-color-medium-shade, #555);
