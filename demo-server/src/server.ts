@@ -1,6 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { policy } from '../../src/content-security-policy';
 import { DemoAccount, loadAccounts } from './accounts';
@@ -82,8 +82,8 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
   let outside: OutsideOrigin | undefined;
   if (options.control) {
     outside = await startOutsideOrigin({ state, dir: options.fixtures?.outside, tls: options.tls });
-    app.addHook('onClose', () => outside?.close());
     state.outsideOrigin = outside.origin;
+    app.addHook('onClose', () => outside?.close());
     registerControl(app, state, outside.origin);
   }
 
@@ -97,6 +97,20 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
     appRoutes.has(pathOf(request).split('/')[1] ?? '');
   // The app's page is sent with the policy a deployment sends (see the README).
   const contentPolicy = policy('header', { outsideSources: outside ? [outside.origin] : [] });
+  // The page's own policy element must allow the outside origin too: both policies apply.
+  const outsideMeta = outside
+    ? { from: policy('meta'), to: policy('meta', { outsideSources: [outside.origin] }) }
+    : undefined;
+  let indexPage: string | undefined;
+  const sendIndex = (reply: FastifyReply) => {
+    if (!outsideMeta || !dist) {
+      return reply.type('text/html').sendFile('index.html');
+    }
+    indexPage ??= readFileSync(resolve(dist, 'index.html'), 'utf8')
+      .split(outsideMeta.from)
+      .join(outsideMeta.to);
+    return reply.type('text/html').send(indexPage);
+  };
   app.addHook('onSend', async (_request, reply, payload) => {
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
       reply.header('content-security-policy', contentPolicy);
@@ -113,13 +127,13 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
       index: false,
       preCompressed: true,
     });
-    app.get('/', (_request, reply) => reply.type('text/html').sendFile('index.html'));
+    app.get('/', (_request, reply) => sendIndex(reply));
   }
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = pathOf(request);
     if (isAppRoute(request)) {
-      return reply.type('text/html').sendFile('index.html');
+      return sendIndex(reply);
     }
     if (path.startsWith('/__demo/')) {
       return reply.code(404).send({ message: 'Not found' });

@@ -12,8 +12,8 @@ export class DemoState {
   requests: DemoRequest[] = [];
   /** What the outside origin received. */
   outsideRequests: DemoRequest[] = [];
-  /** The outside origin's address while it listens (kept by `reset`). */
-  outsideOrigin?: string;
+  /** The outside origin, when the test control started it; kept across `reset`. */
+  outsideOrigin = '';
   private readonly stores = new Map<string, unknown>();
 
   reset(): void {

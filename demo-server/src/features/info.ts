@@ -25,7 +25,7 @@ const aboutEn =
 export function infoInitChanges(
   scenario: string,
   common: { configs?: ConfigEntry[] },
-  outsideOrigin: string | undefined,
+  outsideOrigin: string,
 ): void {
   const entries: ConfigEntry[] = [
     { key: 'AboutInfo', value: aboutIt },

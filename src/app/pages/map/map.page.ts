@@ -88,6 +88,7 @@ export class MapPage implements OnInit {
     this.restError.set(false);
     this.urlError.set(false);
     this.loading.set(true);
+    // No frame between attempts: it comes back with the address read now.
     this.url.set(null);
     const configs = await this.storage
       .get<InitConfigs>(StorageLabels.configStorage)
@@ -110,12 +111,12 @@ export class MapPage implements OnInit {
   }
 
   /**
-   * The frame loaded a page. The blank frame between attempts also reports a load: only
-   * a load of the framed address counts.
+   * The frame loaded a page: the map only when that page holds frames of its own. A new
+   * frame first reports its blank start page, which is not the map's.
    */
   frameLoaded(): void {
     this.restError.set(false);
-    if (!this.rawUrl || this.url() === null || this.showsBlank()) {
+    if (!this.rawUrl || this.showsBlank()) {
       return;
     }
     this.loading.set(false);
@@ -160,12 +161,11 @@ export class MapPage implements OnInit {
     }
   }
 
-  /** The frame shows its blank page (readable: it is the app's own), not the map's. */
+  /** The frame still shows its blank start page (readable, unlike another site's page). */
   private showsBlank(): boolean {
     try {
       return this.iFrame()?.nativeElement.contentWindow?.location.href === 'about:blank';
     } catch {
-      // Another site's page: the map's.
       return false;
     }
   }
