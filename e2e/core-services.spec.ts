@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, pauseClock, persistentStorageText, test } from './support';
+import { expect, logIn as startLoggedIn, pauseClock, persistentStorageText, test } from './support';
 
 const API_HEADERS = ['authorization', 'resultlang', 'x-user-profile'];
 
@@ -246,5 +246,126 @@ test.describe('the API client, texts and login state', () => {
       expect(lines.join('\n')).not.toContain(secret);
     }
     expect(lines.join('\n')).toContain('GET /app/init');
+  });
+});
+
+test.describe('request paths, expired sessions and the log', () => {
+  const SERVER_ALERT = 'Servizio non disponibile';
+
+  test('a path with an empty, "." or ".." segment is not sent, and shows the server alert', async ({
+    page,
+    demo,
+  }) => {
+    await openHarness(page);
+    const alert = page.locator('ion-alert');
+    for (const path of ['/students/../exams', '/students/%2E%2e/exams', '/students//exams']) {
+      await request(page, path);
+      await expect(page.getByTestId('result')).toHaveText('failed without status');
+      await expect(alert.locator('.alert-title')).toHaveText(SERVER_ALERT);
+      await alert.getByRole('button', { name: 'Ok' }).tap();
+      await expect(alert).toHaveCount(0);
+    }
+    // The browser would have sent them to "/exams" or "/students/exams".
+    const paths = (await demo.requests()).map((r) => r.path);
+    expect(paths.filter((path) => path.includes('exams'))).toEqual([]);
+  });
+
+  test('an exam or career id of ".." from the API asks for nothing and shows the server alert', async ({
+    page,
+  }) => {
+    const sent: string[] = [];
+    page.on('request', (r) => sent.push(new URL(r.url()).pathname));
+    const alert = page.locator('ion-alert');
+    // The exams list names a session whose id is "..": its detail is never asked for.
+    await page.route(/\/students\/\d+\/exams$/, async (route) => {
+      const response = await route.fetch();
+      const sessions = (await response.json()) as { adsce_id: unknown }[];
+      sessions[0].adsce_id = '..';
+      await route.fulfill({ response, json: sessions });
+    });
+    await startLoggedIn(page);
+    await page.getByTestId('tile-calendar').tap();
+    const course = page.getByTestId('exams-list-unbooked-ING1001');
+    await course.getByTestId('item-title').tap();
+    await page
+      .locator('[data-testid="exam-session"][data-group="exams-list-unbooked-ING1001"]')
+      .first()
+      .tap();
+    await expect(alert.locator('.alert-title')).toHaveText(SERVER_ALERT);
+    await expect(page).toHaveURL(/\/nav\/calendar$/);
+    expect(sent.filter((path) => /^\/students\/\d+\/(?!exams$)/.test(path))).toEqual([]);
+    await alert.getByRole('button', { name: 'Ok' }).tap();
+
+    // A career whose id is "..": the list, which would have gone to "/exams", is not asked for.
+    await page.route('**/app/init*', async (route) => {
+      const response = await route.fetch();
+      const init = (await response.json()) as { auth_session: { careers: { id: unknown }[] } };
+      init.auth_session.careers[0].id = '..';
+      await route.fulfill({ response, json: init });
+    });
+    sent.length = 0;
+    await page.reload();
+    await expect(page).toHaveURL(/\/nav\/home$/);
+    await page.getByTestId('tile-calendar').tap();
+    await expect(page.getByTestId('exams-error').first()).toBeVisible();
+    await expect(alert.locator('.alert-title')).toHaveText(SERVER_ALERT);
+    expect(sent.filter((path) => path.includes('exams'))).toEqual([]);
+  });
+
+  test('a 401 of the API locator, which gets no credentials, keeps the user logged in', async ({
+    page,
+    demo,
+  }) => {
+    await startLoggedIn(page);
+    await demo.fault({ path: '/api/v3/urls', status: 401, times: 1 });
+    await page.reload();
+    await expect(page.getByTestId('network-error')).toBeVisible();
+    // Before the API's texts have come, the built-in one.
+    await expect(page.locator('ion-alert .alert-message')).toHaveText(
+      'Servizio non disponibile. Riprova più tardi.',
+    );
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(await page.evaluate(() => JSON.stringify({ ...sessionStorage }))).toContain(
+      'vestra-student',
+    );
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).tap();
+    await page.getByTestId('try-again').tap();
+    await expect(page).toHaveURL(/\/nav\/home$/);
+  });
+
+  test('an expired session before the API texts have come shows the built-in login text', async ({
+    page,
+    demo,
+  }) => {
+    await startLoggedIn(page);
+    await demo.fault({ path: '/locale/it', status: 401 });
+    await page.reload();
+    const toast = page.locator('ion-toast');
+    await expect(toast).toHaveJSProperty(
+      'message',
+      'Credenziali non valide o sessione scaduta: accedi di nuovo.',
+    );
+    expect(await page.evaluate(() => JSON.stringify({ ...sessionStorage }))).not.toContain(
+      'vestra-student',
+    );
+  });
+
+  test('no log line shows the query or the user part of a located address', async ({
+    page,
+    demo,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await demo.locator({
+      URLs: [`${new URL(demo.baseUrl).origin.replace('//', '//svc:l0cat0r-pw@')}/?key=l0cat0r-key`],
+    });
+    await startLoggedIn(page);
+    await page.getByTestId('tile-calendar').tap();
+    await expect(page).toHaveURL(/\/nav\/calendar$/);
+    await expect.poll(() => lines.some((line) => line.startsWith('Locator'))).toBe(true);
+    expect(lines.join('\n')).not.toMatch(/l0cat0r|svc:/);
+    expect(lines.find((line) => line.startsWith('Locator'))).toContain(
+      `"URLs":["${new URL(demo.baseUrl).origin}/"]`,
+    );
   });
 });

@@ -1,8 +1,11 @@
 import { Page } from '@playwright/test';
 import {
   ACCOUNTS,
+  DemoControl,
   expect,
+  logIn,
   pauseClock,
+  persistentStorageText,
   pressBack,
   saveScreenshot,
   storeCredentials,
@@ -263,4 +266,42 @@ test.describe('user sections, header, profile menu, back button and placeholders
     await home.getByTestId('error').scrollIntoViewIfNeeded();
     await saveScreenshot(page, 'placeholders');
   });
+});
+
+test.describe('logout on a shared browser', () => {
+  /** What the student's session holds and the next user of the browser must not find. */
+  const PERSONAL = ['Rossi', 'studenti.vestra.example', '300412', '285011', 'Informatica'];
+
+  const failures: [string, (page: Page, demo: DemoControl) => Promise<unknown>][] = [
+    ['answers 500', (_page, demo) => demo.fault({ path: '/app/init', status: 500 })],
+    ['answers 401', (_page, demo) => demo.fault({ path: '/app/init', status: 401 })],
+    ['cannot be reached', (page) => page.route('**/app/init?*', (route) => route.abort())],
+  ];
+  for (const [name, fail] of failures) {
+    test(`when the app init after it ${name}, nothing of the user's session stays stored`, async ({
+      page,
+      demo,
+    }) => {
+      await logIn(page);
+      expect(await persistentStorageText(page)).toContain('Informatica');
+      await fail(page, demo);
+      await page.getByTestId('profile-button').first().tap();
+      await page.getByTestId('menu-logout').tap();
+      await expect(page.getByTestId('network-error')).toBeVisible();
+      for (const key of ['app.init', 'user.login']) {
+        expect(await storedValue(page, key)).toBeNull();
+      }
+      // A new tab of the same browser finds only the user name that fills the next login.
+      const next = await page.context().newPage();
+      await next.goto('/');
+      // The login page, or the network error while the fault lasts.
+      await expect(
+        next.getByTestId('login-page').or(next.getByTestId('network-error')),
+      ).toBeVisible();
+      const stored = await persistentStorageText(next);
+      expect(PERSONAL.filter((text) => stored.includes(text))).toEqual([]);
+      expect(stored).toContain('mario.rossi');
+      await next.close();
+    });
+  }
 });

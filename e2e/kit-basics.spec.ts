@@ -1,5 +1,12 @@
 import { Page } from '@playwright/test';
-import { expect, longPress, settled, test } from './support';
+import {
+  expect,
+  longPress,
+  openedAddresses,
+  recordOpenedAddresses,
+  settled,
+  test,
+} from './support';
 
 /** The `content` and colour that the stylesheet gives an element's `::before`. */
 async function glyphOf(page: Page, selector: string) {
@@ -172,6 +179,28 @@ test.describe('the first screen-kit parts on their harness page', () => {
       handler: undefined,
     });
     expect(page.url()).toBe(url);
+  });
+
+  test('server HTML loads images over https only, and opens a "//" link over https', async ({
+    page,
+  }) => {
+    const fetched: string[] = [];
+    await page.route(/^https?:\/\/(images|track)\.example\.org\//, (route) => {
+      fetched.push(route.request().url());
+      return route.fulfill({ status: 204 });
+    });
+    await recordOpenedAddresses(page);
+    await page.reload();
+    const html = page.getByTestId('server-html');
+    await expect(html.getByAltText('Logo')).toHaveAttribute(
+      'src',
+      'https://images.example.org/logo.png',
+    );
+    // The tracking pixel on plain http keeps no address to load.
+    await expect(html.getByAltText('Pixel')).not.toHaveAttribute('src');
+    await expect.poll(() => fetched).toEqual(['https://images.example.org/logo.png']);
+    await html.getByText('senza schema').tap();
+    await expect.poll(() => openedAddresses(page)).toEqual(['https://example.org/without-scheme']);
   });
 
   test('a collapsible row toggles, keeps only non-empty subtitles', async ({ page }) => {

@@ -3,6 +3,7 @@ import {
   ACCOUNTS,
   expect,
   fillLogin,
+  logIn,
   logInWithForm,
   longPress,
   openedAddresses,
@@ -10,6 +11,7 @@ import {
   recordOpenedAddresses,
   saveScreenshot,
   seriousViolations,
+  storedValue,
   test,
 } from './support';
 
@@ -59,6 +61,26 @@ test.describe('login', () => {
     await expect(page.getByTestId('login-button').locator('ion-button')).not.toHaveAttribute(
       'disabled',
     );
+  });
+
+  test('a user name holding ":" is refused with its message, and nothing is sent', async ({
+    page,
+    demo,
+  }) => {
+    await openLogin(page);
+    // Basic credentials would read "mario" as the user and "rossi:…" as the password.
+    await fillLogin(page, { username: 'mario:rossi', password: ACCOUNTS.student.password });
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Accesso');
+    await expect(alert.locator('.alert-message')).toHaveText(
+      'Il nome utente non può contenere ":". Controllalo e riprova.',
+    );
+    await saveScreenshot(page, 'login-username-colon');
+    await alert.getByRole('button', { name: 'Ok' }).tap();
+    await expect(page).toHaveURL(/\/nav\/login$/);
+    const inits = await demo.requests({ path: '/app/init' });
+    expect(inits.filter((init) => init.authUser !== undefined)).toEqual([]);
+    await expect(page.getByTestId('login-username').locator('input')).toHaveValue('mario:rossi');
   });
 
   test('shows and hides the password', async ({ page }) => {
@@ -241,5 +263,63 @@ test.describe('home and tabs', () => {
     await expect(page.getByTestId('menu-logout')).toBeVisible();
     await expect(page.locator('ion-popover')).toHaveAttribute('aria-label', 'Menu del profilo');
     expect(await seriousViolations(page)).toEqual([]);
+  });
+});
+
+test.describe('with the server gone', () => {
+  /**
+   * Waits until the shell has fetched the code of the dialogs (the alert, toast and popover
+   * elements are defined) and nothing is loading any more; then cuts the network, so that
+   * every later request, code included, fails as with the server stopped.
+   */
+  async function cutTheNetworkOnceLoaded(page: Page, loading: Set<unknown>): Promise<void> {
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          ['ion-alert', 'ion-toast', 'ion-popover'].every((name) => !!customElements.get(name)),
+        ),
+      )
+      .toBe(true);
+    await expect.poll(() => loading.size).toBe(0);
+    await page.route('**/*', (route) => route.abort('internetdisconnected'));
+  }
+
+  function trackLoading(page: Page): Set<unknown> {
+    const loading = new Set<unknown>();
+    page.on('request', (request) => loading.add(request));
+    page.on('requestfinished', (request) => loading.delete(request));
+    page.on('requestfailed', (request) => loading.delete(request));
+    return loading;
+  }
+
+  test('the profile menu opens and logs out, forgetting the session', async ({ page }) => {
+    const loading = trackLoading(page);
+    await logIn(page);
+    await cutTheNetworkOnceLoaded(page, loading);
+    await page.getByTestId('profile-button').first().tap();
+    await expect(page.getByTestId('menu-logout')).toBeVisible();
+    await page.getByTestId('menu-logout').tap();
+    // The start-up runs again and cannot reach the server.
+    await expect(page.getByTestId('network-error')).toBeVisible();
+    await saveScreenshot(page, 'logout-server-gone');
+    expect(await page.evaluate(() => sessionStorage.getItem('auth.token'))).toBeNull();
+    for (const key of ['app.init', 'user.login']) {
+      expect(await storedValue(page, key)).toBeNull();
+    }
+  });
+
+  test('opening an exam session shows the server alert at once', async ({ page }) => {
+    const loading = trackLoading(page);
+    await logIn(page);
+    await page.getByTestId('tile-calendar').tap();
+    const course = page.getByTestId('exams-list-unbooked-ING1001');
+    await course.getByTestId('item-title').tap();
+    await cutTheNetworkOnceLoaded(page, loading);
+    await page
+      .locator('[data-testid="exam-session"][data-group="exams-list-unbooked-ING1001"]')
+      .first()
+      .tap();
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Servizio non disponibile');
+    await expect(page).toHaveURL(/\/nav\/calendar$/);
   });
 });

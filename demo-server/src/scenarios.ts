@@ -29,4 +29,5 @@ export const scenarios = {
   'survey-confirm-error': 'Confirming a questionnaire answers with result 1',
   'survey-last-partition':
     'Confirming a questionnaire compiles every partition of its course, which leaves the list',
+  'inbox-5000': 'GET /inbox answers 5,000 messages (every third unread, every fifth a favourite)',
 } satisfies Record<string, string>;

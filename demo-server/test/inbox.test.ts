@@ -9,7 +9,7 @@ const anna = { authorization: `Basic ${Buffer.from('anna.verdi:vestra-demo').toS
 describe('inbox', () => {
   let demo: DemoServer;
   beforeAll(async () => {
-    demo = await buildDemoServer({});
+    demo = await buildDemoServer({ control: true });
   });
   afterAll(() => demo.app.close());
   beforeEach(() => demo.state.reset());
@@ -67,6 +67,26 @@ describe('inbox', () => {
     const ids = (await demo.app.inject({ url: '/inbox', headers: mario }))
       .json()
       .map((message: { id: number }) => message.id);
-    expect(ids).toEqual([7, 15, 3, 1]);
+    expect(ids).toEqual([7, 15, 20, 3, 21, 22, 1]);
+  });
+
+  it('answers 5,000 messages in the inbox-5000 scenario, whose flags change like the others', async () => {
+    await demo.app.inject({
+      method: 'POST',
+      url: '/__demo/scenario',
+      payload: { name: 'inbox-5000' },
+    });
+    const list = (await demo.app.inject({ url: '/inbox', headers: mario })).json();
+    expect(list).toHaveLength(5000);
+    expect(list.at(-1)).toMatchObject({ id: 5000, title: 'Messaggio numero 5000' });
+    await demo.app.inject({
+      method: 'POST',
+      url: '/messages/bulk?unread=false',
+      headers: mario,
+      payload: { messageIds: [1] },
+    });
+    expect((await unread()).slice(0, 2)).toEqual([4, 7]);
+    const detail = (await demo.app.inject({ url: '/messages/5000', headers: mario })).json();
+    expect(detail.description).toBe('<p>Il testo completo del messaggio 5000.</p>');
   });
 });

@@ -25,15 +25,38 @@ function listed(message: StoredMessage): Omit<StoredMessage, 'fullDescription'> 
   return entry;
 }
 
+const LONG_INBOX_SIZE = 5000;
+
+/** Messages 1 to `count`: every third one unread, every fifth a favourite. */
+function longInbox(count: number): StoredMessage[] {
+  return Array.from({ length: count }, (_, i) => {
+    const id = i + 1;
+    const day = new Date(Date.UTC(2026, 11, 31) - i * 3_600_000);
+    return {
+      id,
+      supertitle: `Avviso ${id}`,
+      title: `Messaggio numero ${id}`,
+      description: `Il testo breve del messaggio ${id}.`,
+      fullDescription: `<p>Il testo completo del messaggio ${id}.</p>`,
+      date_sent: day.toISOString().slice(0, 19),
+      is_unread: id % 3 === 1,
+      is_favorite: id % 5 === 0,
+      is_erasable: true,
+    };
+  });
+}
+
 /**
  * The inbox: GET "/inbox"; GET, PUT and DELETE "/messages/{id}"; POST "/messages/bulk".
  * Each user has their own copy of the fixture's messages, changed by the requests.
  */
 export function registerInbox(api: FastifyInstance, ctx: DemoContext): void {
+  // Each scenario has its own copy, so a long inbox chosen after a login still shows.
   const inboxOf = (username: string) =>
-    ctx.state.store(
-      `inbox.${username}`,
-      () => fixture<{ messages: StoredMessage[] }>('inbox').messages,
+    ctx.state.store(`inbox.${ctx.state.scenario}.${username}`, () =>
+      ctx.state.scenario === 'inbox-5000'
+        ? longInbox(LONG_INBOX_SIZE)
+        : fixture<{ messages: StoredMessage[] }>('inbox').messages,
     );
 
   const messageOf = (request: FastifyRequest, reply: FastifyReply) => {

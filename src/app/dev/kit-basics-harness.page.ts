@@ -63,7 +63,10 @@ const SERVER_HTML =
   '<img src="missing-image.png" onerror="window.__serverHandlerRan = true">' +
   `<p><a href="https://example.org/docs/guide?id=7&amp;name=d'Amico">Guida dello studente</a>` +
   ' · <a href="javascript:window.__serverScriptRan = true">bad link</a>' +
-  ' · <a href="file:///etc/passwd">file</a></p>';
+  ' · <a href="file:///etc/passwd">file</a>' +
+  ' · <a href="//example.org/without-scheme">senza schema</a></p>' +
+  '<img src="https://images.example.org/logo.png" alt="Logo">' +
+  '<img src="http://track.example.org/p.gif" alt="Pixel">';
 
 /** The first screen-kit parts side by side, as a user sees them, in either language. */
 @Component({

@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { uniSelectionData } from '../../environments/environment';
 import { ApiError } from './api-error';
+import { pathSegment, RefusedPathError } from './api-path';
 import { ApiProvider } from './api.provider';
 import { AppErrorHandlerService, SilentFailType } from './app-error-handler.service';
 import { AuthProvider } from './auth.provider';
@@ -142,6 +143,19 @@ describe('ApiProvider in a browser build', () => {
       expect(sent).toEqual(expected ? ['Basic dG9rZW4=', 'en', 'DOCENTE'] : [null, null, null]);
     });
 
+    it('are taken as the request goes out, so forgetting the login next leaves them', async () => {
+      const { api, http, auth } = setUp();
+      auth.token = 'dG9rZW4=';
+      const logout = api.get('/auth/logout', {}, true);
+      auth.token = undefined;
+      const request = http.expectOne('/auth/logout');
+      expect(request.request.headers.get('Authorization')).toBe('Basic dG9rZW4=');
+      request.flush('', { status: 401, statusText: 'Unauthorized' });
+      await expect(logout).rejects.toMatchObject({ status: 401, sentWithCredentials: true });
+      expect(TestBed.inject(AppErrorHandlerService).showToast).not.toHaveBeenCalled();
+      expect(auth.clearAuthData).not.toHaveBeenCalled();
+    });
+
     it('keep a caller value, and replace an empty one by the default', async () => {
       const { api, http, auth } = setUp();
       auth.token = 'dG9rZW4=';
@@ -238,6 +252,30 @@ describe('ApiProvider in a browser build', () => {
       }
     });
 
+    it('keeps the session for a 401 of a request that went without credentials', async () => {
+      const { api, http, auth, errors, nav } = setUp();
+      auth.token = 'dG9rZW4=';
+      const init = api.init().catch((e: ApiError) => e);
+      http.expectOne((r) => r.url === '/api/v3/urls').flush('', { status: 401, statusText: 'No' });
+      expect(await init).toMatchObject({ status: 401, sentWithCredentials: false });
+      expect(auth.clearAuthData).not.toHaveBeenCalled();
+      expect(auth.token).toBe('dG9rZW4=');
+      expect(errors.showToast.mock.calls).toEqual([['server', true]]);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('sends no request whose path holds an empty, "." or ".." segment, and reports it', async () => {
+      const { api, http, errors } = await located();
+      for (const path of ['/students/../exams', '/students/%2E%2e', '/students//exams']) {
+        await expect(api.get(path)).rejects.toBeInstanceOf(RefusedPathError);
+      }
+      await expect(api.put('/messages/./x')).rejects.toBeInstanceOf(RefusedPathError);
+      http.expectNone(() => true);
+      expect(errors.showToast.mock.calls).toEqual(Array(4).fill(['server', true]));
+      expect(() => pathSegment('%2e%2E')).toThrow(RefusedPathError);
+      expect(errors.showToast).toHaveBeenCalledTimes(5);
+    });
+
     it('stays on the login page when the session expires there', async () => {
       const { api, http, auth, nav, router, errors } = await located();
       await router.navigateByUrl('/nav/login');
@@ -279,6 +317,8 @@ describe('ApiProvider in a browser build', () => {
 
   it('converts API dates', async () => {
     const { api } = setUp();
+    // The parse patterns come with the screens' dayjs, which start-up loads with the language.
+    await import('./dayjs');
     expect(api.standardDateConverter('15/07/2023 10:00:00')).toBe('2023-07-15T08:00:00.000Z');
     expect(api.microsoftDateConverter('/Date(1689408000000)/')).toBe('2023-07-15T08:00:00.000Z');
     expect([api.standardDateConverter(''), api.microsoftDateConverter(null)]).toEqual([null, null]);
@@ -380,6 +420,27 @@ describe('ApiProvider on a device', () => {
     nativeHttp.answer = { status: 404, data: '{"message":"Nessun appello"}' };
     await expect(api.get('/x')).rejects.toMatchObject({ status: 404 });
     expect(errors.showToast).toHaveBeenCalledWith('Nessun appello', true);
+  });
+
+  it('logs addresses at a base with a user part without it or the query', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { api, nativeHttp } = await located('https://svc:s3cret@uni.example/api');
+    await api.get('/inbox', { token: 'abc' });
+    nativeHttp.answer = { status: 500, data: '' };
+    await api.get('/exams?token=abc').catch(() => undefined);
+    const lines = [...log.mock.calls, ...error.mock.calls].map((call) => call.join(' '));
+    expect(lines.join('\n')).toContain('GET https://uni.example/api/inbox');
+    expect(lines.join('\n')).not.toMatch(/s3cret|svc|abc/);
+  });
+
+  it('downloads nothing to a path with a ".." segment', async () => {
+    const { api, nativeHttp, errors } = await located();
+    await expect(api.downloadFile('/files/../receipt', '/cache/r.pdf')).rejects.toBeInstanceOf(
+      ApiError,
+    );
+    expect(nativeHttp.download).not.toHaveBeenCalled();
+    expect(errors.showToast).toHaveBeenCalledWith('server', true);
   });
 
   it('gives a download cut by a navigation as aborted', async () => {

@@ -4,12 +4,14 @@ import { NavigationStart, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter, firstValueFrom, map, race, Subject, take, timeout } from 'rxjs';
 import { ApiError } from './api-error';
+import { hasUnsafeSegment, RefusedPathError, reportRefusedPaths } from './api-path';
 import { AppErrorHandlerService, SilentFailType } from './app-error-handler.service';
 import { AppRoutes } from './app-routes';
 import { AuthProvider } from './auth.provider';
 import { Constants } from './constants';
 import { DateService } from './date.service';
 import { EventsService } from './events.service';
+import { loggableAddress } from './loggable-address';
 import { LocatorConfig } from './models/init.model';
 import { NativeFileEntry, NativeHttpService } from './native/native-http.service';
 import { IS_NATIVE, NATIVE_PLATFORM } from './native/platform';
@@ -71,6 +73,10 @@ export class ApiProvider {
     this.router.events
       .pipe(filter((event) => event instanceof NavigationStart))
       .subscribe(() => this.forceInterruption.next());
+    reportRefusedPaths((error) => {
+      console.error('Request not sent: a value cannot be a segment of its path');
+      void this.handleNetworkError(error);
+    });
   }
 
   /** The language of the answers, sent as ResultLang. */
@@ -102,7 +108,7 @@ export class ApiProvider {
     const base = first.endsWith('/') ? first.slice(0, -1) : first;
     if (this.native && !isSecureBase(base)) {
       // Every request carries the user's credentials: never over plain HTTP.
-      throw new Error(`The API address ${withoutQuery(base)} is not a secure web address`);
+      throw new Error(`The API address ${loggableAddress(base)} is not a secure web address`);
     }
     this.forcedUniUrl = base;
     this.innerUniUrl = this.native ? base : '';
@@ -205,16 +211,18 @@ export class ApiProvider {
   ): Promise<NativeFileEntry | AbortedDownload | undefined> {
     const address = this.uniUrl(url);
     if (!this.native) {
-      console.log("You're on Browser! Open: " + withoutQuery(address));
+      console.log("You're on Browser! Open: " + loggableAddress(address));
       return undefined;
     }
     const sentAt = timeOfDay();
-    const download = this.nativeHttp.download({
-      url: address,
-      filePath,
-      headers: this.headersFor(address, null),
-      data: body ?? undefined,
-    });
+    const download = hasUnsafeSegment(address)
+      ? Promise.reject(new RefusedPathError())
+      : this.nativeHttp.download({
+          url: address,
+          filePath,
+          headers: this.headersFor(address, null),
+          data: body ?? undefined,
+        });
     const aborted = firstValueFrom(
       this.forceInterruption.pipe(map((): AbortedDownload => ({ $aborted: true }))),
     );
@@ -227,7 +235,7 @@ export class ApiProvider {
         sentWithCredentials: !!this.auth.token,
       });
       console.error(
-        `Error while doing HTTP request at ${sentAt} to ${withoutQuery(address)}`,
+        `Error while doing HTTP request at ${sentAt} to ${loggableAddress(address)}`,
         error,
       );
       await this.handleNetworkError(error, SilentFailType.none);
@@ -254,12 +262,13 @@ export class ApiProvider {
     const message = apiMessage(failure);
     const status = failure.status;
 
-    if (status === 401 && (this.auth.token || this.sessionEnding)) {
-      await this.endSession();
-      return;
-    }
+    // Only a request that carried the user's credentials can tell that they expired: a 401
+    // of the locator, which gets none, says nothing about the session.
     if (status === 401 && failure.sentWithCredentials) {
-      // The session this request belonged to has already been ended by another one.
+      // Without credentials now, the session it belonged to has already been ended.
+      if (this.auth.token || this.sessionEnding) {
+        await this.endSession();
+      }
       return;
     }
     if (status !== undefined && status >= 402 && status <= 499) {
@@ -302,13 +311,15 @@ export class ApiProvider {
     const cancellable = method === 'get';
 
     if (this.native && !url.startsWith('http')) {
-      console.log('RELOADING due to nonHTTP url request: ' + withoutQuery(url));
+      console.log('RELOADING due to nonHTTP url request: ' + loggableAddress(url));
       void this.nav.navigateRoot(LANDING);
       throw new ApiError({ message: 'Not a web address' });
     }
-    console.log(`${sentAt} ${method.toUpperCase()} ${withoutQuery(url)}`);
-
     try {
+      if (hasUnsafeSegment(url)) {
+        throw new RefusedPathError();
+      }
+      console.log(`${sentAt} ${method.toUpperCase()} ${loggableAddress(url)}`);
       const raw = this.native
         ? await this.sendNative(url, method, options, headers, cancellable, sentWithCredentials)
         : await this.sendWeb(url, method, options, headers, cancellable, sentWithCredentials);
@@ -322,7 +333,7 @@ export class ApiProvider {
         throw error;
       }
       console.error(
-        `Error while doing HTTP request at ${sentAt} to ${withoutQuery(url)}`,
+        `Error while doing HTTP request at ${sentAt} to ${loggableAddress(url)}`,
         describe(error),
       );
       await this.handleNetworkError(error, silentFailType);
@@ -577,10 +588,6 @@ function isSecureBase(base: string): boolean {
   } catch {
     return false;
   }
-}
-
-function withoutQuery(url: string): string {
-  return url.split(/[?#]/)[0];
 }
 
 function timeOfDay(): string {

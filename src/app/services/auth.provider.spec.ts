@@ -75,13 +75,21 @@ describe('AuthProvider', () => {
     expect([auth.token, auth.profileId]).toEqual([token, profile]);
   });
 
-  it('refuses to save credentials without a user name or a password', async () => {
+  it.each([
+    [{ username: 'mario', password: '' }, 'Usename or password missing'],
+    // Basic credentials end the user name at the first colon: "a:b" + "pw" would be "a" + "b:pw".
+    [{ username: 'mario:rossi', password: 'pw' }, 'The user name holds ":"'],
+  ])('refuses to save the credentials %j', async (login, message) => {
     const { auth, data } = setUp();
-    await expect(auth.saveLoginData({ username: 'mario', password: '' }, true)).rejects.toThrow(
-      'Usename or password missing',
-    );
+    await expect(auth.saveLoginData(login, true)).rejects.toThrow(message);
     expect(auth.token).toBeUndefined();
     expect(data.size).toBe(0);
+  });
+
+  it('takes a password holding colons as it is', async () => {
+    const { auth } = setUp();
+    await auth.saveLoginData({ username: 'mario', password: 'a:b:' }, false);
+    expect(atob(auth.token ?? '')).toBe('mario:a:b:');
   });
 
   it.each([
@@ -201,15 +209,20 @@ describe('AuthProvider', () => {
     expect(errors.showToast).toHaveBeenCalledWith('server');
   });
 
-  it('forgets the login but keeps the user name', async () => {
+  it('forgets the login and the records of the session but keeps the user name', async () => {
+    const settings = { [StorageLabels.storeLanguage]: 'en', [StorageLabels.configStorage]: {} };
     const { auth, data } = setUp({
       [StorageLabels.tokenStorage]: { username: 'mario', password: 'pw', profile: 'STUDENTE' },
+      [StorageLabels.initStorage]: logged([career(5)]),
+      ...settings,
     });
     await auth.init();
     await auth.manageInitLogin(1, logged([career(5)]));
     await auth.clearAuthData();
-    expect(data.get(StorageLabels.tokenStorage)).toEqual({ username: 'mario' });
-    expect(data.has(StorageLabels.authSessionStorage)).toBe(false);
+    expect(Object.fromEntries(data)).toEqual({
+      [StorageLabels.tokenStorage]: { username: 'mario' },
+      ...settings,
+    });
     expect([auth.username, auth.authToken, auth.token, auth.logged, auth.careerId]).toEqual([
       'guest',
       undefined,

@@ -16,6 +16,14 @@ export interface ReloadInitRequest {
 
 const GUEST = 'guest';
 
+/**
+ * Whether `username` can travel in Basic credentials, where the first ":" ends the user
+ * name: with one, the server would read another user name and the rest as the password.
+ */
+export function isUsableUsername(username: string): boolean {
+  return !username.includes(':');
+}
+
 /** Who uses the app: the credentials, the login state, the active career and profile. */
 @Injectable({ providedIn: 'root' })
 export class AuthProvider {
@@ -105,6 +113,9 @@ export class AuthProvider {
     if (!authData?.username || !authData?.password) {
       throw new Error('Usename or password missing');
     }
+    if (!isUsableUsername(authData.username)) {
+      throw new Error('The user name holds ":"');
+    }
     this.state.token = this.encodeLoginData(authData.username, authData.password);
     this.state.profileId = authData.profile || undefined;
     if (save) {
@@ -153,10 +164,17 @@ export class AuthProvider {
     }
   }
 
-  /** Forgets the login; the user name stays stored to fill the next login. */
+  /**
+   * Forgets the login and the user's records kept with it (the session, and the app-init
+   * answer that holds it too), whatever the next requests do; the user name stays stored
+   * to fill the next login.
+   */
   async clearAuthData(): Promise<void> {
     try {
-      await this.storage.remove(StorageLabels.authSessionStorage);
+      await Promise.all([
+        this.storage.remove(StorageLabels.authSessionStorage),
+        this.storage.remove(StorageLabels.initStorage),
+      ]);
       const login = (await this.storage.get(StorageLabels.tokenStorage)) ?? { username: '' };
       await this.storage.set(StorageLabels.tokenStorage, { username: login.username ?? '' });
     } catch (error) {

@@ -41,6 +41,8 @@ describe('OpenExternalService', () => {
     ['web', 'HTTP://EXAMPLE.ORG', 'HTTP://EXAMPLE.ORG', false],
     ['web', 'www.example.org/page', 'http://www.example.org/page', false],
     ['web', 'example.org:8080/page', 'http://example.org:8080/page', false],
+    ['web', '//cdn.example.org/x?y=1', 'https://cdn.example.org/x?y=1', false],
+    ['android', '/\\cdn.example.org/x', 'https://cdn.example.org/x', false],
     ['web', 'mailto:office@example.org', 'mailto:office@example.org', false],
     ['web', 'tel:+39061234', 'tel:+39061234', false],
     ['android', 'geo:41.9,12.5', 'geo:41.9,12.5', false],
@@ -78,10 +80,14 @@ describe('OpenExternalService', () => {
     ]);
   });
 
-  it('logs the address without its query or fragment', async () => {
+  it('logs the address without its query, fragment or user part', async () => {
     const { service } = setUp('web');
     await service.openExternal('https://example.org/sso?token=secret#access=secret2');
-    expect(log).toHaveBeenCalledWith('openExternal', 'https://example.org/sso');
+    await service.openExternal('https://me:secret@example.org/a@b');
+    expect(log.mock.calls).toEqual([
+      ['openExternal', 'https://example.org/sso'],
+      ['openExternal', 'https://example.org/a@b'],
+    ]);
     expect(JSON.stringify(log.mock.calls)).not.toContain('secret');
   });
 });

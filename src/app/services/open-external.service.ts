@@ -4,6 +4,7 @@ import {
   InAppBrowserService,
   OpenedBrowser,
 } from './native/in-app-browser.service';
+import { loggableAddress } from './loggable-address';
 import { IS_NATIVE, NATIVE_PLATFORM } from './native/platform';
 
 /** The schemes an outside address may have; an address without one is a web address. */
@@ -11,11 +12,6 @@ const OPENABLE_SCHEMES = new Set(['http', 'https', 'mailto', 'tel', 'geo', 'file
 
 /** The letters before the first ":", when they may be a scheme. */
 const SCHEME = /^([a-z][a-z0-9+.-]*):(.*)$/is;
-
-/** The address without its query and fragment, which may carry a token. */
-export function withoutQuery(url: string): string {
-  return url.replace(/[?#].*$/s, '');
-}
 
 /**
  * The lower-cased scheme of `url`, or null when it has none. A host name with a port
@@ -66,12 +62,16 @@ export class OpenExternalService {
       internal = internal || this.platform !== 'android';
     }
     if (scheme === null) {
-      address = `http://${address}`;
+      // "//host/page" takes the scheme of the page it sits in, which in the app is its own
+      // ("capacitor:", "http://localhost"): such a link is opened over https.
+      address = /^[/\\]{2}/.test(address)
+        ? `https://${address.replace(/^[/\\]+/, '')}`
+        : `http://${address}`;
     } else if (scheme === 'geo' && this.platform === 'ios') {
       address = `maps${address.slice(scheme.length)}`;
     }
     const options: BrowserOptions = { location: 'yes', ...browserParams };
-    console.log('openExternal', withoutQuery(address));
+    console.log('openExternal', loggableAddress(address));
     return this.browser.open(address, internal, options);
   }
 }

@@ -35,7 +35,8 @@ export class ShellFirstPreloading implements PreloadingStrategy {
   }
 }
 
-function whenIdle(run: () => void): void {
+/** Runs `run` at the page's next idle moment (at the latest 3 s on). */
+export function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') {
     requestIdleCallback(run, { timeout: 3000 });
   } else {

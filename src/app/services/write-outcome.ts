@@ -1,4 +1,5 @@
 import { ApiError } from './api-error';
+import { RefusedPathError } from './api-path';
 
 /** The message of a write whose outcome is unknown, in the built-in texts of both languages. */
 export const UNCONFIRMED_MESSAGE = {
@@ -9,11 +10,12 @@ export const UNCONFIRMED_MESSAGE = {
 /**
  * Whether a failed write may still have been applied by the server: its answer was lost
  * (a reset connection, a time-out), could not be read (not JSON), or was a server error
- * (5xx), which the server may send after it changed its records. A refusal (4xx) and a
- * request cut short before it left are clear answers.
+ * (5xx), which the server may send after it changed its records. A refusal (4xx), a
+ * request cut short before it left and one never sent (a value that could not be a segment
+ * of its path) are clear answers.
  */
 export function outcomeUnknown(error: unknown): boolean {
-  if (!(error instanceof ApiError) || error.cancelled) {
+  if (!(error instanceof ApiError) || error.cancelled || error instanceof RefusedPathError) {
     return false;
   }
   return error.status === undefined || error.status >= 500;

@@ -11,6 +11,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeProvider } from '../pages/home/home.provider';
 import { InboxProvider } from '../pages/inbox/inbox.provider';
 import { BackButtonService } from '../services/back-button.service';
+import { OverlaysService } from '../services/overlays.service';
 import { AppSection } from '../services/models/app-section.model';
 import { UserSectionsService } from '../services/user-sections.service';
 import { hidesBar, TabsPage } from './tabs.page';
@@ -48,6 +49,11 @@ describe('TabsPage', () => {
     };
     const home = { customizeModal: vi.fn(async () => undefined), openPage: vi.fn() };
     const backButton = { tabChanged: vi.fn(), init: vi.fn() };
+    const overlays = {
+      alerts: vi.fn(async () => undefined),
+      toasts: vi.fn(async () => undefined),
+      popovers: vi.fn(async () => undefined),
+    };
     TestBed.configureTestingModule({
       providers: [
         { provide: Router, useValue: { url, events } },
@@ -55,6 +61,7 @@ describe('TabsPage', () => {
         { provide: HomeProvider, useValue: home },
         { provide: BackButtonService, useValue: backButton },
         { provide: InboxProvider, useValue: { unreadCount$: new Subject() } },
+        { provide: OverlaysService, useValue: overlays },
       ],
     });
     TestBed.overrideComponent(TabsPage, {
@@ -66,7 +73,7 @@ describe('TabsPage', () => {
       hideBar: () => boolean;
       tabs: () => AppSection[];
     };
-    return { page, view, events, sections, home, backButton };
+    return { page, view, events, sections, home, backButton, overlays };
   }
 
   beforeEach(() => TestBed.resetTestingModule());
@@ -86,6 +93,25 @@ describe('TabsPage', () => {
     sections.data = [...sections.data, section('agenda', { isTab: true })];
     sections.data$.next(sections.data);
     expect(view.tabs().map((tab) => tab.path)).toEqual(['home', 'inbox', 'agenda']);
+  });
+
+  it('fetches the code of logging out and error messages at the first idle moment after drawing', async () => {
+    vi.useFakeTimers();
+    // The bar itself is not drawn here: its hand-over to the back button is not under test.
+    const afterView = vi.spyOn(TabsPage.prototype, 'ngAfterViewInit').mockReturnValue(undefined);
+    try {
+      const { overlays } = setUp('/nav/home');
+      TestBed.tick();
+      await vi.advanceTimersByTimeAsync(499);
+      expect(overlays.alerts).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(
+        [overlays.alerts, overlays.toasts, overlays.popovers].map((f) => f.mock.calls.length),
+      ).toEqual([1, 1, 1]);
+    } finally {
+      afterView.mockRestore();
+      vi.useRealTimers();
+    }
   });
 
   it('hands a long press to the layout dialog and a tab change to the back button', async () => {

@@ -1,4 +1,5 @@
 import {
+  afterNextRender,
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
@@ -23,8 +24,11 @@ import { HomeProvider } from '../pages/home/home.provider';
 import { InboxProvider } from '../pages/inbox/inbox.provider';
 import { BackButtonService } from '../services/back-button.service';
 import { AppSection } from '../services/models/app-section.model';
+import { OverlaysService } from '../services/overlays.service';
+import { whenIdle } from '../services/shell-first-preloading';
 import { TabsService } from '../services/tabs.service';
 import { TABS_AMOUNT, UserSectionsService } from '../services/user-sections.service';
+import { preloadDialogs } from './preload-dialogs';
 
 /** The player of one media content: the media path, then site, course and content numbers. */
 const MEDIA_CONTENT = /media\/\d+\/\d+\/\d+/;
@@ -63,6 +67,7 @@ export class TabsPage implements OnInit, AfterViewInit {
   private readonly inbox = inject(InboxProvider);
   private readonly home = inject(HomeProvider);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly overlays = inject(OverlaysService);
 
   private readonly tabBar = viewChild.required(TabContainerComponent);
 
@@ -78,6 +83,15 @@ export class TabsPage implements OnInit, AfterViewInit {
       )
       .subscribe((event) => this.hideBar.set(hidesBar(event.urlAfterRedirects)));
     this.sections.data$.pipe(takeUntilDestroyed()).subscribe(() => this.readTabs());
+    // Logging out and error messages must work even when the server can no longer be
+    // reached: their code comes once the shell has shown, behind what the start needs.
+    afterNextRender(() =>
+      whenIdle(() =>
+        preloadDialogs(this.overlays).catch((error: unknown) =>
+          console.warn('Dialogs not preloaded', error),
+        ),
+      ),
+    );
   }
 
   ngOnInit(): void {

@@ -78,4 +78,30 @@ describe('SanitizePipe', () => {
     link.click();
     expect(openExternal).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['<img src="https://cdn.example.org/a.png">', 'src', 'https://cdn.example.org/a.png'],
+    ['<img src="//cdn.example.org/a.png">', 'src', 'https://cdn.example.org/a.png'],
+    ['<img src="http://track.example.org/p.gif">', 'src', null],
+    ['<img src="HTTP://track.example.org/p.gif">', 'src', null],
+    ['<img src="/assets/a.png">', 'src', null],
+    ['<img src="data:image/gif;base64,R0lGOD">', 'src', null],
+    ['<img src="https:\\\\track.example.org/p.gif">', 'src', null],
+    [
+      '<img srcset="https://cdn.example.org/a.png 1x, //cdn.example.org/b.png 2x">',
+      'srcset',
+      'https://cdn.example.org/a.png 1x, https://cdn.example.org/b.png 2x',
+    ],
+    ['<img srcset="https://cdn.example.org/a.png 1x, http://t.example.org/b 2x">', 'srcset', null],
+    ['<video poster="http://t.example.org/p.jpg"></video>', 'poster', null],
+    [
+      '<table><tr><td background="http://t.example.org/p.gif">x</td></tr></table>',
+      'background',
+      null,
+    ],
+  ])('lets %s fetch from %s only over https', (html, attribute, kept) => {
+    const { element } = render(html);
+    const fetching = element.querySelector(`[${attribute}]`);
+    expect(fetching?.getAttribute(attribute) ?? null).toBe(kept);
+  });
 });

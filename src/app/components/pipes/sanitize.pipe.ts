@@ -2,6 +2,29 @@ import { inject, Pipe, PipeTransform, SecurityContext } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { isOpenableLink, LINK_ADDRESS_ATTRIBUTE, ServerLinksService } from './server-links.service';
 
+/** The attributes by which shown markup fetches images and media from an address. */
+const FETCHING_ATTRIBUTES = ['src', 'srcset', 'poster', 'background'];
+
+/**
+ * The address from which server HTML may fetch an image or a medium: only https (a "//"
+ * address as https, like its links), so that a tracking pixel on plain http, a "data:"
+ * or a relative address that would reach the app's own origin loads nothing.
+ */
+function secureSource(value: string): string | null {
+  const address = value.trim().replace(/^[/\\]{2}/, 'https://');
+  return /^https:\/\/[^/\\]/i.test(address) ? address : null;
+}
+
+/** A `srcset`, kept only when each of its candidates is a secure source. */
+function secureSourceSet(value: string): string | null {
+  const candidates = value.split(',').map((candidate) => {
+    const [address, ...descriptors] = candidate.trim().split(/\s+/);
+    const secure = secureSource(address);
+    return secure && [secure, ...descriptors].join(' ');
+  });
+  return candidates.every(Boolean) ? candidates.join(', ') : null;
+}
+
 /** A body in an inert document: nothing in it is loaded or run. */
 function inertBody(html: string): HTMLElement {
   const body = new DOMParser().parseFromString('<!doctype html><body></body>', 'text/html').body;
@@ -37,6 +60,20 @@ export class SanitizePipe implements PipeTransform {
         element.setAttribute(LINK_ADDRESS_ATTRIBUTE, address);
         element.setAttribute('role', 'link');
         element.setAttribute('tabindex', '0');
+      }
+    }
+    for (const element of Array.from(
+      body.querySelectorAll('[src],[srcset],[poster],[background]'),
+    )) {
+      for (const name of FETCHING_ATTRIBUTES) {
+        const value = element.getAttribute(name);
+        const secure =
+          value === null ? null : name === 'srcset' ? secureSourceSet(value) : secureSource(value);
+        if (secure) {
+          element.setAttribute(name, secure);
+        } else {
+          element.removeAttribute(name);
+        }
       }
     }
     // The one place where the app trusts markup: what is left has been cleaned above.

@@ -112,6 +112,7 @@ describe('ProfilePopoverComponent', () => {
       'a navigation cancels the request',
       new ApiError({ message: 'Cancelled by a navigation', cancelled: true }),
     ],
+    ['the login has expired', new ApiError({ message: 'HTTP 401', status: 401 })],
   ])('logout when %s still forgets the credentials and restarts', async (_name, failure) => {
     auth.logged = true;
     if (failure) {
@@ -124,12 +125,22 @@ describe('ProfilePopoverComponent', () => {
     expect(log).toHaveBeenCalledTimes(failure ? 1 : 0);
   });
 
-  it('logout leaves an expired login (401) to the API client, which has ended it', async () => {
+  it('logout forgets the credentials before the server answers, and leaves after it', async () => {
     auth.logged = true;
-    get.mockRejectedValueOnce(new ApiError({ message: 'HTTP 401', status: 401 }));
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await open().menu.logout();
-    expect(order).toEqual(['dismiss']);
+    let answer: (text: string) => void = () => undefined;
+    get.mockImplementationOnce(
+      () =>
+        new Promise((done) => {
+          order.push('GET /auth/logout');
+          answer = done;
+        }),
+    );
+    const logout = open().menu.logout();
+    await vi.waitFor(() => expect(order).toContain('clearCache'));
+    expect(order).toEqual(['dismiss', 'GET /auth/logout', 'clearAuthData', 'clearCache']);
+    answer('OK');
+    await logout;
+    expect(order.at(-1)).toBe('root /uni-load');
   });
 
   it('logout stops when the credentials cannot be forgotten', async () => {

@@ -124,20 +124,18 @@ export class ProfilePopoverComponent implements OnInit, OnDestroy {
   }
 
   /**
-   * Ends the session on the server and always forgets it on the device: a user who asked
-   * to log out must not stay logged in because the server could not be reached.
+   * Ends the session on the server and forgets it on the device at once, without waiting
+   * for the answer: a user who asked to log out must neither stay logged in nor leave the
+   * records of the session on a shared device because the server is slow or unreachable.
    */
   async logout(): Promise<void> {
     void this.close();
-    try {
-      await this.api.get('/auth/logout', {}, true, SilentFailType.none);
-    } catch (error) {
-      console.error('The logout request failed', describeFailure(error));
-      if ((error as ApiError | undefined)?.status === 401) {
-        // The API client has already ended the expired session and left the page.
-        return;
-      }
-    }
+    // Its credentials are taken as it goes out: forgetting them next does not change it.
+    const request = this.api
+      .get('/auth/logout', {}, true, SilentFailType.none)
+      .catch((error: unknown) =>
+        console.error('The logout request failed', describeFailure(error)),
+      );
     try {
       await this.auth.clearAuthData();
     } catch (error) {
@@ -145,6 +143,8 @@ export class ProfilePopoverComponent implements OnInit, OnDestroy {
       return;
     }
     this.events.clearCache.next();
+    // A navigation would cut the request short.
+    await request;
     await this.nav.navigateRoot(AppRoutes.uniLoad);
   }
 

@@ -137,8 +137,3 @@ export function sessionKey(
     session.app_id,
   ];
 }
-
-/** Path segments of values that come from the API. */
-export function segments(...values: (string | number)[]): string {
-  return values.map((value) => encodeURIComponent(String(value))).join('/');
-}

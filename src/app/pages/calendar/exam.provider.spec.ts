@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { RefusedPathError } from '../../services/api-path';
 import { ApiError } from '../../services/api-error';
 import { ApiProvider } from '../../services/api.provider';
 import { AppErrorHandlerService, SilentFailType } from '../../services/app-error-handler.service';
@@ -238,6 +239,28 @@ describe('ExamProvider', () => {
     expect(exams.statinoFileName(new Date(2024, 2, 5, 9, 7))).toBe(
       'Booking-receipt05-Mar-2024-09-07.pdf',
     );
+  });
+
+  it.each([
+    ['books', { adsce_id: '..' }, (e: ExamProvider, s: ExamSession) => e.subscribe(s)],
+    ['cancels', { app_id: '.' }, (e: ExamProvider, s: ExamSession) => e.unsubscribe(s)],
+    [
+      'gets the receipt',
+      { ad_id: '%2E%2e' },
+      (e: ExamProvider, s: ExamSession) => e.getStatinoPdf(s),
+    ],
+    [
+      'asks for questionnaires',
+      { adsce_id: '' },
+      (e: ExamProvider, s: ExamSession) => e.hasQuestionnaires(s),
+    ],
+    ['asks for subscribers', {}, (e: ExamProvider) => e.getExamSubscribers(1, '..', 3)],
+  ])('sends nothing when it %s with an id that is no path segment', async (_name, ids, act) => {
+    const { exams, api } = setUp();
+    await expect(act(exams, session(ids as Partial<ExamSession>))).rejects.toBeInstanceOf(
+      RefusedPathError,
+    );
+    expect([api.put, api.delete, api.get, api.fetch].flatMap((f) => f.mock.calls)).toEqual([]);
   });
 
   it.each([

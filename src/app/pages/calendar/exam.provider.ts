@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { pathSegment, pathSegments } from '../../services/api-path';
 import { ApiProvider } from '../../services/api.provider';
 import { AuthProvider } from '../../services/auth.provider';
 import { dayjs } from '../../services/dayjs';
@@ -17,14 +18,7 @@ import {
   outcomeUnknown,
   UNCONFIRMED_MESSAGE,
 } from '../../services/write-outcome';
-import {
-  BookingAnswer,
-  ExamSession,
-  ExamSubscriber,
-  ExamTurn,
-  segments,
-  sessionKey,
-} from './exam.model';
+import { BookingAnswer, ExamSession, ExamSubscriber, ExamTurn, sessionKey } from './exam.model';
 import { ExamsListProvider } from './exams-list.provider';
 import { isWebAddress } from './web-link';
 
@@ -128,7 +122,7 @@ export class ExamProvider {
   }
 
   /** The subscribers of a teacher's session (or of one of its turns). */
-  getExamSubscribers(
+  async getExamSubscribers(
     cdsId: number | string,
     adId: number | string,
     appId: number | string,
@@ -139,14 +133,14 @@ export class ExamProvider {
       parts.push(appLogId);
     }
     return this.api.get<ExamSubscriber[]>(
-      `/teachers/${segments(this.auth.careerId)}/exams/${segments(...parts)}/subscribers`,
+      `/teachers/${pathSegment(this.auth.careerId)}/exams/${pathSegments(...parts)}/subscribers`,
     );
   }
 
   /** Whether the course of the session still has questionnaires to fill in. */
   async hasQuestionnaires(session: ExamSession): Promise<boolean> {
     const answer = await this.api.get<{ daCompilare?: boolean } | null>(
-      `/students/${segments(this.auth.careerId)}/exams/${segments(session.adsce_id)}/survey`,
+      `/students/${pathSegment(this.auth.careerId)}/exams/${pathSegment(session.adsce_id)}/survey`,
     );
     return !!answer?.daCompilare;
   }
@@ -159,7 +153,7 @@ export class ExamProvider {
   }
 
   private async downloadFileStatino(session: ExamSession): Promise<Blob> {
-    const path = `/students/${segments(this.auth.careerId)}/exams/${segments(
+    const path = `/students/${pathSegment(this.auth.careerId)}/exams/${pathSegments(
       session.cds_app_id,
       session.ad_id,
       session.app_id,
@@ -181,10 +175,10 @@ export class ExamProvider {
   }
 
   private bookingPath(session: ExamSession): string {
-    return `/students/${segments(this.auth.careerId)}/exams/${segments(session.adsce_id)}/sessions/${sessionKey(
+    return `/students/${pathSegment(this.auth.careerId)}/exams/${pathSegment(session.adsce_id)}/sessions/${sessionKey(
       session,
     )
-      .map((part) => encodeURIComponent(String(part)))
+      .map(pathSegment)
       .join(',')}`;
   }
 

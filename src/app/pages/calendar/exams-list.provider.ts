@@ -1,9 +1,10 @@
 import { inject, Injectable } from '@angular/core';
+import { pathSegment, pathSegments } from '../../services/api-path';
 import { ApiProvider } from '../../services/api.provider';
 import { AuthProvider } from '../../services/auth.provider';
 import { EventsService } from '../../services/events.service';
 import { UserType } from '../../services/models/user.model';
-import { ExamGroup, ExamSession, segments, sessionKey, SessionKey } from './exam.model';
+import { ExamGroup, ExamSession, sessionKey, SessionKey } from './exam.model';
 
 /** What the agenda hands over of one of its exam events. */
 export interface AgendaExamItem {
@@ -65,7 +66,7 @@ export class ExamsListProvider {
   /** Loads and groups the list, replacing the cache. */
   async fetch(): Promise<ExamGroup[]> {
     const sessions = await this.api.get<ExamSession[]>(
-      `/students/${segments(this.auth.careerId)}/exams`,
+      `/students/${pathSegment(this.auth.careerId)}/exams`,
     );
     const groups: ExamGroup[] = [];
     for (const session of sessions ?? []) {
@@ -106,7 +107,7 @@ export class ExamsListProvider {
     }
     const detail = this.mapExam(
       await this.api.get<ExamSession>(
-        `/students/${segments(this.auth.careerId)}/exams/${segments(...parts)}`,
+        `/students/${pathSegment(this.auth.careerId)}/exams/${pathSegments(...parts)}`,
       ),
     );
     const detailed: Record<string, unknown> = { ...session };
@@ -190,7 +191,7 @@ export class ExamsListProvider {
     if (!ids) {
       throw new Error('The agenda event names no exam');
     }
-    return `${segments(this.auth.careerId)}/agenda/events/exam/${segments(ids.adsce_id, ids.cds_id, ids.ad_id, ids.app_id)}`;
+    return `${pathSegment(this.auth.careerId)}/agenda/events/exam/${pathSegments(ids.adsce_id, ids.cds_id, ids.ad_id, ids.app_id)}`;
   }
 
   /** Puts `next` in the place of `previous` in the cached list, when it is there. */

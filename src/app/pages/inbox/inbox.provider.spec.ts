@@ -127,6 +127,41 @@ describe('InboxProvider', () => {
       });
     });
 
+    it('never changes a record in place: each change puts a new one in a new list', async () => {
+      const { inbox } = setUp();
+      await inbox.loadInbox();
+      const [list, first, third] = [inbox.inbox, inbox.inbox[0], inbox.inbox[2]];
+      const detailed = await inbox.getDetailedMessageFromInbox(1);
+      const flagged = await inbox.changeMessageAttribute(3, true, true);
+      await inbox.bulkAction([2], InboxAction.favorite, true);
+      expect([first.is_unread, first.fullDescription, third.is_favorite]).toEqual([
+        true,
+        undefined,
+        false,
+      ]);
+      expect(detailed).not.toBe(first);
+      expect(inbox.inbox).not.toBe(list);
+      expect(inbox.inbox[0]).toBe(detailed);
+      expect(inbox.inbox[2]).toBe(flagged);
+      expect(inbox.inbox.map((m) => [m.id, m.is_unread, m.is_favorite])).toEqual([
+        [1, false, true],
+        [2, true, true],
+        [3, true, true],
+      ]);
+    });
+
+    it('puts the detail on the record of a list loaded while it was asked for', async () => {
+      const { inbox, api } = setUp();
+      await inbox.loadInbox();
+      api.get.mockImplementationOnce(async () => {
+        await inbox.loadInbox(true);
+        return { is_unread: false, is_favorite: true, description: '<p>Nuovo</p>' };
+      });
+      const detailed = await inbox.getDetailedMessageFromInbox(2);
+      expect(inbox.inbox[1]).toBe(detailed);
+      expect(detailed.fullDescription).toBe('<p>Nuovo</p>');
+    });
+
     it('sends both flags in the path of the PUT and keeps them in the cache', async () => {
       const { inbox, api, published } = setUp([message(7, true)]);
       const changed = await inbox.changeMessageAttribute(7, true, false);

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
+import { pathSegment } from '../../services/api-path';
 import { ApiProvider } from '../../services/api.provider';
 import { SilentFailType } from '../../services/app-error-handler.service';
 import { AppRoutes } from '../../services/app-routes';
@@ -12,7 +13,7 @@ const INBOX_ENDPOINT = '/inbox';
 
 /** The path of one message, or of the bulk action with the id "bulk". */
 export function MessageEndpoint(id: number | string): string {
-  return `/messages/${encodeURIComponent(String(id))}`;
+  return `/messages/${pathSegment(id)}`;
 }
 
 /** The path that sets a message's favourite and unread flags. */
@@ -99,12 +100,16 @@ export class InboxProvider {
 
   /** The cached message with its full text; marks it read before the answer arrives. */
   async getDetailedMessageFromInbox(id: number): Promise<InboxMessage> {
-    const message = await this.cachedMessage(id);
-    message.is_unread = false;
+    const cached = await this.cachedMessage(id);
+    this.replace(id, { is_unread: false });
     const detail = await this.api.get<InboxMessageDetail>(MessageEndpoint(id));
-    message.is_unread = detail.is_unread;
-    message.is_favorite = detail.is_favorite;
-    message.fullDescription = detail.description;
+    const change = {
+      is_unread: detail.is_unread,
+      is_favorite: detail.is_favorite,
+      fullDescription: detail.description,
+    };
+    // A load during the request may have dropped the message: the answer still stands.
+    const message = this.replace(id, change) ?? { ...cached, ...change };
     this.updateUnread();
     return message;
   }
@@ -115,12 +120,13 @@ export class InboxProvider {
     isFavorite: boolean,
     isUnread: boolean,
   ): Promise<InboxMessage> {
-    const message = await this.cachedMessage(id);
-    message.is_unread = isUnread;
-    message.is_favorite = isFavorite;
+    const cached = await this.cachedMessage(id);
+    const change = { is_unread: isUnread, is_favorite: isFavorite };
+    this.replace(id, change);
     await this.api.put(PUTMessageEndpoint(id, isFavorite, isUnread), null, undefined, true);
     this.updateUnread();
-    return message;
+    // A load during the request may have dropped or replaced the record: give the current one.
+    return this.inbox.find((entry) => entry.id === id) ?? { ...cached, ...change };
   }
 
   /** Read, favourite or delete several messages; the count follows with the next load. */
@@ -132,12 +138,12 @@ export class InboxProvider {
       case InboxAction.read:
         await this.api.post(`${endpoint}?unread=${value}`, null, body, true);
         await this.loadInbox();
-        this.inbox.filter(listed).forEach((message) => (message.is_unread = value));
+        this.replaceAll(listed, { is_unread: value });
         return;
       case InboxAction.favorite:
         await this.api.post(`${endpoint}?favorite=${value}`, null, body, true);
         await this.loadInbox();
-        this.inbox.filter(listed).forEach((message) => (message.is_favorite = value));
+        this.replaceAll(listed, { is_favorite: value });
         return;
       case InboxAction.delete:
         await this.api.post(`${endpoint}?delete=true`, null, body, true);
@@ -158,6 +164,39 @@ export class InboxProvider {
     if (this.cache) {
       this.cache = this.cache.filter((message) => message.id !== id);
     }
+  }
+
+  /**
+   * Puts a changed copy of the cached message in its place, in a new list: records are
+   * never changed in place, so whoever shows them sees the change. The list is looked up
+   * anew, since a load may have replaced it meanwhile.
+   */
+  private replace(id: number, change: Partial<InboxMessage>): InboxMessage | undefined {
+    let changed: InboxMessage | undefined;
+    this.replaceAll(
+      (message) => message.id === id,
+      change,
+      (message) => (changed = message),
+    );
+    return changed;
+  }
+
+  private replaceAll(
+    chosen: (message: InboxMessage) => boolean,
+    change: Partial<InboxMessage>,
+    changed?: (message: InboxMessage) => void,
+  ): void {
+    if (!this.cache) {
+      return;
+    }
+    this.cache = this.cache.map((message) => {
+      if (!chosen(message)) {
+        return message;
+      }
+      const copy = { ...message, ...change };
+      changed?.(copy);
+      return copy;
+    });
   }
 
   private async cachedMessage(id: number): Promise<InboxMessage> {

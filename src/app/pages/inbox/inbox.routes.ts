@@ -1,12 +1,13 @@
 import { Routes } from '@angular/router';
 
-/** The inbox pages: for now their header and the empty notice. */
+/** The inbox under "/nav/inbox": the three tabs, then one message of a tab. */
 export const routes: Routes = [
   {
     path: '',
-    loadComponent: () =>
-      import('../feature-placeholder/feature-placeholder.page').then(
-        (m) => m.FeaturePlaceholderPage,
-      ),
+    loadComponent: () => import('./inbox-list/inbox-list.page').then((m) => m.InboxListPage),
+  },
+  {
+    path: ':filter/:id',
+    loadComponent: () => import('./message/message.page').then((m) => m.MessagePage),
   },
 ];

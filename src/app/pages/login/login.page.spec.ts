@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiProvider } from '../../services/api.provider';
+import { AppErrorHandlerService } from '../../services/app-error-handler.service';
 import { AuthProvider } from '../../services/auth.provider';
 import { InitProvider } from '../../services/init.provider';
 import { DeepLinkService } from '../../services/native/deep-link.service';
@@ -41,6 +42,7 @@ async function setUp(configs: Record<string, unknown> = {}, native = true) {
   const init = { appInit: vi.fn(async () => '/nav/home' as string | undefined) };
   const router = { navigateByUrl: vi.fn(async () => true), url: '/nav/login' };
   const home = { openPage: vi.fn(async () => undefined) };
+  const errors = { showToast: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       { provide: Router, useValue: router },
@@ -75,6 +77,7 @@ async function setUp(configs: Record<string, unknown> = {}, native = true) {
         },
       },
       { provide: HomeProvider, useValue: home },
+      { provide: AppErrorHandlerService, useValue: errors },
       {
         provide: UniSelectionService,
         useValue: { hasUniSelection: false, goToUniSelectionPage: vi.fn() },
@@ -86,7 +89,7 @@ async function setUp(configs: Record<string, unknown> = {}, native = true) {
   });
   const page = TestBed.createComponent(LoginPage).componentInstance;
   await page.ngOnInit();
-  return { page, auth, init, router, home, link: (url: string) => linkHandler?.(url) };
+  return { page, auth, init, router, home, errors, link: (url: string) => linkHandler?.(url) };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -159,6 +162,14 @@ describe('LoginPage', () => {
       await page.doLogin(data);
       expect(init.appInit).not.toHaveBeenCalled();
       expect(router.navigateByUrl).not.toHaveBeenCalled();
+    });
+
+    it('refuses a user name holding ":" with its message, sending nothing', async () => {
+      const { page, auth, init, errors } = await setUp();
+      await page.doLogin({ username: ' mario:rossi', password: 'pw' });
+      expect(errors.showToast).toHaveBeenCalledWith('usernameColon', true);
+      expect(auth.saveLoginData).not.toHaveBeenCalled();
+      expect(init.appInit).not.toHaveBeenCalled();
     });
 
     it('stays without a next page and after a failed app init', async () => {

@@ -24,7 +24,8 @@ import { AppInputComponent } from '../../components/app-input/app-input.componen
 import { AppLoaderComponent } from '../../components/app-loader/app-loader.component';
 import { QvlIconComponent } from '../../components/qvl-icon/qvl-icon.component';
 import { ApiProvider } from '../../services/api.provider';
-import { AuthProvider } from '../../services/auth.provider';
+import { AppErrorHandlerService } from '../../services/app-error-handler.service';
+import { AuthProvider, isUsableUsername } from '../../services/auth.provider';
 import { Constants } from '../../services/constants';
 import { InitProvider } from '../../services/init.provider';
 import { LoginData } from '../../services/models/auth.model';
@@ -94,6 +95,7 @@ export class LoginPage implements OnInit {
   private readonly router = inject(Router);
   private readonly initProvider = inject(InitProvider);
   private readonly auth = inject(AuthProvider);
+  private readonly errors = inject(AppErrorHandlerService);
   private readonly storage = inject(StorageProvider);
   private readonly api = inject(ApiProvider);
   private readonly deepLinks = inject(DeepLinkService);
@@ -271,11 +273,13 @@ export class LoginPage implements OnInit {
     clearTimeout(this.loginTimer);
     this.setSpinner(true);
     try {
+      const username = (loginData.username ?? '').trim();
+      if (!isUsableUsername(username)) {
+        await this.errors.showToast('usernameColon', true);
+        return;
+      }
       await this.auth.saveLoginData(
-        {
-          username: (loginData.username ?? '').trim(),
-          password: (loginData.password ?? '').trim(),
-        },
+        { username, password: (loginData.password ?? '').trim() },
         true,
       );
       const next = await this.initProvider.appInit();

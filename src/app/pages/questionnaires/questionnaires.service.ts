@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { pathSegment } from '../../services/api-path';
 import { ApiProvider } from '../../services/api.provider';
 import { AuthProvider } from '../../services/auth.provider';
 import { EventsService } from '../../services/events.service';
@@ -72,7 +73,7 @@ export class QuestionnairesService {
       return undefined;
     }
     const quests = await this.api.get<CourseQuests>(
-      `/surveys/students/${this.career}/courses/${encodeURIComponent(String(courseId))}`,
+      `/surveys/students/${this.career}/courses/${pathSegment(courseId)}`,
     );
     groupPartitions(quests);
     this.courses = this.courses.map((c) => (c === course ? { ...course, quests } : c));
@@ -195,7 +196,7 @@ export class QuestionnairesService {
   }
 
   private get career(): string {
-    return encodeURIComponent(String(this.auth.careerId));
+    return pathSegment(this.auth.careerId);
   }
 }
 

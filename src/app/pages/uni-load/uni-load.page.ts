@@ -20,6 +20,7 @@ import { AppUpdateService } from '../../services/app-update.service';
 import { AuthProvider } from '../../services/auth.provider';
 import { Constants } from '../../services/constants';
 import { InitProvider } from '../../services/init.provider';
+import { loggableAddress } from '../../services/loggable-address';
 import { LocatorConfig } from '../../services/models/init.model';
 import { NativeAppVersion } from '../../services/native/native-app-version.service';
 import { StatusBarService } from '../../services/native/status-bar.service';
@@ -192,7 +193,8 @@ export class UniLoadPage implements OnInit, ViewWillEnter {
     config: LocatorConfig,
     alreadyAlerted: boolean,
   ): { stop: boolean; alerted: boolean } {
-    console.log('Locator', JSON.stringify(config));
+    // A located address may carry a token in its query or a password in its user part.
+    console.log('Locator', JSON.stringify({ ...config, URLs: config.URLs?.map(loggableAddress) }));
     if (config.ForceAppUpdate) {
       this.forceAppUpdate.set(true);
       void this.lookForStoreUrl();
