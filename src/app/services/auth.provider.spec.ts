@@ -231,4 +231,17 @@ describe('AuthProvider', () => {
       0,
     ]);
   });
+
+  it('keeps the token of this login when handed a stored session without one', async () => {
+    const { auth } = setUp();
+    await auth.manageInitLogin(1, logged([career(5), career(6)]));
+    const stored = logged([career(5), career(6)], { activeCareer: 6 });
+    delete stored.auth_session?.authToken;
+    await auth.manageInitLogin(1, stored);
+    expect([auth.careerId, auth.authToken]).toEqual([5, 'session-token']);
+    await auth.manageInitLogin(1, logged([career(5)], { authToken: 'next-token' }));
+    expect(auth.authToken).toBe('next-token');
+    await auth.clearAuthData();
+    expect(auth.authToken).toBeUndefined();
+  });
 });
