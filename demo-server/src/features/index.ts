@@ -5,6 +5,7 @@ import { registerExams } from './exams';
 import { registerAuth } from './auth';
 import { registerInbox } from './inbox';
 import { registerInfo } from './info';
+import { registerContacts } from './contacts';
 import { registerLocale } from './locale';
 import { registerSurveys } from './surveys';
 
@@ -17,4 +18,5 @@ export function registerFeatures(api: FastifyInstance, ctx: DemoContext): void {
   registerAuth(api, ctx);
   registerInbox(api, ctx);
   registerInfo(api, ctx);
+  registerContacts(api, ctx);
 }
