@@ -1,12 +1,14 @@
 import { examScenarios } from './features/exams';
 import { surveyScenarios } from './features/surveys';
 import { infoScenarios } from './features/info';
+import { dossierScenarios } from './features/dossiers';
 
 /** The named scenarios the test control can choose, with what each one changes. */
 export const scenarios = {
   ...examScenarios,
   ...surveyScenarios,
   ...infoScenarios,
+  ...dossierScenarios,
   default: 'Everything works',
   maintenance: 'The API locator reports maintenance, with a notice',
   'force-update': 'The API locator asks for an update from the store',

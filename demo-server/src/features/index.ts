@@ -6,6 +6,7 @@ import { registerAuth } from './auth';
 import { registerInbox } from './inbox';
 import { registerInfo } from './info';
 import { registerContacts } from './contacts';
+import { registerDossiers } from './dossiers';
 import { registerLocale } from './locale';
 import { registerSurveys } from './surveys';
 
@@ -19,4 +20,5 @@ export function registerFeatures(api: FastifyInstance, ctx: DemoContext): void {
   registerInbox(api, ctx);
   registerInfo(api, ctx);
   registerContacts(api, ctx);
+  registerDossiers(api, ctx);
 }
