@@ -55,6 +55,8 @@ const directives: Readonly<Record<Directive, readonly string[]>> = {
 export const outsideDocumentDirectives: readonly Directive[] = [
   // The map page frames the institution's map (`mapURL`).
   'frame-src',
+  // The news feeds' documents, read as text from their own sites.
+  'connect-src',
 ];
 
 /** Directives that a meta element cannot carry (browsers ignore them there, with a warning). */

@@ -2,6 +2,8 @@ import { examScenarios } from './features/exams';
 import { surveyScenarios } from './features/surveys';
 import { infoScenarios } from './features/info';
 import { dossierScenarios } from './features/dossiers';
+import { badgeScenarios } from './features/badge';
+import { paymentScenarios } from './features/payments';
 
 /** The named scenarios the test control can choose, with what each one changes. */
 export const scenarios = {
@@ -9,6 +11,8 @@ export const scenarios = {
   ...surveyScenarios,
   ...infoScenarios,
   ...dossierScenarios,
+  ...badgeScenarios,
+  ...paymentScenarios,
   default: 'Everything works',
   maintenance: 'The API locator reports maintenance, with a notice',
   'force-update': 'The API locator asks for an update from the store',
@@ -31,5 +35,10 @@ export const scenarios = {
   'survey-confirm-error': 'Confirming a questionnaire answers with result 1',
   'survey-last-partition':
     'Confirming a questionnaire compiles every partition of its course, which leaves the list',
+  'rilfreq-pta': 'rilfreq/me answers an administrative user ("pta")',
+  'rilfreq-refused': 'rilfreq/me and every attendance path answer 403 with a message',
+  'rilfreq-geoloc-off': 'The attendance configuration has key 2 (geolocation) "false"',
+  'rilfreq-no-default-point': 'The attendance configuration has no key 20 (default map point)',
+  'rilfreq-no-config': 'The attendance configuration is an empty array',
   'inbox-5000': 'GET /inbox answers 5,000 messages (every third unread, every fifth a favourite)',
 } satisfies Record<string, string>;

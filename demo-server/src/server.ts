@@ -97,26 +97,24 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
     appRoutes.has(pathOf(request).split('/')[1] ?? '');
   // The app's page is sent with the policy a deployment sends (see the README).
   const contentPolicy = policy('header', { outsideSources: outside ? [outside.origin] : [] });
-  // The page's own policy element must allow the outside origin too: both policies apply.
-  const outsideMeta = outside
-    ? { from: policy('meta'), to: policy('meta', { outsideSources: [outside.origin] }) }
-    : undefined;
-  let indexPage: string | undefined;
-  const sendIndex = (reply: FastifyReply) => {
-    if (!outsideMeta || !dist) {
-      return reply.type('text/html').sendFile('index.html');
-    }
-    indexPage ??= readFileSync(resolve(dist, 'index.html'), 'utf8')
-      .split(outsideMeta.from)
-      .join(outsideMeta.to);
-    return reply.type('text/html').send(indexPage);
-  };
   app.addHook('onSend', async (_request, reply, payload) => {
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
       reply.header('content-security-policy', contentPolicy);
     }
     return payload;
   });
+
+  // Both delivered policies hold at once: the page's meta element must allow the outside
+  // origin too, so the page is sent with it in the same directives as the header.
+  const metaPolicy = `content="${policy('meta')}"`;
+  const outsideMetaPolicy = `content="${policy('meta', { outsideSources: outside ? [outside.origin] : [] })}"`;
+  const sendAppPage = (reply: FastifyReply) => {
+    if (!outside || !dist) {
+      return reply.type('text/html').sendFile('index.html');
+    }
+    const page = readFileSync(resolve(dist, 'index.html'), 'utf8');
+    return reply.type('text/html').send(page.replace(metaPolicy, outsideMetaPolicy));
+  };
 
   if (hasApp) {
     // A deployment serves its files compressed: a ".gz" or ".br" beside a file is sent to
@@ -127,13 +125,14 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
       index: false,
       preCompressed: true,
     });
-    app.get('/', (_request, reply) => sendIndex(reply));
+    app.get('/', (_request, reply) => sendAppPage(reply));
+    app.get('/index.html', (_request, reply) => sendAppPage(reply));
   }
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = pathOf(request);
     if (isAppRoute(request)) {
-      return sendIndex(reply);
+      return sendAppPage(reply);
     }
     if (path.startsWith('/__demo/')) {
       return reply.code(404).send({ message: 'Not found' });

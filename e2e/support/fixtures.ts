@@ -7,6 +7,12 @@ export interface DeviceFacts {
   timezone?: string;
   /** The device's preferred language code. */
   language?: string;
+  /** What the web map service's geocoder answers (see `ScriptedGeocoder` of the app). */
+  geocoder?: {
+    address?: { status: string; location?: { lat: number; lng: number } };
+    point?: { status: string; formattedAddress?: string };
+    delayMs?: number;
+  };
 }
 
 interface WorkerFixtures {

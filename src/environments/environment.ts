@@ -39,3 +39,9 @@ export const MasterApi = 'https://locator.vestra.example';
  * address (and any key the chosen service needs) is each release build's own.
  */
 export const StaticMapApi = 'https://maps.googleapis.com/maps/api/staticmap';
+
+/**
+ * The web map service's browser key, for its geocoder. Empty here: without a key the
+ * geocoder answers at once with a refusal, and each release build sets its own.
+ */
+export const MapsApiKey = '';

@@ -3,6 +3,8 @@ import { authenticate, parseBasic } from '../accounts';
 import { DemoContext } from '../context';
 import { fixture } from '../fixtures';
 import { infoInitChanges } from './info';
+import { badgeScenarioConfigs } from './badge';
+import { paymentScenarioConfigs } from './payments';
 
 interface UserInit {
   auth_state: number;
@@ -62,6 +64,11 @@ export function registerAppInit(api: FastifyInstance, ctx: DemoContext): void {
     if (scenario === 'oauth') {
       common.configs = [...(common.configs ?? []), ...data.oauth.configs];
     }
+    common.configs = [
+      ...(common.configs ?? []),
+      ...badgeScenarioConfigs(scenario),
+      ...paymentScenarioConfigs(scenario),
+    ];
     if (scenario === 'info-pages') {
       common.info_pages = fixture('info-pages');
     }

@@ -2,12 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import { DemoContext } from '../context';
 import { registerAppInit } from './app-init';
 import { registerExams } from './exams';
+import { registerFeeds } from './feeds';
 import { registerAuth } from './auth';
+import { registerBadge } from './badge';
 import { registerInbox } from './inbox';
 import { registerInfo } from './info';
 import { registerContacts } from './contacts';
 import { registerDossiers } from './dossiers';
 import { registerLocale } from './locale';
+import { registerPayments } from './payments';
+import { registerRilfreq } from './rilfreq';
 import { registerSurveys } from './surveys';
 
 /** Every group of the institution API's endpoints. Each feature adds its own here. */
@@ -21,4 +25,8 @@ export function registerFeatures(api: FastifyInstance, ctx: DemoContext): void {
   registerInfo(api, ctx);
   registerContacts(api, ctx);
   registerDossiers(api, ctx);
+  registerBadge(api, ctx);
+  registerPayments(api, ctx);
+  registerRilfreq(api, ctx);
+  registerFeeds(api, ctx);
 }

@@ -45,6 +45,10 @@ const harnessRoutes: Routes = [
     loadComponent: () => import('./position-harness.page').then((m) => m.PositionHarnessPage),
   },
   {
+    path: 'dev/rilfreq',
+    loadComponent: () => import('./rilfreq-harness.page').then((m) => m.RilfreqHarnessPage),
+  },
+  {
     path: 'dev/header',
     loadComponent: () => import('./header-harness.page').then((m) => m.HeaderHarnessPage),
     children: [

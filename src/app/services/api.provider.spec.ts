@@ -264,6 +264,29 @@ describe('ApiProvider in a browser build', () => {
       expect(nav.navigateRoot).not.toHaveBeenCalled();
     });
 
+    it.each([
+      ['an outside feed, credentials stored', 'https://feeds.example/rss', true, false],
+      ['an outside feed, no credentials', 'https://feeds.example/rss', false, false],
+      ['the API, credentials stored', '/feeds', true, true],
+      ['the API, no credentials', '/feeds', false, false],
+    ])('a 401 of %s ends the session: %s', async (_name, url, stored, ends) => {
+      vi.useFakeTimers();
+      try {
+        const { api, http, auth, errors, nav, router } = await located();
+        await router.navigateByUrl('/nav/feeds');
+        auth.token = stored ? 'dG9rZW4=' : undefined;
+        const request = api.get(url, null, true).catch((e: ApiError) => e);
+        http.expectOne(url).flush('', { status: 401, statusText: 'Unauthorized' });
+        await vi.advanceTimersByTimeAsync(500);
+        expect(await request).toMatchObject({ status: 401, sentWithCredentials: ends });
+        expect(auth.clearAuthData).toHaveBeenCalledTimes(ends ? 1 : 0);
+        expect(errors.showToast.mock.calls).toEqual(ends ? [['login']] : [['server', true]]);
+        expect(nav.navigateRoot.mock.calls).toEqual(ends ? [['/landing']] : []);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
     it('sends no request whose path holds an empty, "." or ".." segment, and reports it', async () => {
       const { api, http, errors } = await located();
       for (const path of ['/students/../exams', '/students/%2E%2e', '/students//exams']) {
@@ -441,6 +464,19 @@ describe('ApiProvider on a device', () => {
     );
     expect(nativeHttp.download).not.toHaveBeenCalled();
     expect(errors.showToast).toHaveBeenCalledWith('server', true);
+  });
+
+  it.each([
+    ['https://uni.example/api/files/receipt', true],
+    ['https://files.example/receipt', false],
+  ])('tells whether a failed download of %s carried the credentials', async (url, sent) => {
+    const { api, nativeHttp, auth } = await located();
+    auth.token = 'dG9rZW4=';
+    nativeHttp.download.mockRejectedValue(new Error('HTTP 401'));
+    await expect(api.downloadFile(url, '/cache/r.pdf')).rejects.toMatchObject({
+      sentWithCredentials: sent,
+    });
+    expect(auth.clearAuthData).not.toHaveBeenCalled();
   });
 
   it('gives a download cut by a navigation as aborted', async () => {

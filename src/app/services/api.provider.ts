@@ -215,12 +215,15 @@ export class ApiProvider {
       return undefined;
     }
     const sentAt = timeOfDay();
+    const headers = this.headersFor(address, null);
+    // As for any request: only a download from the API carries the credentials.
+    const sentWithCredentials = !!headers['Authorization'] && !!this.auth.token;
     const download = hasUnsafeSegment(address)
       ? Promise.reject(new RefusedPathError())
       : this.nativeHttp.download({
           url: address,
           filePath,
-          headers: this.headersFor(address, null),
+          headers,
           data: body ?? undefined,
         });
     const aborted = firstValueFrom(
@@ -232,7 +235,7 @@ export class ApiProvider {
       const error = new ApiError({
         message: 'Download failed',
         cause,
-        sentWithCredentials: !!this.auth.token,
+        sentWithCredentials,
       });
       console.error(
         `Error while doing HTTP request at ${sentAt} to ${loggableAddress(address)}`,

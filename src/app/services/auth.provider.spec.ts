@@ -6,6 +6,7 @@ import { AuthProvider } from './auth.provider';
 import { EventsService } from './events.service';
 import { AuthSession, Career } from './models/auth.model';
 import { InitResponse } from './models/init.model';
+import { IS_NATIVE } from './native/platform';
 import { PopupProvider, RadioChoice } from './popup.provider';
 import { StorageLabels } from './storage-labels';
 import { StorageProvider } from './storage.provider';
@@ -17,7 +18,7 @@ const career = (id: number, extra: Partial<Career> = {}): Career => ({
   ...extra,
 });
 
-function setUp(stored: Record<string, unknown> = {}) {
+function setUp(stored: Record<string, unknown> = {}, native = false) {
   const data = new Map<string, unknown>(Object.entries(stored));
   const storage = {
     get: vi.fn(async (key: string) => structuredClone(data.get(key)) ?? null),
@@ -34,6 +35,7 @@ function setUp(stored: Record<string, unknown> = {}) {
       { provide: StorageProvider, useValue: storage },
       { provide: AppErrorHandlerService, useValue: errors },
       { provide: PopupProvider, useValue: popup },
+      { provide: IS_NATIVE, useValue: native },
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -243,5 +245,32 @@ describe('AuthProvider', () => {
     expect(auth.authToken).toBe('next-token');
     await auth.clearAuthData();
     expect(auth.authToken).toBeUndefined();
+  });
+
+  describe('the student card images at logout', () => {
+    const cards = {
+      'user.badge.front.mario': 'data:image/png;base64,AAAA',
+      'user.badge.rear.mario': 'data:image/png;base64,BBBB',
+      'user.badge.front.anna': 'data:image/png;base64,CCCC',
+    };
+    it.each([
+      ['a browser, logged in', false, true, ['user.badge.front.anna']],
+      ['a browser, the session already ended', false, false, ['user.badge.front.anna']],
+      ['a phone', true, true, Object.keys(cards)],
+    ])("in %s, only the user's own go, and only in a browser", async (_, native, login, kept) => {
+      const { auth, data } = setUp(
+        {
+          [StorageLabels.tokenStorage]: { username: 'mario', password: 'pw' },
+          ...cards,
+        },
+        native,
+      );
+      await auth.init();
+      if (login) {
+        await auth.manageInitLogin(1, logged([career(5)]));
+      }
+      await auth.clearAuthData();
+      expect([...data.keys()].filter((key) => key.startsWith('user.badge.'))).toEqual(kept);
+    });
   });
 });

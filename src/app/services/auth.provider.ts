@@ -6,7 +6,8 @@ import { AuthSession, Career, LoginData } from './models/auth.model';
 import { AuthState, InitProfile, InitResponse } from './models/init.model';
 import { profileGroupName, UserType } from './models/user.model';
 import type { PopupProvider } from './popup.provider';
-import { StorageLabels } from './storage-labels';
+import { IS_NATIVE } from './native/platform';
+import { perUserKey, StorageLabels } from './storage-labels';
 import { StorageProvider } from './storage.provider';
 
 /** The failure by which `manageInitLogin` asks for the app init to run again. */
@@ -32,6 +33,7 @@ export class AuthProvider {
   private readonly errors = inject(AppErrorHandlerService);
   private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
+  private readonly native = inject(IS_NATIVE);
 
   private state = {
     token: undefined as string | undefined,
@@ -167,15 +169,20 @@ export class AuthProvider {
   /**
    * Forgets the login and the user's records kept with it (the session, and the app-init
    * answer that holds it too), whatever the next requests do; the user name stays stored
-   * to fill the next login.
+   * to fill the next login. A browser may be shared, so there the images of the user's
+   * student card go too; a phone keeps them for the next time the API cannot be reached.
    */
   async clearAuthData(): Promise<void> {
     try {
       await Promise.all([
         this.storage.remove(StorageLabels.authSessionStorage),
         this.storage.remove(StorageLabels.initStorage),
+        ...(this.state.logged ? this.forgetCards(this.state.username) : []),
       ]);
       const login = (await this.storage.get(StorageLabels.tokenStorage)) ?? { username: '' };
+      if (!this.state.logged && login.username) {
+        await Promise.all(this.forgetCards(login.username));
+      }
       await this.storage.set(StorageLabels.tokenStorage, { username: login.username ?? '' });
     } catch (error) {
       console.error('Error while deleting password field on loginData', error);
@@ -193,6 +200,15 @@ export class AuthProvider {
       profileId: undefined,
       hasActiveCareer: false,
     };
+  }
+
+  /** Removes the stored student-card images of `username`, in a browser build only. */
+  private forgetCards(username: string): Promise<void>[] {
+    return this.native
+      ? []
+      : ['front', 'rear'].map((side) =>
+          this.storage.remove(perUserKey(StorageLabels.badgeCache, side, username)),
+        );
   }
 
   /** The career to make active, or nothing when there is none to choose. */

@@ -1,12 +1,11 @@
 import { Routes } from '@angular/router';
+import { provideBrightness } from '../../services/native/brightness.service';
 
-/** The student card: for now their header and the empty notice. */
+/** The student card under "/nav/badge", with the screen brightness it sets while shown. */
 export const routes: Routes = [
   {
     path: '',
-    loadComponent: () =>
-      import('../feature-placeholder/feature-placeholder.page').then(
-        (m) => m.FeaturePlaceholderPage,
-      ),
+    providers: [provideBrightness()],
+    loadComponent: () => import('./badge.page').then((m) => m.BadgePage),
   },
 ];

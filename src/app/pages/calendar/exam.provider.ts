@@ -6,6 +6,7 @@ import { AuthProvider } from '../../services/auth.provider';
 import { dayjs } from '../../services/dayjs';
 import { Language } from '../../services/language.service';
 import { InitConfigs } from '../../services/models/init.model';
+import { safeFileName } from '../../services/file-name';
 import { DocumentViewerService } from '../../services/native/document-viewer.service';
 import { OpenExternalService } from '../../services/open-external.service';
 import { AppErrorHandlerService, SilentFailType } from '../../services/app-error-handler.service';
@@ -21,10 +22,6 @@ import {
 import { BookingAnswer, ExamSession, ExamSubscriber, ExamTurn, sessionKey } from './exam.model';
 import { ExamsListProvider } from './exams-list.provider';
 import { isWebAddress } from './web-link';
-
-/** Path separators and control characters have no place in a file name. */
-// eslint-disable-next-line no-control-regex -- control characters are exactly what it removes
-const UNSAFE_FILE_CHARACTERS = /[/\\:*?"<>|\u0000-\u001f\u007f]/g;
 
 /** Every PDF file begins with these bytes. */
 const PDF_SIGNATURE = '%PDF-';
@@ -149,7 +146,7 @@ export class ExamProvider {
   statinoFileName(now: Date = new Date()): string {
     const label = String(this.translate.instant('exam.statino')).replace(' ', '-');
     const time = dayjs(now).locale(this.language.current).format('DD-MMM-YYYY-HH-mm');
-    return `${label}${time}.pdf`.replace(UNSAFE_FILE_CHARACTERS, '_');
+    return safeFileName(`${label}${time}.pdf`);
   }
 
   private async downloadFileStatino(session: ExamSession): Promise<Blob> {

@@ -1,12 +1,21 @@
 import { Routes } from '@angular/router';
 
-/** The news feeds: for now their header and the empty notice. */
+/**
+ * The news feeds under "/nav/feeds": the top level, a folder ("details;folders=3-7") and
+ * one feed of a folder ("details/12;folders=3").
+ */
 export const routes: Routes = [
   {
     path: '',
+    loadComponent: () => import('./feed-page/feed.page').then((m) => m.FeedPage),
+  },
+  {
+    path: 'details',
+    loadComponent: () => import('./feed-page/feed.page').then((m) => m.FeedPage),
+  },
+  {
+    path: 'details/:id',
     loadComponent: () =>
-      import('../feature-placeholder/feature-placeholder.page').then(
-        (m) => m.FeaturePlaceholderPage,
-      ),
+      import('./feed-selected/feed-selected.page').then((m) => m.FeedSelectedPage),
   },
 ];

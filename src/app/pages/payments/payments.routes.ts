@@ -1,12 +1,14 @@
 import { Routes } from '@angular/router';
 
-/** The payments: for now their header and the empty notice. */
+/** The payments under "/nav/payments": the years, then the payments of one year. */
 export const routes: Routes = [
   {
     path: '',
     loadComponent: () =>
-      import('../feature-placeholder/feature-placeholder.page').then(
-        (m) => m.FeaturePlaceholderPage,
-      ),
+      import('./payments-overview/payments-overview.page').then((m) => m.PaymentsOverviewPage),
+  },
+  {
+    path: ':year',
+    loadComponent: () => import('./payments/payments.page').then((m) => m.PaymentsPage),
   },
 ];

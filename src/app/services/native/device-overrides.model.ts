@@ -6,6 +6,8 @@ export interface DeviceOverrides {
   language?: string;
   /** What the camera scanner gives at the next scan. */
   scan?: ScriptedScan;
+  /** Answers of the web map service's geocoder, instead of asking the service. */
+  geocoder?: ScriptedGeocoder;
 }
 
 /** One scan's outcome in the test build: a decoded text, a cancel, or a failure's text. */
@@ -14,4 +16,14 @@ export interface ScriptedScan {
   cancelled?: boolean;
   /** The scanner fails with this message ("Illegal access": the camera is refused). */
   error?: string;
+}
+
+/** What the test build's geocoder answers. */
+export interface ScriptedGeocoder {
+  /** The answer to an address. */
+  address?: { status: string; location?: { lat: number; lng: number } };
+  /** The answer to a point. */
+  point?: { status: string; formattedAddress?: string };
+  /** Milliseconds before each answer. */
+  delayMs?: number;
 }

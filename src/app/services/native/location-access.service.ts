@@ -23,7 +23,17 @@ export interface DevicePosition {
   timestamp: number;
 }
 
-/** The device's location facility: whether the app may use it, and one reading. */
+/**
+ * What came of asking for the location permission: not yet asked, granted, denied once
+ * (the app may ask again), denied for good, or anything else the platform reports.
+ */
+export type LocationPermissionOutcome =
+  'not-requested' | 'granted' | 'denied-once' | 'denied-for-good' | 'other';
+
+/** The code of a browser reading refused for want of the permission. */
+const PERMISSION_DENIED = 1;
+
+/** The device's location facility: whether the app may use it, one reading, the permission prompt. */
 @Injectable({
   providedIn: 'root',
   useFactory: () =>
@@ -36,24 +46,50 @@ export abstract class LocationAccessService {
   abstract isAllowed(): Promise<boolean>;
   /** Fails when the reading fails (time-out, location off, no fix). */
   abstract currentPosition(options: PositionOptions): Promise<DevicePosition>;
+  /** Asks for the permission (the system shows its prompt); fails when the question fails. */
+  abstract requestPermission(): Promise<LocationPermissionOutcome>;
 }
 
 /** Over the geolocation plug-in, loaded only on a device. */
 export class DeviceLocationAccess extends LocationAccessService {
-  private plugin?: Promise<typeof import('@capacitor/geolocation').Geolocation>;
+  private plugin?: Promise<{ geolocation: typeof import('@capacitor/geolocation').Geolocation }>;
 
-  private geolocation() {
-    this.plugin ??= import('@capacitor/geolocation').then((m) => m.Geolocation);
+  /**
+   * The plug-in comes wrapped: a plug-in object answers every member, "then" too, so a
+   * promise resolved with it would wait forever for that "then" to call back.
+   */
+  private loaded() {
+    this.plugin ??= import('@capacitor/geolocation').then((m) => ({ geolocation: m.Geolocation }));
     return this.plugin;
   }
 
   async isAllowed(): Promise<boolean> {
-    const status = await (await this.geolocation()).checkPermissions();
+    const { geolocation } = await this.loaded();
+    const status = await geolocation.checkPermissions();
     return status.location === 'granted' || status.coarseLocation === 'granted';
   }
 
   async currentPosition(options: PositionOptions): Promise<DevicePosition> {
-    return (await this.geolocation()).getCurrentPosition({ ...options, maximumAge: 0 });
+    const { geolocation } = await this.loaded();
+    return geolocation.getCurrentPosition({ ...options, maximumAge: 0 });
+  }
+
+  async requestPermission(): Promise<LocationPermissionOutcome> {
+    const { geolocation } = await this.loaded();
+    const status = await geolocation.requestPermissions();
+    if (status.location === 'granted' || status.coarseLocation === 'granted') {
+      return 'granted';
+    }
+    switch (status.location) {
+      case 'prompt':
+        return 'not-requested';
+      case 'prompt-with-rationale':
+        return 'denied-once';
+      case 'denied':
+        return 'denied-for-good';
+      default:
+        return 'other';
+    }
   }
 }
 
@@ -89,6 +125,24 @@ export class BrowserLocationAccess extends LocationAccessService {
           }),
         (error) => reject(error),
         { ...options, maximumAge: 0 },
+      );
+    });
+  }
+
+  /**
+   * A browser asks for the permission when a page first reads the position, and a refusal
+   * there is not asked again: one reading tells granted from denied for good.
+   */
+  requestPermission(): Promise<LocationPermissionOutcome> {
+    const geolocation = this.browser?.geolocation;
+    if (!geolocation) {
+      return Promise.resolve('denied-for-good');
+    }
+    return new Promise((resolve) => {
+      geolocation.getCurrentPosition(
+        () => resolve('granted'),
+        (error) => resolve(error.code === PERMISSION_DENIED ? 'denied-for-good' : 'granted'),
+        { enableHighAccuracy: false, maximumAge: Infinity, timeout: 30000 },
       );
     });
   }

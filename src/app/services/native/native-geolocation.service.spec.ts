@@ -1,7 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventsService } from '../events.service';
-import { DevicePosition, LocationAccessService, PositionOptions } from './location-access.service';
+import {
+  DevicePosition,
+  LocationAccessService,
+  LocationPermissionOutcome,
+  PositionOptions,
+} from './location-access.service';
 import { NativeGeolocationService } from './native-geolocation.service';
 
 const at = (latitude: number): DevicePosition => ({
@@ -18,6 +23,10 @@ class FakeLocation extends LocationAccessService {
 
   async isAllowed(): Promise<boolean> {
     return this.allowed;
+  }
+
+  async requestPermission(): Promise<LocationPermissionOutcome> {
+    return this.allowed ? 'granted' : 'denied-for-good';
   }
 
   currentPosition(options: PositionOptions): Promise<DevicePosition> {

@@ -1,0 +1,90 @@
+import type { FastifyInstance } from 'fastify';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DemoContext } from '../context';
+import { fixture } from '../fixtures';
+import { outsideFixturesDir } from '../outside';
+
+interface FeedNode {
+  Id: number;
+  Title: string;
+  Details?: FeedNode[];
+  URL?: string;
+}
+
+interface FeedsFixture {
+  tree: FeedNode[];
+  /** How many items the long feed has. */
+  pressItems: number;
+}
+
+const feedsDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'fixtures', 'feeds');
+
+/** The outside documents (fixtures/outside/feeds/) the API serves itself when the outside origin is off. */
+const outsideFeeds = new Set(['news.rss.xml', 'events.rdf.xml', 'page.xhtml']);
+
+/** The feeds section's tree and the documents of the feeds the API itself serves. */
+export function registerFeeds(api: FastifyInstance, ctx: DemoContext): void {
+  api.get('/feeds', async (request, reply) => {
+    if (ctx.optionalUser(request, reply) === undefined) {
+      return reply;
+    }
+    // Without the test control there is no outside origin: the API serves those files.
+    const outside = ctx.state.outsideOrigin
+      ? `${ctx.state.outsideOrigin}/feeds`
+      : `${ctx.origin(request)}/feeds/outside`;
+    return withOrigin(fixture<FeedsFixture>('feeds').tree, outside);
+  });
+
+  api.get('/feeds/documents/notices', async (_request, reply) =>
+    reply.type('application/atom+xml').send(readFileSync(join(feedsDir, 'notices.atom.xml'))),
+  );
+
+  api.get('/feeds/documents/broken', async (_request, reply) =>
+    reply.code(500).type('text/html').send('<html><body><h1>500 Internal Server Error'),
+  );
+
+  api.get('/feeds/documents/press', async (_request, reply) =>
+    reply.type('application/rss+xml').send(pressFeed(fixture<FeedsFixture>('feeds').pressItems)),
+  );
+
+  api.get<{ Params: { name: string } }>('/feeds/outside/:name', async (request, reply) => {
+    const { name } = request.params;
+    if (!outsideFeeds.has(name)) {
+      return reply.code(404).send({ message: 'Risorsa non trovata' });
+    }
+    return reply
+      .type('application/xml')
+      .send(readFileSync(join(outsideFixturesDir, 'feeds', name)));
+  });
+}
+
+function withOrigin(nodes: FeedNode[], outside: string): FeedNode[] {
+  return nodes.map((node) => ({
+    ...node,
+    ...(node.URL !== undefined ? { URL: node.URL.replace('{outside}/feeds', outside) } : {}),
+    ...(node.Details ? { Details: withOrigin(node.Details, outside) } : {}),
+  }));
+}
+
+/** An RSS feed of `count` items, one a day back from 15 July 2026. */
+function pressFeed(count: number): string {
+  const day = 24 * 60 * 60 * 1000;
+  const start = Date.UTC(2026, 6, 15, 8);
+  const items: string[] = [];
+  for (let i = 1; i <= count; i++) {
+    const date = new Date(start - (i - 1) * day).toUTCString();
+    items.push(
+      `<item><title>Rassegna stampa n. ${i}</title>` +
+        `<link>https://stampa.ateneo.example/rassegna/${i}</link>` +
+        `<description>Gli articoli sull'Ateneo della rassegna n. ${i}.</description>` +
+        `<pubDate>${date}</pubDate></item>`,
+    );
+  }
+  return (
+    '<?xml version="1.0" encoding="UTF-8"?><rss version="2.0"><channel>' +
+    '<title>Rassegna stampa</title><link>https://stampa.ateneo.example/</link>' +
+    `<description>La rassegna stampa</description>${items.join('')}</channel></rss>`
+  );
+}

@@ -1,0 +1,797 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { DemoAccount } from '../accounts';
+import { DemoContext } from '../context';
+import { fixture } from '../fixtures';
+
+type Json = Record<string, unknown>;
+type Params = Record<string, string>;
+
+/** An attendance user as "rilfreq/me" answers it. */
+interface RilfreqUser {
+  id: number;
+  username: string;
+  cognome: string;
+  nome: string;
+  ruolo: string;
+  email?: string;
+  matricola?: string;
+}
+
+interface Person {
+  id: number;
+  cognome: string;
+  nome: string;
+  matricola?: string;
+}
+
+interface RilfreqFixture {
+  users: Record<string, RilfreqUser>;
+  /** The career id by which each student is looked up. */
+  careers: Record<string, number>;
+  pta: RilfreqUser;
+  configurazioni: { chiave: number; valore: string }[];
+  rilevazioni: Json[];
+  /** Report paths under "rilfreq/reports/": a PDF, or an empty file. */
+  reports: Record<string, 'pdf' | 'empty'>;
+  docenti: Person[];
+  studenti: Person[];
+  iscrinfo: Record<string, Json>;
+  /** The teacher's activities: without sessions, and with them (an activity may be in both). */
+  attivita: { senza: Json[]; con: Json[] };
+  /** The booked students of each session. */
+  prenotati: Record<string, Person[]>;
+  presenze: Json[];
+  /** Per session, the confirmations of each presence check run. */
+  verifiche: Record<string, number[]>;
+  deleghe: Json[];
+  informativa: Json;
+  /** The attendance users who gave their consent. */
+  consensi: number[];
+}
+
+interface RilfreqState extends RilfreqFixture {
+  nextId: number;
+  impegni: Json[];
+}
+
+const REFUSED = 'Utente non abilitato al servizio di rilevazione presenze';
+const TEACHERS_ONLY = 'Servizio riservato ai docenti';
+const STUDENTS_ONLY = 'Servizio riservato agli studenti';
+const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** A one-page PDF, the demo's attendance report. */
+const REPORT = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
+    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 300 144]/Contents 4 0 R/Resources<</Font<</F1 5 0 R>>>>>>endobj\n' +
+    '4 0 obj<</Length 57>>stream\nBT /F1 14 Tf 24 72 Td (Report delle presenze) Tj ET\nendstream endobj\n' +
+    '5 0 obj<</Type/Font/Subtype/Type1/BaseFont/Helvetica>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+);
+
+/**
+ * The attendance back end under "/rilfreq/": users and roles, configuration, teaching
+ * activities, sessions, marks, delegations, people, commitments, presence checks,
+ * consent and reports. What users change lives in memory until the test control resets it.
+ */
+export function registerRilfreq(parent: FastifyInstance, ctx: DemoContext): void {
+  void parent.register(async (api) => {
+    // The app's attendance writes without a body still say they are JSON, as the API takes them.
+    api.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+      if (text === '') {
+        done(null, undefined);
+        return;
+      }
+      try {
+        done(null, JSON.parse(text as string));
+      } catch (error) {
+        (error as { statusCode?: number }).statusCode = 400;
+        done(error as Error, undefined);
+      }
+    });
+    registerRoutes(api, ctx);
+  });
+}
+
+/**
+ * The API names these writes with a closing "/"; the app sends them to the collection
+ * itself (it sends no path with an empty segment), so both forms are served.
+ */
+function putAt(
+  api: FastifyInstance,
+  urls: string[],
+  handler: (request: FastifyRequest, reply: FastifyReply) => unknown,
+): void {
+  for (const url of urls) {
+    api.put(url, handler);
+  }
+}
+
+function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
+  const data = () =>
+    ctx.state.store<RilfreqState>('rilfreq', () => ({
+      ...fixture<RilfreqFixture>('rilfreq'),
+      nextId: 10000,
+      impegni: [],
+    }));
+  const nextId = () => (data().nextId += 1);
+  const newCode = () => {
+    let code = '';
+    do {
+      code = Array.from(
+        { length: 5 },
+        (_, i) => CODE_LETTERS[(data().nextId * 7 + i * 11 + code.length) % CODE_LETTERS.length],
+      ).join('');
+      data().nextId += 1;
+    } while (
+      data().rilevazioni.some((r) => r['iul'] === code) ||
+      data().deleghe.some((d) => d['iul'] === code)
+    );
+    return code;
+  };
+
+  /** The attendance user of the logged account; null after answering 401 or 403. */
+  const attendanceUser = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): { account: DemoAccount; user: RilfreqUser } | null => {
+    const account = ctx.requireUser(request, reply);
+    if (!account) {
+      return null;
+    }
+    const user = data().users[account.username];
+    if (!user || ctx.state.scenario === 'rilfreq-refused') {
+      void reply.code(403).send({ message: REFUSED });
+      return null;
+    }
+    return { account, user };
+  };
+  const withRole =
+    (ruolo: string, message: string) => (request: FastifyRequest, reply: FastifyReply) => {
+      const found = attendanceUser(request, reply);
+      if (found && found.user.ruolo !== ruolo) {
+        void reply.code(403).send({ message });
+        return null;
+      }
+      return found?.user ?? null;
+    };
+  const teacher = withRole('docente', TEACHERS_ONLY);
+  const student = withRole('studente', STUDENTS_ONLY);
+  /** The user whose own id the path names (a teacher's or a student's), else 403. */
+  const owner = (
+    request: FastifyRequest<{ Params: Params }>,
+    reply: FastifyReply,
+    ruolo: 'docente' | 'studente',
+  ) => {
+    const user = ruolo === 'docente' ? teacher(request, reply) : student(request, reply);
+    if (user && String(user.id) !== request.params['id']) {
+      void reply.code(403).send({ message: REFUSED });
+      return null;
+    }
+    return user;
+  };
+  const body = (request: FastifyRequest): Json => {
+    const raw = request.body;
+    if (typeof raw === 'string') {
+      try {
+        return JSON.parse(raw) as Json;
+      } catch {
+        return {};
+      }
+    }
+    return (raw ?? {}) as Json;
+  };
+  const notFound = (reply: FastifyReply, what: string) =>
+    reply.code(404).send({ message: `${what} non trovata` });
+
+  const session = (id: unknown) => data().rilevazioni.find((r) => String(r['id']) === String(id));
+  const open = (r: Json) => r['stato'] !== 'CONCLUSA';
+  const personOf = (id: unknown) => data().docenti.find((d) => String(d.id) === String(id));
+  const studentOf = (id: unknown) => data().studenti.find((s) => String(s.id) === String(id));
+  const activityOf = (id: unknown) =>
+    [...data().attivita.con, ...data().attivita.senza].find((a) => String(a['id']) === String(id));
+  const marksOf = (id: unknown) =>
+    data().presenze.filter((p) => String(p['idRilevazione']) === String(id));
+  /** A mark as the API nests it: with its student, and its session when asked. */
+  const markView = (p: Json, withSession: boolean) => ({
+    ...p,
+    studente: studentOf(p['idStudente']) ?? null,
+    ...(withSession ? { rilevazione: session(p['idRilevazione']) ?? null } : {}),
+  });
+  const position = (source: Json) =>
+    typeof source['latitudine'] === 'number' && typeof source['longitudine'] === 'number'
+      ? { latitudine: source['latitudine'], longitudine: source['longitudine'] }
+      : {};
+  const newSession = (fields: Json) => {
+    const ar = activityOf(fields['idAttivitaReale']);
+    const created: Json = {
+      id: nextId(),
+      iul: newCode(),
+      idAttivitaReale: fields['idAttivitaReale'],
+      idDocente: fields['idDocente'],
+      durata: fields['durata'],
+      ...position(fields),
+      istanteCreazione: new Date().toISOString(),
+      stato: 'IN_CORSO',
+      prenotazione: 'NONPREVISTA',
+      docente: personOf(fields['idDocente']) ?? null,
+      ar: ar ? { id: ar['id'], descrizione: ar['descrizione'] } : null,
+      numeroPresenze: 0,
+      ...(fields['delegato'] ? { delegato: fields['delegato'], delega: fields['delega'] } : {}),
+    };
+    data().rilevazioni.push(created);
+    return created;
+  };
+
+  // ---- User and configuration ----
+
+  const me = (request: FastifyRequest, reply: FastifyReply, careerId?: string) => {
+    const found = attendanceUser(request, reply);
+    if (!found) {
+      return reply;
+    }
+    const { account, user } = found;
+    if (ctx.state.scenario === 'rilfreq-pta') {
+      return data().pta;
+    }
+    // Students are known by their career, teachers by their login.
+    const career = data().careers[account.username];
+    if (career !== undefined && String(career) !== careerId) {
+      return reply.code(403).send({ message: REFUSED });
+    }
+    return user;
+  };
+  api.get('/rilfreq/me', (request, reply) => me(request, reply));
+  api.get<{ Params: Params }>('/rilfreq/me/:careerId', (request, reply) =>
+    me(request, reply, request.params['careerId']),
+  );
+
+  api.get('/rilfreq/configurazioni', (request, reply) => {
+    if (!ctx.requireUser(request, reply)) {
+      return reply;
+    }
+    const list = data().configurazioni;
+    switch (ctx.state.scenario) {
+      case 'rilfreq-geoloc-off':
+        return list.map((c) => (c.chiave === 2 ? { ...c, valore: 'false' } : c));
+      case 'rilfreq-no-default-point':
+        return list.filter((c) => c.chiave !== 20);
+      case 'rilfreq-no-config':
+        return [];
+      default:
+        return list;
+    }
+  });
+
+  // ---- Teaching activities ----
+
+  api.get<{ Params: Params }>(
+    '/rilfreq/attivitareali/docente/:id/rilevazioni/addinsenoril',
+    (request, reply) =>
+      owner(request, reply, 'docente') ? [data().attivita.senza, data().attivita.con] : reply,
+  );
+  api.get<{ Params: Params }>(
+    '/rilfreq/attivitareali/docente/:id/rilevazioni/:anno',
+    (request, reply) => (owner(request, reply, 'docente') ? data().attivita.con : reply),
+  );
+  api.get<{ Params: Params }>('/rilfreq/attivitareali/docente/:id', (request, reply) =>
+    owner(request, reply, 'docente') ? [...data().attivita.senza] : reply,
+  );
+  api.get<{ Params: Params }>(
+    '/rilfreq/attivitareali/studente/:id/presenze/:anno',
+    (request, reply) => {
+      const user = owner(request, reply, 'studente');
+      if (!user) {
+        return reply;
+      }
+      const marks = data()
+        .presenze.filter((p) => p['idStudente'] === user.id)
+        .map((p) => markView(p, true));
+      const byActivity = new Map<unknown, Json[]>();
+      for (const mark of marks) {
+        const ar = (mark['rilevazione'] as Json | null)?.['idAttivitaReale'];
+        byActivity.set(ar, [...(byActivity.get(ar) ?? []), mark]);
+      }
+      return [...byActivity].map(([id, presenze]) => ({
+        ...(activityOf(id) ?? { id }),
+        rilevazioni: undefined,
+        presenze,
+      }));
+    },
+  );
+
+  // ---- Sessions ----
+
+  api.put('/rilfreq/rilevazioni', (request, reply) => {
+    const user = teacher(request, reply);
+    if (!user) {
+      return reply;
+    }
+    const fields = body(request);
+    if (fields['idDocente'] !== user.id) {
+      return reply.code(403).send({ message: REFUSED });
+    }
+    return newSession(fields);
+  });
+  api.delete<{ Params: Params }>('/rilfreq/rilevazioni/:id', (request, reply) => {
+    if (!teacher(request, reply)) {
+      return reply;
+    }
+    const found = session(request.params['id']);
+    if (!found) {
+      return notFound(reply, 'Rilevazione');
+    }
+    data().rilevazioni = data().rilevazioni.filter((r) => r !== found);
+    return reply.code(200).type('text/plain').send('');
+  });
+  api.post<{ Params: Params }>('/rilfreq/rilevazioni/:id/concludi', (request, reply) => {
+    if (!teacher(request, reply)) {
+      return reply;
+    }
+    const found = session(request.params['id']);
+    if (!found) {
+      return notFound(reply, 'Rilevazione');
+    }
+    found['stato'] = 'CONCLUSA';
+    return found;
+  });
+  api.put('/rilfreq/rilevazioni/updaddress', (request, reply) => {
+    if (!teacher(request, reply)) {
+      return reply;
+    }
+    const sent = body(request);
+    const found = session(sent['id']);
+    if (!found) {
+      return notFound(reply, 'Rilevazione');
+    }
+    found['address'] = sent['address'];
+    return found;
+  });
+  api.get<{ Params: Params }>('/rilfreq/rilevazioni/iul/:iul', (request, reply) => {
+    if (!attendanceUser(request, reply)) {
+      return reply;
+    }
+    const found = data().rilevazioni.find((r) => r['iul'] === request.params['iul']);
+    return found ?? notFound(reply, 'Rilevazione');
+  });
+  api.get<{ Params: Params }>('/rilfreq/rilevazioni/docente/:id/:anno', (request, reply) => {
+    const user = owner(request, reply, 'docente');
+    if (!user) {
+      return reply;
+    }
+    if (!/^\d{4}$/.test(request.params['anno'])) {
+      return reply.code(400).send({ message: 'Anno non valido' });
+    }
+    return data().rilevazioni.filter((r) => r['idDocente'] === user.id);
+  });
+  api.get('/rilfreq/rilevazioni/annosolareminimo', (request, reply) =>
+    attendanceUser(request, reply) ? 2023 : reply,
+  );
+  const ownedOpen = (id: number) =>
+    data().rilevazioni.filter((r) => open(r) && r['idDocente'] === id && !r['delegato']);
+  const delegatedOpen = (id: number) =>
+    data().rilevazioni.filter((r) => open(r) && (r['delegato'] as Json | undefined)?.['id'] === id);
+  api.get<{ Params: Params }>(
+    '/rilfreq/rilevazioni/docente/v2/:id/contaattive',
+    (request, reply) => {
+      const user = owner(request, reply, 'docente');
+      return user ? ownedOpen(user.id).length : reply;
+    },
+  );
+  api.get<{ Params: Params }>(
+    '/rilfreq/rilevazioni/docente/:id/contaattive/delegato',
+    (request, reply) => {
+      const user = owner(request, reply, 'docente');
+      return user ? delegatedOpen(user.id).length : reply;
+    },
+  );
+  api.get<{ Params: Params }>(
+    '/rilfreq/rilevazioni/docente/v2/:id/attiva/:delegata',
+    (request, reply) => {
+      const user = owner(request, reply, 'docente');
+      if (!user) {
+        return reply;
+      }
+      const found = (
+        request.params['delegata'] === 'S' ? delegatedOpen(user.id) : ownedOpen(user.id)
+      )[0];
+      return found ?? notFound(reply, 'Rilevazione attiva');
+    },
+  );
+  const studentOpen = (id: number) =>
+    data().rilevazioni.filter(
+      (r) => open(r) && marksOf(r['id']).some((p) => p['idStudente'] === id),
+    );
+  api.get<{ Params: Params }>('/rilfreq/rilevazioni/studente/:id/contaattive', (request, reply) => {
+    const user = owner(request, reply, 'studente');
+    return user ? studentOpen(user.id).length : reply;
+  });
+  api.get<{ Params: Params }>('/rilfreq/rilevazioni/studente/:id/attiva', (request, reply) => {
+    const user = owner(request, reply, 'studente');
+    return user ? (studentOpen(user.id)[0] ?? notFound(reply, 'Rilevazione attiva')) : reply;
+  });
+  api.get<{ Params: Params }>('/rilfreq/rilevazioni/studente/:id/utilizzabili', (request, reply) =>
+    owner(request, reply, 'studente') ? data().rilevazioni.filter(open) : reply,
+  );
+  api.get('/rilfreq/rilevazioni/studente/verificalibretto', (request, reply) =>
+    attendanceUser(request, reply) ? 1 : reply,
+  );
+  api.get('/rilfreq/rilevazioni/studente/geolocalizzate/active/count', (request, reply) =>
+    attendanceUser(request, reply)
+      ? data().rilevazioni.filter((r) => open(r) && r['latitudine'] && r['longitudine']).length
+      : reply,
+  );
+  api.get<{ Params: Params }>('/rilfreq/rilevazioni/:id/booking', (request, reply) =>
+    teacher(request, reply) ? (data().prenotati[request.params['id']] ?? []) : reply,
+  );
+  api.get<{ Params: Params }>('/rilfreq/rilevazioni/:id/booking/count', (request, reply) =>
+    teacher(request, reply) ? (data().prenotati[request.params['id']] ?? []).length : reply,
+  );
+  api.get('/rilfreq/rilevazioni/booking/verifica', (request, reply) =>
+    attendanceUser(request, reply) ? 1 : reply,
+  );
+
+  // ---- Marks ----
+
+  const addMark = (reply: FastifyReply, fields: Json, idOperatore: number | null) => {
+    const target = session(fields['idRilevazione']);
+    if (!target || !open(target)) {
+      return notFound(reply, 'Rilevazione attiva');
+    }
+    if (marksOf(target['id']).some((p) => p['idStudente'] === fields['idStudente'])) {
+      return reply.code(409).send({ message: 'Presenza già registrata per questa rilevazione' });
+    }
+    const mark: Json = {
+      id: nextId(),
+      idRilevazione: target['id'],
+      idStudente: fields['idStudente'],
+      matricola: fields['matricola'],
+      idOperatore,
+      istanteMarcatura: new Date().toISOString(),
+      stato: 'PRESENZA',
+      ritardo: target['stato'] === 'IN_RITARDO',
+      ...position(fields),
+      ...(typeof fields['accuracy'] === 'number' ? { accuracy: fields['accuracy'] } : {}),
+      richiesteDiConferma: 0,
+      confermeDiPresenza: 0,
+    };
+    data().presenze.push(mark);
+    return markView(mark, true);
+  };
+  api.put<{ Params: Params }>('/rilfreq/presenze/:id', (request, reply) => {
+    const user = owner(request, reply, 'studente');
+    if (!user) {
+      return reply;
+    }
+    const fields = body(request);
+    if (fields['idStudente'] !== user.id) {
+      return reply.code(403).send({ message: REFUSED });
+    }
+    return addMark(reply, fields, null);
+  });
+  putAt(api, ['/rilfreq/presenze', '/rilfreq/presenze/'], (request, reply) => {
+    const user = teacher(request, reply);
+    return user ? addMark(reply, body(request), user.id) : reply;
+  });
+  const mark = (id: unknown) => data().presenze.find((p) => String(p['id']) === String(id));
+  api.delete<{ Params: Params }>('/rilfreq/presenze/:id', (request, reply) => {
+    if (!teacher(request, reply)) {
+      return reply;
+    }
+    const found = mark(request.params['id']);
+    if (!found) {
+      return notFound(reply, 'Presenza');
+    }
+    data().presenze = data().presenze.filter((p) => p !== found);
+    return reply.code(200).type('text/plain').send('');
+  });
+  for (const [action, stato] of [
+    ['abuso', 'ABUSO'],
+    ['resetAbuso', 'PRESENZA'],
+  ]) {
+    api.post<{ Params: Params }>(`/rilfreq/presenze/:id/${action}`, (request, reply) => {
+      if (!teacher(request, reply)) {
+        return reply;
+      }
+      const found = mark(request.params['id']);
+      if (!found) {
+        return notFound(reply, 'Presenza');
+      }
+      found['stato'] = stato;
+      // The API answers these without a body.
+      return reply.code(200).type('text/plain').send('');
+    });
+  }
+  const ofSession = (suffix: string, answer: (id: string) => unknown) =>
+    api.get<{ Params: Params }>(`/rilfreq/presenze/rilevazione/:id${suffix}`, (request, reply) =>
+      teacher(request, reply) ? answer(request.params['id']) : reply,
+    );
+  ofSession('', (id) => marksOf(id).map((p) => markView(p, false)));
+  ofSession('/count', (id) => marksOf(id).length);
+  ofSession(
+    '/geolocalized/count',
+    (id) => marksOf(id).filter((p) => p['latitudine'] && p['longitudine']).length,
+  );
+  ofSession('/presenti/count', (id) => marksOf(id).filter((p) => p['stato'] !== 'ABUSO').length);
+  ofSession('/v2/aggiornamento', (id) => ({
+    verifichePresenza: data().verifiche[id] ?? [],
+    count: marksOf(id).filter((p) => p['stato'] !== 'ABUSO').length,
+  }));
+  api.get<{ Params: Params }>('/rilfreq/presenze/studente/:id/:anno', (request, reply) => {
+    const user = owner(request, reply, 'studente');
+    return user
+      ? data()
+          .presenze.filter((p) => p['idStudente'] === user.id)
+          .map((p) => markView(p, true))
+      : reply;
+  });
+  api.get<{ Params: Params }>('/rilfreq/presenze/studente/:id/ril/:ril', (request, reply) => {
+    const user = owner(request, reply, 'studente');
+    return user
+      ? marksOf(request.params['ril'])
+          .filter((p) => p['idStudente'] === user.id)
+          .map((p) => markView(p, true))
+      : reply;
+  });
+  api.get<{ Params: Params }>(
+    '/rilfreq/presenze/studente/:matricola/booking/:ril',
+    (request, reply) => {
+      const user = student(request, reply);
+      if (!user) {
+        return reply;
+      }
+      const booked = (data().prenotati[request.params['ril']] ?? []).find(
+        (s) => s.matricola === request.params['matricola'],
+      );
+      return booked ?? reply.code(200).type('text/plain').send('');
+    },
+  );
+  api.get<{ Params: Params }>('/rilfreq/presenze/ar/:id', (request, reply) =>
+    teacher(request, reply)
+      ? data()
+          .presenze.filter(
+            (p) =>
+              session(p['idRilevazione'])?.['idAttivitaReale'] === Number(request.params['id']),
+          )
+          .map((p) => markView(p, true))
+      : reply,
+  );
+  api.get<{ Params: Params }>('/rilfreq/presenze/ar/:id/count', (request, reply) =>
+    teacher(request, reply)
+      ? new Set(
+          data()
+            .presenze.filter(
+              (p) =>
+                session(p['idRilevazione'])?.['idAttivitaReale'] === Number(request.params['id']),
+            )
+            .map((p) => p['idStudente']),
+        ).size
+      : reply,
+  );
+  for (const report of ['report', 'fullReport']) {
+    api.get(`/rilfreq/presenze/${report}`, (request, reply) =>
+      teacher(request, reply)
+        ? reply.type('text/plain').send('matricola;cognome;nome;presenze\nS300988;Conti;Giulia;1\n')
+        : reply,
+    );
+  }
+
+  // ---- Delegations ----
+
+  const delegation = (iul: unknown) => data().deleghe.find((d) => d['iul'] === iul);
+  putAt(api, ['/rilfreq/deleghe', '/rilfreq/deleghe/'], (request, reply) => {
+    const user = teacher(request, reply);
+    if (!user) {
+      return reply;
+    }
+    const fields = body(request);
+    const ar = activityOf(fields['idAttivitaReale']);
+    if (!ar || fields['idDocente'] !== user.id) {
+      return reply.code(403).send({ message: REFUSED });
+    }
+    const created: Json = {
+      id: nextId(),
+      iul: newCode(),
+      docente: personOf(user.id),
+      ar: { id: ar['id'], descrizione: ar['descrizione'] },
+      durataRil: 60,
+      istanteCreazione: new Date().toISOString(),
+      rilevazione: null,
+    };
+    data().deleghe.push(created);
+    return created;
+  });
+  api.put('/rilfreq/deleghe/attiva', (request, reply) => {
+    const user = teacher(request, reply);
+    if (!user) {
+      return reply;
+    }
+    const fields = body(request);
+    const found = delegation(fields['iul']);
+    if (!found || (found['delegato'] as Person | undefined)?.id !== user.id) {
+      return notFound(reply, 'Delega');
+    }
+    const { rilevazione: _started, ...delega } = found;
+    void _started;
+    const created = newSession({
+      idAttivitaReale: (found['ar'] as Json)['id'],
+      idDocente: fields['idDocente'],
+      durata: fields['durataRil'],
+      ...position(fields),
+      delegato: personOf(user.id),
+      delega,
+    });
+    created['ar'] = found['ar'];
+    found['rilevazione'] = {
+      id: created['id'],
+      iul: created['iul'],
+      durata: created['durata'],
+      stato: 'IN_CORSO',
+    };
+    return created;
+  });
+  api.put('/rilfreq/deleghe/associa', (request, reply) => {
+    if (!teacher(request, reply)) {
+      return reply;
+    }
+    const fields = body(request);
+    const found = delegation(fields['iul']);
+    const delegate = personOf(fields['idDelegato']);
+    if (!found || !delegate) {
+      return notFound(reply, 'Delega');
+    }
+    found['delegato'] = delegate;
+    return found;
+  });
+  api.get<{ Params: Params }>('/rilfreq/deleghe/iul/v2/:anno/:iul', (request, reply) => {
+    if (!teacher(request, reply)) {
+      return reply;
+    }
+    const found = delegation(request.params['iul']);
+    return found ? [found] : [];
+  });
+  for (const [mode, side] of [
+    ['delegante', 'docente'],
+    ['delegato', 'delegato'],
+  ]) {
+    api.get<{ Params: Params }>(`/rilfreq/deleghe/${mode}/:id/:anno`, (request, reply) => {
+      const user = owner(request, reply, 'docente');
+      if (!user) {
+        return reply;
+      }
+      const list = data().deleghe.filter((d) => (d[side] as Person | undefined)?.id === user.id);
+      return list.length ? list : notFound(reply, 'Delega');
+    });
+  }
+  api.delete<{ Params: Params }>('/rilfreq/deleghe/:id', (request, reply) => {
+    const user = teacher(request, reply);
+    if (!user) {
+      return reply;
+    }
+    const found = data().deleghe.find((d) => String(d['id']) === request.params['id']);
+    if (!found) {
+      return notFound(reply, 'Delega');
+    }
+    data().deleghe = data().deleghe.filter((d) => d !== found);
+    return reply.code(200).type('text/plain').send('');
+  });
+
+  // ---- People and commitments ----
+
+  api.get<{ Params: Params }>('/rilfreq/docenti/cognome/:cognome/A', (request, reply) => {
+    if (!teacher(request, reply)) {
+      return reply;
+    }
+    const wanted = request.params['cognome'].toLowerCase();
+    const found = data().docenti.filter((d) => d.cognome.toLowerCase().startsWith(wanted));
+    return found.length ? found : notFound(reply, 'Docente');
+  });
+  api.get('/rilfreq/docenti/impegni/verifica', (request, reply) =>
+    teacher(request, reply) ? 0 : reply,
+  );
+  api.get<{ Params: Params }>('/rilfreq/docenti/impegni/:matricola', (request, reply) =>
+    teacher(request, reply) ? [] : reply,
+  );
+  api.get<{ Params: Params }>('/rilfreq/docente/prenotatisb/:evento', (request, reply) =>
+    teacher(request, reply) ? [] : reply,
+  );
+  api.get<{ Params: Params }>('/rilfreq/studenti/matricola/:matricola', (request, reply) => {
+    if (!teacher(request, reply)) {
+      return reply;
+    }
+    const found = data().studenti.find((s) => s.matricola === request.params['matricola']);
+    return found ?? notFound(reply, 'Matricola');
+  });
+  api.get<{ Params: Params }>('/rilfreq/studenti/:id/iscrinfo', (request, reply) =>
+    teacher(request, reply) ? (data().iscrinfo[request.params['id']] ?? {}) : reply,
+  );
+  putAt(api, ['/rilfreq/impegni', '/rilfreq/impegni/'], (request, reply) => {
+    if (!teacher(request, reply)) {
+      return reply;
+    }
+    const stored: Json = { id: nextId(), ...body(request) };
+    data().impegni.push(stored);
+    // Recording the commitment brings in the lesson's bookings.
+    const target = data().rilevazioni.find((r) => r['iul'] === stored['iul']);
+    if (target) {
+      target['prenotazione'] = 'FACOLTATIVA';
+    }
+    return stored;
+  });
+  api.post('/rilfreq/notifiche/invio', (request, reply) =>
+    teacher(request, reply) ? { inviata: true } : reply,
+  );
+
+  // ---- Presence checks and consent ----
+
+  api.put('/rilfreq/conferma/richiesta', (request, reply) => {
+    if (!teacher(request, reply)) {
+      return reply;
+    }
+    const id = String(body(request)['idRilevazione']);
+    if (!session(id)) {
+      return notFound(reply, 'Rilevazione');
+    }
+    data().verifiche[id] = [...(data().verifiche[id] ?? []), 0];
+    for (const p of marksOf(id).filter((m) => m['stato'] !== 'ABUSO')) {
+      p['richiesteDiConferma'] = Number(p['richiesteDiConferma'] ?? 0) + 1;
+    }
+    return { id: nextId(), idRilevazione: Number(id), istanteCreazione: new Date().toISOString() };
+  });
+  api.put<{ Params: Params }>('/rilfreq/conferma/:id', (request, reply) => {
+    const user = owner(request, reply, 'studente');
+    if (!user) {
+      return reply;
+    }
+    const fields = body(request);
+    const found = marksOf(fields['idRilevazione']).find((p) => p['idStudente'] === user.id);
+    if (!found) {
+      return notFound(reply, 'Presenza');
+    }
+    found['confermeDiPresenza'] = Number(found['confermeDiPresenza'] ?? 0) + 1;
+    const checks = data().verifiche[String(fields['idRilevazione'])];
+    if (checks?.length) {
+      checks[checks.length - 1] += 1;
+    }
+    return { idPresenza: found['id'], confermata: true };
+  });
+  api.get<{ Params: Params }>('/rilfreq/consenso/utente/:id', (request, reply) => {
+    const found = attendanceUser(request, reply);
+    if (!found) {
+      return reply;
+    }
+    const id = Number(request.params['id']);
+    return data().consensi.includes(id)
+      ? { idUtente: id, idInformativa: data().informativa['id'] }
+      : reply.code(404).send({ message: 'Consenso non trovato' });
+  });
+  api.get('/rilfreq/consenso/informativa', (request, reply) =>
+    attendanceUser(request, reply) ? data().informativa : reply,
+  );
+  api.put('/rilfreq/consenso', (request, reply) => {
+    const found = attendanceUser(request, reply);
+    if (!found) {
+      return reply;
+    }
+    const fields = body(request);
+    if (
+      fields['idUtente'] !== found.user.id ||
+      fields['idInformativa'] !== data().informativa['id']
+    ) {
+      return reply.code(400).send({ message: 'Consenso non valido' });
+    }
+    data().consensi.push(found.user.id);
+    return fields;
+  });
+
+  // ---- Reports ----
+
+  api.get<{ Params: Params }>('/rilfreq/reports/*', (request, reply) => {
+    if (!attendanceUser(request, reply)) {
+      return reply;
+    }
+    const kind = data().reports[request.params['*']];
+    if (!kind) {
+      return reply.code(404).send({ message: 'Report non trovato' });
+    }
+    return reply.type('application/pdf').send(kind === 'pdf' ? REPORT : Buffer.alloc(0));
+  });
+}

@@ -1,0 +1,92 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { policy } from '../../src/content-security-policy';
+import { buildDemoServer, DemoServer } from '../src/server';
+
+const indexHtml = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'index.html');
+
+interface Node {
+  Id: number;
+  Title: string;
+  Details?: Node[];
+  URL?: string;
+}
+
+const headers = {
+  authorization: `Basic ${Buffer.from('mario.rossi:vestra-student').toString('base64')}`,
+};
+
+describe('news feeds', () => {
+  let withControl: DemoServer;
+  let plain: DemoServer;
+  beforeAll(async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'demo-dist-'));
+    writeFileSync(join(dist, 'index.html'), readFileSync(indexHtml));
+    withControl = await buildDemoServer({ dist, control: true });
+    plain = await buildDemoServer();
+  });
+  afterAll(async () => {
+    await withControl.app.close();
+    await plain.app.close();
+  });
+
+  const urls = (nodes: Node[]): string[] =>
+    nodes.flatMap((node) => [...(node.URL ? [node.URL] : []), ...urls(node.Details ?? [])]);
+
+  it('gives the tree, its outside feeds on the outside origin', async () => {
+    const tree = (await withControl.app.inject({ url: '/feeds', headers })).json() as Node[];
+    expect(tree.map((node) => node.Id)).toEqual([3, 5, 20, 21, 22]);
+    const outside = withControl.outside!.origin;
+    expect(urls(tree)).toEqual([
+      `${outside}/feeds/news.rss.xml`,
+      '/feeds/documents/notices',
+      `${outside}/feeds/page.xhtml`,
+      `${outside}/feeds/events.rdf.xml`,
+      '/feeds/documents/broken',
+      '/feeds/documents/press',
+    ]);
+    const rss = await fetch(`${outside}/feeds/news.rss.xml`);
+    expect(rss.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await rss.text()).toMatch(/^<\?xml[^]*<rss version="2.0"/);
+  });
+
+  it('serves the outside documents itself without the outside origin, and only those', async () => {
+    const tree = (await plain.app.inject({ url: '/feeds' })).json() as Node[];
+    expect(urls(tree)[0]).toBe('http://localhost:80/feeds/outside/news.rss.xml');
+    const served = await plain.app.inject({ url: '/feeds/outside/events.rdf.xml' });
+    expect(served.body).toContain('<rdf:RDF');
+    for (const name of ['feeds.json', '..%2Ffeeds.json', 'missing.xml']) {
+      expect((await plain.app.inject({ url: `/feeds/outside/${name}` })).statusCode).toBe(404);
+    }
+  });
+
+  it('answers the documents of the API: Atom, a failure and a feed of 5,000 items', async () => {
+    const atom = await withControl.app.inject({ url: '/feeds/documents/notices' });
+    expect(atom.body).toContain('<feed xmlns="http://www.w3.org/2005/Atom">');
+    expect((await withControl.app.inject({ url: '/feeds/documents/broken' })).statusCode).toBe(500);
+    const press = (await withControl.app.inject({ url: '/feeds/documents/press' })).body;
+    expect(press.match(/<item>/g)).toHaveLength(5000);
+    expect(press).toContain('<title>Rassegna stampa n. 5000</title>');
+  });
+
+  it.each(['/', '/nav/feeds/details;folders=3', '/index.html'])(
+    'sends the app page %s with a meta policy that lets it read the outside origin',
+    async (url) => {
+      const html = (await withControl.app.inject({ url })).body;
+      const outside = withControl.outside!.origin;
+      expect(html).toContain(`content="${policy('meta', { outsideSources: [outside] })}"`);
+      expect(html).not.toContain(`content="${policy('meta')}"`);
+      expect(policy('meta', { outsideSources: [outside] })).toContain(
+        `connect-src 'self' blob: ${outside};`,
+      );
+    },
+  );
+
+  it('refuses wrong credentials', async () => {
+    const wrong = { authorization: `Basic ${Buffer.from('mario.rossi:x').toString('base64')}` };
+    expect((await withControl.app.inject({ url: '/feeds', headers: wrong })).statusCode).toBe(401);
+  });
+});

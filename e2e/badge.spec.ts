@@ -1,0 +1,157 @@
+import { Page, Route } from '@playwright/test';
+import {
+  centreOf,
+  DemoControl,
+  expect,
+  expectAccessible,
+  logIn,
+  persistentStorageText,
+  saveScreenshot,
+  swipe,
+  test,
+} from './support';
+
+const CARD = '/students/285011/badge';
+
+/** The card tile of home (its test id is also the tile's unread badge's, a span). */
+const openCard = async (page: Page) => {
+  await page.locator('[data-testid="tile-badge"]:not(span)').tap();
+  await expect(page).toHaveURL(/\/nav\/badge$/);
+};
+
+/** The sides the app asked for, in order. */
+async function askedSides(demo: DemoControl): Promise<number[]> {
+  const sent = await demo.requests({ path: CARD, method: 'POST' });
+  return sent.map((request) => (request.body as { badgePageNumber: number }).badgePageNumber);
+}
+
+test.describe('the student card', () => {
+  test('shows the front at once, with one request, and opens it in the zoom view', async ({
+    page,
+    demo,
+  }) => {
+    await logIn(page);
+    await openCard(page);
+    const image = page.getByTestId('badge-image');
+    await expect(image).toHaveAttribute('src', /^data:image\/png;base64,/);
+    expect(await askedSides(demo)).toEqual([0]);
+    await expect(page.getByTestId('badge-reload')).toHaveText('Aggiorna');
+    await expect(page.getByTestId('badge-turn')).toHaveCount(0);
+    await expect(page.getByTestId('badge-countdown')).toHaveCount(0);
+    await expectAccessible(page);
+    await saveScreenshot(page, 'badge-front');
+
+    const shown = await image.getAttribute('src');
+    await image.tap();
+    const zoomed = page.locator('ion-modal.badge-modal');
+    await expect(zoomed.getByTestId('zoom-image')).toHaveAttribute('src', shown ?? '');
+    await saveScreenshot(page, 'badge-zoomed');
+    await zoomed.getByRole('button', { name: 'Chiudi' }).tap();
+    await expect(zoomed).toHaveCount(0);
+    expect(await askedSides(demo)).toEqual([0]);
+  });
+
+  test('turns to the rear with its countdown, which asks again when it ends', async ({
+    page,
+    demo,
+  }) => {
+    await demo.scenario('badge-both-sides');
+    await page.clock.install();
+    await logIn(page);
+    await openCard(page);
+    await expect(page.getByTestId('badge-image')).toBeVisible();
+    const turn = page.getByTestId('badge-turn');
+    await expect(turn).toHaveText(/Retro/);
+    await turn.tap();
+    await expect(turn).toHaveText(/Fronte/);
+    const bar = page.getByTestId('badge-countdown');
+    await expect(bar).toBeVisible();
+    expect(await askedSides(demo)).toEqual([0, 1]);
+    await saveScreenshot(page, 'badge-rear');
+
+    const width = () => bar.evaluate((element) => (element as HTMLElement).style.width);
+    await page.clock.runFor(15_000);
+    await expect.poll(width).toBe('50%');
+    await page.clock.runFor(16_000);
+    await expect.poll(() => askedSides(demo)).toEqual([0, 1, 1]);
+
+    // A swipe on the card turns it back to the front.
+    await expect(page.getByTestId('badge-image')).toBeVisible();
+    const centre = await centreOf(page.getByTestId('badge-image'));
+    await swipe(page, { x: centre.x + 100, y: centre.y }, { x: centre.x - 100, y: centre.y });
+    await expect(turn).toHaveText(/Retro/);
+    await expect.poll(() => askedSides(demo)).toEqual([0, 1, 1, 0]);
+    await expect(page.getByTestId('badge-countdown')).toHaveCount(0);
+    await expect(page.locator('ion-modal.badge-modal')).toHaveCount(0);
+  });
+
+  test('covers the card while a request runs, and its buttons do nothing then', async ({
+    page,
+    demo,
+  }) => {
+    await demo.scenario('badge-both-sides');
+    await logIn(page);
+    let release: (() => void) | undefined;
+    await page.route(`**${CARD}`, async (route: Route) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      await route.continue();
+    });
+    await page.locator('[data-testid="tile-badge"]:not(span)').tap();
+    await expect(page.getByTestId('badge-loader')).toBeVisible();
+    await expect(page.getByTestId('badge-reload').locator('ion-button')).toHaveAttribute(
+      'disabled',
+      '',
+    );
+    await expect(page.getByTestId('badge-turn').locator('ion-button')).toHaveAttribute(
+      'disabled',
+      '',
+    );
+    await page.getByTestId('badge-reload').dispatchEvent('click');
+    await page.getByTestId('badge-turn').dispatchEvent('click');
+    await expect.poll(() => release !== undefined).toBe(true);
+    release?.();
+    await expect(page.getByTestId('badge-image')).toBeVisible();
+    await page.unroute(`**${CARD}`);
+    expect(await askedSides(demo)).toEqual([0]);
+  });
+
+  test('a failure with nothing kept shows the server alert, then the error box and its retry', async ({
+    page,
+    demo,
+  }) => {
+    await logIn(page);
+    await demo.fault({ path: CARD, method: 'POST', status: 500, times: 1 });
+    await openCard(page);
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Servizio non disponibile');
+    await alert.locator('button').first().tap();
+    const error = page.getByTestId('badge-error');
+    await expect(error).toContainText('Il servizio al momento non risponde');
+    await saveScreenshot(page, 'badge-error');
+    await error.getByRole('button', { name: 'Riprova' }).tap();
+    await expect(page.getByTestId('badge-image')).toBeVisible();
+    await expect(error).toHaveCount(0);
+  });
+
+  test('with the cache on, a logout leaves no card image stored', async ({ page, demo }) => {
+    await demo.scenario('badge-cache');
+    await logIn(page);
+    await openCard(page);
+    await expect(page.getByTestId('badge-image')).toBeVisible();
+    await expect.poll(() => persistentStorageText(page)).toContain('user.badge.front.mario.rossi');
+    await page.getByTestId('profile-button').locator('visible=true').tap();
+    await page.getByTestId('menu-logout').tap();
+    await expect(page).toHaveURL(/\/(landing|login|uni-load|nav\/home)/);
+    await expect.poll(() => persistentStorageText(page)).not.toContain('user.badge.');
+  });
+
+  test('in English, on the rear side first', async ({ page, demo, setDevice }) => {
+    await demo.scenario('badge-rear-first');
+    await setDevice({ language: 'en' });
+    await logIn(page);
+    await openCard(page);
+    await expect(page.getByTestId('badge-turn')).toHaveText(/Front/);
+    await expect(page.getByTestId('badge-countdown')).toBeVisible();
+    expect(await askedSides(demo)).toEqual([1]);
+  });
+});
