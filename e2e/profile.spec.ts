@@ -108,3 +108,23 @@ test.describe('profile', () => {
     await expect(career(page, 270133)).toHaveAttribute('data-active', 'true');
   });
 });
+
+test('the profile pages read in English', async ({ page, setDevice }) => {
+  await setDevice({ language: 'en' });
+  await logIn(page);
+  await openProfile(page);
+  await expect(profile(page).getByTestId('profile-registration')).toHaveText(
+    /Registration number\s*S300412/,
+  );
+  await saveScreenshot(page, 'profile-en');
+  await career(page, 270133).tap();
+  await expect(details(page).getByTestId('career-activate')).toHaveText(/Make this career active/i);
+  await saveScreenshot(page, 'profile-career-en');
+  await followLink(page, '/nav/dossiers');
+  await page.getByTestId('fascicoli-doc').first().getByTestId('item-title').tap();
+  await expect(page.getByTestId('fascicoli-protocol-date').first()).toContainText('Protocol date');
+  await saveScreenshot(page, 'dossiers-en');
+  await followLink(page, '/nav/contacts');
+  await expect(page.getByTestId('contacts-start')).toContainText('Search a person');
+  await saveScreenshot(page, 'contacts-en');
+});
