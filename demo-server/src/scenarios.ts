@@ -41,4 +41,9 @@ export const scenarios = {
   'rilfreq-no-default-point': 'The attendance configuration has no key 20 (default map point)',
   'rilfreq-no-config': 'The attendance configuration is an empty array',
   'inbox-5000': 'GET /inbox answers 5,000 messages (every third unread, every fifth a favourite)',
+  'sbk-conditions-off': 'The seat booking has no booking conditions to accept',
+  'sbk-many-bookings': 'GET /sbk/student/booking lists 5,000 accepted bookings',
+  'sbk-clear-badges': 'GET /app/init configures the booking badges with SbkColorPattern "clear"',
+  'sbk-attendance-already': 'An attendance request answers that it was made already',
+  'sbk-attendance-refused': 'An attendance request answers with an outcome the app does not know',
 } satisfies Record<string, string>;

@@ -69,6 +69,9 @@ export function registerAppInit(api: FastifyInstance, ctx: DemoContext): void {
       ...badgeScenarioConfigs(scenario),
       ...paymentScenarioConfigs(scenario),
     ];
+    if (scenario === 'sbk-clear-badges') {
+      common.configs = [...(common.configs ?? []), { key: 'SbkColorPattern', value: 'clear' }];
+    }
     if (scenario === 'info-pages') {
       common.info_pages = fixture('info-pages');
     }

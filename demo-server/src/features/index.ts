@@ -12,6 +12,7 @@ import { registerDossiers } from './dossiers';
 import { registerLocale } from './locale';
 import { registerPayments } from './payments';
 import { registerRilfreq } from './rilfreq';
+import { registerStudentBooking } from './student-booking';
 import { registerSurveys } from './surveys';
 
 /** Every group of the institution API's endpoints. Each feature adds its own here. */
@@ -29,4 +30,5 @@ export function registerFeatures(api: FastifyInstance, ctx: DemoContext): void {
   registerPayments(api, ctx);
   registerRilfreq(api, ctx);
   registerFeeds(api, ctx);
+  registerStudentBooking(api, ctx);
 }
