@@ -33,6 +33,10 @@ test.describe('links', () => {
     await expect(rows(page)).toHaveCount(4);
     await expect(row(page, 'Segreteria studenti')).toHaveAttribute('data-kind', 'folder');
     await expect(row(page, 'Segreteria studenti').locator('.icon-qvl-dx')).toHaveCount(1);
+    await expect(row(page, 'Segreteria studenti').locator('img')).toHaveAttribute(
+      'src',
+      'assets/custom/vestra/img/link/segreteria.png',
+    );
     // An empty folder is a link.
     await expect(row(page, 'Biblioteca digitale')).toHaveAttribute('data-kind', 'link');
     await expect(row(page, 'Biblioteca digitale').locator('.icon-qvl-link_esterno')).toHaveCount(1);
@@ -49,6 +53,10 @@ test.describe('links', () => {
     await expect(page).toHaveURL(/\/nav\/links\/details;folders=12-40$/);
     await expect(title(page)).toHaveText('Modulistica');
     await expect(rows(page)).toHaveCount(2);
+    // Without a picture of its own, a link shows the icon its name gives.
+    await expect(row(page, 'Domanda di trasferimento').locator('i.fa-file-signature')).toHaveCount(
+      1,
+    );
     await saveScreenshot(page, 'links-nested');
 
     await row(page, 'Domanda di trasferimento').tap();
