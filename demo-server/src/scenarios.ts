@@ -1,3 +1,4 @@
+import { agendaScenarios } from './features/agenda';
 import { examScenarios } from './features/exams';
 import { surveyScenarios } from './features/surveys';
 import { infoScenarios } from './features/info';
@@ -46,4 +47,14 @@ export const scenarios = {
   'sbk-clear-badges': 'GET /app/init configures the booking badges with SbkColorPattern "clear"',
   'sbk-attendance-already': 'An attendance request answers that it was made already',
   'sbk-attendance-refused': 'An attendance request answers with an outcome the app does not know',
+  ...agendaScenarios,
+  'anagrafica-born-abroad': 'GET /students/anagraficaApp gives a student born abroad',
+  'anagrafica-save-refused': 'POST /students/updateAnagraficaApp answers is_successfull false',
+  'anagrafica-no-refunds':
+    'GET /app/init hides the refund bank details (AnagraficaAbilRimborsi "0")',
+  'anagrafica-no-documents-section':
+    'GET /app/init hides the identity documents (AnagraficaAbilDocIdent "0")',
+  'anagrafica-same-address':
+    'GET /students/anagraficaApp gives a domicile that coincides with the residence, box ticked',
+  'anagrafica-no-documents': 'GET /students/anagraficaApp gives a record without documents',
 } satisfies Record<string, string>;

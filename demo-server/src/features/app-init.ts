@@ -5,6 +5,7 @@ import { fixture } from '../fixtures';
 import { infoInitChanges } from './info';
 import { badgeScenarioConfigs } from './badge';
 import { paymentScenarioConfigs } from './payments';
+import { agendaInitChanges } from './agenda';
 
 interface UserInit {
   auth_state: number;
@@ -72,10 +73,16 @@ export function registerAppInit(api: FastifyInstance, ctx: DemoContext): void {
     if (scenario === 'sbk-clear-badges') {
       common.configs = [...(common.configs ?? []), { key: 'SbkColorPattern', value: 'clear' }];
     }
+    if (scenario === 'anagrafica-no-refunds' || scenario === 'anagrafica-no-documents-section') {
+      const key =
+        scenario === 'anagrafica-no-refunds' ? 'AnagraficaAbilRimborsi' : 'AnagraficaAbilDocIdent';
+      common.configs = [...(common.configs ?? []), { key, value: '0' }];
+    }
     if (scenario === 'info-pages') {
       common.info_pages = fixture('info-pages');
     }
     infoInitChanges(scenario, common, ctx.state.outsideOrigin);
+    agendaInitChanges(scenario, common);
     return {
       ...common,
       ...answer,

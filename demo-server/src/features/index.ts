@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { DemoContext } from '../context';
+import { registerAgenda } from './agenda';
+import { registerAnagrafica } from './anagrafica';
 import { registerAppInit } from './app-init';
 import { registerExams } from './exams';
 import { registerFeeds } from './feeds';
@@ -31,4 +33,6 @@ export function registerFeatures(api: FastifyInstance, ctx: DemoContext): void {
   registerRilfreq(api, ctx);
   registerFeeds(api, ctx);
   registerStudentBooking(api, ctx);
+  registerAgenda(api, ctx);
+  registerAnagrafica(api, ctx);
 }
