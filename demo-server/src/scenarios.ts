@@ -1,6 +1,8 @@
 import { agendaScenarios } from './features/agenda';
 import { examScenarios } from './features/exams';
 import { surveyScenarios } from './features/surveys';
+import { infoScenarios } from './features/info';
+import { dossierScenarios } from './features/dossiers';
 import { badgeScenarios } from './features/badge';
 import { paymentScenarios } from './features/payments';
 
@@ -8,6 +10,8 @@ import { paymentScenarios } from './features/payments';
 export const scenarios = {
   ...examScenarios,
   ...surveyScenarios,
+  ...infoScenarios,
+  ...dossierScenarios,
   ...badgeScenarios,
   ...paymentScenarios,
   default: 'Everything works',

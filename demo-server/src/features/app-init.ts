@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { authenticate, parseBasic } from '../accounts';
 import { DemoContext } from '../context';
 import { fixture } from '../fixtures';
+import { infoInitChanges } from './info';
 import { badgeScenarioConfigs } from './badge';
 import { paymentScenarioConfigs } from './payments';
 import { agendaInitChanges } from './agenda';
@@ -87,6 +88,7 @@ export function registerAppInit(api: FastifyInstance, ctx: DemoContext): void {
     if (scenario === 'info-pages') {
       common.info_pages = fixture('info-pages');
     }
+    infoInitChanges(scenario, common, ctx.state.outsideOrigin);
     agendaInitChanges(scenario, common);
     return {
       ...common,
