@@ -7,6 +7,7 @@ import { ComponentsModule } from '../components/components.module';
 // eslint-disable-next-line no-restricted-imports
 import { ExamCard } from '../pages/calendar/exam-card/exam-card.component';
 import { AutoCompleteComponent } from './autocomplete/autocomplete.component';
+import { ProgressBarStudenteComponent } from './progress-bar-studente/progress-bar-studente.component';
 import { RilViewerComponent } from './ril-viewer/ril-viewer.component';
 
 /**
@@ -24,7 +25,13 @@ import { RilViewerComponent } from './ril-viewer/ril-viewer.component';
     ExamCard,
     AutoCompleteComponent,
     RilViewerComponent,
+    ProgressBarStudenteComponent,
   ],
-  exports: [ComponentsModule, AutoCompleteComponent, RilViewerComponent],
+  exports: [
+    ComponentsModule,
+    AutoCompleteComponent,
+    RilViewerComponent,
+    ProgressBarStudenteComponent,
+  ],
 })
 export class SharedModule {}
