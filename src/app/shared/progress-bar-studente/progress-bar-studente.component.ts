@@ -20,7 +20,7 @@ export function wholePercent(value: number): string {
 }
 
 /** Minutes as hours, unrounded: 90 give "1.5h". */
-export function hoursOf(minutes: number | undefined): string {
+export function hoursOf(minutes: number | null | undefined): string {
   return `${(minutes ?? 0) / 60}h`;
 }
 
