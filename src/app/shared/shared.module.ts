@@ -6,6 +6,7 @@ import { ComponentsModule } from '../components/components.module';
 // The card alone, which the exam feature publishes for the attendance widgets.
 // eslint-disable-next-line no-restricted-imports
 import { ExamCard } from '../pages/calendar/exam-card/exam-card.component';
+import { ArViewerComponent } from './ar-viewer/ar-viewer.component';
 import { AutoCompleteComponent } from './autocomplete/autocomplete.component';
 import { ProgressBarStudenteComponent } from './progress-bar-studente/progress-bar-studente.component';
 import { RilViewerComponent } from './ril-viewer/ril-viewer.component';
@@ -26,12 +27,14 @@ import { RilViewerComponent } from './ril-viewer/ril-viewer.component';
     AutoCompleteComponent,
     RilViewerComponent,
     ProgressBarStudenteComponent,
+    ArViewerComponent,
   ],
   exports: [
     ComponentsModule,
     AutoCompleteComponent,
     RilViewerComponent,
     ProgressBarStudenteComponent,
+    ArViewerComponent,
   ],
 })
 export class SharedModule {}
