@@ -7,6 +7,7 @@ import { registerAuth } from './auth';
 import { registerBadge } from './badge';
 import { registerInbox } from './inbox';
 import { registerLocale } from './locale';
+import { registerMedia } from './media';
 import { registerPayments } from './payments';
 import { registerRilfreq } from './rilfreq';
 import { registerSurveys } from './surveys';
@@ -23,4 +24,5 @@ export function registerFeatures(api: FastifyInstance, ctx: DemoContext): void {
   registerPayments(api, ctx);
   registerRilfreq(api, ctx);
   registerFeeds(api, ctx);
+  registerMedia(api, ctx);
 }

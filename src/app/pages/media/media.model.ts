@@ -79,7 +79,9 @@ export interface MediaRow {
 }
 
 /** The text of a row or a header: the description when it is not empty, else the title. */
-export function mediaTitle(element: { title?: unknown; description?: unknown } | undefined): string {
+export function mediaTitle(
+  element: { title?: unknown; description?: unknown } | undefined,
+): string {
   const description = element?.description;
   if (typeof description === 'string' && description !== '') {
     return description;

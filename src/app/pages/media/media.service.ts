@@ -162,7 +162,9 @@ export class MediaService {
   getData(
     [site, course, content]: Position[] = [],
     force = false,
-  ): Promise<StreamingSite[] | StreamingCourse[] | StreamingContent[] | StreamingContent | SavedVideo[]> {
+  ): Promise<
+    StreamingSite[] | StreamingCourse[] | StreamingContent[] | StreamingContent | SavedVideo[]
+  > {
     if (absent(site)) {
       return this.getSites(force);
     }

@@ -55,8 +55,7 @@ export class MediaPage {
 
   constructor() {
     const state = (this.router.currentNavigation()?.extras.state ?? history.state) as
-      | { title?: unknown }
-      | undefined;
+      { title?: unknown } | undefined;
     const params = this.route.snapshot.paramMap;
     this.siteIndex = params.get('siteId') ?? undefined;
     this.courseId = params.get('courseId') ?? undefined;
@@ -74,9 +73,7 @@ export class MediaPage {
     if (this.siteIndex === undefined) {
       this.savedVideo.set(await this.media.getSavedVideo().catch(() => []));
     } else if (this.onSavedSite) {
-      const list = await this.media
-        .getSavedVideo(this.courseId)
-        .catch(() => [] as SavedVideo[]);
+      const list = await this.media.getSavedVideo(this.courseId).catch(() => [] as SavedVideo[]);
       this.data.set(this.courseId === undefined ? this.mapSavedVideo(list) : list);
     }
   }

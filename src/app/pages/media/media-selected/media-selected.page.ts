@@ -1,10 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import { Router } from '@angular/router';
@@ -54,7 +48,11 @@ export function webAddress(url: unknown): URL | null {
  */
 export function humanDownloadSize(bytes: number): string {
   const [divisor, unit] =
-    bytes > 1_000_000_000 ? [1_000_000_000, 'GB'] : bytes > 1_000_000 ? [1_000_000, 'MB'] : [1_000, 'KB'];
+    bytes > 1_000_000_000
+      ? [1_000_000_000, 'GB']
+      : bytes > 1_000_000
+        ? [1_000_000, 'MB']
+        : [1_000, 'KB'];
   return `${Math.round(bytes / divisor)} ${unit}`;
 }
 
@@ -124,7 +122,9 @@ export class MediaSelectedPage {
     const video = this.video();
     return !!video?.downloadUrl && !video.fileEntry && this.canSave;
   });
-  protected readonly showSavedCopy = computed(() => !!this.iFrameUrl() && !!this.video()?.fileEntry);
+  protected readonly showSavedCopy = computed(
+    () => !!this.iFrameUrl() && !!this.video()?.fileEntry,
+  );
   protected readonly showDelete = computed(() => !this.iFrameUrl() && !!this.video()?.fileEntry);
   protected readonly attachments = computed(() => this.video()?.attachments ?? []);
   protected readonly sizeText = computed(() => {
