@@ -115,8 +115,10 @@ export class MediaService {
     courseIndex: Position,
     force = false,
   ): Promise<StreamingContent[]> {
-    const site = at(await this.getSites(force), siteIndex);
-    const course = at(await this.getCourses(siteIndex, force), courseIndex);
+    const courseList = await this.getCourses(siteIndex, force);
+    // The site whose courses these are: the list just loaded (or cached) holds it.
+    const site = at(await this.getSites(), siteIndex);
+    const course = at(courseList, courseIndex);
     if (course.contents && !force) {
       return course.contents;
     }
