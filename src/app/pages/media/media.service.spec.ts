@@ -83,7 +83,10 @@ class FakeRequest implements TransferRequest {
   setRequestHeader(name: string): void {
     this.headers.push(name);
   }
-  send(): void {}
+  sent = false;
+  send(): void {
+    this.sent = true;
+  }
   abort(): void {
     this.aborted = true;
     this.onabort?.call(this as never, new ProgressEvent('abort'));

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
 import { openExternal } from '../../../services/open-external';
@@ -12,12 +11,10 @@ import { MediaAttachment } from '../media.model';
 /** The attachments of a video; a row opens its file in the system browser. */
 @Component({
   selector: 'app-attachments-popover',
-  imports: [IonList, IonListHeader, IonItem, IonLabel, QvlIconComponent, TranslatePipe],
+  imports: [IonList, IonItem, IonLabel, QvlIconComponent, TranslatePipe],
   template: `
+    <h2 class="header">{{ 'media.attachments' | translate }}</h2>
     <ion-list lines="full" data-testid="attachments-list">
-      <ion-list-header>
-        <h2 class="header">{{ 'media.attachments' | translate }}</h2>
-      </ion-list-header>
       @for (attachment of attachments(); track $index) {
         <ion-item
           button
@@ -33,7 +30,7 @@ import { MediaAttachment } from '../media.model';
   `,
   styles: `
     .header {
-      margin: 8px 0 4px;
+      margin: 12px 16px 4px;
       font-size: 0.95rem;
       font-weight: 600;
       text-transform: uppercase;

@@ -63,6 +63,9 @@ export class MediaPage {
     if (this.siteIndex !== undefined && typeof state?.title === 'string') {
       this.pageTitle = state.title;
       this.media.currentCourseName = state.title;
+    } else if (this.onSavedSite) {
+      // Reached by its address alone (a link, a reload): the saved branch names itself.
+      this.pageTitle = this.courseId ?? 'media.savedSite';
     }
     this.loading.set(true);
     void this.fetchMedia();

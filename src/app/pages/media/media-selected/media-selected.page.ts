@@ -6,7 +6,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { pageTimers } from '../../../components/page-state/page-timers';
@@ -86,6 +86,7 @@ export class MediaSelectedPage {
   private readonly overlays = inject(OverlaysService);
   private readonly backButton = inject(BackButtonService);
   private readonly streaming = inject(NativeStreamingService);
+  private readonly translate = inject(TranslateService);
   private readonly timers = pageTimers();
   private readonly isIos = inject(NATIVE_PLATFORM) === 'ios';
 
@@ -297,6 +298,7 @@ export class MediaSelectedPage {
       event,
       mode: 'md',
       translucent: true,
+      htmlAttributes: { role: 'dialog', 'aria-label': this.translate.instant('media.attachments') },
     });
     await popover.present();
   }
