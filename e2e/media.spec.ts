@@ -55,6 +55,7 @@ async function openCourse(page: Page): Promise<void> {
     'Lezione 1: cinematica',
     'Lezione 2: dinamica',
     'Lezione 3: lavoro ed energia',
+    'Lezione 4: oscillazioni',
   ]);
 }
 
@@ -221,6 +222,150 @@ test.describe('streaming media', () => {
     await row(page, 'Lezione 1: cinematica').tap();
     await expect(shown(page).getByTestId('media-attachments')).toHaveText('Attachments');
     await saveScreenshot(page, 'media-video-en');
+  });
+});
+
+/** The pretended device's saved files, by address, with their sizes. */
+const deviceFiles = (page: Page) =>
+  page.evaluate(
+    () => (window as { __testDeviceFiles?: Record<string, number> }).__testDeviceFiles ?? {},
+  );
+const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)').last();
+const toolbarButton = (page: Page, id: string) =>
+  shown(page).getByTestId('media-toolbar').getByTestId(id);
+
+test.describe('saving videos on a pretended device', () => {
+  test.beforeEach(async ({ setDevice }) => setDevice({ files: true }));
+
+  test('a download fills the bar, saves the copy, which plays and is deleted', async ({
+    page,
+    demo,
+  }) => {
+    await openMedia(page);
+    await openCourse(page);
+    await row(page, 'Lezione 1: cinematica').tap();
+    const download = toolbarButton(page, 'media-download');
+    await expect(download).toHaveText(/Scarica\s*\(2 MB\)/);
+    await saveScreenshot(page, 'media-video-download');
+    await download.tap();
+    await expect(page.locator('ion-toast')).toContainText('Download completato');
+    await expect(download).toHaveCount(0);
+    expect(await deviceFiles(page)).toEqual({ 'memory://cache/lez-01.mp4': 4204 });
+    // The file came from the outside origin, without the API's headers.
+    const [file] = await demo.outsideRequests({ path: '/media/lesson.mp4' });
+    expect(API_HEADERS.filter((name) => name in file.headers)).toEqual([]);
+
+    const savedCopy = toolbarButton(page, 'media-saved-copy');
+    await expect(savedCopy).toHaveText('Apri la copia salvata');
+    await saveScreenshot(page, 'media-video-saved');
+    await savedCopy.tap();
+    await expect(page).toHaveURL(/\/nav\/media\/saved\/Fisica%20generale\/lez-01$/);
+    await expect(tabBar(page)).toBeVisible();
+    await expect(shown(page).getByTestId('media-player')).toHaveCount(0);
+    await shown(page).getByTestId('media-play').tap();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as { __testDevicePlayed?: string[] }).__testDevicePlayed),
+      )
+      .toEqual(['memory://cache/lez-01.mp4']);
+    await saveScreenshot(page, 'media-saved-copy');
+    await expectAccessible(page);
+
+    await toolbarButton(page, 'media-delete').tap();
+    await expect(alert(page)).toContainText('Vuoi eliminare la copia salvata di questo video?');
+    await alert(page).getByRole('button', { name: 'Annulla' }).tap();
+    await expect(alert(page)).toHaveCount(0);
+    await toolbarButton(page, 'media-delete').tap();
+    await alert(page).getByRole('button', { name: 'Conferma' }).tap();
+    // Back on the streaming video, whose copy has gone: the download is offered again.
+    await expect(page).toHaveURL(/\/nav\/media\/0\/0\/0$/);
+    await expect(toolbarButton(page, 'media-download')).toBeVisible();
+    await expect(toolbarButton(page, 'media-saved-copy')).toHaveCount(0);
+    expect(await deviceFiles(page)).toEqual({});
+  });
+
+  test('the saved videos: the entry on the root page, the course names, the copies', async ({
+    page,
+  }) => {
+    await openMedia(page);
+    await openCourse(page);
+    await row(page, 'Lezione 1: cinematica').tap();
+    await toolbarButton(page, 'media-download').tap();
+    await expect(toolbarButton(page, 'media-saved-copy')).toBeVisible();
+    await pressBack(page);
+    await pressBack(page);
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/nav\/media$/);
+    const entry = shown(page).getByTestId('media-saved-entry');
+    await expect(entry).toHaveText('Video salvati');
+    await saveScreenshot(page, 'media-sites-saved-entry');
+    await entry.tap();
+    await expect(page).toHaveURL(/\/nav\/media\/saved$/);
+    await expect(heading(page)).toHaveText('Video salvati');
+    await expect(rows(page)).toHaveText(['Fisica generale']);
+    await rows(page).first().tap();
+    await expect(page).toHaveURL(/\/nav\/media\/saved\/Fisica%20generale$/);
+    await expect(rows(page)).toHaveText(['Lezione 1: cinematica']);
+    await saveScreenshot(page, 'media-saved-course');
+    await rows(page).first().tap();
+    await expect(page).toHaveURL(/\/nav\/media\/saved\/Fisica%20generale\/lez-01$/);
+    await toolbarButton(page, 'media-delete').tap();
+    await alert(page).getByRole('button', { name: 'Conferma' }).tap();
+    await expect(page).toHaveURL(/\/nav\/media\/saved\/Fisica%20generale$/);
+    await expect(shown(page).getByTestId('media-nodata')).toHaveText(
+      'Nessun contenuto disponibile',
+    );
+  });
+
+  test('a second tap stops a download; leaving asks first, and stops it on confirm', async ({
+    page,
+  }) => {
+    await openMedia(page);
+    await openCourse(page);
+    await row(page, 'Lezione 4: oscillazioni').tap();
+    const download = toolbarButton(page, 'media-download');
+    await download.tap();
+    const bar = shown(page).getByTestId('media-progress');
+    await expect(shown(page).getByTestId('media-download-stop')).toBeVisible();
+    // Half the file has come: the bar shows it once its second has passed.
+    await expect
+      .poll(() => bar.evaluate((el) => (el as HTMLElement & { value: number }).value))
+      .toBe(0.5);
+    await saveScreenshot(page, 'media-video-downloading');
+    await download.tap();
+    await expect(bar).toHaveCount(0);
+    await expect(shown(page).getByTestId('media-download-stop')).toHaveCount(0);
+
+    await download.tap();
+    await expect(bar).toBeVisible();
+    await pressBack(page);
+    await expect(alert(page)).toContainText('Il download è in corso');
+    await alert(page).getByRole('button', { name: 'Annulla' }).tap();
+    await expect(alert(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/nav\/media\/0\/0\/3$/);
+    await expect(bar).toBeVisible();
+    await pressBack(page);
+    await alert(page).getByRole('button', { name: 'Conferma' }).tap();
+    await expect(page).toHaveURL(/\/nav\/media\/0\/0$/);
+    expect(await deviceFiles(page)).toEqual({});
+  });
+
+  test('a file answered 404 saves nothing and the button comes back', async ({ page }) => {
+    await openMedia(page);
+    await openCourse(page);
+    await row(page, 'Lezione 3: lavoro ed energia').tap();
+    const download = toolbarButton(page, 'media-download');
+    // No size known: the button shows none.
+    await expect(download).toHaveText('Scarica');
+    await download.tap();
+    await expect(download).toBeVisible();
+    await expect(shown(page).getByTestId('media-progress')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(await deviceFiles(page)).toEqual({});
+    await pressBack(page);
+    await pressBack(page);
+    await pressBack(page);
+    await expect(shown(page).getByTestId('media-saved-entry')).toHaveCount(0);
   });
 });
 

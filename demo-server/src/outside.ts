@@ -1,5 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { requestRecord } from './request-log';
@@ -53,6 +54,22 @@ export async function startOutsideOrigin(options: {
       reply.header('access-control-allow-headers', asked);
     }
     return reply.header('access-control-allow-methods', 'GET, HEAD').code(204).send();
+  });
+  // A video file that arrives slowly: its first half at once, the rest a minute later,
+  // so that a test can watch a download run, stop it or leave during it.
+  app.get('/media/slow/lesson.mp4', (request, reply) => {
+    const bytes = readFileSync(join(options.dir ?? outsideFixturesDir, 'media', 'lesson.mp4'));
+    const half = Math.floor(bytes.length / 2);
+    reply.hijack();
+    reply.raw.writeHead(200, {
+      'content-type': 'video/mp4',
+      'content-length': String(bytes.length),
+      'access-control-allow-origin': '*',
+    });
+    reply.raw.write(bytes.subarray(0, half));
+    const rest = setTimeout(() => reply.raw.end(bytes.subarray(half)), 60_000);
+    rest.unref();
+    request.raw.once('close', () => clearTimeout(rest));
   });
   await app.register(fastifyStatic, {
     root: options.dir ?? outsideFixturesDir,

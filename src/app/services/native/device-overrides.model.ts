@@ -6,6 +6,11 @@ export interface DeviceOverrides {
   language?: string;
   /** Answers of the web map service's geocoder, instead of asking the service. */
   geocoder?: ScriptedGeocoder;
+  /**
+   * A file layer in memory in place of the device's files (and a player that only notes
+   * what it was asked to play), so that saving videos can be tried in a browser.
+   */
+  files?: boolean;
 }
 
 /** What the test build's geocoder answers. */

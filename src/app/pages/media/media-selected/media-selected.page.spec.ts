@@ -207,6 +207,7 @@ describe('MediaSelectedPage', () => {
       vi.useFakeTimers();
       const { page, progress, finish, popup, video } = create();
       await vi.waitFor(() => expect(page.data()).toBeDefined());
+      expect(shown(page).download).toBe(true);
       const done = page.downloadVideo(video);
       expect(page.downloading()).toBe(true);
       progress({ loaded: 1, total: 4 });

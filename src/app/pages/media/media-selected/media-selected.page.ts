@@ -108,10 +108,14 @@ export class MediaSelectedPage {
   /** Bumped to redraw after the video record itself changed (its `fileEntry`). */
   private readonly revision = signal(0);
 
-  protected readonly video = computed(() => {
-    this.revision();
-    return this.data();
-  });
+  // The same record after a change of its own: every reader must look again.
+  protected readonly video = computed(
+    () => {
+      this.revision();
+      return this.data();
+    },
+    { equal: () => false },
+  );
   protected readonly title = computed(() => {
     const video = this.video();
     return video && (video.fileEntry || (video as StreamingContent).url)
