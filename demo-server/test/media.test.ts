@@ -84,6 +84,13 @@ describe('streaming media', () => {
     expect(file.headers.get('content-length')).toBe('4204');
     expect(file.headers.get('access-control-allow-origin')).toBe('*');
     expect((await fetch(`${outside}/media/missing.mp4`)).status).toBe(404);
+    // The slow file names its whole length and sends half of it at once.
+    const stop = new AbortController();
+    const slow = await fetch(`${outside}/media/slow/lesson.mp4`, { signal: stop.signal });
+    expect(slow.headers.get('content-length')).toBe('4204');
+    const { value } = await slow.body!.getReader().read();
+    expect(value!.length).toBeLessThanOrEqual(2102);
+    stop.abort();
 
     const [plainFirst] = await load(plain);
     expect(plainFirst.url).toMatch(/^http:\/\/[^/]+\/streaming\/outside\/player\.html$/);

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackButtonService } from '../../../services/back-button.service';
 import { NativeStreamingService } from '../../../services/native/native-streaming.service';
@@ -69,6 +70,7 @@ function create(options: Options = {}) {
       { provide: MediaService, useValue: media },
       { provide: PopupProvider, useValue: popup },
       { provide: OverlaysService, useValue: {} },
+      { provide: TranslateService, useValue: { instant: (key: string) => key } },
       { provide: BackButtonService, useValue: back },
       { provide: NativeStreamingService, useValue: streaming },
       { provide: NATIVE_PLATFORM, useValue: options.platform ?? 'android' },
