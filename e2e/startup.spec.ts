@@ -38,6 +38,7 @@ test.describe('start-up', () => {
       AuthResetCounter: '1',
       ShowCustomIconOnHeader: false,
       NewStudentAgendaAPIEnabled: true,
+      PaymentsRestEnabled: true,
     });
     expect(await storedValue(page, 'app.init.agenda')).toEqual({ AA: true, AD: true, EX: true });
     expect(await storedValue(page, 'app.init.layout')).toBeNull();

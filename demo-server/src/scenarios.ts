@@ -1,3 +1,4 @@
+import { agendaScenarios } from './features/agenda';
 import { examScenarios } from './features/exams';
 import { surveyScenarios } from './features/surveys';
 import { badgeScenarios } from './features/badge';
@@ -37,4 +38,19 @@ export const scenarios = {
   'rilfreq-no-default-point': 'The attendance configuration has no key 20 (default map point)',
   'rilfreq-no-config': 'The attendance configuration is an empty array',
   'inbox-5000': 'GET /inbox answers 5,000 messages (every third unread, every fifth a favourite)',
+  'sbk-conditions-off': 'The seat booking has no booking conditions to accept',
+  'sbk-many-bookings': 'GET /sbk/student/booking lists 5,000 accepted bookings',
+  'sbk-clear-badges': 'GET /app/init configures the booking badges with SbkColorPattern "clear"',
+  'sbk-attendance-already': 'An attendance request answers that it was made already',
+  'sbk-attendance-refused': 'An attendance request answers with an outcome the app does not know',
+  ...agendaScenarios,
+  'anagrafica-born-abroad': 'GET /students/anagraficaApp gives a student born abroad',
+  'anagrafica-save-refused': 'POST /students/updateAnagraficaApp answers is_successfull false',
+  'anagrafica-no-refunds':
+    'GET /app/init hides the refund bank details (AnagraficaAbilRimborsi "0")',
+  'anagrafica-no-documents-section':
+    'GET /app/init hides the identity documents (AnagraficaAbilDocIdent "0")',
+  'anagrafica-same-address':
+    'GET /students/anagraficaApp gives a domicile that coincides with the residence, box ticked',
+  'anagrafica-no-documents': 'GET /students/anagraficaApp gives a record without documents',
 } satisfies Record<string, string>;

@@ -4,6 +4,7 @@ import { DemoContext } from '../context';
 import { fixture } from '../fixtures';
 import { badgeScenarioConfigs } from './badge';
 import { paymentScenarioConfigs } from './payments';
+import { agendaInitChanges } from './agenda';
 
 interface UserInit {
   auth_state: number;
@@ -68,9 +69,18 @@ export function registerAppInit(api: FastifyInstance, ctx: DemoContext): void {
       ...badgeScenarioConfigs(scenario),
       ...paymentScenarioConfigs(scenario),
     ];
+    if (scenario === 'sbk-clear-badges') {
+      common.configs = [...(common.configs ?? []), { key: 'SbkColorPattern', value: 'clear' }];
+    }
+    if (scenario === 'anagrafica-no-refunds' || scenario === 'anagrafica-no-documents-section') {
+      const key =
+        scenario === 'anagrafica-no-refunds' ? 'AnagraficaAbilRimborsi' : 'AnagraficaAbilDocIdent';
+      common.configs = [...(common.configs ?? []), { key, value: '0' }];
+    }
     if (scenario === 'info-pages') {
       common.info_pages = fixture('info-pages');
     }
+    agendaInitChanges(scenario, common);
     return {
       ...common,
       ...answer,

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { DemoContext } from '../context';
+import { registerAgenda } from './agenda';
+import { registerAnagrafica } from './anagrafica';
 import { registerAppInit } from './app-init';
 import { registerExams } from './exams';
 import { registerFeeds } from './feeds';
@@ -10,6 +12,7 @@ import { registerLocale } from './locale';
 import { registerMedia } from './media';
 import { registerPayments } from './payments';
 import { registerRilfreq } from './rilfreq';
+import { registerStudentBooking } from './student-booking';
 import { registerSurveys } from './surveys';
 
 /** Every group of the institution API's endpoints. Each feature adds its own here. */
@@ -24,5 +27,8 @@ export function registerFeatures(api: FastifyInstance, ctx: DemoContext): void {
   registerPayments(api, ctx);
   registerRilfreq(api, ctx);
   registerFeeds(api, ctx);
+  registerStudentBooking(api, ctx);
+  registerAgenda(api, ctx);
+  registerAnagrafica(api, ctx);
   registerMedia(api, ctx);
 }

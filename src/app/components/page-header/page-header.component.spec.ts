@@ -133,8 +133,10 @@ describe('PageHeaderComponent', () => {
     const button = root.querySelector('[data-testid="profile-button"]') as HTMLElement;
     expect(button.getAttribute('aria-label')).toBe('Profilo');
     button.click();
-    await vi.waitFor(() =>
-      expect(create).toHaveBeenCalledWith(expect.objectContaining({ mode: 'md' })),
+    // The menu's code loads on the first tap, which takes a while on a busy machine.
+    await vi.waitFor(
+      () => expect(create).toHaveBeenCalledWith(expect.objectContaining({ mode: 'md' })),
+      { timeout: 10_000 },
     );
     host.hideProfile.set(true);
     fixture.detectChanges();

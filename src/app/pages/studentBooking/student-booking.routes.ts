@@ -1,12 +1,52 @@
 import { Routes } from '@angular/router';
 
-/** The seat booking: for now their header and the empty notice. */
+const placeholder = () =>
+  import('../feature-placeholder/feature-placeholder.page').then((m) => m.FeaturePlaceholderPage);
+
+/**
+ * The seat booking under "/nav/student-booking", matched in this order: "book/multipleEvents"
+ * stands before "book/:bookableClassId", so it is never read as a class id. Screens not
+ * in the app yet open the placeholder page.
+ */
 export const routes: Routes = [
   {
     path: '',
+    loadComponent: () => import('./booking/booking-page/booking.page').then((m) => m.BookingPage),
+  },
+  { path: 'searchclasses', loadComponent: placeholder },
+  { path: 'searchclasses/classes', loadComponent: placeholder },
+  {
+    path: 'searchclasses/classes/request/detail',
     loadComponent: () =>
-      import('../feature-placeholder/feature-placeholder.page').then(
-        (m) => m.FeaturePlaceholderPage,
+      import('./booking/pending-request-detail/pending-request-detail.page').then(
+        (m) => m.PendingRequestDetailPage,
       ),
+  },
+  { path: 'calendar', loadComponent: placeholder },
+  { path: 'calendar/:date', loadComponent: placeholder },
+  { path: 'book', loadComponent: placeholder },
+  {
+    path: 'book/event/:bookableId',
+    loadComponent: () =>
+      import('./bookByEvent/book-by-event-detail/book-by-event-detail.page').then(
+        (m) => m.BookByEventDetailPage,
+      ),
+  },
+  { path: 'book/multipleEvents', loadComponent: placeholder },
+  { path: 'book/:bookableClassId', loadComponent: placeholder },
+  {
+    path: 'booking',
+    loadComponent: () => import('./booking/booking-page/booking.page').then((m) => m.BookingPage),
+  },
+  {
+    path: 'booking/requestpending/detail',
+    loadComponent: () =>
+      import('./booking/pending-request-detail/pending-request-detail.page').then(
+        (m) => m.PendingRequestDetailPage,
+      ),
+  },
+  {
+    path: 'booking/:bookingId',
+    loadComponent: () => import('./booking/booking-detail/booking.page').then((m) => m.Booking),
   },
 ];

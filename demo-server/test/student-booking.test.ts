@@ -1,0 +1,141 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildDemoServer, DemoServer } from '../src/server';
+
+const basic = (user: string, password: string) =>
+  `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
+const student = basic('mario.rossi', 'vestra-student');
+const other = basic('laura.bianchi', 'vestra-teacher');
+const refused = basic('paolo.neri', 'vestra-demo');
+
+describe('seat booking', () => {
+  let demo: DemoServer;
+  beforeAll(async () => {
+    demo = await buildDemoServer({ control: true });
+  });
+  afterAll(() => demo.app.close());
+  beforeEach(() => demo.state.reset());
+
+  const call = (
+    method: 'GET' | 'PUT' | 'DELETE' | 'POST',
+    url: string,
+    payload?: unknown,
+    authorization = student,
+  ) => demo.app.inject({ method, url, headers: { authorization }, payload: payload as object });
+
+  const reserve = async (event: number) => {
+    const [entry] = (await call('PUT', '/sbk/reserve', [{ event, bookableClass: 1 }])).json();
+    expect(entry.status).toBe('QUEUED');
+    const poll = () => call('GET', `/sbk/reserve/${entry.id}`).then((r) => r.json());
+    return Object.assign(poll, { id: entry.id as number });
+  };
+
+  it('plays each event queue and adds the booking it makes, once', async () => {
+    const poll = await reserve(4101);
+    expect((await poll()).status).toBe('QUEUED');
+    expect((await poll()).status).toBe('QUEUED');
+    const inserted = await poll();
+    expect(inserted).toMatchObject({ status: 'INSERTED', insId: expect.any(Number) });
+    expect((await poll()).insId).toBe(inserted.insId);
+    const list = (await call('GET', '/sbk/student/booking')).json();
+    expect(list.filter((b: { eventId: number }) => b.eventId === 4101)).toHaveLength(1);
+    const detail = (await call('GET', `/sbk/student/booking/${inserted.insId}`)).json();
+    expect(detail.qrCode).toMatch(/^data:image\/png;base64,iVBORw0KGgo/);
+    expect(detail.dataLimiteAnnullamento).toBe('2030-03-11T09:00:00');
+  });
+
+  it.each([
+    [4102, ['QUEUED', 'ALREADY_RESERVED', 'ALREADY_RESERVED']],
+    [4104, ['QUEUED', 'QUEUED', 'QUEUED']],
+  ])('the queue of event %i answers %j', async (event, statuses) => {
+    const poll = await reserve(event);
+    for (const status of statuses) {
+      expect((await poll()).status).toBe(status);
+    }
+  });
+
+  it("keeps each user's bookings and queue entries apart; DELETE removes a booking", async () => {
+    const poll = await reserve(4103);
+    const [entry] = demo.state
+      .store<{ queue: Map<number, unknown> }>('student-booking', () => {
+        throw new Error('made above');
+      })
+      .queue.keys();
+    expect((await call('GET', `/sbk/reserve/${entry}`, undefined, other)).statusCode).toBe(404);
+    await poll();
+    const theirs = (await call('GET', '/sbk/student/booking', undefined, other)).json();
+    expect(theirs.map((b: { id: number }) => b.id)).toEqual([7101, 7102]);
+    expect((await call('DELETE', '/sbk/student/booking/7002')).statusCode).toBe(200);
+    expect((await call('GET', '/sbk/student/booking/7002')).statusCode).toBe(404);
+  });
+
+  it('turns the conditions off by scenario', async () => {
+    expect((await call('GET', '/sbk/student/booking-conditions')).json().enabled).toBe(1);
+    demo.state.scenario = 'sbk-conditions-off';
+    expect((await call('GET', '/sbk/student/booking-conditions')).json().enabled).toBe(0);
+  });
+
+  it('gives an event without its queue script', async () => {
+    const event = (await call('GET', '/sbk/student/bookableEvent/id/4103')).json();
+    expect(event).toMatchObject({
+      aule: [],
+      linkteledidattica: 'meet.vestra.example/seminario-ia',
+    });
+    expect(event.queue).toBeUndefined();
+    expect((await call('GET', '/sbk/student/bookableEvent/id/1')).statusCode).toBe(404);
+  });
+
+  it('refuses the bookings of a user with a message, and lists 5,000 by scenario', async () => {
+    const answer = await call('GET', '/sbk/student/booking', undefined, refused);
+    expect(answer.statusCode).toBe(403);
+    expect(answer.json().message).toMatch(/non è attivo/);
+    demo.state.scenario = 'sbk-many-bookings';
+    expect((await call('GET', '/sbk/student/booking')).json()).toHaveLength(5000);
+  });
+
+  it('records an attendance request, which the next detail and the pending list carry', async () => {
+    const detail = () =>
+      call('GET', '/sbk/student/request/pending/detail?extCode=AF-9001').then((r) => r.json());
+    expect((await detail()).dataRichiesta).toBe('');
+    const sent = await demo.app.inject({
+      method: 'POST',
+      url: '/sbk/student/bookable',
+      headers: { authorization: student },
+      payload: { extCode: 'AF-9001' },
+    });
+    expect(sent.json()).toEqual({ outcome: 'REQUESTED' });
+    expect(await detail()).toMatchObject({ bookableClassStatus: 'PENDING' });
+    expect((await detail()).dataRichiesta).toMatch(/^\d{4}-\d{2}-\d{2}T/);
+    const pending = (await call('GET', '/sbk/student/request/pending')).json();
+    expect(pending.map((r: { extCode: string }) => r.extCode)).toEqual([
+      'AF-3310',
+      'AF 2040&B',
+      'AF-1220',
+      'AF-9001',
+    ]);
+  });
+
+  it('finds a pending request by an encoded code', async () => {
+    const answer = await call('GET', '/sbk/student/request/pending/detail?extCode=AF%202040%26B');
+    expect(answer.json()).toMatchObject({
+      attDes: 'Sistemi Operativi',
+      dataRichiesta: '2026-03-03T09:30:00',
+    });
+  });
+
+  it.each([
+    ['sbk-attendance-already', 'ALREADY_REQUESTED'],
+    ['sbk-attendance-refused', 'NOT_ALLOWED'],
+  ] as const)(
+    'answers the attendance request in the %s scenario with %s',
+    async (name, outcome) => {
+      demo.state.scenario = name;
+      const sent = await demo.app.inject({
+        method: 'POST',
+        url: '/sbk/student/bookable',
+        headers: { authorization: student },
+        payload: { extCode: 'AF-9001' },
+      });
+      expect(sent.json()).toEqual({ outcome });
+    },
+  );
+});

@@ -1,0 +1,164 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { AppLoaderComponent } from '../../../../components/app-loader/app-loader.component';
+import { AppBackButtonComponent } from '../../../../components/back-button/back-button.component';
+import { AppErrorComponent } from '../../../../components/error/app-error.component';
+import { PageHeaderComponent } from '../../../../components/page-header/page-header.component';
+import { TzWarningComponent } from '../../../../components/tz-warning/tz-warning.component';
+import { BackButtonService } from '../../../../services/back-button.service';
+import { ApiError } from '../../../../services/api-error';
+import { SilentFailType } from '../../../../services/app-error-handler.service';
+import { PopupProvider } from '../../../../services/popup.provider';
+import { outcomeUnknown, UNCONFIRMED_MESSAGE } from '../../../../services/write-outcome';
+import { BookingRecord } from '../../student-booking.model';
+import { BookingProvider } from '../booking.provider';
+import { BookingCard } from '../component/booking-card/booking-card.component';
+
+/** One of the student's bookings in the booking card, with its QR code and cancellation. */
+@Component({
+  selector: 'page-booking',
+  imports: [
+    IonHeader,
+    IonContent,
+    PageHeaderComponent,
+    AppBackButtonComponent,
+    AppErrorComponent,
+    AppLoaderComponent,
+    TzWarningComponent,
+    BookingCard,
+  ],
+  template: `
+    <ion-header>
+      <page-header title="sbk.detailTitle">
+        <app-back-button data-testid="sbk-booking-back" />
+      </page-header>
+    </ion-header>
+    <ion-content>
+      <div class="page">
+        @if (restError()) {
+          <app-error data-testid="sbk-booking-error" (refresh)="getBookingById(bookingId)" />
+        }
+        @if (booking(); as booking) {
+          <booking-card
+            [id]="booking.id"
+            [codiceClasse]="booking.codiceClasse"
+            [descrizioneClasse]="booking.descrizioneClasse"
+            [desEvent]="booking.desEvent"
+            [dataPrenotazione]="booking.dataPrenotazione"
+            [dataInizio]="booking.dataInizio"
+            [dataFine]="booking.dataFine"
+            [dataLimiteAnnullamento]="booking.dataLimiteAnnullamento"
+            [docenti]="booking.organizers"
+            [aule]="booking.aule"
+            [tipoEvento]="booking.tipoEvento"
+            [cdsCod]="booking.extraInfo?.cdsCod"
+            [cdsDes]="booking.extraInfo?.cdsDes"
+            [pdsCod]="booking.extraInfo?.pdsCod"
+            [pdsDes]="booking.extraInfo?.pdsDes"
+            [qrCode]="booking.qrCode"
+            [classes]="booking.classes"
+            (unsubscribeDate)="ask(booking.id)"
+          />
+        }
+      </div>
+      <tz-warning />
+    </ion-content>
+    @if (loading()) {
+      <app-loader data-testid="sbk-booking-loader" />
+    }
+  `,
+  styles: `
+    .page {
+      padding: 12px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Booking {
+  private readonly bookings = inject(BookingProvider);
+  private readonly popup = inject(PopupProvider);
+  private readonly backButton = inject(BackButtonService);
+
+  readonly bookingId = String(inject(ActivatedRoute).snapshot.paramMap.get('bookingId') ?? '');
+  readonly booking = signal<BookingRecord | undefined>(undefined);
+  readonly loading = signal(false);
+  readonly restError = signal(false);
+
+  constructor() {
+    void this.getBookingById(this.bookingId);
+  }
+
+  /** Loads the booking; also the error view's retry. */
+  async getBookingById(id: string): Promise<void> {
+    this.restError.set(false);
+    this.loading.set(true);
+    try {
+      this.booking.set(await this.bookings.getBookingById(id));
+    } catch (error) {
+      console.error('Booking not loaded', error);
+      this.restError.set(true);
+      this.booking.set(undefined);
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  /** Asks before cancelling. */
+  async ask(id: BookingRecord['id']): Promise<void> {
+    await this.popup.confirm(
+      'exams.confirmDeletion',
+      () => void this.deleteBooking(id),
+      'general.confirmTitle',
+    );
+  }
+
+  /**
+   * Cancels the booking under the page's loader, which ends with the request whatever
+   * its outcome, so that a second tap can send no second cancellation.
+   */
+  async deleteBooking(id: BookingRecord['id']): Promise<void> {
+    if (this.loading()) {
+      return;
+    }
+    this.restError.set(false);
+    this.loading.set(true);
+    try {
+      await this.bookings.deleteBooking(id);
+    } catch (error) {
+      // The API client has shown its message; a refusal leaves the booking on the card.
+      console.error('Booking not cancelled', error);
+      if (outcomeUnknown(error)) {
+        await this.showHeldAfterLostAnswer(id);
+      }
+      return;
+    } finally {
+      this.loading.set(false);
+    }
+    void this.popup.success('exams.deleteSuccess');
+    // Back as the back button goes: the page before reloads its lists when entered.
+    await this.backButton.backButtonHandler();
+  }
+
+  /**
+   * The cancellation's answer was lost, so the server may have applied it: the booking is
+   * read again and shown as the server holds it, with the message that the outcome could
+   * not be confirmed. A booking the server no longer knows is gone: the page goes back to
+   * the list, which loads again.
+   */
+  private async showHeldAfterLostAnswer(id: BookingRecord['id']): Promise<void> {
+    let gone = false;
+    try {
+      // A booking gone is an answer here, not a failure to report.
+      this.booking.set(await this.bookings.getBookingById(String(id), SilentFailType.soft));
+    } catch (reread) {
+      console.error('The booking could not be read again after a lost answer', reread);
+      gone = reread instanceof ApiError && reread.status === 404;
+    }
+    void this.popup.warning(UNCONFIRMED_MESSAGE.template, UNCONFIRMED_MESSAGE.title);
+    if (gone) {
+      await this.backButton.backButtonHandler();
+    }
+  }
+}
