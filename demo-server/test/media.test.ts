@@ -1,3 +1,4 @@
+import { get } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { policy } from '../../src/content-security-policy';
 import { buildDemoServer, DemoServer } from '../src/server';
@@ -83,14 +84,20 @@ describe('streaming media', () => {
     expect(file.status).toBe(200);
     expect(file.headers.get('content-length')).toBe('4204');
     expect(file.headers.get('access-control-allow-origin')).toBe('*');
-    expect((await fetch(`${outside}/media/missing.mp4`)).status).toBe(404);
+    expect((await file.arrayBuffer()).byteLength).toBe(4204);
+    const missing = await fetch(`${outside}/media/missing.mp4`);
+    expect(missing.status).toBe(404);
+    await missing.arrayBuffer();
     // The slow file names its whole length and sends half of it at once.
-    const stop = new AbortController();
-    const slow = await fetch(`${outside}/media/slow/lesson.mp4`, { signal: stop.signal });
-    expect(slow.headers.get('content-length')).toBe('4204');
-    const { value } = await slow.body!.getReader().read();
-    expect(value!.length).toBeLessThanOrEqual(2102);
-    stop.abort();
+    const slow = await new Promise<{ length: string | undefined; first: number }>((done) => {
+      const request = get(`${outside}/media/slow/lesson.mp4`, (answer) => {
+        answer.once('data', (chunk: Buffer) => {
+          done({ length: answer.headers['content-length'], first: chunk.length });
+          request.destroy();
+        });
+      });
+    });
+    expect(slow).toEqual({ length: '4204', first: 2102 });
 
     const [plainFirst] = await load(plain);
     expect(plainFirst.url).toMatch(/^http:\/\/[^/]+\/streaming\/outside\/player\.html$/);
