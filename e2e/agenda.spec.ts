@@ -361,7 +361,7 @@ test.describe('agenda, week', () => {
     await demo.scenario('agenda-old-api');
     await logIn(page);
     await openAgenda(page);
-    await expect.poll(() => rangesAsked(demo, /^\/students\/285011\/agenda$/)).toHaveLength(1);
+    await expect.poll(() => rangesAsked(demo, /^\/students\/285011\/agenda\/$/)).toHaveLength(1);
     expect(await requestsOf(demo, 'GET', STUDENT_EVENTS)).toEqual([]);
     await openWeek(page, today);
     const week = weekPage(page);

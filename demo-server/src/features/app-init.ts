@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { authenticate, parseBasic } from '../accounts';
 import { DemoContext } from '../context';
 import { fixture } from '../fixtures';
+import { infoInitChanges } from './info';
 import { badgeScenarioConfigs } from './badge';
 import { paymentScenarioConfigs } from './payments';
 import { agendaInitChanges } from './agenda';
@@ -19,6 +20,8 @@ interface InitFixture {
   users: Record<string, UserInit>;
   /** What the "oauth" scenario adds to the configuration. */
   oauth: { configs: { key: string; value: string }[] };
+  /** Configuration entries that a scenario adds, or changes when the key is there already. */
+  scenarioConfigs?: Record<string, { key: string; value: string }[]>;
 }
 
 /**
@@ -64,6 +67,11 @@ export function registerAppInit(api: FastifyInstance, ctx: DemoContext): void {
     if (scenario === 'oauth') {
       common.configs = [...(common.configs ?? []), ...data.oauth.configs];
     }
+    const extra = data.scenarioConfigs?.[scenario] ?? [];
+    if (extra.length) {
+      const keys = new Set(extra.map((entry) => entry.key));
+      common.configs = [...(common.configs ?? []).filter((e) => !keys.has(e.key)), ...extra];
+    }
     common.configs = [
       ...(common.configs ?? []),
       ...badgeScenarioConfigs(scenario),
@@ -80,6 +88,7 @@ export function registerAppInit(api: FastifyInstance, ctx: DemoContext): void {
     if (scenario === 'info-pages') {
       common.info_pages = fixture('info-pages');
     }
+    infoInitChanges(scenario, common, ctx.state.outsideOrigin);
     agendaInitChanges(scenario, common);
     return {
       ...common,
