@@ -31,16 +31,25 @@ const API_HEADERS = ['authorization', 'resultlang', 'x-user-profile'];
 // Every test starts from the demo's first state.
 test.beforeEach(({ demo }) => void demo);
 
-/** Logs in and opens the media from their home tile, on the second page of tiles. */
+/** Swipes the home tiles to the page that holds the media tile. */
+async function showMediaTile(page: Page): Promise<void> {
+  const tile = page.getByTestId('tile-media');
+  await expect(tile).toHaveCount(1);
+  const slide = page.locator('[data-testid^="home-slide-"]').filter({ has: tile });
+  const index = Number((await slide.getAttribute('data-testid'))?.replace('home-slide-', ''));
+  for (let i = 1; i <= index; i++) {
+    const { x, y } = await centreOf(page.getByTestId(`home-slide-${i - 1}`));
+    await swipe(page, { x: x + 120, y }, { x: x - 120, y });
+    await expect(page.getByTestId(`home-slide-${i}`)).toBeInViewport();
+  }
+  await expect(tile).toBeInViewport();
+}
+
+/** Logs in and opens the media from their home tile. */
 async function openMedia(page: Page): Promise<void> {
   await logIn(page);
-  const firstSlide = page.getByTestId('home-slide-0');
-  await expect(firstSlide).toBeVisible();
-  const { x, y } = await centreOf(firstSlide);
-  await swipe(page, { x: x + 120, y }, { x: x - 120, y });
-  const tile = page.getByTestId('tile-media');
-  await expect(tile).toBeInViewport();
-  await tile.tap();
+  await showMediaTile(page);
+  await page.getByTestId('tile-media').tap();
   await expect(page).toHaveURL(/\/nav\/media$/);
   await expect(rows(page)).toHaveCount(2);
 }
@@ -200,9 +209,7 @@ test.describe('streaming media', () => {
   }) => {
     await logIn(page);
     await demo.fault({ path: '/streaming/sites', status: 500, times: 1 });
-    const firstSlide = page.getByTestId('home-slide-0');
-    const { x, y } = await centreOf(firstSlide);
-    await swipe(page, { x: x + 120, y }, { x: x - 120, y });
+    await showMediaTile(page);
     await page.getByTestId('tile-media').tap();
     await page.locator('ion-alert button').last().tap();
     const retry = shown(page).getByRole('button', { name: /riprova/i });
