@@ -55,6 +55,10 @@ describe('ProgressBarStudenteComponent', () => {
     [1 - 0.675, '32%'],
     [1, '100%'],
     [0, '0%'],
+    [0.847, '85%'],
+    [1.05, '105%'],
+    [0.005, '1%'],
+    [0.0049, '0%'],
   ])('wholePercent(%d) is %s', (value, text) => {
     expect(wholePercent(value)).toBe(text);
   });

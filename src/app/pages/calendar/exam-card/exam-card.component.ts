@@ -10,7 +10,6 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { UpperCasePipe } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StaticMapApi } from '../../../../environments/environment';
 import { AppButtonComponent } from '../../../components/app-button/app-button.component';
@@ -82,7 +81,6 @@ type CardDate = string | number | Date | null | undefined;
     MomentPipe,
     SanitizePipe,
     TranslatePipe,
-    UpperCasePipe,
   ],
   templateUrl: './exam-card.component.html',
   styleUrl: './exam-card.component.scss',
