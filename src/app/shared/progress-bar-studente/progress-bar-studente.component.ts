@@ -1,3 +1,4 @@
+import { formatPercent } from '@angular/common';
 import {
   booleanAttribute,
   ChangeDetectionStrategy,
@@ -13,21 +14,9 @@ import { RiepilogoStudente } from '../../services/rilfreq/models/rilevazione.mod
 
 export type { ProgressoStudente };
 
-/**
- * A share as a whole percentage, rounded half up on its shortest decimal text, as the
- * "1.0-0" digit format does: 0.625 gives "63%", and 1 - 0.675 (0.32499999999999996) "32%".
- * Worked on the text here, so that the number formatting of the framework stays out of the
- * app's first download.
- */
+/** A share as a whole percentage, rounded half up on its decimal text: 0.625 gives "63%". */
 export function wholePercent(value: number): string {
-  const text = String(Math.abs(value));
-  if (!Number.isFinite(value) || /e/i.test(text)) {
-    return `${Math.round(value * 100)}%`;
-  }
-  const [whole, fraction = ''] = text.split('.');
-  const digits = `${fraction}000`;
-  const percent = Number(whole + digits.slice(0, 2)) + (digits.charAt(2) >= '5' ? 1 : 0);
-  return `${value < 0 && percent !== 0 ? '-' : ''}${percent}%`;
+  return formatPercent(value, 'en-US', '1.0-0');
 }
 
 /** Minutes as hours, unrounded: 90 give "1.5h". */
