@@ -42,4 +42,5 @@ export const scenarios = {
   'sbk-clear-badges': 'GET /app/init configures the booking badges with SbkColorPattern "clear"',
   'sbk-attendance-already': 'An attendance request answers that it was made already',
   'sbk-attendance-refused': 'An attendance request answers with an outcome the app does not know',
+  'sbk-many-events': 'GET /sbk/student/bookableEvent/classId/:id lists 5,000 bookable events',
 } satisfies Record<string, string>;

@@ -35,10 +35,16 @@ interface BookingFixture {
   classes: Record<string, DemoRequest>;
   /** Each user's pending attendance requests, in the list form. */
   pending: Record<string, DemoRequest[]>;
+  /** The teaching classes with events to book. */
+  bookableClasses: Fields[];
 }
 
 /** How many bookings the "sbk-many-bookings" scenario lists. */
 const MANY_BOOKINGS = 5000;
+/** How many events a class lists in the "sbk-many-events" scenario. */
+const MANY_EVENTS = 5000;
+/** Booking states that mark an event as booked in the event lists. */
+const HELD_STATES = new Set(['ACCEPTED', 'INSERTED', 'REJECTED']);
 
 interface QueueEntry {
   id: number;
@@ -46,6 +52,8 @@ interface QueueEntry {
   user: string;
   polls: number;
   insId?: number;
+  /** The entries reserved together; the first one's outcome books them all. */
+  reservation: QueueEntry[];
 }
 
 /** The seat booking: events, the conditions gate, the reservation queue, each user's bookings. */
@@ -77,6 +85,61 @@ export function registerStudentBooking(api: FastifyInstance, ctx: DemoContext): 
     return shown;
   };
 
+  /** An event as the lists send it, with the user's booking state when one is held. */
+  const listedEvent = (user: string, event: DemoEvent): Fields => {
+    const held = bookingsOf(user).find(
+      (b) => b.eventId === event.id && HELD_STATES.has(String(b.stato)),
+    );
+    const shown: Fields = publicEvent(event);
+    if (held) {
+      shown['statoPrenotazione'] = held.stato;
+    }
+    return shown;
+  };
+
+  api.get<{
+    Querystring: { tipiEvento?: string | string[]; startDate?: string; endDate?: string };
+  }>('/sbk/student/bookableEvent', async (request, reply) => {
+    const user = student(request, reply);
+    if (!user) {
+      return reply;
+    }
+    const { tipiEvento, startDate, endDate } = request.query;
+    const types = tipiEvento === undefined ? [] : [tipiEvento].flat();
+    if (types.length === 0 && !startDate && !endDate) {
+      return data().bookableClasses;
+    }
+    const from = startDate ?? '0000-00-00';
+    const to = endDate ?? '9999-99-99';
+    return data()
+      .events.filter((e) => types.length === 0 || types.includes(String(e['tipoEvento'])))
+      .filter((e) => {
+        const day = e.dataInizio.slice(0, 10);
+        return day >= from && day <= to;
+      })
+      .map((e) => listedEvent(user.username, e));
+  });
+
+  api.get<{ Params: { id: string } }>(
+    '/sbk/student/bookableEvent/classId/:id',
+    async (request, reply) => {
+      const user = student(request, reply);
+      if (!user) {
+        return reply;
+      }
+      const known = data().bookableClasses.find((c) => String(c['id']) === request.params.id);
+      if (!known) {
+        return reply.code(404).send({ message: 'Classe non trovata' });
+      }
+      if (ctx.state.scenario === 'sbk-many-events') {
+        return manyEvents(known);
+      }
+      return data()
+        .events.filter((e) => String(e.bookableClassId) === request.params.id)
+        .map((e) => listedEvent(user.username, e));
+    },
+  );
+
   api.get<{ Params: { id: string } }>(
     '/sbk/student/bookableEvent/id/:id',
     async (request, reply) => {
@@ -104,17 +167,22 @@ export function registerStudentBooking(api: FastifyInstance, ctx: DemoContext): 
         return reply;
       }
       const wanted = Array.isArray(request.body) ? request.body : [];
-      const entries: { id: number; status: string }[] = [];
+      const events: DemoEvent[] = [];
       for (const item of wanted) {
         const event = data().events.find((e) => e.id === item?.event);
         if (!event) {
           return reply.code(422).send({ message: 'Evento non prenotabile' });
         }
-        const id = data().nextQueueId++;
-        data().queue.set(id, { id, event, user: user.username, polls: 0 });
-        entries.push({ id, status: 'QUEUED' });
+        events.push(event);
       }
-      return entries;
+      const reservation: QueueEntry[] = [];
+      for (const event of events) {
+        const id = data().nextQueueId++;
+        const entry = { id, event, user: user.username, polls: 0, reservation };
+        reservation.push(entry);
+        data().queue.set(id, entry);
+      }
+      return reservation.map((entry) => ({ id: entry.id, status: 'QUEUED' }));
     },
   );
 
@@ -133,7 +201,10 @@ export function registerStudentBooking(api: FastifyInstance, ctx: DemoContext): 
     if (status !== 'INSERTED') {
       return { id: entry.id, status };
     }
-    entry.insId ??= addBooking(entry);
+    // The whole reservation is decided with its first entry.
+    for (const member of entry.reservation) {
+      member.insId ??= addBooking(member);
+    }
     return { id: entry.id, status, insId: entry.insId };
   });
 
@@ -298,6 +369,35 @@ function manyBookings(): Fields[] {
       dataInizio: `${date}T${hour}:00:00`,
       dataFine: `${date}T${hour}:45:00`,
       aule: rooms,
+    };
+  });
+}
+
+/** A class with a whole term of lessons: four a day, every other one in an accessible room. */
+function manyEvents(bookableClass: Fields): Fields[] {
+  return Array.from({ length: MANY_EVENTS }, (_, i) => {
+    const day = new Date(Date.UTC(2030, 0, 1) + Math.floor(i / 4) * 86_400_000);
+    const date = day.toISOString().slice(0, 10);
+    const hour = String(8 + (i % 4) * 2).padStart(2, '0');
+    return {
+      id: 60_000 + i,
+      bookableClassId: bookableClass['id'],
+      descrizioneClasse: bookableClass['descrizioneClasse'],
+      tipoAttivita: 'Lezione',
+      tipoEvento: 'AD',
+      dataInizio: `${date}T${hour}:00:00`,
+      dataFine: `${date}T${hour}:45:00`,
+      prenotabile: 'BOOKABLE',
+      aule: [
+        {
+          descrizioneAula: `Aula ${i % 20}`,
+          descrizioneEdificio: 'Edificio A',
+          indirizzoAula: 'Via delle Scienze',
+          numeroCivicoAula: '12',
+          comuneAula: 'Vestra',
+          accessoDisabili: i % 2,
+        },
+      ],
     };
   });
 }
