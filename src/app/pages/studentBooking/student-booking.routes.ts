@@ -23,8 +23,20 @@ export const routes: Routes = [
       ),
   },
   { path: 'calendar', loadComponent: placeholder },
-  { path: 'calendar/:date', loadComponent: placeholder },
-  { path: 'book', loadComponent: placeholder },
+  {
+    path: 'calendar/:date',
+    loadComponent: () =>
+      import('./bookByEvent/book-by-event-class-list/book-by-event-class-list.page').then(
+        (m) => m.BookByEventClassListPage,
+      ),
+  },
+  {
+    path: 'book',
+    loadComponent: () =>
+      import('./bookByEvent/book-by-event-list/book-by-event-list.page').then(
+        (m) => m.BookByEventListPage,
+      ),
+  },
   {
     path: 'book/event/:bookableId',
     loadComponent: () =>
@@ -32,8 +44,20 @@ export const routes: Routes = [
         (m) => m.BookByEventDetailPage,
       ),
   },
-  { path: 'book/multipleEvents', loadComponent: placeholder },
-  { path: 'book/:bookableClassId', loadComponent: placeholder },
+  {
+    path: 'book/multipleEvents',
+    loadComponent: () =>
+      import('./bookByEvent/book-multiple-events/book-multiple-events.page').then(
+        (m) => m.BookMultipleEventsPage,
+      ),
+  },
+  {
+    path: 'book/:bookableClassId',
+    loadComponent: () =>
+      import('./bookByEvent/book-by-event-class-list/book-by-event-class-list.page').then(
+        (m) => m.BookByEventClassListPage,
+      ),
+  },
   {
     path: 'booking',
     loadComponent: () => import('./booking/booking-page/booking.page').then((m) => m.BookingPage),
