@@ -55,7 +55,7 @@ function readState(value: unknown): MultipleEventsState | undefined {
   ],
   template: `
     <ion-header>
-      <page-header hideProfile [title]="'sbk.book'">
+      <page-header hideProfile hideTitle>
         <app-back-button />
         @if (selection().length > 0) {
           <button

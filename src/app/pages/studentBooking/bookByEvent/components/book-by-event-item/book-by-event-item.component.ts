@@ -52,7 +52,13 @@ export function organizersText(organizers: BookableEvent['organizers']): string 
   providers: [MomentPipe],
   template: `
     @if (data(); as event) {
-      <div class="press" appLongPress (longPress)="longPress.emit()">
+      <div
+        class="press"
+        appLongPress
+        [attr.tabindex]="rightIcon() ? 0 : null"
+        (longPress)="longPress.emit()"
+        (keydown.enter)="tapped()"
+      >
         <app-item
           [class.selected]="selected()"
           [title]="title()"

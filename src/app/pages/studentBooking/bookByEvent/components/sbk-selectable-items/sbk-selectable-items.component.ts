@@ -55,7 +55,14 @@ export function eventRowHeight(event: BookableEvent): number {
   selector: 'app-sbk-selectable-items',
   imports: [VirtualRowsComponent, BookByEventDateItemComponent],
   template: `
-    <app-virtual-rows #list class="rows" [rows]="rows()" [heights]="heights()">
+    <app-virtual-rows
+      #list
+      class="rows"
+      tabindex="0"
+      [attr.aria-label]="label() || null"
+      [rows]="rows()"
+      [heights]="heights()"
+    >
       @for (event of list.visible(); track event) {
         <div class="row" [style.height.px]="heightOf(event)">
           <app-book-by-event-item
@@ -79,9 +86,11 @@ export function eventRowHeight(event: BookableEvent): number {
       flex-direction: column;
       min-height: 0;
     }
+    /* Sideways moves are the page's (day steps, slides), never the browser's history. */
     .rows {
       flex: 1;
       min-height: 0;
+      touch-action: pan-y pinch-zoom;
     }
     .row {
       box-sizing: border-box;
@@ -102,6 +111,8 @@ export class SbkSelectableItems {
   /** 0 or none: no limit. */
   readonly maxSelectable = input(0, { transform: numberAttribute });
   readonly showEventDescription = input(true, { transform: booleanAttribute });
+  /** The spoken name of the scrolling list. */
+  readonly label = input<string>();
 
   readonly changedSelection = output<SbkId[]>();
   readonly clickEvent = output<BookableEvent>();
