@@ -171,12 +171,12 @@ test.describe('home and tabs', () => {
     await expect(page).toHaveURL(/\/nav\/home$/);
     await expect(page.getByTestId('tab-inbox').getByTestId('tab-badge')).toHaveText('3');
     await expect(slideTiles(page, 0)).toHaveCount(9);
-    await expect(slideTiles(page, 1)).toHaveCount(2);
+    await expect(slideTiles(page, 1)).toHaveCount(9);
     await saveScreenshot(page, 'shell-home-portrait');
 
     await rotate(page, 'landscape');
     await expect(slideTiles(page, 0)).toHaveCount(8);
-    await expect(slideTiles(page, 1)).toHaveCount(3);
+    await expect(slideTiles(page, 1)).toHaveCount(8);
     await saveScreenshot(page, 'shell-home-landscape');
     await rotate(page, 'portrait');
     await expect(slideTiles(page, 0)).toHaveCount(9);

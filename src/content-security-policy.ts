@@ -53,6 +53,8 @@ const directives: Readonly<Record<Directive, readonly string[]>> = {
  * outside origin, a deployment lists its feed and media hosts (see the README).
  */
 export const outsideDocumentDirectives: readonly Directive[] = [
+  // The map page frames the institution's map (`mapURL`).
+  'frame-src',
   // The news feeds' documents, read as text from their own sites.
   'connect-src',
 ];

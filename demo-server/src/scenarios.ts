@@ -1,5 +1,8 @@
+import { agendaScenarios } from './features/agenda';
 import { examScenarios } from './features/exams';
 import { surveyScenarios } from './features/surveys';
+import { infoScenarios } from './features/info';
+import { dossierScenarios } from './features/dossiers';
 import { badgeScenarios } from './features/badge';
 import { paymentScenarios } from './features/payments';
 
@@ -7,6 +10,8 @@ import { paymentScenarios } from './features/payments';
 export const scenarios = {
   ...examScenarios,
   ...surveyScenarios,
+  ...infoScenarios,
+  ...dossierScenarios,
   ...badgeScenarios,
   ...paymentScenarios,
   default: 'Everything works',
@@ -29,6 +34,15 @@ export const scenarios = {
   'booking-refused-silent': 'Booking and cancelling are refused without a message',
   'survey-save-errors': 'Saving a questionnaire page answers with errors, one of them blank',
   'survey-confirm-error': 'Confirming a questionnaire answers with result 1',
+  'board-empty': 'The exam-results board is empty',
+  'board-refused': 'Acknowledging an exam result is refused with 422 and a message',
+  'board-notes-collapsed': "GET /app/init keeps the teachers' notes of the results board folded",
+  'transcript-5000': 'The transcript lists 5,000 passed activities',
+  'transcript-passed-only': 'Every activity of the transcript is passed: none left to pass',
+  'dashboard-medie': 'The career statistics carry their own list of averages',
+  'dashboard-no-student': 'The dashboard answer names no student: no dashboard data',
+  'career-external-booking':
+    'GET /app/init names an outside booking site for exam sessions (appelliExternalURI)',
   'survey-last-partition':
     'Confirming a questionnaire compiles every partition of its course, which leaves the list',
   'rilfreq-pta': 'rilfreq/me answers an administrative user ("pta")',
@@ -43,4 +57,14 @@ export const scenarios = {
   'sbk-attendance-already': 'An attendance request answers that it was made already',
   'sbk-attendance-refused': 'An attendance request answers with an outcome the app does not know',
   'sbk-many-events': 'GET /sbk/student/bookableEvent/classId/:id lists 5,000 bookable events',
+  ...agendaScenarios,
+  'anagrafica-born-abroad': 'GET /students/anagraficaApp gives a student born abroad',
+  'anagrafica-save-refused': 'POST /students/updateAnagraficaApp answers is_successfull false',
+  'anagrafica-no-refunds':
+    'GET /app/init hides the refund bank details (AnagraficaAbilRimborsi "0")',
+  'anagrafica-no-documents-section':
+    'GET /app/init hides the identity documents (AnagraficaAbilDocIdent "0")',
+  'anagrafica-same-address':
+    'GET /students/anagraficaApp gives a domicile that coincides with the residence, box ticked',
+  'anagrafica-no-documents': 'GET /students/anagraficaApp gives a record without documents',
 } satisfies Record<string, string>;

@@ -65,7 +65,7 @@ describe('exam sessions', () => {
     expect(receipt.body.startsWith('%PDF')).toBe(true);
     expect(
       (await as(teacher, 'GET', '/teachers/7001/exams/10094/45110/9001/7001/subscribers')).json(),
-    ).toHaveLength(2);
+    ).toHaveLength(3);
     expect(
       (await as(student, 'GET', '/teachers/7001/exams/10094/45110/9001/subscribers')).statusCode,
     ).toBe(403);

@@ -152,6 +152,30 @@ export async function swipe(
   await cdp.detach();
 }
 
+/**
+ * A one-finger drag from `from` to `to` that rests before it lifts, as a hand moving a
+ * handle or turning a page does. The events carry their own times (a move every 16 ms, then
+ * a 200 ms rest), so the browser sees no fling: after `swipe`'s instant moves it takes the
+ * next tap as the one that stops a fling, and no click follows.
+ */
+export async function drag(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  let time = Date.now() / 1000;
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Point[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: time });
+  await send('touchStart', [from]);
+  for (let i = 1; i <= steps; i++) {
+    time += 0.016;
+    await send('touchMove', [
+      { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps },
+    ]);
+  }
+  time += 0.2;
+  await send('touchMove', [to]);
+  await send('touchEnd', []);
+  await cdp.detach();
+}
+
 /** The centre of what `target` shows on screen. */
 export async function centreOf(target: Locator): Promise<Point> {
   await target.scrollIntoViewIfNeeded();

@@ -7,6 +7,8 @@ export interface DeviceFacts {
   timezone?: string;
   /** The device's preferred language code. */
   language?: string;
+  /** A screen reader runs. */
+  screenReader?: boolean;
   /** What the web map service's geocoder answers (see `ScriptedGeocoder` of the app). */
   geocoder?: {
     address?: { status: string; location?: { lat: number; lng: number } };

@@ -2,8 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { authenticate, parseBasic } from '../accounts';
 import { DemoContext } from '../context';
 import { fixture } from '../fixtures';
+import { infoInitChanges } from './info';
 import { badgeScenarioConfigs } from './badge';
 import { paymentScenarioConfigs } from './payments';
+import { agendaInitChanges } from './agenda';
 
 interface UserInit {
   auth_state: number;
@@ -18,6 +20,8 @@ interface InitFixture {
   users: Record<string, UserInit>;
   /** What the "oauth" scenario adds to the configuration. */
   oauth: { configs: { key: string; value: string }[] };
+  /** Configuration entries that a scenario adds, or changes when the key is there already. */
+  scenarioConfigs?: Record<string, { key: string; value: string }[]>;
 }
 
 /**
@@ -63,6 +67,11 @@ export function registerAppInit(api: FastifyInstance, ctx: DemoContext): void {
     if (scenario === 'oauth') {
       common.configs = [...(common.configs ?? []), ...data.oauth.configs];
     }
+    const extra = data.scenarioConfigs?.[scenario] ?? [];
+    if (extra.length) {
+      const keys = new Set(extra.map((entry) => entry.key));
+      common.configs = [...(common.configs ?? []).filter((e) => !keys.has(e.key)), ...extra];
+    }
     common.configs = [
       ...(common.configs ?? []),
       ...badgeScenarioConfigs(scenario),
@@ -71,9 +80,16 @@ export function registerAppInit(api: FastifyInstance, ctx: DemoContext): void {
     if (scenario === 'sbk-clear-badges') {
       common.configs = [...(common.configs ?? []), { key: 'SbkColorPattern', value: 'clear' }];
     }
+    if (scenario === 'anagrafica-no-refunds' || scenario === 'anagrafica-no-documents-section') {
+      const key =
+        scenario === 'anagrafica-no-refunds' ? 'AnagraficaAbilRimborsi' : 'AnagraficaAbilDocIdent';
+      common.configs = [...(common.configs ?? []), { key, value: '0' }];
+    }
     if (scenario === 'info-pages') {
       common.info_pages = fixture('info-pages');
     }
+    infoInitChanges(scenario, common, ctx.state.outsideOrigin);
+    agendaInitChanges(scenario, common);
     return {
       ...common,
       ...answer,

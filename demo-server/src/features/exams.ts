@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DemoContext } from '../context';
 import { fixture } from '../fixtures';
+import { agendaSubscribers } from './agenda';
 import { courseHasQuestionnaires } from './surveys';
 
 interface DemoSession {
@@ -184,7 +185,7 @@ export function registerExams(api: FastifyInstance, ctx: DemoContext): void {
     if (user.role !== 'teacher') {
       return reply.code(403).send({ message: 'Servizio riservato ai docenti' });
     }
-    return data().subscribers;
+    return agendaSubscribers(ctx.state.scenario) ?? data().subscribers;
   };
   api.get('/teachers/:careerId/exams/:cds/:ad/:app/subscribers', subscribers);
   api.get('/teachers/:careerId/exams/:cds/:ad/:app/:round/subscribers', subscribers);

@@ -1,11 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { DemoContext } from '../context';
+import { registerAgenda } from './agenda';
+import { registerAnagrafica } from './anagrafica';
 import { registerAppInit } from './app-init';
 import { registerExams } from './exams';
-import { registerFeeds } from './feeds';
+import { registerExamsBoard } from './examsboard';
 import { registerAuth } from './auth';
+import { registerCareer } from './career';
+import { registerFeeds } from './feeds';
 import { registerBadge } from './badge';
 import { registerInbox } from './inbox';
+import { registerInfo } from './info';
+import { registerContacts } from './contacts';
+import { registerDossiers } from './dossiers';
 import { registerLocale } from './locale';
 import { registerPayments } from './payments';
 import { registerRilfreq } from './rilfreq';
@@ -20,9 +27,16 @@ export function registerFeatures(api: FastifyInstance, ctx: DemoContext): void {
   registerSurveys(api, ctx);
   registerAuth(api, ctx);
   registerInbox(api, ctx);
+  registerExamsBoard(api, ctx);
+  registerCareer(api, ctx);
+  registerInfo(api, ctx);
+  registerContacts(api, ctx);
+  registerDossiers(api, ctx);
   registerBadge(api, ctx);
   registerPayments(api, ctx);
   registerRilfreq(api, ctx);
   registerFeeds(api, ctx);
   registerStudentBooking(api, ctx);
+  registerAgenda(api, ctx);
+  registerAnagrafica(api, ctx);
 }

@@ -91,10 +91,7 @@ export function registerRilfreq(parent: FastifyInstance, ctx: DemoContext): void
   });
 }
 
-/**
- * The API names these writes with a closing "/"; the app sends them to the collection
- * itself (it sends no path with an empty segment), so both forms are served.
- */
+/** The API names these writes with a closing "/", as the app sends them; both forms are served. */
 function putAt(
   api: FastifyInstance,
   urls: string[],

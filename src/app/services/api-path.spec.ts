@@ -51,7 +51,11 @@ describe('request path segments', () => {
     ['/students/./exams', true],
     ['/students/%2e', true],
     ['/students//exams', true],
-    ['/students/7/', true],
+    ['/students/7/', false],
+    ['rilfreq/presenze/', false],
+    ['/students/7/?from=1', false],
+    ['/students//', true],
+    ['https://uni.example/', true],
     ['https://uni.example/api/..', true],
     ['/', true],
   ])('see in %s an unsafe segment: %s', (url, unsafe) => {

@@ -7,8 +7,13 @@ import { ApiError } from './api-error';
  */
 const UNSAFE_SEGMENT = /^(?:\.|%2e){0,2}$/i;
 
-/** A request path that holds a segment which is empty, "." or ".." in any percent form. */
-const UNSAFE_PATH = /\/(?:\.|%2e){0,2}(?=[/?#]|$)/i;
+/**
+ * A request path that holds a segment which is "." or ".." in any percent form, or an empty
+ * one before another: "a//b". A closing "/" is no segment of its own but part of a fixed
+ * path ("rilfreq/presenze/"), which the API names so; values never end up there, as
+ * `pathSegment` refuses an empty one.
+ */
+const UNSAFE_PATH = /\/(?:(?:\.|%2e){1,2}(?=[/?#]|$)|(?=\/))/i;
 
 /** A request refused before it was sent: a value could not be a segment of its path. */
 export class RefusedPathError extends ApiError {
@@ -47,9 +52,10 @@ export function pathSegments(...values: (string | number | null | undefined)[]):
 
 /**
  * Whether the path of `url` (an address or a path, its query left aside) holds a segment
- * that is empty, "." or "..": the API client sends no such request, however it was built.
+ * that is empty, "." or "..", or is the root alone: the API client sends no such request,
+ * however it was built. A closing "/" after a named segment is allowed.
  */
 export function hasUnsafeSegment(url: string): boolean {
   const path = url.replace(/^(?:[a-z][a-z0-9+.-]*:)?\/\/[^/?#]*/i, '').replace(/[?#].*$/s, '');
-  return UNSAFE_PATH.test(path);
+  return path === '/' || UNSAFE_PATH.test(path);
 }

@@ -234,6 +234,19 @@ describe('AuthProvider', () => {
     ]);
   });
 
+  it('keeps the token of this login when handed a stored session without one', async () => {
+    const { auth } = setUp();
+    await auth.manageInitLogin(1, logged([career(5), career(6)]));
+    const stored = logged([career(5), career(6)], { activeCareer: 6 });
+    delete stored.auth_session?.authToken;
+    await auth.manageInitLogin(1, stored);
+    expect([auth.careerId, auth.authToken]).toEqual([5, 'session-token']);
+    await auth.manageInitLogin(1, logged([career(5)], { authToken: 'next-token' }));
+    expect(auth.authToken).toBe('next-token');
+    await auth.clearAuthData();
+    expect(auth.authToken).toBeUndefined();
+  });
+
   describe('the student card images at logout', () => {
     const cards = {
       'user.badge.front.mario': 'data:image/png;base64,AAAA',

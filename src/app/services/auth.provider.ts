@@ -288,7 +288,9 @@ export class AuthProvider {
     this.state.careerId = career.id || 0;
     this.state.logged = true;
     this.state.username = session.username;
-    this.state.authToken = authToken;
+    // A session read back from the store carries no token (the career switch hands in the
+    // stored app init): the one of this login stays.
+    this.state.authToken = authToken || this.state.authToken;
     this.state.type = session.type ?? UserType.guest;
     this.events.clearCache.next();
   }

@@ -1,12 +1,9 @@
 import { Routes } from '@angular/router';
 
-/** The about page: for now their header and the empty notice. */
+/** The about page under "/nav/about". */
 export const routes: Routes = [
   {
     path: '',
-    loadComponent: () =>
-      import('../feature-placeholder/feature-placeholder.page').then(
-        (m) => m.FeaturePlaceholderPage,
-      ),
+    loadComponent: () => import('./about.page').then((m) => m.AboutPage),
   },
 ];

@@ -1,12 +1,9 @@
 import { Routes } from '@angular/router';
 
-/** The personal data: for now their header and the empty notice. */
+/** The personal data under "/nav/anagrafica": one page, loaded with its forms on first visit. */
 export const routes: Routes = [
   {
     path: '',
-    loadComponent: () =>
-      import('../feature-placeholder/feature-placeholder.page').then(
-        (m) => m.FeaturePlaceholderPage,
-      ),
+    loadComponent: () => import('./anagrafica.page').then((m) => m.AnagraficaPage),
   },
 ];

@@ -1,12 +1,9 @@
 import { Routes } from '@angular/router';
 
-/** The people search, at contacts and directory: for now their header and the empty notice. */
+/** The people search under "/nav/contacts" and "/nav/directory". */
 export const routes: Routes = [
   {
     path: '',
-    loadComponent: () =>
-      import('../feature-placeholder/feature-placeholder.page').then(
-        (m) => m.FeaturePlaceholderPage,
-      ),
+    loadComponent: () => import('./contacts.page').then((m) => m.ContactsPage),
   },
 ];

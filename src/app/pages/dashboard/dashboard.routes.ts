@@ -1,12 +1,9 @@
 import { Routes } from '@angular/router';
 
-/** The career dashboard: for now their header and the empty notice. */
+/** The career dashboard under "/nav/dashboard". */
 export const routes: Routes = [
   {
     path: '',
-    loadComponent: () =>
-      import('../feature-placeholder/feature-placeholder.page').then(
-        (m) => m.FeaturePlaceholderPage,
-      ),
+    loadComponent: () => import('./dashboard-page/dashboard.page').then((m) => m.DashboardPage),
   },
 ];

@@ -1,12 +1,9 @@
 import { Routes } from '@angular/router';
 
-/** The exam-results board: for now their header and the empty notice. */
+/** The exam-results board under "/nav/examsboard": its one page. */
 export const routes: Routes = [
   {
     path: '',
-    loadComponent: () =>
-      import('../feature-placeholder/feature-placeholder.page').then(
-        (m) => m.FeaturePlaceholderPage,
-      ),
+    loadComponent: () => import('./examsboard-page/examsboard.page').then((m) => m.ExamsBoardPage),
   },
 ];

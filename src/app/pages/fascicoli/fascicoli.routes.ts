@@ -1,12 +1,9 @@
 import { Routes } from '@angular/router';
 
-/** The dossiers: for now their header and the empty notice. */
+/** The dossiers under "/nav/dossiers". */
 export const routes: Routes = [
   {
     path: '',
-    loadComponent: () =>
-      import('../feature-placeholder/feature-placeholder.page').then(
-        (m) => m.FeaturePlaceholderPage,
-      ),
+    loadComponent: () => import('./fascicoli.page').then((m) => m.FascicoliPage),
   },
 ];

@@ -1,12 +1,13 @@
 import { Routes } from '@angular/router';
 
-/** The links pages, at links and links2: for now their header and the empty notice. */
+/** A links collection under "/nav/links" or "/nav/links2": its top, then each folder. */
 export const routes: Routes = [
   {
     path: '',
-    loadComponent: () =>
-      import('../feature-placeholder/feature-placeholder.page').then(
-        (m) => m.FeaturePlaceholderPage,
-      ),
+    loadComponent: () => import('./links.page').then((m) => m.LinksPage),
+  },
+  {
+    path: 'details',
+    loadComponent: () => import('./links.page').then((m) => m.LinksPage),
   },
 ];

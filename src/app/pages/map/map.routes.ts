@@ -1,12 +1,9 @@
 import { Routes } from '@angular/router';
 
-/** The map page: for now their header and the empty notice. */
+/** The map page under "/nav/map". */
 export const routes: Routes = [
   {
     path: '',
-    loadComponent: () =>
-      import('../feature-placeholder/feature-placeholder.page').then(
-        (m) => m.FeaturePlaceholderPage,
-      ),
+    loadComponent: () => import('./map.page').then((m) => m.MapPage),
   },
 ];

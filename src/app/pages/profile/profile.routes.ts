@@ -1,12 +1,14 @@
 import { Routes } from '@angular/router';
 
-/** The profile pages: for now their header and the empty notice. */
+/** The profile under "/nav/profile", then one career of the user. */
 export const routes: Routes = [
   {
     path: '',
+    loadComponent: () => import('./profile.page').then((m) => m.ProfilePage),
+  },
+  {
+    path: ':id',
     loadComponent: () =>
-      import('../feature-placeholder/feature-placeholder.page').then(
-        (m) => m.FeaturePlaceholderPage,
-      ),
+      import('./career-details/career-details.page').then((m) => m.ProfileCareerDetailsPage),
   },
 ];

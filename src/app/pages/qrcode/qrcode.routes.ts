@@ -1,12 +1,23 @@
-import { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import { CanDeactivateFn, Routes } from '@angular/router';
+import {
+  BarcodeScannerService,
+  provideBarcodeScanner,
+} from '../../services/native/barcode-scanner.service';
 
-/** The QR scanner: for now their header and the empty notice. */
+/**
+ * Keeps the page while a scan cancelled on Android is being closed: the back button that
+ * closed the camera view reaches the app too, and would take the user off the page.
+ */
+export const canDeactivateNav: CanDeactivateFn<unknown> = () =>
+  !inject(BarcodeScannerService).preventRouting;
+
+/** The QR scanner under "/nav/qrcode", with its own scanner shared by the page and its guard. */
 export const routes: Routes = [
   {
     path: '',
-    loadComponent: () =>
-      import('../feature-placeholder/feature-placeholder.page').then(
-        (m) => m.FeaturePlaceholderPage,
-      ),
+    providers: [provideBarcodeScanner()],
+    canDeactivate: [canDeactivateNav],
+    loadComponent: () => import('./qrcode.page').then((m) => m.QrCodePage),
   },
 ];

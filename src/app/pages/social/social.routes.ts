@@ -1,12 +1,9 @@
 import { Routes } from '@angular/router';
 
-/** The social channels: for now their header and the empty notice. */
+/** The social channels under "/nav/social". */
 export const routes: Routes = [
   {
     path: '',
-    loadComponent: () =>
-      import('../feature-placeholder/feature-placeholder.page').then(
-        (m) => m.FeaturePlaceholderPage,
-      ),
+    loadComponent: () => import('./social.page').then((m) => m.SocialPage),
   },
 ];

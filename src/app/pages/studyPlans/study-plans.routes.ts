@@ -1,12 +1,10 @@
 import { Routes } from '@angular/router';
 
-/** The study plans: for now their header and the empty notice. */
+/** The study plan under "/nav/study-plans": one course year at a time. */
 export const routes: Routes = [
   {
     path: '',
     loadComponent: () =>
-      import('../feature-placeholder/feature-placeholder.page').then(
-        (m) => m.FeaturePlaceholderPage,
-      ),
+      import('./study-plan-by-pages/study-plan-by-pages.page').then((m) => m.StudyPlanByPagesPage),
   },
 ];

@@ -1,12 +1,10 @@
 import { Routes } from '@angular/router';
 
-/** The transcript: for now their header and the empty notice. */
+/** The transcript under "/nav/transcript": its one page. */
 export const routes: Routes = [
   {
     path: '',
     loadComponent: () =>
-      import('../feature-placeholder/feature-placeholder.page').then(
-        (m) => m.FeaturePlaceholderPage,
-      ),
+      import('./transcript-list/transcript-list.page').then((m) => m.TranscriptListPage),
   },
 ];

@@ -1,5 +1,6 @@
 import { inject, Injectable, Provider } from '@angular/core';
 import { PopupProvider } from '../popup.provider';
+import { readDeviceOverrides } from './device-overrides';
 import { IS_NATIVE, NATIVE_PLATFORM } from './platform';
 
 /** What the camera scanner gives: the decoded text, or `cancelled` with an empty text. */
@@ -99,10 +100,20 @@ export class DeviceBarcodeScanner extends BarcodeScannerService {
   }
 }
 
-/** A browser build has no camera scanner. */
+/**
+ * A browser build has no camera scanner: every scan fails. The test build lets the
+ * browser tests say what the camera gives instead.
+ */
 export class BrowserBarcodeScanner extends BarcodeScannerService {
   protected async openScanner(): Promise<ScanResult> {
-    throw new Error('The camera scanner is available only in the phone app');
+    const scripted = readDeviceOverrides()?.scan;
+    if (!scripted) {
+      throw new Error('The camera scanner is available only in the phone app');
+    }
+    if (scripted.error !== undefined) {
+      throw new Error(scripted.error);
+    }
+    return { text: scripted.text ?? '', cancelled: !!scripted.cancelled };
   }
 }
 

@@ -4,8 +4,20 @@ export interface DeviceOverrides {
   timezone?: string;
   /** Preferred language code, such as "it-IT". */
   language?: string;
+  /** A screen reader runs. */
+  screenReader?: boolean;
+  /** What the camera scanner gives at the next scan. */
+  scan?: ScriptedScan;
   /** Answers of the web map service's geocoder, instead of asking the service. */
   geocoder?: ScriptedGeocoder;
+}
+
+/** One scan's outcome in the test build: a decoded text, a cancel, or a failure's text. */
+export interface ScriptedScan {
+  text?: string;
+  cancelled?: boolean;
+  /** The scanner fails with this message ("Illegal access": the camera is refused). */
+  error?: string;
 }
 
 /** What the test build's geocoder answers. */

@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { readDeviceOverrides } from './device-overrides';
 import { IS_NATIVE } from './platform';
 
 /** The screen reader's state and the system's text size. Neither question ever fails. */
@@ -56,10 +57,10 @@ export class DeviceMobileAccessibility extends MobileAccessibilityService {
   }
 }
 
-/** A browser has no accessibility facility of the device. */
+/** A browser has no accessibility facility of the device; the test build can pretend one. */
 export class BrowserMobileAccessibility extends MobileAccessibilityService {
   async isScreenReaderRunning(): Promise<boolean> {
-    return false;
+    return readDeviceOverrides()?.screenReader === true;
   }
 
   async usePreferredTextZoom(value: boolean): Promise<boolean> {

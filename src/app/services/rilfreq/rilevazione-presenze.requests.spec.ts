@@ -129,14 +129,14 @@ describe('RilevazionePresenzeService requests', () => {
         "an operator's mark",
         (s) => s.aggiungiPresenzaOperatore(student, session, teacherUser),
         'PUT',
-        '/rilfreq/presenze',
+        '/rilfreq/presenze/',
         { idRilevazione: 9001, idStudente: 77, matricola: 'S300412', idOperatore: 41 },
       ],
       [
         'a delegation',
         (s) => s.creaDelegaDaAR(ar, teacher),
         'PUT',
-        '/rilfreq/deleghe',
+        '/rilfreq/deleghe/',
         { idAttivitaReale: 301, idDocente: 41 },
       ],
       [
@@ -255,7 +255,7 @@ describe('RilevazionePresenzeService requests', () => {
         bed,
         (s) => s.creaImpegno(full, { iul: 'AB12C' }),
         'PUT',
-        '/rilfreq/impegni',
+        '/rilfreq/impegni/',
         [full],
       );
       expect(Object.entries(JSON.parse(request.body))).toEqual([
@@ -278,7 +278,7 @@ describe('RilevazionePresenzeService requests', () => {
         bed,
         (s) => s.creaImpegno(bare, { iul: 'AB12C' }),
         'PUT',
-        '/rilfreq/impegni',
+        '/rilfreq/impegni/',
         bare,
       );
       expect(JSON.parse(second.request.body)).toMatchObject({

@@ -36,13 +36,10 @@ import { UserService } from './user.service';
 import { UtilityService } from './utility.service';
 
 const ND = 'N.D.';
-/*
- * The API lists these three writes with a closing "/" ("rilfreq/presenze/"); the client
- * sends no path with an empty segment, so they go to the collection itself.
- */
-const COLLECTION_PRESENZE = 'rilfreq/presenze';
-const COLLECTION_DELEGHE = 'rilfreq/deleghe';
-const COLLECTION_IMPEGNI = 'rilfreq/impegni';
+/* The API names these three writes with a closing "/". */
+const COLLECTION_PRESENZE = 'rilfreq/presenze/';
+const COLLECTION_DELEGHE = 'rilfreq/deleghe/';
+const COLLECTION_IMPEGNI = 'rilfreq/impegni/';
 /** Seconds: the live counters give way to the next cycle (on a device). */
 const COUNTER_TIMEOUT = 7;
 

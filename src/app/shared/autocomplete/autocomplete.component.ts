@@ -1,6 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
-  afterRenderEffect,
+  afterEveryRender,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -69,6 +69,7 @@ let nextListId = 0;
         [attr.aria-controls]="listId"
         [formControl]="search"
         [placeholder]="placeholder()"
+        [attr.aria-label]="label() || null"
         (focus)="appFocus.emit()"
         (blur)="appBlur.emit()"
       />
@@ -219,6 +220,8 @@ export class AutoCompleteComponent<T = unknown> implements ControlValueAccessor,
   private readonly destroyRef = inject(DestroyRef);
 
   readonly placeholder = input('');
+  /** The field's accessible name, for a field whose visible label stands outside it. */
+  readonly label = input('');
   readonly cancelButton = input(true);
   /** Quiet period in milliseconds; read once, when the field starts. */
   readonly debounce = input(1000);
@@ -286,7 +289,9 @@ export class AutoCompleteComponent<T = unknown> implements ControlValueAccessor,
       });
     });
 
-    afterRenderEffect(() => {
+    // After every render rather than an afterRenderEffect, whose runtime would join the start
+    // screen's bundle for every page that has this field.
+    afterEveryRender(() => {
       const list = this.list()?.nativeElement;
       if (list && this.floating && !list.matches(':popover-open')) {
         list.showPopover();

@@ -1,0 +1,123 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { DemoContext } from '../context';
+import { fixture } from '../fixtures';
+
+type Section = Record<string, unknown>;
+
+interface AnagraficaFixture {
+  record: {
+    personali: Section;
+    residenza: Section;
+    domicilio: Section;
+    docIdentita: Section[];
+    [field: string]: unknown;
+  };
+  /** What the "anagrafica-born-abroad" scenario changes in `personali`. */
+  bornAbroad: Section;
+  lists: { docident: unknown[]; indirizzi: unknown[]; rimborsi: unknown[] };
+  places: {
+    nazioni: { nazioneId: number; des: string; codFisc: string }[];
+    /** By country id. */
+    province: Record<string, { sigla: string; provinciaDes: string }[]>;
+    /** By province abbreviation, all in Italy. */
+    comuni: Record<string, { comuneCod: string; comuneDes: string }[]>;
+    /** By municipality code. */
+    cap: Record<string, string[]>;
+  };
+}
+
+const ITALY = '1';
+
+/**
+ * The student's personal-data record with its field rules, the look-up lists and the
+ * save. Nothing a save sends is kept: the record always comes back as the fixture has it,
+ * and what was sent is read from the test control's request log.
+ */
+export function registerAnagrafica(api: FastifyInstance, ctx: DemoContext): void {
+  const user = (request: FastifyRequest, reply: FastifyReply) => ctx.requireUser(request, reply);
+  const data = () => fixture<AnagraficaFixture>('anagrafica');
+
+  api.get('/students/anagraficaApp', async (request, reply) => {
+    if (!user(request, reply)) {
+      return reply;
+    }
+    const { record, bornAbroad } = data();
+    const scenario = ctx.state.scenario;
+    if (scenario === 'anagrafica-born-abroad') {
+      record.personali = { ...record.personali, ...bornAbroad };
+    }
+    if (scenario === 'anagrafica-same-address') {
+      const { citStraRes, inizioValidResidenza, domCoincideConResFlg, ...shared } =
+        record.residenza;
+      void inizioValidResidenza;
+      void domCoincideConResFlg;
+      record.residenza.domCoincideConResFlg = 1;
+      record.domicilio = {
+        ...record.domicilio,
+        ...shared,
+        citStraDom: citStraRes,
+      };
+    }
+    if (scenario === 'anagrafica-no-documents') {
+      record.docIdentita = [];
+    }
+    return { personaResponse: record };
+  });
+
+  for (const [path, list] of [
+    ['/servizi/docident', 'docident'],
+    ['/servizi/indirizzi', 'indirizzi'],
+    ['/servizi/rimborsi', 'rimborsi'],
+  ] as const) {
+    api.get(path, async (request, reply) => (user(request, reply) ? data().lists[list] : reply));
+  }
+
+  const places = () => data().places;
+  api.get('/export/anagrafica/nazioni', async (request, reply) =>
+    user(request, reply) ? places().nazioni : reply,
+  );
+  api.get<{ Params: { nazioneId: string } }>(
+    '/export/anagrafica/nazioni/:nazioneId/province',
+    async (request, reply) =>
+      user(request, reply) ? (places().province[request.params.nazioneId] ?? []) : reply,
+  );
+  api.get<{ Params: { nazioneId: string; sigla: string } }>(
+    '/export/anagrafica/nazioni/:nazioneId/province/:sigla/comuni',
+    async (request, reply) => {
+      if (!user(request, reply)) {
+        return reply;
+      }
+      const { nazioneId, sigla } = request.params;
+      return nazioneId === ITALY ? (places().comuni[sigla] ?? []) : [];
+    },
+  );
+  api.get<{ Params: { nazioneId: string; sigla: string; comuneCod: string } }>(
+    '/export/anagrafica/nazioni/:nazioneId/province/:sigla/comuni/:comuneCod/cap',
+    async (request, reply) => {
+      if (!user(request, reply)) {
+        return reply;
+      }
+      const { nazioneId, sigla, comuneCod } = request.params;
+      const all = places();
+      const inProvince = (all.comuni[sigla] ?? []).some((c) => c.comuneCod === comuneCod);
+      if (nazioneId !== ITALY || !inProvince) {
+        return [];
+      }
+      return (all.cap[comuneCod] ?? []).map((cap) => ({ cap }));
+    },
+  );
+
+  api.post('/students/updateAnagraficaApp', async (request, reply) => {
+    if (!user(request, reply)) {
+      return reply;
+    }
+    const body = request.body as Section | null;
+    if (!body || typeof body !== 'object' || !body['personali'] || !body['residenza']) {
+      return reply.code(400).send({ message: 'Dati anagrafici incompleti' });
+    }
+    if (ctx.state.scenario === 'anagrafica-save-refused') {
+      return { is_successfull: false };
+    }
+    return { is_successfull: true };
+  });
+}

@@ -1,0 +1,70 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { buildDemoServer, DemoServer } from '../src/server';
+
+const headers = {
+  authorization: `Basic ${Buffer.from('mario.rossi:vestra-student').toString('base64')}`,
+};
+
+describe('personal data', () => {
+  let demo: DemoServer;
+  beforeAll(async () => {
+    demo = await buildDemoServer({ control: true });
+  });
+  afterAll(() => demo.app.close());
+  afterEach(() => demo.app.inject({ method: 'POST', url: '/__demo/reset' }));
+
+  const get = (url: string) => demo.app.inject({ url, headers });
+  const scenario = (name: string) =>
+    demo.app.inject({ method: 'POST', url: '/__demo/scenario', payload: { name } });
+  const record = async () => (await get('/students/anagraficaApp')).json().personaResponse;
+
+  it('gives the record with its rules to a logged user only', async () => {
+    expect((await demo.app.inject({ url: '/students/anagraficaApp' })).statusCode).toBe(401);
+    const persona = await record();
+    expect(persona.personali.dataDiNascita).toBe('15/03/2001');
+    expect(persona.recapiti.cellulare).toBe('+39 3331234567');
+    expect(persona.personaliProp.statoCivileDes).toBeUndefined();
+    expect(persona.extraInfo).toEqual({ versioneRecord: 7, fonte: 'segreteria' });
+  });
+
+  it.each([
+    ['/export/anagrafica/nazioni/1/province', 4],
+    ['/export/anagrafica/nazioni/3/province', 0],
+    ['/export/anagrafica/nazioni/1/province/TO/comuni', 4],
+    ['/export/anagrafica/nazioni/3/province/TO/comuni', 0],
+    ['/export/anagrafica/nazioni/1/province/TO/comuni/L219/cap', 6],
+    // A municipality of another province has no postcodes there.
+    ['/export/anagrafica/nazioni/1/province/MI/comuni/L219/cap', 0],
+  ])('%s lists %i places', async (url, count) => {
+    expect((await get(url)).json()).toHaveLength(count);
+  });
+
+  it('changes the record, the configuration and the save by scenario', async () => {
+    await scenario('anagrafica-born-abroad');
+    expect((await record()).personali).toMatchObject({
+      nazioneNascita: 'Francia',
+      comuneNascita: null,
+    });
+    await scenario('anagrafica-same-address');
+    const same = await record();
+    expect(same.residenza.domCoincideConResFlg).toBe(1);
+    expect(same.domicilio).toMatchObject({
+      comune: 'Torino',
+      domicilioPresso: 'Collegio Santa Maria',
+    });
+    await scenario('anagrafica-no-documents');
+    expect((await record()).docIdentita).toEqual([]);
+    await scenario('anagrafica-no-refunds');
+    const init = (await get('/app/init')).json();
+    expect(init.configs).toContainEqual({ key: 'AnagraficaAbilRimborsi', value: '0' });
+
+    const save = (payload: object) =>
+      demo.app.inject({ method: 'POST', url: '/students/updateAnagraficaApp', headers, payload });
+    expect((await save({ personali: {}, residenza: {} })).json()).toEqual({ is_successfull: true });
+    expect((await save({})).statusCode).toBe(400);
+    await scenario('anagrafica-save-refused');
+    expect((await save({ personali: {}, residenza: {} })).json()).toEqual({
+      is_successfull: false,
+    });
+  });
+});

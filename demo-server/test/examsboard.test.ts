@@ -1,0 +1,83 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { romeDate } from '../src/features/examsboard';
+import { buildDemoServer, DemoServer } from '../src/server';
+
+const student = `Basic ${Buffer.from('mario.rossi:vestra-student').toString('base64')}`;
+const BOARD = '/students/300412/exams/board';
+
+describe('exam-results board', () => {
+  let demo: DemoServer;
+  beforeAll(async () => {
+    demo = await buildDemoServer({ control: true });
+  });
+  afterAll(() => demo.app.close());
+  beforeEach(async () => {
+    await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
+  });
+
+  const as = (method: 'GET' | 'PUT', url: string) =>
+    demo.app.inject({ method, url, headers: { authorization: student } });
+
+  it('writes dates as wall-clock times of Rome counted from today', () => {
+    // 23:30 UTC on 30 June is already 1 July in Rome.
+    const now = new Date('2023-06-30T23:30:00Z');
+    expect(romeDate(0, 0, 0, now)).toBe('01/07/2023 00:00:00');
+    expect(romeDate(-1, 9, 30, now)).toBe('30/06/2023 09:30:00');
+  });
+
+  it('lists the board of the registration number only', async () => {
+    const board = (await as('GET', BOARD)).json();
+    expect(board[0]).toMatchObject({
+      applistaId: 7101,
+      presaVisione: { value: 'N' },
+      dataRifEsitoStu: expect.stringMatching(/^\d{2}\/\d{2}\/\d{4} 00:00:00$/),
+    });
+    expect(board[0]).not.toHaveProperty('deadlineDays');
+    expect((await as('GET', '/students/285011/exams/board')).statusCode).toBe(404);
+  });
+
+  it('keeps an acknowledgement until reset, locking a final decision', async () => {
+    expect((await as('PUT', `${BOARD}/7103/acknowledgement?presaVisione=A`)).statusCode).toBe(204);
+    const after = (await as('GET', BOARD)).json();
+    expect(after.find((r: { applistaId: number }) => r.applistaId === 7103)).toMatchObject({
+      presaVisione: { value: 'A' },
+      esito: { acceptEnabled: 0, rejectEnabled: 0 },
+    });
+    expect((await as('PUT', `${BOARD}/7103/acknowledgement?presaVisione=N`)).statusCode).toBe(400);
+    await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
+    const reset = (await as('GET', BOARD)).json();
+    expect(
+      reset.find((r: { applistaId: number }) => r.applistaId === 7103).presaVisione.value,
+    ).toBe('V');
+  });
+
+  it.each([
+    ['board-refused', 'PUT', `${BOARD}/7102/acknowledgement?presaVisione=A`, 422],
+    ['board-empty', 'GET', BOARD, 200],
+  ] as const)('in the %s scenario answers %s %s with %s', async (name, method, url, status) => {
+    await demo.app.inject({ method: 'POST', url: '/__demo/scenario', payload: { name } });
+    const res = await as(method, url);
+    expect(res.statusCode).toBe(status);
+    if (method === 'GET') {
+      expect(res.json()).toEqual([]);
+    } else {
+      expect(res.json().message).toMatch(/scaduto/);
+    }
+  });
+
+  it('serves the attendance certificate as a PDF', async () => {
+    const res = await as('GET', '/students/285011/exams/10094/45110/9001/attestato-di-presenza');
+    expect(res.headers['content-type']).toMatch(/^application\/pdf/);
+    expect(res.body.startsWith('%PDF-1.4')).toBe(true);
+  });
+
+  it('folds the notes through the configuration in its scenario', async () => {
+    await demo.app.inject({
+      method: 'POST',
+      url: '/__demo/scenario',
+      payload: { name: 'board-notes-collapsed' },
+    });
+    const init = (await as('GET', '/app/init?os=web')).json();
+    expect(init.configs).toContainEqual({ key: 'notaPubblCollapsed', value: 'true' });
+  });
+});

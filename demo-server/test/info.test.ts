@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { policy } from '../../src/content-security-policy';
+import { buildDemoServer, DemoServer } from '../src/server';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const headers = {
+  authorization: `Basic ${Buffer.from('mario.rossi:vestra-student').toString('base64')}`,
+};
+
+describe('information pages', () => {
+  let demo: DemoServer;
+  beforeAll(async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'demo-dist-'));
+    writeFileSync(
+      join(dist, 'index.html'),
+      `<meta http-equiv="Content-Security-Policy" content="${policy('meta')}"><app-root></app-root>`,
+    );
+    demo = await buildDemoServer({ dist, control: true });
+  });
+  afterAll(() => demo.app.close());
+
+  const get = (url: string) => demo.app.inject({ url, headers });
+  const scenario = (name: string) =>
+    demo.app.inject({ method: 'POST', url: '/__demo/scenario', payload: { name } });
+  const configs = async () =>
+    Object.fromEntries(
+      ((await get('/app/init')).json().configs as { key: string; value: string }[]).map((c) => [
+        c.key,
+        c.value,
+      ]),
+    );
+
+  it('answers each links module with its own tree, and [] in its scenario', async () => {
+    const first = (await get('/links?module=133&profile=1')).json();
+    expect(first.map((n: { Id: number }) => n.Id)).toEqual([12, 13, 14, 15]);
+    expect(first[0].Details[0].Details).toHaveLength(2);
+    expect((await get('/links?module=134&profile=1')).json()).toHaveLength(2);
+    expect((await get('/links?module=1&profile=1')).json()).toEqual([]);
+    await scenario('links-empty');
+    expect((await get('/links?module=133&profile=1')).json()).toEqual([]);
+    await scenario('default');
+  });
+
+  it('lists the social channels by group', async () => {
+    const social = (await get('/social')).json();
+    expect(Object.keys(social)).toEqual(['social', 'network']);
+    expect(social.social[0].Url).toMatch(/^https:\/\/www\.facebook\.com\//);
+  });
+
+  it('configures the about texts and a map page on the outside origin, by scenario', async () => {
+    const origin = demo.outside!.origin;
+    expect(await configs()).toMatchObject({
+      AboutInfo: expect.stringContaining('Università di Vestra'),
+      'AboutInfo.en': expect.stringContaining('University of Vestra'),
+      mapURL: `${origin}/map/index.html?mode=embed`,
+    });
+    await scenario('map-no-frames');
+    expect((await configs())['mapURL']).toBe(`${origin}/page.html?mode=embed`);
+    await scenario('map-none');
+    expect(await configs()).not.toHaveProperty('mapURL');
+    await scenario('default');
+    const map = await demo.app.inject({ url: '/__demo/state' });
+    expect(map.json().outsideOrigin).toBe(origin);
+  });
+
+  it("lets the app page's own policy element frame the outside origin", async () => {
+    const page = await demo.app.inject({ url: '/nav/map' });
+    expect(page.body).toContain(policy('meta', { outsideSources: [demo.outside!.origin] }));
+    expect(page.body).toContain(`frame-src ${demo.outside!.origin}`);
+  });
+});

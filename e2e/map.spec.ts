@@ -1,0 +1,80 @@
+import { Page, Route } from '@playwright/test';
+import {
+  expect,
+  expectAccessible,
+  followLink,
+  logIn,
+  pauseClock,
+  saveScreenshot,
+  test,
+} from './support';
+
+const frame = (page: Page) => page.getByTestId('map-frame');
+const mapError = (page: Page) => page.getByTestId('map-error');
+
+async function openMap(page: Page): Promise<void> {
+  await logIn(page);
+  await followLink(page, '/nav/map');
+  await expect(page.locator('page-map .title-text')).toHaveText('Mappa');
+}
+
+test.beforeEach(({ demo }) => void demo);
+
+test.describe('map', () => {
+  test('frames the institution map page, with no error view', async ({ page, demo }) => {
+    await openMap(page);
+    await expect(page.getByTestId('map-loader')).toHaveCount(0);
+    await expect(frame(page)).toBeVisible();
+    await expect(page.frameLocator('[data-testid="map-frame"]').locator('iframe')).toHaveCount(1);
+    await expect(mapError(page)).toHaveCount(0);
+    // Not on iOS: no full-screen zone.
+    await expect(page.getByTestId('map-full-screen')).toHaveCount(0);
+    const outside = await demo.outsideRequests({ path: '/map/index.html' });
+    expect(outside).toHaveLength(1);
+    expect(outside[0].headers['authorization']).toBeUndefined();
+    await saveScreenshot(page, 'map');
+    await expectAccessible(page, 'page-map');
+  });
+
+  for (const scenario of ['map-no-frames', 'map-none', 'map-not-web'] as const) {
+    test(`shows the error view with its retry (${scenario})`, async ({ page, demo }) => {
+      await demo.scenario(scenario);
+      await openMap(page);
+      await expect(mapError(page)).toContainText(
+        'Il servizio al momento non risponde. Riprova più tardi.',
+      );
+      await expect(mapError(page).getByRole('button', { name: 'Riprova' })).toBeVisible();
+      await expect(page.getByTestId('map-loader')).toHaveCount(0);
+      await saveScreenshot(page, `map-error-${scenario}`);
+      await mapError(page).getByRole('button').tap();
+      await expect(mapError(page)).toBeVisible();
+    });
+  }
+
+  test('a page that never answers shows the error view after 45 s; a late load shows the map', async ({
+    page,
+    demo,
+  }) => {
+    await demo.scenario('map-slow');
+    let held: Route | undefined;
+    await page.route('**/map/slow.html*', (route) => {
+      held = route;
+    });
+    await page.clock.install();
+    await openMap(page);
+    await expect.poll(() => held !== undefined).toBe(true);
+    await expect(page.getByTestId('map-loader')).toBeVisible();
+    await pauseClock(page);
+    await page.clock.runFor(44_000);
+    await expect(mapError(page)).toHaveCount(0);
+    await page.clock.runFor(2_000);
+    await expect(mapError(page)).toBeVisible();
+    await expect(page.getByTestId('map-loader')).toHaveCount(0);
+    await expect(frame(page)).toBeHidden();
+
+    await page.clock.resume();
+    await held?.continue();
+    await expect(mapError(page)).toHaveCount(0);
+    await expect(frame(page)).toBeVisible();
+  });
+});

@@ -1,0 +1,85 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import type { RefresherCustomEvent } from '@ionic/core/components';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AppItemComponent } from '../../components/app-item/app-item.component';
+import { AppBackButtonComponent } from '../../components/back-button/back-button.component';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
+import { PageStateComponent } from '../../components/page-state/page-state.component';
+import { ProtocolDatePipe } from '../../components/pipes/protocol-date.pipe';
+import { QvlIconComponent } from '../../components/qvl-icon/qvl-icon.component';
+import { DossierAttachment, DossierYear } from './fascicoli.model';
+import { FascicoliService } from './fascicoli.service';
+
+/** The student's dossiers by protocol year; a document opens on tap. */
+@Component({
+  selector: 'page-fascicoli',
+  imports: [
+    IonHeader,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    TranslatePipe,
+    ProtocolDatePipe,
+    PageHeaderComponent,
+    AppBackButtonComponent,
+    PageStateComponent,
+    AppItemComponent,
+    QvlIconComponent,
+  ],
+  templateUrl: './fascicoli.page.html',
+  styleUrl: './fascicoli.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FascicoliPage implements OnInit {
+  private readonly service = inject(FascicoliService);
+
+  readonly data = signal<DossierYear[] | undefined>(undefined);
+  readonly loading = signal(false);
+  readonly restError = signal(false);
+  readonly loadingId = signal<number | string | undefined>(undefined);
+  protected readonly empty = computed(() => !this.data()?.length);
+
+  ngOnInit(): void {
+    void this.fetch();
+  }
+
+  async fetch(): Promise<void> {
+    this.loading.set(true);
+    this.restError.set(false);
+    try {
+      this.data.set(await this.service.fetch());
+    } catch (error) {
+      console.error('Dossiers not loaded', error);
+      this.restError.set(true);
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  async doRefresh(event: RefresherCustomEvent): Promise<void> {
+    await this.fetch();
+    await event.target.complete();
+  }
+
+  async openFile(attachment: DossierAttachment, docId: number | string): Promise<void> {
+    this.loadingId.set(docId);
+    try {
+      await this.service.openFile(attachment, docId);
+    } catch (error) {
+      console.error('Document not opened', error);
+    } finally {
+      this.loadingId.set(undefined);
+    }
+  }
+}

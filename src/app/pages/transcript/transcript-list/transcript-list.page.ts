@@ -1,0 +1,192 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import type { RefresherCustomEvent } from '@ionic/core/components';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
+import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
+import { PageStateComponent } from '../../../components/page-state/page-state.component';
+import { VirtualRowsComponent } from '../../../components/virtual-rows/virtual-rows.component';
+import {
+  AppSlidesComponent,
+  SwiperSlidesModule,
+} from '../../../components/slides/app-slides.component';
+import { TzWarningComponent } from '../../../components/tz-warning/tz-warning.component';
+import { EventsService } from '../../../services/events.service';
+import { TranscriptItemComponent } from '../transcript-item/transcript-item.component';
+import { RowSize, RowSizeDirective } from '../row-size.directive';
+import { TranscriptListProvider } from '../transcript-list.provider';
+import { TranscriptFilter, TranscriptRow } from '../transcript.model';
+
+/** The carousel element's own control, as Swiper gives it. */
+interface SlidesElement extends HTMLElement {
+  swiper?: { activeIndex: number; slideTo(index: number): unknown; update(): unknown };
+}
+
+const RESIZE_DELAY_MS = 250;
+/** What a row is counted for until it has been drawn and measured. */
+const ESTIMATED_ROW_HEIGHT = 112;
+
+/**
+ * The transcript in two tabs, the activities passed and those still to pass, as foldable
+ * rows with their nested rows. Coming back from the exam sessions of a row loads again.
+ */
+@Component({
+  selector: 'app-transcript-list',
+  imports: [
+    NgTemplateOutlet,
+    IonHeader,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    TranslatePipe,
+    PageHeaderComponent,
+    AppBackButtonComponent,
+    PageStateComponent,
+    VirtualRowsComponent,
+    RowSizeDirective,
+    AppSlidesComponent,
+    SwiperSlidesModule,
+    TzWarningComponent,
+    TranscriptItemComponent,
+  ],
+  templateUrl: './transcript-list.page.html',
+  styleUrl: './transcript-list.page.scss',
+  host: { '(window:resize)': 'measureSlides()' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TranscriptListPage {
+  private readonly transcript = inject(TranscriptListProvider);
+  private readonly slides = viewChild<ElementRef<SlidesElement>>('slides');
+
+  readonly showPassed = signal(true);
+  readonly loading = signal(true);
+  readonly restError = signal(false);
+  readonly passedData = signal<TranscriptRow[] | undefined>(undefined);
+  readonly pianifiedData = signal<TranscriptRow[] | undefined>(undefined);
+  /** The row whose exam sessions were opened last. */
+  readonly lastOpenedExam = signal<TranscriptRow | undefined>(undefined);
+
+  protected readonly tabs = [
+    { value: TranscriptFilter.Passed, label: 'exams.passed', passed: true },
+    { value: TranscriptFilter.Pianified, label: 'exams.pianified', passed: false },
+  ];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Counts the cache drops, so that a load overtaken by one shows nothing. */
+  private drops = 0;
+
+  /**
+   * The rows fold and nest, so no height is known beforehand: each drawn row reports its
+   * own, and the list counts the others at an estimate until they are drawn.
+   */
+  private readonly measured = new WeakMap<TranscriptRow, number>();
+  private readonly measuredVersion = signal(0);
+  protected readonly passedHeights = computed(() => this.heightsOf(this.passedData()));
+  protected readonly pianifiedHeights = computed(() => this.heightsOf(this.pianifiedData()));
+
+  constructor() {
+    const events = inject(EventsService).clearCache.subscribe(() => {
+      this.drops++;
+      this.passedData.set(undefined);
+      this.pianifiedData.set(undefined);
+      this.lastOpenedExam.set(undefined);
+    });
+    inject(DestroyRef).onDestroy(() => {
+      events.unsubscribe();
+      clearTimeout(this.timer);
+    });
+  }
+
+  /** Back from a row's exam sessions: load again behind the rows; first time: load. */
+  async ionViewDidEnter(): Promise<void> {
+    if (this.lastOpenedExam()) {
+      await this.doRefresh();
+      this.lastOpenedExam.set(undefined);
+    } else if (!this.passedData() && !this.pianifiedData()) {
+      await this.retry();
+    }
+  }
+
+  retry(): Promise<void> {
+    this.loading.set(true);
+    return this.fetch(true);
+  }
+
+  /** Loads (with the exam sessions again when forced) and splits the rows by their score. */
+  async fetch(force: boolean): Promise<void> {
+    this.restError.set(false);
+    const drops = this.drops;
+    try {
+      const rows = await this.transcript.getData(force);
+      if (drops !== this.drops) {
+        return;
+      }
+      this.passedData.set(rows.filter((row) => !!row.score));
+      this.pianifiedData.set(rows.filter((row) => !row.score));
+    } catch (error) {
+      console.error('Transcript not loaded', error);
+      this.restError.set(true);
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  async doRefresh(event?: RefresherCustomEvent): Promise<void> {
+    await this.fetch(true);
+    await event?.target.complete();
+  }
+
+  /** Opens the row's exam sessions; the outside booking site needs no reload afterwards. */
+  async goToExam(row: TranscriptRow): Promise<void> {
+    this.lastOpenedExam.set(row);
+    if (!(await this.transcript.goToExam(row))) {
+      this.lastOpenedExam.set(undefined);
+    }
+  }
+
+  /** Shows a tab by its value, or follows the slide the user swiped to. */
+  changeFilter(value: TranscriptFilter | Event): void {
+    const slides = this.slides()?.nativeElement;
+    if (typeof value === 'string') {
+      const passed = value === TranscriptFilter.Passed;
+      slides?.swiper?.slideTo(passed ? 0 : 1);
+      this.showPassed.set(passed);
+      return;
+    }
+    if (value.target !== slides) {
+      return;
+    }
+    this.showPassed.set((slides?.swiper?.activeIndex ?? 0) === 0);
+  }
+
+  /** A drawn row's height, kept for the list's count. */
+  rowSized({ row, height }: RowSize<TranscriptRow>): void {
+    if (height > 0 && this.measured.get(row) !== height) {
+      this.measured.set(row, height);
+      this.measuredVersion.update((version) => version + 1);
+    }
+  }
+
+  /** The slides measure themselves again once the window has settled. */
+  measureSlides(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.slides()?.nativeElement.swiper?.update(), RESIZE_DELAY_MS);
+  }
+
+  private heightsOf(rows: TranscriptRow[] | undefined): number[] {
+    this.measuredVersion();
+    return (rows ?? []).map((row) => this.measured.get(row) ?? ESTIMATED_ROW_HEIGHT);
+  }
+}
