@@ -140,12 +140,12 @@ describe('seat booking', () => {
   );
 
   describe('bookable events', () => {
-    type Listed = {
+    interface Listed {
       id: number;
       statoPrenotazione?: string;
       tipoEvento?: string;
       dataInizio: string;
-    };
+    }
     const list = async (url: string) => (await call('GET', url)).json() as Listed[];
 
     it('lists the classes without a query, and the events of one class with their states', async () => {
