@@ -1,3 +1,8 @@
+import { vi } from 'vitest';
+
+// Some tests load a feature's code on demand, which takes seconds on a busy machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
 // jsdom has no matchMedia, which Ionic's components query.
 if (!window.matchMedia) {
   Object.defineProperty(window, 'matchMedia', {

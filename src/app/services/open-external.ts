@@ -3,9 +3,9 @@ import type { OpenExternalService } from './open-external.service';
 
 let opener: OpenExternalService | undefined;
 
-/** Made available by the app component once the platform is ready. */
+/** Made available by the app component once the platform is ready (and by tests). */
 export function defineOpenExternal(service: OpenExternalService): void {
-  opener ??= service;
+  opener = service;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthProvider } from '../../services/auth.provider';
 import { EventsService } from '../../services/events.service';
 import { Language } from '../../services/language.service';
@@ -13,7 +13,8 @@ import { UserSectionsService } from '../../services/user-sections.service';
 import { HomeCell, HomeProvider } from './home.provider';
 
 const opened = vi.fn(async () => null);
-defineOpenExternal({ openExternal: opened } as unknown as OpenExternalService);
+// Each test file hands the opener its own fake, whatever file ran before it.
+beforeAll(() => defineOpenExternal({ openExternal: opened } as unknown as OpenExternalService));
 
 const tile = (path: string, extra: Partial<AppSection> = {}): AppSection => ({ path, ...extra });
 const tiles = (count: number) => Array.from({ length: count }, (_, i) => tile(`t${i}`));

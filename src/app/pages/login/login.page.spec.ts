@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiProvider } from '../../services/api.provider';
 import { AppErrorHandlerService } from '../../services/app-error-handler.service';
 import { AuthProvider } from '../../services/auth.provider';
@@ -21,7 +21,8 @@ const opened = vi.fn(async (url: string) => ({
   internal: false,
   close: vi.fn(async () => undefined),
 }));
-defineOpenExternal({ openExternal: opened } as unknown as OpenExternalService);
+// Each test file hands the opener its own fake, whatever file ran before it.
+beforeAll(() => defineOpenExternal({ openExternal: opened } as unknown as OpenExternalService));
 
 const OAUTH = {
   AuthMode: 'oauth',
