@@ -254,7 +254,9 @@ test.describe('exam sessions', () => {
 
 test.describe('long exam lists', () => {
   /** Every element of the document, the pages kept in the stack included. */
-  const nodeCount = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
+  /** The elements of the exams page itself (the shell's tabs and tiles grow with the features). */
+  const nodeCount = (page: Page) =>
+    page.evaluate(() => document.querySelector('app-exams-list')!.getElementsByTagName('*').length);
 
   /** Scrolls a list to its end, as a finger flicking down would. */
   const scrollToEnd = (list: Locator) =>

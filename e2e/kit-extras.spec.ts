@@ -162,11 +162,19 @@ test.describe('the second screen-kit parts on their harness page', () => {
   });
 
   test('the rebuilt piece is made anew on every clearCache', async ({ page }) => {
-    const count = page.getByTestId('made-count');
-    const first = Number(await count.textContent());
+    // Start-up raises clearCache too, at times of its own: the piece is made once more than
+    // the events the page has seen, whoever raised them.
+    const counts = async () =>
+      [
+        Number(await page.getByTestId('made-count').textContent()),
+        Number(await page.getByTestId('clear-count').textContent()),
+      ] as const;
+    await expect.poll(async () => ((c) => c[0] - c[1])(await counts())).toBe(1);
+    const [, before] = await counts();
     await page.getByTestId('clear-cache').tap();
-    await expect(count).toHaveText(String(first + 1));
-    await expect(count).toHaveCount(1);
+    await expect.poll(async () => (await counts())[1]).toBeGreaterThan(before);
+    await expect.poll(async () => ((c) => c[0] - c[1])(await counts())).toBe(1);
+    await expect(page.getByTestId('made-count')).toHaveCount(1);
   });
 
   test('survey answers of every format', async ({ page }) => {

@@ -346,7 +346,11 @@ test('5,000 courses with questionnaires draw only what is on screen, and the las
   await demo.scenario('surveys-5000-courses');
   await openList(page);
   await expect(page.getByTestId('quest-list-item-7001')).toBeVisible();
-  const nodes = () => page.evaluate(() => document.getElementsByTagName('*').length);
+  // The list page's own elements: the shell's tabs and tiles grow with the features.
+  const nodes = () =>
+    page.evaluate(
+      () => document.querySelector('page-courses-list')!.getElementsByTagName('*').length,
+    );
   expect(await nodes()).toBeLessThan(800);
 
   const list = page.getByTestId('quest-rows');

@@ -222,13 +222,16 @@ test.describe('home and tabs', () => {
     });
   }
 
-  test('a tile tap opens its tab; a feature page shows its header and empty notice', async ({
+  test('a tile tap opens its feature page under its section header, with the tab bar', async ({
     page,
   }) => {
     await logInWithForm(page);
     await page.getByTestId('tile-dashboard').tap();
     await expect(page).toHaveURL(/\/nav\/dashboard$/);
-    await expect(page.getByTestId('placeholder-dashboard')).toBeVisible();
+    // The feature's page, under its section's header, with the tab bar still there.
+    await expect(
+      page.getByRole('heading', { level: 1, name: 'Cruscotto' }).locator('visible=true'),
+    ).toBeVisible();
     await expect(page.getByTestId('tab-bar')).toBeVisible();
   });
 

@@ -34,12 +34,17 @@ test.describe('start-up', () => {
   test('stores the parsed configuration of the app init', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/nav\/login$/);
-    expect(await storedValue(page, 'app.init.configs')).toEqual({
+    // Each feature adds entries of its own: these show the parsing, and no flag stays text.
+    const configs = await storedValue<Record<string, unknown>>(page, 'app.init.configs');
+    expect(configs).toMatchObject({
       AuthResetCounter: '1',
       ShowCustomIconOnHeader: false,
       NewStudentAgendaAPIEnabled: true,
       PaymentsRestEnabled: true,
     });
+    expect(
+      Object.values(configs ?? {}).filter((value) => value === 'true' || value === 'false'),
+    ).toEqual([]);
     expect(await storedValue(page, 'app.init.agenda')).toEqual({ AA: true, AD: true, EX: true });
     expect(await storedValue(page, 'app.init.layout')).toBeNull();
     expect(await storedValue(page, 'app.init.randomUrl')).toMatchObject({

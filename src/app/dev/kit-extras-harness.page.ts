@@ -165,8 +165,13 @@ export class KitExtrasHarnessPage implements OnInit, AfterViewInit {
     { answerId: 7, title: "Data dell'esame", answerFormat: AnswerFormat.date },
   ];
 
+  /** The clearCache events seen since the page was made, whoever raised them. */
+  protected readonly clears = signal(0);
+
   constructor() {
     inject(TranslateService).setTranslation('it', TEXTS, true);
+    const clearing = this.events.clearCache.subscribe(() => this.clears.update((n) => n + 1));
+    inject(DestroyRef).onDestroy(() => clearing.unsubscribe());
   }
 
   ngOnInit(): void {
