@@ -185,5 +185,15 @@ describe('seat booking', () => {
       demo.state.scenario = 'sbk-many-events';
       expect(await list('/sbk/student/bookableEvent/classId/320')).toHaveLength(5000);
     });
+
+    it('lists events of the current month for a month range, three on the 5th', async () => {
+      const month = new Date().toLocaleString('sv-SE', { timeZone: 'Europe/Rome' }).slice(0, 7);
+      const events = await list(
+        `/sbk/student/bookableEvent?tipiEvento=AD&tipiEvento=AA&startDate=${month}-01&endDate=${month}-31`,
+      );
+      const days = events.map((e) => e.dataInizio.slice(8, 10));
+      expect(days.filter((d) => d === '05')).toHaveLength(3);
+      expect(days.filter((d) => d === '20')).toHaveLength(1);
+    });
   });
 });

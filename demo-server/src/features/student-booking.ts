@@ -111,8 +111,10 @@ export function registerStudentBooking(api: FastifyInstance, ctx: DemoContext): 
     }
     const from = startDate ?? '0000-00-00';
     const to = endDate ?? '9999-99-99';
-    return data()
-      .events.filter((e) => types.length === 0 || types.includes(String(e['tipoEvento'])))
+    // The calendar's month and days also hold the events of the current month.
+    const pool = startDate || endDate ? [...data().events, ...monthEvents()] : data().events;
+    return pool
+      .filter((e) => types.length === 0 || types.includes(String(e['tipoEvento'])))
       .filter((e) => {
         const day = e.dataInizio.slice(0, 10);
         return day >= from && day <= to;
@@ -371,6 +373,29 @@ function manyBookings(): Fields[] {
       aule: rooms,
     };
   });
+}
+
+/** Events of the current month (in the API's zone): three on the 5th, one on the 20th. */
+function monthEvents(): DemoEvent[] {
+  const month = romeNow().slice(0, 7);
+  const at = (id: number, day: string, hour: string, type: string, title: string): DemoEvent => ({
+    id,
+    bookableClassId: type === 'AD' ? 340 : 341,
+    descrizioneClasse: title,
+    tipoAttivita: type === 'AD' ? 'Lezione' : 'Seminario',
+    tipoEvento: type,
+    dataInizio: `${month}-${day}T${hour}:00:00`,
+    dataFine: `${month}-${day}T${hour}:45:00`,
+    prenotabile: 'BOOKABLE',
+    aule: [],
+    queue: ['INSERTED'],
+  });
+  return [
+    at(4501, '05', '09', 'AD', 'Chimica Generale'),
+    at(4502, '05', '11', 'AD', 'Chimica Generale'),
+    at(4503, '05', '15', 'AA', 'Seminario di orientamento'),
+    at(4504, '20', '10', 'AD', 'Chimica Generale'),
+  ];
 }
 
 /** A class with a whole term of lessons: four a day, every other one in an accessible room. */

@@ -22,7 +22,11 @@ export const routes: Routes = [
         (m) => m.PendingRequestDetailPage,
       ),
   },
-  { path: 'calendar', loadComponent: placeholder },
+  {
+    path: 'calendar',
+    loadComponent: () =>
+      import('./bookCalendar/book-calendar.page').then((m) => m.BookCalendarPage),
+  },
   {
     path: 'calendar/:date',
     loadComponent: () =>
