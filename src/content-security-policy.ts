@@ -53,9 +53,11 @@ const directives: Readonly<Record<Directive, readonly string[]>> = {
  * outside origin, a deployment lists its feed and media hosts (see the README).
  */
 export const outsideDocumentDirectives: readonly Directive[] = [
-  // The map page frames the institution's map (`mapURL`).
+  // The map page frames the institution's map (`mapURL`); the video page the streaming
+  // sites' player pages.
   'frame-src',
-  // The news feeds' documents, read as text from their own sites.
+  // The news feeds' documents, read as text from their own sites; the video files that
+  // the media feature downloads, read as one block of bytes.
   'connect-src',
 ];
 

@@ -1,5 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { requestRecord } from './request-log';
@@ -54,6 +55,36 @@ export async function startOutsideOrigin(options: {
     }
     return reply.header('access-control-allow-methods', 'GET, HEAD').code(204).send();
   });
+  // A video file that arrives slowly: its first half at once, the rest a minute later,
+  // so that a test can watch a download run, stop it or leave during it.
+  const slow = new Set<() => void>();
+  app.get('/media/slow/lesson.mp4', (_request, reply) => {
+    const bytes = readFileSync(join(options.dir ?? outsideFixturesDir, 'media', 'lesson.mp4'));
+    const half = Math.floor(bytes.length / 2);
+    reply.hijack();
+    reply.raw.writeHead(200, {
+      'content-type': 'video/mp4',
+      'content-length': String(bytes.length),
+      'access-control-allow-origin': '*',
+    });
+    reply.raw.write(bytes.subarray(0, half));
+    const rest = setTimeout(() => reply.raw.end(bytes.subarray(half)), 60_000);
+    rest.unref();
+    const done = () => {
+      clearTimeout(rest);
+      slow.delete(drop);
+    };
+    // Closing the origin drops a slow answer still under way rather than wait for it.
+    const drop = () => {
+      done();
+      reply.raw.destroy();
+    };
+    slow.add(drop);
+    // The answer's own close: a dropped connection or the end. (The request's "close"
+    // comes as soon as its empty body has been read.)
+    reply.raw.once('close', done);
+  });
+  app.addHook('preClose', async () => [...slow].forEach((drop) => drop()));
   await app.register(fastifyStatic, {
     root: options.dir ?? outsideFixturesDir,
     wildcard: true,

@@ -15,6 +15,8 @@ export interface DeviceFacts {
     point?: { status: string; formattedAddress?: string };
     delayMs?: number;
   };
+  /** A file layer in memory in place of the device's files (see `DeviceOverrides`). */
+  files?: boolean;
 }
 
 interface WorkerFixtures {

@@ -14,6 +14,7 @@ import { registerInfo } from './info';
 import { registerContacts } from './contacts';
 import { registerDossiers } from './dossiers';
 import { registerLocale } from './locale';
+import { registerMedia } from './media';
 import { registerPayments } from './payments';
 import { registerRilfreq } from './rilfreq';
 import { registerStudentBooking } from './student-booking';
@@ -39,4 +40,5 @@ export function registerFeatures(api: FastifyInstance, ctx: DemoContext): void {
   registerStudentBooking(api, ctx);
   registerAgenda(api, ctx);
   registerAnagrafica(api, ctx);
+  registerMedia(api, ctx);
 }

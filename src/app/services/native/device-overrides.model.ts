@@ -10,6 +10,11 @@ export interface DeviceOverrides {
   scan?: ScriptedScan;
   /** Answers of the web map service's geocoder, instead of asking the service. */
   geocoder?: ScriptedGeocoder;
+  /**
+   * A file layer in memory in place of the device's files (and a player that only notes
+   * what it was asked to play), so that saving videos can be tried in a browser.
+   */
+  files?: boolean;
 }
 
 /** One scan's outcome in the test build: a decoded text, a cancel, or a failure's text. */

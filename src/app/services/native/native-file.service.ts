@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { testDeviceFiles } from './device-overrides';
 import { IS_NATIVE } from './platform';
 
 /** A written file: its name, and its address for opening it. */
@@ -19,7 +20,8 @@ export interface FileFacility {
 /** The app's cache folder and the device's file operations. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (inject(IS_NATIVE) ? new DeviceNativeFile() : new BrowserNativeFile()),
+  useFactory: () =>
+    testDeviceFiles() ?? (inject(IS_NATIVE) ? new DeviceNativeFile() : new BrowserNativeFile()),
 })
 export abstract class NativeFileService {
   /** Whether the app runs on a device, fixed when the service is made. */

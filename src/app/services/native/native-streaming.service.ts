@@ -1,11 +1,13 @@
 import { inject, Injectable } from '@angular/core';
+import { testDeviceStreaming } from './device-overrides';
 import { IS_NATIVE } from './platform';
 
 /** Plays a saved video in the device's own player. */
 @Injectable({
   providedIn: 'root',
   useFactory: () =>
-    inject(IS_NATIVE) ? new DeviceNativeStreaming() : new BrowserNativeStreaming(),
+    testDeviceStreaming() ??
+    (inject(IS_NATIVE) ? new DeviceNativeStreaming() : new BrowserNativeStreaming()),
 })
 export abstract class NativeStreamingService {
   /** Plays the video file at the local address `localUrl`. */

@@ -1,0 +1,143 @@
+import { get } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { policy } from '../../src/content-security-policy';
+import { buildDemoServer, DemoServer } from '../src/server';
+
+const headers = {
+  authorization: `Basic ${Buffer.from('mario.rossi:vestra-student').toString('base64')}`,
+};
+
+interface Site {
+  siteUrl: string;
+  token: string;
+  userId: string;
+  attachments: unknown;
+  download: unknown;
+}
+
+describe('streaming media', () => {
+  let withControl: DemoServer;
+  let plain: DemoServer;
+  beforeAll(async () => {
+    withControl = await buildDemoServer({ control: true });
+    plain = await buildDemoServer();
+  });
+  afterAll(async () => {
+    await withControl.app.close();
+    await plain.app.close();
+  });
+
+  const sites = async (demo: DemoServer) =>
+    (await demo.app.inject({ url: '/streaming/sites', headers })).json() as Site[];
+  const credentials = ({ siteUrl, token, userId }: Site) => ({ siteUrl, token, userId });
+
+  it('answers the sites, a site courses and a course videos for the site credentials', async () => {
+    const [site, events] = await sites(withControl);
+    const courses = await withControl.app.inject({
+      method: 'POST',
+      url: '/streaming/courses',
+      headers,
+      payload: credentials(site),
+    });
+    expect(courses.json()).toEqual([
+      expect.objectContaining({ courseId: 'FIS-101' }),
+      expect.objectContaining({ courseId: 'AN 2/B', title: 'Analisi 100% / modulo B' }),
+    ]);
+    const empty = await withControl.app.inject({
+      method: 'POST',
+      url: '/streaming/courses',
+      headers,
+      payload: credentials(events),
+    });
+    expect(empty.json()).toEqual([]);
+
+    const contents = await withControl.app.inject({
+      method: 'POST',
+      url: `/streaming/courseContent/${encodeURIComponent('AN 2/B')}`,
+      headers,
+      payload: { ...credentials(site), attachments: true, download: true },
+    });
+    expect(contents.statusCode).toBe(200);
+    expect(contents.json()).toEqual([expect.objectContaining({ id: 'an-01' })]);
+  });
+
+  it('puts the video files on the outside origin, or under the API without it', async () => {
+    const outside = withControl.outside!.origin;
+    const load = async (demo: DemoServer) => {
+      const [site] = await sites(demo);
+      return (
+        await demo.app.inject({
+          method: 'POST',
+          url: '/streaming/courseContent/FIS-101',
+          headers,
+          payload: credentials(site),
+        })
+      ).json() as { url: string; downloadUrl?: string; attachments?: unknown }[];
+    };
+    const [first, second] = await load(withControl);
+    expect(first.url).toBe(`${outside}/media/player.html`);
+    expect(first.downloadUrl).toBe(`${outside}/media/lesson.mp4`);
+    expect(second).not.toHaveProperty('downloadUrl');
+    expect(Object.keys(first.attachments as object)).toHaveLength(3);
+
+    const file = await fetch(first.downloadUrl!);
+    expect(file.status).toBe(200);
+    expect(file.headers.get('content-length')).toBe('4204');
+    expect(file.headers.get('access-control-allow-origin')).toBe('*');
+    expect((await file.arrayBuffer()).byteLength).toBe(4204);
+    const missing = await fetch(`${outside}/media/missing.mp4`);
+    expect(missing.status).toBe(404);
+    await missing.arrayBuffer();
+    // The slow file names its whole length and sends half of it at once.
+    const slow = await new Promise<{ length: string | undefined; first: number }>((done) => {
+      const request = get(`${outside}/media/slow/lesson.mp4`, (answer) => {
+        answer.once('data', (chunk: Buffer) => {
+          done({ length: answer.headers['content-length'], first: chunk.length });
+          request.destroy();
+        });
+      });
+    });
+    expect(slow).toEqual({ length: '4204', first: 2102 });
+
+    const [plainFirst] = await load(plain);
+    expect(plainFirst.url).toMatch(/^http:\/\/[^/]+\/streaming\/outside\/player\.html$/);
+    const served = await plain.app.inject({ url: '/streaming/outside/lesson.mp4' });
+    expect(served.headers['content-type']).toBe('video/mp4');
+    expect((await plain.app.inject({ url: '/streaming/outside/..%2Fmedia.json' })).statusCode).toBe(
+      404,
+    );
+  });
+
+  it.each([
+    ['another token', { token: 'x' }],
+    ['another user', { userId: 'u-1' }],
+    ['an unknown site', { siteUrl: 'https://evil.example' }],
+  ])('refuses the courses for %s', async (_name, change) => {
+    const [site] = await sites(withControl);
+    const res = await withControl.app.inject({
+      method: 'POST',
+      url: '/streaming/courses',
+      headers,
+      payload: { ...credentials(site), ...change },
+    });
+    expect(res.statusCode).toBe(400);
+  });
+
+  it('refuses a course of another site, and asks for a login', async () => {
+    const [, events] = await sites(withControl);
+    const res = await withControl.app.inject({
+      method: 'POST',
+      url: '/streaming/courseContent/FIS-101',
+      headers,
+      payload: credentials(events),
+    });
+    expect(res.statusCode).toBe(404);
+    expect((await withControl.app.inject({ url: '/streaming/sites' })).statusCode).toBe(401);
+  });
+
+  it('lets the app page frame the outside origin', () => {
+    const outside = withControl.outside!.origin;
+    expect(policy('header', { outsideSources: [outside] })).toContain(`frame-src ${outside};`);
+    expect(policy('header')).toContain("frame-src 'none';");
+  });
+});
