@@ -122,6 +122,19 @@ export function registerStudentBooking(api: FastifyInstance, ctx: DemoContext): 
       .map((e) => listedEvent(user.username, e));
   });
 
+  api.get<{ Querystring: { filter?: string } }>(
+    '/sbk/student/struct/cds',
+    async (request, reply) => {
+      if (!student(request, reply)) {
+        return reply;
+      }
+      const wanted = String(request.query.filter ?? '').toLowerCase();
+      return COURSES.filter(
+        (c) => c.cdsDes.toLowerCase().includes(wanted) || c.cdsCod.toLowerCase().includes(wanted),
+      );
+    },
+  );
+
   api.get<{ Params: { id: string } }>(
     '/sbk/student/bookableEvent/classId/:id',
     async (request, reply) => {
@@ -374,6 +387,15 @@ function manyBookings(): Fields[] {
     };
   });
 }
+
+/** The degree courses the class search suggests. */
+const COURSES = [
+  { cdsCod: 'L8', cdsDes: 'Ingegneria Informatica' },
+  { cdsCod: 'L9', cdsDes: 'Ingegneria Gestionale' },
+  { cdsCod: 'LM32', cdsDes: 'Ingegneria Informatica (magistrale)' },
+  { cdsCod: 'L18', cdsDes: 'Economia Aziendale' },
+  { cdsCod: 'L31', cdsDes: 'Informatica' },
+];
 
 /** Events of the current month (in the API's zone): three on the 5th, one on the 20th. */
 function monthEvents(): DemoEvent[] {

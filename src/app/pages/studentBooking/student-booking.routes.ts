@@ -13,7 +13,11 @@ export const routes: Routes = [
     path: '',
     loadComponent: () => import('./booking/booking-page/booking.page').then((m) => m.BookingPage),
   },
-  { path: 'searchclasses', loadComponent: placeholder },
+  {
+    path: 'searchclasses',
+    loadComponent: () =>
+      import('./searchClasses/search-classes/search-classes.page').then((m) => m.SearchClassesPage),
+  },
   { path: 'searchclasses/classes', loadComponent: placeholder },
   {
     path: 'searchclasses/classes/request/detail',
