@@ -63,6 +63,7 @@ export function registerStudentBooking(api: FastifyInstance, ctx: DemoContext): 
       const seed = fixture<BookingFixture>('student-booking');
       return {
         ...seed,
+        classes: { ...seed.classes, ...moreClasses() },
         bookings: new Map(Object.entries(seed.bookings)),
         queue: new Map<number, QueueEntry>(),
         /** When each user asked to attend each class. */
@@ -120,6 +121,46 @@ export function registerStudentBooking(api: FastifyInstance, ctx: DemoContext): 
         return day >= from && day <= to;
       })
       .map((e) => listedEvent(user.username, e));
+  });
+
+  api.get<{
+    Querystring: { filter?: string; cdsCod?: string; ownCds?: string; pageNum?: string };
+  }>('/sbk/student/class', async (request, reply) => {
+    const user = student(request, reply);
+    if (!user) {
+      return reply;
+    }
+    const { filter, cdsCod, ownCds, pageNum } = request.query;
+    const course = ownCds === 'true' ? OWN_COURSE : cdsCod;
+    const text = String(filter ?? '').toLowerCase();
+    const pending = new Map(
+      (data().pending[user.username] ?? []).map((r) => [r.extCode, r.dataRichiesta]),
+    );
+    const rows = Object.values(data().classes)
+      .filter(
+        (c) =>
+          !text ||
+          String(c['attDes'] ?? '')
+            .toLowerCase()
+            .includes(text),
+      )
+      .filter((c) => !course || (c['extraInfo'] as Fields | undefined)?.['cdsCod'] === course)
+      .map((c) => {
+        const asked = askedBy(user.username).get(c.extCode) ?? pending.get(c.extCode);
+        const { extCode, attDes, domPartCod, fatPartCod, cdsDes, extraInfo, organizers } = c;
+        const row: Fields = { extCode, attDes, domPartCod, fatPartCod, cdsDes, extraInfo };
+        row['organizers'] = organizers;
+        if (asked) {
+          row['dataRichiesta'] = asked;
+          row['bookableClassStatus'] = 'PENDING';
+        }
+        return row;
+      });
+    const page = Math.max(0, Number(pageNum ?? 0) || 0);
+    return {
+      data: rows.slice(page * CLASS_PAGE, (page + 1) * CLASS_PAGE),
+      totalPages: Math.ceil(rows.length / CLASS_PAGE),
+    };
   });
 
   api.get<{ Querystring: { filter?: string } }>(
@@ -386,6 +427,32 @@ function manyBookings(): Fields[] {
       aule: rooms,
     };
   });
+}
+
+/** Classes per page of the class search. */
+const CLASS_PAGE = 10;
+/** The course of the demo students, for the search of their own course's classes. */
+const OWN_COURSE = 'L8';
+
+/** More classes to ask to attend, so the class search has pages to turn. */
+function moreClasses(): Record<string, DemoRequest> {
+  const entries = Array.from({ length: 21 }, (_, i) => {
+    const extCode = `AF-${5001 + i}`;
+    const cdsCod = i % 3 === 2 ? 'L9' : 'L8';
+    const cdsDes = cdsCod === 'L8' ? 'Ingegneria Informatica' : 'Ingegneria Gestionale';
+    const request: DemoRequest = {
+      extCode,
+      attCod: `ING${5001 + i}`,
+      attDes: `Laboratorio ${i + 1}`,
+      cdsDes,
+      domPartCod: i % 4 === 0 ? 'A-L' : '',
+      fatPartCod: i % 4 === 0 ? 'COG' : '',
+      organizers: [{ nome: 'Giorgio', cognome: 'Conti' }],
+      extraInfo: { cdsCod, cdsDes: [{ des: cdsDes }], pdsDes: [{ des: 'Percorso comune' }] },
+    };
+    return [extCode, request] as const;
+  });
+  return Object.fromEntries(entries);
 }
 
 /** The degree courses the class search suggests. */

@@ -1,12 +1,8 @@
 import { Routes } from '@angular/router';
 
-const placeholder = () =>
-  import('../feature-placeholder/feature-placeholder.page').then((m) => m.FeaturePlaceholderPage);
-
 /**
  * The seat booking under "/nav/student-booking", matched in this order: "book/multipleEvents"
- * stands before "book/:bookableClassId", so it is never read as a class id. Screens not
- * in the app yet open the placeholder page.
+ * stands before "book/:bookableClassId", so it is never read as a class id.
  */
 export const routes: Routes = [
   {
@@ -18,7 +14,13 @@ export const routes: Routes = [
     loadComponent: () =>
       import('./searchClasses/search-classes/search-classes.page').then((m) => m.SearchClassesPage),
   },
-  { path: 'searchclasses/classes', loadComponent: placeholder },
+  {
+    path: 'searchclasses/classes',
+    loadComponent: () =>
+      import('./searchClasses/search-classes-list/search-classes-list.page').then(
+        (m) => m.SearchClassesListPage,
+      ),
+  },
   {
     path: 'searchclasses/classes/request/detail',
     loadComponent: () =>
