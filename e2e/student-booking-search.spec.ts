@@ -80,3 +80,66 @@ test.describe('the class search form', () => {
     await saveScreenshot(page, 'search-form-en');
   });
 });
+
+test.describe('the class search results', () => {
+  const results = (page: Page) => shownPage(page).getByTestId('sbk-class-result');
+  const pager = (page: Page) => shownPage(page).getByTestId('sbk-pager');
+  const classQueries = async (demo: Parameters<typeof requestsOf>[0]) =>
+    (await requestsOf(demo, 'GET', '/sbk/student/class')).map((r) => r.query);
+
+  test('pages in place, so back returns to the form; a row opens its request', async ({
+    page,
+    demo,
+  }) => {
+    await openSearch(page);
+    await shownPage(page).getByTestId('sbk-search').tap();
+    await expect(page).toHaveURL(new RegExp(`${ROOT}/searchclasses/classes\\?myCds=false$`));
+    await expect(results(page)).toHaveCount(10);
+    await expect(pager(page).getByTestId('sbk-pager-text')).toHaveText('Pagine: 1/3');
+    await expect(pager(page).getByTestId('sbk-pager-previous')).toHaveCount(0);
+    expect((await classQueries(demo))[0]).not.toHaveProperty('pageNum');
+    await saveScreenshot(page, 'search-results');
+    await expectAccessible(page);
+
+    await pager(page).getByTestId('sbk-pager-next').tap();
+    await expect(pager(page).getByTestId('sbk-pager-text')).toHaveText('Pagine: 2/3');
+    expect(queryOf(page)).toMatchObject({ selectedPage: '1' });
+    await expect
+      .poll(async () => (await classQueries(demo)).at(-1))
+      .toMatchObject({ pageNum: '1' });
+    await results(page).first().tap();
+    await expect(page).toHaveURL(/\/searchclasses\/classes\/request\/detail\?/);
+    expect(queryOf(page)).toMatchObject({ attendanceRequest: 'true' });
+    await page.goBack();
+    await expect(pager(page).getByTestId('sbk-pager-text')).toHaveText('Pagine: 2/3');
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`${ROOT}/searchclasses$`));
+  });
+
+  test('the new-search box wants three characters and restarts at the first page', async ({
+    page,
+    demo,
+  }) => {
+    await openSearch(page);
+    await shownPage(page).getByTestId('sbk-search').tap();
+    await expect(results(page)).toHaveCount(10);
+    await pager(page).getByTestId('sbk-pager-next').tap();
+    await expect(pager(page).getByTestId('sbk-pager-text')).toHaveText('Pagine: 2/3');
+    const box = shownPage(page).getByTestId('sbk-new-search').locator('input');
+    const button = shownPage(page).getByTestId('sbk-new-search-button');
+    await expect(button).toBeDisabled();
+    await box.fill('la');
+    await expect(button).toBeDisabled();
+    await box.fill('lab');
+    await expect(button).toBeEnabled();
+    await button.tap();
+    await expect(page).toHaveURL(/selectedPage=0/);
+    expect(queryOf(page)).toMatchObject({ searchADValue: 'lab', selectedPage: '0' });
+    await expect(pager(page).getByTestId('sbk-pager-text')).toHaveText('Pagine: 1/3');
+    await expect(button).toBeDisabled();
+    await expect
+      .poll(async () => (await classQueries(demo)).at(-1))
+      .toMatchObject({ filter: 'lab' });
+    expect((await classQueries(demo)).at(-1)).not.toHaveProperty('pageNum');
+  });
+});

@@ -128,14 +128,17 @@ export function classLines(row: PendingRequest, t: (key: string) => string): str
         <app-nodata data-testid="sbk-classes-none" />
       }
       @for (row of insegnamenti() ?? []; track $index) {
-        <div swipe (swipeleft)="changePages(1)" (swiperight)="changePages(-1)">
-          <app-item
-            rightIcon="dx"
-            data-testid="sbk-class-result"
-            [title]="row.attDes"
-            [subtitles]="lines(row)"
-            (click)="openRequestDetail(true, row.extCode, row.domPartCod, row.fatPartCod)"
-          >
+        <div
+          swipe
+          tabindex="0"
+          role="button"
+          data-testid="sbk-class-result"
+          (swipeleft)="changePages(1)"
+          (swiperight)="changePages(-1)"
+          (click)="openRequestDetail(true, row.extCode, row.domPartCod, row.fatPartCod)"
+          (keydown.enter)="openRequestDetail(true, row.extCode, row.domPartCod, row.fatPartCod)"
+        >
+          <app-item rightIcon="dx" [title]="row.attDes" [subtitles]="lines(row)">
             @if (row.dataRichiesta) {
               <div main-content class="asked" data-testid="sbk-class-asked">
                 {{ askedText(row) }}
