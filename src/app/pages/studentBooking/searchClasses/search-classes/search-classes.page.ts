@@ -13,7 +13,7 @@ import { AppBackButtonComponent } from '../../../../components/back-button/back-
 import { AppItemSkinComponent } from '../../../../components/item-skin/item-skin.component';
 import { AppNodataComponent } from '../../../../components/nodata/nodata.component';
 import { PageHeaderComponent } from '../../../../components/page-header/page-header.component';
-import { SharedModule } from '../../../../shared/shared.module';
+import { AutoCompleteComponent } from '../../../../shared/autocomplete/autocomplete.component';
 import { CourseOfStudy, SBK_ROOT } from '../../student-booking.model';
 import { SearchClassesProvider } from '../search-classes.provider';
 
@@ -54,7 +54,7 @@ export function searchQuery(
     AppButtonComponent,
     AppItemSkinComponent,
     AppNodataComponent,
-    SharedModule,
+    AutoCompleteComponent,
   ],
   template: `
     <ion-header>
