@@ -38,11 +38,18 @@ async function showMediaTile(page: Page): Promise<void> {
   const slide = page.locator('[data-testid^="home-slide-"]').filter({ has: tile });
   const index = Number((await slide.getAttribute('data-testid'))?.replace('home-slide-', ''));
   for (let i = 1; i <= index; i++) {
-    const { x, y } = await centreOf(page.getByTestId(`home-slide-${i - 1}`));
-    await swipe(page, { x: x + 120, y }, { x: x - 120, y });
-    await expect(page.getByTestId(`home-slide-${i}`)).toBeInViewport();
+    // Home may draw its tiles again once the start-up's loads end, which brings the first
+    // slide back: the swipe is made again until the next slide stays.
+    await expect(async () => {
+      const { x, y } = await centreOf(page.getByTestId(`home-slide-${i - 1}`));
+      await swipe(page, { x: x + 180, y }, { x: x - 180, y });
+      await expect(page.getByTestId(`home-slide-${i}`)).toBeInViewport({
+        ratio: 0.9,
+        timeout: 3_000,
+      });
+    }).toPass({ timeout: 20_000 });
   }
-  await expect(tile).toBeInViewport();
+  await expect(tile).toBeInViewport({ ratio: 0.9 });
 }
 
 /** Logs in and opens the media from their home tile. */

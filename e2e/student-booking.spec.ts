@@ -307,7 +307,9 @@ test.describe('booking one event', () => {
   test('"book/multipleEvents" is never read as a class', async ({ page, demo }) => {
     await logIn(page);
     await followLink(page, `${ROOT}/book/multipleEvents`);
-    await expect(page.getByTestId('placeholder-book/multipleEvents')).toBeVisible();
+    // Without the ticked events the page gives way to the classes page.
+    await expect(page).toHaveURL(new RegExp(`${ROOT}/book$`));
+    await expect(page.getByTestId('sbk-class-row').first()).toBeVisible();
     expect(await requestsOf(demo, 'GET', /classId/)).toEqual([]);
   });
 

@@ -60,6 +60,7 @@ export const scenarios = {
   'sbk-clear-badges': 'GET /app/init configures the booking badges with SbkColorPattern "clear"',
   'sbk-attendance-already': 'An attendance request answers that it was made already',
   'sbk-attendance-refused': 'An attendance request answers with an outcome the app does not know',
+  'sbk-many-events': 'GET /sbk/student/bookableEvent/classId/:id lists 5,000 bookable events',
   ...agendaScenarios,
   'anagrafica-born-abroad': 'GET /students/anagraficaApp gives a student born abroad',
   'anagrafica-save-refused': 'POST /students/updateAnagraficaApp answers is_successfull false',

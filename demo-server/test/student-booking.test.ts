@@ -138,4 +138,62 @@ describe('seat booking', () => {
       expect(sent.json()).toEqual({ outcome });
     },
   );
+
+  describe('bookable events', () => {
+    interface Listed {
+      id: number;
+      statoPrenotazione?: string;
+      tipoEvento?: string;
+      dataInizio: string;
+    }
+    const list = async (url: string) => (await call('GET', url)).json() as Listed[];
+
+    it('lists the classes without a query, and the events of one class with their states', async () => {
+      const classes = await list('/sbk/student/bookableEvent');
+      expect(classes.map((c) => c.id)).toEqual([320, 310, 311, 313]);
+      const events = await list('/sbk/student/bookableEvent/classId/320');
+      expect(events).toHaveLength(16);
+      expect(events.find((e) => e.id === 4206)?.statoPrenotazione).toBe('ACCEPTED');
+      expect(events.filter((e) => e.statoPrenotazione)).toHaveLength(1);
+      expect((await call('GET', '/sbk/student/bookableEvent/classId/9')).statusCode).toBe(404);
+    });
+
+    it.each([
+      ['?tipiEvento=AA&', [4103, 4205, 4401, 4402]],
+      ['?tipiEvento=AA&tipiEvento=AD&startDate=2030-04-08&endDate=2030-04-08', [4301, 4206, 4401]],
+      ['?tipiEvento=AD&startDate=2030-04-09&endDate=2030-04-09', [4302]],
+    ])('answers the events of %s', async (query, ids) => {
+      const events = await list(`/sbk/student/bookableEvent${query}`);
+      expect(events.map((e) => e.id).sort()).toEqual([...ids].sort());
+    });
+
+    it('books every entry of a reservation when its first entry is inserted', async () => {
+      const [first] = (
+        await call('PUT', '/sbk/reserve', [
+          { event: 4301, bookableClass: 320 },
+          { event: 4303, bookableClass: 320 },
+        ])
+      ).json();
+      expect((await call('GET', `/sbk/reserve/${first.id}`)).json().status).toBe('QUEUED');
+      expect((await call('GET', `/sbk/reserve/${first.id}`)).json().status).toBe('INSERTED');
+      const events = await list('/sbk/student/bookableEvent/classId/320');
+      const booked = events.filter((e) => e.statoPrenotazione).map((e) => e.id);
+      expect(booked.sort()).toEqual([4206, 4301, 4303]);
+    });
+
+    it('lists 5,000 events of a class in the many-events scenario', async () => {
+      demo.state.scenario = 'sbk-many-events';
+      expect(await list('/sbk/student/bookableEvent/classId/320')).toHaveLength(5000);
+    });
+
+    it('lists events of the current month for a month range, three on the 5th', async () => {
+      const month = new Date().toLocaleString('sv-SE', { timeZone: 'Europe/Rome' }).slice(0, 7);
+      const events = await list(
+        `/sbk/student/bookableEvent?tipiEvento=AD&tipiEvento=AA&startDate=${month}-01&endDate=${month}-31`,
+      );
+      const days = events.map((e) => e.dataInizio.slice(8, 10));
+      expect(days.filter((d) => d === '05')).toHaveLength(3);
+      expect(days.filter((d) => d === '20')).toHaveLength(1);
+    });
+  });
 });

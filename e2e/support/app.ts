@@ -18,6 +18,7 @@ export const ACCOUNTS = {
   disabled: { username: 'giulia.sospesa', password: 'vestra-demo' },
   expired: { username: 'luca.scaduto', password: 'vestra-demo' },
   prospect: { username: 'sara.futura', password: 'vestra-demo' },
+  graduated: { username: 'marta.laureata', password: 'vestra-demo' },
 } satisfies Record<string, DemoAccount>;
 
 /**

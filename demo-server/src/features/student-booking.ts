@@ -35,10 +35,16 @@ interface BookingFixture {
   classes: Record<string, DemoRequest>;
   /** Each user's pending attendance requests, in the list form. */
   pending: Record<string, DemoRequest[]>;
+  /** The teaching classes with events to book. */
+  bookableClasses: Fields[];
 }
 
 /** How many bookings the "sbk-many-bookings" scenario lists. */
 const MANY_BOOKINGS = 5000;
+/** How many events a class lists in the "sbk-many-events" scenario. */
+const MANY_EVENTS = 5000;
+/** Booking states that mark an event as booked in the event lists. */
+const HELD_STATES = new Set(['ACCEPTED', 'INSERTED', 'REJECTED']);
 
 interface QueueEntry {
   id: number;
@@ -46,6 +52,8 @@ interface QueueEntry {
   user: string;
   polls: number;
   insId?: number;
+  /** The entries reserved together; the first one's outcome books them all. */
+  reservation: QueueEntry[];
 }
 
 /** The seat booking: events, the conditions gate, the reservation queue, each user's bookings. */
@@ -55,6 +63,7 @@ export function registerStudentBooking(api: FastifyInstance, ctx: DemoContext): 
       const seed = fixture<BookingFixture>('student-booking');
       return {
         ...seed,
+        classes: { ...seed.classes, ...moreClasses() },
         bookings: new Map(Object.entries(seed.bookings)),
         queue: new Map<number, QueueEntry>(),
         /** When each user asked to attend each class. */
@@ -76,6 +85,116 @@ export function registerStudentBooking(api: FastifyInstance, ctx: DemoContext): 
     void queue;
     return shown;
   };
+
+  /** An event as the lists send it, with the user's booking state when one is held. */
+  const listedEvent = (user: string, event: DemoEvent): Fields => {
+    const held = bookingsOf(user).find(
+      (b) => b.eventId === event.id && HELD_STATES.has(String(b.stato)),
+    );
+    const shown: Fields = publicEvent(event);
+    if (held) {
+      shown['statoPrenotazione'] = held.stato;
+    }
+    return shown;
+  };
+
+  api.get<{
+    Querystring: { tipiEvento?: string | string[]; startDate?: string; endDate?: string };
+  }>('/sbk/student/bookableEvent', async (request, reply) => {
+    const user = student(request, reply);
+    if (!user) {
+      return reply;
+    }
+    const { tipiEvento, startDate, endDate } = request.query;
+    const types = tipiEvento === undefined ? [] : [tipiEvento].flat();
+    if (types.length === 0 && !startDate && !endDate) {
+      return data().bookableClasses;
+    }
+    const from = startDate ?? '0000-00-00';
+    const to = endDate ?? '9999-99-99';
+    // The calendar's month and days also hold the events of the current month.
+    const pool = startDate || endDate ? [...data().events, ...monthEvents()] : data().events;
+    return pool
+      .filter((e) => types.length === 0 || types.includes(String(e['tipoEvento'])))
+      .filter((e) => {
+        const day = e.dataInizio.slice(0, 10);
+        return day >= from && day <= to;
+      })
+      .map((e) => listedEvent(user.username, e));
+  });
+
+  api.get<{
+    Querystring: { filter?: string; cdsCod?: string; ownCds?: string; pageNum?: string };
+  }>('/sbk/student/class', async (request, reply) => {
+    const user = student(request, reply);
+    if (!user) {
+      return reply;
+    }
+    const { filter, cdsCod, ownCds, pageNum } = request.query;
+    const course = ownCds === 'true' ? OWN_COURSE : cdsCod;
+    const text = String(filter ?? '').toLowerCase();
+    const pending = new Map(
+      (data().pending[user.username] ?? []).map((r) => [r.extCode, r.dataRichiesta]),
+    );
+    const rows = Object.values(data().classes)
+      .filter(
+        (c) =>
+          !text ||
+          String(c['attDes'] ?? '')
+            .toLowerCase()
+            .includes(text),
+      )
+      .filter((c) => !course || (c['extraInfo'] as Fields | undefined)?.['cdsCod'] === course)
+      .map((c) => {
+        const asked = askedBy(user.username).get(c.extCode) ?? pending.get(c.extCode);
+        const { extCode, attDes, domPartCod, fatPartCod, cdsDes, extraInfo, organizers } = c;
+        const row: Fields = { extCode, attDes, domPartCod, fatPartCod, cdsDes, extraInfo };
+        row['organizers'] = organizers;
+        if (asked) {
+          row['dataRichiesta'] = asked;
+          row['bookableClassStatus'] = 'PENDING';
+        }
+        return row;
+      });
+    const page = Math.max(0, Number(pageNum ?? 0) || 0);
+    return {
+      data: rows.slice(page * CLASS_PAGE, (page + 1) * CLASS_PAGE),
+      totalPages: Math.ceil(rows.length / CLASS_PAGE),
+    };
+  });
+
+  api.get<{ Querystring: { filter?: string } }>(
+    '/sbk/student/struct/cds',
+    async (request, reply) => {
+      if (!student(request, reply)) {
+        return reply;
+      }
+      const wanted = String(request.query.filter ?? '').toLowerCase();
+      return COURSES.filter(
+        (c) => c.cdsDes.toLowerCase().includes(wanted) || c.cdsCod.toLowerCase().includes(wanted),
+      );
+    },
+  );
+
+  api.get<{ Params: { id: string } }>(
+    '/sbk/student/bookableEvent/classId/:id',
+    async (request, reply) => {
+      const user = student(request, reply);
+      if (!user) {
+        return reply;
+      }
+      const known = data().bookableClasses.find((c) => String(c['id']) === request.params.id);
+      if (!known) {
+        return reply.code(404).send({ message: 'Classe non trovata' });
+      }
+      if (ctx.state.scenario === 'sbk-many-events') {
+        return manyEvents(known);
+      }
+      return data()
+        .events.filter((e) => String(e.bookableClassId) === request.params.id)
+        .map((e) => listedEvent(user.username, e));
+    },
+  );
 
   api.get<{ Params: { id: string } }>(
     '/sbk/student/bookableEvent/id/:id',
@@ -104,17 +223,22 @@ export function registerStudentBooking(api: FastifyInstance, ctx: DemoContext): 
         return reply;
       }
       const wanted = Array.isArray(request.body) ? request.body : [];
-      const entries: { id: number; status: string }[] = [];
+      const events: DemoEvent[] = [];
       for (const item of wanted) {
         const event = data().events.find((e) => e.id === item?.event);
         if (!event) {
           return reply.code(422).send({ message: 'Evento non prenotabile' });
         }
-        const id = data().nextQueueId++;
-        data().queue.set(id, { id, event, user: user.username, polls: 0 });
-        entries.push({ id, status: 'QUEUED' });
+        events.push(event);
       }
-      return entries;
+      const reservation: QueueEntry[] = [];
+      for (const event of events) {
+        const id = data().nextQueueId++;
+        const entry = { id, event, user: user.username, polls: 0, reservation };
+        reservation.push(entry);
+        data().queue.set(id, entry);
+      }
+      return reservation.map((entry) => ({ id: entry.id, status: 'QUEUED' }));
     },
   );
 
@@ -133,7 +257,10 @@ export function registerStudentBooking(api: FastifyInstance, ctx: DemoContext): 
     if (status !== 'INSERTED') {
       return { id: entry.id, status };
     }
-    entry.insId ??= addBooking(entry);
+    // The whole reservation is decided with its first entry.
+    for (const member of entry.reservation) {
+      member.insId ??= addBooking(member);
+    }
     return { id: entry.id, status, insId: entry.insId };
   });
 
@@ -298,6 +425,93 @@ function manyBookings(): Fields[] {
       dataInizio: `${date}T${hour}:00:00`,
       dataFine: `${date}T${hour}:45:00`,
       aule: rooms,
+    };
+  });
+}
+
+/** Classes per page of the class search. */
+const CLASS_PAGE = 10;
+/** The course of the demo students, for the search of their own course's classes. */
+const OWN_COURSE = 'L8';
+
+/** More classes to ask to attend, so the class search has pages to turn. */
+function moreClasses(): Record<string, DemoRequest> {
+  const entries = Array.from({ length: 21 }, (_, i) => {
+    const extCode = `AF-${5001 + i}`;
+    const cdsCod = i % 3 === 2 ? 'L9' : 'L8';
+    const cdsDes = cdsCod === 'L8' ? 'Ingegneria Informatica' : 'Ingegneria Gestionale';
+    const request: DemoRequest = {
+      extCode,
+      attCod: `ING${5001 + i}`,
+      attDes: `Laboratorio ${i + 1}`,
+      cdsDes,
+      domPartCod: i % 4 === 0 ? 'A-L' : '',
+      fatPartCod: i % 4 === 0 ? 'COG' : '',
+      organizers: [{ nome: 'Giorgio', cognome: 'Conti' }],
+      extraInfo: { cdsCod, cdsDes: [{ des: cdsDes }], pdsDes: [{ des: 'Percorso comune' }] },
+    };
+    return [extCode, request] as const;
+  });
+  return Object.fromEntries(entries);
+}
+
+/** The degree courses the class search suggests. */
+const COURSES = [
+  { cdsCod: 'L8', cdsDes: 'Ingegneria Informatica' },
+  { cdsCod: 'L9', cdsDes: 'Ingegneria Gestionale' },
+  { cdsCod: 'LM32', cdsDes: 'Ingegneria Informatica (magistrale)' },
+  { cdsCod: 'L18', cdsDes: 'Economia Aziendale' },
+  { cdsCod: 'L31', cdsDes: 'Informatica' },
+];
+
+/** Events of the current month (in the API's zone): three on the 5th, one on the 20th. */
+function monthEvents(): DemoEvent[] {
+  const month = romeNow().slice(0, 7);
+  const at = (id: number, day: string, hour: string, type: string, title: string): DemoEvent => ({
+    id,
+    bookableClassId: type === 'AD' ? 340 : 341,
+    descrizioneClasse: title,
+    tipoAttivita: type === 'AD' ? 'Lezione' : 'Seminario',
+    tipoEvento: type,
+    dataInizio: `${month}-${day}T${hour}:00:00`,
+    dataFine: `${month}-${day}T${hour}:45:00`,
+    prenotabile: 'BOOKABLE',
+    aule: [],
+    queue: ['INSERTED'],
+  });
+  return [
+    at(4501, '05', '09', 'AD', 'Chimica Generale'),
+    at(4502, '05', '11', 'AD', 'Chimica Generale'),
+    at(4503, '05', '15', 'AA', 'Seminario di orientamento'),
+    at(4504, '20', '10', 'AD', 'Chimica Generale'),
+  ];
+}
+
+/** A class with a whole term of lessons: four a day, every other one in an accessible room. */
+function manyEvents(bookableClass: Fields): Fields[] {
+  return Array.from({ length: MANY_EVENTS }, (_, i) => {
+    const day = new Date(Date.UTC(2030, 0, 1) + Math.floor(i / 4) * 86_400_000);
+    const date = day.toISOString().slice(0, 10);
+    const hour = String(8 + (i % 4) * 2).padStart(2, '0');
+    return {
+      id: 60_000 + i,
+      bookableClassId: bookableClass['id'],
+      descrizioneClasse: bookableClass['descrizioneClasse'],
+      tipoAttivita: 'Lezione',
+      tipoEvento: 'AD',
+      dataInizio: `${date}T${hour}:00:00`,
+      dataFine: `${date}T${hour}:45:00`,
+      prenotabile: 'BOOKABLE',
+      aule: [
+        {
+          descrizioneAula: `Aula ${i % 20}`,
+          descrizioneEdificio: 'Edificio A',
+          indirizzoAula: 'Via delle Scienze',
+          numeroCivicoAula: '12',
+          comuneAula: 'Vestra',
+          accessoDisabili: i % 2,
+        },
+      ],
     };
   });
 }

@@ -1,20 +1,26 @@
 import { Routes } from '@angular/router';
 
-const placeholder = () =>
-  import('../feature-placeholder/feature-placeholder.page').then((m) => m.FeaturePlaceholderPage);
-
 /**
  * The seat booking under "/nav/student-booking", matched in this order: "book/multipleEvents"
- * stands before "book/:bookableClassId", so it is never read as a class id. Screens not
- * in the app yet open the placeholder page.
+ * stands before "book/:bookableClassId", so it is never read as a class id.
  */
 export const routes: Routes = [
   {
     path: '',
     loadComponent: () => import('./booking/booking-page/booking.page').then((m) => m.BookingPage),
   },
-  { path: 'searchclasses', loadComponent: placeholder },
-  { path: 'searchclasses/classes', loadComponent: placeholder },
+  {
+    path: 'searchclasses',
+    loadComponent: () =>
+      import('./searchClasses/search-classes/search-classes.page').then((m) => m.SearchClassesPage),
+  },
+  {
+    path: 'searchclasses/classes',
+    loadComponent: () =>
+      import('./searchClasses/search-classes-list/search-classes-list.page').then(
+        (m) => m.SearchClassesListPage,
+      ),
+  },
   {
     path: 'searchclasses/classes/request/detail',
     loadComponent: () =>
@@ -22,9 +28,25 @@ export const routes: Routes = [
         (m) => m.PendingRequestDetailPage,
       ),
   },
-  { path: 'calendar', loadComponent: placeholder },
-  { path: 'calendar/:date', loadComponent: placeholder },
-  { path: 'book', loadComponent: placeholder },
+  {
+    path: 'calendar',
+    loadComponent: () =>
+      import('./bookCalendar/book-calendar.page').then((m) => m.BookCalendarPage),
+  },
+  {
+    path: 'calendar/:date',
+    loadComponent: () =>
+      import('./bookByEvent/book-by-event-class-list/book-by-event-class-list.page').then(
+        (m) => m.BookByEventClassListPage,
+      ),
+  },
+  {
+    path: 'book',
+    loadComponent: () =>
+      import('./bookByEvent/book-by-event-list/book-by-event-list.page').then(
+        (m) => m.BookByEventListPage,
+      ),
+  },
   {
     path: 'book/event/:bookableId',
     loadComponent: () =>
@@ -32,8 +54,20 @@ export const routes: Routes = [
         (m) => m.BookByEventDetailPage,
       ),
   },
-  { path: 'book/multipleEvents', loadComponent: placeholder },
-  { path: 'book/:bookableClassId', loadComponent: placeholder },
+  {
+    path: 'book/multipleEvents',
+    loadComponent: () =>
+      import('./bookByEvent/book-multiple-events/book-multiple-events.page').then(
+        (m) => m.BookMultipleEventsPage,
+      ),
+  },
+  {
+    path: 'book/:bookableClassId',
+    loadComponent: () =>
+      import('./bookByEvent/book-by-event-class-list/book-by-event-class-list.page').then(
+        (m) => m.BookByEventClassListPage,
+      ),
+  },
   {
     path: 'booking',
     loadComponent: () => import('./booking/booking-page/booking.page').then((m) => m.BookingPage),
