@@ -174,6 +174,7 @@ function applySessionScenario(data: RilfreqState & { scenarioApplied?: string },
   }
   switch (scenario) {
     case 'rilfreq-no-session':
+    case 'rilfreq-courses':
       running['stato'] = 'CONCLUSA';
       break;
     case 'rilfreq-delegated': {
@@ -206,7 +207,97 @@ function applySessionScenario(data: RilfreqState & { scenarioApplied?: string },
 }
 
 /** The session scenarios, which change the teacher's open sessions. */
-const SESSION_SCENARIOS = ['rilfreq-no-session', 'rilfreq-delegated', 'rilfreq-several'];
+const SESSION_SCENARIOS = [
+  'rilfreq-no-session',
+  'rilfreq-delegated',
+  'rilfreq-several',
+  'rilfreq-courses',
+];
+
+const DAY_MS = 24 * 3600_000;
+
+/** A local date and time as the timetable writes it ("2026-03-02T08:30:00"). */
+function localStamp(day: Date, hours: number, minutes = 0): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}T${pad(hours)}:${pad(minutes)}:00`;
+}
+
+/**
+ * The teacher's activities of the timetable scenario, around the current day: a course past
+ * its planned hours with two sessions, a commitment of today, and a course starting tomorrow.
+ */
+export function coursesAroundToday(now = Date.now()): Json[] {
+  const today = new Date(now);
+  const cds = [{ id: 10094, descrizione: 'Ingegneria Informatica' }];
+  return [
+    {
+      id: 301,
+      descrizione: 'Analisi matematica I',
+      annoAccademico: '2025/2026',
+      desTipoCiclo: 'Primo semestre',
+      ore: 40,
+      totaleMinuti: 2520,
+      cds,
+      dataIniAtt: now - 30 * DAY_MS,
+      dataFineAtt: now + 60 * DAY_MS,
+      rilevazioni: [
+        { id: 9101, iul: 'QR12S', stato: 'CONCLUSA', durata: 1260, numeroPresenze: 3 },
+        { id: 9102, iul: 'QR34T', stato: 'CONCLUSA', durata: 1260, numeroPresenze: 2 },
+      ],
+    },
+    {
+      id: 304,
+      descrizione: 'Geometria',
+      annoAccademico: '2025/2026',
+      desTipoCiclo: 'Primo semestre',
+      ore: 48,
+      totaleMinuti: 0,
+      cds,
+      dataIniAtt: now - 30 * DAY_MS,
+      dataFineAtt: now + 60 * DAY_MS,
+      impegnoDocente: {
+        id: 'IMP-304-1',
+        evento: { _id: 'EV-304', extCode: 'GEO' },
+        dataInizio: localStamp(today, 9),
+        dataFine: localStamp(today, 11),
+        oreAccademiche: 2,
+        notePubbliche: 'Portare il <b>libro</b> di testo',
+        risorse: [
+          { aulaId: null, descrizione: 'Proiettore' },
+          {
+            aulaId: 12,
+            aula: {
+              codice: 'A12',
+              extCode: 'AULA-12',
+              descrizione: 'Aula 12',
+              piano: { descrizione: 'Piano terra' },
+              edificio: {
+                codice: 'B2',
+                descrizione: 'Edificio B',
+                via: 'Via dei Mille',
+                numeroCivico: '4',
+                comune: 'Castelvecchio',
+                provincia: 'AB',
+                geo: { lat: 45.0711, lng: 7.6852 },
+              },
+            },
+          },
+        ],
+      },
+    },
+    {
+      id: 305,
+      descrizione: 'Fisica tecnica',
+      annoAccademico: '2025/2026',
+      desTipoCiclo: 'Secondo semestre',
+      ore: 40,
+      totaleMinuti: 0,
+      cds,
+      dataIniAtt: now + DAY_MS,
+      dataFineAtt: now + 90 * DAY_MS,
+    },
+  ];
+}
 
 /**
  * The test control of the attendance demo, under "/__demo/rilfreq/": a session's state and
@@ -437,6 +528,8 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
         return list.filter((c) => c.chiave !== 20);
       case 'rilfreq-no-config':
         return [];
+      case 'rilfreq-courses':
+        return list.map((c) => (c.chiave === 8 ? { ...c, valore: 'S' } : c));
       default:
         return list;
     }
@@ -447,7 +540,11 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
   api.get<{ Params: Params }>(
     '/rilfreq/attivitareali/docente/:id/rilevazioni/addinsenoril',
     (request, reply) =>
-      owner(request, reply, 'docente') ? [data().attivita.senza, data().attivita.con] : reply,
+      owner(request, reply, 'docente')
+        ? ctx.state.scenario === 'rilfreq-courses'
+          ? [coursesAroundToday(), []]
+          : [data().attivita.senza, data().attivita.con]
+        : reply,
   );
   api.get<{ Params: Params }>(
     '/rilfreq/attivitareali/docente/:id/rilevazioni/:anno',
@@ -868,7 +965,7 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     return found.length ? found : notFound(reply, 'Docente');
   });
   api.get('/rilfreq/docenti/impegni/verifica', (request, reply) =>
-    teacher(request, reply) ? 0 : reply,
+    teacher(request, reply) ? (ctx.state.scenario === 'rilfreq-courses' ? 1 : 0) : reply,
   );
   api.get<{ Params: Params }>('/rilfreq/docenti/impegni/:matricola', (request, reply) =>
     teacher(request, reply) ? [] : reply,

@@ -11,6 +11,9 @@ const STUDENT: RuoloUtente[] = ['studente'];
 const placeholder = () =>
   import('../feature-placeholder/feature-placeholder.page').then((m) => m.FeaturePlaceholderPage);
 
+const insegnamenti = () =>
+  import('./insegnamenti/insegnamenti.page').then((m) => m.InsegnamentiPage);
+
 /** A page of the feature behind its guard, for the roles it serves (none named: every role). */
 function page(path: string, loadComponent: Route['loadComponent'], ruoli?: RuoloUtente[]): Route {
   const data: RilfreqRouteData = ruoli ? { ruoli } : {};
@@ -47,8 +50,8 @@ export const routes: Routes = [
       page('storico-rilevazioni', placeholder, TEACHER),
       page('usa-delega', placeholder, TEACHER),
       page('usa-delega/:mode', placeholder, TEACHER),
-      page('insegnamenti', placeholder, TEACHER),
-      page('insegnamenti/:delega', placeholder, TEACHER),
+      page('insegnamenti', insegnamenti, TEACHER),
+      page('insegnamenti/:delega', insegnamenti, TEACHER),
       page('delega', placeholder, TEACHER),
       page(
         'raccolta-presenze',

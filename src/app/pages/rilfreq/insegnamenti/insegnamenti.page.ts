@@ -1,0 +1,320 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  OnDestroy,
+  OnInit,
+  signal,
+} from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import type { RefresherCustomEvent } from '@ionic/core/components';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+import { AppLoaderModule } from '../../../components/app-loader/app-loader.module';
+import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
+import { SwipeDirective } from '../../../components/directives/swipe.directive';
+import { AppErrorComponent } from '../../../components/error/app-error.component';
+import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
+import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
+import { QVLSpinner } from '../../../components/qvl-spinner/qvl-spinner.component';
+import { ConfigService } from '../../../services/rilfreq/config.service';
+import { DataService } from '../../../services/rilfreq/data.service';
+import { DidatticaService } from '../../../services/rilfreq/didattica.service';
+import { EnvService } from '../../../services/rilfreq/env.service';
+import { GeolocUtilityService } from '../../../services/rilfreq/geoloc-utility.service';
+import { AttivitaReale } from '../../../services/rilfreq/models/attivita-reale.model';
+import { ChiaveConfig } from '../../../services/rilfreq/models/configurazione.model';
+import { Impegno } from '../../../services/rilfreq/models/rilevazione.model';
+import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazione-presenze.service';
+import { UserService } from '../../../services/rilfreq/user.service';
+import { UtilityService } from '../../../services/rilfreq/utility.service';
+import { ArViewerComponent } from '../../../shared/ar-viewer/ar-viewer.component';
+import {
+  AvvioRilevazionePage,
+  DurataRilevazione,
+  durataInMinuti,
+} from '../avvio-rilevazione/avvio-rilevazione.page';
+import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
+
+export type Raggruppamento = 'impegni' | 'insegnamenti';
+
+/** Latitude and longitude of the teacher's last known position. */
+interface Coords {
+  latitude: number;
+  longitude: number;
+}
+
+/** Whether the activity carries a timetable commitment. */
+export function hasImpegno(ar: AttivitaReale): boolean {
+  return ar.impegnoDocente !== null && ar.impegnoDocente !== undefined;
+}
+
+/**
+ * The teacher's courses and timetable commitments, from which a session is started (or, in
+ * delegation mode, a delegation created for a colleague).
+ */
+@Component({
+  selector: 'app-insegnamenti',
+  imports: [
+    IonHeader,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    PageHeaderComponent,
+    AppBackButtonComponent,
+    AppLoaderModule,
+    AppErrorComponent,
+    QvlIconComponent,
+    QVLSpinner,
+    SwipeDirective,
+    ArViewerComponent,
+    TranslatePipe,
+  ],
+  templateUrl: './insegnamenti.page.html',
+  styleUrl: './insegnamenti.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class InsegnamentiPage extends RilFreqAbstractPage implements OnInit, OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly rilevazioni = inject(RilevazionePresenzeService);
+  private readonly didattica = inject(DidatticaService);
+  private readonly config = inject(ConfigService);
+  private readonly users = inject(UserService);
+  private readonly utility = inject(UtilityService);
+  private readonly geoloc = inject(GeolocUtilityService);
+  private readonly env = inject(EnvService);
+  private readonly data = inject(DataService);
+
+  readonly delegaMode = signal(false);
+  readonly zrIntegrationIsActive = signal(false);
+  readonly raggruppamento = signal<Raggruppamento>('impegni');
+  readonly showImpegni = signal(false);
+  readonly attivitaReali = signal<AttivitaReale[] | undefined>(undefined);
+  readonly noData = signal(false);
+  readonly loading = signal(false);
+  readonly restError = signal(false);
+  readonly geolocalizzazioneAttiva = signal(false);
+  readonly coords = signal<Coords | undefined>(undefined);
+  readonly geolocactive = signal(false);
+  readonly localizzazioneInCorso = signal(false);
+
+  private all: AttivitaReale[] | undefined;
+  private positionUpdates?: Subscription;
+
+  ngOnInit(): void {
+    void this.initPage();
+  }
+
+  ngOnDestroy(): void {
+    this.stopPositionUpdates();
+  }
+
+  ionViewDidLeave(): void {
+    this.stopPositionUpdates();
+  }
+
+  /** Reads the mode, the integration and the position setting, then loads the list. */
+  async initPage(): Promise<void> {
+    this.loading.set(true);
+    this.restError.set(false);
+    this.delegaMode.set(this.modeParameter() === 'delega');
+    if (!this.delegaMode()) {
+      await this.checkZrIntegration();
+    }
+    this.geolocalizzazioneAttiva.set(
+      this.config.getConfigurazione(ChiaveConfig.GEOLOCALIZZA_RILEVAZIONE) === 'true',
+    );
+    if (this.geolocalizzazioneAttiva() && !this.delegaMode()) {
+      void this.geolocalizza();
+      this.startPositionUpdates();
+    }
+    await this.refresh();
+  }
+
+  /** Asks whether the timetable integration is active: exactly 1 puts the commitments first. */
+  async checkZrIntegration(): Promise<void> {
+    try {
+      const answer = await this.rilevazioni.verificaIntegrazioneZrAttiva();
+      if (Number.parseInt(String(answer), 10) === 1) {
+        this.zrIntegrationIsActive.set(true);
+        this.raggruppamento.set('impegni');
+        this.showImpegni.set(true);
+      }
+    } catch (error) {
+      console.log('The timetable integration could not be checked', error);
+    }
+  }
+
+  /** One reading of the position; a refused permission starts the permission request. */
+  async geolocalizza(): Promise<void> {
+    this.coords.set(undefined);
+    this.localizzazioneInCorso.set(true);
+    this.geolocactive.set(false);
+    try {
+      const position = await this.geoloc.getCurrentPosition({
+        enableHighAccuracy: true,
+        timeout: this.env.GEOLOC_TIMEOUT,
+      });
+      this.localizzazioneInCorso.set(false);
+      if (position) {
+        this.coords.set(pick(position.coords));
+        this.geolocactive.set(true);
+      } else {
+        this.coords.set(undefined);
+      }
+    } catch (error) {
+      this.localizzazioneInCorso.set(false);
+      this.geolocactive.set(false);
+      if ((error as { code?: unknown } | null)?.code === 1) {
+        void this.geoloc.requestLocationAuth();
+      }
+    }
+  }
+
+  /** Loads the teacher's activities and shows the current group. */
+  async refresh(event?: RefresherCustomEvent): Promise<void> {
+    this.loading.set(true);
+    this.restError.set(false);
+    try {
+      const list = await this.didattica.cercaAttivitaRealiSenzaEConRilevazioni(
+        this.users.getDocenteCorrente(),
+      );
+      this.all = list;
+      this.attivitaReali.set(list.filter((ar) => hasImpegno(ar) === this.showImpegni()));
+      this.noData.set(list.length === 0);
+    } catch (error) {
+      console.log('The courses could not be loaded', error);
+      this.restError.set(true);
+    } finally {
+      this.loading.set(false);
+      await event?.target.complete();
+    }
+  }
+
+  /** Shows the commitments ("impegni") or the courses ("insegnamenti"). */
+  raggruppa(value: unknown): void {
+    const impegni = value !== 'insegnamenti';
+    this.raggruppamento.set(impegni ? 'impegni' : 'insegnamenti');
+    this.showImpegni.set(impegni);
+    this.attivitaReali.set(this.all?.filter((ar) => hasImpegno(ar) === impegni));
+  }
+
+  /** A card was chosen: a commitment starts at once, else a delegation or the dialog. */
+  async seleziona(ar: AttivitaReale): Promise<void> {
+    const impegno = ar.impegnoDocente;
+    if (this.raggruppamento() === 'impegni' && impegno) {
+      await this.creaRilevazionePresenze(
+        ar,
+        { ore: impegno.oreAccademiche ?? 0, minuti: null },
+        impegno,
+      );
+      return;
+    }
+    if (this.delegaMode()) {
+      await this.creaDelega(ar);
+      return;
+    }
+    const closed = await this.utility.showModal<DurataRilevazione>(AvvioRilevazionePage, { ar });
+    if (closed.data) {
+      this.stopPositionUpdates();
+      await this.creaRilevazionePresenze(ar, closed.data);
+    }
+  }
+
+  /** Opens a session of the activity, linked to the commitment when there is one. */
+  async creaRilevazionePresenze(
+    ar: AttivitaReale,
+    durata: DurataRilevazione,
+    impegno?: Impegno,
+  ): Promise<void> {
+    this.loading.set(true);
+    let created;
+    try {
+      created = await this.rilevazioni.creaRilevazioneDaAR(
+        ar,
+        durataInMinuti(durata),
+        this.coords(),
+      );
+    } catch (error) {
+      this.loading.set(false);
+      throw error;
+    }
+    if (!impegno) {
+      this.loading.set(false);
+      this.data.rilevazione = created;
+      await this.navigateTo('rilevazione-home');
+      return;
+    }
+    try {
+      if (created) {
+        await this.rilevazioni.creaImpegno(impegno, created);
+      }
+    } catch (error) {
+      console.log('The commitment could not be linked to the session', error);
+    }
+    await this.goToRil(created?.iul);
+  }
+
+  /** Reads the new session again (its booking may have changed) and opens the teacher home. */
+  async goToRil(iul: string | null | undefined): Promise<void> {
+    try {
+      this.data.rilevazione = iul ? await this.rilevazioni.cercaRilevazione(iul, false) : undefined;
+    } catch (error) {
+      this.loading.set(false);
+      console.log('The new session could not be read again', error);
+      return;
+    }
+    await this.navigateTo('rilevazione-home');
+  }
+
+  /** Creates a delegation of the activity and opens it. */
+  async creaDelega(ar: AttivitaReale): Promise<void> {
+    this.loading.set(true);
+    try {
+      const delega = await this.rilevazioni.creaDelegaDaAR(ar, this.users.getDocenteCorrente());
+      this.loading.set(false);
+      this.data.delega = delega;
+      await this.navigateTo('delega');
+    } catch (error) {
+      this.loading.set(false);
+      throw error;
+    }
+  }
+
+  private modeParameter(): string | null {
+    const snapshot = this.route.snapshot;
+    return snapshot.paramMap.get('delega');
+  }
+
+  private startPositionUpdates(): void {
+    this.stopPositionUpdates();
+    this.positionUpdates = this.geoloc
+      .getPosition$({ enableHighAccuracy: true, timeout: this.env.GEOLOC_TIMEOUT })
+      .subscribe((state) => {
+        this.geolocactive.set(state.geolocactive);
+        this.coords.set(state.coords ? pick(state.coords) : undefined);
+        if (!state.coords) {
+          this.localizzazioneInCorso.set(false);
+        }
+      });
+  }
+
+  private stopPositionUpdates(): void {
+    this.positionUpdates?.unsubscribe();
+    this.positionUpdates = undefined;
+  }
+}
+
+function pick(coords: Coords): Coords {
+  return { latitude: coords.latitude, longitude: coords.longitude };
+}
