@@ -154,7 +154,7 @@ test.describe('courses page', () => {
     await page.getByTestId('menu-delega').tap();
     await expect(page).toHaveURL(/\/nav\/rilfreq\/insegnamenti;delega=delega$/);
     await expect(page.locator('app-insegnamenti page-header')).toContainText(
-      "Scegli l'insegnamento da delegare",
+      'Insegnamento da delegare',
     );
     await expect(activity(page, 'Analisi')).toBeVisible();
     await expect(page.getByTestId('insegnamenti-geoloc')).toHaveCount(0);
