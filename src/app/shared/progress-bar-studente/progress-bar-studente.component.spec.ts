@@ -59,6 +59,9 @@ describe('ProgressBarStudenteComponent', () => {
     [1.05, '105%'],
     [0.005, '1%'],
     [0.0049, '0%'],
+    [0.285, '29%'],
+    [12.345, '1,235%'],
+    [1e-7, '0%'],
   ])('wholePercent(%d) is %s', (value, text) => {
     expect(wholePercent(value)).toBe(text);
   });

@@ -1,4 +1,3 @@
-import { formatPercent } from '@angular/common';
 import {
   booleanAttribute,
   ChangeDetectionStrategy,
@@ -14,9 +13,15 @@ import { RiepilogoStudente } from '../../services/rilfreq/models/rilevazione.mod
 
 export type { ProgressoStudente };
 
+const GROUPED = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
 /** A share as a whole percentage, rounded half up on its decimal text: 0.625 gives "63%". */
 export function wholePercent(value: number): string {
-  return formatPercent(value, 'en-US', '1.0-0');
+  // The point moves on the decimal text, so that 0.285 gives 28.5 (not 28.499…) before rounding.
+  const [mantissa, exponent = '0'] = String(value).split('e');
+  const shifted = Number(`${mantissa}e${Number(exponent) + 2}`);
+  const rounded = Math.sign(shifted) * Math.round(Math.abs(shifted));
+  return `${GROUPED.format(rounded || 0)}%`;
 }
 
 /** Minutes as hours, unrounded: 90 give "1.5h". */
