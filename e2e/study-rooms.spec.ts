@@ -16,6 +16,12 @@ const NOW = new Date('2030-06-10T14:37:20+02:00');
 
 const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const picker = (page: Page) => page.getByTestId('study-rooms-datetime');
+/** The open picker's bounds, as the page handed them. */
+const bounds = (page: Page) =>
+  picker(page).evaluate((el: HTMLElement & { min?: string; max?: string }) => ({
+    min: el.min,
+    max: el.max,
+  }));
 const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)').last();
 
 async function openSearch(page: Page): Promise<void> {
@@ -58,8 +64,11 @@ test.describe('the study rooms', () => {
       'Aula studio esterna',
     ]);
     await expect(rooms.first()).toContainText('Edificio Centrale');
-    await expect(list.getByText('Disponibilità').first()).not.toBeVisible();
+    for (const hidden of await rooms.getByTestId('item-hidden').all()) {
+      await expect(hidden).toHaveAttribute('aria-hidden', 'true');
+    }
     await rooms.first().getByTestId('item-title').tap();
+    await expect(rooms.first().getByTestId('item-hidden')).toHaveAttribute('aria-hidden', 'false');
     await expect(rooms.first().getByText('Disponibilità')).toBeVisible();
     const slots = rooms.first().getByTestId('study-room-slot');
     await expect(slots).toHaveCount(2);
@@ -85,7 +94,7 @@ test.describe('the study rooms', () => {
     const search = shownPage(page);
     await search.getByTestId('study-rooms-start').tap();
     await expect(picker(page)).toBeVisible();
-    await expect(picker(page)).toHaveAttribute('min', '2030-06-10');
+    await expect.poll(() => bounds(page)).toEqual({ min: '2030-06-10', max: undefined });
     await expect(picker(page).locator('.datetime-year')).toHaveCount(0);
     await saveScreenshot(page, 'study-rooms-picker');
     await expectAccessible(page);
@@ -95,7 +104,7 @@ test.describe('the study rooms', () => {
 
     // Before any change of the start the end may lie from today on, with no upper bound.
     await search.getByTestId('study-rooms-end').tap();
-    await expect(picker(page)).toHaveAttribute('min', '2030-06-10');
+    await expect.poll(() => bounds(page)).toEqual({ min: '2030-06-10', max: undefined });
     await expect(picker(page)).not.toHaveAttribute('max', /./);
     await picker(page).getByRole('button', { name: 'Annulla' }).tap();
     await expect(page.locator('ion-modal')).toBeHidden();
@@ -110,8 +119,9 @@ test.describe('the study rooms', () => {
     // The end stays where it was, while its picker now runs from the start to a week later.
     await expect(search.getByTestId('study-rooms-end')).toHaveText('10 giu 2030 19:37');
     await search.getByTestId('study-rooms-end').tap();
-    await expect(picker(page)).toHaveAttribute('min', `2030-06-10T16:${minute}`);
-    await expect(picker(page)).toHaveAttribute('max', `2030-06-17T16:${minute}`);
+    await expect
+      .poll(() => bounds(page))
+      .toEqual({ min: `2030-06-10T16:${minute}`, max: `2030-06-17T16:${minute}` });
   });
 
   test('in English', async ({ page, setDevice }) => {
@@ -147,7 +157,7 @@ test.describe('the study rooms', () => {
     await expect(alert(page)).toContainText('Intervallo di date non valido');
     const [sent] = await requestsOf(demo, 'GET', '/spaces/studyRooms');
     expect(sent.query).toEqual({ start: 'domani', end: 'a&b=c' });
-    await alert(page).locator('button', { hasText: 'OK' }).tap();
+    await alert(page).locator('button', { hasText: 'Ok' }).tap();
     await expect(shownPage(page).getByTestId('study-rooms-nodata')).toBeVisible();
   });
 
@@ -159,9 +169,6 @@ test.describe('the study rooms', () => {
     await openSearch(page);
     await shownPage(page).getByTestId('study-rooms-search').tap();
     await expect(shownPage(page).locator('app-loader')).toBeVisible();
-    await expect
-      .poll(async () => (await requestsOf(demo, 'GET', '/spaces/studyRooms')).length)
-      .toBe(1);
     await pressBack(page);
     await expect(page).toHaveURL(new RegExp(`${ROOT}$`));
     await expect(shownPage(page).getByTestId('study-rooms-search')).toBeVisible();

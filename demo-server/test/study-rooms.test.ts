@@ -31,8 +31,8 @@ describe('study rooms', () => {
   });
 
   it.each([
-    ['a start that is no date', 'start=domani&end=20270101%200350', 400],
-    ['no end', 'start=20270101%200350', 400],
+    ['a start that is no date', 'start=domani&end=20270101%200350', 422],
+    ['no end', 'start=20270101%200350', 422],
     ['a plus for the blank (no %20)', 'start=20270101+0350&end=20270101+0450', 200],
   ])('answers %s with %i', async (_, query, status) => {
     expect((await rooms(query)).statusCode).toBe(status);

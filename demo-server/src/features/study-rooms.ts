@@ -46,7 +46,7 @@ export function registerStudyRooms(api: FastifyInstance, ctx: DemoContext): void
       }
       const start = windowStart(request.query.start);
       if (!start || !windowStart(request.query.end)) {
-        return reply.code(400).send({ message: 'Intervallo di date non valido' });
+        return reply.code(422).send({ message: 'Intervallo di date non valido' });
       }
       if (ctx.state.scenario === 'study-rooms-empty') {
         return [];

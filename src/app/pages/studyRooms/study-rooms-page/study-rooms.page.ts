@@ -57,6 +57,30 @@ type Picker = 'start' | 'end';
             >
               <span [id]="'study-rooms-' + row.picker + '-value'">{{ shown(row.picker) }}</span>
             </button>
+            <ion-modal
+              class="study-rooms-modal"
+              [attr.aria-label]="row.label | translate"
+              [isOpen]="openPicker() === row.picker"
+              (didDismiss)="openPicker.set(null)"
+            >
+              <ng-template>
+                <ion-datetime
+                  data-testid="study-rooms-datetime"
+                  presentation="date-time"
+                  hourCycle="h23"
+                  minuteValues="0,15,30,45"
+                  [preferWheel]="true"
+                  [locale]="language.current"
+                  [min]="row.picker === 'end' ? dtMin() || today : today"
+                  [max]="row.picker === 'end' ? dtMax() || undefined : undefined"
+                  [value]="(row.picker === 'end' ? dtEnd() : dtStart()) || null"
+                  [showDefaultButtons]="true"
+                  [cancelText]="'general.cancel' | translate"
+                  [doneText]="'general.confirm' | translate"
+                  (ionChange)="pickerChanged(row.picker, $event.detail.value)"
+                />
+              </ng-template>
+            </ion-modal>
           </div>
         }
         <app-button
@@ -67,30 +91,6 @@ type Picker = 'start' | 'end';
           {{ 'studyRooms.search' | translate }}
         </app-button>
       </div>
-      <ion-modal
-        class="study-rooms-modal"
-        [isOpen]="openPicker() !== null"
-        (didDismiss)="openPicker.set(null)"
-      >
-        <ng-template>
-          @let picker = openPicker();
-          <ion-datetime
-            data-testid="study-rooms-datetime"
-            presentation="date-time"
-            hourCycle="h23"
-            minuteValues="0,15,30,45"
-            [preferWheel]="true"
-            [locale]="language.current"
-            [min]="picker === 'end' ? dtMin() || today : today"
-            [max]="picker === 'end' ? dtMax() || undefined : undefined"
-            [value]="(picker === 'end' ? dtEnd() : dtStart()) || null"
-            [showDefaultButtons]="true"
-            [cancelText]="'general.cancel' | translate"
-            [doneText]="'general.confirm' | translate"
-            (ionChange)="pickerChanged(picker, $event.detail.value)"
-          />
-        </ng-template>
-      </ion-modal>
     </ion-content>
   `,
   styles: `
