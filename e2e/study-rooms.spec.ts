@@ -99,7 +99,7 @@ test.describe('the study rooms', () => {
     await saveScreenshot(page, 'study-rooms-picker');
     await expectAccessible(page);
     await picker(page).getByRole('button', { name: 'Annulla' }).tap();
-    await expect(page.locator('ion-modal')).toBeHidden();
+    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
     await expect(search.getByTestId('study-rooms-start')).toHaveText('10 giu 2030 14:37');
 
     // Before any change of the start the end may lie from today on, with no upper bound.
@@ -107,12 +107,12 @@ test.describe('the study rooms', () => {
     await expect.poll(() => bounds(page)).toEqual({ min: '2030-06-10', max: undefined });
     await expect(picker(page)).not.toHaveAttribute('max', /./);
     await picker(page).getByRole('button', { name: 'Annulla' }).tap();
-    await expect(page.locator('ion-modal')).toBeHidden();
+    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
 
     await search.getByTestId('study-rooms-start').tap();
     await picker(page).locator('ion-picker-column-option', { hasText: /^16$/ }).first().tap();
     await picker(page).getByRole('button', { name: 'Conferma' }).tap();
-    await expect(page.locator('ion-modal')).toBeHidden();
+    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
     await expect(search.getByTestId('study-rooms-start')).toHaveText(/^10 giu 2030 16:/);
     const start = (await search.getByTestId('study-rooms-start').textContent())!.trim();
     const minute = start.slice(-2);

@@ -63,7 +63,7 @@ import { StudyRoom, studyRoomsEndpoint } from '../study-rooms.model';
     }
     .heading {
       font-weight: 600;
-      margin-bottom: 8px;
+      margin: 12px 0 8px;
     }
     .slot {
       margin-bottom: 8px;
