@@ -60,3 +60,14 @@ export interface DemoStateView {
    */
   outsideOrigin: string;
 }
+
+/** What the test control may change of an attendance session ("/__demo/rilfreq/session"). */
+export interface RilfreqSessionChange {
+  /** The session's code; AB12C when absent. */
+  iul?: string;
+  stato?: string;
+  /** Moves the session's start this many minutes before now. */
+  startedMinutesAgo?: number;
+  durata?: number;
+  prenotazione?: string;
+}

@@ -6,6 +6,7 @@ import type {
   DemoStateView,
   ScenarioName,
 } from './control-types';
+import { registerRilfreqControl } from './features/rilfreq';
 import { scenarios } from './scenarios';
 import { DemoState } from './state';
 
@@ -26,6 +27,8 @@ export function registerControl(
     locator: state.locator,
     outsideOrigin,
   }));
+
+  registerRilfreqControl(app, state);
 
   app.post('/__demo/reset', async () => {
     state.reset();

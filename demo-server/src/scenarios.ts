@@ -51,6 +51,10 @@ export const scenarios = {
   'rilfreq-geoloc-off': 'The attendance configuration has key 2 (geolocation) "false"',
   'rilfreq-no-default-point': 'The attendance configuration has no key 20 (default map point)',
   'rilfreq-no-config': 'The attendance configuration is an empty array',
+  'rilfreq-no-session': 'The demo teacher has no open attendance session (AB12C is concluded)',
+  'rilfreq-delegated':
+    "The demo teacher's open session AB12C is held as the delegate of a colleague's delegation",
+  'rilfreq-several': 'The demo teacher has two open sessions of his own (AB12C and MN56P)',
   'inbox-5000': 'GET /inbox answers 5,000 messages (every third unread, every fifth a favourite)',
   'sbk-conditions-off': 'The seat booking has no booking conditions to accept',
   'sbk-many-bookings': 'GET /sbk/student/booking lists 5,000 accepted bookings',

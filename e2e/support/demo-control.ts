@@ -3,10 +3,11 @@ import type {
   DemoRequest,
   DemoRequestFilter,
   DemoStateView,
+  RilfreqSessionChange,
   ScenarioName,
 } from '../../demo-server/src/control-types';
 
-export type { DemoFault, DemoRequest, ScenarioName };
+export type { DemoFault, DemoRequest, RilfreqSessionChange, ScenarioName };
 
 /** The demo server's test control, as the browser tests use it. */
 export class DemoControl {
@@ -49,6 +50,21 @@ export class DemoControl {
   /** The requests the outside origin received, with their headers. */
   outsideRequests(filter: DemoRequestFilter = {}): Promise<DemoRequest[]> {
     return this.call('GET', `/__demo/outside/requests${queryOf(filter)}`);
+  }
+
+  /** Changes an attendance session of the demo (AB12C unless `iul` says otherwise). */
+  rilfreqSession(change: RilfreqSessionChange): Promise<unknown> {
+    return this.call('PATCH', '/__demo/rilfreq/session', change);
+  }
+
+  /** Marks the next unmarked demo student in an attendance session (AB12C by default). */
+  rilfreqMark(iul = 'AB12C'): Promise<unknown> {
+    return this.call('POST', '/__demo/rilfreq/marks', { iul });
+  }
+
+  /** Sets attendance configuration values by key; null removes the key. */
+  rilfreqConfig(values: Record<number, string | null>): Promise<unknown> {
+    return this.call('PATCH', '/__demo/rilfreq/configurazioni', values);
   }
 
   private async call<T>(method: string, path: string, body?: unknown): Promise<T> {

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DemoAccount } from '../accounts';
 import { DemoContext } from '../context';
+import type { RilfreqSessionChange } from '../control-types';
 import { fixture } from '../fixtures';
+import { DemoState } from '../state';
 
 type Json = Record<string, unknown>;
 type Params = Record<string, string>;
@@ -102,13 +104,195 @@ function putAt(
   }
 }
 
-function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
-  const data = () =>
-    ctx.state.store<RilfreqState>('rilfreq', () => ({
+/** How long before the demo's first request its running sessions were started. */
+const RUNNING_SINCE_MS = 5 * 60_000;
+
+/**
+ * The attendance data of the demo: the fixture, its running sessions started minutes ago
+ * (their marks moved with them), until the next reset.
+ */
+function rilfreqData(state: DemoState): RilfreqState {
+  return state.store<RilfreqState>('rilfreq', () => {
+    const data: RilfreqState = {
       ...fixture<RilfreqFixture>('rilfreq'),
       nextId: 10000,
       impegni: [],
-    }));
+    };
+    const now = Date.now();
+    for (const session of data.rilevazioni) {
+      if (session['stato'] !== 'IN_CORSO') {
+        continue;
+      }
+      const shift = now - RUNNING_SINCE_MS - Date.parse(String(session['istanteCreazione']));
+      session['istanteCreazione'] = new Date(now - RUNNING_SINCE_MS).toISOString();
+      for (const mark of data.presenze) {
+        if (mark['idRilevazione'] === session['id'] && mark['istanteMarcatura']) {
+          mark['istanteMarcatura'] = new Date(
+            Date.parse(String(mark['istanteMarcatura'])) + shift,
+          ).toISOString();
+        }
+      }
+    }
+    return data;
+  });
+}
+
+/**
+ * The server's clock: an open session is late once its configured minutes (key 1) have
+ * passed, and concluded once its duration has.
+ */
+function runClock(data: RilfreqState, now = Date.now()): void {
+  const late = Number(data.configurazioni.find((c) => c.chiave === 1)?.valore);
+  for (const session of data.rilevazioni) {
+    if (session['stato'] === 'CONCLUSA') {
+      continue;
+    }
+    const start = Date.parse(String(session['istanteCreazione']));
+    if (Number.isNaN(start)) {
+      continue;
+    }
+    if (now > start + Number(session['durata']) * 60_000) {
+      session['stato'] = 'CONCLUSA';
+    } else if (session['stato'] === 'IN_CORSO' && now > start + late * 60_000) {
+      session['stato'] = 'IN_RITARDO';
+    }
+  }
+}
+
+/**
+ * The teacher's open sessions of the session scenarios, made once from the running one: none,
+ * one held as the delegate of a colleague's delegation, or two of the teacher's own.
+ */
+function applySessionScenario(data: RilfreqState & { scenarioApplied?: string }, scenario: string) {
+  if (data.scenarioApplied === scenario) {
+    return;
+  }
+  data.scenarioApplied = scenario;
+  const running = data.rilevazioni.find((r) => r['iul'] === 'AB12C');
+  if (!running) {
+    return;
+  }
+  switch (scenario) {
+    case 'rilfreq-no-session':
+      running['stato'] = 'CONCLUSA';
+      break;
+    case 'rilfreq-delegated': {
+      const colleague = data.docenti.find((d) => d.id !== running['idDocente']) ?? null;
+      const teacher = running['docente'];
+      running['delegato'] = teacher;
+      running['docente'] = colleague;
+      running['idDocente'] = colleague?.id ?? 0;
+      running['delega'] = {
+        id: 8801,
+        iul: 'DL7QX',
+        istanteCreazione: running['istanteCreazione'],
+        ar: running['ar'],
+        docente: colleague,
+        delegato: teacher,
+      };
+      break;
+    }
+    case 'rilfreq-several':
+      data.rilevazioni.push({
+        ...running,
+        id: 9004,
+        iul: 'MN56P',
+        numeroPresenze: 0,
+      });
+      break;
+    default:
+      break;
+  }
+}
+
+/** The session scenarios, which change the teacher's open sessions. */
+const SESSION_SCENARIOS = ['rilfreq-no-session', 'rilfreq-delegated', 'rilfreq-several'];
+
+/**
+ * The test control of the attendance demo, under "/__demo/rilfreq/": a session's state and
+ * start, marks added to it, configuration values.
+ */
+export function registerRilfreqControl(app: FastifyInstance, state: DemoState): void {
+  const find = (iul: unknown) =>
+    rilfreqData(state).rilevazioni.find((r) => r['iul'] === String(iul ?? 'AB12C'));
+  app.patch<{ Body: RilfreqSessionChange }>('/__demo/rilfreq/session', async (request, reply) => {
+    const change = request.body ?? {};
+    const session = find(change.iul);
+    if (!session) {
+      return reply.code(404).send({ message: 'No such session' });
+    }
+    if (typeof change.startedMinutesAgo === 'number') {
+      session['istanteCreazione'] = new Date(
+        Date.now() - change.startedMinutesAgo * 60_000,
+      ).toISOString();
+    }
+    for (const field of ['stato', 'durata', 'prenotazione'] as const) {
+      if (change[field] !== undefined) {
+        session[field] = change[field];
+      }
+    }
+    return session;
+  });
+  app.post<{ Body: { iul?: string; idStudente?: number } }>(
+    '/__demo/rilfreq/marks',
+    async (request, reply) => {
+      const data = rilfreqData(state);
+      const session = find(request.body?.iul);
+      if (!session) {
+        return reply.code(404).send({ message: 'No such session' });
+      }
+      const marked = new Set(
+        data.presenze
+          .filter((p) => p['idRilevazione'] === session['id'])
+          .map((p) => p['idStudente']),
+      );
+      const student =
+        data.studenti.find((s) => s.id === request.body?.idStudente) ??
+        data.studenti.find((s) => !marked.has(s.id));
+      if (!student) {
+        return reply.code(409).send({ message: 'Every student is marked' });
+      }
+      data.nextId += 1;
+      const mark = {
+        id: data.nextId,
+        idRilevazione: session['id'],
+        idStudente: student.id,
+        matricola: student.matricola,
+        idOperatore: null,
+        istanteMarcatura: new Date().toISOString(),
+        stato: 'PRESENZA',
+        ritardo: session['stato'] === 'IN_RITARDO',
+        richiesteDiConferma: 0,
+        confermeDiPresenza: 0,
+      };
+      data.presenze.push(mark);
+      return mark;
+    },
+  );
+  app.patch<{ Body: Record<string, string | null> }>(
+    '/__demo/rilfreq/configurazioni',
+    async (request) => {
+      const data = rilfreqData(state);
+      for (const [key, value] of Object.entries(request.body ?? {})) {
+        const chiave = Number(key);
+        data.configurazioni = data.configurazioni.filter((c) => c.chiave !== chiave);
+        if (value !== null) {
+          data.configurazioni.push({ chiave, valore: String(value) });
+        }
+      }
+      return data.configurazioni;
+    },
+  );
+}
+
+function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
+  const data = () => rilfreqData(ctx.state);
+  api.addHook('preHandler', async () => {
+    if (SESSION_SCENARIOS.includes(ctx.state.scenario)) {
+      applySessionScenario(data(), ctx.state.scenario);
+    }
+    runClock(data());
+  });
   const nextId = () => (data().nextId += 1);
   const newCode = () => {
     let code = '';
@@ -346,7 +530,9 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     if (!attendanceUser(request, reply)) {
       return reply;
     }
-    const found = data().rilevazioni.find((r) => r['iul'] === request.params['iul']);
+    // Codes are typed by hand: any letter case finds the session.
+    const code = String(request.params['iul']).toUpperCase();
+    const found = data().rilevazioni.find((r) => String(r['iul']).toUpperCase() === code);
     return found ?? notFound(reply, 'Rilevazione');
   });
   api.get<{ Params: Params }>('/rilfreq/rilevazioni/docente/:id/:anno', (request, reply) => {

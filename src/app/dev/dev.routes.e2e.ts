@@ -45,6 +45,11 @@ const harnessRoutes: Routes = [
     loadComponent: () => import('./position-harness.page').then((m) => m.PositionHarnessPage),
   },
   {
+    path: 'dev/rilfreq-session',
+    loadComponent: () =>
+      import('./rilfreq-session-harness.page').then((m) => m.RilfreqSessionHarnessPage),
+  },
+  {
     path: 'dev/rilfreq',
     loadComponent: () => import('./rilfreq-harness.page').then((m) => m.RilfreqHarnessPage),
   },

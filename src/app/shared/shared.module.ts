@@ -1,10 +1,40 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ComponentsModule } from '../components/components.module';
+// The card alone, which the exam feature publishes for the attendance widgets.
+// eslint-disable-next-line no-restricted-imports
+import { ExamCard } from '../pages/calendar/exam-card/exam-card.component';
+import { ArViewerComponent } from './ar-viewer/ar-viewer.component';
 import { AutoCompleteComponent } from './autocomplete/autocomplete.component';
+import { ProgressBarStudenteComponent } from './progress-bar-studente/progress-bar-studente.component';
+import { RilViewerComponent } from './ril-viewer/ril-viewer.component';
 
-/** What the features share beyond the kit: the autocomplete field, with the kit itself. */
+/**
+ * The attendance widgets, with the screen kit and the autocomplete field passed on. It
+ * takes the exam card alone, not the exam page's module, so that the exam page stays out
+ * of the chunks that import this.
+ */
 @NgModule({
-  imports: [AutoCompleteComponent, ComponentsModule],
-  exports: [AutoCompleteComponent, ComponentsModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    TranslatePipe,
+    ComponentsModule,
+    ExamCard,
+    AutoCompleteComponent,
+    RilViewerComponent,
+    ProgressBarStudenteComponent,
+    ArViewerComponent,
+  ],
+  exports: [
+    ComponentsModule,
+    AutoCompleteComponent,
+    RilViewerComponent,
+    ProgressBarStudenteComponent,
+    ArViewerComponent,
+  ],
 })
 export class SharedModule {}

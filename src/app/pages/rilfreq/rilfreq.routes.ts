@@ -1,12 +1,63 @@
-import { Routes } from '@angular/router';
+import { Route, Routes } from '@angular/router';
+import { provideBarcodeScanner } from '../../services/native/barcode-scanner.service';
+import { RuoloUtente } from '../../services/rilfreq/models/utente.model';
+import { canDeactivateNav } from './rilfreq-home/can-deactivate-nav';
+import { rilfreqChildGuard, RilfreqRouteData } from './rilfreq-home/rilfreq-child.guard';
 
-/** The attendance feature: for now their header and the empty notice. */
+const TEACHER: RuoloUtente[] = ['docente'];
+const STUDENT: RuoloUtente[] = ['studente'];
+
+/** A page whose screens are not in the app yet: the shell's empty notice. */
+const placeholder = () =>
+  import('../feature-placeholder/feature-placeholder.page').then((m) => m.FeaturePlaceholderPage);
+
+/** A page of the feature behind its guard, for the roles it serves (none named: every role). */
+function page(path: string, loadComponent: Route['loadComponent'], ruoli?: RuoloUtente[]): Route {
+  const data: RilfreqRouteData = ruoli ? { ruoli } : {};
+  return { path, loadComponent, canActivate: [rilfreqChildGuard], data };
+}
+
+/**
+ * The attendance feature under "/nav/rilfreq": the entry loads the attendance user and
+ * sends each role to its home; every other page needs that user and the right role.
+ */
 export const routes: Routes = [
   {
     path: '',
-    loadComponent: () =>
-      import('../feature-placeholder/feature-placeholder.page').then(
-        (m) => m.FeaturePlaceholderPage,
+    providers: [provideBarcodeScanner()],
+    children: [
+      {
+        path: '',
+        loadComponent: () =>
+          import('./rilfreq-home/rilfreq-home.component').then((m) => m.RilfreqHomeComponent),
+      },
+      page('marcatura-home', placeholder, STUDENT),
+      page('mappa-presenze', placeholder),
+      page('storico-marcature-per-ar', placeholder),
+      {
+        ...page('avvio-marcatura', placeholder, STUDENT),
+        canDeactivate: [canDeactivateNav],
+      },
+      page('storico-marcature', placeholder, STUDENT),
+      page(
+        'rilevazione-home',
+        () => import('./rilevazione-home/rilevazione-home.page').then((m) => m.RilevazioneHomePage),
+        TEACHER,
       ),
+      page('storico-rilevazioni', placeholder, TEACHER),
+      page('usa-delega', placeholder, TEACHER),
+      page('usa-delega/:mode', placeholder, TEACHER),
+      page('insegnamenti', placeholder, TEACHER),
+      page('insegnamenti/:delega', placeholder, TEACHER),
+      page('delega', placeholder, TEACHER),
+      page(
+        'raccolta-presenze',
+        () =>
+          import('./raccolta-presenze/raccolta-presenze.page').then((m) => m.RaccoltaPresenzePage),
+        TEACHER,
+      ),
+      page('elenco-presenti', placeholder, TEACHER),
+      page('storico-rilevazioni-per-ar', placeholder, TEACHER),
+    ],
   },
 ];

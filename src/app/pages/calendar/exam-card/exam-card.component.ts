@@ -24,6 +24,12 @@ import { dayjs } from '../../../services/dayjs';
 import { openExternal } from '../../../services/open-external';
 import { StatoQuest } from '../exam.model';
 import { isWebAddress } from '../web-link';
+import type { AttivitaReale } from '../../../services/rilfreq/models/attivita-reale.model';
+import type {
+  Impegno,
+  Presenza,
+  Rilevazione,
+} from '../../../services/rilfreq/models/rilevazione.model';
 
 /** A true flag, a number other than 0, a non-empty text, or a given record or list. */
 export function present(value: unknown): boolean {
@@ -128,11 +134,51 @@ export class ExamCard implements OnInit {
   readonly existTeledidattica = input(false, { transform: booleanAttribute });
   readonly linkTeledidattica = input<string | null>();
 
+  // Attendance sessions and timetable commitments (with `isRil`).
+  readonly mainTitle = input<string | null>();
+  readonly subtitle = input<string | null>();
+  readonly rilevazione = input<Rilevazione | null>();
+  readonly modeDoc = input(false, { transform: booleanAttribute });
+  readonly presenza = input<Presenza | null>();
+  readonly activeSince = input<string | null>();
+  readonly istanteMarcatura = input<string | null>();
+  readonly numeroPrenotati = input<number | null>();
+  readonly numeroPresenti = input<number | null>();
+  readonly numeroConfermati = input<number | null>();
+  readonly numeroPresentiGeolocalizzati = input<number | null>();
+  readonly numeroPresentiNonSegnalati = input<number | null>();
+  readonly verificaPresenzaAbilitato = input(false, { transform: booleanAttribute });
+  readonly verificaAvviata = input(false, { transform: booleanAttribute });
+  readonly impedisciVerifica = input(false, { transform: booleanAttribute });
+  readonly warningTime = input(false, { transform: booleanAttribute });
+  readonly presenzaVerificata = input(false, { transform: booleanAttribute });
+  readonly presenzaConfermata = input(false, { transform: booleanAttribute });
+  readonly concludiAbilitato = input(false, { transform: booleanAttribute });
+  readonly geolocactive = input(false, { transform: booleanAttribute });
+  readonly geolocationDisabled = input(false, { transform: booleanAttribute });
+  readonly riladdress = input<string | null>();
+  readonly prenotatiNonRecuperati = input<string | null>();
+  readonly showSBButton = input(false, { transform: booleanAttribute });
+  readonly impegno = input<Impegno | null>();
+  readonly ar = input<AttivitaReale | null>();
+  readonly enableArAction = input(false, { transform: booleanAttribute });
+
   readonly saveDate = output<void>();
   readonly showSubscribers = output<void>();
   readonly subscribeDate = output<void>();
   readonly unsubscribeDate = output<void>();
   readonly statinoPdf = output<void>();
+  readonly apriDettaglio = output<void>();
+  readonly apriMappa = output<void>();
+  readonly verificaPresenze = output<void>();
+  readonly concludi = output<void>();
+  readonly print = output<void>();
+  readonly confermaPresenza = output<Presenza>();
+  readonly mappa = output<Presenza>();
+  readonly creaRilevazioneDaImpegno = output<AttivitaReale>();
+  readonly showInfoAulaImpegno = output<Event>();
+  readonly showNoteImpegno = output<Event>();
+  readonly showSBList = output<Event>();
 
   protected readonly present = present;
   protected readonly staticMapApi = StaticMapApi;
@@ -218,6 +264,126 @@ export class ExamCard implements OnInit {
     () => this.existTeledidattica() && present(this.linkTeledidattica()),
   );
 
+  /** The attendance session drawn, in attendance mode. */
+  protected readonly session = computed(() => (this.isRil() ? this.rilevazione() : null));
+  protected readonly sessionConcluded = computed(() => !!this.session()?.conclusa());
+  protected readonly sessionRunning = computed(() => {
+    const stato = this.session()?.stato;
+    return stato === 'IN_CORSO' || stato === 'IN_RITARDO';
+  });
+  protected readonly studentView = computed(() => !!this.session() && !this.modeDoc());
+  protected readonly teacherView = computed(() => !!this.session() && this.modeDoc());
+  protected readonly commitment = computed(() => (this.isRil() ? this.impegno() : null));
+
+  /** The delegate lines of a session's header, in their order. */
+  protected readonly delegateLines = computed(() => {
+    const session = this.session();
+    const delega = session?.delega;
+    if (!session || !delega) {
+      return [];
+    }
+    const lines: string[] = [];
+    const delegate = delega.docenteDelegato?.();
+    if (delegate) {
+      lines.push(titleCase(delegate));
+    } else if (this.modeDoc()) {
+      const own = session.docenteDelegato?.();
+      if (own) {
+        lines.push(titleCase(own));
+      }
+    }
+    return lines;
+  });
+
+  /** The mark's state key of the student view. */
+  protected readonly markStateKey = computed(() => {
+    const mark = this.presenza();
+    if (!this.studentView() || !mark) {
+      return null;
+    }
+    const base = 'rilfreq.ril-viewer.marcatura.stato.label.';
+    if (mark.stato === 'ABUSO') {
+      return base + 'ABUSO';
+    }
+    return base + (mark.ritardo ? 'IN_RITARDO' : 'PRESENZA');
+  });
+
+  /** The teacher's messages show only while there are marks and no check exists. */
+  protected readonly teacherMessages = computed(
+    () => this.teacherView() && (this.numeroPresenti() ?? 0) > 0 && !this.presenzaVerificata(),
+  );
+
+  protected readonly checkButton = computed(
+    () =>
+      this.teacherView() &&
+      this.verificaPresenzaAbilitato() &&
+      (this.numeroPresenti() ?? 0) > 0 &&
+      (this.numeroPresentiNonSegnalati() ?? 0) > 0 &&
+      !this.sessionConcluded() &&
+      !this.presenzaVerificata(),
+  );
+
+  protected readonly studentMapButton = computed(() => {
+    const mark = this.presenza();
+    return this.studentView() && !!mark && present(mark.latitudine) && !this.geolocationDisabled();
+  });
+
+  protected readonly studentConfirmButton = computed(() => {
+    const mark = this.presenza();
+    return (
+      this.studentView() &&
+      !!mark &&
+      this.verificaPresenzaAbilitato() &&
+      !mark.rilevazione?.conclusa?.()
+    );
+  });
+
+  /** The session's start as "dd/MM/yy H:mm", in the device's zone. */
+  protected readonly sessionStart = computed(() => {
+    const start = this.session()?.istanteCreazione;
+    return start === undefined || start === null || start === ''
+      ? ''
+      : dayjs(start).format('DD/MM/YY H:mm');
+  });
+
+  /** Hours, unrounded: 90 minutes give 1.5. */
+  protected readonly sessionHours = computed(() => {
+    const minutes = this.session()?.durata;
+    return typeof minutes === 'number' ? minutes / 60 : '';
+  });
+
+  /** A commitment's start and end, "HH:mm - HH:mm" in the device's zone. */
+  protected readonly commitmentTimes = computed(() => {
+    const impegno = this.commitment();
+    if (!impegno) {
+      return '';
+    }
+    const at = (value: unknown) =>
+      value === undefined || value === null || value === ''
+        ? ''
+        : dayjs(value as string).format('HH:mm');
+    return `${at(impegno.dataInizio)} - ${at(impegno.dataFine)}`;
+  });
+
+  /** Emits the mark, when there is one, on a student's button. */
+  protected emitMark(target: 'mappa' | 'confermaPresenza'): void {
+    const mark = this.presenza();
+    if (mark) {
+      this[target].emit(mark);
+    }
+  }
+
+  protected noteOf(impegno: Impegno): unknown {
+    return (impegno as Impegno & { notePubbliche?: string | null }).notePubbliche;
+  }
+
+  protected startFromCommitment(): void {
+    const ar = this.ar();
+    if (this.enableArAction() && ar) {
+      this.creaRilevazioneDaImpegno.emit(ar);
+    }
+  }
+
   ngOnInit(): void {
     this.detailsHidden.set(this.collapsible());
     this.createdAt.set(Date.now());
@@ -262,4 +428,11 @@ export class ExamCard implements OnInit {
     }
     void openExternal(link);
   }
+}
+
+/** Each word with a capital first letter, the rest in small letters. */
+export function titleCase(text: string | null | undefined): string {
+  return (text ?? '')
+    .toLowerCase()
+    .replace(/(^|\s)(\S)/g, (_m, space: string, first: string) => space + first.toUpperCase());
 }

@@ -1,0 +1,230 @@
+import { TestBed } from '@angular/core/testing';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { provideTranslateService } from '@ngx-translate/core';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AttivitaReale } from '../../services/rilfreq/models/attivita-reale.model';
+import {
+  InfoPopoverComponent,
+  InfoPopoverData,
+  studentRows,
+  teacherRows,
+} from './info-popover.component';
+
+/** An activity of `ore` planned hours with `minutes` delivered in `sessions` sessions. */
+function activity(ore: number, minutes: number, sessions = 4): AttivitaReale {
+  return {
+    id: 301,
+    descrizione: 'Analisi',
+    ore,
+    totaleMinuti: minutes,
+    rilevazioni: new Array(sessions).fill({}),
+    percentualeLezioni() {
+      const delivered = minutes / 60;
+      if (!(minutes > 0)) {
+        return 0;
+      }
+      return delivered / (ore || delivered);
+    },
+  } as unknown as AttivitaReale;
+}
+
+const LIMITS = { hourleftviewlimit: 0.95, infostudentsviewlimit: 0.7, npresenze: 12, nstudenti: 5 };
+const ids = (rows: { id: string; icon: string }[]) => rows.map((r) => `${r.id}:${r.icon}`);
+
+describe('InfoPopoverComponent', () => {
+  beforeEach(() => TestBed.resetTestingModule());
+
+  it.each<[string, AttivitaReale, string[], string | null]>([
+    [
+      'p = 1.1: the upper hours left',
+      activity(10, 660),
+      [
+        'share:ore_erogate',
+        'left:ore_erogate',
+        'delivered:giorno_ora',
+        'marks:presenze',
+        'students:studenti',
+      ],
+      '+1h',
+    ],
+    [
+      'p = 0.5: students first, marks with "users", the lower hours left',
+      activity(10, 300),
+      [
+        'share:ore_erogate',
+        'delivered:giorno_ora',
+        'students:studenti',
+        'marks:users',
+        'left:orologio',
+      ],
+      '5h',
+    ],
+    [
+      'p = 1: no hours left',
+      activity(10, 600),
+      ['share:ore_erogate', 'delivered:giorno_ora', 'marks:presenze', 'students:studenti'],
+      null,
+    ],
+    [
+      'no planned hours: p = 1',
+      activity(0, 90),
+      ['share:ore_erogate', 'delivered:giorno_ora', 'marks:presenze', 'students:studenti'],
+      null,
+    ],
+    [
+      'p = 0.96: the upper hours left under the share',
+      activity(25, 1440),
+      [
+        'share:ore_erogate',
+        'left:ore_erogate',
+        'delivered:giorno_ora',
+        'marks:presenze',
+        'students:studenti',
+      ],
+      '1h',
+    ],
+  ])("the teacher's rows with %s", (_name, ar, expected, left) => {
+    const rows = teacherRows({ data: ar, isDoc: true, isPercentuali: true, ...LIMITS });
+    expect(ids(rows)).toEqual(expected);
+    expect(rows.find((r) => r.id === 'left')?.value ?? null).toBe(left);
+  });
+
+  it('writes the delivered days and unrounded hours', () => {
+    const rows = teacherRows({ data: activity(10, 100, 3), isDoc: true, ...LIMITS });
+    expect(rows.find((r) => r.id === 'delivered')?.value).toBe('3g 1.6666666666666667h');
+    expect(rows[0].value).toBe('17%');
+  });
+
+  it.each<[string, InfoPopoverData, Record<string, string | number> | null, string[]]>([
+    [
+      'a student at 100%',
+      {
+        studentProgress: {
+          frequenza: 1,
+          numeropresenze: 4,
+          minutipresenza: 240,
+          numerorilevazioniar: 4,
+          minutitotaliar: 240,
+        },
+        viewasstudent: true,
+      },
+      { share: '100%', present: '4g 4h' },
+      ['share', 'present'],
+    ],
+    [
+      "the student's own view at 50%",
+      {
+        studentProgress: {
+          frequenza: 0.5,
+          numeropresenze: 2,
+          minutipresenza: 150,
+          numerorilevazioniar: 5,
+          minutitotaliar: 300,
+        },
+        viewasstudent: true,
+      },
+      { absences: 3, 'absence-share': '50%', delivered: '5g 5h' },
+      ['share', 'present', 'absences', 'absence-share', 'delivered'],
+    ],
+    [
+      'one student of an activity, for the teacher',
+      {
+        data: activity(10, 600, 10),
+        studfreqinfo: { npres: 4, totpres: 240, frequenza: 0.4, assenza: 0.6 },
+      },
+      { share: '40%', present: '4g 4h', absences: 6, 'absence-share': '60%' },
+      ['share', 'present', 'absences', 'absence-share'],
+    ],
+  ])("the student's rows of %s", (_name, datas, values, expected) => {
+    const rows = studentRows(datas);
+    expect(rows.map((r) => r.id)).toEqual(expected);
+    for (const [id, value] of Object.entries(values ?? {})) {
+      expect(rows.find((r) => r.id === id)?.value, id).toBe(value);
+    }
+  });
+
+  async function render(datas: InfoPopoverData) {
+    const popover = { dismiss: vi.fn(async () => true) };
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService(), { provide: PopoverController, useValue: popover }],
+    });
+    const fixture = TestBed.createComponent(InfoPopoverComponent);
+    fixture.componentRef.setInput('datas', datas);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const root = fixture.nativeElement as HTMLElement;
+    // A row's label and value, each trimmed, joined by a blank.
+    const text = (id: string) => {
+      const element = root.querySelector(`[data-testid="${id}"]`);
+      if (!element) {
+        return null;
+      }
+      const parts = element.children.length ? Array.from(element.children) : [element];
+      return parts
+        .map((part) => part.textContent?.replace(/\s+/g, ' ').trim())
+        .filter(Boolean)
+        .join(' ');
+    };
+    return { root, text, popover };
+  }
+
+  it.each<[string, InfoPopoverData, Record<string, string | null>]>([
+    [
+      'a room with its floor and a building with its address',
+      {
+        aula: { codice: 'A12', descrizione: 'Aula 12', piano: { descrizione: 'Primo piano' } },
+        edificio: { descrizione: 'Polo Centrale', indirizzo: 'Via Roma 1' },
+      },
+      {
+        'info-room-code': 'rilfreq.info-popover-component.showinfoaula.aula.codice: A12',
+        'info-room':
+          'rilfreq.info-popover-component.showinfoaula.aula.descrizione: Aula 12, Primo piano',
+        'info-address':
+          'rilfreq.info-popover-component.showinfoaula.edificio.indirizzo: Via Roma 1',
+      },
+    ],
+    [
+      'a room without a floor, a building without an address',
+      { aula: { codice: 'B1', descrizione: 'Aula B1' }, edificio: { descrizione: 'Polo' } },
+      {
+        'info-room': 'rilfreq.info-popover-component.showinfoaula.aula.descrizione: Aula B1',
+        'info-address': null,
+      },
+    ],
+    [
+      'notes, as plain text',
+      { notePubbliche: '<b>Portare</b> il libretto' },
+      { 'info-notes': '<b>Portare</b> il libretto', 'info-room': null },
+    ],
+    [
+      "a student's figures for the teacher, with the name",
+      {
+        isPercentuali: true,
+        nome: 'Mario',
+        cognome: 'Rossi',
+        studentProgress: {
+          frequenza: 1,
+          numeropresenze: 1,
+          minutipresenza: 60,
+          numerorilevazioniar: 1,
+          minutitotaliar: 60,
+        },
+      },
+      {
+        'info-name': 'Mario Rossi',
+        'info-share': 'rilfreq.ar-viewer-component.hints.student-perc: 100%',
+      },
+    ],
+  ])('shows %s', async (_name, datas, texts) => {
+    const { text } = await render(datas);
+    for (const [id, expected] of Object.entries(texts)) {
+      expect(text(id), id).toBe(expected);
+    }
+  });
+
+  it('closes itself with its button', async () => {
+    const { root, popover } = await render({ notePubbliche: 'Note' });
+    root.querySelector<HTMLElement>('[data-testid="info-dismiss"]')?.click();
+    expect(popover.dismiss).toHaveBeenCalled();
+  });
+});
