@@ -102,6 +102,8 @@ test.describe('user sections, header, profile menu, back button and placeholders
     const feeds = shown(page);
     const header = feeds.locator('page-header');
     const heading = header.getByRole('heading', { level: 1 });
+    // The feeds page's own header joins the tab's for a moment as it comes in.
+    await expect(heading).toHaveCount(1);
     await expect(heading).toHaveText('Notizie');
     await expect(heading.locator('qvl-icon i')).toHaveClass(/icon-qvl-feed/);
     await expect(header.getByTestId('header-badge')).toHaveCount(0);
