@@ -5,6 +5,7 @@ import { infoScenarios } from './features/info';
 import { dossierScenarios } from './features/dossiers';
 import { badgeScenarios } from './features/badge';
 import { paymentScenarios } from './features/payments';
+import { studyRoomScenarios } from './features/study-rooms';
 
 /** The named scenarios the test control can choose, with what each one changes. */
 export const scenarios = {
@@ -73,4 +74,5 @@ export const scenarios = {
   'anagrafica-same-address':
     'GET /students/anagraficaApp gives a domicile that coincides with the residence, box ticked',
   'anagrafica-no-documents': 'GET /students/anagraficaApp gives a record without documents',
+  ...studyRoomScenarios,
 } satisfies Record<string, string>;

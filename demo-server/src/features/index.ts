@@ -19,6 +19,7 @@ import { registerPayments } from './payments';
 import { registerRilfreq } from './rilfreq';
 import { registerStudentBooking } from './student-booking';
 import { registerSurveys } from './surveys';
+import { registerStudyRooms } from './study-rooms';
 
 /** Every group of the institution API's endpoints. Each feature adds its own here. */
 export function registerFeatures(api: FastifyInstance, ctx: DemoContext): void {
@@ -41,4 +42,5 @@ export function registerFeatures(api: FastifyInstance, ctx: DemoContext): void {
   registerAgenda(api, ctx);
   registerAnagrafica(api, ctx);
   registerMedia(api, ctx);
+  registerStudyRooms(api, ctx);
 }

@@ -1,12 +1,15 @@
 import { Routes } from '@angular/router';
 
-/** The study rooms: for now their header and the empty notice. */
+/** The study rooms under "/nav/study-rooms": the window's search, then the rooms free in it. */
 export const routes: Routes = [
   {
     path: '',
     loadComponent: () =>
-      import('../feature-placeholder/feature-placeholder.page').then(
-        (m) => m.FeaturePlaceholderPage,
-      ),
+      import('./study-rooms-page/study-rooms.page').then((m) => m.StudyRoomsPage),
+  },
+  {
+    path: ':startDate/:endDate',
+    loadComponent: () =>
+      import('./study-rooms-list/study-rooms-list.page').then((m) => m.StudyRoomsListPage),
   },
 ];
