@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
@@ -73,6 +74,9 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
   // The API's routes, in their own scope so that faults and the request log apply to
   // them and not to the app's files or the test control.
   await app.register(async (api) => {
+    // An institution's API sends its answers compressed to clients that accept it, as the
+    // app's start-up texts (every feature's) are tens of kilobytes.
+    await api.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['gzip'] });
     api.addHook('preHandler', (request, reply) => applyFault(state, request, reply));
     api.addHook('onResponse', async (request, reply) => record(request, reply));
     registerLocator(api, ctx);
