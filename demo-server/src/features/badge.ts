@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { ownCareer } from '../careers';
 import { DemoContext } from '../context';
-import { fixture } from '../fixtures';
 
 const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'fixtures', 'badge');
 const images = new Map<string, Buffer>();
@@ -55,38 +55,12 @@ export function badgeScenarioConfigs(scenario: string): Config[] {
   return badgeConfigs[scenario] ?? [];
 }
 
-interface CareerSession {
-  auth_session?: { careers?: { id: number }[] };
-}
-
-/**
- * The logged user when `careerId` is one of their careers; otherwise the answer is sent
- * (401 without credentials, 403 for another's career) and null given.
- */
-export function careerOwner(
-  ctx: DemoContext,
-  request: FastifyRequest<{ Params: { careerId: string } }>,
-  reply: FastifyReply,
-): string | null {
-  const user = ctx.requireUser(request, reply);
-  if (!user) {
-    return null;
-  }
-  const init = fixture<{ users: Record<string, CareerSession> }>('app-init');
-  const careers = init.users[user.username]?.auth_session?.careers ?? [];
-  if (!careers.some((career) => String(career.id) === request.params.careerId)) {
-    void reply.code(403).send({ message: 'Carriera non disponibile' });
-    return null;
-  }
-  return user.username;
-}
-
 /** POST "/students/{careerId}/badge": the image of one side of the card. */
 export function registerBadge(api: FastifyInstance, ctx: DemoContext): void {
   api.post<{ Params: { careerId: string }; Body: unknown }>(
     '/students/:careerId/badge',
     async (request, reply) => {
-      if (!careerOwner(ctx, request, reply)) {
+      if (ownCareer(ctx, request, reply) === null) {
         return reply;
       }
       const body = request.body as { badgePageNumber?: unknown } | null;

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { ownCareer } from '../careers';
 import { DemoContext } from '../context';
 import { fixture } from '../fixtures';
 
@@ -23,28 +24,12 @@ const sessions = () =>
 
 /** The dossiers of a career and their documents. */
 export function registerDossiers(api: FastifyInstance, ctx: DemoContext): void {
-  /** The user's own career, or null after answering 401 or 403. */
-  const ownCareer = (
-    request: FastifyRequest<{ Params: { careerId: string } }>,
-    reply: FastifyReply,
-  ) => {
-    const user = ctx.requireUser(request, reply);
-    if (!user) {
-      return null;
-    }
-    const session = sessions().find((s) => s.username === user.username)?.session;
-    if (!session?.careers?.some((c) => String(c.id) === request.params.careerId)) {
-      void reply.code(403).send({ message: 'Carriera non tua' });
-      return null;
-    }
-    return request.params.careerId;
-  };
   const lists = () => fixture<Record<string, unknown[]>>('dossiers');
 
   api.get<{ Params: { careerId: string } }>(
     '/fascicoli/:careerId/GetList',
     async (request, reply) => {
-      const career = ownCareer(request, reply);
+      const career = ownCareer(ctx, request, reply, 'Carriera non tua');
       if (career === null) {
         return reply;
       }
@@ -80,7 +65,7 @@ export function registerDossiers(api: FastifyInstance, ctx: DemoContext): void {
   api.post<{ Params: { careerId: string }; Body: { fileId?: string; docId?: unknown } }>(
     '/fascicoli/:careerId/Download',
     async (request, reply) => {
-      const career = ownCareer(request, reply);
+      const career = ownCareer(ctx, request, reply, 'Carriera non tua');
       if (career === null) {
         return reply;
       }

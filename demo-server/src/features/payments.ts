@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { ownCareer } from '../careers';
 import { DemoContext } from '../context';
 import { fixture } from '../fixtures';
-import { careerOwner } from './badge';
 
 interface PaymentsFixture {
   overview: unknown[];
@@ -22,7 +22,7 @@ export function registerPayments(api: FastifyInstance, ctx: DemoContext): void {
   api.get<{ Params: { careerId: string } }>(
     '/students/:careerId/payments/overview',
     async (request, reply) => {
-      if (!careerOwner(ctx, request, reply)) {
+      if (ownCareer(ctx, request, reply) === null) {
         return reply;
       }
       return fixture<PaymentsFixture>('payments').overview;
@@ -31,7 +31,7 @@ export function registerPayments(api: FastifyInstance, ctx: DemoContext): void {
   api.get<{ Params: { careerId: string; year: string } }>(
     '/students/:careerId/payments/:year',
     async (request, reply) => {
-      if (!careerOwner(ctx, request, reply)) {
+      if (ownCareer(ctx, request, reply) === null) {
         return reply;
       }
       const years = fixture<PaymentsFixture>('payments').years;
