@@ -47,7 +47,14 @@ export const routes: Routes = [
         () => import('./rilevazione-home/rilevazione-home.page').then((m) => m.RilevazioneHomePage),
         TEACHER,
       ),
-      page('storico-rilevazioni', placeholder, TEACHER),
+      page(
+        'storico-rilevazioni',
+        () =>
+          import('./storico-rilevazioni/storico-rilevazioni.page').then(
+            (m) => m.StoricoRilevazioniPage,
+          ),
+        TEACHER,
+      ),
       page('usa-delega', placeholder, TEACHER),
       page('usa-delega/:mode', placeholder, TEACHER),
       page('insegnamenti', insegnamenti, TEACHER),
@@ -60,7 +67,14 @@ export const routes: Routes = [
         TEACHER,
       ),
       page('elenco-presenti', placeholder, TEACHER),
-      page('storico-rilevazioni-per-ar', placeholder, TEACHER),
+      page(
+        'storico-rilevazioni-per-ar',
+        () =>
+          import('./storico-rilevazioni-per-ar/storico-rilevazioni-per-ar.page').then(
+            (m) => m.StoricoRilevazioniPerArPage,
+          ),
+        TEACHER,
+      ),
     ],
   },
 ];
