@@ -6,6 +6,7 @@ import { dossierScenarios } from './features/dossiers';
 import { badgeScenarios } from './features/badge';
 import { paymentScenarios } from './features/payments';
 import { studyRoomScenarios } from './features/study-rooms';
+import { rilfreqTeacherHistoryScenarios } from './features/rilfreq';
 
 /** The named scenarios the test control can choose, with what each one changes. */
 export const scenarios = {
@@ -75,4 +76,5 @@ export const scenarios = {
     'GET /students/anagraficaApp gives a domicile that coincides with the residence, box ticked',
   'anagrafica-no-documents': 'GET /students/anagraficaApp gives a record without documents',
   ...studyRoomScenarios,
+  ...rilfreqTeacherHistoryScenarios,
 } satisfies Record<string, string>;

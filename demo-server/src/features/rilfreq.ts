@@ -548,7 +548,10 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
   );
   api.get<{ Params: Params }>(
     '/rilfreq/attivitareali/docente/:id/rilevazioni/:anno',
-    (request, reply) => (owner(request, reply, 'docente') ? data().attivita.con : reply),
+    (request, reply) =>
+      owner(request, reply, 'docente')
+        ? teacherActivitiesOfYear(data(), request.params['anno'])
+        : reply,
   );
   api.get<{ Params: Params }>('/rilfreq/attivitareali/docente/:id', (request, reply) =>
     owner(request, reply, 'docente') ? [...data().attivita.senza] : reply,
@@ -640,7 +643,7 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     if (!/^\d{4}$/.test(request.params['anno'])) {
       return reply.code(400).send({ message: 'Anno non valido' });
     }
-    return data().rilevazioni.filter((r) => r['idDocente'] === user.id);
+    return teacherSessionsOfYear(data(), user.id, request.params['anno'], ctx.state.scenario);
   });
   api.get('/rilfreq/rilevazioni/annosolareminimo', (request, reply) =>
     attendanceUser(request, reply) ? 2023 : reply,
@@ -1073,5 +1076,315 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
       return reply.code(404).send({ message: 'Report non trovato' });
     }
     return reply.type('application/pdf').send(kind === 'pdf' ? REPORT : Buffer.alloc(0));
+  });
+  registerTeacherHistory(api, ctx);
+}
+
+// ---- The teacher's history: sessions by calendar year, activities by academic year ----
+
+/** The scenarios of the teacher's history. */
+export const rilfreqTeacherHistoryScenarios = {
+  'rilfreq-history-5000':
+    "GET rilfreq/rilevazioni/docente/41/{current year} lists 5,000 concluded sessions of the demo teacher's",
+} satisfies Record<string, string>;
+
+/** The demo teacher's activity with this year's sessions, and the one of the year before. */
+const HISTORY_ACTIVITY = 311;
+const HISTORY_ACTIVITY_BEFORE = 312;
+/** The sessions the history adds: filtered by their calendar year, unlike the fixture's own. */
+const historyIds = new Set<number>();
+
+interface HistorySession {
+  id: number;
+  iul: string;
+  ar: number;
+  /** Month (1-12), day and hour of the session's start in its year. */
+  when: [number, number, number];
+  durata: number;
+  /** The students marked in it; `numeroPresenze` is left out when `uncounted`. */
+  marked: number[];
+  uncounted?: boolean;
+}
+
+/** The students of the history's marks besides the fixture's own. */
+const HISTORY_STUDENTS = [
+  { id: 80, matricola: 'S301200', cognome: 'Bruno', nome: 'Luca' },
+  { id: 81, matricola: 'S301310', cognome: 'Esposito', nome: 'Sara' },
+  { id: 82, matricola: 'S301420', cognome: 'Ricci', nome: 'Marco' },
+  { id: 83, matricola: 'S301530', cognome: 'Colombo', nome: 'Elena' },
+];
+
+/** Sessions of the current year (activity 311, newest first), then of the year before (312). */
+function historySessions(): { thisYear: HistorySession[]; yearBefore: HistorySession[] } {
+  return {
+    thisYear: [
+      {
+        id: 9308,
+        iul: 'HD308',
+        ar: HISTORY_ACTIVITY,
+        when: [5, 18, 9],
+        durata: 90,
+        marked: [78, 79, 80, 81],
+      },
+      {
+        id: 9307,
+        iul: 'HD307',
+        ar: HISTORY_ACTIVITY,
+        when: [5, 11, 9],
+        durata: 90,
+        marked: [78, 80, 82],
+      },
+      {
+        id: 9306,
+        iul: 'HD306',
+        ar: HISTORY_ACTIVITY,
+        when: [5, 4, 9],
+        durata: 120,
+        marked: [78, 79, 80, 81, 83],
+      },
+      { id: 9305, iul: 'HD305', ar: HISTORY_ACTIVITY, when: [4, 27, 14], durata: 60, marked: [] },
+      {
+        id: 9304,
+        iul: 'HD304',
+        ar: HISTORY_ACTIVITY,
+        when: [4, 20, 9],
+        durata: 90,
+        marked: [78, 81],
+        uncounted: true,
+      },
+      {
+        id: 9303,
+        iul: 'HD303',
+        ar: HISTORY_ACTIVITY,
+        when: [4, 13, 9],
+        durata: 90,
+        marked: [78, 79, 80],
+      },
+      {
+        id: 9302,
+        iul: 'HD302',
+        ar: HISTORY_ACTIVITY,
+        when: [4, 6, 9],
+        durata: 45,
+        marked: [78, 83],
+      },
+      {
+        id: 9301,
+        iul: 'HD301',
+        ar: HISTORY_ACTIVITY,
+        when: [3, 30, 9],
+        durata: 90,
+        marked: [78, 79, 80, 81, 82],
+      },
+    ],
+    yearBefore: [
+      {
+        id: 9313,
+        iul: 'HB313',
+        ar: HISTORY_ACTIVITY_BEFORE,
+        when: [11, 24, 11],
+        durata: 120,
+        marked: [79, 82],
+      },
+      {
+        id: 9312,
+        iul: 'HB312',
+        ar: HISTORY_ACTIVITY_BEFORE,
+        when: [11, 17, 11],
+        durata: 120,
+        marked: [79],
+      },
+      {
+        id: 9311,
+        iul: 'HB311',
+        ar: HISTORY_ACTIVITY_BEFORE,
+        when: [11, 10, 11],
+        durata: 120,
+        marked: [79, 82, 83],
+      },
+    ],
+  };
+}
+
+function historyActivity(id: number, year: number): Json {
+  return id === HISTORY_ACTIVITY
+    ? {
+        id,
+        descrizione: 'ALGORITMI E STRUTTURE DATI',
+        cds: [{ id: 10094, descrizione: 'INGEGNERIA INFORMATICA' }],
+        annoAccademico: `${year}/${year + 1}`,
+        desTipoCiclo: 'Secondo semestre',
+        ore: 12,
+      }
+    : {
+        id,
+        descrizione: 'Basi di dati',
+        cds: [
+          { id: 10094, descrizione: 'Ingegneria Informatica' },
+          { id: 10095, descrizione: 'Ingegneria Elettronica' },
+        ],
+        annoAccademico: `${year}/${year + 1}`,
+        desTipoCiclo: 'Primo semestre',
+        ore: 30,
+      };
+}
+
+/** The first year of the fixture's academic year (configuration key 5). */
+function academicStart(data: RilfreqState): number {
+  return Number(data.configurazioni.find((c) => c.chiave === 5)?.valore) || 2025;
+}
+
+/**
+ * Adds the history once per demo state: the sessions (kept with the others, so that the
+ * session page reads and deletes them), their marks, their students and the reports.
+ */
+function ensureTeacherHistory(
+  data: RilfreqState & { teacherHistory?: boolean },
+  teacherId: number,
+) {
+  if (data.teacherHistory) {
+    return;
+  }
+  data.teacherHistory = true;
+  const year = new Date().getFullYear();
+  const academic = academicStart(data);
+  const teacher = data.docenti.find((d) => d.id === teacherId) ?? null;
+  const { thisYear, yearBefore } = historySessions();
+  const activities = new Map([
+    [HISTORY_ACTIVITY, historyActivity(HISTORY_ACTIVITY, academic)],
+    [HISTORY_ACTIVITY_BEFORE, historyActivity(HISTORY_ACTIVITY_BEFORE, academic - 1)],
+  ]);
+  for (const student of HISTORY_STUDENTS) {
+    if (!data.studenti.some((s) => s.id === student.id)) {
+      data.studenti.push(student);
+    }
+  }
+  HISTORY_STUDENTS.forEach((student, i) => {
+    data.iscrinfo[String(student.id)] ??= {
+      annoCorso: 1 + (i % 3),
+      tipoIscrCod: i % 2 ? 'PT' : 'TP',
+    };
+  });
+  let markId = 7300;
+  const add = (sessions: HistorySession[], sessionYear: number) => {
+    for (const s of sessions) {
+      const [month, day, hour] = s.when;
+      const start = new Date(Date.UTC(sessionYear, month - 1, day, hour - 1));
+      const activity = activities.get(s.ar) as Json;
+      data.rilevazioni.push({
+        id: s.id,
+        iul: s.iul,
+        idAttivitaReale: s.ar,
+        idDocente: teacherId,
+        durata: s.durata,
+        istanteCreazione: start.toISOString(),
+        stato: 'CONCLUSA',
+        prenotazione: 'NONPREVISTA',
+        docente: teacher,
+        ar: { id: activity['id'], descrizione: activity['descrizione'] },
+        ...(s.uncounted ? {} : { numeroPresenze: s.marked.length }),
+      });
+      historyIds.add(s.id);
+      s.marked.forEach((student, i) => {
+        data.presenze.push({
+          id: (markId += 1),
+          idRilevazione: s.id,
+          idStudente: student,
+          stato: 'PRESENZA',
+          istanteMarcatura: new Date(start.getTime() + (3 + i) * 60_000).toISOString(),
+        });
+      });
+    }
+  };
+  add(thisYear, year);
+  add(yearBefore, year - 1);
+  (data as RilfreqState & { historyActivities?: Json[] }).historyActivities = [
+    ...activities.values(),
+  ];
+  for (const y of [year, year - 1]) {
+    data.reports[`riepiloghi/data--${teacherId}--${y}`] = 'pdf';
+  }
+  for (const y of [academic, academic - 1]) {
+    data.reports[`riepiloghi/ar--${teacherId}--${y}`] = 'pdf';
+  }
+  for (const ar of [
+    HISTORY_ACTIVITY,
+    HISTORY_ACTIVITY_BEFORE,
+    ...data.attivita.con.map((a) => a['id']),
+  ]) {
+    data.reports[`ar/${ar}`] = 'pdf';
+    data.reports[`ar/${ar}/registro`] = 'pdf';
+  }
+}
+
+/** 5,000 concluded sessions of the year, newest first, made once. */
+let manySessions: { year: number; list: Json[] } | undefined;
+function fiveThousandSessions(year: number, teacherId: number): Json[] {
+  if (manySessions?.year === year) {
+    return manySessions.list;
+  }
+  const list: Json[] = [];
+  const end = Date.UTC(year, 11, 31, 18);
+  for (let i = 0; i < 5000; i++) {
+    list.push({
+      id: 200000 + i,
+      iul: `M${String(i).padStart(4, '0')}`,
+      idAttivitaReale: HISTORY_ACTIVITY,
+      idDocente: teacherId,
+      durata: 60 + (i % 3) * 30,
+      istanteCreazione: new Date(end - i * 100 * 60_000).toISOString(),
+      stato: 'CONCLUSA',
+      prenotazione: 'NONPREVISTA',
+      ar: { id: HISTORY_ACTIVITY, descrizione: 'ALGORITMI E STRUTTURE DATI' },
+      numeroPresenze: i % 40,
+    });
+  }
+  manySessions = { year, list };
+  return list;
+}
+
+/**
+ * The teacher's sessions of a calendar year: the fixture's own sessions (whatever the year,
+ * as the demo has always given them) and the history's sessions of that year.
+ */
+function teacherSessionsOfYear(
+  data: RilfreqState,
+  teacherId: number,
+  anno: string,
+  scenario: string,
+): Json[] {
+  const year = Number(anno);
+  if (scenario === 'rilfreq-history-5000' && year === new Date().getFullYear()) {
+    return fiveThousandSessions(year, teacherId);
+  }
+  return data.rilevazioni.filter(
+    (r) =>
+      r['idDocente'] === teacherId &&
+      (!historyIds.has(r['id'] as number) ||
+        new Date(String(r['istanteCreazione'])).getUTCFullYear() === year),
+  );
+}
+
+/** The activities with sessions of the academic year starting in `anno`, each with them. */
+function teacherActivitiesOfYear(data: RilfreqState, anno: string): Json[] {
+  const history = (data as RilfreqState & { historyActivities?: Json[] }).historyActivities ?? [];
+  const startOf = (a: Json) => Number(String(a['annoAccademico'] ?? '').split('/')[0]);
+  const withSessions = history.map((a) => ({
+    ...a,
+    rilevazioni: data.rilevazioni
+      .filter((r) => r['idAttivitaReale'] === a['id'])
+      .map(({ ar: _ar, docente: _docente, ...session }) => session),
+  }));
+  return [...data.attivita.con, ...withSessions].filter((a) => startOf(a) === Number(anno));
+}
+
+function registerTeacherHistory(api: FastifyInstance, ctx: DemoContext): void {
+  // The history is in place before any attendance request reads sessions or marks.
+  api.addHook('preHandler', async () => {
+    const data = rilfreqData(ctx.state);
+    const teacher = Object.values(data.users).find((u) => u.ruolo === 'docente');
+    if (teacher) {
+      ensureTeacherHistory(data, teacher.id);
+    }
   });
 }

@@ -20,7 +20,7 @@ import { AppBackButtonComponent } from '../../../components/back-button/back-but
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
 import { QVLSpinner } from '../../../components/qvl-spinner/qvl-spinner.component';
-import { AppSearchbarComponent } from '../../../components/searchbar/app-searchbar.component';
+import { AppItemSearchbar } from '../../../components/searchbar/app-searchbar.component';
 import {
   AppSlidesComponent,
   SwiperSlidesModule,
@@ -83,7 +83,7 @@ interface SlidesElement extends HTMLElement {
     AppBackButtonComponent,
     AppLoaderModule,
     AppItemComponent,
-    AppSearchbarComponent,
+    AppItemSearchbar,
     AppSlidesComponent,
     SwiperSlidesModule,
     QvlIconComponent,
