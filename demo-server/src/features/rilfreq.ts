@@ -1216,6 +1216,9 @@ function registerDelegationRoutes(
         ar: { id: 310, descrizione: 'Geometria' },
         numeroPresenze: 0,
       });
+    }
+  });
+}
 
 // ---- The teacher's history: sessions by calendar year, activities by academic year ----
 
@@ -1366,8 +1369,8 @@ function historyActivity(id: number, year: number): Json {
       };
 }
 
-/** The first year of the fixture's academic year (configuration key 5). */
-function academicStart(data: RilfreqState): number {
+/** The first year of the current academic year, as configuration key 5 gives it. */
+function academicStart(): number {
   return academicYearOf(Date.now());
 }
 
@@ -1384,7 +1387,7 @@ function ensureTeacherHistory(
   }
   data.teacherHistory = true;
   const year = new Date().getFullYear();
-  const academic = academicStart(data);
+  const academic = academicStart();
   const teacher = data.docenti.find((d) => d.id === teacherId) ?? null;
   const { thisYear, yearBefore } = historySessions();
   const activities = new Map([

@@ -39,6 +39,7 @@ import {
 import { RichiestaOrdinamento, UtilityService } from '../../../services/rilfreq/utility.service';
 import { ArViewerComponent } from '../../../shared/ar-viewer/ar-viewer.component';
 import { InfoPopoverComponent } from '../../../shared/info-popover/info-popover.component';
+import { OrderpopoverComponent } from '../../../shared/orderpopover/orderpopover.component';
 import { ProgressBarStudenteComponent } from '../../../shared/progress-bar-studente/progress-bar-studente.component';
 // The exam feature publishes the title-case rule with its card.
 // eslint-disable-next-line no-restricted-imports
@@ -52,7 +53,7 @@ import {
   SESSION_ROW_HEIGHT,
   sessionStart,
 } from '../storico-rilevazioni/storico-rows';
-import { filtraStudenti, progressoStudente } from './studenti-ar';
+import { CAMPI_ORDINAMENTO_STUDENTI, filtraStudenti, progressoStudente } from './studenti-ar';
 
 /** The page's own address, which the session page knows to come back to after a delete. */
 export const STORICO_RILEVAZIONI_PER_AR_URL = '/nav/rilfreq/storico-rilevazioni-per-ar';
@@ -197,6 +198,27 @@ export class StoricoRilevazioniPerArPage extends RilFreqAbstractPage {
     this.showStudents();
   }
 
+  /**
+   * Asks for a sort of the students, from the one last chosen on any attendance list; the
+   * popover slides up from below.
+   */
+  async orderingPopover(): Promise<void> {
+    const popover = await (
+      await this.overlays.popovers()
+    ).create({
+      component: OrderpopoverComponent,
+      componentProps: { fields: [...CAMPI_ORDINAMENTO_STUDENTI] },
+      mode: 'md',
+      animated: false,
+    });
+    await popover.present();
+    this.makeAnimation(
+      popover.shadowRoot?.querySelector<HTMLElement>('.popover-wrapper') ?? popover,
+    );
+    const { data } = await popover.onDidDismiss<RichiestaOrdinamento>();
+    this.applicaOrdinamento(data);
+  }
+
   /** Sorts the students shown as asked; without a search that is the full list. */
   applicaOrdinamento(request: RichiestaOrdinamento | null | undefined): void {
     this.utility.orderBy(request, this.mostrati);
@@ -272,10 +294,10 @@ export class StoricoRilevazioniPerArPage extends RilFreqAbstractPage {
 
   /** The popover slides up from below, in place of the framework's own animation. */
   makeAnimation(element: HTMLElement): Animation | undefined {
-    return element.animate?.(
-      [{ transform: 'translateY(50vh)' }, { transform: 'translateY(0)' }],
-      { duration: ORDER_POPOVER_ANIMATION_MS, easing: 'ease-out' },
-    );
+    return element.animate?.([{ transform: 'translateY(50vh)' }, { transform: 'translateY(0)' }], {
+      duration: ORDER_POPOVER_ANIMATION_MS,
+      easing: 'ease-out',
+    });
   }
 
   /** One watch for the page's life: a deleted session leaves the activity's list. */

@@ -12,7 +12,10 @@ export const CAMPI_ORDINAMENTO_STUDENTI = [
  * The students whose "surname name", lower-cased, holds the text lower-cased, anywhere; a
  * new list in the order of `tutti`. Accents are not folded.
  */
-export function filtraStudenti(tutti: readonly RiepilogoStudente[], testo: string): RiepilogoStudente[] {
+export function filtraStudenti(
+  tutti: readonly RiepilogoStudente[],
+  testo: string,
+): RiepilogoStudente[] {
   const wanted = testo.toLowerCase();
   return tutti.filter((item) =>
     `${item.studente?.cognome ?? ''} ${item.studente?.nome ?? ''}`.toLowerCase().includes(wanted),

@@ -41,7 +41,11 @@ import { UtilityService } from '../../../services/rilfreq/utility.service';
 import { titleCase } from '../../calendar/exam-card/exam-card.component';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
 import {
-  academicYear,
+  annoAccademico,
+  annoAccademicoDa,
+  RilFilterComponent,
+} from '../../../shared/ril-filter/ril-filter.component';
+import {
   animateScroll,
   firstYear,
   hoursText,
@@ -65,7 +69,8 @@ export const SCROLL_BACK_DELAY_MS = 500;
 export const SCROLL_BACK_DURATION_MS = 1000;
 
 /** One row of the sessions list: the impersonated teacher's card, or a session. */
-type RigaStorico = { kind: 'docente'; key: string } | { kind: 'ril'; key: string; ril: Rilevazione };
+type RigaStorico =
+  { kind: 'docente'; key: string } | { kind: 'ril'; key: string; ril: Rilevazione };
 
 /**
  * The teacher's history: the sessions of a calendar year (a long list drawn as it scrolls)
@@ -88,6 +93,7 @@ type RigaStorico = { kind: 'docente'; key: string } | { kind: 'ril'; key: string
     QvlIconComponent,
     SwipeDirective,
     VirtualRowsComponent,
+    RilFilterComponent,
     TranslatePipe,
   ],
   templateUrl: './storico-rilevazioni.page.html',
@@ -166,7 +172,9 @@ export class StoricoRilevazioniPage extends RilFreqAbstractPage implements OnIni
   /** Starts from the current calendar and academic years and loads the sessions. */
   refresh(): void {
     this.filtroRil = String(new Date().getFullYear());
-    this.filtroAtt = academicYear(this.annoAccademicoCorrente());
+    this.filtroAtt = annoAccademico(
+      annoAccademicoDa(this.config.getConfigurazione(ChiaveConfig.ANNO_ACCADEMICO)),
+    );
     this.restError.set(false);
     this.loading.set(true);
     this.infoDocente.set(this.users.impersonamentoInCorso());
@@ -300,12 +308,6 @@ export class StoricoRilevazioniPage extends RilFreqAbstractPage implements OnIni
     void this.reload();
   }
 
-  /** The key 5 year, the first of the current academic year; else the calendar year. */
-  private annoAccademicoCorrente(): number {
-    const year = Number(this.config.getConfigurazione(ChiaveConfig.ANNO_ACCADEMICO));
-    return Number.isInteger(year) && year > 0 ? year : new Date().getFullYear();
-  }
-
   private reload(): Promise<void> {
     this.restError.set(false);
     return this.initRilevazioni();
@@ -344,16 +346,14 @@ export class StoricoRilevazioniPage extends RilFreqAbstractPage implements OnIni
       return;
     }
     this.watchingDeletions = true;
-    this.events.eliminaRilevazione
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((iul) => {
-        const list = this.rilevazioni();
-        if (!iul || !list?.some((r) => r.iul === iul)) {
-          return;
-        }
-        const left = list.filter((r) => r.iul !== iul);
-        this.rilevazioni.set(left);
-        this.emptyRil.set(left.length === 0);
-      });
+    this.events.eliminaRilevazione.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((iul) => {
+      const list = this.rilevazioni();
+      if (!iul || !list?.some((r) => r.iul === iul)) {
+        return;
+      }
+      const left = list.filter((r) => r.iul !== iul);
+      this.rilevazioni.set(left);
+      this.emptyRil.set(left.length === 0);
+    });
   }
 }

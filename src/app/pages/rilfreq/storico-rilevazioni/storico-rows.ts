@@ -28,11 +28,6 @@ export function firstYear(anno: string | number): string {
   return String(anno).split('/')[0];
 }
 
-/** The academic year that starts in `year`, as the lists name it ("2023/2024"). */
-export function academicYear(year: number): string {
-  return `${year}/${year + 1}`;
-}
-
 /** A teacher's summary of a year: "data" (the sessions) or "ar" (the activities). */
 export type RiepilogoDocente = 'data' | 'ar';
 
