@@ -32,7 +32,7 @@ describe("attendance: the teacher's history", () => {
     expect(now.find((r) => r['iul'] === 'HD305')).toMatchObject({ numeroPresenze: 0 });
     expect(now.find((r) => r['iul'] === 'HD304')).not.toHaveProperty('numeroPresenze');
     for (const r of [...now, ...before]) {
-      expect(new Date(String(r['istanteCreazione'])).getUTCFullYear()).toBe(
+      expect(new Date(String(r['istanteCreazione'])).getFullYear()).toBe(
         before.includes(r) ? YEAR - 1 : YEAR,
       );
     }

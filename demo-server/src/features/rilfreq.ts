@@ -1231,14 +1231,12 @@ export const rilfreqTeacherHistoryScenarios = {
 /** The demo teacher's activity with this year's sessions, and the one of the year before. */
 const HISTORY_ACTIVITY = 311;
 const HISTORY_ACTIVITY_BEFORE = 312;
-/** The sessions the history adds: filtered by their calendar year, unlike the fixture's own. */
-const historyIds = new Set<number>();
 
 interface HistorySession {
   id: number;
   iul: string;
   ar: number;
-  /** Month (1-12), day and hour of the session's start in its year. */
+  /** Month (1-12), day and hour of the session's start in an earlier year. */
   when: [number, number, number];
   durata: number;
   /** The students marked in it; `numeroPresenze` is left out when `uncounted`. */
@@ -1406,10 +1404,19 @@ function ensureTeacherHistory(
     };
   });
   let markId = 7300;
+  // This year's sessions lie between its first day and now, whatever the day: all of them past.
+  const now = Date.now();
+  const yearStart = new Date(year, 0, 1).getTime();
   const add = (sessions: HistorySession[], sessionYear: number) => {
-    for (const s of sessions) {
+    sessions.forEach((s, index) => {
       const [month, day, hour] = s.when;
-      const start = new Date(Date.UTC(sessionYear, month - 1, day, hour - 1));
+      const start =
+        sessionYear === year
+          ? new Date(
+              yearStart +
+                Math.floor(((now - yearStart) * (sessions.length - index)) / (sessions.length + 1)),
+            )
+          : new Date(sessionYear, month - 1, day, hour);
       const activity = activities.get(s.ar) as Json;
       data.rilevazioni.push({
         id: s.id,
@@ -1424,7 +1431,6 @@ function ensureTeacherHistory(
         ar: { id: activity['id'], descrizione: activity['descrizione'] },
         ...(s.uncounted ? {} : { numeroPresenze: s.marked.length }),
       });
-      historyIds.add(s.id);
       s.marked.forEach((student, i) => {
         data.presenze.push({
           id: (markId += 1),
@@ -1434,7 +1440,7 @@ function ensureTeacherHistory(
           istanteMarcatura: new Date(start.getTime() + (3 + i) * 60_000).toISOString(),
         });
       });
-    }
+    });
   };
   add(thisYear, year);
   add(yearBefore, year - 1);
@@ -1464,7 +1470,10 @@ function fiveThousandSessions(year: number, teacherId: number): Json[] {
     return manySessions.list;
   }
   const list: Json[] = [];
-  const end = Date.UTC(year, 11, 31, 18);
+  // Between the year's first day and now, newest first.
+  const now = Date.now();
+  const yearStart = new Date(year, 0, 1).getTime();
+  const step = (now - yearStart) / 5001;
   for (let i = 0; i < 5000; i++) {
     list.push({
       id: 200000 + i,
@@ -1472,7 +1481,7 @@ function fiveThousandSessions(year: number, teacherId: number): Json[] {
       idAttivitaReale: HISTORY_ACTIVITY,
       idDocente: teacherId,
       durata: 60 + (i % 3) * 30,
-      istanteCreazione: new Date(end - i * 100 * 60_000).toISOString(),
+      istanteCreazione: new Date(now - Math.ceil((i + 1) * step)).toISOString(),
       stato: 'CONCLUSA',
       prenotazione: 'NONPREVISTA',
       ar: { id: HISTORY_ACTIVITY, descrizione: 'ALGORITMI E STRUTTURE DATI' },
@@ -1483,10 +1492,7 @@ function fiveThousandSessions(year: number, teacherId: number): Json[] {
   return list;
 }
 
-/**
- * The teacher's sessions of a calendar year: the fixture's own sessions (whatever the year,
- * as the demo has always given them) and the history's sessions of that year.
- */
+/** The teacher's sessions of a calendar year, the 5,000 of the large scenario in this one. */
 function teacherSessionsOfYear(
   data: RilfreqState,
   teacherId: number,
@@ -1497,11 +1503,19 @@ function teacherSessionsOfYear(
   if (scenario === 'rilfreq-history-5000' && year === new Date().getFullYear()) {
     return fiveThousandSessions(year, teacherId);
   }
+  const yearOf = (instant: unknown) => new Date(String(instant)).getFullYear();
+  // The fixture's running sessions start minutes before the demo's first request: they stay
+  // in the year the fixture gives them too.
+  const fixtureYears = new Map(
+    fixture<RilfreqFixture>('rilfreq').rilevazioni.map((r) => [
+      r['id'],
+      yearOf(r['istanteCreazione']),
+    ]),
+  );
   return data.rilevazioni.filter(
     (r) =>
       r['idDocente'] === teacherId &&
-      (!historyIds.has(r['id'] as number) ||
-        new Date(String(r['istanteCreazione'])).getUTCFullYear() === year),
+      (yearOf(r['istanteCreazione']) === year || fixtureYears.get(r['id']) === year),
   );
 }
 

@@ -148,6 +148,8 @@ export class StoricoRilevazioniPage extends RilFreqAbstractPage implements OnIni
   private readonly sessionsLoad = new LatestRequest();
   private readonly activitiesLoad = new LatestRequest();
   private watchingDeletions = false;
+  /** The sessions deleted while the page lives: an answer sent before a deletion lists them still. */
+  private readonly deleted = new Set<string>();
   private shownOnce = false;
   private stopScroll?: () => void;
 
@@ -213,6 +215,9 @@ export class StoricoRilevazioniPage extends RilFreqAbstractPage implements OnIni
       return;
     }
     this.loading.set(false);
+    if (this.deleted.size > 0) {
+      list = list.filter((r) => !this.deleted.has(r.iul));
+    }
     this.rilevazioni.set(list);
     this.emptyRil.set(list.length === 0);
     void this.raggruppa(this.raggruppamento());
@@ -347,8 +352,12 @@ export class StoricoRilevazioniPage extends RilFreqAbstractPage implements OnIni
     }
     this.watchingDeletions = true;
     this.events.eliminaRilevazione.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((iul) => {
+      if (!iul) {
+        return;
+      }
+      this.deleted.add(iul);
       const list = this.rilevazioni();
-      if (!iul || !list?.some((r) => r.iul === iul)) {
+      if (!list?.some((r) => r.iul === iul)) {
         return;
       }
       const left = list.filter((r) => r.iul !== iul);
