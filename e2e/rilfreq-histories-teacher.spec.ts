@@ -229,6 +229,15 @@ test.describe("one activity's sessions and students", () => {
   }
 
   const students = (page: Page) => page.getByTestId('storico-ar-studente');
+  /** Waits until the slides have come to rest on the students. */
+  const studentsInPlace = (page: Page) =>
+    expect
+      .poll(() =>
+        page
+          .locator('app-storico-rilevazioni-per-ar .students')
+          .evaluate((el) => Math.round(el.getBoundingClientRect().x)),
+      )
+      .toBe(0);
   const names = async (page: Page) =>
     (await students(page).locator('[data-testid="item-title"]').allInnerTexts()).map((t) =>
       t.trim(),
@@ -251,6 +260,7 @@ test.describe("one activity's sessions and students", () => {
     await expect(students(page).first()).toBeVisible();
     expect(await requestsOf(demo, 'GET', '/rilfreq/presenze/ar/311')).toHaveLength(1);
     await expect(students(page).first()).toContainText('S3');
+    await studentsInPlace(page);
     await saveScreenshot(page, 'activity-students');
     await expectAccessible(page);
 
