@@ -22,7 +22,6 @@ const HISTORY = /\/nav\/rilfreq\/storico-rilevazioni$/;
 const ACTIVITY = /\/nav\/rilfreq\/storico-rilevazioni-per-ar$/;
 const SESSION_PAGE = '/nav/rilfreq/raccolta-presenze?page=%2Fnav%2Frilfreq%2Fstorico-rilevazioni';
 
-const sessions = (page: Page) => page.getByTestId('storico-rilevazione');
 const session = (page: Page, iul: string) =>
   page.locator(`[data-testid="storico-rilevazione"][data-iul="${iul}"]`);
 

@@ -42,7 +42,6 @@ import { InfoPopoverComponent } from '../../../shared/info-popover/info-popover.
 import { OrderpopoverComponent } from '../../../shared/orderpopover/orderpopover.component';
 import { ProgressBarStudenteComponent } from '../../../shared/progress-bar-studente/progress-bar-studente.component';
 // The exam feature publishes the title-case rule with its card.
-// eslint-disable-next-line no-restricted-imports
 import { titleCase } from '../../calendar/exam-card/exam-card.component';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
 import {

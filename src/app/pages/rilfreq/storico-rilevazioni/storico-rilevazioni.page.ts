@@ -37,7 +37,6 @@ import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazion
 import { UserService } from '../../../services/rilfreq/user.service';
 import { UtilityService } from '../../../services/rilfreq/utility.service';
 // The exam feature publishes the title-case rule with its card.
-// eslint-disable-next-line no-restricted-imports
 import { titleCase } from '../../calendar/exam-card/exam-card.component';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
 import {
