@@ -80,7 +80,10 @@ test.describe('map of marks', () => {
     const before = await polls(demo);
     await page.clock.runFor(5000);
     await expect(markers(page)).toHaveCount(3);
-    await expect(page.locator('[data-window="Rossi Mario"]')).toHaveAttribute('data-lat', '45.0903');
+    await expect(page.locator('[data-window="Rossi Mario"]')).toHaveAttribute(
+      'data-lat',
+      '45.0903',
+    );
     await expect(panel(page)).not.toHaveAttribute('data-zoom', '15');
     expect(Number(await panel(page).getAttribute('data-zoom'))).toBeLessThan(15);
     expect(await polls(demo)).toBeGreaterThan(before);
