@@ -1505,19 +1505,24 @@ function teacherSessionsOfYear(
     return fiveThousandSessions(year, teacherId);
   }
   const yearOf = (instant: unknown) => new Date(String(instant)).getFullYear();
-  // The fixture's running sessions start minutes before the demo's first request: they stay
-  // in the year the fixture gives them too.
+  // The fixture's own sessions are the demo's current ones: listed this year, as the screens
+  // and the harness have always found them, and in the year the fixture dates them.
   const fixtureYears = new Map(
     fixture<RilfreqFixture>('rilfreq').rilevazioni.map((r) => [
       r['id'],
       yearOf(r['istanteCreazione']),
     ]),
   );
-  return data.rilevazioni.filter(
-    (r) =>
-      r['idDocente'] === teacherId &&
-      (yearOf(r['istanteCreazione']) === year || fixtureYears.get(r['id']) === year),
-  );
+  const thisYear = new Date().getFullYear();
+  return data.rilevazioni.filter((r) => {
+    if (r['idDocente'] !== teacherId) {
+      return false;
+    }
+    const fixtureYear = fixtureYears.get(r['id']);
+    return fixtureYear === undefined
+      ? yearOf(r['istanteCreazione']) === year
+      : year === thisYear || year === fixtureYear;
+  });
 }
 
 /** The activities with sessions of the academic year starting in `anno`, each with them. */
