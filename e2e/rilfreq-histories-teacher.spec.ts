@@ -263,6 +263,16 @@ test.describe("one activity's sessions and students", () => {
     await saveScreenshot(page, 'activity-students');
     await expectAccessible(page);
 
+    // The bar's figures, headed by the student's name.
+    await students(page).first().getByTestId('storico-ar-bar').tap();
+    const name = page.locator('ion-popover').getByTestId('info-name');
+    await expect(name).toHaveText(
+      await names(page).then(([first]) => first.split(' ').reverse().join(' ')),
+    );
+    await saveScreenshot(page, 'activity-student-figures');
+    await page.keyboard.press('Escape');
+    await expect(name).toHaveCount(0);
+
     // The end of a surname, a blank and the start of the name, in capitals.
     const search = page
       .getByTestId('storico-ar-search')
