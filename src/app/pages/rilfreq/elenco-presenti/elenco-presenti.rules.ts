@@ -184,7 +184,10 @@ export function oraConferma(voce: VoceElenco): string {
 }
 
 /** The session's start as the title line shows it: "9:05 MON 3 MARCH 2025", in the language. */
-export function titoloInizio(istante: string | number | undefined, lingua: string | undefined) {
+export function titoloInizio(
+  istante: string | number | undefined,
+  lingua: string | null | undefined,
+) {
   if (!given(istante)) {
     return '';
   }
