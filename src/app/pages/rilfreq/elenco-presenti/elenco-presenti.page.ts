@@ -230,6 +230,10 @@ export class ElencoPresentiPage extends RilFreqAbstractPage implements OnInit {
       componentProps: { fields: ORDER_FIELDS },
       mode: 'md',
       cssClass: 'popover_order_presenti',
+      htmlAttributes: {
+        role: 'dialog',
+        'aria-label': String(this.translate.instant('rilfreq.order-popover-component.title')),
+      },
       enterAnimation: slideUp,
     });
     await popover.present();
