@@ -160,6 +160,25 @@ test.describe('the marks list', () => {
     await expect(rows(page)).toHaveCount(5);
   });
 
+  test('a removal whose answer is lost: the list is read again, with the unconfirmed message', async ({
+    page,
+    demo,
+  }) => {
+    await openList(page, demo);
+    await demo.fault({ path: '/rilfreq/presenze/7002', method: 'DELETE', status: 503, times: 1 });
+    const loads = (await requestsOf(demo, 'GET', MARKS)).length;
+    const added = row(page, 7002);
+    await slideOpen(page, added);
+    await added.getByTestId('riga-azione-rimuovi').tap();
+    await expect(
+      page.locator('ion-alert').filter({ hasText: 'Esito non confermato' }),
+    ).toBeVisible();
+    await expect.poll(async () => (await requestsOf(demo, 'GET', MARKS)).length).toBe(loads + 1);
+    // The server kept the mark: so does the list.
+    await expect(added).toBeVisible();
+    await expect(rows(page)).toHaveCount(6);
+  });
+
   test('"+" finds a student by registration number and marks him present', async ({
     page,
     demo,

@@ -3,8 +3,10 @@ import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../../../services/api-error';
 import { EventsService } from '../../../services/events.service';
 import { OverlaysService } from '../../../services/overlays.service';
+import { PopupProvider } from '../../../services/popup.provider';
 import { DataService } from '../../../services/rilfreq/data.service';
 import {
   Prenotazione,
@@ -58,6 +60,7 @@ describe('ElencoPresentiPage', () => {
   let service: Record<string, ReturnType<typeof vi.fn>>;
   let showModal: ReturnType<typeof vi.fn>;
   let popoverChoice: unknown;
+  let warning: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     TestBed.resetTestingModule();
@@ -70,6 +73,7 @@ describe('ElencoPresentiPage', () => {
       aggiungiPresenzaOperatore: vi.fn(async () => undefined),
     };
     showModal = vi.fn();
+    warning = vi.fn(async () => undefined);
     const popovers = {
       create: vi.fn(async () => ({
         present: async () => undefined,
@@ -85,6 +89,7 @@ describe('ElencoPresentiPage', () => {
         { provide: RilevazionePresenzeService, useValue: service },
         { provide: UserService, useValue: { getUtenteCorrente: () => ({ id: 41 }) } },
         { provide: OverlaysService, useValue: { popovers: async () => popovers } },
+        { provide: PopupProvider, useValue: { warning } },
       ],
     });
     Object.assign(TestBed.inject(UtilityService), {
@@ -182,6 +187,31 @@ describe('ElencoPresentiPage', () => {
     reload([mark(1, 'Conti'), mark(3, 'Bruno')]);
     await removing;
     expect(names(page)).toEqual(['Conti N', 'Bruno N']);
+  });
+
+  it.each<[string, ApiError, number]>([
+    ['refused (403): nothing more', new ApiError({ message: 'refused', status: 403 }), 1],
+    ['answer lost (500): read again', new ApiError({ message: 'lost', status: 500 }), 2],
+    ['no answer at all: read again', new ApiError({ message: 'reset' }), 2],
+  ])('a report of abuse %s', async (_name, error, loads) => {
+    const page = await open(false);
+    service['segnalaAbuso'].mockRejectedValueOnce(error);
+    await page.abuso({ close: async () => true }, page.presenze[0]);
+    expect(service['getPresenze']).toHaveBeenCalledTimes(loads);
+    expect(warning).toHaveBeenCalledTimes(loads - 1);
+    if (loads > 1) {
+      expect(warning).toHaveBeenCalledWith('error.unconfirmed.template', 'error.unconfirmed.title');
+    }
+  });
+
+  it('a new mark whose answer is lost: the list is read again', async () => {
+    const page = await open(false);
+    service['aggiungiPresenzaOperatore'].mockRejectedValueOnce(
+      new ApiError({ message: 'lost', status: 502 }),
+    );
+    await page.salvaPresenza({ id: 77, matricola: 'S300412', cognome: 'Rossi', nome: 'Mario' });
+    expect(service['getPresenze']).toHaveBeenCalledTimes(2);
+    expect(warning).toHaveBeenCalledOnce();
   });
 
   it.each<[string, unknown, boolean]>([
