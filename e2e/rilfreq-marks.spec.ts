@@ -111,6 +111,17 @@ test.describe('the marks list', () => {
     await expect(list.getByTestId('elenco-contatore').first()).toHaveText('(6)');
   });
 
+  test("a mark's position opens its map; coming back does not reload", async ({ page, demo }) => {
+    await openList(page, demo);
+    const loads = (await requestsOf(demo, 'GET', MARKS)).length;
+    await row(page, 7001).getByTestId('riga-posizione').tap();
+    await expect(page).toHaveURL(/\/nav\/rilfreq\/mappa-presenze$/);
+    await pressBack(page);
+    await expect(page).toHaveURL(LIST);
+    await expect(rows(page)).toHaveCount(6);
+    expect(await requestsOf(demo, 'GET', MARKS)).toHaveLength(loads);
+  });
+
   test('the search keeps the matching rows half a second after the last key', async ({
     page,
     demo,
