@@ -133,6 +133,7 @@ function rilfreqData(state: DemoState): RilfreqState {
         }
       }
     }
+    addCheckInSessions(data, now);
     return data;
   });
 }
@@ -745,6 +746,9 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     if (fields['idStudente'] !== user.id) {
       return reply.code(403).send({ message: REFUSED });
     }
+    if (!bookedIfRequired(data(), fields['idRilevazione'], user.id)) {
+      return reply.code(422).send({ message: NOT_BOOKED });
+    }
     return addMark(reply, fields, null);
   });
   putAt(api, ['/rilfreq/presenze', '/rilfreq/presenze/'], (request, reply) => {
@@ -1074,4 +1078,38 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     }
     return reply.type('application/pdf').send(kind === 'pdf' ? REPORT : Buffer.alloc(0));
   });
+}
+
+// ---- Check-in ----
+
+interface CheckInFixture {
+  /** Where the demo student stands in the check-in tests. */
+  posizione: { lat: number; lng: number };
+  /**
+   * Open sessions of other teachers: near that point, beyond the configured distance,
+   * without a longitude, and two that require a booking (the student booked for one).
+   */
+  rilevazioni: Json[];
+  prenotati: Record<string, Person[]>;
+}
+
+const NOT_BOOKED = 'La lezione richiede la prenotazione: non risulti prenotato';
+
+/** The check-in sessions join the running ones, started minutes ago as they are. */
+function addCheckInSessions(data: RilfreqState, now: number): void {
+  const extra = fixture<CheckInFixture>('rilfreq-checkin');
+  for (const session of extra.rilevazioni) {
+    session['istanteCreazione'] = new Date(now - RUNNING_SINCE_MS).toISOString();
+    data.rilevazioni.push(session);
+  }
+  data.prenotati = { ...data.prenotati, ...extra.prenotati };
+}
+
+/** A session that requires a booking takes marks only from the students booked for it. */
+function bookedIfRequired(data: RilfreqState, sessionId: unknown, studentId: number): boolean {
+  const target = data.rilevazioni.find((r) => String(r['id']) === String(sessionId));
+  if (target?.['prenotazione'] !== 'PREVISTA') {
+    return true;
+  }
+  return (data.prenotati[String(target['id'])] ?? []).some((s) => s.id === studentId);
 }
