@@ -612,8 +612,9 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     found['stato'] = 'CONCLUSA';
     return found;
   });
+  // The session viewer stores an address it resolved in either role, the student's too.
   api.put('/rilfreq/rilevazioni/updaddress', (request, reply) => {
-    if (!teacher(request, reply)) {
+    if (!attendanceUser(request, reply)) {
       return reply;
     }
     const sent = body(request);
