@@ -163,7 +163,9 @@ export class RadarRilViewerComponent implements OnInit {
       return;
     }
     const reason = this.translate.instant(NOT_AVAILABLE) as string;
-    const booking = await this.rilevazioni.verificaPrenotazione(ril, this.stud());
+    const booking = await this.rilevazioni
+      .verificaPrenotazione(ril, this.stud())
+      .catch(() => undefined);
     if (!booking) {
       this.motivoMarcaturaNonDisponibile.set(reason);
     }
