@@ -153,6 +153,7 @@ export class AvvioMarcaturaPage extends RilFreqAbstractPage implements OnInit, O
       return;
     }
     void this.readPosition();
+    this.positions?.unsubscribe();
     this.positions = this.geoloc.getPosition$().subscribe({
       next: (state) => {
         this.geolocactive.set(state.geolocactive);
