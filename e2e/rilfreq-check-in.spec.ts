@@ -6,6 +6,7 @@ import {
   expectAccessible,
   followLink,
   logIn,
+  pressBack,
   saveScreenshot,
   test,
 } from './support';
@@ -68,11 +69,23 @@ test.describe('student home', () => {
     await expect(page.getByTestId('menu-marcatura')).toContainText('Registra la presenza');
     await expect(page.getByTestId('menu-storico')).toContainText('Storico delle presenze');
     await expect(page.getByTestId('marcatura-home-viewer')).toHaveCount(0);
-    expect(await attendanceRequests(demo)).toContain(
-      'GET /rilfreq/rilevazioni/studente/77/contaattive',
-    );
+    const counts = async () =>
+      (await attendanceRequests(demo)).filter(
+        (line) => line === 'GET /rilfreq/rilevazioni/studente/77/contaattive',
+      ).length;
+    // One load per arrival, also the first.
+    expect(await counts()).toBe(1);
     await saveScreenshot(page, 'student-home-none');
     await expectAccessible(page);
+
+    await page.getByTestId('menu-marcatura').tap();
+    await expect(page).toHaveURL(CHECK_IN);
+    await pressBack(page);
+    await expect(page).toHaveURL(STUDENT_HOME);
+    await expect.poll(counts).toBe(2);
+    await expect(page.getByTestId('marcatura-home-info')).toContainText(
+      'Nessuna rilevazione attiva.',
+    );
   });
 
   test('a teacher typing the check-in address lands on the teacher home', async ({ page }) => {
@@ -232,6 +245,29 @@ test.describe('check-in by code', () => {
     await expect(foundCard(page)).toHaveCount(0);
     await expect(action).toHaveAttribute('data-icon', 'qrcode');
     expect(await lookups()).toEqual(before);
+  });
+});
+
+test.describe('positions off by configuration', () => {
+  test('with key 2 "false" nothing says where the student is, and the mark goes without a position', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    await demo.scenario('rilfreq-geoloc-off');
+    await grantPosition(context);
+    await openCheckIn(page);
+    await expect(page.getByTestId('avvio-marcatura-position')).toHaveCount(0);
+    await expect(page.getByTestId('avvio-marcatura-no-position')).toHaveCount(0);
+    await expect(page.getByTestId('avvio-marcatura-nearby')).toHaveCount(0);
+    await codeField(page).fill('NR1AB');
+    const card = foundCard(page);
+    await expect(card.getByTestId('radar-distance')).toHaveCount(0);
+    await page.getByTestId('avvio-marcatura-acknowledgment').tap();
+    await card.getByTestId('radar-join').tap();
+    await expect(page).toHaveURL(STUDENT_HOME);
+    const [put] = await demo.requests({ method: 'PUT', path: '/rilfreq/presenze/77' });
+    expect(put.body).toEqual({ idRilevazione: 9701, idStudente: 77, matricola: 'S300412' });
   });
 });
 
