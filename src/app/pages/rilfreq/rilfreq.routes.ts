@@ -39,7 +39,9 @@ export const routes: Routes = [
         () => import('./marcatura-home/marcatura-home.page').then((m) => m.MarcaturaHomePage),
         STUDENT,
       ),
-      page('mappa-presenze', placeholder),
+      page('mappa-presenze', () =>
+        import('./mappa-presenze/mappa-presenze.page').then((m) => m.MappaPresenzePage),
+      ),
       page('storico-marcature-per-ar', placeholder),
       {
         ...page(
