@@ -199,6 +199,7 @@ test.describe('check-in by code', () => {
     expect(await attendanceRequests(demo)).toContain(
       'GET /rilfreq/presenze/studente/S300412/booking/9705',
     );
+    await saveScreenshot(page, 'check-in-not-booked');
 
     // The booked one, under a delegation: the delegate named, the button free.
     await codeField(page).fill('PB4GH');
