@@ -11,6 +11,7 @@ import { AutoCompleteComponent } from './autocomplete/autocomplete.component';
 import { ProgressBarStudenteComponent } from './progress-bar-studente/progress-bar-studente.component';
 import { RilViewerComponent } from './ril-viewer/ril-viewer.component';
 import { RilFilterComponent } from './ril-filter/ril-filter.component';
+import { RadarRilViewerComponent } from './radar-ril-viewer/radar-ril-viewer.component';
 
 /**
  * The attendance widgets, with the screen kit and the autocomplete field passed on. It
@@ -30,6 +31,7 @@ import { RilFilterComponent } from './ril-filter/ril-filter.component';
     ProgressBarStudenteComponent,
     ArViewerComponent,
     RilFilterComponent,
+    RadarRilViewerComponent,
   ],
   exports: [
     ComponentsModule,
@@ -38,6 +40,7 @@ import { RilFilterComponent } from './ril-filter/ril-filter.component';
     ProgressBarStudenteComponent,
     ArViewerComponent,
     RilFilterComponent,
+    RadarRilViewerComponent,
   ],
 })
 export class SharedModule {}

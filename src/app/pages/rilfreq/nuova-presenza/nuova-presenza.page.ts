@@ -1,7 +1,9 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   inject,
   input,
   signal,
@@ -13,7 +15,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppButtonComponent } from '../../../components/app-button/app-button.component';
 import { AppItemComponent } from '../../../components/app-item/app-item.component';
 import { AppLoaderComponent } from '../../../components/app-loader/app-loader.component';
@@ -148,6 +150,15 @@ export class NuovaPresenzaPage extends RilFreqAbstractPage {
     this.matricola.valueChanges
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe(() => this.formValido.set(this.matricola.valid));
+    // The dialog opens through the shared modal helper, which names no dialog: it names itself.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const translate = inject(TranslateService);
+    afterNextRender(() => {
+      host
+        .closest('ion-modal')
+        ?.shadowRoot?.querySelector('[role="dialog"]')
+        ?.setAttribute('aria-label', String(translate.instant('rilfreq.nuova-presenza.title')));
+    });
   }
 
   /**
