@@ -278,9 +278,9 @@ test.describe("one activity's sessions and students", () => {
       .getByTestId('storico-ar-search')
       .getByTestId('searchbar-input')
       .locator('input');
-    await search.fill('UNO LU');
-    await expect.poll(() => names(page)).toEqual(['Bruno Luca']);
-    await search.fill('luca bruno');
+    await search.fill('UNI LU');
+    await expect.poll(() => names(page)).toEqual(['Bruni Luca']);
+    await search.fill('luca bruni');
     await expect(students(page)).toHaveCount(0);
     await search.fill('');
     await expect(students(page).nth(1)).toBeVisible();
@@ -303,7 +303,7 @@ test.describe("one activity's sessions and students", () => {
     await popover.getByTestId('order-field-studente.cognome').tap();
     await expect
       .poll(async () => (await names(page)).slice(0, 3))
-      .toEqual(['Bruno Luca', 'Colombo Elena', 'Conti Giulia']);
+      .toEqual(['Bruni Luca', 'Colombo Elena', 'Conti Giulia']);
 
     // The slides follow a swipe, and the segment follows the slides.
     const slides = page.getByTestId('storico-ar-slides');
@@ -312,7 +312,7 @@ test.describe("one activity's sessions and students", () => {
     await expect(page.getByTestId('segment-ar-rilevazioni')).toHaveClass(/segment-button-checked/);
     await page.getByTestId('segment-ar-studenti').tap();
 
-    await students(page).filter({ hasText: 'Bruno' }).locator('.student-row').tap();
+    await students(page).filter({ hasText: 'Bruni' }).locator('.student-row').tap();
     await expect(page).toHaveURL(/\/nav\/rilfreq\/storico-marcature-per-ar$/);
   });
 

@@ -73,7 +73,7 @@ describe("attendance: the teacher's history", () => {
     const students = new Set(marks.map((m) => (m['studente'] as Row)['id']));
     expect(students.size).toBeGreaterThanOrEqual(5);
     expect(marks.every((m) => (m['rilevazione'] as Row)['idAttivitaReale'] === 311)).toBe(true);
-    expect((await get('/rilfreq/studenti/80/iscrinfo')).json()).toMatchObject({
+    expect((await get('/rilfreq/studenti/180/iscrinfo')).json()).toMatchObject({
       annoCorso: expect.any(Number),
       tipoIscrCod: expect.any(String),
     });

@@ -1253,10 +1253,10 @@ interface HistorySession {
 
 /** The students of the history's marks besides the fixture's own. */
 const HISTORY_STUDENTS = [
-  { id: 80, matricola: 'S301200', cognome: 'Bruno', nome: 'Luca' },
-  { id: 81, matricola: 'S301310', cognome: 'Esposito', nome: 'Sara' },
-  { id: 82, matricola: 'S301420', cognome: 'Ricci', nome: 'Marco' },
-  { id: 83, matricola: 'S301530', cognome: 'Colombo', nome: 'Elena' },
+  { id: 180, matricola: 'S301800', cognome: 'Bruni', nome: 'Luca' },
+  { id: 181, matricola: 'S301810', cognome: 'Esposito', nome: 'Sara' },
+  { id: 182, matricola: 'S301820', cognome: 'Ricci', nome: 'Marco' },
+  { id: 183, matricola: 'S301830', cognome: 'Colombo', nome: 'Elena' },
 ];
 
 /** Sessions of the current year (activity 311, newest first), then of the year before (312). */
@@ -1269,7 +1269,7 @@ function historySessions(): { thisYear: HistorySession[]; yearBefore: HistorySes
         ar: HISTORY_ACTIVITY,
         when: [5, 18, 9],
         durata: 90,
-        marked: [78, 79, 80, 81],
+        marked: [78, 79, 180, 181],
       },
       {
         id: 9307,
@@ -1277,7 +1277,7 @@ function historySessions(): { thisYear: HistorySession[]; yearBefore: HistorySes
         ar: HISTORY_ACTIVITY,
         when: [5, 11, 9],
         durata: 90,
-        marked: [78, 80, 82],
+        marked: [78, 180, 182],
       },
       {
         id: 9306,
@@ -1285,7 +1285,7 @@ function historySessions(): { thisYear: HistorySession[]; yearBefore: HistorySes
         ar: HISTORY_ACTIVITY,
         when: [5, 4, 9],
         durata: 120,
-        marked: [78, 79, 80, 81, 83],
+        marked: [78, 79, 180, 181, 183],
       },
       { id: 9305, iul: 'HD305', ar: HISTORY_ACTIVITY, when: [4, 27, 14], durata: 60, marked: [] },
       {
@@ -1294,7 +1294,7 @@ function historySessions(): { thisYear: HistorySession[]; yearBefore: HistorySes
         ar: HISTORY_ACTIVITY,
         when: [4, 20, 9],
         durata: 90,
-        marked: [78, 81],
+        marked: [78, 181],
         uncounted: true,
       },
       {
@@ -1303,7 +1303,7 @@ function historySessions(): { thisYear: HistorySession[]; yearBefore: HistorySes
         ar: HISTORY_ACTIVITY,
         when: [4, 13, 9],
         durata: 90,
-        marked: [78, 79, 80],
+        marked: [78, 79, 180],
       },
       {
         id: 9302,
@@ -1311,7 +1311,7 @@ function historySessions(): { thisYear: HistorySession[]; yearBefore: HistorySes
         ar: HISTORY_ACTIVITY,
         when: [4, 6, 9],
         durata: 45,
-        marked: [78, 83],
+        marked: [78, 183],
       },
       {
         id: 9301,
@@ -1319,7 +1319,7 @@ function historySessions(): { thisYear: HistorySession[]; yearBefore: HistorySes
         ar: HISTORY_ACTIVITY,
         when: [3, 30, 9],
         durata: 90,
-        marked: [78, 79, 80, 81, 82],
+        marked: [78, 79, 180, 181, 182],
       },
     ],
     yearBefore: [
@@ -1329,7 +1329,7 @@ function historySessions(): { thisYear: HistorySession[]; yearBefore: HistorySes
         ar: HISTORY_ACTIVITY_BEFORE,
         when: [11, 24, 11],
         durata: 120,
-        marked: [79, 82],
+        marked: [79, 182],
       },
       {
         id: 9312,
@@ -1345,7 +1345,7 @@ function historySessions(): { thisYear: HistorySession[]; yearBefore: HistorySes
         ar: HISTORY_ACTIVITY_BEFORE,
         when: [11, 10, 11],
         durata: 120,
-        marked: [79, 82, 83],
+        marked: [79, 182, 183],
       },
     ],
   };
@@ -1410,7 +1410,7 @@ function ensureTeacherHistory(
       tipoIscrCod: i % 2 ? 'PT' : 'TP',
     };
   });
-  let markId = 7300;
+  let markId = 7300; // after the fixture's marks (7001-7104)
   // This year's sessions lie between its first day and now, whatever the day: all of them past.
   const now = Date.now();
   const yearStart = new Date(year, 0, 1).getTime();
