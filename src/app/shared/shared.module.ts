@@ -8,6 +8,7 @@ import { ComponentsModule } from '../components/components.module';
 import { ExamCard } from '../pages/calendar/exam-card/exam-card.component';
 import { ArViewerComponent } from './ar-viewer/ar-viewer.component';
 import { AutoCompleteComponent } from './autocomplete/autocomplete.component';
+import { DelegaViewerComponent } from './delega-viewer/delega-viewer.component';
 import { ProgressBarStudenteComponent } from './progress-bar-studente/progress-bar-studente.component';
 import { RilViewerComponent } from './ril-viewer/ril-viewer.component';
 import { RilFilterComponent } from './ril-filter/ril-filter.component';
@@ -30,6 +31,7 @@ import { RilFilterComponent } from './ril-filter/ril-filter.component';
     ProgressBarStudenteComponent,
     ArViewerComponent,
     RilFilterComponent,
+    DelegaViewerComponent,
   ],
   exports: [
     ComponentsModule,
@@ -38,6 +40,7 @@ import { RilFilterComponent } from './ril-filter/ril-filter.component';
     ProgressBarStudenteComponent,
     ArViewerComponent,
     RilFilterComponent,
+    DelegaViewerComponent,
   ],
 })
 export class SharedModule {}
