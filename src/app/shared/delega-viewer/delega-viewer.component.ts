@@ -111,7 +111,7 @@ export function rowTap(
     .links {
       display: flex;
       gap: 16px;
-      padding: 0 16px 8px;
+      padding: 0 0 8px;
     }
     .link {
       padding: 0;

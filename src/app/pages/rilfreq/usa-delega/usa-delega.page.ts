@@ -461,7 +461,8 @@ export class UsaDelegaPage extends RilFreqAbstractPage implements OnInit, OnDest
       this.form.controls.iul.setValue(corrected);
       return;
     }
-    if (this.form.valid) {
+    // The control's own state: the form's is brought up to date only after this change.
+    if (this.form.controls.iul.valid) {
       void this.cercaDelega();
     } else {
       this.resetForm();
