@@ -48,6 +48,14 @@ async function recordOpened(page: Page): Promise<void> {
 const opened = (page: Page) =>
   page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
+/** Picks a year from the year filter's sheet, and waits for the sheet to close. */
+async function chooseYear(page: Page, year: string): Promise<void> {
+  await page.getByTestId('ril-filter-select').tap();
+  const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
+  await sheet.getByRole('radio', { name: year }).tap();
+  await expect(sheet).toHaveCount(0);
+}
+
 const row = (page: Page, text: string | RegExp) =>
   page.getByTestId('usa-delega-item').filter({ hasText: text });
 
@@ -164,20 +172,12 @@ test.describe('delegations given', () => {
     await saveScreenshot(page, 'rilfreq-delegations-given');
     await expectAccessible(page);
 
-    await page.getByTestId('ril-filter-select').tap();
-    await page
-      .locator('ion-action-sheet:not(.overlay-hidden)')
-      .getByRole('radio', { name: `${YEAR - 1}/${YEAR}` })
-      .tap();
+    await chooseYear(page, `${YEAR - 1}/${YEAR}`);
     await expect
       .poll(async () => (await demo.requests({ method: 'GET' })).map((r) => r.path))
       .toContain(`/rilfreq/deleghe/delegante/41/${YEAR - 1}`);
     await expect(page.getByTestId('usa-delega-item')).toHaveCount(1);
-    await page.getByTestId('ril-filter-select').tap();
-    await page
-      .locator('ion-action-sheet:not(.overlay-hidden)')
-      .getByRole('radio', { name: `${YEAR}/${YEAR + 1}` })
-      .tap();
+    await chooseYear(page, `${YEAR}/${YEAR + 1}`);
     await expect(page.getByTestId('usa-delega-item')).toHaveCount(2);
 
     await row(page, 'Analisi').getByTestId('delega-viewer-remove').tap();
@@ -196,6 +196,8 @@ test.describe('delegations given', () => {
     await page.getByTestId('segment-storico').tap();
     const used = row(page, 'Chimica');
     await expect(used).toContainText('Rilevazione RS8TK');
+    await expect(used).toContainText('Delegato: Ferri Marco');
+    await saveScreenshot(page, 'rilfreq-delegations-given-used');
     await used.getByTestId('delega-viewer-row').tap();
     await expect(page).toHaveURL(/\/nav\/rilfreq\/raccolta-presenze$/);
     await page.getByTestId('raccolta-presenze-delete').tap();
