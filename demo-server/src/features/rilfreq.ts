@@ -917,6 +917,7 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
       durata: created['durata'],
       stato: 'IN_CORSO',
       istanteCreazione: created['istanteCreazione'],
+      ar: found['ar'],
     };
     return created;
   });
@@ -1172,6 +1173,7 @@ export function delegationsAroundToday(now = Date.now()): Json[] {
         numeroPresenze: 0,
         docente: teacher,
         delegato: delegate,
+        ar: { id: 303, descrizione: 'Chimica organica' },
       },
     },
   ];
