@@ -231,6 +231,11 @@ test.describe('delegations received', () => {
     expect(await lookups()).toEqual([]);
     await code.pressSequentially('c');
     await expect.poll(lookups).toEqual([`/rilfreq/deleghe/iul/v2/${YEAR}/lb5fc`]);
+    await expect(code).toHaveCSS('text-transform', 'uppercase');
+    await expect(page.getByTestId('usa-delega-iul').locator('label')).not.toHaveCSS(
+      'text-transform',
+      'uppercase',
+    );
     const found = page.getByTestId('usa-delega-found');
     await expect(found).toContainText('LB5FC');
     await saveScreenshot(page, 'rilfreq-delegations-found');
