@@ -156,6 +156,10 @@ test.describe('delegation page', () => {
     const body = new URLSearchParams(address.slice('mailto:?'.length)).get('body') ?? '';
     expect(body).toContain('Laboratorio di fisica & chimica');
     expect(body).toContain('LB5FC');
+
+    await page.getByTestId('delega-storico').tap();
+    await expect(page).toHaveURL(GIVEN);
+    await expect(page.locator('app-usa-delega page-header')).toContainText('Deleghe assegnate');
   });
 });
 
@@ -200,6 +204,8 @@ test.describe('delegations given', () => {
     await saveScreenshot(page, 'rilfreq-delegations-given-used');
     await used.getByTestId('delega-viewer-row').tap();
     await expect(page).toHaveURL(/\/nav\/rilfreq\/raccolta-presenze$/);
+    await expect(page.getByTestId('raccolta-presenze-viewer')).toContainText('Chimica');
+    await saveScreenshot(page, 'rilfreq-delegations-used-session');
     await page.getByTestId('raccolta-presenze-delete').tap();
     await expect(page).toHaveURL(GIVEN);
     const [deleted] = await demo.requests({ method: 'DELETE', path: '/rilfreq/rilevazioni/9011' });
@@ -255,6 +261,7 @@ test.describe('delegations received', () => {
     });
     const viewer = page.getByTestId('rilevazione-home-viewer');
     await expect(viewer).toContainText('Delega LB5FC');
+    await saveScreenshot(page, 'rilfreq-delegations-started');
   });
 
   test('with an open session of their own, the rows have no chevron and a tap sends nothing', async ({
