@@ -90,6 +90,7 @@ export function registerRilfreq(parent: FastifyInstance, ctx: DemoContext): void
       }
     });
     registerRoutes(api, ctx);
+    registerMarksListScenarios(api, ctx);
   });
 }
 
@@ -1225,4 +1226,86 @@ function markPosition(body: unknown): { latitudine?: number; longitudine?: numbe
   return typeof latitudine === 'number' && typeof longitudine === 'number'
     ? { latitudine, longitudine }
     : {};
+}
+
+// ---- The marks list of a session ----
+
+/** Marks of the running session AB12C for its marks list, made from the fixture when asked. */
+interface MarksListFixture {
+  elencoPresenti: {
+    studenti: Person[];
+    /** `minuti` and `confermaMinuti` count from the session's start. */
+    presenze: (Json & { minuti: number; confermaMinuti?: number })[];
+    prenotati: Person[];
+  };
+}
+
+/** The marks-list scenarios, and the booking each gives the running session. */
+const MARKS_LIST_SCENARIOS: Record<string, string> = {
+  'rilfreq-marks': 'PREVISTA',
+  'rilfreq-marks-optional': 'FACOLTATIVA',
+  'rilfreq-marks-5000': 'NONPREVISTA',
+};
+const MANY_MARKS = 5000;
+const SURNAMES = ['Amato', 'Barbieri', 'Caruso', 'Esposito', 'Ferrari', 'Gallo', 'Lombardi'];
+
+/**
+ * The marks-list scenarios: the running session AB12C gets more marks (reported as abuse,
+ * confirmed, without a student), with its students booked or optionally booked; or
+ * 5,000 marks.
+ */
+function registerMarksListScenarios(api: FastifyInstance, ctx: DemoContext): void {
+  api.addHook('preHandler', async () => {
+    const prenotazione = MARKS_LIST_SCENARIOS[ctx.state.scenario];
+    const data = rilfreqData(ctx.state) as RilfreqState & { marksListApplied?: boolean };
+    if (!prenotazione || data.marksListApplied) {
+      return;
+    }
+    data.marksListApplied = true;
+    const running = data.rilevazioni.find((r) => r['iul'] === 'AB12C');
+    if (!running) {
+      return;
+    }
+    const start = Date.parse(String(running['istanteCreazione']));
+    const at = (minutes: number) => new Date(start + minutes * 60_000).toISOString();
+    const base = { idRilevazione: running['id'], idOperatore: null };
+    running['prenotazione'] = prenotazione;
+    if (ctx.state.scenario === 'rilfreq-marks-5000') {
+      for (let i = 0; i < MANY_MARKS; i++) {
+        const id = 20_000 + i;
+        const matricola = `M${String(i).padStart(5, '0')}`;
+        data.studenti.push({
+          id,
+          matricola,
+          cognome: SURNAMES[i % SURNAMES.length],
+          nome: `N${i}`,
+        });
+        data.presenze.push({
+          ...base,
+          id: 50_000 + i,
+          idStudente: id,
+          matricola,
+          istanteMarcatura: at(i / 1000),
+          stato: 'PRESENZA',
+          ritardo: false,
+          richiesteDiConferma: 0,
+          confermeDiPresenza: 0,
+        });
+      }
+      return;
+    }
+    const own = fixture<MarksListFixture>('rilfreq').elencoPresenti;
+    data.studenti.push(...own.studenti);
+    for (const { minuti, confermaMinuti, ...mark } of own.presenze) {
+      data.presenze.push({
+        ...base,
+        ...mark,
+        istanteMarcatura: at(minuti),
+        ...(confermaMinuti === undefined
+          ? {}
+          : { confermaPresenza: { istanteConferma: at(confermaMinuti) } }),
+      });
+    }
+    data.prenotati[String(running['id'])] = own.prenotati;
+  });
 }

@@ -63,7 +63,11 @@ export const routes: Routes = [
           import('./raccolta-presenze/raccolta-presenze.page').then((m) => m.RaccoltaPresenzePage),
         TEACHER,
       ),
-      page('elenco-presenti', placeholder, TEACHER),
+      page(
+        'elenco-presenti',
+        () => import('./elenco-presenti/elenco-presenti.page').then((m) => m.ElencoPresentiPage),
+        TEACHER,
+      ),
       page('storico-rilevazioni-per-ar', placeholder, TEACHER),
     ],
   },
