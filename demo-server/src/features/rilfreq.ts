@@ -134,6 +134,7 @@ function rilfreqData(state: DemoState): RilfreqState {
         }
       }
     }
+    addCheckInSessions(data, now);
     return data;
   });
 }
@@ -619,8 +620,9 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     found['stato'] = 'CONCLUSA';
     return found;
   });
+  // The session viewer stores an address it resolved in either role, the student's too.
   api.put('/rilfreq/rilevazioni/updaddress', (request, reply) => {
-    if (!teacher(request, reply)) {
+    if (!attendanceUser(request, reply)) {
       return reply;
     }
     const sent = body(request);
@@ -752,6 +754,9 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     const fields = body(request);
     if (fields['idStudente'] !== user.id) {
       return reply.code(403).send({ message: REFUSED });
+    }
+    if (!bookedIfRequired(data(), fields['idRilevazione'], user.id)) {
+      return reply.code(422).send({ message: NOT_BOOKED });
     }
     return addMark(reply, fields, null);
   });
@@ -1308,4 +1313,38 @@ function registerMarksListScenarios(api: FastifyInstance, ctx: DemoContext): voi
     }
     data.prenotati[String(running['id'])] = own.prenotati;
   });
+}
+
+// ---- Check-in ----
+
+interface CheckInFixture {
+  /** Where the demo student stands in the check-in tests. */
+  posizione: { lat: number; lng: number };
+  /**
+   * Open sessions of other teachers: near that point, beyond the configured distance,
+   * without a longitude, and two that require a booking (the student booked for one).
+   */
+  rilevazioni: Json[];
+  prenotati: Record<string, Person[]>;
+}
+
+const NOT_BOOKED = 'La lezione richiede la prenotazione: non risulti prenotato';
+
+/** The check-in sessions join the running ones, started minutes ago as they are. */
+function addCheckInSessions(data: RilfreqState, now: number): void {
+  const extra = fixture<CheckInFixture>('rilfreq-checkin');
+  for (const session of extra.rilevazioni) {
+    session['istanteCreazione'] = new Date(now - RUNNING_SINCE_MS).toISOString();
+    data.rilevazioni.push(session);
+  }
+  data.prenotati = { ...data.prenotati, ...extra.prenotati };
+}
+
+/** A session that requires a booking takes marks only from the students booked for it. */
+function bookedIfRequired(data: RilfreqState, sessionId: unknown, studentId: number): boolean {
+  const target = data.rilevazioni.find((r) => String(r['id']) === String(sessionId));
+  if (target?.['prenotazione'] !== 'PREVISTA') {
+    return true;
+  }
+  return (data.prenotati[String(target['id'])] ?? []).some((s) => s.id === studentId);
 }

@@ -12,6 +12,7 @@ import { DelegaViewerComponent } from './delega-viewer/delega-viewer.component';
 import { ProgressBarStudenteComponent } from './progress-bar-studente/progress-bar-studente.component';
 import { RilViewerComponent } from './ril-viewer/ril-viewer.component';
 import { RilFilterComponent } from './ril-filter/ril-filter.component';
+import { RadarRilViewerComponent } from './radar-ril-viewer/radar-ril-viewer.component';
 
 /**
  * The attendance widgets, with the screen kit and the autocomplete field passed on. It
@@ -32,6 +33,7 @@ import { RilFilterComponent } from './ril-filter/ril-filter.component';
     ArViewerComponent,
     RilFilterComponent,
     DelegaViewerComponent,
+    RadarRilViewerComponent,
   ],
   exports: [
     ComponentsModule,
@@ -41,6 +43,7 @@ import { RilFilterComponent } from './ril-filter/ril-filter.component';
     ArViewerComponent,
     RilFilterComponent,
     DelegaViewerComponent,
+    RadarRilViewerComponent,
   ],
 })
 export class SharedModule {}
