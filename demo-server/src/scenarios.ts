@@ -57,6 +57,8 @@ export const scenarios = {
   'rilfreq-several': 'The demo teacher has two open sessions of his own (AB12C and MN56P)',
   'rilfreq-courses':
     'Timetable integration on, key 8 "S", no open session; the courses are around today (a commitment today, one starting tomorrow)',
+  'rilfreq-storico-5000':
+    'GET rilfreq/presenze/studente/77/2026 answers 5,000 marks of the student, each in a session of its own',
   'inbox-5000': 'GET /inbox answers 5,000 messages (every third unread, every fifth a favourite)',
   'sbk-conditions-off': 'The seat booking has no booking conditions to accept',
   'sbk-many-bookings': 'GET /sbk/student/booking lists 5,000 accepted bookings',
