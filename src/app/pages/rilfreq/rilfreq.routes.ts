@@ -36,12 +36,21 @@ export const routes: Routes = [
       },
       page('marcatura-home', placeholder, STUDENT),
       page('mappa-presenze', placeholder),
-      page('storico-marcature-per-ar', placeholder),
+      page('storico-marcature-per-ar', () =>
+        import('./storico-marcature-per-ar/storico-marcature-per-ar.page').then(
+          (m) => m.StoricoMarcaturePerArPage,
+        ),
+      ),
       {
         ...page('avvio-marcatura', placeholder, STUDENT),
         canDeactivate: [canDeactivateNav],
       },
-      page('storico-marcature', placeholder, STUDENT),
+      page(
+        'storico-marcature',
+        () =>
+          import('./storico-marcature/storico-marcature.page').then((m) => m.StoricoMarcaturePage),
+        STUDENT,
+      ),
       page(
         'rilevazione-home',
         () => import('./rilevazione-home/rilevazione-home.page').then((m) => m.RilevazioneHomePage),
