@@ -95,7 +95,13 @@ export class StoricoMarcaturePage extends RilFreqAbstractPage implements OnInit 
   readonly attivitaReali = signal<AttivitaReale[] | undefined>(undefined);
   readonly emptyRil = signal(false);
   readonly emptyAtt = signal(false);
-  readonly loading = signal(false);
+  /** The busy overlay: while the latest marks or activities load, or an activity opens. */
+  readonly loading = computed(
+    () => this.marksLoading() || this.activitiesLoading() || this.opening(),
+  );
+  private readonly marksLoading = signal(false);
+  private readonly activitiesLoading = signal(false);
+  private readonly opening = signal(false);
 
   /** Each load counts up its own number: only the answer to the latest one is shown. */
   private marksTicket = 0;
@@ -115,7 +121,7 @@ export class StoricoMarcaturePage extends RilFreqAbstractPage implements OnInit 
   async caricaPresenze(): Promise<void> {
     const ticket = ++this.marksTicket;
     this.emptyRil.set(false);
-    this.loading.set(true);
+    this.marksLoading.set(true);
     try {
       const list = await this.rilevazioni.getPresenzeStudente(
         this.users.getStudenteCorrente(),
@@ -127,11 +133,11 @@ export class StoricoMarcaturePage extends RilFreqAbstractPage implements OnInit 
       this.presenze.set(list);
       this.attivitaReali.set(undefined);
       this.emptyRil.set(list.length === 0);
-      this.loading.set(false);
+      this.marksLoading.set(false);
       await this.raggruppa(this.raggruppamento());
     } catch (error) {
       if (ticket === this.marksTicket) {
-        this.loading.set(false);
+        this.marksLoading.set(false);
       }
       console.log('The marks could not be loaded', error);
     }
@@ -146,10 +152,11 @@ export class StoricoMarcaturePage extends RilFreqAbstractPage implements OnInit 
     if (grouping !== 'attivitaReali') {
       // A marks view drops the activities' answer still on its way.
       this.activitiesTicket++;
+      this.activitiesLoading.set(false);
       return;
     }
     const ticket = ++this.activitiesTicket;
-    this.loading.set(true);
+    this.activitiesLoading.set(true);
     try {
       const list = await this.didattica.cercaAttivitarealiConPresenze(
         this.users.getStudenteCorrente(),
@@ -160,10 +167,10 @@ export class StoricoMarcaturePage extends RilFreqAbstractPage implements OnInit 
       }
       this.attivitaReali.set(list);
       this.emptyAtt.set(list.length === 0);
-      this.loading.set(false);
+      this.activitiesLoading.set(false);
     } catch (error) {
       if (ticket === this.activitiesTicket) {
-        this.loading.set(false);
+        this.activitiesLoading.set(false);
       }
       console.log('The activities could not be loaded', error);
     }
@@ -193,14 +200,14 @@ export class StoricoMarcaturePage extends RilFreqAbstractPage implements OnInit 
 
   /** Hands the activity and the student's figures in it over, and opens its marks. */
   async apriDettaglioAR(ar: AttivitaReale): Promise<void> {
-    this.loading.set(true);
+    this.opening.set(true);
     this.data.studentProgress = progressoDi(ar);
     this.data.attivitaReale = ar;
     this.data.presenze = undefined;
     try {
       await this.navigateTo('storico-marcature-per-ar');
     } finally {
-      this.loading.set(false);
+      this.opening.set(false);
     }
   }
 
