@@ -55,6 +55,7 @@ export const scenarios = {
   'rilfreq-delegated':
     "The demo teacher's open session AB12C is held as the delegate of a colleague's delegation",
   'rilfreq-several': 'The demo teacher has two open sessions of his own (AB12C and MN56P)',
+  'rilfreq-delegate-busy': 'The delegate marco.ferri has an open session of his own (MF2RZ)',
   'rilfreq-courses':
     'Timetable integration on, key 8 "S", no open session; the courses are around today (a commitment today, one starting tomorrow)',
   'rilfreq-storico-5000':

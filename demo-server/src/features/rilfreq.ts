@@ -521,7 +521,9 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     if (!ctx.requireUser(request, reply)) {
       return reply;
     }
-    const list = data().configurazioni;
+    const list = data().configurazioni.map((c) =>
+      c.chiave === 5 ? { ...c, valore: String(academicYearOf(Date.now())) } : c,
+    );
     switch (ctx.state.scenario) {
       case 'rilfreq-geoloc-off':
         return list.map((c) => (c.chiave === 2 ? { ...c, valore: 'false' } : c));
@@ -580,10 +582,14 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
       return reply;
     }
     const found = session(request.params['id']);
-    if (!found) {
+    const started = data().deleghe.filter(
+      (d) => String((d['rilevazione'] as Json | null)?.['id']) === request.params['id'],
+    );
+    if (!found && !started.length) {
       return notFound(reply, 'Rilevazione');
     }
     data().rilevazioni = data().rilevazioni.filter((r) => r !== found);
+    started.forEach((d) => (d['rilevazione'] = null));
     return reply.code(200).type('text/plain').send('');
   });
   api.post<{ Params: Params }>('/rilfreq/rilevazioni/:id/concludi', (request, reply) => {
@@ -868,9 +874,14 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     }
     const fields = body(request);
     const found = delegation(fields['iul']);
-    if (!found || (found['delegato'] as Person | undefined)?.id !== user.id) {
+    const assigned = (found?.['delegato'] as Person | null | undefined)?.id;
+    if (!found || (assigned !== undefined && assigned !== user.id)) {
       return notFound(reply, 'Delega');
     }
+    if (found['rilevazione']) {
+      return reply.code(409).send({ message: 'Delega già utilizzata' });
+    }
+    found['delegato'] = personOf(user.id) ?? null;
     const { rilevazione: _started, ...delega } = found;
     void _started;
     const created = newSession({
@@ -887,11 +898,13 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
       iul: created['iul'],
       durata: created['durata'],
       stato: 'IN_CORSO',
+      istanteCreazione: created['istanteCreazione'],
     };
     return created;
   });
   api.put('/rilfreq/deleghe/associa', (request, reply) => {
-    if (!teacher(request, reply)) {
+    const user = teacher(request, reply);
+    if (!user) {
       return reply;
     }
     const fields = body(request);
@@ -900,6 +913,9 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     if (!found || !delegate) {
       return notFound(reply, 'Delega');
     }
+    if ((found['docente'] as Person | undefined)?.id !== user.id) {
+      return reply.code(403).send({ message: REFUSED });
+    }
     found['delegato'] = delegate;
     return found;
   });
@@ -907,7 +923,12 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     if (!teacher(request, reply)) {
       return reply;
     }
-    const found = delegation(request.params['iul']);
+    const code = String(request.params['iul']).toUpperCase();
+    const found = data().deleghe.find(
+      (d) =>
+        String(d['iul']).toUpperCase() === code &&
+        String(academicYearOf(d['istanteCreazione'])) === request.params['anno'],
+    );
     return found ? [found] : [];
   });
   for (const [mode, side] of [
@@ -919,7 +940,11 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
       if (!user) {
         return reply;
       }
-      const list = data().deleghe.filter((d) => (d[side] as Person | undefined)?.id === user.id);
+      const list = data().deleghe.filter(
+        (d) =>
+          (d[side] as Person | undefined)?.id === user.id &&
+          String(academicYearOf(d['istanteCreazione'])) === request.params['anno'],
+      );
       return list.length ? list : notFound(reply, 'Delega');
     });
   }
@@ -931,6 +956,9 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     const found = data().deleghe.find((d) => String(d['id']) === request.params['id']);
     if (!found) {
       return notFound(reply, 'Delega');
+    }
+    if ((found['docente'] as Person | undefined)?.id !== user.id) {
+      return reply.code(403).send({ message: REFUSED });
     }
     data().deleghe = data().deleghe.filter((d) => d !== found);
     return reply.code(200).type('text/plain').send('');
@@ -1056,7 +1084,119 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     }
     return reply.type('application/pdf').send(kind === 'pdf' ? REPORT : Buffer.alloc(0));
   });
+  registerDelegationRoutes(api, ctx, data);
   registerStudentHistoryRoutes(api, ctx, teacher);
+}
+
+// ---- Delegations of this academic year ----
+
+/** The first calendar year of the academic year of an instant: it starts on 1 September. */
+export function academicYearOf(instant: unknown): number {
+  const date = new Date(typeof instant === 'number' ? instant : String(instant));
+  return date.getMonth() >= 8 ? date.getFullYear() : date.getFullYear() - 1;
+}
+
+/** The colleague who holds the demo teacher's delegations, a demo account of its own. */
+const DELEGATE: RilfreqUser = {
+  id: 502,
+  username: 'marco.ferri',
+  cognome: 'Ferri',
+  nome: 'Marco',
+  ruolo: 'docente',
+  email: 'marco.ferri@vestra.example',
+};
+
+/**
+ * The demo teacher's delegations of this academic year, dated around `now`: one without a
+ * delegate (its activity's name holds "&"), one given to the delegate and not used yet, and
+ * one the delegate used for a session that has no marks.
+ */
+export function delegationsAroundToday(now = Date.now()): Json[] {
+  const teacher = { id: 41, cognome: 'Bianchi', nome: 'Laura' };
+  const delegate = { id: DELEGATE.id, cognome: DELEGATE.cognome, nome: DELEGATE.nome };
+  // Within the current academic year however early in it today is.
+  const start = new Date(academicYearOf(now), 8, 1).getTime();
+  const at = (hoursAgo: number) => new Date(Math.max(now - hoursAgo * 3600_000, start + 3600_000));
+  const used = at(3).toISOString();
+  return [
+    {
+      id: 511,
+      iul: 'LB5FC',
+      docente: teacher,
+      ar: { id: 306, descrizione: 'Laboratorio di fisica & chimica' },
+      durataRil: 60,
+      istanteCreazione: at(2).toISOString(),
+      rilevazione: null,
+    },
+    {
+      id: 512,
+      iul: 'LB6DG',
+      docente: teacher,
+      delegato: delegate,
+      ar: { id: 301, descrizione: 'Analisi matematica I' },
+      durataRil: 90,
+      istanteCreazione: at(1).toISOString(),
+      rilevazione: null,
+    },
+    {
+      id: 513,
+      iul: 'LB7HU',
+      docente: teacher,
+      delegato: delegate,
+      ar: { id: 303, descrizione: 'Chimica organica' },
+      durataRil: 60,
+      istanteCreazione: at(4).toISOString(),
+      rilevazione: {
+        id: 9011,
+        iul: 'RS8TK',
+        durata: 60,
+        stato: 'CONCLUSA',
+        istanteCreazione: used,
+        numeroPresenze: 0,
+        docente: teacher,
+        delegato: delegate,
+      },
+    },
+  ];
+}
+
+/**
+ * The delegate's account and the demo teacher's delegations of this academic year, added
+ * to the attendance data once after each reset; the "rilfreq-delegate-busy" scenario gives
+ * the delegate an open session of his own.
+ */
+function registerDelegationRoutes(
+  api: FastifyInstance,
+  ctx: DemoContext,
+  data: () => RilfreqState,
+): void {
+  const prepared = new WeakSet<RilfreqState>();
+  const busy = new WeakSet<RilfreqState>();
+  api.addHook('preHandler', async () => {
+    const current = data();
+    if (!prepared.has(current)) {
+      prepared.add(current);
+      current.users[DELEGATE.username] = DELEGATE;
+      current.docenti.push({ id: DELEGATE.id, cognome: DELEGATE.cognome, nome: DELEGATE.nome });
+      current.deleghe.push(...delegationsAroundToday());
+    }
+    if (ctx.state.scenario === 'rilfreq-delegate-busy' && !busy.has(current)) {
+      busy.add(current);
+      current.rilevazioni.push({
+        id: 9012,
+        iul: 'MF2RZ',
+        idAttivitaReale: 310,
+        idDocente: DELEGATE.id,
+        durata: 120,
+        istanteCreazione: new Date().toISOString(),
+        stato: 'IN_CORSO',
+        prenotazione: 'NONPREVISTA',
+        docente: { id: DELEGATE.id, cognome: DELEGATE.cognome, nome: DELEGATE.nome },
+        ar: { id: 310, descrizione: 'Geometria' },
+        numeroPresenze: 0,
+      });
+    }
+  });
 }
 
 // ---- A student's history: marks by calendar year, activities by academic year ----

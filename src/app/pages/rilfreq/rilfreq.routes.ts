@@ -14,6 +14,8 @@ const placeholder = () =>
 const insegnamenti = () =>
   import('./insegnamenti/insegnamenti.page').then((m) => m.InsegnamentiPage);
 
+const usaDelega = () => import('./usa-delega/usa-delega.page').then((m) => m.UsaDelegaPage);
+
 /** A page of the feature behind its guard, for the roles it serves (none named: every role). */
 function page(path: string, loadComponent: Route['loadComponent'], ruoli?: RuoloUtente[]): Route {
   const data: RilfreqRouteData = ruoli ? { ruoli } : {};
@@ -57,11 +59,11 @@ export const routes: Routes = [
         TEACHER,
       ),
       page('storico-rilevazioni', placeholder, TEACHER),
-      page('usa-delega', placeholder, TEACHER),
-      page('usa-delega/:mode', placeholder, TEACHER),
+      page('usa-delega', usaDelega, TEACHER),
+      page('usa-delega/:mode', usaDelega, TEACHER),
       page('insegnamenti', insegnamenti, TEACHER),
       page('insegnamenti/:delega', insegnamenti, TEACHER),
-      page('delega', placeholder, TEACHER),
+      page('delega', () => import('./delega/delega.page').then((m) => m.DelegaPage), TEACHER),
       page(
         'raccolta-presenze',
         () =>
