@@ -28,6 +28,11 @@ import { StatoPresenza } from '../../../services/rilfreq/models/stati.model';
 import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazione-presenze.service';
 import { UserService } from '../../../services/rilfreq/user.service';
 import { ArViewerComponent } from '../../../shared/ar-viewer/ar-viewer.component';
+import {
+  annoAccademico,
+  annoAccademicoDa,
+  RilFilterComponent,
+} from '../../../shared/ril-filter/ril-filter.component';
 import { titleCase } from '../../calendar/exam-card/exam-card.component';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
 import { formatInstant, hoursOf, RigaStorico, rowHeight, VoceStorico } from './storico-rows';
@@ -74,6 +79,7 @@ export function primoAnno(annoAccademico: string): string {
     SwipeDirective,
     VirtualRowsComponent,
     ArViewerComponent,
+    RilFilterComponent,
     TranslatePipe,
   ],
   templateUrl: './storico-marcature.page.html',
@@ -111,9 +117,11 @@ export class StoricoMarcaturePage extends RilFreqAbstractPage implements OnInit 
   protected readonly heights = computed(() => this.rows().map((row) => row.height));
 
   ngOnInit(): void {
-    const annoAccademico = Number(this.config.getConfigurazione(ChiaveConfig.ANNO_ACCADEMICO));
+    // The years the year filter starts on: the device clock's, and the configured academic one.
     this.filtroPres.set(String(new Date().getFullYear()));
-    this.filtroAtt.set(`${annoAccademico}/${annoAccademico + 1}`);
+    this.filtroAtt.set(
+      annoAccademico(annoAccademicoDa(this.config.getConfigurazione(ChiaveConfig.ANNO_ACCADEMICO))),
+    );
     void this.caricaPresenze();
   }
 
