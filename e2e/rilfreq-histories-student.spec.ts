@@ -228,7 +228,8 @@ test.describe("one activity's marks and absences", () => {
     const view = detail(page);
     const student = view.getByTestId('storico-per-ar-student');
     await expect(student.getByTestId('item-title')).toHaveText('Rossi Mario');
-    await expect(student).toContainText('Matricola S300412');
+    // The label of the registration number comes with the marks list's texts.
+    await expect(student.locator('.subtitle').first()).toContainText(/ S300412$/);
     await expect(student).toContainText('2° anno');
     await expect(student).toContainText('Tempo pieno');
     expect((await requestsOf(demo, 'GET', '/rilfreq/studenti/77/iscrinfo')).length).toBe(1);
