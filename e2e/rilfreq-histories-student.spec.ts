@@ -128,6 +128,24 @@ test.describe("the student's history", () => {
     await expect(history(page).getByTestId('ril-filter-select')).toHaveText(/2025/);
   });
 
+  test("a mark's marker opens its map; back, the lists are as they were, asked for no more", async ({
+    page,
+    demo,
+  }) => {
+    await openHistory(page);
+    await chooseYear(page, '2025');
+    await expect(marks(page)).toHaveCount(2);
+    const before = (await historyRequests(demo)).length;
+    await marks(page).nth(1).getByTestId('storico-marcature-map').tap();
+    await expect(page).toHaveURL(/\/nav\/rilfreq\/mappa-presenze$/);
+    await page.goBack();
+    await expect(page).toHaveURL(HISTORY);
+    await expect(marks(page)).toHaveCount(2);
+    await expect(marks(page).first().getByTestId('item-title')).toHaveText('17/03/25 9:02');
+    await expect(history(page).getByTestId('ril-filter-select')).toHaveText(/2025/);
+    expect(await historyRequests(demo)).toHaveLength(before);
+  });
+
   test('a year without marks says so', async ({ page }) => {
     await openHistory(page);
     await chooseYear(page, '2024');
@@ -198,7 +216,17 @@ test.describe("one activity's marks and absences", () => {
     await saveScreenshot(page, 'storico-marcature-per-ar-student');
     await expectAccessible(page);
 
+    // The bar's figures, in the student's form, at the tap.
+    await view.getByTestId('storico-per-ar-bar').tap();
+    const popover = page.locator('ion-popover app-info-popover');
+    await expect(popover).toBeVisible();
+    await saveScreenshot(page, 'storico-marcature-per-ar-popover');
+    await page.keyboard.press('Escape');
+    await expect(popover).toHaveCount(0);
+
     const content = view.getByTestId('storico-per-ar-content');
+    await swipeAcross(page, content, 'right');
+    await expect(view.getByTestId('segment-presenze')).toHaveClass(/segment-button-checked/);
     await swipeAcross(page, content, 'left');
     await expect(view.getByTestId('segment-assenze')).toHaveClass(/segment-button-checked/);
     await expect(entries(page)).toHaveCount(3);
