@@ -61,6 +61,10 @@ const harnessRoutes: Routes = [
       ),
   },
   {
+    path: 'dev/rilfreq-map',
+    loadComponent: () => import('./rilfreq-map-harness.page').then((m) => m.RilfreqMapHarnessPage),
+  },
+  {
     path: 'dev/header',
     loadComponent: () => import('./header-harness.page').then((m) => m.HeaderHarnessPage),
     children: [
