@@ -44,7 +44,11 @@ export const routes: Routes = [
       page('mappa-presenze', () =>
         import('./mappa-presenze/mappa-presenze.page').then((m) => m.MappaPresenzePage),
       ),
-      page('storico-marcature-per-ar', placeholder),
+      page('storico-marcature-per-ar', () =>
+        import('./storico-marcature-per-ar/storico-marcature-per-ar.page').then(
+          (m) => m.StoricoMarcaturePerArPage,
+        ),
+      ),
       {
         ...page(
           'avvio-marcatura',
@@ -53,7 +57,12 @@ export const routes: Routes = [
         ),
         canDeactivate: [canDeactivateNav],
       },
-      page('storico-marcature', placeholder, STUDENT),
+      page(
+        'storico-marcature',
+        () =>
+          import('./storico-marcature/storico-marcature.page').then((m) => m.StoricoMarcaturePage),
+        STUDENT,
+      ),
       page(
         'rilevazione-home',
         () => import('./rilevazione-home/rilevazione-home.page').then((m) => m.RilevazioneHomePage),
