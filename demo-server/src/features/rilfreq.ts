@@ -49,6 +49,7 @@ interface RilfreqFixture {
   informativa: Json;
   /** The attendance users who gave their consent. */
   consensi: number[];
+  storicoStudente: StudentHistory;
 }
 
 interface RilfreqState extends RilfreqFixture {
@@ -565,22 +566,7 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     '/rilfreq/attivitareali/studente/:id/presenze/:anno',
     (request, reply) => {
       const user = owner(request, reply, 'studente');
-      if (!user) {
-        return reply;
-      }
-      const marks = data()
-        .presenze.filter((p) => p['idStudente'] === user.id)
-        .map((p) => markView(p, true));
-      const byActivity = new Map<unknown, Json[]>();
-      for (const mark of marks) {
-        const ar = (mark['rilevazione'] as Json | null)?.['idAttivitaReale'];
-        byActivity.set(ar, [...(byActivity.get(ar) ?? []), mark]);
-      }
-      return [...byActivity].map(([id, presenze]) => ({
-        ...(activityOf(id) ?? { id }),
-        rilevazioni: undefined,
-        presenze,
-      }));
+      return user ? studentActivities(data(), user.id, request.params['anno']) : reply;
     },
   );
 
@@ -813,11 +799,7 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
   }));
   api.get<{ Params: Params }>('/rilfreq/presenze/studente/:id/:anno', (request, reply) => {
     const user = owner(request, reply, 'studente');
-    return user
-      ? data()
-          .presenze.filter((p) => p['idStudente'] === user.id)
-          .map((p) => markView(p, true))
-      : reply;
+    return user ? studentMarks(data(), user.id, request.params['anno'], ctx.state.scenario) : reply;
   });
   api.get<{ Params: Params }>('/rilfreq/presenze/studente/:id/ril/:ril', (request, reply) => {
     const user = owner(request, reply, 'studente');
@@ -927,6 +909,7 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
       durata: created['durata'],
       stato: 'IN_CORSO',
       istanteCreazione: created['istanteCreazione'],
+      ar: found['ar'],
     };
     return created;
   });
@@ -1113,6 +1096,7 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     return reply.type('application/pdf').send(kind === 'pdf' ? REPORT : Buffer.alloc(0));
   });
   registerDelegationRoutes(api, ctx, data);
+  registerStudentHistoryRoutes(api, ctx, teacher);
   registerTeacherHistory(api, ctx);
 }
 
@@ -1183,6 +1167,7 @@ export function delegationsAroundToday(now = Date.now()): Json[] {
         numeroPresenze: 0,
         docente: teacher,
         delegato: delegate,
+        ar: { id: 303, descrizione: 'Chimica organica' },
       },
     },
   ];
@@ -1260,7 +1245,7 @@ const HISTORY_STUDENTS = [
 ];
 
 /** Sessions of the current year (activity 311, newest first), then of the year before (312). */
-function historySessions(): { thisYear: HistorySession[]; yearBefore: HistorySession[] } {
+function teacherHistorySessions(): { thisYear: HistorySession[]; yearBefore: HistorySession[] } {
   return {
     thisYear: [
       {
@@ -1394,7 +1379,7 @@ function ensureTeacherHistory(
   const year = new Date().getFullYear();
   const academic = academicStart();
   const teacher = data.docenti.find((d) => d.id === teacherId) ?? null;
-  const { thisYear, yearBefore } = historySessions();
+  const { thisYear, yearBefore } = teacherHistorySessions();
   const activities = new Map([
     [HISTORY_ACTIVITY, historyActivity(HISTORY_ACTIVITY, academic)],
     [HISTORY_ACTIVITY_BEFORE, historyActivity(HISTORY_ACTIVITY_BEFORE, academic - 1)],
@@ -1553,6 +1538,133 @@ function registerTeacherHistory(api: FastifyInstance, ctx: DemoContext): void {
       ensureTeacherHistory(data, teacher.id);
     }
   });
+}
+
+// ---- A student's history: marks by calendar year, activities by academic year ----
+
+/** The student history's own records, beside the sessions and marks of the live demo. */
+interface StudentHistory {
+  /** Activities of other years than the live ones. */
+  attivita: Json[];
+  rilevazioni: Json[];
+  presenze: Json[];
+}
+
+/** The marks of the student's year in the "rilfreq-storico-5000" scenario. */
+const BIG_YEAR = '2026';
+const BIG_YEAR_MARKS = 5000;
+
+const yearOf = (instant: unknown) => String(new Date(String(instant)).getUTCFullYear());
+const byInstant = (field: string, sign: 1 | -1) => (a: Json, b: Json) =>
+  sign * (Date.parse(String(a[field])) - Date.parse(String(b[field])));
+
+function historySessions(data: RilfreqState): Json[] {
+  return [...data.rilevazioni, ...data.storicoStudente.rilevazioni];
+}
+
+/** The student's marks, each with its session, newest first. */
+function marksWithSessions(data: RilfreqState, studentId: number): Json[] {
+  const sessions = new Map(historySessions(data).map((r) => [r['id'], r]));
+  return [...data.presenze, ...data.storicoStudente.presenze]
+    .filter((p) => p['idStudente'] === studentId && sessions.has(p['idRilevazione']))
+    .map((p) => ({ ...p, rilevazione: sessions.get(p['idRilevazione']) }))
+    .sort(byInstant('istanteMarcatura', -1));
+}
+
+/** GET "rilfreq/presenze/studente/{id}/{year}": the marks of one calendar year. */
+function studentMarks(data: RilfreqState, studentId: number, anno: string, scenario: string) {
+  if (scenario === 'rilfreq-storico-5000' && anno === BIG_YEAR) {
+    return manyMarks(studentId);
+  }
+  return marksWithSessions(data, studentId).filter((p) => yearOf(p['istanteMarcatura']) === anno);
+}
+
+/** A mark every 90 minutes back from the end of the year, each in a session of its own. */
+function manyMarks(studentId: number): Json[] {
+  const end = Date.UTC(Number(BIG_YEAR), 11, 31, 17);
+  return Array.from({ length: BIG_YEAR_MARKS }, (_, i) => {
+    const start = end - i * 90 * 60_000;
+    return {
+      id: 100_000 + i,
+      idRilevazione: 200_000 + i,
+      idStudente: studentId,
+      istanteMarcatura: new Date(start + 3 * 60_000).toISOString(),
+      stato: 'PRESENZA',
+      ritardo: i % 7 === 0,
+      richiesteDiConferma: 0,
+      confermeDiPresenza: 0,
+      ...(i % 3 === 0 ? { latitudine: 45.0711, longitudine: 7.6852 } : {}),
+      rilevazione: {
+        id: 200_000 + i,
+        iul: `Z${String(i).padStart(4, '0')}`,
+        idAttivitaReale: 302,
+        idDocente: 41,
+        durata: 60,
+        istanteCreazione: new Date(start).toISOString(),
+        stato: 'CONCLUSA',
+        docente: { id: 41, cognome: 'Bianchi', nome: 'Laura' },
+        ar: { id: 302, descrizione: 'Fisica generale' },
+      },
+    };
+  });
+}
+
+/**
+ * GET "rilfreq/attivitareali/studente/{id}/presenze/{year}": the activities of the academic
+ * year starting in `anno` in which the student has marks, each with all its sessions (oldest
+ * first), the student's marks in it and its delivered minutes.
+ */
+function studentActivities(data: RilfreqState, studentId: number, anno: string): Json[] {
+  const activities = [
+    ...data.attivita.con,
+    ...data.attivita.senza,
+    ...data.storicoStudente.attivita,
+  ];
+  const marks = marksWithSessions(data, studentId);
+  const ids = [...new Set(marks.map((p) => (p['rilevazione'] as Json)['idAttivitaReale']))];
+  return ids.flatMap((id) => {
+    const found = activities.find((a) => a['id'] === id);
+    if (!found || !String(found['annoAccademico']).startsWith(`${anno}/`)) {
+      return [];
+    }
+    // The commitment is the teacher's: the student's answer leaves it out.
+    const activity = { ...found, impegnoDocente: undefined };
+    const rilevazioni = historySessions(data)
+      .filter((r) => r['idAttivitaReale'] === id)
+      .sort(byInstant('istanteCreazione', 1));
+    return [
+      {
+        ...activity,
+        rilevazioni,
+        numeroRilevazioni: rilevazioni.length,
+        totaleMinuti: rilevazioni.reduce((sum, r) => sum + Number(r['durata'] ?? 0), 0),
+        presenze: marks.filter((p) => (p['rilevazione'] as Json)['idAttivitaReale'] === id),
+      },
+    ];
+  });
+}
+
+/** The report of one student in one activity, for teachers. */
+function registerStudentHistoryRoutes(
+  api: FastifyInstance,
+  ctx: DemoContext,
+  teacher: (request: FastifyRequest, reply: FastifyReply) => RilfreqUser | null,
+): void {
+  api.get<{ Params: Params }>(
+    '/rilfreq/reports/dettaglioarstu/ar/:ar/studente/:studente',
+    (request, reply) => {
+      if (!teacher(request, reply)) {
+        return reply;
+      }
+      const data = rilfreqData(ctx.state);
+      const known =
+        historySessions(data).some((r) => String(r['idAttivitaReale']) === request.params['ar']) &&
+        data.studenti.some((s) => String(s.id) === request.params['studente']);
+      return known
+        ? reply.type('application/pdf').send(REPORT)
+        : reply.code(404).send({ message: 'Report non trovato' });
+    },
+  );
 }
 
 /** The position a test gives a mark of the test control, as a phone sends it; none without one. */

@@ -8,6 +8,7 @@ import { ComponentsModule } from '../components/components.module';
 import { ExamCard } from '../pages/calendar/exam-card/exam-card.component';
 import { ArViewerComponent } from './ar-viewer/ar-viewer.component';
 import { AutoCompleteComponent } from './autocomplete/autocomplete.component';
+import { DelegaViewerComponent } from './delega-viewer/delega-viewer.component';
 import { ProgressBarStudenteComponent } from './progress-bar-studente/progress-bar-studente.component';
 import { RilViewerComponent } from './ril-viewer/ril-viewer.component';
 import { RilFilterComponent } from './ril-filter/ril-filter.component';
@@ -31,6 +32,7 @@ import { RadarRilViewerComponent } from './radar-ril-viewer/radar-ril-viewer.com
     ProgressBarStudenteComponent,
     ArViewerComponent,
     RilFilterComponent,
+    DelegaViewerComponent,
     RadarRilViewerComponent,
   ],
   exports: [
@@ -40,6 +42,7 @@ import { RadarRilViewerComponent } from './radar-ril-viewer/radar-ril-viewer.com
     ProgressBarStudenteComponent,
     ArViewerComponent,
     RilFilterComponent,
+    DelegaViewerComponent,
     RadarRilViewerComponent,
   ],
 })
