@@ -314,6 +314,15 @@ test.describe("one activity's sessions and students", () => {
 
     await students(page).filter({ hasText: 'Bruni' }).locator('.student-row').tap();
     await expect(page).toHaveURL(/\/nav\/rilfreq\/storico-marcature-per-ar$/);
+    // The student's marks in the teacher's view, with the enrolment.
+    const student = page
+      .locator('app-storico-marcature-per-ar')
+      .getByTestId('storico-per-ar-student');
+    await expect(student.getByTestId('item-title')).toHaveText('Bruni Luca');
+    await expect(student.locator('.subtitle').first()).toContainText(/S301800$/);
+    await expect(student).toContainText('1° anno');
+    await expect(student).toContainText('Tempo pieno');
+    expect(await requestsOf(demo, 'GET', '/rilfreq/studenti/180/iscrinfo')).toHaveLength(1);
   });
 
   test('the PDF buttons download the activity report and the register, and the segment stays', async ({
