@@ -7,10 +7,6 @@ import { rilfreqChildGuard, RilfreqRouteData } from './rilfreq-home/rilfreq-chil
 const TEACHER: RuoloUtente[] = ['docente'];
 const STUDENT: RuoloUtente[] = ['studente'];
 
-/** A page whose screens are not in the app yet: the shell's empty notice. */
-const placeholder = () =>
-  import('../feature-placeholder/feature-placeholder.page').then((m) => m.FeaturePlaceholderPage);
-
 const insegnamenti = () =>
   import('./insegnamenti/insegnamenti.page').then((m) => m.InsegnamentiPage);
 
