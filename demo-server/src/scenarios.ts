@@ -6,6 +6,7 @@ import { dossierScenarios } from './features/dossiers';
 import { badgeScenarios } from './features/badge';
 import { paymentScenarios } from './features/payments';
 import { studyRoomScenarios } from './features/study-rooms';
+import { rilfreqCheckScenarios } from './features/rilfreq';
 
 /** The named scenarios the test control can choose, with what each one changes. */
 export const scenarios = {
@@ -57,6 +58,7 @@ export const scenarios = {
   'rilfreq-several': 'The demo teacher has two open sessions of his own (AB12C and MN56P)',
   'rilfreq-courses':
     'Timetable integration on, key 8 "S", no open session; the courses are around today (a commitment today, one starting tomorrow)',
+  ...rilfreqCheckScenarios,
   'inbox-5000': 'GET /inbox answers 5,000 messages (every third unread, every fifth a favourite)',
   'sbk-conditions-off': 'The seat booking has no booking conditions to accept',
   'sbk-many-bookings': 'GET /sbk/student/booking lists 5,000 accepted bookings',

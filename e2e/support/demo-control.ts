@@ -62,6 +62,11 @@ export class DemoControl {
     return this.call('POST', '/__demo/rilfreq/marks', { iul });
   }
 
+  /** Every mark of the session (AB12C by default) that a presence check asked confirms. */
+  rilfreqConfirmAll(iul = 'AB12C'): Promise<{ confirmed: number }> {
+    return this.call('POST', '/__demo/rilfreq/confirmations', { iul });
+  }
+
   /** Sets attendance configuration values by key; null removes the key. */
   rilfreqConfig(values: Record<number, string | null>): Promise<unknown> {
     return this.call('PATCH', '/__demo/rilfreq/configurazioni', values);
