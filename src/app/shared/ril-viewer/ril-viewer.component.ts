@@ -23,8 +23,12 @@ import { ExamCard, titleCase } from '../../pages/calendar/exam-card/exam-card.co
 // The viewer navigates inside the attendance feature as its pages do.
 // eslint-disable-next-line no-restricted-imports
 import { RilFreqAbstractPage } from '../../pages/rilfreq/rilfreq-abstract.page';
+import { pathSegment } from '../../services/api-path';
 import { AttendanceReturnPage, EventsService } from '../../services/events.service';
 import { IS_NATIVE } from '../../services/native/platform';
+import { OverlaysService } from '../../services/overlays.service';
+import { PopupProvider } from '../../services/popup.provider';
+import { ConfermaPresenzaService } from '../../services/rilfreq/conferma-presenza.service';
 import { ConfigService } from '../../services/rilfreq/config.service';
 import { DataService } from '../../services/rilfreq/data.service';
 import { EnvService } from '../../services/rilfreq/env.service';
@@ -36,7 +40,9 @@ import {
   Presenza,
   Rilevazione,
 } from '../../services/rilfreq/models/rilevazione.model';
+import { StatoPresenza } from '../../services/rilfreq/models/stati.model';
 import { RilevazionePresenzeService } from '../../services/rilfreq/rilevazione-presenze.service';
+import { UserService } from '../../services/rilfreq/user.service';
 import { UtilityService } from '../../services/rilfreq/utility.service';
 import { dayjs } from '../../services/dayjs';
 
@@ -91,6 +97,10 @@ export class RilViewerComponent extends RilFreqAbstractPage implements OnInit, O
   private readonly utility = inject(UtilityService);
   private readonly events = inject(EventsService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly overlays = inject(OverlaysService);
+  private readonly popup = inject(PopupProvider);
+  private readonly conferme = inject(ConfermaPresenzaService);
+  private readonly users = inject(UserService);
 
   readonly modeDoc = input(true, { transform: booleanAttribute });
   readonly inmessage = input<string | null | undefined>('');
@@ -374,6 +384,171 @@ export class RilViewerComponent extends RilFreqAbstractPage implements OnInit, O
       this.sbIntegrationIsActive = false;
     }
     return this.sbIntegrationIsActive;
+  }
+
+  /** The teacher's map of the session's marks. */
+  apriMappa(): void {
+    this.data.rilevazione = this.rilevazione();
+    void this.navigateTo('mappa-presenze');
+  }
+
+  /** The student's map of the own mark: no session handed over, so the map shows the mark. */
+  openMap(presenza: Presenza): void {
+    this.data.rilevazione = undefined;
+    this.data.presenza = presenza;
+    void this.navigateTo('mappa-presenze');
+  }
+
+  /** The session's address in an alert, as plain text. */
+  async showAddress(): Promise<void> {
+    const address = this.riladdress();
+    if (!address) {
+      return;
+    }
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
+      header: this.translate.instant('rilfreq.ril-viewer.locate.title'),
+      message: address,
+      cssClass: 'alert-popup',
+      buttons: ['OK'],
+    });
+    await alert.present();
+  }
+
+  /**
+   * Starts a presence-confirmation check, unless one is being started here or already
+   * exists for the session (started on another device).
+   */
+  async verificaPresenze(): Promise<void> {
+    this.restError.set(false);
+    const rilevazione = this.rilevazione();
+    if (this.verificaAvviata() || !rilevazione) {
+      return;
+    }
+    this.verificaAvviata.set(true);
+    let checks: number[];
+    try {
+      checks = (await this.rilevazioni.aggiornamentoPresenze(rilevazione))?.verifichePresenza ?? [];
+    } catch {
+      this.restError.set(true);
+      return;
+    }
+    if (checks.length > 0) {
+      this.presenzaVerificata.set(true);
+      void this.utility.showHint('rilfreq.ril-viewer.verifica.message');
+      return;
+    }
+    this.presenzaVerificata.set(false);
+    let data: unknown;
+    try {
+      // The dialog and its rings load with the first check.
+      const { VerificaPresenzaPage } =
+        await import('../../pages/rilfreq/verifica-presenza/verifica-presenza.page');
+      const modal = await (
+        await this.overlays.modals()
+      ).create({
+        component: VerificaPresenzaPage,
+        componentProps: { rilevazione },
+        cssClass: ['verifica-presenze-modal-css', 'app-fixed-size'],
+      });
+      await modal.present();
+      ({ data } = await modal.onDidDismiss());
+    } finally {
+      this.verificaAvviata.set(false);
+    }
+    if (data) {
+      await this.aggiornaNumeriVerifica();
+    }
+  }
+
+  /** Reads the confirmation figures again after a check. */
+  async aggiornaNumeriVerifica(): Promise<void> {
+    this.restError.set(false);
+    const rilevazione = this.rilevazione();
+    if (!rilevazione) {
+      return;
+    }
+    try {
+      const checks =
+        (await this.rilevazioni.aggiornamentoPresenze(rilevazione))?.verifichePresenza ?? [];
+      this.presenzaVerificata.set(checks.length > 0);
+      this.numeroConfermati.set(checks[0]);
+    } catch {
+      this.restError.set(true);
+    }
+  }
+
+  /** Asks, then concludes the session; the answer ends the live view. */
+  async concludi(): Promise<void> {
+    const rilevazione = this.rilevazione();
+    if (!rilevazione) {
+      return;
+    }
+    await this.popup.confirm('rilfreq.ril-viewer.popup.message', async () => {
+      try {
+        const concluded = await this.rilevazioni.concludi(rilevazione);
+        if (concluded) {
+          this.updateMessageAndRil(concluded);
+        }
+      } catch {
+        // Reported by the API client; the card stays as it was.
+      }
+    });
+  }
+
+  /** The session's PDF report, named after its code and the time. */
+  async print(iul: string | null | undefined): Promise<void> {
+    if (!iul) {
+      return;
+    }
+    this.loading.set(true);
+    try {
+      await this.utility.downloadDirectlyPDF(
+        `rilfreq/reports/iul/${pathSegment(iul)}`,
+        this.utility.generaFilename('IUL_' + iul, 'pdf'),
+      );
+    } catch {
+      // Reported by the API client.
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  /**
+   * The student confirms presence during a check: the own mark is read again, and nothing
+   * is sent for a missing mark or one reported as abuse.
+   */
+  async confermaPresenza(presenza: Presenza): Promise<void> {
+    const studente = this.users.getStudenteCorrente();
+    const rilevazione = this.rilevazione() ?? presenza.rilevazione;
+    if (!studente || !rilevazione) {
+      return;
+    }
+    let mark: Presenza | undefined;
+    try {
+      [mark] = await this.rilevazioni.getPresenzaStudente(studente, rilevazione);
+    } catch {
+      return;
+    }
+    if (!mark) {
+      return;
+    }
+    this.presenza.set(mark);
+    if (mark.stato === StatoPresenza.ABUSO) {
+      return;
+    }
+    this.loading.set(true);
+    try {
+      await this.conferme.confermaPresenza(mark, this.coords ?? null);
+    } catch {
+      // Reported by the API client.
+      this.loading.set(false);
+      return;
+    }
+    this.loading.set(false);
+    this.presenzaconfermata.set(true);
+    void this.utility.showHint('rilfreq.storico-marcature.label.conferma-ok');
   }
 
   /** Deletes the session (one without marks) and goes back where the session page came from. */
