@@ -618,13 +618,21 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     return found;
   });
   api.put('/rilfreq/rilevazioni/updaddress', (request, reply) => {
-    if (!teacher(request, reply)) {
+    const user = attendanceUser(request, reply)?.user;
+    if (!user) {
       return reply;
     }
     const sent = body(request);
     const found = session(sent['id']);
     if (!found) {
       return notFound(reply, 'Rilevazione');
+    }
+    // The student's viewer sends the address it found too, for a session he is marked in.
+    if (
+      user.ruolo !== 'docente' &&
+      !marksOf(found['id']).some((p) => p['idStudente'] === user.id)
+    ) {
+      return reply.code(403).send({ message: TEACHERS_ONLY });
     }
     found['address'] = sent['address'];
     return found;

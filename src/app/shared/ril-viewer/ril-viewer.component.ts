@@ -451,6 +451,9 @@ export class RilViewerComponent extends RilFreqAbstractPage implements OnInit, O
         component: VerificaPresenzaPage,
         componentProps: { rilevazione },
         cssClass: ['verifica-presenze-modal-css', 'app-fixed-size'],
+        htmlAttributes: {
+          'aria-label': String(this.translate.instant('rilfreq.verifica-presenza.title')),
+        },
       });
       await modal.present();
       ({ data } = await modal.onDidDismiss());
