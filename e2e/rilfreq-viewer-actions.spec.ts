@@ -49,6 +49,26 @@ const card = (page: Page) => page.getByTestId('rilevazione-home-viewer');
 const shownAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 const dialog = (page: Page) => page.locator('ion-modal.verifica-presenze-modal-css');
 
+/** The dialog, once it has come in. */
+async function openedDialog(page: Page) {
+  const shown = dialog(page);
+  await expect(shown.locator('page-header')).toBeInViewport();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (a) =>
+                a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
+            ).length,
+      ),
+    )
+    .toBe(0);
+  return shown;
+}
+
 test.beforeEach(({ demo }) => demo.reset());
 
 test.describe("the teacher's session actions", () => {
@@ -133,7 +153,7 @@ test.describe('the presence check', () => {
     const viewer = card(page);
     await viewer.getByTestId('ril-check').tap();
 
-    const shown = dialog(page);
+    const shown = await openedDialog(page);
     await expect(shown.locator('page-header')).toContainText('Verifica presenze');
     await expect(shown.getByTestId('verifica-info')).toContainText('Studenti attesi: 2');
     await expect(shown.getByTestId('verifica-countdown')).toContainText('30');

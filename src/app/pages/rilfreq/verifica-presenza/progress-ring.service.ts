@@ -39,16 +39,17 @@ export class ProgressRingService {
       text: { autoStyleContainer: false, className: 'ring-text' },
       step: () => options.step?.(),
     });
+    const setText = (content: Node) =>
+      // The library appends a node as it is; only a string would go in as markup.
+      (circle.setText as unknown as (value: Node) => void)(content);
+    // The text element exists once a first text is set.
+    setText(options.text);
     const text = circle.text as HTMLElement | null;
     if (text) {
       text.style.fontSize = '3.5rem';
       text.style.textAlign = 'center';
       text.style.lineHeight = '1';
     }
-    const setText = (content: Node) =>
-      // The library appends a node as it is; only a string would go in as markup.
-      (circle.setText as unknown as (value: Node) => void)(content);
-    setText(options.text);
     return {
       animateToFull(duration) {
         completed = false;
