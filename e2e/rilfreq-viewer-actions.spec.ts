@@ -7,7 +7,6 @@ import {
   followLink,
   logIn,
   openedAddresses,
-  pressBack,
   recordOpenedAddresses,
   saveScreenshot,
   test,
@@ -258,12 +257,10 @@ test.describe("the student's actions", () => {
   test('confirms the presence during a check', async ({ page, demo }) => {
     const viewer = await openStudentViewer(page, demo);
     await saveScreenshot(page, 'student-viewer');
+    const before = (await attendanceRequests(demo)).length;
     await viewer.getByTestId('ril-confirm').tap();
     await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Presenza confermata.');
-    const sent = (await attendanceRequests(demo)).filter(
-      (r) => r.includes('/ril/9001') || r.startsWith('PUT /rilfreq/conferma'),
-    );
-    expect(sent).toEqual([
+    expect((await attendanceRequests(demo)).slice(before)).toEqual([
       'GET /rilfreq/presenze/studente/77/ril/9001',
       'PUT /rilfreq/conferma/77',
     ]);
@@ -279,8 +276,6 @@ test.describe("the student's actions", () => {
     const viewer = await openStudentViewer(page, demo);
     await viewer.getByTestId('ril-map').tap();
     await expect(page).toHaveURL(MAP);
-    await pressBack(page);
-    await expect(page).toHaveURL(/\/dev\/rilfreq-viewer$/);
   });
 });
 

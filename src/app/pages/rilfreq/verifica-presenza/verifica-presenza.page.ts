@@ -101,7 +101,7 @@ export function percentualeVerifica(
         }
       }
       <div
-        class="ring"
+        class="ring confirmations"
         #confirmations
         data-testid="verifica-confermati"
         [class.waiting]="!running() && !ended()"
@@ -136,6 +136,14 @@ export function percentualeVerifica(
     }
     app-verifica-presenza .ring.waiting {
       visibility: hidden;
+    }
+    /* The count keeps the large type; the label's line under it stays small. */
+    app-verifica-presenza .ring.confirmations .ring-text {
+      font-size: 1rem !important;
+    }
+    app-verifica-presenza .ring .ring-count {
+      font-size: 3.5rem;
+      line-height: 1;
     }
     app-verifica-presenza .ring .ring-label {
       font-size: 1rem;
@@ -378,7 +386,10 @@ export class VerificaPresenzaPage
   /** The confirmations ring's text: the count, a line break, the label (as text, never markup). */
   private confirmationsText(count: number): Node {
     const content = document.createDocumentFragment();
-    content.append(String(count), document.createElement('br'));
+    const number = document.createElement('span');
+    number.className = 'ring-count';
+    number.textContent = String(count);
+    content.append(number, document.createElement('br'));
     const label = document.createElement('span');
     label.className = 'ring-label';
     label.textContent = this.label;
