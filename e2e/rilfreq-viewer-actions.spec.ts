@@ -7,6 +7,7 @@ import {
   followLink,
   logIn,
   openedAddresses,
+  pressBack,
   recordOpenedAddresses,
   saveScreenshot,
   test,
@@ -242,6 +243,48 @@ test.describe('the presence check', () => {
     );
     await expect(dialog(page)).toHaveCount(0);
     await expect(viewer.getByTestId('ril-check')).toHaveCount(0);
+  });
+});
+
+test.describe('the presence check, left while running', () => {
+  test('the back key while it runs closes it; nothing more of the check is asked', async ({
+    page,
+    demo,
+  }) => {
+    await demo.scenario('rilfreq-no-check');
+    await openTeacherHome(page);
+    await card(page).getByTestId('ril-check').tap();
+    const shown = await openedDialog(page);
+    await shown.getByTestId('verifica-avvia').tap();
+    await expect(shown.getByTestId('verifica-warning')).toBeVisible();
+    await pressBack(page);
+    await expect(shown).toHaveCount(0);
+    const marks = '/rilfreq/presenze/rilevazione/9001';
+    const counts = (await demo.requests({ method: 'GET', path: marks })).length;
+    const summaries = (await demo.requests({ method: 'GET', path: `${marks}/v2/aggiornamento` }))
+      .length;
+    await page.clock.runFor(40_000);
+    expect(await demo.requests({ method: 'GET', path: marks })).toHaveLength(counts);
+    // The viewer's own polls read the summary: the check it finds hides the button.
+    await expect(card(page).getByTestId('ril-check')).toHaveCount(0);
+    expect(
+      (await demo.requests({ method: 'GET', path: `${marks}/v2/aggiornamento` })).length,
+    ).toBeGreaterThan(summaries);
+  });
+});
+
+test.describe('the presence check on a wide screen', () => {
+  test.use({ viewport: { width: 1366, height: 800 } });
+
+  test('takes half the width and 80 % of the height', async ({ page, demo }) => {
+    await demo.scenario('rilfreq-no-check');
+    await openTeacherHome(page);
+    await card(page).getByTestId('ril-check').tap();
+    const shown = await openedDialog(page);
+    const box = await shown.locator('.modal-wrapper').boundingBox();
+    expect(box?.width).toBeCloseTo(683, -1);
+    expect(box?.height).toBeCloseTo(640, -1);
+    await saveScreenshot(page, 'check-wide');
   });
 });
 
