@@ -356,6 +356,7 @@ export function registerRilfreqControl(app: FastifyInstance, state: DemoState): 
         ritardo: session['stato'] === 'IN_RITARDO',
         richiesteDiConferma: 0,
         confermeDiPresenza: 0,
+        ...markPosition(request.body),
       };
       data.presenze.push(mark);
       return mark;
@@ -1194,4 +1195,12 @@ function registerCheckControl(app: FastifyInstance, state: DemoState): void {
     }
     return { confirmed: asked.length };
   });
+}
+
+/** The position a test gives a mark of the test control, as a phone sends it; none without one. */
+function markPosition(body: unknown): { latitudine?: number; longitudine?: number } {
+  const { latitudine, longitudine } = (body ?? {}) as Record<string, unknown>;
+  return typeof latitudine === 'number' && typeof longitudine === 'number'
+    ? { latitudine, longitudine }
+    : {};
 }

@@ -59,6 +59,10 @@ const harnessRoutes: Routes = [
     loadComponent: () => import('./rilfreq-harness.page').then((m) => m.RilfreqHarnessPage),
   },
   {
+    path: 'dev/rilfreq-map',
+    loadComponent: () => import('./rilfreq-map-harness.page').then((m) => m.RilfreqMapHarnessPage),
+  },
+  {
     path: 'dev/header',
     loadComponent: () => import('./header-harness.page').then((m) => m.HeaderHarnessPage),
     children: [

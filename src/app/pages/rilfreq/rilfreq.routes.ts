@@ -35,7 +35,9 @@ export const routes: Routes = [
           import('./rilfreq-home/rilfreq-home.component').then((m) => m.RilfreqHomeComponent),
       },
       page('marcatura-home', placeholder, STUDENT),
-      page('mappa-presenze', placeholder),
+      page('mappa-presenze', () =>
+        import('./mappa-presenze/mappa-presenze.page').then((m) => m.MappaPresenzePage),
+      ),
       page('storico-marcature-per-ar', placeholder),
       {
         ...page('avvio-marcatura', placeholder, STUDENT),
