@@ -46,6 +46,7 @@ async function openSessionPage(page: Page, iul: string): Promise<void> {
 }
 
 const card = (page: Page) => page.getByTestId('rilevazione-home-viewer');
+const markers = (page: Page) => page.getByTestId('offline-map-marker');
 const shownAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 const dialog = (page: Page) => page.locator('ion-modal.verifica-presenze-modal-css');
 
@@ -113,10 +114,21 @@ test.describe("the teacher's session actions", () => {
     await expect(viewer.getByTestId('ril-viewer-card')).toBeVisible();
   });
 
-  test('the map button opens the map of the marks', async ({ page }) => {
+  test('the map button opens the map of the marks: the session and its mark with a position', async ({
+    page,
+  }) => {
     await openTeacherHome(page);
     await card(page).getByTestId('ril-teacher-map').tap();
     await expect(page).toHaveURL(MAP);
+    await expect(markers(page)).toHaveCount(2);
+    await expect(markers(page).filter({ has: page.locator('img') })).toHaveAttribute(
+      'data-window',
+      'Docente: Bianchi Laura',
+    );
+    await expect(markers(page).filter({ hasNot: page.locator('img') })).toHaveAttribute(
+      'data-window',
+      'Conti Giulia',
+    );
   });
 
   test('a session with an address shows it in an alert from the marker button', async ({
@@ -321,6 +333,11 @@ test.describe("the student's actions", () => {
     const viewer = await openStudentViewer(page, demo);
     await viewer.getByTestId('ril-map').tap();
     await expect(page).toHaveURL(MAP);
+    await expect(markers(page)).toHaveCount(1);
+    await expect(markers(page)).toHaveAttribute('data-window', 'Rossi Mario');
+    await expect(markers(page)).toHaveAttribute('data-lat', '45.0702');
+    await expect(markers(page).locator('img')).toHaveCount(0);
+    await saveScreenshot(page, 'student-map');
   });
 });
 
