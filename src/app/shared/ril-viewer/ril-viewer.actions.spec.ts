@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../../services/api-error';
 import { AttendanceReturnPage, EventsService } from '../../services/events.service';
 import { IS_NATIVE } from '../../services/native/platform';
 import { OverlaysService } from '../../services/overlays.service';
@@ -48,6 +49,7 @@ async function setUp() {
     ),
     rimuoviRilevazione: vi.fn(async () => undefined),
     getPresenzaStudente: vi.fn(async (): Promise<Presenza[]> => [mark()]),
+    cercaRilevazione: vi.fn(async (): Promise<Rilevazione | undefined> => session()),
   };
   const dialog = {
     present: vi.fn(async () => undefined),
@@ -66,6 +68,7 @@ async function setUp() {
   /** The question is answered as the test says. */
   let answer: 'confirm' | 'cancel' = 'confirm';
   const popup = {
+    warning: vi.fn(async () => undefined),
     confirm: vi.fn(async (_message: string, action: () => unknown) => {
       if (answer === 'confirm') {
         await action();
@@ -306,6 +309,58 @@ describe('RilViewerComponent actions', () => {
       await viewer.confermaPresenza(mark());
       expect(viewer.loading()).toBe(false);
       expect(viewer.presenzaconfermata()).toBe(false);
+    });
+  });
+
+  // A write whose answer was lost may have been applied: what the server holds decides.
+  describe('a write whose answer was lost', () => {
+    const lost = () => new ApiError({ message: 'server', status: 500 });
+    const refused = () => new ApiError({ message: 'refused', status: 422 });
+
+    it.each<[string, () => ApiError, Rilevazione | undefined, number, number]>([
+      ['concluded on the server', lost, session(StatoRilevazione.CONCLUSA), 1, 1],
+      ['still open on the server', lost, session(), 0, 1],
+      ['refused', refused, undefined, 0, 0],
+    ])('conclude, %s', async (_name, failure, held, closedCount, warnings) => {
+      const { viewer, requests, popup } = await setUp();
+      requests.concludi.mockRejectedValue(failure());
+      requests.cercaRilevazione.mockResolvedValue(held);
+      const closed: Rilevazione[] = [];
+      viewer.rilClosed.subscribe((r) => closed.push(r));
+      await viewer.concludi();
+      expect(closed).toHaveLength(closedCount);
+      expect(popup.warning).toHaveBeenCalledTimes(warnings);
+      expect(requests.cercaRilevazione).toHaveBeenCalledTimes(warnings);
+    });
+
+    it.each<[string, () => ApiError, Rilevazione | undefined, boolean]>([
+      ['gone from the server', lost, undefined, true],
+      ['still on the server', lost, session(), false],
+      ['refused', refused, session(), false],
+    ])('delete, %s', async (_name, failure, held, deleted) => {
+      const { viewer, requests, nav } = await setUp();
+      TestBed.inject(EventsService).paginaPrecedente.next('/storico-rilevazioni');
+      requests.rimuoviRilevazione.mockRejectedValue(failure());
+      requests.cercaRilevazione.mockResolvedValue(held);
+      await viewer.cancella();
+      expect(nav.navigateForward).toHaveBeenCalledTimes(deleted ? 1 : 0);
+      expect(TestBed.inject(EventsService).eliminaRilevazione.value).toBe(deleted ? 'AB12C' : null);
+    });
+
+    it('the confirmation: the mark read again shows it confirmed', async () => {
+      const { viewer, requests, conferme, popup } = await setUp();
+      conferme.confermaPresenza.mockRejectedValue(lost());
+      const confirmed = { ...mark(), confermata: () => true } as Presenza;
+      requests.getPresenzaStudente
+        .mockResolvedValueOnce([mark()])
+        .mockResolvedValueOnce([confirmed]);
+      await viewer.confermaPresenza(mark());
+      expect(viewer.presenzaconfermata()).toBe(true);
+      expect(viewer.loading()).toBe(false);
+      expect(popup.warning).toHaveBeenCalledWith(
+        'error.unconfirmed.template',
+        'error.unconfirmed.title',
+      );
     });
   });
 });

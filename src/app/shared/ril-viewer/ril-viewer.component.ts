@@ -27,6 +27,7 @@ import { pathSegment } from '../../services/api-path';
 import { AttendanceReturnPage, EventsService } from '../../services/events.service';
 import { IS_NATIVE } from '../../services/native/platform';
 import { OverlaysService } from '../../services/overlays.service';
+import { outcomeUnknown, UNCONFIRMED_MESSAGE } from '../../services/write-outcome';
 import { PopupProvider } from '../../services/popup.provider';
 import { ConfermaPresenzaService } from '../../services/rilfreq/conferma-presenza.service';
 import { ConfigService } from '../../services/rilfreq/config.service';
@@ -494,8 +495,15 @@ export class RilViewerComponent extends RilFreqAbstractPage implements OnInit, O
         if (concluded) {
           this.updateMessageAndRil(concluded);
         }
-      } catch {
-        // Reported by the API client; the card stays as it was.
+      } catch (error) {
+        // Reported by the API client; a refusal leaves the card as it was.
+        if (outcomeUnknown(error)) {
+          const held = await this.heldSession(rilevazione);
+          if (held) {
+            this.updateMessageAndRil(held);
+          }
+          void this.popup.warning(UNCONFIRMED_MESSAGE.template, UNCONFIRMED_MESSAGE.title);
+        }
       }
     });
   }
@@ -544,8 +552,18 @@ export class RilViewerComponent extends RilFreqAbstractPage implements OnInit, O
     this.loading.set(true);
     try {
       await this.conferme.confermaPresenza(mark, this.coords ?? null);
-    } catch {
-      // Reported by the API client.
+    } catch (error) {
+      // Reported by the API client; a lost answer shows what the server holds of the mark.
+      if (outcomeUnknown(error)) {
+        const [held] = await this.rilevazioni
+          .getPresenzaStudente(studente, rilevazione)
+          .catch((): Presenza[] => []);
+        if (held) {
+          this.presenza.set(held);
+          this.presenzaconfermata.set(held.confermata?.() === true);
+        }
+        void this.popup.warning(UNCONFIRMED_MESSAGE.template, UNCONFIRMED_MESSAGE.title);
+      }
       this.loading.set(false);
       return;
     }
@@ -562,9 +580,17 @@ export class RilViewerComponent extends RilFreqAbstractPage implements OnInit, O
     }
     try {
       await this.rilevazioni.rimuoviRilevazione(rilevazione);
-    } catch {
-      // Reported by the API client; the viewer stays as it was.
-      return;
+    } catch (error) {
+      // Reported by the API client; a refusal leaves the viewer as it was.
+      if (!outcomeUnknown(error)) {
+        return;
+      }
+      // The answer was lost: the session is gone only if the server no longer has it.
+      const gone = (await this.heldSession(rilevazione)) === undefined;
+      void this.popup.warning(UNCONFIRMED_MESSAGE.template, UNCONFIRMED_MESSAGE.title);
+      if (!gone) {
+        return;
+      }
     }
     void this.utility.showHint('rilfreq.raccolta-presenze.msg.cancellata');
     const back = this.paginaPrecedente ? AFTER_DELETE[this.paginaPrecedente] : undefined;
@@ -572,6 +598,22 @@ export class RilViewerComponent extends RilFreqAbstractPage implements OnInit, O
       void this.navigateTo(back[0], back[1]);
     }
     this.events.eliminaRilevazione.next(rilevazione.iul);
+  }
+
+  /**
+   * The session as the server holds it after a write whose answer was lost: none when the
+   * server no longer knows it, the session as it was when it cannot be read either.
+   */
+  private async heldSession(rilevazione: Rilevazione): Promise<Rilevazione | undefined> {
+    try {
+      const held = await this.rilevazioni.cercaRilevazione(rilevazione.iul, false);
+      if (held) {
+        this.rilevazione.set(held);
+      }
+      return held;
+    } catch {
+      return rilevazione;
+    }
   }
 
   private key(chiave: ChiaveConfig, quiet = false): string | undefined {
