@@ -114,6 +114,28 @@ test.describe("the teacher's session actions", () => {
     await expect(viewer.getByTestId('ril-viewer-card')).toBeVisible();
   });
 
+  test('a conclusion applied whose answer is lost shows the session concluded, with the notice', async ({
+    page,
+    demo,
+  }) => {
+    await openTeacherHome(page);
+    // The server concludes; the app gets a connection reset instead of its answer.
+    await page.route(/\/rilfreq\/rilevazioni\/9001\/concludi$/, async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    const viewer = card(page);
+    const reads = () => demo.requests({ method: 'GET', path: '/rilfreq/rilevazioni/iul/AB12C' });
+    const before = (await reads()).length;
+    await viewer.getByTestId('ril-stop').tap();
+    await shownAlert(page).getByRole('button', { name: 'Conferma' }).tap();
+    await expect(page.locator('ion-alert.warning-popup')).toContainText('Esito non confermato');
+    await expect(viewer.getByTestId('card-state')).toHaveText('Conclusa');
+    await expect(viewer.getByTestId('ril-pdf')).toBeVisible();
+    expect((await reads()).length).toBe(before + 1);
+    await saveScreenshot(page, 'viewer-conclude-unconfirmed');
+  });
+
   test('the map button opens the map of the marks: the session and its mark with a position', async ({
     page,
   }) => {
