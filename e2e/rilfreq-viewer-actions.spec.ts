@@ -326,9 +326,9 @@ test.describe("the student's actions", () => {
   async function openStudentViewer(page: Page, demo: DemoControl) {
     await demo.scenario('rilfreq-student-marked');
     await logIn(page, ACCOUNTS.student);
-    await followLink(page, '/dev/rilfreq-viewer');
-    await expect(page.getByTestId('harness-state')).toHaveText('ready');
-    const viewer = page.getByTestId('student-viewer');
+    await page.getByTestId('tab-rilfreq').tap();
+    await expect(page).toHaveURL(/\/nav\/rilfreq\/marcatura-home$/);
+    const viewer = page.getByTestId('marcatura-home-viewer');
     await expect(viewer.getByTestId('card-subtitle')).toHaveText('AB12C');
     return viewer;
   }

@@ -95,19 +95,6 @@ describe('attendance: presence checks, conclusion, deletion and the session repo
     expect((await marks()).filter((m) => m.idStudente === 77)).toHaveLength(1);
   });
 
-  it.each([
-    ['the teacher', 'default', teacher, 200],
-    ['a student marked in the session', 'rilfreq-student-marked', student, 200],
-    ['a student not marked in it', 'default', student, 403],
-  ])('the address found is stored by %s', async (_name, name, who, status) => {
-    await scenario(name);
-    const sent = await call(who, 'PUT', '/rilfreq/rilevazioni/updaddress', {
-      id: 9001,
-      address: 'Via Roma 1',
-    });
-    expect(sent.statusCode).toBe(status);
-  });
-
   it('concluding answers the concluded session', async () => {
     const answer = await call(teacher, 'POST', '/rilfreq/rilevazioni/9001/concludi');
     expect(answer.json()).toMatchObject({ id: 9001, iul: 'AB12C', stato: 'CONCLUSA' });

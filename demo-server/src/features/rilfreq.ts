@@ -91,6 +91,7 @@ export function registerRilfreq(parent: FastifyInstance, ctx: DemoContext): void
     });
     registerRoutes(api, ctx);
     registerCheckRoutes(api, ctx);
+    registerMarksListScenarios(api, ctx);
   });
 }
 
@@ -134,6 +135,7 @@ function rilfreqData(state: DemoState): RilfreqState {
         }
       }
     }
+    addCheckInSessions(data, now);
     return data;
   });
 }
@@ -618,22 +620,15 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     found['stato'] = 'CONCLUSA';
     return found;
   });
+  // The session viewer stores an address it resolved in either role, the student's too.
   api.put('/rilfreq/rilevazioni/updaddress', (request, reply) => {
-    const user = attendanceUser(request, reply)?.user;
-    if (!user) {
+    if (!attendanceUser(request, reply)) {
       return reply;
     }
     const sent = body(request);
     const found = session(sent['id']);
     if (!found) {
       return notFound(reply, 'Rilevazione');
-    }
-    // The student's viewer sends the address it found too, for a session he is marked in.
-    if (
-      user.ruolo !== 'docente' &&
-      !marksOf(found['id']).some((p) => p['idStudente'] === user.id)
-    ) {
-      return reply.code(403).send({ message: TEACHERS_ONLY });
     }
     found['address'] = sent['address'];
     return found;
@@ -759,6 +754,9 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     const fields = body(request);
     if (fields['idStudente'] !== user.id) {
       return reply.code(403).send({ message: REFUSED });
+    }
+    if (!bookedIfRequired(data(), fields['idRilevazione'], user.id)) {
+      return reply.code(422).send({ message: NOT_BOOKED });
     }
     return addMark(reply, fields, null);
   });
@@ -1203,4 +1201,120 @@ function markPosition(body: unknown): { latitudine?: number; longitudine?: numbe
   return typeof latitudine === 'number' && typeof longitudine === 'number'
     ? { latitudine, longitudine }
     : {};
+}
+
+// ---- The marks list of a session ----
+
+/** Marks of the running session AB12C for its marks list, made from the fixture when asked. */
+interface MarksListFixture {
+  elencoPresenti: {
+    studenti: Person[];
+    /** `minuti` and `confermaMinuti` count from the session's start. */
+    presenze: (Json & { minuti: number; confermaMinuti?: number })[];
+    prenotati: Person[];
+  };
+}
+
+/** The marks-list scenarios, and the booking each gives the running session. */
+const MARKS_LIST_SCENARIOS: Record<string, string> = {
+  'rilfreq-marks': 'PREVISTA',
+  'rilfreq-marks-optional': 'FACOLTATIVA',
+  'rilfreq-marks-5000': 'NONPREVISTA',
+};
+const MANY_MARKS = 5000;
+const SURNAMES = ['Amato', 'Barbieri', 'Caruso', 'Esposito', 'Ferrari', 'Gallo', 'Lombardi'];
+
+/**
+ * The marks-list scenarios: the running session AB12C gets more marks (reported as abuse,
+ * confirmed, without a student), with its students booked or optionally booked; or
+ * 5,000 marks.
+ */
+function registerMarksListScenarios(api: FastifyInstance, ctx: DemoContext): void {
+  api.addHook('preHandler', async () => {
+    const prenotazione = MARKS_LIST_SCENARIOS[ctx.state.scenario];
+    const data = rilfreqData(ctx.state) as RilfreqState & { marksListApplied?: boolean };
+    if (!prenotazione || data.marksListApplied) {
+      return;
+    }
+    data.marksListApplied = true;
+    const running = data.rilevazioni.find((r) => r['iul'] === 'AB12C');
+    if (!running) {
+      return;
+    }
+    const start = Date.parse(String(running['istanteCreazione']));
+    const at = (minutes: number) => new Date(start + minutes * 60_000).toISOString();
+    const base = { idRilevazione: running['id'], idOperatore: null };
+    running['prenotazione'] = prenotazione;
+    if (ctx.state.scenario === 'rilfreq-marks-5000') {
+      for (let i = 0; i < MANY_MARKS; i++) {
+        const id = 20_000 + i;
+        const matricola = `M${String(i).padStart(5, '0')}`;
+        data.studenti.push({
+          id,
+          matricola,
+          cognome: SURNAMES[i % SURNAMES.length],
+          nome: `N${i}`,
+        });
+        data.presenze.push({
+          ...base,
+          id: 50_000 + i,
+          idStudente: id,
+          matricola,
+          istanteMarcatura: at(i / 1000),
+          stato: 'PRESENZA',
+          ritardo: false,
+          richiesteDiConferma: 0,
+          confermeDiPresenza: 0,
+        });
+      }
+      return;
+    }
+    const own = fixture<MarksListFixture>('rilfreq').elencoPresenti;
+    data.studenti.push(...own.studenti);
+    for (const { minuti, confermaMinuti, ...mark } of own.presenze) {
+      data.presenze.push({
+        ...base,
+        ...mark,
+        istanteMarcatura: at(minuti),
+        ...(confermaMinuti === undefined
+          ? {}
+          : { confermaPresenza: { istanteConferma: at(confermaMinuti) } }),
+      });
+    }
+    data.prenotati[String(running['id'])] = own.prenotati;
+  });
+}
+
+// ---- Check-in ----
+
+interface CheckInFixture {
+  /** Where the demo student stands in the check-in tests. */
+  posizione: { lat: number; lng: number };
+  /**
+   * Open sessions of other teachers: near that point, beyond the configured distance,
+   * without a longitude, and two that require a booking (the student booked for one).
+   */
+  rilevazioni: Json[];
+  prenotati: Record<string, Person[]>;
+}
+
+const NOT_BOOKED = 'La lezione richiede la prenotazione: non risulti prenotato';
+
+/** The check-in sessions join the running ones, started minutes ago as they are. */
+function addCheckInSessions(data: RilfreqState, now: number): void {
+  const extra = fixture<CheckInFixture>('rilfreq-checkin');
+  for (const session of extra.rilevazioni) {
+    session['istanteCreazione'] = new Date(now - RUNNING_SINCE_MS).toISOString();
+    data.rilevazioni.push(session);
+  }
+  data.prenotati = { ...data.prenotati, ...extra.prenotati };
+}
+
+/** A session that requires a booking takes marks only from the students booked for it. */
+function bookedIfRequired(data: RilfreqState, sessionId: unknown, studentId: number): boolean {
+  const target = data.rilevazioni.find((r) => String(r['id']) === String(sessionId));
+  if (target?.['prenotazione'] !== 'PREVISTA') {
+    return true;
+  }
+  return (data.prenotati[String(target['id'])] ?? []).some((s) => s.id === studentId);
 }

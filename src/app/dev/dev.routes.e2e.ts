@@ -50,11 +50,6 @@ const harnessRoutes: Routes = [
       import('./rilfreq-session-harness.page').then((m) => m.RilfreqSessionHarnessPage),
   },
   {
-    path: 'dev/rilfreq-viewer',
-    loadComponent: () =>
-      import('./rilfreq-viewer-harness.page').then((m) => m.RilfreqViewerHarnessPage),
-  },
-  {
     path: 'dev/rilfreq',
     loadComponent: () => import('./rilfreq-harness.page').then((m) => m.RilfreqHarnessPage),
   },

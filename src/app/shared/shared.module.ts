@@ -10,6 +10,7 @@ import { ArViewerComponent } from './ar-viewer/ar-viewer.component';
 import { AutoCompleteComponent } from './autocomplete/autocomplete.component';
 import { ProgressBarStudenteComponent } from './progress-bar-studente/progress-bar-studente.component';
 import { RilViewerComponent } from './ril-viewer/ril-viewer.component';
+import { RadarRilViewerComponent } from './radar-ril-viewer/radar-ril-viewer.component';
 
 /**
  * The attendance widgets, with the screen kit and the autocomplete field passed on. It
@@ -28,6 +29,7 @@ import { RilViewerComponent } from './ril-viewer/ril-viewer.component';
     RilViewerComponent,
     ProgressBarStudenteComponent,
     ArViewerComponent,
+    RadarRilViewerComponent,
   ],
   exports: [
     ComponentsModule,
@@ -35,6 +37,7 @@ import { RilViewerComponent } from './ril-viewer/ril-viewer.component';
     RilViewerComponent,
     ProgressBarStudenteComponent,
     ArViewerComponent,
+    RadarRilViewerComponent,
   ],
 })
 export class SharedModule {}

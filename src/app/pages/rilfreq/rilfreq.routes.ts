@@ -34,13 +34,21 @@ export const routes: Routes = [
         loadComponent: () =>
           import('./rilfreq-home/rilfreq-home.component').then((m) => m.RilfreqHomeComponent),
       },
-      page('marcatura-home', placeholder, STUDENT),
+      page(
+        'marcatura-home',
+        () => import('./marcatura-home/marcatura-home.page').then((m) => m.MarcaturaHomePage),
+        STUDENT,
+      ),
       page('mappa-presenze', () =>
         import('./mappa-presenze/mappa-presenze.page').then((m) => m.MappaPresenzePage),
       ),
       page('storico-marcature-per-ar', placeholder),
       {
-        ...page('avvio-marcatura', placeholder, STUDENT),
+        ...page(
+          'avvio-marcatura',
+          () => import('./avvio-marcatura/avvio-marcatura.page').then((m) => m.AvvioMarcaturaPage),
+          STUDENT,
+        ),
         canDeactivate: [canDeactivateNav],
       },
       page('storico-marcature', placeholder, STUDENT),
@@ -61,7 +69,11 @@ export const routes: Routes = [
           import('./raccolta-presenze/raccolta-presenze.page').then((m) => m.RaccoltaPresenzePage),
         TEACHER,
       ),
-      page('elenco-presenti', placeholder, TEACHER),
+      page(
+        'elenco-presenti',
+        () => import('./elenco-presenti/elenco-presenti.page').then((m) => m.ElencoPresentiPage),
+        TEACHER,
+      ),
       page('storico-rilevazioni-per-ar', placeholder, TEACHER),
     ],
   },
