@@ -326,7 +326,7 @@ test.describe("the student's actions", () => {
   async function openStudentViewer(page: Page, demo: DemoControl) {
     await demo.scenario('rilfreq-student-marked');
     await logIn(page, ACCOUNTS.student);
-    await page.getByTestId('tab-rilfreq').tap();
+    await followLink(page, '/nav/rilfreq');
     await expect(page).toHaveURL(/\/nav\/rilfreq\/marcatura-home$/);
     const viewer = page.getByTestId('marcatura-home-viewer');
     await expect(viewer.getByTestId('card-subtitle')).toHaveText('AB12C');
