@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import ProgressBar from 'progressbar.js';
 
 /** One circular ring of the presence check: its fill (0 to 1) and the text in its middle. */
 export interface ProgressRing {
@@ -25,12 +24,25 @@ export interface ProgressRingOptions {
   step?: () => void;
 }
 
-/** The presence check's rings: 10 wide over a 6-wide trail, with large text in the middle. */
+/**
+ * The presence check's rings: 10 wide over a 6-wide trail, with large text in the middle.
+ * The library and its animation engine load with the first ring. The engine runs a frame
+ * loop of its own from the moment it loads; it runs only while a ring is on screen.
+ */
 @Injectable({ providedIn: 'root' })
 export class ProgressRingService {
-  create(container: HTMLElement, options: ProgressRingOptions): ProgressRing {
+  private shown = 0;
+
+  async create(container: HTMLElement, options: ProgressRingOptions): Promise<ProgressRing> {
+    const [{ default: Circle }, engine] = await Promise.all([
+      import('progressbar.js/src/circle.js'),
+      import('shifty'),
+    ]);
+    this.shown += 1;
+    engine.shouldScheduleUpdate(true);
     let completed = false;
-    const circle = new ProgressBar.Circle(container, {
+    let destroyed = false;
+    const circle = new Circle(container, {
       color: options.color,
       strokeWidth: 10,
       trailWidth: 6,
@@ -69,9 +81,17 @@ export class ProgressRingService {
         return completed ? 1 : Math.min(1, Math.max(0, circle.value()));
       },
       setText,
-      destroy() {
+      destroy: () => {
+        if (destroyed) {
+          return;
+        }
+        destroyed = true;
         circle.stop();
         circle.destroy();
+        this.shown -= 1;
+        if (this.shown === 0) {
+          engine.shouldScheduleUpdate(false);
+        }
       },
     };
   }

@@ -54,7 +54,7 @@ class FakeRing implements ProgressRing {
 
 const mark = (confermata: boolean | undefined) => ({ confermata: () => confermata }) as Presenza;
 
-function open(
+async function open(
   options: { presenti?: number; seconds?: string; blocked?: boolean | null; label?: string } = {},
 ) {
   const rings: FakeRing[] = [];
@@ -79,7 +79,7 @@ function open(
       {
         provide: ProgressRingService,
         useValue: {
-          create: (_box: HTMLElement, ringOptions: ProgressRingOptions) => {
+          create: async (_box: HTMLElement, ringOptions: ProgressRingOptions) => {
             const ring = new FakeRing(ringOptions);
             rings.push(ring);
             return ring;
@@ -104,6 +104,7 @@ function open(
   const fixture = TestBed.createComponent(VerificaPresenzaPage);
   fixture.componentRef.setInput('rilevazione', { id: 9001 });
   fixture.detectChanges();
+  await vi.advanceTimersByTimeAsync(0);
   const dialog = fixture.componentInstance;
   const [countdown, confirmations] = rings;
   const state = () =>
@@ -120,7 +121,7 @@ function open(
 /** Lets the promises in flight settle, without moving the clock. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-describe('VerificaPresenzaPage', () => {
+describe('VerificaPresenzaPage', async () => {
   beforeEach(() => {
     TestBed.resetTestingModule();
     vi.useFakeTimers();
@@ -128,7 +129,7 @@ describe('VerificaPresenzaPage', () => {
   afterEach(() => vi.useRealTimers());
 
   it('opens Ready: the countdown shows D, the expected count is loaded once', async () => {
-    const { dialog, countdown, confirmations, requests, state } = open({ presenti: 3 });
+    const { dialog, countdown, confirmations, requests, state } = await open({ presenti: 3 });
     await settle();
     expect(state()).toBe('Ready');
     expect(dialog.durataVerificaPresenza).toBe(30);
@@ -138,8 +139,8 @@ describe('VerificaPresenzaPage', () => {
     expect(requests.countPresenzeNonSegnalate).toHaveBeenCalledTimes(1);
   });
 
-  it('the ring label from the API stays text, under a line break', () => {
-    const { confirmations } = open({ label: '<img src="x" onerror="alert(1)">confermati' });
+  it('the ring label from the API stays text, under a line break', async () => {
+    const { confirmations } = await open({ label: '<img src="x" onerror="alert(1)">confermati' });
     const shown = document.createElement('p');
     shown.append(confirmations.options.text);
     expect(shown.querySelectorAll('br')).toHaveLength(1);
@@ -148,7 +149,7 @@ describe('VerificaPresenzaPage', () => {
   });
 
   it('starts once, counts every 5 s, and ends complete when all confirm at the second count', async () => {
-    const { dialog, confirmations, requests, conferme, countdown, state } = open();
+    const { dialog, confirmations, requests, conferme, countdown, state } = await open();
     await settle();
     void dialog.avvia();
     void dialog.avvia();
@@ -177,14 +178,14 @@ describe('VerificaPresenzaPage', () => {
     [29.4 / 30, '1'],
     [29.5 / 30, '0'],
   ])('the countdown at fill %s shows %s', async (fill, text) => {
-    const { dialog, countdown } = open();
+    const { dialog, countdown } = await open();
     await dialog.avvia();
     countdown.step(fill);
     expect(countdown.text).toBe(text);
   });
 
   it('a full countdown makes one last count and ends 1 s later, not complete', async () => {
-    const { dialog, countdown, requests, state } = open();
+    const { dialog, countdown, requests, state } = await open();
     await dialog.avvia();
     await settle();
     const counts = requests.getPresenze.mock.calls.length;
@@ -200,7 +201,7 @@ describe('VerificaPresenzaPage', () => {
   });
 
   it('everybody confirming in the last second ends it complete; the end timer changes nothing', async () => {
-    const { dialog, countdown, requests, state } = open();
+    const { dialog, countdown, requests, state } = await open();
     await dialog.avvia();
     await settle();
     requests.getPresenze.mockResolvedValue([mark(true), mark(true)]);
@@ -213,7 +214,7 @@ describe('VerificaPresenzaPage', () => {
   });
 
   it('the answer of the last count that comes after the end is ignored', async () => {
-    const { dialog, countdown, requests, state } = open();
+    const { dialog, countdown, requests, state } = await open();
     await dialog.avvia();
     await settle();
     let answer: (marks: Presenza[]) => void = () => undefined;
@@ -233,7 +234,7 @@ describe('VerificaPresenzaPage', () => {
     ['more confirmations than expected', 1, [true, true], 1, 'Complete'],
     ['one of two', 2, [true, false], 0.5, 'Running'],
   ])('%s: fill %s, %s', async (_name, presenti, confirmed, fill, after) => {
-    const { dialog, confirmations, requests, state } = open({ presenti });
+    const { dialog, confirmations, requests, state } = await open({ presenti });
     await settle();
     requests.getPresenze.mockResolvedValue(confirmed.map(mark));
     await dialog.avvia();
@@ -243,7 +244,7 @@ describe('VerificaPresenzaPage', () => {
   });
 
   it('a refused request returns to Ready and goes to the error handler', async () => {
-    const { dialog, conferme, requests, errors, countdown, state } = open();
+    const { dialog, conferme, requests, errors, countdown, state } = await open();
     conferme.creaRichiesta.mockRejectedValue(new Error('refused'));
     await dialog.avvia();
     expect(state()).toBe('Ready');
@@ -254,7 +255,7 @@ describe('VerificaPresenzaPage', () => {
   });
 
   it('a failed count goes to the error handler and the counts go on', async () => {
-    const { dialog, requests, errors, state } = open();
+    const { dialog, requests, errors, state } = await open();
     requests.getPresenze.mockRejectedValueOnce(new Error('down'));
     await dialog.avvia();
     await settle();
@@ -268,13 +269,13 @@ describe('VerificaPresenzaPage', () => {
     ['no value on the channel', undefined, false],
     ['the channel holding false', false, false],
     ['the channel holding true', true, true],
-  ])('with %s the start is blocked: %s', (_name, blocked, expected) => {
-    const { dialog } = open({ blocked });
+  ])('with %s the start is blocked: %s', async (_name, blocked, expected) => {
+    const { dialog } = await open({ blocked });
     expect(dialog.impedisciAvvioVerifica()).toBe(expected);
   });
 
   it('a block arriving while Ready disables the start; while running the check goes on', async () => {
-    const { dialog, state } = open();
+    const { dialog, state } = await open();
     const events = TestBed.inject(EventsService);
     events.impedisciVerifica.next(true);
     expect(dialog.impedisciAvvioVerifica()).toBe(true);
@@ -286,7 +287,7 @@ describe('VerificaPresenzaPage', () => {
   });
 
   it('closed while running: nothing more of the check is sent, the channel stays open', async () => {
-    const { dialog, fixture, countdown, requests } = open();
+    const { dialog, fixture, countdown, requests } = await open();
     await dialog.avvia();
     await settle();
     const counts = requests.getPresenze.mock.calls.length;
@@ -299,15 +300,15 @@ describe('VerificaPresenzaPage', () => {
     expect(TestBed.inject(EventsService).impedisciVerifica.closed).toBe(false);
   });
 
-  it('closes with a result after the check, without one when cancelled', () => {
-    const { dialog, modal } = open();
+  it('closes with a result after the check, without one when cancelled', async () => {
+    const { dialog, modal } = await open();
     dialog.annulla();
     dialog.conferma();
     expect(modal.dismiss.mock.calls).toEqual([[], [true]]);
   });
 });
 
-describe('percentualeVerifica', () => {
+describe('percentualeVerifica', async () => {
   it.each<[string, Parameters<typeof percentualeVerifica>[0], string]>([
     ['3 of 8', { verifichePresenza: [3, 8], count: 8 }, '37.50%'],
     ['all', { verifichePresenza: [2], count: 2 }, '100.00%'],
@@ -315,7 +316,7 @@ describe('percentualeVerifica', () => {
     ['no marks', { verifichePresenza: [3], count: 0 }, '0.00%'],
     ['no check', { verifichePresenza: [], count: 8 }, '0.00%'],
     ['no summary', undefined, '0.00%'],
-  ])('%s gives %s', (_name, summary, text) => {
+  ])('%s gives %s', async (_name, summary, text) => {
     expect(percentualeVerifica(summary)).toBe(text);
   });
 });

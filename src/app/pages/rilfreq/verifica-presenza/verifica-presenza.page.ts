@@ -204,6 +204,7 @@ export class VerificaPresenzaPage
 
   private readonly countdownBox = viewChild.required<ElementRef<HTMLElement>>('countdown');
   private readonly confirmationsBox = viewChild.required<ElementRef<HTMLElement>>('confirmations');
+  private ringsReady: Promise<void> = Promise.resolve();
   private countdownRing?: ProgressRing;
   private confirmationsRing?: ProgressRing;
   private label = '';
@@ -236,14 +237,22 @@ export class VerificaPresenzaPage
     // The ring is drawn with SVG attributes, which take a colour value rather than a variable.
     const color =
       getComputedStyle(this.host).getPropertyValue('--ion-color-secondary').trim() || RING_COLOR;
-    this.countdownRing = this.rings.create(this.countdownBox().nativeElement, {
-      color,
-      text: document.createTextNode(String(this.durataVerificaPresenza)),
-      step: () => this.timerTick(),
-    });
-    this.confirmationsRing = this.rings.create(this.confirmationsBox().nativeElement, {
-      color,
-      text: this.confirmationsText(0),
+    this.ringsReady = Promise.all([
+      this.rings.create(this.countdownBox().nativeElement, {
+        color,
+        text: document.createTextNode(String(this.durataVerificaPresenza)),
+        step: () => this.timerTick(),
+      }),
+      this.rings.create(this.confirmationsBox().nativeElement, {
+        color,
+        text: this.confirmationsText(0),
+      }),
+    ]).then(([countdown, confirmations]) => {
+      this.countdownRing = countdown;
+      this.confirmationsRing = confirmations;
+      if (this.left) {
+        this.destroyRings();
+      }
     });
     // However the dialog goes (a button, the back key, a tap outside), the check ends with it.
     this.host.closest('ion-modal')?.addEventListener('ionModalWillDismiss', () => this.leave(), {
@@ -253,8 +262,7 @@ export class VerificaPresenzaPage
 
   ngOnDestroy(): void {
     this.leave();
-    this.countdownRing?.destroy();
-    this.confirmationsRing?.destroy();
+    this.destroyRings();
   }
 
   /** Opens the confirmation request, then starts the countdown and the counts. */
@@ -265,7 +273,7 @@ export class VerificaPresenzaPage
     }
     this.running.set(true);
     try {
-      await this.conferme.creaRichiesta(rilevazione);
+      await Promise.all([this.conferme.creaRichiesta(rilevazione), this.ringsReady]);
     } catch (error) {
       if (!this.left) {
         this.running.set(false);
@@ -395,6 +403,12 @@ export class VerificaPresenzaPage
     label.textContent = this.label;
     content.append(label);
     return content;
+  }
+
+  private destroyRings(): void {
+    this.countdownRing?.destroy();
+    this.confirmationsRing?.destroy();
+    this.countdownRing = this.confirmationsRing = undefined;
   }
 
   private leave(): void {
