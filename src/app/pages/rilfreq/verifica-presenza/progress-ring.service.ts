@@ -34,10 +34,16 @@ export class ProgressRingService {
   private shown = 0;
 
   async create(container: HTMLElement, options: ProgressRingOptions): Promise<ProgressRing> {
-    const [{ default: Circle }, engine] = await Promise.all([
+    const [{ default: Circle }, shifty] = await Promise.all([
       import('progressbar.js/src/circle.js'),
       import('shifty'),
     ]);
+    // The engine is a CommonJS module: its functions may come as the module's default.
+    const engine = (
+      typeof shifty.shouldScheduleUpdate === 'function'
+        ? shifty
+        : (shifty as unknown as { default: typeof shifty }).default
+    ) as typeof shifty;
     this.shown += 1;
     engine.shouldScheduleUpdate(true);
     let completed = false;

@@ -176,7 +176,7 @@ export class VerificaPresenzaPage
   extends RilFreqAbstractPage
   implements OnInit, AfterViewInit, OnDestroy
 {
-  private readonly modal = inject(ModalController);
+  private readonly modalCtrl = inject(ModalController);
   private readonly translate = inject(TranslateService);
   private readonly config = inject(ConfigService);
   private readonly events = inject(EventsService);
@@ -383,12 +383,12 @@ export class VerificaPresenzaPage
 
   /** Closes with a result: the opener reloads its confirmation figures. */
   conferma(): void {
-    void this.modal.dismiss(true);
+    void this.modalCtrl.dismiss(true);
   }
 
   /** Closes without a result. */
   annulla(): void {
-    void this.modal.dismiss();
+    void this.modalCtrl.dismiss();
   }
 
   /** The confirmations ring's text: the count, a line break, the label (as text, never markup). */
