@@ -8,8 +8,10 @@ import { ComponentsModule } from '../components/components.module';
 import { ExamCard } from '../pages/calendar/exam-card/exam-card.component';
 import { ArViewerComponent } from './ar-viewer/ar-viewer.component';
 import { AutoCompleteComponent } from './autocomplete/autocomplete.component';
+import { DelegaViewerComponent } from './delega-viewer/delega-viewer.component';
 import { ProgressBarStudenteComponent } from './progress-bar-studente/progress-bar-studente.component';
 import { RilViewerComponent } from './ril-viewer/ril-viewer.component';
+import { RilFilterComponent } from './ril-filter/ril-filter.component';
 import { RadarRilViewerComponent } from './radar-ril-viewer/radar-ril-viewer.component';
 
 /**
@@ -29,6 +31,8 @@ import { RadarRilViewerComponent } from './radar-ril-viewer/radar-ril-viewer.com
     RilViewerComponent,
     ProgressBarStudenteComponent,
     ArViewerComponent,
+    RilFilterComponent,
+    DelegaViewerComponent,
     RadarRilViewerComponent,
   ],
   exports: [
@@ -37,6 +41,8 @@ import { RadarRilViewerComponent } from './radar-ril-viewer/radar-ril-viewer.com
     RilViewerComponent,
     ProgressBarStudenteComponent,
     ArViewerComponent,
+    RilFilterComponent,
+    DelegaViewerComponent,
     RadarRilViewerComponent,
   ],
 })
