@@ -594,7 +594,7 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
       return notFound(reply, 'Rilevazione');
     }
     // Only a session without marks can go.
-    if (marksOf(found['id']).length > 0) {
+    if (found && marksOf(found['id']).length > 0) {
       return reply.code(409).send({ message: 'La rilevazione ha presenze registrate' });
     }
     data().rilevazioni = data().rilevazioni.filter((r) => r !== found);
