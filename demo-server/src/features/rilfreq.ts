@@ -91,6 +91,7 @@ export function registerRilfreq(parent: FastifyInstance, ctx: DemoContext): void
       }
     });
     registerRoutes(api, ctx);
+    registerCheckRoutes(api, ctx);
     registerMarksListScenarios(api, ctx);
   });
 }
@@ -378,6 +379,7 @@ export function registerRilfreqControl(app: FastifyInstance, state: DemoState): 
       return data.configurazioni;
     },
   );
+  registerCheckControl(app, state);
 }
 
 function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
@@ -593,6 +595,10 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     );
     if (!found && !started.length) {
       return notFound(reply, 'Rilevazione');
+    }
+    // Only a session without marks can go.
+    if (found && marksOf(found['id']).length > 0) {
+      return reply.code(409).send({ message: 'La rilevazione ha presenze registrate' });
     }
     data().rilevazioni = data().rilevazioni.filter((r) => r !== found);
     started.forEach((d) => (d['rilevazione'] = null));
@@ -1665,6 +1671,112 @@ function registerStudentHistoryRoutes(
         : reply.code(404).send({ message: 'Report non trovato' });
     },
   );
+}
+
+// ---- Presence checks and the session's own report ----
+
+/** The scenarios of the presence checks, with what each one changes. */
+export const rilfreqCheckScenarios = {
+  'rilfreq-no-check':
+    'No presence check has run yet in the open session AB12C: its marks were never asked to confirm',
+  'rilfreq-student-marked':
+    'The demo student is marked, with a position, in the open session AB12C, whose running check asks him to confirm',
+} satisfies Record<string, string>;
+
+/** The demo student's own mark in the running session of the student scenario. */
+const STUDENT_MARK_ID = 7010;
+
+function applyCheckScenario(
+  data: RilfreqState & { checkScenarioApplied?: string },
+  scenario: string,
+) {
+  if (data.checkScenarioApplied === scenario || !Object.hasOwn(rilfreqCheckScenarios, scenario)) {
+    return;
+  }
+  data.checkScenarioApplied = scenario;
+  const running = data.rilevazioni.find((r) => r['iul'] === 'AB12C');
+  if (!running) {
+    return;
+  }
+  const id = running['id'];
+  if (scenario === 'rilfreq-no-check') {
+    data.verifiche[String(id)] = [];
+    for (const mark of data.presenze.filter((p) => p['idRilevazione'] === id)) {
+      mark['richiesteDiConferma'] = 0;
+      mark['confermeDiPresenza'] = 0;
+    }
+    return;
+  }
+  const student = data.studenti.find((s) => s.id === data.users['mario.rossi']?.id);
+  if (student && !data.presenze.some((p) => p['id'] === STUDENT_MARK_ID)) {
+    data.presenze.push({
+      id: STUDENT_MARK_ID,
+      idRilevazione: id,
+      idStudente: student.id,
+      matricola: student.matricola,
+      idOperatore: null,
+      istanteMarcatura: new Date(Date.now() - 2 * 60_000).toISOString(),
+      stato: 'PRESENZA',
+      ritardo: false,
+      latitudine: 45.0702,
+      longitudine: 7.6871,
+      accuracy: 12,
+      richiesteDiConferma: 1,
+      confermeDiPresenza: 0,
+    });
+  }
+}
+
+/**
+ * The report of one concluded session by its code ("rilfreq/reports/iul/{code}"): the
+ * demo's PDF; an open or unknown session has none.
+ */
+function registerCheckRoutes(api: FastifyInstance, ctx: DemoContext): void {
+  const data = () => rilfreqData(ctx.state);
+  api.addHook('preHandler', async () => applyCheckScenario(data(), ctx.state.scenario));
+  api.get<{ Params: Params }>('/rilfreq/reports/iul/:iul', (request, reply) => {
+    const account = ctx.requireUser(request, reply);
+    if (!account) {
+      return reply;
+    }
+    if (data().users[account.username]?.ruolo !== 'docente') {
+      return reply.code(403).send({ message: TEACHERS_ONLY });
+    }
+    const found = data().rilevazioni.find((r) => r['iul'] === request.params['iul']);
+    if (!found || found['stato'] !== 'CONCLUSA') {
+      return reply.code(404).send({ message: 'Report non trovato' });
+    }
+    return reply.type('application/pdf').send(REPORT);
+  });
+}
+
+/**
+ * The test control of the presence checks: every mark of a session (AB12C by default)
+ * that was asked to confirm confirms, as its students would from their phones.
+ */
+function registerCheckControl(app: FastifyInstance, state: DemoState): void {
+  app.post<{ Body: { iul?: string } }>('/__demo/rilfreq/confirmations', async (request, reply) => {
+    const data = rilfreqData(state);
+    const iul = String(request.body?.iul ?? 'AB12C');
+    const session = data.rilevazioni.find((r) => r['iul'] === iul);
+    if (!session) {
+      return reply.code(404).send({ message: 'No such session' });
+    }
+    const asked = data.presenze.filter(
+      (p) =>
+        p['idRilevazione'] === session['id'] &&
+        p['stato'] !== 'ABUSO' &&
+        Number(p['richiesteDiConferma'] ?? 0) > 0,
+    );
+    for (const mark of asked) {
+      mark['confermeDiPresenza'] = mark['richiesteDiConferma'];
+    }
+    const checks = data.verifiche[String(session['id'])];
+    if (checks?.length) {
+      checks[checks.length - 1] = asked.length;
+    }
+    return { confirmed: asked.length };
+  });
 }
 
 /** The position a test gives a mark of the test control, as a phone sends it; none without one. */
