@@ -10,9 +10,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppItemComponent } from '../../../components/app-item/app-item.component';
 import { AppLoaderModule } from '../../../components/app-loader/app-loader.module';
@@ -52,6 +49,11 @@ import {
   SESSION_ROW_HEIGHT,
   sessionStart,
 } from '../storico-rilevazioni/storico-rows';
+import {
+  StoricoPdfTap,
+  StoricoSegmentsComponent,
+  StoricoVista,
+} from '../storico-rilevazioni/storico-segments.component';
 import { CAMPI_ORDINAMENTO_STUDENTI, filtraStudenti, progressoStudente } from './studenti-ar';
 
 /** The page's own address, which the session page knows to come back to after a delete. */
@@ -76,9 +78,6 @@ interface SlidesElement extends HTMLElement {
   imports: [
     IonHeader,
     IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
     PageHeaderComponent,
     AppBackButtonComponent,
     AppLoaderModule,
@@ -91,6 +90,7 @@ interface SlidesElement extends HTMLElement {
     VirtualRowsComponent,
     ArViewerComponent,
     ProgressBarStudenteComponent,
+    StoricoSegmentsComponent,
     TranslatePipe,
   ],
   templateUrl: './storico-rilevazioni-per-ar.page.html',
@@ -120,6 +120,20 @@ export class StoricoRilevazioniPerArPage extends RilFreqAbstractPage {
   protected readonly hoursText = hoursText;
   protected readonly presenzeText = presenzeText;
   protected readonly sessionStart = sessionStart;
+  protected readonly views: readonly StoricoVista[] = [
+    {
+      value: 0,
+      label: 'rilfreq.storico-rilevazioni-ar.label.raggruppamento.rilevazioni',
+      testid: 'segment-ar-rilevazioni',
+      pdfTestid: 'pdf-ar-rilevazioni',
+    },
+    {
+      value: 1,
+      label: 'rilfreq.storico-rilevazioni-ar.label.raggruppamento.studenti',
+      testid: 'segment-ar-studenti',
+      pdfTestid: 'pdf-ar-studenti',
+    },
+  ];
   protected readonly viewer = viewChild(ArViewerComponent);
 
   /** Every student, in the order last sorted. */
@@ -266,6 +280,11 @@ export class StoricoRilevazioniPerArPage extends RilFreqAbstractPage {
     } finally {
       this.loading.set(false);
     }
+  }
+
+  /** A view's PDF button: the activity's report by its sessions, its register by its students. */
+  protected printView({ index, event }: StoricoPdfTap): Promise<void> {
+    return this.print(index === 0 ? 'd' : 'r', event);
   }
 
   /** The student's attendance figures, anchored at the tap. */
