@@ -40,6 +40,7 @@ import {
 } from '../../../shared/info-popover/info-popover.component';
 import { ProgressBarStudenteComponent } from '../../../shared/progress-bar-studente/progress-bar-studente.component';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
+import { StoricoMarkRowComponent } from '../storico-marcature/storico-mark-row.component';
 import {
   formatInstant,
   hoursOf,
@@ -110,6 +111,7 @@ export function reportStudente(
     AppItemComponent,
     AppNodataComponent,
     QvlIconComponent,
+    StoricoMarkRowComponent,
     SwipeDirective,
     VirtualRowsComponent,
     ArViewerComponent,

@@ -12,12 +12,10 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { AppItemComponent } from '../../../components/app-item/app-item.component';
 import { AppLoaderModule } from '../../../components/app-loader/app-loader.module';
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
 import { SwipeDirective } from '../../../components/directives/swipe.directive';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
-import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
 import { VirtualRowsComponent } from '../../../components/virtual-rows/virtual-rows.component';
 import { ConfigService } from '../../../services/rilfreq/config.service';
 import { DataService, ProgressoStudente } from '../../../services/rilfreq/data.service';
@@ -35,6 +33,7 @@ import {
 } from '../../../shared/ril-filter/ril-filter.component';
 import { titleCase } from '../../calendar/exam-card/exam-card.component';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
+import { StoricoMarkRowComponent } from './storico-mark-row.component';
 import { formatInstant, hoursOf, RigaStorico, rowHeight, VoceStorico } from './storico-rows';
 
 /** The two groupings of the student's history. */
@@ -74,8 +73,7 @@ export function primoAnno(annoAccademico: string): string {
     PageHeaderComponent,
     AppBackButtonComponent,
     AppLoaderModule,
-    AppItemComponent,
-    QvlIconComponent,
+    StoricoMarkRowComponent,
     SwipeDirective,
     VirtualRowsComponent,
     ArViewerComponent,
