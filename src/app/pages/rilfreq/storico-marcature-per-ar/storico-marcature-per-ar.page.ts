@@ -42,6 +42,7 @@ import { ProgressBarStudenteComponent } from '../../../shared/progress-bar-stude
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
 import { StoricoMarkRowComponent } from '../storico-marcature/storico-mark-row.component';
 import {
+  confermaLine,
   formatInstant,
   hoursOf,
   RigaStorico,
@@ -288,7 +289,6 @@ export class StoricoMarcaturePerArPage extends RilFreqAbstractPage implements On
       : presenza.latitudine !== undefined && presenza.latitudine !== null
         ? 'rilfreq.storico-marcature.label.geolocalizzata'
         : 'rilfreq.storico-marcature.label.nongeolocalizzata';
-    const conferma = presenza.confermaPresenza;
     const subtitles = [
       this.text('rilfreq.storico-marcature.label.apertura') +
         formatInstant(rilevazione?.istanteCreazione, 'H:mm'),
@@ -297,11 +297,7 @@ export class StoricoMarcaturePerArPage extends RilFreqAbstractPage implements On
         : this.text('rilfreq.storico-marcature.hints.istante-marcatura') +
           ': ' +
           formatInstant(presenza.istanteMarcatura, 'H:mm'),
-      conferma
-        ? this.text('rilfreq.storico-marcature.hints.istante-conferma') +
-          ': ' +
-          formatInstant(conferma.istanteConferma, 'H:mm')
-        : '',
+      confermaLine(presenza, (key) => this.text(key)),
       this.text('rilfreq.storico-rilevazioni.label.durata') + hoursOf(rilevazione?.durata),
       presenza.stato === StatoPresenza.ABUSO
         ? this.text('rilfreq.storico-marcature.label.abuso')

@@ -21,20 +21,23 @@ import { ConfigService } from '../../../services/rilfreq/config.service';
 import { DataService, ProgressoStudente } from '../../../services/rilfreq/data.service';
 import { DidatticaService } from '../../../services/rilfreq/didattica.service';
 import { AttivitaReale } from '../../../services/rilfreq/models/attivita-reale.model';
-import { ChiaveConfig } from '../../../services/rilfreq/models/configurazione.model';
 import { StatoPresenza } from '../../../services/rilfreq/models/stati.model';
 import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazione-presenze.service';
 import { UserService } from '../../../services/rilfreq/user.service';
 import { ArViewerComponent } from '../../../shared/ar-viewer/ar-viewer.component';
-import {
-  annoAccademico,
-  annoAccademicoDa,
-  RilFilterComponent,
-} from '../../../shared/ril-filter/ril-filter.component';
+import { RilFilterComponent } from '../../../shared/ril-filter/ril-filter.component';
 import { titleCase } from '../../calendar/exam-card/exam-card.component';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
+import { anniIniziali, firstYear, LatestRequest } from '../storico-rilevazioni/storico-rows';
 import { StoricoMarkRowComponent } from './storico-mark-row.component';
-import { formatInstant, hoursOf, RigaStorico, rowHeight, VoceStorico } from './storico-rows';
+import {
+  confermaLine,
+  formatInstant,
+  hoursOf,
+  RigaStorico,
+  rowHeight,
+  VoceStorico,
+} from './storico-rows';
 
 /** The two groupings of the student's history. */
 export type RaggruppamentoStorico = 'presenze' | 'attivitaReali';
@@ -54,9 +57,7 @@ export function progressoDi(ar: AttivitaReale): ProgressoStudente {
 }
 
 /** The academic year's starting year: the text before its "/" (2023/2024 gives 2023). */
-export function primoAnno(annoAccademico: string): string {
-  return annoAccademico.split('/')[0];
-}
+export const primoAnno: (annoAccademico: string) => string = firstYear;
 
 /**
  * The student's own attendance history: the marks of a calendar year, or the activities of
@@ -107,25 +108,23 @@ export class StoricoMarcaturePage extends RilFreqAbstractPage implements OnInit 
   private readonly activitiesLoading = signal(false);
   private readonly opening = signal(false);
 
-  /** Each load counts up its own number: only the answer to the latest one is shown. */
-  private marksTicket = 0;
-  private activitiesTicket = 0;
+  /** Only the answer to the latest load of each list is shown. */
+  private readonly marksLoad = new LatestRequest();
+  private readonly activitiesLoad = new LatestRequest();
 
   protected readonly rows = computed(() => (this.presenze() ?? []).map((p) => this.rowOf(p)));
   protected readonly heights = computed(() => this.rows().map((row) => row.height));
 
   ngOnInit(): void {
-    // The years the year filter starts on: the device clock's, and the configured academic one.
-    this.filtroPres.set(String(new Date().getFullYear()));
-    this.filtroAtt.set(
-      annoAccademico(annoAccademicoDa(this.config.getConfigurazione(ChiaveConfig.ANNO_ACCADEMICO))),
-    );
+    const anni = anniIniziali(this.config);
+    this.filtroPres.set(anni.solare);
+    this.filtroAtt.set(anni.accademico);
     void this.caricaPresenze();
   }
 
   /** Loads the marks of the calendar year chosen, then shows the grouping again. */
   async caricaPresenze(): Promise<void> {
-    const ticket = ++this.marksTicket;
+    const ticket = this.marksLoad.take();
     this.emptyRil.set(false);
     this.marksLoading.set(true);
     try {
@@ -133,7 +132,7 @@ export class StoricoMarcaturePage extends RilFreqAbstractPage implements OnInit 
         this.users.getStudenteCorrente(),
         this.filtroPres(),
       );
-      if (ticket !== this.marksTicket) {
+      if (!this.marksLoad.isLatest(ticket)) {
         return;
       }
       this.presenze.set(list);
@@ -142,7 +141,7 @@ export class StoricoMarcaturePage extends RilFreqAbstractPage implements OnInit 
       this.marksLoading.set(false);
       await this.raggruppa(this.raggruppamento());
     } catch (error) {
-      if (ticket === this.marksTicket) {
+      if (this.marksLoad.isLatest(ticket)) {
         this.marksLoading.set(false);
       }
       console.log('The marks could not be loaded', error);
@@ -157,25 +156,25 @@ export class StoricoMarcaturePage extends RilFreqAbstractPage implements OnInit 
     this.emptyAtt.set(false);
     if (grouping !== 'attivitaReali') {
       // A marks view drops the activities' answer still on its way.
-      this.activitiesTicket++;
+      this.activitiesLoad.take();
       this.activitiesLoading.set(false);
       return;
     }
-    const ticket = ++this.activitiesTicket;
+    const ticket = this.activitiesLoad.take();
     this.activitiesLoading.set(true);
     try {
       const list = await this.didattica.cercaAttivitarealiConPresenze(
         this.users.getStudenteCorrente(),
         primoAnno(this.filtroAtt()),
       );
-      if (ticket !== this.activitiesTicket) {
+      if (!this.activitiesLoad.isLatest(ticket)) {
         return;
       }
       this.attivitaReali.set(list);
       this.emptyAtt.set(list.length === 0);
       this.activitiesLoading.set(false);
     } catch (error) {
-      if (ticket === this.activitiesTicket) {
+      if (this.activitiesLoad.isLatest(ticket)) {
         this.activitiesLoading.set(false);
       }
       console.log('The activities could not be loaded', error);
@@ -220,7 +219,6 @@ export class StoricoMarcaturePage extends RilFreqAbstractPage implements OnInit 
   private rowOf(presenza: VoceStorico): RigaStorico {
     const t = (key: string) => String(this.translate.instant(key));
     const rilevazione = presenza.rilevazione;
-    const conferma = presenza.confermaPresenza;
     const subtitles = [
       titleCase(rilevazione?.titolo?.()),
       titleCase(rilevazione?.sottoTitolo?.()),
@@ -232,11 +230,7 @@ export class StoricoMarcaturePage extends RilFreqAbstractPage implements OnInit 
       presenza.confermata?.() === false
         ? t('rilfreq.storico-marcature.label.confermata-false')
         : '',
-      conferma
-        ? t('rilfreq.storico-marcature.hints.istante-conferma') +
-          ': ' +
-          formatInstant(conferma.istanteConferma, 'H:mm')
-        : '',
+      confermaLine(presenza, t),
     ].filter((line) => line.length > 0);
     return {
       presenza,

@@ -26,7 +26,6 @@ import { ConfigService } from '../../../services/rilfreq/config.service';
 import { DataService } from '../../../services/rilfreq/data.service';
 import { DidatticaService } from '../../../services/rilfreq/didattica.service';
 import { AttivitaReale } from '../../../services/rilfreq/models/attivita-reale.model';
-import { ChiaveConfig } from '../../../services/rilfreq/models/configurazione.model';
 import { Rilevazione } from '../../../services/rilfreq/models/rilevazione.model';
 import { DocenteCorrente } from '../../../services/rilfreq/models/utente.model';
 import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazione-presenze.service';
@@ -35,13 +34,10 @@ import { UtilityService } from '../../../services/rilfreq/utility.service';
 // The exam feature publishes the title-case rule with its card.
 import { titleCase } from '../../calendar/exam-card/exam-card.component';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
-import {
-  annoAccademico,
-  annoAccademicoDa,
-  RilFilterComponent,
-} from '../../../shared/ril-filter/ril-filter.component';
+import { RilFilterComponent } from '../../../shared/ril-filter/ril-filter.component';
 import {
   animateScroll,
+  anniIniziali,
   firstYear,
   hoursText,
   LatestRequest,
@@ -184,10 +180,9 @@ export class StoricoRilevazioniPage extends RilFreqAbstractPage implements OnIni
 
   /** Starts from the current calendar and academic years and loads the sessions. */
   refresh(): void {
-    this.filtroRil = String(new Date().getFullYear());
-    this.filtroAtt = annoAccademico(
-      annoAccademicoDa(this.config.getConfigurazione(ChiaveConfig.ANNO_ACCADEMICO)),
-    );
+    const anni = anniIniziali(this.config);
+    this.filtroRil = anni.solare;
+    this.filtroAtt = anni.accademico;
     this.restError.set(false);
     this.loading.set(true);
     this.infoDocente.set(this.users.impersonamentoInCorso());
