@@ -34,12 +34,9 @@ import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazion
 import { UserService } from '../../../services/rilfreq/user.service';
 import { UtilityService } from '../../../services/rilfreq/utility.service';
 import { ArViewerComponent } from '../../../shared/ar-viewer/ar-viewer.component';
-import {
-  InfoPopoverComponent,
-  InfoPopoverData,
-} from '../../../shared/info-popover/info-popover.component';
 import { ProgressBarStudenteComponent } from '../../../shared/progress-bar-studente/progress-bar-studente.component';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
+import { showFiguresPopover } from '../storico-rilevazioni/figures-popover';
 import { StoricoMarkRowComponent } from '../storico-marcature/storico-mark-row.component';
 import {
   confermaLine,
@@ -244,7 +241,7 @@ export class StoricoMarcaturePerArPage extends RilFreqAbstractPage implements On
   }
 
   /** The figures popover of the student's bar, at the tap. */
-  async showModal(
+  showModal(
     ev: Event,
     data: AttivitaReale | undefined,
     isDoc: boolean,
@@ -253,8 +250,7 @@ export class StoricoMarcaturePerArPage extends RilFreqAbstractPage implements On
     nome: string | undefined,
     cognome: string | undefined,
   ): Promise<void> {
-    ev.stopPropagation();
-    const datas: InfoPopoverData = {
+    return showFiguresPopover(this.overlays, ev, {
       data,
       isDoc,
       studentProgress,
@@ -262,11 +258,7 @@ export class StoricoMarcaturePerArPage extends RilFreqAbstractPage implements On
       viewasstudent,
       nome,
       cognome,
-    };
-    const popover = await (
-      await this.overlays.popovers()
-    ).create({ component: InfoPopoverComponent, componentProps: { datas }, event: ev, mode: 'md' });
-    await popover.present();
+    });
   }
 
   private async loadEnrolment(): Promise<void> {

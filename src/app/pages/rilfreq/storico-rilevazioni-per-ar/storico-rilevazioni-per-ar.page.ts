@@ -35,7 +35,6 @@ import {
 } from '../../../services/rilfreq/models/rilevazione.model';
 import { RichiestaOrdinamento, UtilityService } from '../../../services/rilfreq/utility.service';
 import { ArViewerComponent } from '../../../shared/ar-viewer/ar-viewer.component';
-import { InfoPopoverComponent } from '../../../shared/info-popover/info-popover.component';
 import { OrderpopoverComponent } from '../../../shared/orderpopover/orderpopover.component';
 import { ProgressBarStudenteComponent } from '../../../shared/progress-bar-studente/progress-bar-studente.component';
 // The exam feature publishes the title-case rule with its card.
@@ -49,6 +48,7 @@ import {
   SESSION_ROW_HEIGHT,
   sessionStart,
 } from '../storico-rilevazioni/storico-rows';
+import { showFiguresPopover } from '../storico-rilevazioni/figures-popover';
 import {
   StoricoPdfTap,
   StoricoSegmentsComponent,
@@ -288,7 +288,7 @@ export class StoricoRilevazioniPerArPage extends RilFreqAbstractPage {
   }
 
   /** The student's attendance figures, anchored at the tap. */
-  async showModal(
+  showModal(
     ev: Event,
     data: AttivitaReale | undefined,
     isDoc: boolean,
@@ -296,18 +296,14 @@ export class StoricoRilevazioniPerArPage extends RilFreqAbstractPage {
     nome: string | undefined,
     cognome: string | undefined,
   ): Promise<void> {
-    ev.stopPropagation();
-    const popover = await (
-      await this.overlays.popovers()
-    ).create({
-      component: InfoPopoverComponent,
-      componentProps: {
-        datas: { data, isDoc, studfreqinfo, isPercentuali: true, nome, cognome },
-      },
-      event: ev,
-      mode: 'md',
+    return showFiguresPopover(this.overlays, ev, {
+      data,
+      isDoc,
+      studfreqinfo,
+      isPercentuali: true,
+      nome,
+      cognome,
     });
-    await popover.present();
   }
 
   /** The popover slides up from below, in place of the framework's own animation. */
