@@ -38,6 +38,11 @@ import { BackButtonService } from '../../services/back-button.service';
     :host::-webkit-scrollbar {
       display: none;
     }
+    /* A sideways swipe that starts on a list inside a slide turns the slide: the list's own
+       scroll box keeps only its vertical overscroll to itself. */
+    :host ::ng-deep .ion-content-scroll-host {
+      overscroll-behavior-x: auto;
+    }
     :host > ::ng-deep * {
       flex: 0 0 100%;
       min-width: 0;
