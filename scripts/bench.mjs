@@ -7,7 +7,7 @@
  *   npm run bench -- --no-build       measures the build already in dist/bench
  *   npm run bench -- --runs 7         cold starts to take the median of (5 by default)
  *   npm run bench -- --visits 7       first visits to take the median of (5 by default)
- *   npm run bench -- --opens 1        openings of each feature to take the median of (3 by default)
+ *   npm run bench -- --opens 1        openings of each feature to take the median of (2 by default)
  *   npm run bench -- --only visit     one measure only: cold, visit or features (comma-separated)
  *   npm run bench -- --features a,b   open only these features (their section paths)
  *   npm run bench -- --out dist/x     builds into (or, with --no-build, measures) another folder
@@ -73,7 +73,7 @@ const { values } = parseArgs({
     verbose: { type: 'boolean', default: false },
     http1: { type: 'boolean', default: false },
     visits: { type: 'string', default: '5' },
-    opens: { type: 'string', default: '3' },
+    opens: { type: 'string', default: '2' },
     only: { type: 'string', default: 'cold,visit,features' },
     features: { type: 'string', default: '' },
     out: { type: 'string', default: 'dist/bench' },
@@ -82,7 +82,7 @@ const { values } = parseArgs({
 const OUT = values.out;
 const runs = Math.max(1, Number(values.runs) || 5);
 const visits = Math.max(1, Number(values.visits) || 5);
-const opens = Math.max(1, Number(values.opens) || 3);
+const opens = Math.max(1, Number(values.opens) || 2);
 const only = new Set(values.only.split(','));
 const chosenFeatures = values.features ? new Set(values.features.split(',')) : undefined;
 
