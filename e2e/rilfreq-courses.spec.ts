@@ -209,6 +209,15 @@ test.describe('courses page', () => {
     await expect(popover.getByTestId('info-room')).toContainText('Aula 12');
     await expect(popover.getByTestId('info-building')).toContainText('Edificio B');
     await saveScreenshot(page, 'rilfreq-courses-room');
+    // The building's map: the offline panel (the demo has no map key), on the building.
+    await popover.getByTestId('info-showmap').tap();
+    const map = popover.getByTestId('offline-map');
+    await expect(map).toHaveAttribute('data-center', '45.0711,7.6852');
+    await expect(map).toHaveAttribute('data-zoom', '16');
+    await expect(popover.getByTestId('info-map')).toHaveClass(/shown/);
+    await saveScreenshot(page, 'rilfreq-courses-room-map');
+    await popover.getByTestId('info-showmap').tap();
+    await expect(popover.getByTestId('info-map')).toHaveCount(0);
     await popover.getByTestId('info-dismiss').tap();
     await expect(popover).toHaveCount(0);
 

@@ -10,6 +10,8 @@
  * `<style>` elements and style attributes when they draw them.
  */
 
+import { MapsApiKey } from './environments/environment';
+
 export type Directive =
   | 'default-src'
   | 'script-src'
@@ -61,20 +63,39 @@ export const outsideDocumentDirectives: readonly Directive[] = [
   'connect-src',
 ];
 
+/**
+ * The web map service's own hosts: its script and the modules it loads, its data
+ * requests, and its style sheet and fonts (its tiles are https: images, already allowed).
+ * Only a build with the service's key draws its maps; a keyless build draws offline panels
+ * and lets none of these in.
+ */
+export const mapServiceSources: Readonly<Partial<Record<Directive, readonly string[]>>> = {
+  'script-src': ['https://maps.googleapis.com'],
+  'connect-src': ['https://maps.googleapis.com'],
+  'style-src': ['https://fonts.googleapis.com'],
+  'font-src': ['https://fonts.gstatic.com'],
+};
+
 /** Directives that a meta element cannot carry (browsers ignore them there, with a warning). */
 const headerOnly: readonly Directive[] = ['frame-ancestors'];
 
 export interface PolicyOptions {
   /** The origins of outside documents, allowed under `outsideDocumentDirectives`. */
   outsideSources?: readonly string[];
+  /** Whether the web map service's hosts are allowed; so when the build has its key. */
+  mapService?: boolean;
 }
 
 /** The policy text, for the response header or for the meta element of index.html. */
 export function policy(delivery: 'header' | 'meta', options: PolicyOptions = {}): string {
   const outside = options.outsideSources ?? [];
+  const mapService = options.mapService ?? MapsApiKey.trim() !== '';
   return (Object.entries(directives) as [Directive, readonly string[]][])
     .filter(([name]) => delivery === 'header' || !headerOnly.includes(name))
     .map(([name, sources]) => {
+      if (mapService) {
+        sources = [...sources, ...(mapServiceSources[name] ?? [])];
+      }
       if (outside.length && outsideDocumentDirectives.includes(name)) {
         sources = [...sources.filter((source) => source !== "'none'"), ...outside];
       }

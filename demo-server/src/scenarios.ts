@@ -55,8 +55,16 @@ export const scenarios = {
   'rilfreq-delegated':
     "The demo teacher's open session AB12C is held as the delegate of a colleague's delegation",
   'rilfreq-several': 'The demo teacher has two open sessions of his own (AB12C and MN56P)',
+  'rilfreq-delegate-busy': 'The delegate marco.ferri has an open session of his own (MF2RZ)',
   'rilfreq-courses':
     'Timetable integration on, key 8 "S", no open session; the courses are around today (a commitment today, one starting tomorrow)',
+  'rilfreq-marks':
+    'The open session AB12C has six marks (late, reported, added by the teacher, confirmed, without a student) and three booked students (booking "PREVISTA")',
+  'rilfreq-marks-optional':
+    'As rilfreq-marks, the booking of AB12C "FACOLTATIVA": the marks list filters the students not booked',
+  'rilfreq-marks-5000': 'The open session AB12C has 5,000 marks',
+  'rilfreq-storico-5000':
+    'GET rilfreq/presenze/studente/77/2026 answers 5,000 marks of the student, each in a session of its own',
   'inbox-5000': 'GET /inbox answers 5,000 messages (every third unread, every fifth a favourite)',
   'sbk-conditions-off': 'The seat booking has no booking conditions to accept',
   'sbk-many-bookings': 'GET /sbk/student/booking lists 5,000 accepted bookings',

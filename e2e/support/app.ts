@@ -19,6 +19,7 @@ export const ACCOUNTS = {
   expired: { username: 'luca.scaduto', password: 'vestra-demo' },
   prospect: { username: 'sara.futura', password: 'vestra-demo' },
   graduated: { username: 'marta.laureata', password: 'vestra-demo' },
+  delegate: { username: 'marco.ferri', password: 'vestra-demo' },
 } satisfies Record<string, DemoAccount>;
 
 /**

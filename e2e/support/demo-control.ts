@@ -62,6 +62,14 @@ export class DemoControl {
     return this.call('POST', '/__demo/rilfreq/marks', { iul });
   }
 
+  /** Marks the next unmarked demo student, at a position, as a phone sends it (AB12C by default). */
+  rilfreqMarkAt(
+    position: { latitudine: number; longitudine: number },
+    iul = 'AB12C',
+  ): Promise<unknown> {
+    return this.call('POST', '/__demo/rilfreq/marks', { iul, ...position });
+  }
+
   /** Sets attendance configuration values by key; null removes the key. */
   rilfreqConfig(values: Record<number, string | null>): Promise<unknown> {
     return this.call('PATCH', '/__demo/rilfreq/configurazioni', values);

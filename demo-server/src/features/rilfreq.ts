@@ -49,6 +49,7 @@ interface RilfreqFixture {
   informativa: Json;
   /** The attendance users who gave their consent. */
   consensi: number[];
+  storicoStudente: StudentHistory;
 }
 
 interface RilfreqState extends RilfreqFixture {
@@ -90,6 +91,7 @@ export function registerRilfreq(parent: FastifyInstance, ctx: DemoContext): void
       }
     });
     registerRoutes(api, ctx);
+    registerMarksListScenarios(api, ctx);
   });
 }
 
@@ -133,6 +135,7 @@ function rilfreqData(state: DemoState): RilfreqState {
         }
       }
     }
+    addCheckInSessions(data, now);
     return data;
   });
 }
@@ -355,6 +358,7 @@ export function registerRilfreqControl(app: FastifyInstance, state: DemoState): 
         ritardo: session['stato'] === 'IN_RITARDO',
         richiesteDiConferma: 0,
         confermeDiPresenza: 0,
+        ...markPosition(request.body),
       };
       data.presenze.push(mark);
       return mark;
@@ -520,7 +524,9 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     if (!ctx.requireUser(request, reply)) {
       return reply;
     }
-    const list = data().configurazioni;
+    const list = data().configurazioni.map((c) =>
+      c.chiave === 5 ? { ...c, valore: String(academicYearOf(Date.now())) } : c,
+    );
     switch (ctx.state.scenario) {
       case 'rilfreq-geoloc-off':
         return list.map((c) => (c.chiave === 2 ? { ...c, valore: 'false' } : c));
@@ -557,22 +563,7 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     '/rilfreq/attivitareali/studente/:id/presenze/:anno',
     (request, reply) => {
       const user = owner(request, reply, 'studente');
-      if (!user) {
-        return reply;
-      }
-      const marks = data()
-        .presenze.filter((p) => p['idStudente'] === user.id)
-        .map((p) => markView(p, true));
-      const byActivity = new Map<unknown, Json[]>();
-      for (const mark of marks) {
-        const ar = (mark['rilevazione'] as Json | null)?.['idAttivitaReale'];
-        byActivity.set(ar, [...(byActivity.get(ar) ?? []), mark]);
-      }
-      return [...byActivity].map(([id, presenze]) => ({
-        ...(activityOf(id) ?? { id }),
-        rilevazioni: undefined,
-        presenze,
-      }));
+      return user ? studentActivities(data(), user.id, request.params['anno']) : reply;
     },
   );
 
@@ -594,10 +585,14 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
       return reply;
     }
     const found = session(request.params['id']);
-    if (!found) {
+    const started = data().deleghe.filter(
+      (d) => String((d['rilevazione'] as Json | null)?.['id']) === request.params['id'],
+    );
+    if (!found && !started.length) {
       return notFound(reply, 'Rilevazione');
     }
     data().rilevazioni = data().rilevazioni.filter((r) => r !== found);
+    started.forEach((d) => (d['rilevazione'] = null));
     return reply.code(200).type('text/plain').send('');
   });
   api.post<{ Params: Params }>('/rilfreq/rilevazioni/:id/concludi', (request, reply) => {
@@ -611,8 +606,9 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     found['stato'] = 'CONCLUSA';
     return found;
   });
+  // The session viewer stores an address it resolved in either role, the student's too.
   api.put('/rilfreq/rilevazioni/updaddress', (request, reply) => {
-    if (!teacher(request, reply)) {
+    if (!attendanceUser(request, reply)) {
       return reply;
     }
     const sent = body(request);
@@ -745,6 +741,9 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     if (fields['idStudente'] !== user.id) {
       return reply.code(403).send({ message: REFUSED });
     }
+    if (!bookedIfRequired(data(), fields['idRilevazione'], user.id)) {
+      return reply.code(422).send({ message: NOT_BOOKED });
+    }
     return addMark(reply, fields, null);
   });
   putAt(api, ['/rilfreq/presenze', '/rilfreq/presenze/'], (request, reply) => {
@@ -797,11 +796,7 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
   }));
   api.get<{ Params: Params }>('/rilfreq/presenze/studente/:id/:anno', (request, reply) => {
     const user = owner(request, reply, 'studente');
-    return user
-      ? data()
-          .presenze.filter((p) => p['idStudente'] === user.id)
-          .map((p) => markView(p, true))
-      : reply;
+    return user ? studentMarks(data(), user.id, request.params['anno'], ctx.state.scenario) : reply;
   });
   api.get<{ Params: Params }>('/rilfreq/presenze/studente/:id/ril/:ril', (request, reply) => {
     const user = owner(request, reply, 'studente');
@@ -886,9 +881,14 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     }
     const fields = body(request);
     const found = delegation(fields['iul']);
-    if (!found || (found['delegato'] as Person | undefined)?.id !== user.id) {
+    const assigned = (found?.['delegato'] as Person | null | undefined)?.id;
+    if (!found || (assigned !== undefined && assigned !== user.id)) {
       return notFound(reply, 'Delega');
     }
+    if (found['rilevazione']) {
+      return reply.code(409).send({ message: 'Delega già utilizzata' });
+    }
+    found['delegato'] = personOf(user.id) ?? null;
     const { rilevazione: _started, ...delega } = found;
     void _started;
     const created = newSession({
@@ -905,11 +905,14 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
       iul: created['iul'],
       durata: created['durata'],
       stato: 'IN_CORSO',
+      istanteCreazione: created['istanteCreazione'],
+      ar: found['ar'],
     };
     return created;
   });
   api.put('/rilfreq/deleghe/associa', (request, reply) => {
-    if (!teacher(request, reply)) {
+    const user = teacher(request, reply);
+    if (!user) {
       return reply;
     }
     const fields = body(request);
@@ -918,6 +921,9 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     if (!found || !delegate) {
       return notFound(reply, 'Delega');
     }
+    if ((found['docente'] as Person | undefined)?.id !== user.id) {
+      return reply.code(403).send({ message: REFUSED });
+    }
     found['delegato'] = delegate;
     return found;
   });
@@ -925,7 +931,12 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     if (!teacher(request, reply)) {
       return reply;
     }
-    const found = delegation(request.params['iul']);
+    const code = String(request.params['iul']).toUpperCase();
+    const found = data().deleghe.find(
+      (d) =>
+        String(d['iul']).toUpperCase() === code &&
+        String(academicYearOf(d['istanteCreazione'])) === request.params['anno'],
+    );
     return found ? [found] : [];
   });
   for (const [mode, side] of [
@@ -937,7 +948,11 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
       if (!user) {
         return reply;
       }
-      const list = data().deleghe.filter((d) => (d[side] as Person | undefined)?.id === user.id);
+      const list = data().deleghe.filter(
+        (d) =>
+          (d[side] as Person | undefined)?.id === user.id &&
+          String(academicYearOf(d['istanteCreazione'])) === request.params['anno'],
+      );
       return list.length ? list : notFound(reply, 'Delega');
     });
   }
@@ -949,6 +964,9 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     const found = data().deleghe.find((d) => String(d['id']) === request.params['id']);
     if (!found) {
       return notFound(reply, 'Delega');
+    }
+    if ((found['docente'] as Person | undefined)?.id !== user.id) {
+      return reply.code(403).send({ message: REFUSED });
     }
     data().deleghe = data().deleghe.filter((d) => d !== found);
     return reply.code(200).type('text/plain').send('');
@@ -1074,4 +1092,369 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     }
     return reply.type('application/pdf').send(kind === 'pdf' ? REPORT : Buffer.alloc(0));
   });
+  registerDelegationRoutes(api, ctx, data);
+  registerStudentHistoryRoutes(api, ctx, teacher);
+}
+
+// ---- Delegations of this academic year ----
+
+/** The first calendar year of the academic year of an instant: it starts on 1 September. */
+export function academicYearOf(instant: unknown): number {
+  const date = new Date(typeof instant === 'number' ? instant : String(instant));
+  return date.getMonth() >= 8 ? date.getFullYear() : date.getFullYear() - 1;
+}
+
+/** The colleague who holds the demo teacher's delegations, a demo account of its own. */
+const DELEGATE: RilfreqUser = {
+  id: 502,
+  username: 'marco.ferri',
+  cognome: 'Ferri',
+  nome: 'Marco',
+  ruolo: 'docente',
+  email: 'marco.ferri@vestra.example',
+};
+
+/**
+ * The demo teacher's delegations of this academic year, dated around `now`: one without a
+ * delegate (its activity's name holds "&"), one given to the delegate and not used yet, and
+ * one the delegate used for a session that has no marks.
+ */
+export function delegationsAroundToday(now = Date.now()): Json[] {
+  const teacher = { id: 41, cognome: 'Bianchi', nome: 'Laura' };
+  const delegate = { id: DELEGATE.id, cognome: DELEGATE.cognome, nome: DELEGATE.nome };
+  // Within the current academic year however early in it today is.
+  const start = new Date(academicYearOf(now), 8, 1).getTime();
+  const at = (hoursAgo: number) => new Date(Math.max(now - hoursAgo * 3600_000, start + 3600_000));
+  const used = at(3).toISOString();
+  return [
+    {
+      id: 511,
+      iul: 'LB5FC',
+      docente: teacher,
+      ar: { id: 306, descrizione: 'Laboratorio di fisica & chimica' },
+      durataRil: 60,
+      istanteCreazione: at(2).toISOString(),
+      rilevazione: null,
+    },
+    {
+      id: 512,
+      iul: 'LB6DG',
+      docente: teacher,
+      delegato: delegate,
+      ar: { id: 301, descrizione: 'Analisi matematica I' },
+      durataRil: 90,
+      istanteCreazione: at(1).toISOString(),
+      rilevazione: null,
+    },
+    {
+      id: 513,
+      iul: 'LB7HU',
+      docente: teacher,
+      delegato: delegate,
+      ar: { id: 303, descrizione: 'Chimica organica' },
+      durataRil: 60,
+      istanteCreazione: at(4).toISOString(),
+      rilevazione: {
+        id: 9011,
+        iul: 'RS8TK',
+        durata: 60,
+        stato: 'CONCLUSA',
+        istanteCreazione: used,
+        numeroPresenze: 0,
+        docente: teacher,
+        delegato: delegate,
+        ar: { id: 303, descrizione: 'Chimica organica' },
+      },
+    },
+  ];
+}
+
+/**
+ * The delegate's account and the demo teacher's delegations of this academic year, added
+ * to the attendance data once after each reset; the "rilfreq-delegate-busy" scenario gives
+ * the delegate an open session of his own.
+ */
+function registerDelegationRoutes(
+  api: FastifyInstance,
+  ctx: DemoContext,
+  data: () => RilfreqState,
+): void {
+  const prepared = new WeakSet<RilfreqState>();
+  const busy = new WeakSet<RilfreqState>();
+  api.addHook('preHandler', async () => {
+    const current = data();
+    if (!prepared.has(current)) {
+      prepared.add(current);
+      current.users[DELEGATE.username] = DELEGATE;
+      current.docenti.push({ id: DELEGATE.id, cognome: DELEGATE.cognome, nome: DELEGATE.nome });
+      current.deleghe.push(...delegationsAroundToday());
+    }
+    if (ctx.state.scenario === 'rilfreq-delegate-busy' && !busy.has(current)) {
+      busy.add(current);
+      current.rilevazioni.push({
+        id: 9012,
+        iul: 'MF2RZ',
+        idAttivitaReale: 310,
+        idDocente: DELEGATE.id,
+        durata: 120,
+        istanteCreazione: new Date().toISOString(),
+        stato: 'IN_CORSO',
+        prenotazione: 'NONPREVISTA',
+        docente: { id: DELEGATE.id, cognome: DELEGATE.cognome, nome: DELEGATE.nome },
+        ar: { id: 310, descrizione: 'Geometria' },
+        numeroPresenze: 0,
+      });
+    }
+  });
+}
+
+// ---- A student's history: marks by calendar year, activities by academic year ----
+
+/** The student history's own records, beside the sessions and marks of the live demo. */
+interface StudentHistory {
+  /** Activities of other years than the live ones. */
+  attivita: Json[];
+  rilevazioni: Json[];
+  presenze: Json[];
+}
+
+/** The marks of the student's year in the "rilfreq-storico-5000" scenario. */
+const BIG_YEAR = '2026';
+const BIG_YEAR_MARKS = 5000;
+
+const yearOf = (instant: unknown) => String(new Date(String(instant)).getUTCFullYear());
+const byInstant = (field: string, sign: 1 | -1) => (a: Json, b: Json) =>
+  sign * (Date.parse(String(a[field])) - Date.parse(String(b[field])));
+
+function historySessions(data: RilfreqState): Json[] {
+  return [...data.rilevazioni, ...data.storicoStudente.rilevazioni];
+}
+
+/** The student's marks, each with its session, newest first. */
+function marksWithSessions(data: RilfreqState, studentId: number): Json[] {
+  const sessions = new Map(historySessions(data).map((r) => [r['id'], r]));
+  return [...data.presenze, ...data.storicoStudente.presenze]
+    .filter((p) => p['idStudente'] === studentId && sessions.has(p['idRilevazione']))
+    .map((p) => ({ ...p, rilevazione: sessions.get(p['idRilevazione']) }))
+    .sort(byInstant('istanteMarcatura', -1));
+}
+
+/** GET "rilfreq/presenze/studente/{id}/{year}": the marks of one calendar year. */
+function studentMarks(data: RilfreqState, studentId: number, anno: string, scenario: string) {
+  if (scenario === 'rilfreq-storico-5000' && anno === BIG_YEAR) {
+    return manyMarks(studentId);
+  }
+  return marksWithSessions(data, studentId).filter((p) => yearOf(p['istanteMarcatura']) === anno);
+}
+
+/** A mark every 90 minutes back from the end of the year, each in a session of its own. */
+function manyMarks(studentId: number): Json[] {
+  const end = Date.UTC(Number(BIG_YEAR), 11, 31, 17);
+  return Array.from({ length: BIG_YEAR_MARKS }, (_, i) => {
+    const start = end - i * 90 * 60_000;
+    return {
+      id: 100_000 + i,
+      idRilevazione: 200_000 + i,
+      idStudente: studentId,
+      istanteMarcatura: new Date(start + 3 * 60_000).toISOString(),
+      stato: 'PRESENZA',
+      ritardo: i % 7 === 0,
+      richiesteDiConferma: 0,
+      confermeDiPresenza: 0,
+      ...(i % 3 === 0 ? { latitudine: 45.0711, longitudine: 7.6852 } : {}),
+      rilevazione: {
+        id: 200_000 + i,
+        iul: `Z${String(i).padStart(4, '0')}`,
+        idAttivitaReale: 302,
+        idDocente: 41,
+        durata: 60,
+        istanteCreazione: new Date(start).toISOString(),
+        stato: 'CONCLUSA',
+        docente: { id: 41, cognome: 'Bianchi', nome: 'Laura' },
+        ar: { id: 302, descrizione: 'Fisica generale' },
+      },
+    };
+  });
+}
+
+/**
+ * GET "rilfreq/attivitareali/studente/{id}/presenze/{year}": the activities of the academic
+ * year starting in `anno` in which the student has marks, each with all its sessions (oldest
+ * first), the student's marks in it and its delivered minutes.
+ */
+function studentActivities(data: RilfreqState, studentId: number, anno: string): Json[] {
+  const activities = [
+    ...data.attivita.con,
+    ...data.attivita.senza,
+    ...data.storicoStudente.attivita,
+  ];
+  const marks = marksWithSessions(data, studentId);
+  const ids = [...new Set(marks.map((p) => (p['rilevazione'] as Json)['idAttivitaReale']))];
+  return ids.flatMap((id) => {
+    const found = activities.find((a) => a['id'] === id);
+    if (!found || !String(found['annoAccademico']).startsWith(`${anno}/`)) {
+      return [];
+    }
+    // The commitment is the teacher's: the student's answer leaves it out.
+    const activity = { ...found, impegnoDocente: undefined };
+    const rilevazioni = historySessions(data)
+      .filter((r) => r['idAttivitaReale'] === id)
+      .sort(byInstant('istanteCreazione', 1));
+    return [
+      {
+        ...activity,
+        rilevazioni,
+        numeroRilevazioni: rilevazioni.length,
+        totaleMinuti: rilevazioni.reduce((sum, r) => sum + Number(r['durata'] ?? 0), 0),
+        presenze: marks.filter((p) => (p['rilevazione'] as Json)['idAttivitaReale'] === id),
+      },
+    ];
+  });
+}
+
+/** The report of one student in one activity, for teachers. */
+function registerStudentHistoryRoutes(
+  api: FastifyInstance,
+  ctx: DemoContext,
+  teacher: (request: FastifyRequest, reply: FastifyReply) => RilfreqUser | null,
+): void {
+  api.get<{ Params: Params }>(
+    '/rilfreq/reports/dettaglioarstu/ar/:ar/studente/:studente',
+    (request, reply) => {
+      if (!teacher(request, reply)) {
+        return reply;
+      }
+      const data = rilfreqData(ctx.state);
+      const known =
+        historySessions(data).some((r) => String(r['idAttivitaReale']) === request.params['ar']) &&
+        data.studenti.some((s) => String(s.id) === request.params['studente']);
+      return known
+        ? reply.type('application/pdf').send(REPORT)
+        : reply.code(404).send({ message: 'Report non trovato' });
+    },
+  );
+}
+
+/** The position a test gives a mark of the test control, as a phone sends it; none without one. */
+function markPosition(body: unknown): { latitudine?: number; longitudine?: number } {
+  const { latitudine, longitudine } = (body ?? {}) as Record<string, unknown>;
+  return typeof latitudine === 'number' && typeof longitudine === 'number'
+    ? { latitudine, longitudine }
+    : {};
+}
+
+// ---- The marks list of a session ----
+
+/** Marks of the running session AB12C for its marks list, made from the fixture when asked. */
+interface MarksListFixture {
+  elencoPresenti: {
+    studenti: Person[];
+    /** `minuti` and `confermaMinuti` count from the session's start. */
+    presenze: (Json & { minuti: number; confermaMinuti?: number })[];
+    prenotati: Person[];
+  };
+}
+
+/** The marks-list scenarios, and the booking each gives the running session. */
+const MARKS_LIST_SCENARIOS: Record<string, string> = {
+  'rilfreq-marks': 'PREVISTA',
+  'rilfreq-marks-optional': 'FACOLTATIVA',
+  'rilfreq-marks-5000': 'NONPREVISTA',
+};
+const MANY_MARKS = 5000;
+const SURNAMES = ['Amato', 'Barbieri', 'Caruso', 'Esposito', 'Ferrari', 'Gallo', 'Lombardi'];
+
+/**
+ * The marks-list scenarios: the running session AB12C gets more marks (reported as abuse,
+ * confirmed, without a student), with its students booked or optionally booked; or
+ * 5,000 marks.
+ */
+function registerMarksListScenarios(api: FastifyInstance, ctx: DemoContext): void {
+  api.addHook('preHandler', async () => {
+    const prenotazione = MARKS_LIST_SCENARIOS[ctx.state.scenario];
+    const data = rilfreqData(ctx.state) as RilfreqState & { marksListApplied?: boolean };
+    if (!prenotazione || data.marksListApplied) {
+      return;
+    }
+    data.marksListApplied = true;
+    const running = data.rilevazioni.find((r) => r['iul'] === 'AB12C');
+    if (!running) {
+      return;
+    }
+    const start = Date.parse(String(running['istanteCreazione']));
+    const at = (minutes: number) => new Date(start + minutes * 60_000).toISOString();
+    const base = { idRilevazione: running['id'], idOperatore: null };
+    running['prenotazione'] = prenotazione;
+    if (ctx.state.scenario === 'rilfreq-marks-5000') {
+      for (let i = 0; i < MANY_MARKS; i++) {
+        const id = 20_000 + i;
+        const matricola = `M${String(i).padStart(5, '0')}`;
+        data.studenti.push({
+          id,
+          matricola,
+          cognome: SURNAMES[i % SURNAMES.length],
+          nome: `N${i}`,
+        });
+        data.presenze.push({
+          ...base,
+          id: 50_000 + i,
+          idStudente: id,
+          matricola,
+          istanteMarcatura: at(i / 1000),
+          stato: 'PRESENZA',
+          ritardo: false,
+          richiesteDiConferma: 0,
+          confermeDiPresenza: 0,
+        });
+      }
+      return;
+    }
+    const own = fixture<MarksListFixture>('rilfreq').elencoPresenti;
+    data.studenti.push(...own.studenti);
+    for (const { minuti, confermaMinuti, ...mark } of own.presenze) {
+      data.presenze.push({
+        ...base,
+        ...mark,
+        istanteMarcatura: at(minuti),
+        ...(confermaMinuti === undefined
+          ? {}
+          : { confermaPresenza: { istanteConferma: at(confermaMinuti) } }),
+      });
+    }
+    data.prenotati[String(running['id'])] = own.prenotati;
+  });
+}
+
+// ---- Check-in ----
+
+interface CheckInFixture {
+  /** Where the demo student stands in the check-in tests. */
+  posizione: { lat: number; lng: number };
+  /**
+   * Open sessions of other teachers: near that point, beyond the configured distance,
+   * without a longitude, and two that require a booking (the student booked for one).
+   */
+  rilevazioni: Json[];
+  prenotati: Record<string, Person[]>;
+}
+
+const NOT_BOOKED = 'La lezione richiede la prenotazione: non risulti prenotato';
+
+/** The check-in sessions join the running ones, started minutes ago as they are. */
+function addCheckInSessions(data: RilfreqState, now: number): void {
+  const extra = fixture<CheckInFixture>('rilfreq-checkin');
+  for (const session of extra.rilevazioni) {
+    session['istanteCreazione'] = new Date(now - RUNNING_SINCE_MS).toISOString();
+    data.rilevazioni.push(session);
+  }
+  data.prenotati = { ...data.prenotati, ...extra.prenotati };
+}
+
+/** A session that requires a booking takes marks only from the students booked for it. */
+function bookedIfRequired(data: RilfreqState, sessionId: unknown, studentId: number): boolean {
+  const target = data.rilevazioni.find((r) => String(r['id']) === String(sessionId));
+  if (target?.['prenotazione'] !== 'PREVISTA') {
+    return true;
+  }
+  return (data.prenotati[String(target['id'])] ?? []).some((s) => s.id === studentId);
 }

@@ -54,6 +54,17 @@ const harnessRoutes: Routes = [
     loadComponent: () => import('./rilfreq-harness.page').then((m) => m.RilfreqHarnessPage),
   },
   {
+    path: 'dev/rilfreq-student-detail',
+    loadComponent: () =>
+      import('./rilfreq-student-detail-harness.page').then(
+        (m) => m.RilfreqStudentDetailHarnessPage,
+      ),
+  },
+  {
+    path: 'dev/rilfreq-map',
+    loadComponent: () => import('./rilfreq-map-harness.page').then((m) => m.RilfreqMapHarnessPage),
+  },
+  {
     path: 'dev/header',
     loadComponent: () => import('./header-harness.page').then((m) => m.HeaderHarnessPage),
     children: [

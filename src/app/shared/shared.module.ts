@@ -8,8 +8,11 @@ import { ComponentsModule } from '../components/components.module';
 import { ExamCard } from '../pages/calendar/exam-card/exam-card.component';
 import { ArViewerComponent } from './ar-viewer/ar-viewer.component';
 import { AutoCompleteComponent } from './autocomplete/autocomplete.component';
+import { DelegaViewerComponent } from './delega-viewer/delega-viewer.component';
 import { ProgressBarStudenteComponent } from './progress-bar-studente/progress-bar-studente.component';
 import { RilViewerComponent } from './ril-viewer/ril-viewer.component';
+import { RilFilterComponent } from './ril-filter/ril-filter.component';
+import { RadarRilViewerComponent } from './radar-ril-viewer/radar-ril-viewer.component';
 
 /**
  * The attendance widgets, with the screen kit and the autocomplete field passed on. It
@@ -28,6 +31,9 @@ import { RilViewerComponent } from './ril-viewer/ril-viewer.component';
     RilViewerComponent,
     ProgressBarStudenteComponent,
     ArViewerComponent,
+    RilFilterComponent,
+    DelegaViewerComponent,
+    RadarRilViewerComponent,
   ],
   exports: [
     ComponentsModule,
@@ -35,6 +41,9 @@ import { RilViewerComponent } from './ril-viewer/ril-viewer.component';
     RilViewerComponent,
     ProgressBarStudenteComponent,
     ArViewerComponent,
+    RilFilterComponent,
+    DelegaViewerComponent,
+    RadarRilViewerComponent,
   ],
 })
 export class SharedModule {}

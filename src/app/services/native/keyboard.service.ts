@@ -10,6 +10,8 @@ import { StopListening } from './deep-link.service';
 export abstract class KeyboardService {
   /** Calls `handler` each time the on-screen keyboard has been shown. */
   abstract onShown(handler: () => void): StopListening;
+  /** Closes the on-screen keyboard, where the platform has one. */
+  abstract hide(): Promise<void>;
 }
 
 export class DeviceKeyboard extends KeyboardService {
@@ -30,11 +32,24 @@ export class DeviceKeyboard extends KeyboardService {
       void remove?.();
     };
   }
+
+  async hide(): Promise<void> {
+    try {
+      const { Keyboard } = await import('@capacitor/keyboard');
+      await Keyboard.hide();
+    } catch (error) {
+      console.warn('The keyboard could not be hidden', error);
+    }
+  }
 }
 
 /** A browser reports no on-screen keyboard of its own. */
 export class BrowserKeyboard extends KeyboardService {
   onShown(): StopListening {
     return () => undefined;
+  }
+
+  async hide(): Promise<void> {
+    // The browser's own keyboard is not the app's to close.
   }
 }

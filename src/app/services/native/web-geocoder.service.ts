@@ -3,6 +3,7 @@ import { inject, Injectable, InjectionToken } from '@angular/core';
 import { MapsApiKey } from '../../../environments/environment';
 import { ScriptedGeocoder } from './device-overrides.model';
 import { readDeviceOverrides } from './device-overrides';
+import { mapsLibrary } from './maps-api';
 
 /** An address, or a point, to look up. */
 export type WebGeocoderRequest =
@@ -62,12 +63,8 @@ export class WebGeocoderService {
   }
 
   private load(): Promise<google.maps.Geocoder> {
-    this.geocoder ??= import('@googlemaps/js-api-loader')
-      .then(async ({ setOptions, importLibrary }) => {
-        setOptions({ key: MapsApiKey, v: 'weekly' });
-        const { Geocoder } = await importLibrary('geocoding');
-        return new Geocoder();
-      })
+    this.geocoder ??= mapsLibrary('geocoding')
+      .then(({ Geocoder }) => new Geocoder())
       .catch((error: unknown) => {
         // A later lookup may load it once the network is back.
         this.geocoder = undefined;

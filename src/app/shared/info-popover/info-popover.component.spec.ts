@@ -1,10 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideTranslateService } from '@ngx-translate/core';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LayerMap, MapLayerService } from '../../services/native/map-layer.service';
 import { AttivitaReale } from '../../services/rilfreq/models/attivita-reale.model';
 import {
+  BUILDING_ZOOM,
   InfoPopoverComponent,
+  MAP_DELAY_MS,
   InfoPopoverData,
   studentRows,
   teacherRows,
@@ -31,8 +34,29 @@ function activity(ore: number, minutes: number, sessions = 4): AttivitaReale {
 const LIMITS = { hourleftviewlimit: 0.95, infostudentsviewlimit: 0.7, npresenze: 12, nstudenti: 5 };
 const ids = (rows: { id: string; icon: string }[]) => rows.map((r) => `${r.id}:${r.icon}`);
 
+/** A map that becomes idle when the test says so. */
+function fakeMap() {
+  let becomeIdle!: () => void;
+  const idle = new Promise<void>((resolve) => (becomeIdle = resolve));
+  const map: LayerMap = {
+    idle,
+    addMarker: vi.fn(),
+    fitBounds: vi.fn(),
+    setCenter: vi.fn(),
+    getZoom: vi.fn(() => 16),
+    setZoom: vi.fn(),
+    destroy: vi.fn(),
+  };
+  return { map, becomeIdle };
+}
+
+const mapLayer = { createMap: vi.fn<MapLayerService['createMap']>() };
+
 describe('InfoPopoverComponent', () => {
-  beforeEach(() => TestBed.resetTestingModule());
+  beforeEach(() => {
+    TestBed.resetTestingModule();
+    mapLayer.createMap.mockReset();
+  });
 
   it.each<[string, AttivitaReale, string[], string | null]>([
     [
@@ -146,7 +170,11 @@ describe('InfoPopoverComponent', () => {
   async function render(datas: InfoPopoverData) {
     const popover = { dismiss: vi.fn(async () => true) };
     TestBed.configureTestingModule({
-      providers: [provideTranslateService(), { provide: PopoverController, useValue: popover }],
+      providers: [
+        provideTranslateService(),
+        { provide: PopoverController, useValue: popover },
+        { provide: MapLayerService, useValue: mapLayer },
+      ],
     });
     const fixture = TestBed.createComponent(InfoPopoverComponent);
     fixture.componentRef.setInput('datas', datas);
@@ -165,7 +193,7 @@ describe('InfoPopoverComponent', () => {
         .filter(Boolean)
         .join(' ');
     };
-    return { root, text, popover };
+    return { root, text, popover, fixture };
   }
 
   it.each<[string, InfoPopoverData, Record<string, string | null>]>([
@@ -219,6 +247,81 @@ describe('InfoPopoverComponent', () => {
     const { text } = await render(datas);
     for (const [id, expected] of Object.entries(texts)) {
       expect(text(id), id).toBe(expected);
+    }
+  });
+
+  it.each<[string, InfoPopoverData['edificio'], boolean]>([
+    ['with a position', { descrizione: 'Polo', geo: { lat: 45.07, lng: 7.68 } }, true],
+    ['without one', { descrizione: 'Polo', geo: null }, false],
+  ])('offers the map toggle for a building %s', async (_name, edificio, shown) => {
+    const { root } = await render({ aula: { codice: 'A1', descrizione: 'A1' }, edificio });
+    expect(!!root.querySelector('[data-testid="info-showmap"]')).toBe(shown);
+  });
+
+  describe("the building's map", () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('is drawn 500 ms after the toggle, fades in once idle, and goes with the toggle off', async () => {
+      vi.useFakeTimers();
+      const drawn = fakeMap();
+      mapLayer.createMap.mockResolvedValue(drawn.map);
+      const { root, fixture } = await renderMap();
+      const toggle = (on: boolean) => {
+        root
+          .querySelector('[data-testid="info-showmap"]')!
+          .dispatchEvent(new CustomEvent('ionChange', { detail: { checked: on } }));
+        fixture.detectChanges();
+      };
+      const area = () => root.querySelector<HTMLElement>('[data-testid="info-map"]');
+
+      toggle(true);
+      expect(area()).not.toBeNull();
+      await vi.advanceTimersByTimeAsync(MAP_DELAY_MS - 1);
+      expect(mapLayer.createMap).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(mapLayer.createMap).toHaveBeenCalledWith(area(), {
+        center: { lat: 45.07, lng: 7.68 },
+        zoom: BUILDING_ZOOM,
+      });
+      fixture.detectChanges();
+      expect(area()!.classList.contains('shown')).toBe(false);
+      drawn.becomeIdle();
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+      expect(area()!.classList.contains('shown')).toBe(true);
+
+      toggle(false);
+      expect(area()).toBeNull();
+      expect(drawn.map.destroy).toHaveBeenCalled();
+      // Quick taps draw once, for the last of them.
+      toggle(true);
+      toggle(false);
+      toggle(true);
+      await vi.advanceTimersByTimeAsync(MAP_DELAY_MS);
+      expect(mapLayer.createMap).toHaveBeenCalledTimes(2);
+    });
+
+    it('stays transparent when the map service cannot load', async () => {
+      vi.useFakeTimers();
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      mapLayer.createMap.mockRejectedValue(new Error('offline'));
+      const { root, fixture } = await renderMap();
+      root
+        .querySelector('[data-testid="info-showmap"]')!
+        .dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+      await vi.advanceTimersByTimeAsync(MAP_DELAY_MS);
+      fixture.detectChanges();
+      const area = root.querySelector<HTMLElement>('[data-testid="info-map"]')!;
+      expect(area.classList.contains('shown')).toBe(false);
+      expect(error).toHaveBeenCalled();
+    });
+
+    async function renderMap() {
+      const rendered = await render({
+        aula: { codice: 'A1', descrizione: 'A1' },
+        edificio: { descrizione: 'Polo', geo: { lat: 45.07, lng: 7.68 } },
+      });
+      return rendered;
     }
   });
 

@@ -1,8 +1,22 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  Injector,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { QvlIconComponent } from '../../components/qvl-icon/qvl-icon.component';
+import { LayerMap, MapLayerService } from '../../services/native/map-layer.service';
 import { AttivitaReale } from '../../services/rilfreq/models/attivita-reale.model';
 import { Aula, Edificio, RiepilogoStudente } from '../../services/rilfreq/models/rilevazione.model';
 import {
@@ -41,6 +55,11 @@ export interface InfoRow {
 }
 
 const HINTS = 'rilfreq.ar-viewer-component.hints.';
+
+/** The building's map is drawn this long after the toggle was tapped. */
+export const MAP_DELAY_MS = 500;
+/** How close the building's map starts. */
+export const BUILDING_ZOOM = 16;
 
 /** The teacher's figures of an activity, in their order. */
 export function teacherRows(datas: InfoPopoverData): InfoRow[] {
@@ -141,7 +160,7 @@ export function studentRows(datas: InfoPopoverData): InfoRow[] {
  */
 @Component({
   selector: 'app-info-popover',
-  imports: [IonButton, QvlIconComponent, TranslatePipe],
+  imports: [IonButton, IonToggle, QvlIconComponent, TranslatePipe],
   template: `
     @let d = datas();
     <div class="content">
@@ -195,6 +214,19 @@ export function studentRows(datas: InfoPopoverData): InfoRow[] {
               <span class="value">{{ edificio.indirizzo }}</span>
             </div>
           }
+          @if (edificio.geo) {
+            <ion-toggle
+              class="map-toggle"
+              data-testid="info-showmap"
+              justify="space-between"
+              [checked]="showMap()"
+              (ionChange)="toggleMap($event.detail.checked)"
+              >{{ 'rilfreq.info-popover-component.showmap' | translate }}</ion-toggle
+            >
+            @if (showMap()) {
+              <div #mapArea class="map-area" data-testid="info-map" [class.shown]="mapIdle()"></div>
+            }
+          }
         }
       }
       @if (d.notePubbliche) {
@@ -235,13 +267,44 @@ export function studentRows(datas: InfoPopoverData): InfoRow[] {
     .notes {
       white-space: pre-line;
     }
+    .map-toggle {
+      width: 100%;
+      margin: 6px 0;
+    }
+    .map-area {
+      height: 200px;
+      opacity: 0;
+      transition: opacity 500ms;
+    }
+    .map-area.shown {
+      opacity: 1;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InfoPopoverComponent {
   private readonly popover = inject(PopoverController, { optional: true });
 
+  private readonly mapLayer = inject(MapLayerService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+
   readonly datas = input<InfoPopoverData>({});
+
+  /** The building's map toggle; off when the popover opens. */
+  protected readonly showMap = signal(false);
+  /** True once the map has first been drawn: the area then fades in. */
+  protected readonly mapIdle = signal(false);
+  private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
+  private mapTimer?: ReturnType<typeof setTimeout>;
+  private map?: LayerMap;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.mapTimer);
+      this.removeMap();
+    });
+  }
 
   /** The figure rows, for the teacher or for one student. */
   protected readonly rows = computed(() => {
@@ -254,5 +317,72 @@ export class InfoPopoverComponent {
 
   dismiss(): void {
     void this.popover?.dismiss();
+  }
+
+  /**
+   * Off removes the map at once; on draws a new one a moment later. Only the last of
+   * quick taps draws, so a map is never drawn twice in the area.
+   */
+  protected toggleMap(on: boolean): void {
+    this.showMap.set(on);
+    if (on) {
+      afterNextRender(() => this.keepInView(), { injector: this.injector });
+    } else {
+      this.removeMap();
+    }
+    clearTimeout(this.mapTimer);
+    this.mapTimer = setTimeout(() => void this.drawMap(), MAP_DELAY_MS);
+  }
+
+  private async drawMap(): Promise<void> {
+    const geo = this.datas().edificio?.geo;
+    const element = this.mapArea()?.nativeElement;
+    if (!this.showMap() || !geo || !element || this.map) {
+      return;
+    }
+    let map: LayerMap;
+    try {
+      map = await this.mapLayer.createMap(element, {
+        center: { lat: geo.lat, lng: geo.lng },
+        zoom: BUILDING_ZOOM,
+      });
+    } catch (error) {
+      // The area stays transparent: the building's address is still shown above it.
+      console.error('The map of the building could not be drawn', error);
+      return;
+    }
+    if (!this.showMap() || this.mapArea()?.nativeElement !== element) {
+      map.destroy();
+      return;
+    }
+    this.map = map;
+    void map.idle.then(() => {
+      if (this.map === map) {
+        this.mapIdle.set(true);
+      }
+    });
+  }
+
+  /**
+   * The popover was placed for its size without the map area: when the area would take it
+   * past the bottom of the screen, it moves up as far as needed.
+   */
+  private keepInView(): void {
+    const popover = this.host.nativeElement.closest('ion-popover');
+    const content = popover?.shadowRoot?.querySelector<HTMLElement>('.popover-content');
+    if (!content) {
+      return;
+    }
+    const margin = 8;
+    const box = content.getBoundingClientRect();
+    if (box.bottom > window.innerHeight - margin) {
+      content.style.top = `${Math.max(margin, window.innerHeight - box.height - margin)}px`;
+    }
+  }
+
+  private removeMap(): void {
+    this.map?.destroy();
+    this.map = undefined;
+    this.mapIdle.set(false);
   }
 }

@@ -396,6 +396,27 @@ export class RilViewerComponent extends RilFreqAbstractPage implements OnInit, O
     this.events.eliminaRilevazione.next(rilevazione.iul);
   }
 
+  /**
+   * Opens the marks list, or with `mostraPrenotati` the booked students. The counters are
+   * polled once now and once more when the list is left (its next value on `backPresenze`).
+   */
+  apriElencoStudenti(mostraPrenotati: boolean): void {
+    let seen = 0;
+    const listening = this.events.backPresenze
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => {
+        this.countDocente();
+        seen += 1;
+        if (seen >= 2) {
+          listening?.unsubscribe();
+        }
+      });
+    this.data.prenotati = this.prenotati();
+    this.data.rilevazione = this.rilevazione();
+    this.data.showprenotati = mostraPrenotati;
+    void this.navigateTo('elenco-presenti');
+  }
+
   private key(chiave: ChiaveConfig, quiet = false): string | undefined {
     if (quiet && !this.config.configurazioni?.some((c) => c.chiave === chiave)) {
       return undefined;

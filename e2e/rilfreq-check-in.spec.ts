@@ -1,0 +1,340 @@
+import { BrowserContext, Page } from '@playwright/test';
+import {
+  ACCOUNTS,
+  DemoControl,
+  expect,
+  expectAccessible,
+  followLink,
+  logIn,
+  pressBack,
+  saveScreenshot,
+  test,
+} from './support';
+
+const STUDENT_HOME = /\/nav\/rilfreq\/marcatura-home$/;
+const CHECK_IN = /\/nav\/rilfreq\/avvio-marcatura$/;
+/** Where the demo's check-in sessions are: one 111 m away, one 445 m, AB12C over 1 km. */
+const NEAR_POINT = { latitude: 45.064, longitude: 7.676 };
+
+/** What the test build's camera gives at the next scan. */
+async function nextScan(page: Page, scan: { text?: string; cancelled?: boolean }): Promise<void> {
+  await page.evaluate((value) => {
+    const global = globalThis as { __testDevice?: Record<string, unknown> };
+    global.__testDevice = { ...global.__testDevice, scan: value };
+  }, scan);
+}
+
+/** The attendance requests the demo API received, as "METHOD path". */
+async function attendanceRequests(demo: DemoControl): Promise<string[]> {
+  return (await demo.requests())
+    .filter((r) => r.path.startsWith('/rilfreq/'))
+    .map((r) => `${r.method} ${r.path}`);
+}
+
+async function openStudentHome(page: Page): Promise<void> {
+  await logIn(page, ACCOUNTS.student);
+  await followLink(page, '/nav/rilfreq');
+  await expect(page).toHaveURL(STUDENT_HOME);
+}
+
+async function openCheckIn(page: Page): Promise<void> {
+  await openStudentHome(page);
+  await page.getByTestId('menu-marcatura').tap();
+  await expect(page).toHaveURL(CHECK_IN);
+  // The availability check has run: the field is ready for a code.
+  await expect(page.getByTestId('avvio-marcatura-code-action')).toHaveAttribute(
+    'data-icon',
+    'qrcode',
+  );
+}
+
+async function grantPosition(context: BrowserContext, at = NEAR_POINT): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(at);
+}
+
+const codeField = (page: Page) => page.getByTestId('avvio-marcatura-iul').locator('input');
+const foundCard = (page: Page) => page.getByTestId('avvio-marcatura-found');
+const joinButton = (card: ReturnType<typeof foundCard>) =>
+  card.getByTestId('radar-join').locator('ion-button');
+
+test.beforeEach(({ demo }) => demo.reset());
+
+test.describe('student home', () => {
+  test('without an open session: the notice and both menu rows', async ({ page, demo }) => {
+    await openStudentHome(page);
+    await expect(page.getByTestId('marcatura-home-info')).toContainText(
+      'Nessuna rilevazione attiva.',
+    );
+    await expect(page.getByTestId('menu-marcatura')).toContainText('Registra la presenza');
+    await expect(page.getByTestId('menu-storico')).toContainText('Storico delle presenze');
+    await expect(page.getByTestId('marcatura-home-viewer')).toHaveCount(0);
+    const counts = async () =>
+      (await attendanceRequests(demo)).filter(
+        (line) => line === 'GET /rilfreq/rilevazioni/studente/77/contaattive',
+      ).length;
+    // One load per arrival, also the first.
+    expect(await counts()).toBe(1);
+    await saveScreenshot(page, 'student-home-none');
+    await expectAccessible(page);
+
+    await page.getByTestId('menu-marcatura').tap();
+    await expect(page).toHaveURL(CHECK_IN);
+    await pressBack(page);
+    await expect(page).toHaveURL(STUDENT_HOME);
+    await expect.poll(counts).toBe(2);
+    await expect(page.getByTestId('marcatura-home-info')).toContainText(
+      'Nessuna rilevazione attiva.',
+    );
+  });
+
+  test('a teacher typing the check-in address lands on the teacher home', async ({ page }) => {
+    await logIn(page, ACCOUNTS.teacher);
+    await followLink(page, '/nav/rilfreq');
+    await expect(page).toHaveURL(/\/nav\/rilfreq\/rilevazione-home$/);
+    await followLink(page, '/nav/rilfreq/avvio-marcatura');
+    await expect(page).toHaveURL(/\/nav\/rilfreq\/rilevazione-home$/);
+  });
+});
+
+test.describe('check-in by code', () => {
+  test('a typed code shows its card, locked until the box is ticked; joining sends the position and goes home', async ({
+    page,
+    context,
+    demo,
+    browser,
+    baseURL,
+  }) => {
+    // The teacher watches the session in a phone of her own.
+    const teacherContext = await browser.newContext({ baseURL, hasTouch: true });
+    const teacherPage = await teacherContext.newPage();
+    await teacherPage.clock.install();
+    await logIn(teacherPage, ACCOUNTS.teacher);
+    await followLink(teacherPage, '/nav/rilfreq');
+    const teacherCard = teacherPage.getByTestId('rilevazione-home-viewer');
+    await expect(teacherCard.getByTestId('fact-marks')).toHaveText('2');
+
+    await grantPosition(context, { latitude: 45.0704, longitude: 7.6868 });
+    await openCheckIn(page);
+    await expect(page.getByTestId('avvio-marcatura-position')).toHaveText(
+      /^\s*posizione attiva\s*$/i,
+    );
+    await codeField(page).fill('AB12C');
+    const card = foundCard(page);
+    await expect(card.getByTestId('item-title')).toHaveText('Rilevazione AB12C');
+    expect(await attendanceRequests(demo)).toContain('GET /rilfreq/rilevazioni/iul/AB12C');
+    await expect(card).toContainText('Docente: Bianchi Laura');
+    await expect(card).toContainText('Analisi Matematica I');
+    await expect(card.getByTestId('radar-duration')).toHaveText(/Durata \(ore\): 1\.5/);
+    await expect(card.getByTestId('radar-elapsed')).toHaveText(/0[45] min\./);
+    await expect(card.getByTestId('radar-distance')).toHaveText(/^\s*\d{1,3} m\s*$/);
+    await expect(card.getByTestId('radar-distance').locator('qvl-icon')).toHaveAttribute(
+      'data-icon',
+      'marker',
+    );
+    // No map key in the tests: the address lookup answers empty and the line goes.
+    await expect(card.getByTestId('radar-address-pending')).toHaveCount(0);
+    await expect(joinButton(card)).toHaveClass(/locked/);
+    await expect(joinButton(card)).toHaveAttribute('disabled');
+    await saveScreenshot(page, 'check-in-card');
+    await expectAccessible(page);
+
+    await page.getByTestId('avvio-marcatura-acknowledgment').tap();
+    await expect(joinButton(card)).not.toHaveClass(/locked/);
+    await card.getByTestId('radar-join').tap();
+
+    const alert = page.locator('ion-alert', { hasText: 'Operazione completata' });
+    await expect(alert).toContainText('Presenza registrata.');
+    await expect(page).toHaveURL(STUDENT_HOME);
+    const [put] = await demo.requests({ method: 'PUT', path: '/rilfreq/presenze/77' });
+    expect(put.body).toEqual({
+      idRilevazione: 9001,
+      idStudente: 77,
+      matricola: 'S300412',
+      latitudine: 45.0704,
+      longitudine: 7.6868,
+      accuracy: expect.any(Number),
+    });
+    await alert.getByRole('button', { name: 'OK' }).tap();
+    // Nothing else went wrong on the way: no other alert.
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    const viewer = page.getByTestId('marcatura-home-viewer');
+    await expect(viewer.getByTestId('card-main-title')).toHaveText('Presenza inviata');
+    await expect(viewer.getByTestId('card-mark-state')).toHaveText('Presenza registrata');
+    await expect(page.getByTestId('menu-marcatura')).toHaveCount(0);
+    await expect(page.getByTestId('menu-storico')).toBeVisible();
+    await saveScreenshot(page, 'student-home-marked');
+
+    await teacherPage.clock.runFor(10_000);
+    await expect(teacherCard.getByTestId('fact-marks')).toHaveText('3');
+    await teacherContext.close();
+  });
+
+  test('without a position: an unknown code, then a session that needs a booking', async ({
+    page,
+    demo,
+  }) => {
+    await openCheckIn(page);
+    await expect(page.getByTestId('avvio-marcatura-position')).toHaveText(
+      /^\s*posizione non attiva\s*$/i,
+    );
+    await expect(page.getByTestId('avvio-marcatura-no-position')).toBeVisible();
+    await expect(page.getByTestId('avvio-marcatura-nearby')).toHaveCount(0);
+
+    await codeField(page).fill('ZZ99Z');
+    await expect(page.getByTestId('avvio-marcatura-not-found')).toHaveText(
+      'Nessuna rilevazione con questo codice.',
+    );
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(foundCard(page)).toHaveCount(0);
+
+    await codeField(page).fill('PU5JK');
+    const card = foundCard(page);
+    await expect(card.getByTestId('radar-reason')).toHaveText(
+      'Marcatura non disponibile: la lezione richiede la prenotazione.',
+    );
+    await expect(page.getByTestId('avvio-marcatura-not-found')).toHaveCount(0);
+    await page.getByTestId('avvio-marcatura-acknowledgment').tap();
+    await expect(joinButton(card)).toHaveClass(/locked/);
+    expect(await attendanceRequests(demo)).toContain(
+      'GET /rilfreq/presenze/studente/S300412/booking/9705',
+    );
+    await saveScreenshot(page, 'check-in-not-booked');
+
+    // The booked one, under a delegation: the delegate named, the button free.
+    await codeField(page).fill('PB4GH');
+    await expect(card.getByTestId('item-title')).toHaveText('Rilevazione PB4GH');
+    await expect(card).toContainText("Docente: D'Amico De Luca Rita");
+    await expect(card).toContainText("Delegato: D'Amico Marco");
+    await expect(card.getByTestId('radar-reason')).toHaveCount(0);
+    await expect(joinButton(card)).not.toHaveClass(/locked/);
+    await card.getByTestId('radar-join').tap();
+    await expect(page).toHaveURL(STUDENT_HOME);
+    const [put] = await demo.requests({ method: 'PUT', path: '/rilfreq/presenze/77' });
+    expect(put.body).toEqual({ idRilevazione: 9704, idStudente: 77, matricola: 'S300412' });
+  });
+
+  test('the QR code: a scanned code is searched, a cancel changes nothing, a bad text sends nothing', async ({
+    page,
+    demo,
+  }) => {
+    await openCheckIn(page);
+    const action = page.getByTestId('avvio-marcatura-code-action');
+
+    await nextScan(page, { text: 'AB12C' });
+    await action.tap();
+    await expect(codeField(page)).toHaveValue('AB12C');
+    await expect(foundCard(page).getByTestId('item-title')).toHaveText('Rilevazione AB12C');
+    await expect(action).toHaveAttribute('data-icon', 'search');
+
+    await codeField(page).fill('');
+    await expect(action).toHaveAttribute('data-icon', 'qrcode');
+    await nextScan(page, { cancelled: true });
+    await action.tap();
+    await expect(codeField(page)).toHaveValue('');
+    await expect(foundCard(page)).toHaveCount(1);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    const lookups = async () =>
+      (await attendanceRequests(demo)).filter((line) =>
+        line.startsWith('GET /rilfreq/rilevazioni/iul/'),
+      );
+    const before = await lookups();
+    await nextScan(page, { text: 'AB/1?' });
+    await action.tap();
+    await expect(codeField(page)).toHaveValue('AB/1?');
+    await expect(foundCard(page)).toHaveCount(0);
+    await expect(action).toHaveAttribute('data-icon', 'qrcode');
+    expect(await lookups()).toEqual(before);
+  });
+});
+
+test.describe('positions off by configuration', () => {
+  test('with key 2 "false" nothing says where the student is, and the mark goes without a position', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    await demo.scenario('rilfreq-geoloc-off');
+    await grantPosition(context);
+    await openCheckIn(page);
+    await expect(page.getByTestId('avvio-marcatura-position')).toHaveCount(0);
+    await expect(page.getByTestId('avvio-marcatura-no-position')).toHaveCount(0);
+    await expect(page.getByTestId('avvio-marcatura-nearby')).toHaveCount(0);
+    await codeField(page).fill('NR1AB');
+    const card = foundCard(page);
+    await expect(card.getByTestId('radar-distance')).toHaveCount(0);
+    await page.getByTestId('avvio-marcatura-acknowledgment').tap();
+    await card.getByTestId('radar-join').tap();
+    await expect(page).toHaveURL(STUDENT_HOME);
+    const [put] = await demo.requests({ method: 'PUT', path: '/rilfreq/presenze/77' });
+    expect(put.body).toEqual({ idRilevazione: 9701, idStudente: 77, matricola: 'S300412' });
+  });
+});
+
+test.describe('nearby sessions', () => {
+  test('the search lists only the near one with its distance; two minutes later it is gone', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    await grantPosition(context);
+    await page.clock.install();
+    await openCheckIn(page);
+    const nearby = page.getByTestId('avvio-marcatura-nearby');
+    await expect(nearby).toContainText('Puoi cercare le lezioni in corso vicino a te.');
+    await nearby.getByTestId('avvio-marcatura-nearby-search').tap();
+    await expect(nearby.getByTestId('avvio-marcatura-found-message')).toHaveText(
+      'Trovata una lezione vicina',
+    );
+    const cards = nearby.getByTestId('avvio-marcatura-nearby-card');
+    await expect(cards).toHaveCount(1);
+    await expect(cards.getByTestId('item-title')).toHaveText('Rilevazione NR1AB');
+    await expect(cards).toContainText('Docente: Neri Paolo');
+    await expect(cards).toContainText('Meccanica Razionale');
+    await expect(cards.getByTestId('radar-distance')).toHaveText('111 m');
+    await expect(nearby.getByTestId('avvio-marcatura-elapsed')).toHaveText(
+      /Ricerca effettuata 01 sec\./,
+    );
+    expect(await attendanceRequests(demo)).toContain(
+      'GET /rilfreq/rilevazioni/studente/77/utilizzabili',
+    );
+    await saveScreenshot(page, 'check-in-nearby');
+    await expectAccessible(page);
+
+    await page.clock.runFor(60_000);
+    await expect(nearby.getByTestId('avvio-marcatura-elapsed')).toHaveText(/01 min\./);
+    await expect(cards).toHaveCount(1);
+    await page.clock.runFor(65_000);
+    await expect(cards).toHaveCount(0);
+    await expect(nearby.getByTestId('avvio-marcatura-found-message')).toHaveCount(0);
+    await expect(nearby.getByTestId('avvio-marcatura-elapsed')).toHaveCount(0);
+    await expect(nearby).toContainText('Puoi cercare le lezioni in corso vicino a te.');
+  });
+
+  test('a far session found by code shows its distance with a warning', async ({
+    page,
+    context,
+  }) => {
+    await grantPosition(context);
+    await openCheckIn(page);
+    await codeField(page).fill('AB12C');
+    const distance = foundCard(page).getByTestId('radar-distance');
+    await expect(distance).toHaveText('1.1 km');
+    await expect(distance.locator('qvl-icon')).toHaveAttribute('data-icon', 'warning');
+  });
+
+  test('with key 28 not "true" the nearby block never shows', async ({ page, context, demo }) => {
+    await demo.rilfreqConfig({ 28: 'false' });
+    await grantPosition(context);
+    await openCheckIn(page);
+    await expect(page.getByTestId('avvio-marcatura-position')).toHaveText(
+      /^\s*posizione attiva\s*$/i,
+    );
+    await expect
+      .poll(async () => attendanceRequests(demo))
+      .toContain('GET /rilfreq/rilevazioni/studente/geolocalizzate/active/count');
+    await expect(page.getByTestId('avvio-marcatura-nearby')).toHaveCount(0);
+    await expect(page.getByTestId('avvio-marcatura-acknowledgment')).toBeVisible();
+  });
+});

@@ -1,0 +1,78 @@
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { AuthProvider } from '../services/auth.provider';
+import { ConfigService } from '../services/rilfreq/config.service';
+import { DataService } from '../services/rilfreq/data.service';
+import { DidatticaService } from '../services/rilfreq/didattica.service';
+import { RilevazionePresenzeService } from '../services/rilfreq/rilevazione-presenze.service';
+import { UserService } from '../services/rilfreq/user.service';
+
+/**
+ * Opens one student's marks in an activity in the teacher's view, as the activity's
+ * students list does: the activity (query "ar", 302 when absent) of the academic year
+ * starting in "anno" (2025), the student's ("stu", 77) marks and figures handed over.
+ */
+@Component({
+  selector: 'app-rilfreq-student-detail-harness',
+  imports: [IonContent, IonButton],
+  template: `
+    <ion-content>
+      <p data-testid="harness-state">{{ state() }}</p>
+      <ion-button data-testid="open-student" (click)="open()">Open the student</ion-button>
+    </ion-content>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RilfreqStudentDetailHarnessPage implements OnInit {
+  private readonly router = inject(Router);
+  private readonly users = inject(UserService);
+  private readonly config = inject(ConfigService);
+  private readonly auth = inject(AuthProvider);
+  private readonly didattica = inject(DidatticaService);
+  private readonly rilevazioni = inject(RilevazionePresenzeService);
+  private readonly data = inject(DataService);
+
+  protected readonly state = signal('loading');
+
+  async ngOnInit(): Promise<void> {
+    await this.users.init(this.auth.careerId || undefined);
+    await this.config.caricaConfigurazioni();
+    this.state.set('ready');
+  }
+
+  protected async open(): Promise<void> {
+    const query = new URLSearchParams(location.search);
+    const activities = await this.didattica.cercaAttivitaRealiConRilevazioni(
+      this.users.getDocenteCorrente(),
+      query.get('anno') ?? '2025',
+    );
+    const ar = activities.find((a) => String(a.id) === (query.get('ar') ?? '302'));
+    if (!ar) {
+      this.state.set('no activity');
+      return;
+    }
+    ar.presenze = await this.rilevazioni.getPresenzeAR(ar);
+    const riepilogo = this.rilevazioni
+      .parsePresenze(ar)
+      .find((r) => String(r.studente?.id) === (query.get('stu') ?? '77'));
+    if (!riepilogo?.studente) {
+      this.state.set('no student');
+      return;
+    }
+    const sessions = ar.rilevazioni?.length ?? 0;
+    this.data.attivitaReale = ar;
+    this.data.presenze = riepilogo.presenze;
+    this.data.studente = riepilogo.studente;
+    // The students list hands over a share of sessions, not of minutes.
+    this.data.studentProgress = {
+      frequenza: sessions > 0 ? riepilogo.presenze.length / sessions : 0,
+      numeropresenze: riepilogo.presenze.length,
+      minutipresenza: riepilogo.freqinfo.totpres,
+      numerorilevazioniar: sessions,
+      minutitotaliar: ar.totaleMinuti ?? 0,
+    };
+    await this.router.navigate(['/nav/rilfreq/storico-marcature-per-ar']);
+  }
+}

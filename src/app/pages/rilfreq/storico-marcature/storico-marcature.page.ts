@@ -1,0 +1,250 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { AppItemComponent } from '../../../components/app-item/app-item.component';
+import { AppLoaderModule } from '../../../components/app-loader/app-loader.module';
+import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
+import { SwipeDirective } from '../../../components/directives/swipe.directive';
+import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
+import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
+import { VirtualRowsComponent } from '../../../components/virtual-rows/virtual-rows.component';
+import { ConfigService } from '../../../services/rilfreq/config.service';
+import { DataService, ProgressoStudente } from '../../../services/rilfreq/data.service';
+import { DidatticaService } from '../../../services/rilfreq/didattica.service';
+import { AttivitaReale } from '../../../services/rilfreq/models/attivita-reale.model';
+import { ChiaveConfig } from '../../../services/rilfreq/models/configurazione.model';
+import { StatoPresenza } from '../../../services/rilfreq/models/stati.model';
+import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazione-presenze.service';
+import { UserService } from '../../../services/rilfreq/user.service';
+import { ArViewerComponent } from '../../../shared/ar-viewer/ar-viewer.component';
+import {
+  annoAccademico,
+  annoAccademicoDa,
+  RilFilterComponent,
+} from '../../../shared/ril-filter/ril-filter.component';
+import { titleCase } from '../../calendar/exam-card/exam-card.component';
+import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
+import { formatInstant, hoursOf, RigaStorico, rowHeight, VoceStorico } from './storico-rows';
+
+/** The two groupings of the student's history. */
+export type RaggruppamentoStorico = 'presenze' | 'attivitaReali';
+
+/** The student's figures in one activity, as the activity's marks page shows them. */
+export function progressoDi(ar: AttivitaReale): ProgressoStudente {
+  const presenze = ar.presenze ?? [];
+  const durata = ar.durataInMinuti ?? 0;
+  const totale = ar.totaleMinuti ?? 0;
+  return {
+    frequenza: durata > 0 && totale > 0 ? durata / totale : 0,
+    minutipresenza: presenze.reduce((sum, p) => sum + (p.rilevazione?.durata ?? 0), 0),
+    numeropresenze: presenze.length,
+    numerorilevazioniar: ar.numeroRilevazioni ?? 0,
+    minutitotaliar: totale,
+  };
+}
+
+/** The academic year's starting year: the text before its "/" (2023/2024 gives 2023). */
+export function primoAnno(annoAccademico: string): string {
+  return annoAccademico.split('/')[0];
+}
+
+/**
+ * The student's own attendance history: the marks of a calendar year, or the activities of
+ * an academic year with the student's bar; an activity opens its marks and absences.
+ */
+@Component({
+  selector: 'app-storico-marcature',
+  imports: [
+    IonHeader,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    PageHeaderComponent,
+    AppBackButtonComponent,
+    AppLoaderModule,
+    AppItemComponent,
+    QvlIconComponent,
+    SwipeDirective,
+    VirtualRowsComponent,
+    ArViewerComponent,
+    RilFilterComponent,
+    TranslatePipe,
+  ],
+  templateUrl: './storico-marcature.page.html',
+  styleUrl: './storico-marcature.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StoricoMarcaturePage extends RilFreqAbstractPage implements OnInit {
+  private readonly rilevazioni = inject(RilevazionePresenzeService);
+  private readonly didattica = inject(DidatticaService);
+  private readonly users = inject(UserService);
+  private readonly config = inject(ConfigService);
+  private readonly data = inject(DataService);
+  private readonly translate = inject(TranslateService);
+
+  readonly raggruppamento = signal<RaggruppamentoStorico>('presenze');
+  readonly filtroPres = signal('');
+  readonly filtroAtt = signal('');
+  readonly presenze = signal<VoceStorico[] | undefined>(undefined);
+  readonly attivitaReali = signal<AttivitaReale[] | undefined>(undefined);
+  readonly emptyRil = signal(false);
+  readonly emptyAtt = signal(false);
+  /** The busy overlay: while the latest marks or activities load, or an activity opens. */
+  readonly loading = computed(
+    () => this.marksLoading() || this.activitiesLoading() || this.opening(),
+  );
+  private readonly marksLoading = signal(false);
+  private readonly activitiesLoading = signal(false);
+  private readonly opening = signal(false);
+
+  /** Each load counts up its own number: only the answer to the latest one is shown. */
+  private marksTicket = 0;
+  private activitiesTicket = 0;
+
+  protected readonly rows = computed(() => (this.presenze() ?? []).map((p) => this.rowOf(p)));
+  protected readonly heights = computed(() => this.rows().map((row) => row.height));
+
+  ngOnInit(): void {
+    // The years the year filter starts on: the device clock's, and the configured academic one.
+    this.filtroPres.set(String(new Date().getFullYear()));
+    this.filtroAtt.set(
+      annoAccademico(annoAccademicoDa(this.config.getConfigurazione(ChiaveConfig.ANNO_ACCADEMICO))),
+    );
+    void this.caricaPresenze();
+  }
+
+  /** Loads the marks of the calendar year chosen, then shows the grouping again. */
+  async caricaPresenze(): Promise<void> {
+    const ticket = ++this.marksTicket;
+    this.emptyRil.set(false);
+    this.marksLoading.set(true);
+    try {
+      const list = await this.rilevazioni.getPresenzeStudente(
+        this.users.getStudenteCorrente(),
+        this.filtroPres(),
+      );
+      if (ticket !== this.marksTicket) {
+        return;
+      }
+      this.presenze.set(list);
+      this.attivitaReali.set(undefined);
+      this.emptyRil.set(list.length === 0);
+      this.marksLoading.set(false);
+      await this.raggruppa(this.raggruppamento());
+    } catch (error) {
+      if (ticket === this.marksTicket) {
+        this.marksLoading.set(false);
+      }
+      console.log('The marks could not be loaded', error);
+    }
+  }
+
+  /** Shows the grouping; the activities are asked for again each time they are chosen. */
+  async raggruppa(value: unknown): Promise<void> {
+    const grouping: RaggruppamentoStorico =
+      value === 'attivitaReali' ? 'attivitaReali' : 'presenze';
+    this.raggruppamento.set(grouping);
+    this.emptyAtt.set(false);
+    if (grouping !== 'attivitaReali') {
+      // A marks view drops the activities' answer still on its way.
+      this.activitiesTicket++;
+      this.activitiesLoading.set(false);
+      return;
+    }
+    const ticket = ++this.activitiesTicket;
+    this.activitiesLoading.set(true);
+    try {
+      const list = await this.didattica.cercaAttivitarealiConPresenze(
+        this.users.getStudenteCorrente(),
+        primoAnno(this.filtroAtt()),
+      );
+      if (ticket !== this.activitiesTicket) {
+        return;
+      }
+      this.attivitaReali.set(list);
+      this.emptyAtt.set(list.length === 0);
+      this.activitiesLoading.set(false);
+    } catch (error) {
+      if (ticket === this.activitiesTicket) {
+        this.activitiesLoading.set(false);
+      }
+      console.log('The activities could not be loaded', error);
+    }
+  }
+
+  /** The year filter's choice, for the grouping shown. */
+  setAnno(value: string): void {
+    if (this.raggruppamento() === 'presenze') {
+      this.filtroPres.set(value);
+      void this.caricaPresenze();
+    } else {
+      this.filtroAtt.set(value);
+      void this.raggruppa('attivitaReali');
+    }
+  }
+
+  /** Opens the map of this one mark. */
+  openMap(presenza: VoceStorico): Promise<boolean> {
+    this.data.presenza = presenza;
+    this.data.rilevazione = undefined;
+    return this.navigateTo('mappa-presenze');
+  }
+
+  arHasBeenSelected(ar: AttivitaReale): Promise<void> {
+    return this.apriDettaglioAR(ar);
+  }
+
+  /** Hands the activity and the student's figures in it over, and opens its marks. */
+  async apriDettaglioAR(ar: AttivitaReale): Promise<void> {
+    this.opening.set(true);
+    this.data.studentProgress = progressoDi(ar);
+    this.data.attivitaReale = ar;
+    this.data.presenze = undefined;
+    try {
+      await this.navigateTo('storico-marcature-per-ar');
+    } finally {
+      this.opening.set(false);
+    }
+  }
+
+  private rowOf(presenza: VoceStorico): RigaStorico {
+    const t = (key: string) => String(this.translate.instant(key));
+    const rilevazione = presenza.rilevazione;
+    const conferma = presenza.confermaPresenza;
+    const subtitles = [
+      titleCase(rilevazione?.titolo?.()),
+      titleCase(rilevazione?.sottoTitolo?.()),
+      t('rilfreq.storico-marcature.label.apertura') +
+        formatInstant(rilevazione?.istanteCreazione, 'H:mm'),
+      t('rilfreq.storico-rilevazioni.label.durata') + hoursOf(rilevazione?.durata),
+      presenza.stato === StatoPresenza.ABUSO ? t('rilfreq.storico-marcature.label.abuso') : '',
+      presenza.ritardo ? t('rilfreq.storico-marcature.label.ritardo') : '',
+      presenza.confermata?.() === false
+        ? t('rilfreq.storico-marcature.label.confermata-false')
+        : '',
+      conferma
+        ? t('rilfreq.storico-marcature.hints.istante-conferma') +
+          ': ' +
+          formatInstant(conferma.istanteConferma, 'H:mm')
+        : '',
+    ].filter((line) => line.length > 0);
+    return {
+      presenza,
+      title: formatInstant(presenza.istanteMarcatura, 'DD/MM/YY H:mm'),
+      subtitles,
+      height: rowHeight(subtitles),
+    };
+  }
+}
