@@ -261,18 +261,29 @@ async function firstVisits() {
 async function featureOpens() {
   const context = await browser.newContext(contextOptions);
   await context.addInitScript(observeFeatureOpen);
-  const page = await context.newPage();
-  await logIn(page);
-  const control = await throttle(context, page, PROFILE);
-  const offered = (await offeredFeatures(page)).filter(
+  const login = await context.newPage();
+  await logIn(login);
+  const offered = (await offeredFeatures(login)).filter(
     (feature) => !chosenFeatures || chosenFeatures.has(feature.path),
   );
+  // The credentials live for the tab's life: each opening gets a tab of its own holding
+  // them, since a tab reloaded again and again grew slower with every start.
+  const session = await login.evaluate(() => JSON.stringify({ ...sessionStorage }));
+  await login.close();
   const libraryFiles = largeLibraryFiles(OUT, LARGE_LIBRARIES);
   const byFeature = new Map(offered.map((feature) => [feature.path, []]));
   for (let run = 0; run < opens; run++) {
     for (const feature of offered) {
+      const page = await context.newPage();
+      await page.addInitScript((stored) => {
+        for (const [key, value] of Object.entries(JSON.parse(stored))) {
+          sessionStorage.setItem(key, value);
+        }
+      }, session);
+      const control = await throttle(context, page, PROFILE);
       const result = await openFeature(page, control, demo.url, feature, libraryFiles);
       byFeature.get(feature.path).push(result);
+      await page.close();
     }
     console.log(`  openings, round ${run + 1} of ${opens} done`);
   }
