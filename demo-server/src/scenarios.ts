@@ -6,6 +6,7 @@ import { dossierScenarios } from './features/dossiers';
 import { badgeScenarios } from './features/badge';
 import { paymentScenarios } from './features/payments';
 import { studyRoomScenarios } from './features/study-rooms';
+import { rilfreqCheckScenarios, rilfreqTeacherHistoryScenarios } from './features/rilfreq';
 
 /** The named scenarios the test control can choose, with what each one changes. */
 export const scenarios = {
@@ -58,6 +59,7 @@ export const scenarios = {
   'rilfreq-delegate-busy': 'The delegate marco.ferri has an open session of his own (MF2RZ)',
   'rilfreq-courses':
     'Timetable integration on, key 8 "S", no open session; the courses are around today (a commitment today, one starting tomorrow)',
+  ...rilfreqCheckScenarios,
   'rilfreq-marks':
     'The open session AB12C has six marks (late, reported, added by the teacher, confirmed, without a student) and three booked students (booking "PREVISTA")',
   'rilfreq-marks-optional':
@@ -83,4 +85,5 @@ export const scenarios = {
     'GET /students/anagraficaApp gives a domicile that coincides with the residence, box ticked',
   'anagrafica-no-documents': 'GET /students/anagraficaApp gives a record without documents',
   ...studyRoomScenarios,
+  ...rilfreqTeacherHistoryScenarios,
 } satisfies Record<string, string>;

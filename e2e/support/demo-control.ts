@@ -62,6 +62,11 @@ export class DemoControl {
     return this.call('POST', '/__demo/rilfreq/marks', { iul });
   }
 
+  /** Every mark of the session (AB12C by default) that a presence check asked confirms. */
+  rilfreqConfirmAll(iul = 'AB12C'): Promise<{ confirmed: number }> {
+    return this.call('POST', '/__demo/rilfreq/confirmations', { iul });
+  }
+
   /** Marks the next unmarked demo student, at a position, as a phone sends it (AB12C by default). */
   rilfreqMarkAt(
     position: { latitudine: number; longitudine: number },

@@ -91,6 +91,7 @@ export function registerRilfreq(parent: FastifyInstance, ctx: DemoContext): void
       }
     });
     registerRoutes(api, ctx);
+    registerCheckRoutes(api, ctx);
     registerMarksListScenarios(api, ctx);
   });
 }
@@ -378,6 +379,7 @@ export function registerRilfreqControl(app: FastifyInstance, state: DemoState): 
       return data.configurazioni;
     },
   );
+  registerCheckControl(app, state);
 }
 
 function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
@@ -554,7 +556,10 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
   );
   api.get<{ Params: Params }>(
     '/rilfreq/attivitareali/docente/:id/rilevazioni/:anno',
-    (request, reply) => (owner(request, reply, 'docente') ? data().attivita.con : reply),
+    (request, reply) =>
+      owner(request, reply, 'docente')
+        ? teacherActivitiesOfYear(data(), request.params['anno'])
+        : reply,
   );
   api.get<{ Params: Params }>('/rilfreq/attivitareali/docente/:id', (request, reply) =>
     owner(request, reply, 'docente') ? [...data().attivita.senza] : reply,
@@ -590,6 +595,10 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     );
     if (!found && !started.length) {
       return notFound(reply, 'Rilevazione');
+    }
+    // Only a session without marks can go.
+    if (found && marksOf(found['id']).length > 0) {
+      return reply.code(409).send({ message: 'La rilevazione ha presenze registrate' });
     }
     data().rilevazioni = data().rilevazioni.filter((r) => r !== found);
     started.forEach((d) => (d['rilevazione'] = null));
@@ -636,7 +645,7 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     if (!/^\d{4}$/.test(request.params['anno'])) {
       return reply.code(400).send({ message: 'Anno non valido' });
     }
-    return data().rilevazioni.filter((r) => r['idDocente'] === user.id);
+    return teacherSessionsOfYear(data(), user.id, request.params['anno'], ctx.state.scenario);
   });
   api.get('/rilfreq/rilevazioni/annosolareminimo', (request, reply) =>
     attendanceUser(request, reply) ? 2023 : reply,
@@ -1094,6 +1103,7 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
   });
   registerDelegationRoutes(api, ctx, data);
   registerStudentHistoryRoutes(api, ctx, teacher);
+  registerTeacherHistory(api, ctx);
 }
 
 // ---- Delegations of this academic year ----
@@ -1204,6 +1214,334 @@ function registerDelegationRoutes(
         ar: { id: 310, descrizione: 'Geometria' },
         numeroPresenze: 0,
       });
+    }
+  });
+}
+
+// ---- The teacher's history: sessions by calendar year, activities by academic year ----
+
+/** The scenarios of the teacher's history. */
+export const rilfreqTeacherHistoryScenarios = {
+  'rilfreq-history-5000':
+    "GET rilfreq/rilevazioni/docente/41/{current year} lists 5,000 concluded sessions of the demo teacher's",
+} satisfies Record<string, string>;
+
+/** The demo teacher's activity with this year's sessions, and the one of the year before. */
+const HISTORY_ACTIVITY = 311;
+const HISTORY_ACTIVITY_BEFORE = 312;
+
+interface HistorySession {
+  id: number;
+  iul: string;
+  ar: number;
+  /** Month (1-12), day and hour of the session's start in an earlier year. */
+  when: [number, number, number];
+  durata: number;
+  /** The students marked in it; `numeroPresenze` is left out when `uncounted`. */
+  marked: number[];
+  uncounted?: boolean;
+}
+
+/** The students of the history's marks besides the fixture's own. */
+const HISTORY_STUDENTS = [
+  { id: 180, matricola: 'S301800', cognome: 'Bruni', nome: 'Luca' },
+  { id: 181, matricola: 'S301810', cognome: 'Esposito', nome: 'Sara' },
+  { id: 182, matricola: 'S301820', cognome: 'Ricci', nome: 'Marco' },
+  { id: 183, matricola: 'S301830', cognome: 'Colombo', nome: 'Elena' },
+];
+
+/** Sessions of the current year (activity 311, newest first), then of the year before (312). */
+function teacherHistorySessions(): { thisYear: HistorySession[]; yearBefore: HistorySession[] } {
+  return {
+    thisYear: [
+      {
+        id: 9308,
+        iul: 'HD308',
+        ar: HISTORY_ACTIVITY,
+        when: [5, 18, 9],
+        durata: 90,
+        marked: [78, 79, 180, 181],
+      },
+      {
+        id: 9307,
+        iul: 'HD307',
+        ar: HISTORY_ACTIVITY,
+        when: [5, 11, 9],
+        durata: 90,
+        marked: [78, 180, 182],
+      },
+      {
+        id: 9306,
+        iul: 'HD306',
+        ar: HISTORY_ACTIVITY,
+        when: [5, 4, 9],
+        durata: 120,
+        marked: [78, 79, 180, 181, 183],
+      },
+      { id: 9305, iul: 'HD305', ar: HISTORY_ACTIVITY, when: [4, 27, 14], durata: 60, marked: [] },
+      {
+        id: 9304,
+        iul: 'HD304',
+        ar: HISTORY_ACTIVITY,
+        when: [4, 20, 9],
+        durata: 90,
+        marked: [78, 181],
+        uncounted: true,
+      },
+      {
+        id: 9303,
+        iul: 'HD303',
+        ar: HISTORY_ACTIVITY,
+        when: [4, 13, 9],
+        durata: 90,
+        marked: [78, 79, 180],
+      },
+      {
+        id: 9302,
+        iul: 'HD302',
+        ar: HISTORY_ACTIVITY,
+        when: [4, 6, 9],
+        durata: 45,
+        marked: [78, 183],
+      },
+      {
+        id: 9301,
+        iul: 'HD301',
+        ar: HISTORY_ACTIVITY,
+        when: [3, 30, 9],
+        durata: 90,
+        marked: [78, 79, 180, 181, 182],
+      },
+    ],
+    yearBefore: [
+      {
+        id: 9313,
+        iul: 'HB313',
+        ar: HISTORY_ACTIVITY_BEFORE,
+        when: [11, 24, 11],
+        durata: 120,
+        marked: [79, 182],
+      },
+      {
+        id: 9312,
+        iul: 'HB312',
+        ar: HISTORY_ACTIVITY_BEFORE,
+        when: [11, 17, 11],
+        durata: 120,
+        marked: [79],
+      },
+      {
+        id: 9311,
+        iul: 'HB311',
+        ar: HISTORY_ACTIVITY_BEFORE,
+        when: [11, 10, 11],
+        durata: 120,
+        marked: [79, 182, 183],
+      },
+    ],
+  };
+}
+
+function historyActivity(id: number, year: number): Json {
+  return id === HISTORY_ACTIVITY
+    ? {
+        id,
+        descrizione: 'ALGORITMI E STRUTTURE DATI',
+        cds: [{ id: 10094, descrizione: 'INGEGNERIA INFORMATICA' }],
+        annoAccademico: `${year}/${year + 1}`,
+        desTipoCiclo: 'Secondo semestre',
+        ore: 12,
+      }
+    : {
+        id,
+        descrizione: 'Basi di dati',
+        cds: [
+          { id: 10094, descrizione: 'Ingegneria Informatica' },
+          { id: 10095, descrizione: 'Ingegneria Elettronica' },
+        ],
+        annoAccademico: `${year}/${year + 1}`,
+        desTipoCiclo: 'Primo semestre',
+        ore: 30,
+      };
+}
+
+/** The first year of the current academic year, as configuration key 5 gives it. */
+function academicStart(): number {
+  return academicYearOf(Date.now());
+}
+
+/**
+ * Adds the history once per demo state: the sessions (kept with the others, so that the
+ * session page reads and deletes them), their marks, their students and the reports.
+ */
+function ensureTeacherHistory(
+  data: RilfreqState & { teacherHistory?: boolean },
+  teacherId: number,
+) {
+  if (data.teacherHistory) {
+    return;
+  }
+  data.teacherHistory = true;
+  const year = new Date().getFullYear();
+  const academic = academicStart();
+  const teacher = data.docenti.find((d) => d.id === teacherId) ?? null;
+  const { thisYear, yearBefore } = teacherHistorySessions();
+  const activities = new Map([
+    [HISTORY_ACTIVITY, historyActivity(HISTORY_ACTIVITY, academic)],
+    [HISTORY_ACTIVITY_BEFORE, historyActivity(HISTORY_ACTIVITY_BEFORE, academic - 1)],
+  ]);
+  for (const student of HISTORY_STUDENTS) {
+    if (!data.studenti.some((s) => s.id === student.id)) {
+      data.studenti.push(student);
+    }
+  }
+  HISTORY_STUDENTS.forEach((student, i) => {
+    data.iscrinfo[String(student.id)] ??= {
+      annoCorso: 1 + (i % 3),
+      tipoIscrCod: i % 2 ? 'PT' : 'TP',
+    };
+  });
+  let markId = 7300; // after the fixture's marks (7001-7104)
+  // This year's sessions lie between its first day and now, whatever the day: all of them past.
+  const now = Date.now();
+  const yearStart = new Date(year, 0, 1).getTime();
+  const add = (sessions: HistorySession[], sessionYear: number) => {
+    sessions.forEach((s, index) => {
+      const [month, day, hour] = s.when;
+      const start =
+        sessionYear === year
+          ? new Date(
+              yearStart +
+                Math.floor(((now - yearStart) * (sessions.length - index)) / (sessions.length + 1)),
+            )
+          : new Date(sessionYear, month - 1, day, hour);
+      const activity = activities.get(s.ar) as Json;
+      data.rilevazioni.push({
+        id: s.id,
+        iul: s.iul,
+        idAttivitaReale: s.ar,
+        idDocente: teacherId,
+        durata: s.durata,
+        istanteCreazione: start.toISOString(),
+        stato: 'CONCLUSA',
+        prenotazione: 'NONPREVISTA',
+        docente: teacher,
+        ar: { id: activity['id'], descrizione: activity['descrizione'] },
+        ...(s.uncounted ? {} : { numeroPresenze: s.marked.length }),
+      });
+      s.marked.forEach((student, i) => {
+        data.presenze.push({
+          id: (markId += 1),
+          idRilevazione: s.id,
+          idStudente: student,
+          stato: 'PRESENZA',
+          istanteMarcatura: new Date(start.getTime() + (3 + i) * 60_000).toISOString(),
+        });
+      });
+    });
+  };
+  add(thisYear, year);
+  add(yearBefore, year - 1);
+  (data as RilfreqState & { historyActivities?: Json[] }).historyActivities = [
+    ...activities.values(),
+  ];
+  for (const y of [year, year - 1]) {
+    data.reports[`riepiloghi/data--${teacherId}--${y}`] = 'pdf';
+  }
+  for (const y of [academic, academic - 1]) {
+    data.reports[`riepiloghi/ar--${teacherId}--${y}`] = 'pdf';
+  }
+  for (const ar of [
+    HISTORY_ACTIVITY,
+    HISTORY_ACTIVITY_BEFORE,
+    ...data.attivita.con.map((a) => a['id']),
+  ]) {
+    data.reports[`ar/${ar}`] = 'pdf';
+    data.reports[`ar/${ar}/registro`] = 'pdf';
+  }
+}
+
+/** 5,000 concluded sessions of the year, newest first, made once. */
+let manySessions: { year: number; list: Json[] } | undefined;
+function fiveThousandSessions(year: number, teacherId: number): Json[] {
+  if (manySessions?.year === year) {
+    return manySessions.list;
+  }
+  const list: Json[] = [];
+  // Between the year's first day and now, newest first.
+  const now = Date.now();
+  const yearStart = new Date(year, 0, 1).getTime();
+  const step = (now - yearStart) / 5001;
+  for (let i = 0; i < 5000; i++) {
+    list.push({
+      id: 200000 + i,
+      iul: `M${String(i).padStart(4, '0')}`,
+      idAttivitaReale: HISTORY_ACTIVITY,
+      idDocente: teacherId,
+      durata: 60 + (i % 3) * 30,
+      istanteCreazione: new Date(now - Math.ceil((i + 1) * step)).toISOString(),
+      stato: 'CONCLUSA',
+      prenotazione: 'NONPREVISTA',
+      ar: { id: HISTORY_ACTIVITY, descrizione: 'ALGORITMI E STRUTTURE DATI' },
+      numeroPresenze: i % 40,
+    });
+  }
+  manySessions = { year, list };
+  return list;
+}
+
+/** The teacher's sessions of a calendar year, the 5,000 of the large scenario in this one. */
+function teacherSessionsOfYear(
+  data: RilfreqState,
+  teacherId: number,
+  anno: string,
+  scenario: string,
+): Json[] {
+  const year = Number(anno);
+  if (scenario === 'rilfreq-history-5000' && year === new Date().getFullYear()) {
+    return fiveThousandSessions(year, teacherId);
+  }
+  const yearOf = (instant: unknown) => new Date(String(instant)).getFullYear();
+  // The fixture's own sessions are the demo's current ones: listed this year, as the screens
+  // and the harness have always found them, and in the year the fixture dates them.
+  const fixtureYears = new Map(
+    fixture<RilfreqFixture>('rilfreq').rilevazioni.map((r) => [
+      r['id'],
+      yearOf(r['istanteCreazione']),
+    ]),
+  );
+  const thisYear = new Date().getFullYear();
+  return data.rilevazioni.filter((r) => {
+    if (r['idDocente'] !== teacherId) {
+      return false;
+    }
+    const fixtureYear = fixtureYears.get(r['id']);
+    return fixtureYear === undefined
+      ? yearOf(r['istanteCreazione']) === year
+      : year === thisYear || year === fixtureYear;
+  });
+}
+
+/** The activities with sessions of the academic year starting in `anno`, each with them. */
+function teacherActivitiesOfYear(data: RilfreqState, anno: string): Json[] {
+  const history = (data as RilfreqState & { historyActivities?: Json[] }).historyActivities ?? [];
+  const startOf = (a: Json) => Number(String(a['annoAccademico'] ?? '').split('/')[0]);
+  const withSessions = history.map((a) => ({
+    ...a,
+    rilevazioni: data.rilevazioni
+      .filter((r) => r['idAttivitaReale'] === a['id'])
+      .map(({ ar: _ar, docente: _docente, ...session }) => session),
+  }));
+  return [...data.attivita.con, ...withSessions].filter((a) => startOf(a) === Number(anno));
+}
+
+function registerTeacherHistory(api: FastifyInstance, ctx: DemoContext): void {
+  // The history is in place before any attendance request reads sessions or marks.
+  api.addHook('preHandler', async () => {
+    const data = rilfreqData(ctx.state);
+    const teacher = Object.values(data.users).find((u) => u.ruolo === 'docente');
+    if (teacher) {
+      ensureTeacherHistory(data, teacher.id);
     }
   });
 }
@@ -1333,6 +1671,112 @@ function registerStudentHistoryRoutes(
         : reply.code(404).send({ message: 'Report non trovato' });
     },
   );
+}
+
+// ---- Presence checks and the session's own report ----
+
+/** The scenarios of the presence checks, with what each one changes. */
+export const rilfreqCheckScenarios = {
+  'rilfreq-no-check':
+    'No presence check has run yet in the open session AB12C: its marks were never asked to confirm',
+  'rilfreq-student-marked':
+    'The demo student is marked, with a position, in the open session AB12C, whose running check asks him to confirm',
+} satisfies Record<string, string>;
+
+/** The demo student's own mark in the running session of the student scenario. */
+const STUDENT_MARK_ID = 7010;
+
+function applyCheckScenario(
+  data: RilfreqState & { checkScenarioApplied?: string },
+  scenario: string,
+) {
+  if (data.checkScenarioApplied === scenario || !Object.hasOwn(rilfreqCheckScenarios, scenario)) {
+    return;
+  }
+  data.checkScenarioApplied = scenario;
+  const running = data.rilevazioni.find((r) => r['iul'] === 'AB12C');
+  if (!running) {
+    return;
+  }
+  const id = running['id'];
+  if (scenario === 'rilfreq-no-check') {
+    data.verifiche[String(id)] = [];
+    for (const mark of data.presenze.filter((p) => p['idRilevazione'] === id)) {
+      mark['richiesteDiConferma'] = 0;
+      mark['confermeDiPresenza'] = 0;
+    }
+    return;
+  }
+  const student = data.studenti.find((s) => s.id === data.users['mario.rossi']?.id);
+  if (student && !data.presenze.some((p) => p['id'] === STUDENT_MARK_ID)) {
+    data.presenze.push({
+      id: STUDENT_MARK_ID,
+      idRilevazione: id,
+      idStudente: student.id,
+      matricola: student.matricola,
+      idOperatore: null,
+      istanteMarcatura: new Date(Date.now() - 2 * 60_000).toISOString(),
+      stato: 'PRESENZA',
+      ritardo: false,
+      latitudine: 45.0702,
+      longitudine: 7.6871,
+      accuracy: 12,
+      richiesteDiConferma: 1,
+      confermeDiPresenza: 0,
+    });
+  }
+}
+
+/**
+ * The report of one concluded session by its code ("rilfreq/reports/iul/{code}"): the
+ * demo's PDF; an open or unknown session has none.
+ */
+function registerCheckRoutes(api: FastifyInstance, ctx: DemoContext): void {
+  const data = () => rilfreqData(ctx.state);
+  api.addHook('preHandler', async () => applyCheckScenario(data(), ctx.state.scenario));
+  api.get<{ Params: Params }>('/rilfreq/reports/iul/:iul', (request, reply) => {
+    const account = ctx.requireUser(request, reply);
+    if (!account) {
+      return reply;
+    }
+    if (data().users[account.username]?.ruolo !== 'docente') {
+      return reply.code(403).send({ message: TEACHERS_ONLY });
+    }
+    const found = data().rilevazioni.find((r) => r['iul'] === request.params['iul']);
+    if (!found || found['stato'] !== 'CONCLUSA') {
+      return reply.code(404).send({ message: 'Report non trovato' });
+    }
+    return reply.type('application/pdf').send(REPORT);
+  });
+}
+
+/**
+ * The test control of the presence checks: every mark of a session (AB12C by default)
+ * that was asked to confirm confirms, as its students would from their phones.
+ */
+function registerCheckControl(app: FastifyInstance, state: DemoState): void {
+  app.post<{ Body: { iul?: string } }>('/__demo/rilfreq/confirmations', async (request, reply) => {
+    const data = rilfreqData(state);
+    const iul = String(request.body?.iul ?? 'AB12C');
+    const session = data.rilevazioni.find((r) => r['iul'] === iul);
+    if (!session) {
+      return reply.code(404).send({ message: 'No such session' });
+    }
+    const asked = data.presenze.filter(
+      (p) =>
+        p['idRilevazione'] === session['id'] &&
+        p['stato'] !== 'ABUSO' &&
+        Number(p['richiesteDiConferma'] ?? 0) > 0,
+    );
+    for (const mark of asked) {
+      mark['confermeDiPresenza'] = mark['richiesteDiConferma'];
+    }
+    const checks = data.verifiche[String(session['id'])];
+    if (checks?.length) {
+      checks[checks.length - 1] = asked.length;
+    }
+    return { confirmed: asked.length };
+  });
 }
 
 /** The position a test gives a mark of the test control, as a phone sends it; none without one. */

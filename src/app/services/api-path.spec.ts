@@ -34,6 +34,19 @@ describe('request path segments', () => {
     },
   );
 
+  it('stops reporting to a client that has gone, but not to the one that replaced it', () => {
+    const gone = vi.fn();
+    const current = vi.fn();
+    reportRefusedPaths(gone);
+    reportRefusedPaths(current);
+    reportRefusedPaths(undefined, gone);
+    expect(() => pathSegment('..')).toThrow(RefusedPathError);
+    reportRefusedPaths(undefined, current);
+    expect(() => pathSegment('..')).toThrow(RefusedPathError);
+    expect(gone).not.toHaveBeenCalled();
+    expect(current).toHaveBeenCalledTimes(1);
+  });
+
   it('joins several with "/", refusing the whole path for one bad value', () => {
     expect(pathSegments(7, 'ab c', 3)).toBe('7/ab%20c/3');
     expect(() => pathSegments(7, '..', 3)).toThrow(RefusedPathError);

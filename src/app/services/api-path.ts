@@ -25,8 +25,17 @@ export class RefusedPathError extends ApiError {
 
 let report: ((error: RefusedPathError) => void) | undefined;
 
-/** The API client reports refused paths as it reports a bad answer; set once by it. */
-export function reportRefusedPaths(reporter: (error: RefusedPathError) => void): void {
+/**
+ * The API client reports refused paths as it reports a bad answer; set by it, and cleared
+ * when it goes (`replacing` names the reporter being removed, so a newer one stays).
+ */
+export function reportRefusedPaths(
+  reporter: ((error: RefusedPathError) => void) | undefined,
+  replacing?: (error: RefusedPathError) => void,
+): void {
+  if (replacing && report !== replacing) {
+    return;
+  }
   report = reporter;
 }
 

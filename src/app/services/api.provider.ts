@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
-import { inject, Injectable } from '@angular/core';
+import { DestroyRef, inject, Injectable } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter, firstValueFrom, map, race, Subject, take, timeout } from 'rxjs';
@@ -73,10 +73,13 @@ export class ApiProvider {
     this.router.events
       .pipe(filter((event) => event instanceof NavigationStart))
       .subscribe(() => this.forceInterruption.next());
-    reportRefusedPaths((error) => {
+    const reporter = (error: RefusedPathError) => {
       console.error('Request not sent: a value cannot be a segment of its path');
       void this.handleNetworkError(error);
-    });
+    };
+    reportRefusedPaths(reporter);
+    // A client that is gone (a test's injector torn down) must not report for its successor.
+    inject(DestroyRef).onDestroy(() => reportRefusedPaths(undefined, reporter));
   }
 
   /** The language of the answers, sent as ResultLang. */

@@ -7,10 +7,6 @@ import { rilfreqChildGuard, RilfreqRouteData } from './rilfreq-home/rilfreq-chil
 const TEACHER: RuoloUtente[] = ['docente'];
 const STUDENT: RuoloUtente[] = ['studente'];
 
-/** A page whose screens are not in the app yet: the shell's empty notice. */
-const placeholder = () =>
-  import('../feature-placeholder/feature-placeholder.page').then((m) => m.FeaturePlaceholderPage);
-
 const insegnamenti = () =>
   import('./insegnamenti/insegnamenti.page').then((m) => m.InsegnamentiPage);
 
@@ -68,7 +64,14 @@ export const routes: Routes = [
         () => import('./rilevazione-home/rilevazione-home.page').then((m) => m.RilevazioneHomePage),
         TEACHER,
       ),
-      page('storico-rilevazioni', placeholder, TEACHER),
+      page(
+        'storico-rilevazioni',
+        () =>
+          import('./storico-rilevazioni/storico-rilevazioni.page').then(
+            (m) => m.StoricoRilevazioniPage,
+          ),
+        TEACHER,
+      ),
       page('usa-delega', usaDelega, TEACHER),
       page('usa-delega/:mode', usaDelega, TEACHER),
       page('insegnamenti', insegnamenti, TEACHER),
@@ -85,7 +88,14 @@ export const routes: Routes = [
         () => import('./elenco-presenti/elenco-presenti.page').then((m) => m.ElencoPresentiPage),
         TEACHER,
       ),
-      page('storico-rilevazioni-per-ar', placeholder, TEACHER),
+      page(
+        'storico-rilevazioni-per-ar',
+        () =>
+          import('./storico-rilevazioni-per-ar/storico-rilevazioni-per-ar.page').then(
+            (m) => m.StoricoRilevazioniPerArPage,
+          ),
+        TEACHER,
+      ),
     ],
   },
 ];

@@ -23,8 +23,13 @@ import { ExamCard, titleCase } from '../../pages/calendar/exam-card/exam-card.co
 // The viewer navigates inside the attendance feature as its pages do.
 // eslint-disable-next-line no-restricted-imports
 import { RilFreqAbstractPage } from '../../pages/rilfreq/rilfreq-abstract.page';
+import { pathSegment } from '../../services/api-path';
 import { AttendanceReturnPage, EventsService } from '../../services/events.service';
 import { IS_NATIVE } from '../../services/native/platform';
+import { OverlaysService } from '../../services/overlays.service';
+import { outcomeUnknown, UNCONFIRMED_MESSAGE } from '../../services/write-outcome';
+import { PopupProvider } from '../../services/popup.provider';
+import { ConfermaPresenzaService } from '../../services/rilfreq/conferma-presenza.service';
 import { ConfigService } from '../../services/rilfreq/config.service';
 import { DataService } from '../../services/rilfreq/data.service';
 import { EnvService } from '../../services/rilfreq/env.service';
@@ -36,7 +41,9 @@ import {
   Presenza,
   Rilevazione,
 } from '../../services/rilfreq/models/rilevazione.model';
+import { StatoPresenza } from '../../services/rilfreq/models/stati.model';
 import { RilevazionePresenzeService } from '../../services/rilfreq/rilevazione-presenze.service';
+import { UserService } from '../../services/rilfreq/user.service';
 import { UtilityService } from '../../services/rilfreq/utility.service';
 import { dayjs } from '../../services/dayjs';
 
@@ -91,6 +98,10 @@ export class RilViewerComponent extends RilFreqAbstractPage implements OnInit, O
   private readonly utility = inject(UtilityService);
   private readonly events = inject(EventsService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly overlays = inject(OverlaysService);
+  private readonly popup = inject(PopupProvider);
+  private readonly conferme = inject(ConfermaPresenzaService);
+  private readonly users = inject(UserService);
 
   readonly modeDoc = input(true, { transform: booleanAttribute });
   readonly inmessage = input<string | null | undefined>('');
@@ -376,6 +387,191 @@ export class RilViewerComponent extends RilFreqAbstractPage implements OnInit, O
     return this.sbIntegrationIsActive;
   }
 
+  /** The teacher's map of the session's marks. */
+  apriMappa(): void {
+    this.data.rilevazione = this.rilevazione();
+    void this.navigateTo('mappa-presenze');
+  }
+
+  /** The student's map of the own mark: no session handed over, so the map shows the mark. */
+  openMap(presenza: Presenza): void {
+    this.data.rilevazione = undefined;
+    this.data.presenza = presenza;
+    void this.navigateTo('mappa-presenze');
+  }
+
+  /** The session's address in an alert, as plain text. */
+  async showAddress(): Promise<void> {
+    const address = this.riladdress();
+    if (!address) {
+      return;
+    }
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
+      header: this.translate.instant('rilfreq.ril-viewer.locate.title'),
+      message: address,
+      cssClass: 'alert-popup',
+      buttons: ['OK'],
+    });
+    await alert.present();
+  }
+
+  /**
+   * Starts a presence-confirmation check, unless one is being started here or already
+   * exists for the session (started on another device).
+   */
+  async verificaPresenze(): Promise<void> {
+    this.restError.set(false);
+    const rilevazione = this.rilevazione();
+    if (this.verificaAvviata() || !rilevazione) {
+      return;
+    }
+    this.verificaAvviata.set(true);
+    let checks: number[];
+    try {
+      checks = (await this.rilevazioni.aggiornamentoPresenze(rilevazione))?.verifichePresenza ?? [];
+    } catch {
+      this.restError.set(true);
+      return;
+    }
+    if (checks.length > 0) {
+      this.presenzaVerificata.set(true);
+      void this.utility.showHint('rilfreq.ril-viewer.verifica.message');
+      return;
+    }
+    this.presenzaVerificata.set(false);
+    let data: unknown;
+    try {
+      // The dialog and its rings load with the first check.
+      const { VerificaPresenzaPage } =
+        await import('../../pages/rilfreq/verifica-presenza/verifica-presenza.page');
+      const modal = await (
+        await this.overlays.modals()
+      ).create({
+        component: VerificaPresenzaPage,
+        componentProps: { rilevazione },
+        cssClass: ['verifica-presenze-modal-css', 'app-fixed-size'],
+        htmlAttributes: {
+          'aria-label': String(this.translate.instant('rilfreq.verifica-presenza.title')),
+        },
+      });
+      await modal.present();
+      ({ data } = await modal.onDidDismiss());
+    } finally {
+      this.verificaAvviata.set(false);
+    }
+    if (data) {
+      await this.aggiornaNumeriVerifica();
+    }
+  }
+
+  /** Reads the confirmation figures again after a check. */
+  async aggiornaNumeriVerifica(): Promise<void> {
+    this.restError.set(false);
+    const rilevazione = this.rilevazione();
+    if (!rilevazione) {
+      return;
+    }
+    try {
+      const checks =
+        (await this.rilevazioni.aggiornamentoPresenze(rilevazione))?.verifichePresenza ?? [];
+      this.presenzaVerificata.set(checks.length > 0);
+      this.numeroConfermati.set(checks[0]);
+    } catch {
+      this.restError.set(true);
+    }
+  }
+
+  /** Asks, then concludes the session; the answer ends the live view. */
+  async concludi(): Promise<void> {
+    const rilevazione = this.rilevazione();
+    if (!rilevazione) {
+      return;
+    }
+    await this.popup.confirm('rilfreq.ril-viewer.popup.message', async () => {
+      try {
+        const concluded = await this.rilevazioni.concludi(rilevazione);
+        if (concluded) {
+          this.updateMessageAndRil(concluded);
+        }
+      } catch (error) {
+        // Reported by the API client; a refusal leaves the card as it was.
+        if (outcomeUnknown(error)) {
+          const held = await this.heldSession(rilevazione);
+          if (held) {
+            this.updateMessageAndRil(held);
+          }
+          void this.popup.warning(UNCONFIRMED_MESSAGE.template, UNCONFIRMED_MESSAGE.title);
+        }
+      }
+    });
+  }
+
+  /** The session's PDF report, named after its code and the time. */
+  async print(iul: string | null | undefined): Promise<void> {
+    if (!iul) {
+      return;
+    }
+    this.loading.set(true);
+    try {
+      await this.utility.downloadDirectlyPDF(
+        `rilfreq/reports/iul/${pathSegment(iul)}`,
+        this.utility.generaFilename('IUL_' + iul, 'pdf'),
+      );
+    } catch {
+      // Reported by the API client.
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  /**
+   * The student confirms presence during a check: the own mark is read again, and nothing
+   * is sent for a missing mark or one reported as abuse.
+   */
+  async confermaPresenza(presenza: Presenza): Promise<void> {
+    const studente = this.users.getStudenteCorrente();
+    const rilevazione = this.rilevazione() ?? presenza.rilevazione;
+    if (!studente || !rilevazione) {
+      return;
+    }
+    let mark: Presenza | undefined;
+    try {
+      [mark] = await this.rilevazioni.getPresenzaStudente(studente, rilevazione);
+    } catch {
+      return;
+    }
+    if (!mark) {
+      return;
+    }
+    this.presenza.set(mark);
+    if (mark.stato === StatoPresenza.ABUSO) {
+      return;
+    }
+    this.loading.set(true);
+    try {
+      await this.conferme.confermaPresenza(mark, this.coords ?? null);
+    } catch (error) {
+      // Reported by the API client; a lost answer shows what the server holds of the mark.
+      if (outcomeUnknown(error)) {
+        const [held] = await this.rilevazioni
+          .getPresenzaStudente(studente, rilevazione)
+          .catch((): Presenza[] => []);
+        if (held) {
+          this.presenza.set(held);
+          this.presenzaconfermata.set(held.confermata?.() === true);
+        }
+        void this.popup.warning(UNCONFIRMED_MESSAGE.template, UNCONFIRMED_MESSAGE.title);
+      }
+      this.loading.set(false);
+      return;
+    }
+    this.loading.set(false);
+    this.presenzaconfermata.set(true);
+    void this.utility.showHint('rilfreq.storico-marcature.label.conferma-ok');
+  }
+
   /** Deletes the session (one without marks) and goes back where the session page came from. */
   async cancella(): Promise<void> {
     const rilevazione = this.rilevazione();
@@ -384,9 +580,17 @@ export class RilViewerComponent extends RilFreqAbstractPage implements OnInit, O
     }
     try {
       await this.rilevazioni.rimuoviRilevazione(rilevazione);
-    } catch {
-      // Reported by the API client; the viewer stays as it was.
-      return;
+    } catch (error) {
+      // Reported by the API client; a refusal leaves the viewer as it was.
+      if (!outcomeUnknown(error)) {
+        return;
+      }
+      // The answer was lost: the session is gone only if the server no longer has it.
+      const gone = (await this.heldSession(rilevazione)) === undefined;
+      void this.popup.warning(UNCONFIRMED_MESSAGE.template, UNCONFIRMED_MESSAGE.title);
+      if (!gone) {
+        return;
+      }
     }
     void this.utility.showHint('rilfreq.raccolta-presenze.msg.cancellata');
     const back = this.paginaPrecedente ? AFTER_DELETE[this.paginaPrecedente] : undefined;
@@ -394,6 +598,22 @@ export class RilViewerComponent extends RilFreqAbstractPage implements OnInit, O
       void this.navigateTo(back[0], back[1]);
     }
     this.events.eliminaRilevazione.next(rilevazione.iul);
+  }
+
+  /**
+   * The session as the server holds it after a write whose answer was lost: none when the
+   * server no longer knows it, the session as it was when it cannot be read either.
+   */
+  private async heldSession(rilevazione: Rilevazione): Promise<Rilevazione | undefined> {
+    try {
+      const held = await this.rilevazioni.cercaRilevazione(rilevazione.iul, false);
+      if (held) {
+        this.rilevazione.set(held);
+      }
+      return held;
+    } catch {
+      return rilevazione;
+    }
   }
 
   /**
