@@ -41,7 +41,7 @@ async function openInbox(page: Page): Promise<void> {
 
 /** Where a finger sweeps across the tabs' slides, right to left (`next`) or back. */
 async function swipeSlides(page: Page, direction: 'next' | 'previous'): Promise<void> {
-  const box = await inboxPage(page).locator('swiper-container').boundingBox();
+  const box = await inboxPage(page).locator('app-snap-slides').boundingBox();
   if (!box) {
     throw new Error('no slides');
   }

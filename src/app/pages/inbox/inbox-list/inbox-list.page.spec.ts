@@ -1,10 +1,14 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap, Params, Router } from '@angular/router';
+import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
+import { SnapSlidesComponent } from '../../../components/slides/snap-slides.component';
 import { ApiError } from '../../../services/api-error';
+import { BackButtonService } from '../../../services/back-button.service';
 import { OverlaysService } from '../../../services/overlays.service';
 import { PopupProvider } from '../../../services/popup.provider';
 import { UserSectionsService } from '../../../services/user-sections.service';
@@ -78,6 +82,8 @@ function setUp(messages: InboxMessage[], query: Params = {}) {
       { provide: ActivatedRoute, useValue: route },
       { provide: UserSectionsService, useValue: { data: [] } },
       { provide: OverlaysService, useValue: {} },
+      { provide: Platform, useValue: { is: () => false } },
+      { provide: BackButtonService, useValue: {} },
     ],
   });
   TestBed.overrideComponent(PageHeaderComponent, {
@@ -86,17 +92,18 @@ function setUp(messages: InboxMessage[], query: Params = {}) {
   TestBed.overrideComponent(InboxListComponent, {
     set: { template: '', imports: [], styleUrl: undefined, styles: [] },
   });
-  // The page's header, slider and three lists, without Ionic and Swiper.
+  // The page's header, slider and three lists, without Ionic.
   TestBed.overrideComponent(InboxListPage, {
     set: {
       template: `
         <page-header />
-        <div #slides></div>
-        @for (tab of tabs; track tab.filter) {
-          <app-inbox-list [inboxData]="listOf(tab.filter)" [searchText]="searchText()" />
-        }
+        <app-snap-slides (slideChange)="changedSlide($event)">
+          @for (tab of tabs; track tab.filter) {
+            <app-inbox-list [inboxData]="listOf(tab.filter)" [searchText]="searchText()" />
+          }
+        </app-snap-slides>
       `,
-      imports: [PageHeaderComponent, InboxListComponent],
+      imports: [PageHeaderComponent, SnapSlidesComponent, InboxListComponent],
       styleUrl: undefined,
       styles: [],
     },
@@ -104,26 +111,36 @@ function setUp(messages: InboxMessage[], query: Params = {}) {
   const fixture = TestBed.createComponent(InboxListPage);
   const page = fixture.componentInstance;
   const root = fixture.nativeElement as HTMLElement;
+  // The slider in a box of WIDTH pixels, whose scrolling lands at once where it is sent: the
+  // slides it is sent to are the moves, and a scroll that rests on a slide's edge is a swipe.
   const moves: number[] = [];
-  const slides = root.querySelector('div') as HTMLElement;
-  const swiper = {
-    activeIndex: 0,
-    slideTo(index: number) {
-      moves.push(index);
-      swiper.activeIndex = index;
-    },
-    update: () => undefined,
+  const box = root.querySelector('app-snap-slides') as HTMLElement;
+  Object.defineProperty(box, 'clientWidth', { value: WIDTH });
+  const scroll = (left: number) => {
+    box.scrollLeft = left;
+    box.dispatchEvent(new Event('scroll'));
   };
-  Object.assign(slides, { swiper });
+  box.scrollTo = ((options: ScrollToOptions) => {
+    moves.push((options.left ?? 0) / WIDTH);
+    scroll(options.left ?? 0);
+  }) as never;
+  const swipeTo = (index: number) => {
+    scroll(index * WIDTH);
+    fixture.detectChanges();
+  };
   fixture.detectChanges();
+  const slides = fixture.debugElement.query(By.directive(SnapSlidesComponent))
+    .componentInstance as SnapSlidesComponent;
   const header = fixture.debugElement.children[0].componentInstance as PageHeaderComponent;
   const enter = async () => {
     page.ionViewWillEnter();
     await vi.runAllTimersAsync();
     fixture.detectChanges();
   };
-  return { page, store, popup, router, fixture, header, moves, enter };
+  return { page, store, popup, router, fixture, header, box, moves, slides, swipeTo, enter };
 }
+
+const WIDTH = 400;
 
 const ids = (messages: InboxMessage[] | null | undefined) => (messages ?? []).map((m) => m.id);
 
@@ -188,6 +205,51 @@ describe('InboxListPage', () => {
       expect(moves).toEqual([]);
       expect(page.actionToolbar()).toBe(false);
       expect(page.selection()).toBeNull();
+    });
+
+    it('a swipe shows its tab and ends selection mode; a tap moves the slider to its tab', async () => {
+      const { page, enter, moves, slides, swipeTo } = setUp(INBOX());
+      await enter();
+      page.changedSelection([page.allMessages()[0]]);
+      page.showCheckboxes.set(true);
+      swipeTo(1);
+      expect(page.currentValue()).toBe(InboxFilter.all);
+      expect(page.actionToolbar()).toBe(false);
+      expect(page.showCheckboxes()).toBe(false);
+      expect(page.selection()).toBeNull();
+      // A finger still between two slides changes nothing.
+      swipeTo(1.5);
+      expect(page.currentValue()).toBe(InboxFilter.all);
+      page.changeFilter(InboxFilter.favorites);
+      expect(moves).toEqual([2]);
+      expect(slides.activeIndex()).toBe(InboxFilter.favorites);
+      expect(page.currentValue()).toBe(InboxFilter.favorites);
+    });
+
+    it('a tap from the first tab to the third is not pinned at the second on the way', async () => {
+      const { page, box, enter, swipeTo } = setUp(INBOX());
+      await enter();
+      // The smooth scroll takes its time: it passes the second slide before the third.
+      box.scrollTo = (() => undefined) as never;
+      page.changeFilter(InboxFilter.favorites);
+      expect(page.currentValue()).toBe(InboxFilter.favorites);
+      swipeTo(1);
+      expect(page.currentValue()).toBe(InboxFilter.favorites);
+      swipeTo(2);
+      expect(page.currentValue()).toBe(InboxFilter.favorites);
+    });
+
+    it('a resized window puts the shown slide back in place 250 ms later', async () => {
+      const { page, box, enter, moves } = setUp(INBOX(), { filter: '2' });
+      await enter();
+      box.scrollLeft = WIDTH;
+      page.onResize();
+      page.onResize();
+      await vi.advanceTimersByTimeAsync(249);
+      expect(moves).toEqual([2]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(moves).toEqual([2, 2]);
+      expect(page.currentValue()).toBe(InboxFilter.favorites);
     });
 
     it.each([0, 1, 2, '1', null, undefined, 'x', 7])('parseFilter(%j)', (value) => {

@@ -3,7 +3,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  ElementRef,
   inject,
   signal,
   viewChild,
@@ -21,20 +20,12 @@ import { AppLoaderComponent } from '../../../components/app-loader/app-loader.co
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
-import {
-  AppSlidesComponent,
-  SwiperSlidesModule,
-} from '../../../components/slides/app-slides.component';
+import { SnapSlidesComponent } from '../../../components/slides/snap-slides.component';
 import { PopupProvider } from '../../../services/popup.provider';
 import { InboxListComponent } from '../components/inbox-list/inbox-list.component';
 import { InboxAction, InboxFilter, InboxMessage } from '../inbox.models';
 import { InboxProvider } from '../inbox.provider';
 import { rereadAfterLostAnswer } from '../lost-answer';
-
-/** The carousel element's own control, as Swiper gives it. */
-interface SlidesElement extends HTMLElement {
-  swiper?: { activeIndex: number; slideTo(index: number): unknown; update(): unknown };
-}
 
 const RESIZE_DELAY_MS = 250;
 
@@ -74,8 +65,7 @@ export function parseFilter(value: unknown): InboxFilter | null {
     PageHeaderComponent,
     AppBackButtonComponent,
     AppLoaderComponent,
-    AppSlidesComponent,
-    SwiperSlidesModule,
+    SnapSlidesComponent,
     QvlIconComponent,
     InboxListComponent,
   ],
@@ -91,7 +81,7 @@ export class InboxListPage implements AfterViewInit {
   private readonly router = inject(Router);
 
   private readonly header = viewChild(PageHeaderComponent);
-  private readonly slides = viewChild<ElementRef<SlidesElement>>('slides');
+  private readonly slides = viewChild(SnapSlidesComponent);
   private readonly lists = viewChildren(InboxListComponent);
 
   protected readonly tabs = TABS;
@@ -165,15 +155,10 @@ export class InboxListPage implements AfterViewInit {
     this.currentValue.set(value);
   }
 
-  /** The slider shows another slide: by a swipe, or by a move the page asked for. */
-  changedSlide(event: Event): void {
-    const slides = this.slides()?.nativeElement;
-    if (!slides || event.target !== slides) {
-      return;
-    }
+  /** The slider shows slide `index`: by a swipe, or by a move the page asked for. */
+  changedSlide(index: number): void {
     this.showCheckboxes.set(false);
     this.changedSelection(null);
-    const index = slides.swiper?.activeIndex ?? 0;
     this.currentValue.set(parseFilter(index) ?? InboxFilter.unread);
   }
 
@@ -295,10 +280,7 @@ export class InboxListPage implements AfterViewInit {
   /** The slider measures itself again once the window has settled. */
   onResize(): void {
     clearTimeout(this.resizeTimer);
-    this.resizeTimer = setTimeout(
-      () => this.slides()?.nativeElement.swiper?.update(),
-      RESIZE_DELAY_MS,
-    );
+    this.resizeTimer = setTimeout(() => this.slides()?.update(), RESIZE_DELAY_MS);
   }
 
   protected listOf(filter: InboxFilter): InboxMessage[] {
@@ -372,19 +354,9 @@ export class InboxListPage implements AfterViewInit {
     this.favoriteMessages.set(favorites);
   }
 
+  /** Moves the slider to a tab's slide; one not yet laid out scrolls there once it is measured. */
   private moveSlider(index: InboxFilter): void {
-    const slides = this.slides()?.nativeElement;
-    if (!slides) {
-      return;
-    }
-    if (slides.swiper) {
-      if (slides.swiper.activeIndex !== index) {
-        slides.swiper.slideTo(index);
-      }
-    } else {
-      // Not started yet: Swiper reads its first slide from the attribute when it starts.
-      slides.setAttribute('initial-slide', String(index));
-    }
+    this.slides()?.slideTo(index);
   }
 }
 
