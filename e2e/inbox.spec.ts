@@ -7,6 +7,7 @@ import {
   logIn,
   longPress,
   openedAddresses,
+  pressBack,
   recordOpenedAddresses,
   requestsOf,
   saveScreenshot,
@@ -102,6 +103,41 @@ test.describe('inbox tabs', () => {
       'true',
     );
     await expect(row(page, 'favorites', 12)).toBeInViewport();
+  });
+
+  test('a swipe ends selection mode; the back button retraces the tabs visited, then leaves', async ({
+    page,
+  }) => {
+    await openInbox(page);
+    await select(page, row(page, 'unread', 7));
+    await swipeSlides(page, 'next');
+    await expect(inboxPage(page).getByTestId('tab-all')).toHaveAttribute('aria-selected', 'true');
+    await expect(header(page).getByTestId('selection-count')).toHaveCount(0);
+    await expect(slide(page, 'all')).toBeInViewport({ ratio: 0.9 });
+    await expect(slide(page, 'unread')).toHaveAttribute('aria-hidden', 'true');
+    await inboxPage(page).getByTestId('tab-favorites').tap();
+    await expect(slide(page, 'favorites')).toBeInViewport({ ratio: 0.9 });
+    await swipeSlides(page, 'previous');
+    await expect(inboxPage(page).getByTestId('tab-all')).toHaveAttribute('aria-selected', 'true');
+    await expect(slide(page, 'all')).toBeInViewport({ ratio: 0.9 });
+
+    // Visited: unread, favourites, all (the all tab once, at its latest visit).
+    await pressBack(page);
+    await expect(inboxPage(page).getByTestId('tab-favorites')).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(slide(page, 'favorites')).toBeInViewport({ ratio: 0.9 });
+    await pressBack(page);
+    await expect(inboxPage(page).getByTestId('tab-unread')).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(slide(page, 'unread')).toBeInViewport({ ratio: 0.9 });
+    await expect(page).toHaveURL(/\/nav\/inbox$/);
+    // Nothing left to retrace: the next press leaves the inbox.
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/nav\/home$/);
   });
 
   test('a favourites address holds after a message was opened from another tab', async ({
