@@ -1,12 +1,14 @@
 import { Locator, Page } from '@playwright/test';
 import {
   ACCOUNTS,
+  centreOf,
   DemoAccount,
   expect,
   expectAccessible,
   followLink,
   logIn,
   longPress,
+  pressBack,
   requestsOf,
   saveScreenshot,
   swipe,
@@ -92,6 +94,36 @@ test.describe('the classes and events page', () => {
     await tabs.first().tap();
     await expect(classes).toHaveCount(4);
     expect((await eventQueries(page, demo)).length).toBe(2);
+  });
+
+  test('a swipe turns the tabs, and the back button retraces them before it leaves', async ({
+    page,
+    demo,
+  }) => {
+    await open(page, BOOK);
+    const tabs = shownPage(page).getByRole('tab');
+    await expect(shownPage(page).getByTestId('sbk-class-row')).toHaveCount(4);
+    const { x, y } = await centreOf(shownPage(page).getByTestId('sbk-slide-ad'));
+    await swipe(page, { x: x + 150, y }, { x: x - 150, y });
+    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+    await expect(shownPage(page).getByTestId('sbk-slide-aa')).toBeInViewport({ ratio: 0.9 });
+    await expect(shownPage(page).getByTestId('sbk-slide-ad')).toHaveAttribute(
+      'aria-hidden',
+      'true',
+    );
+    await expect(
+      shownPage(page).getByTestId('sbk-others-list').getByTestId('sbk-event-row'),
+    ).toHaveCount(4);
+    await expect.poll(() => eventQueries(page, demo)).toEqual([{}, { tipiEvento: 'AA' }]);
+
+    await pressBack(page);
+    await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+    await expect(shownPage(page).getByTestId('sbk-slide-ad')).toBeInViewport({ ratio: 0.9 });
+    await expect(page).toHaveURL(new RegExp(`${BOOK}$`));
+    // Nothing left to retrace: the next press leaves the page (for wherever the app's own
+    // back handling goes from a page opened as a link).
+    await pressBack(page);
+    await expect(page).not.toHaveURL(new RegExp(`${BOOK}$`));
   });
 
   for (const [who, account] of [

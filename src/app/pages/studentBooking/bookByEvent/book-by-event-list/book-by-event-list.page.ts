@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -21,10 +14,7 @@ import { AppErrorComponent } from '../../../../components/error/app-error.compon
 import { AppNodataComponent } from '../../../../components/nodata/nodata.component';
 import { pageTimers } from '../../../../components/page-state/page-timers';
 import { PageHeaderComponent } from '../../../../components/page-header/page-header.component';
-import {
-  AppSlidesComponent,
-  SwiperSlidesModule,
-} from '../../../../components/slides/app-slides.component';
+import { SnapSlidesComponent } from '../../../../components/slides/snap-slides.component';
 import { TzWarningComponent } from '../../../../components/tz-warning/tz-warning.component';
 import { AuthProvider } from '../../../../services/auth.provider';
 import { UserType } from '../../../../services/models/user.model';
@@ -42,10 +32,6 @@ import { SbkSelectableItems } from '../components/sbk-selectable-items/sbk-selec
 
 /** How long after a resize the slides are laid out again. */
 const RESIZE_DELAY_MS = 250;
-
-interface SlidesElement extends HTMLElement {
-  swiper?: { activeIndex: number; slideTo(index: number): unknown; update(): unknown };
-}
 
 /** The classes whose description holds the term (lower case, trimmed). */
 export function adSearch(classes: readonly BookableClass[], term: string): BookableClass[] {
@@ -85,8 +71,7 @@ export function eventsSearch(events: readonly BookableEvent[], term: string): Bo
     AppLoaderComponent,
     AppErrorComponent,
     AppNodataComponent,
-    AppSlidesComponent,
-    SwiperSlidesModule,
+    SnapSlidesComponent,
     TzWarningComponent,
     SbkSelectableItems,
   ],
@@ -101,7 +86,7 @@ export class BookByEventListPage {
   private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly timers = pageTimers();
-  private readonly slides = viewChild<ElementRef<SlidesElement>>('slides');
+  private readonly slides = viewChild(SnapSlidesComponent);
 
   readonly hasADList: boolean;
   readonly isADList = signal(false);
@@ -172,17 +157,14 @@ export class BookByEventListPage {
     }
   }
 
-  /** A tab tap (by name) or the slide the user swiped to (by its event). */
-  changeFilter(value: 'AD' | 'AA' | Event): void {
+  /** A tab tap (by name) or the slide (its index) the user swiped to. */
+  changeFilter(value: 'AD' | 'AA' | number): void {
     let toClasses: boolean;
     if (typeof value === 'string') {
       toClasses = value === 'AD';
-      this.slides()?.nativeElement.swiper?.slideTo(toClasses ? 0 : 1);
+      this.slides()?.slideTo(toClasses ? 0 : 1);
     } else {
-      if (value.target !== this.slides()?.nativeElement) {
-        return;
-      }
-      toClasses = (this.slides()?.nativeElement.swiper?.activeIndex ?? 0) === 0;
+      toClasses = value === 0;
     }
     if (toClasses === this.isADList()) {
       return;
@@ -263,7 +245,7 @@ export class BookByEventListPage {
   }
 
   measureSlides(): void {
-    this.timers.later(() => this.slides()?.nativeElement.swiper?.update(), RESIZE_DELAY_MS);
+    this.timers.later(() => this.slides()?.update(), RESIZE_DELAY_MS);
   }
 
   private t(key: string): string {
