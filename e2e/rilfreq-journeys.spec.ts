@@ -149,13 +149,16 @@ test("the teacher goes from the open session's card to its marks, its map and th
   expect(consoleErrors).toEqual([]);
 });
 
-test("the student checks in by code; the mark shows on his home, his history, the maps and the teacher's list", async ({
+test("the student checks in by code; the mark shows on his home, his history and the maps; the teacher's check reaches him, her list shows him", async ({
   page,
   context,
   browser,
   baseURL,
+  demo,
   consoleErrors,
 }) => {
+  // A session whose marks were never asked to confirm: the teacher may run a check.
+  await demo.scenario('rilfreq-no-check');
   // The teacher follows the session on a phone of her own.
   const teacherContext = await browser.newContext({ baseURL, hasTouch: true });
   const teacher = await teacherContext.newPage();
@@ -221,13 +224,38 @@ test("the student checks in by code; the mark shows on his home, his history, th
   await back(page, STUDENT_HISTORY);
   await back(page, STUDENT_HOME);
 
-  // The teacher's card counts him at its next poll, and her list shows him located.
+  // The teacher's card counts him at its next poll.
   await teacher.clock.runFor(10_000);
   await expect(teacherCard.getByTestId('fact-marks')).toHaveText('3');
+
+  // Her presence check reaches him; he confirms from his home's card.
+  await teacherCard.getByTestId('ril-check').tap();
+  const dialog = teacher.locator('ion-modal.verifica-presenze-modal-css');
+  await expect(dialog.getByTestId('verifica-info')).toContainText('Studenti attesi: 3');
+  await dialog.getByTestId('verifica-avvia').tap();
+  await expect(dialog.getByTestId('verifica-warning')).toBeVisible();
+  await expect(dialog.getByTestId('verifica-confermati')).toContainText('0');
+  await viewer.getByTestId('ril-confirm').tap();
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Presenza confermata.');
+  await look(page, 'student-confirmed');
+  await teacher.clock.runFor(5_000);
+  await expect(dialog.getByTestId('verifica-confermati')).toContainText('1');
+  await saveScreenshot(teacher, 'teacher-check-one-confirmed');
+  // The countdown runs out: one of the three confirmed.
+  await teacher.clock.runFor(30_000);
+  await expect(dialog.getByTestId('verifica-conclusa')).toBeVisible();
+  await expect(dialog.getByTestId('verifica-report')).toHaveText('Presenze confermate: 33.33%');
+  await saveScreenshot(teacher, 'teacher-check-ended');
+  await dialog.getByTestId('verifica-chiudi').tap();
+  await expect(dialog).toHaveCount(0);
+  await expect(teacherCard.getByTestId('fact-confirmed')).toHaveText('1');
+
+  // Her list shows him located and confirmed; his glyph opens his mark's map.
   await teacherCard.getByTestId('ril-students').tap();
   await expect(teacher).toHaveURL(LIST);
   const his = teacher.getByTestId('elenco-riga').filter({ hasText: 'Rossi Mario' });
   await expect(his.getByTestId('riga-posizione')).toBeVisible();
+  await expect(his.getByTestId('riga-confermata')).toBeVisible();
   await his.getByTestId('riga-posizione').tap();
   await shownMap(teacher);
   await expect(
