@@ -1,13 +1,16 @@
 import { Locator, Page } from '@playwright/test';
 import {
+  centreOf,
   expect,
   followLink,
   logIn,
   openedAddresses,
+  pressBack,
   recordOpenedAddresses,
   requestsOf,
   saveScreenshot,
   seriousViolations,
+  swipe,
   test,
 } from './support';
 
@@ -72,6 +75,26 @@ test.describe('exam sessions', () => {
     await row(page, 'exams-list-booked-ING1002').getByTestId('item-title').tap();
     await expect(sessionsOf(page, 'exams-list-booked-ING1002')).toHaveCount(1);
     await saveScreenshot(page, 'exams-list-booked');
+  });
+
+  test('a swipe turns the tabs, and the back button retraces them before it leaves', async ({
+    page,
+  }) => {
+    await openExamsList(page);
+    await expect(row(page, 'exams-list-unbooked-ING1001')).toBeVisible();
+    const { x, y } = await centreOf(page.getByTestId('slide-unbooked'));
+    await swipe(page, { x: x + 150, y }, { x: x - 150, y });
+    await expect(page.getByTestId('tab-booked')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('slide-booked')).toBeInViewport({ ratio: 0.9 });
+    await expect(page.getByTestId('slide-unbooked')).toHaveAttribute('aria-hidden', 'true');
+
+    await pressBack(page);
+    await expect(page.getByTestId('tab-unbooked')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('slide-unbooked')).toBeInViewport({ ratio: 0.9 });
+    await expect(page).toHaveURL(/\/nav\/calendar$/);
+    // Nothing left to retrace: the next press leaves the page.
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/nav\/home$/);
   });
 
   test('books a turn through the mode, measures and note dialogs', async ({ page, demo }) => {

@@ -1,12 +1,18 @@
 #!/usr/bin/env node
 /**
- * The start screen's weight and a logged-in user's cold start, from a production build.
+ * The start screen's weight, a logged-in user's cold start, a first visit and the opening of
+ * each feature, from a production build.
  *
- *   npm run bench                  builds dist/bench, then measures
- *   npm run bench -- --no-build    measures the build already in dist/bench
- *   npm run bench -- --runs 7      cold starts to take the median of (5 by default)
- *   npm run bench -- --verbose     also lists the requests of the last cold start (start → end)
- *   npm run bench -- --http1       serves plain HTTP/1.1 instead of HTTP/2 over TLS
+ *   npm run bench                     builds dist/bench, then measures
+ *   npm run bench -- --no-build       measures the build already in dist/bench
+ *   npm run bench -- --runs 7         cold starts to take the median of (5 by default)
+ *   npm run bench -- --visits 7       first visits to take the median of (5 by default)
+ *   npm run bench -- --opens 1        openings of each feature to take the median of (2 by default)
+ *   npm run bench -- --only visit     one measure only: cold, visit or features (comma-separated)
+ *   npm run bench -- --features a,b   open only these features (their section paths)
+ *   npm run bench -- --out dist/x     builds into (or, with --no-build, measures) another folder
+ *   npm run bench -- --verbose        also lists the requests of the last cold start (start → end)
+ *   npm run bench -- --http1          serves plain HTTP/1.1 instead of HTTP/2 over TLS
  *
  * Sizes come from the build's files: the start screen's initial download is the main
  * script with every chunk it imports statically, and the style sheets of index.html.
@@ -15,6 +21,14 @@
  * serves the build as a deployment would: compressed, over HTTP/2 with TLS (a certificate
  * made for the run). Over plain HTTP/1.1 the browser opens at most six connections, so the
  * start-up requests queue behind the code that loads beside them, which no deployment does.
+ *
+ * The first visit starts with empty storage and ends on the login form; its First
+ * Contentful Paint, Largest Contentful Paint and total blocking time come from the
+ * browser's own performance entries (see bench-pages.mjs). Each feature is opened from the
+ * home tiles (or its tab) of a fresh start, with the background preloading held back so that
+ * its code comes over the network at the tap; the time runs from the tap to its first screen
+ * drawn with its data, and its download is what the tap fetched (code and styles, gzip).
+ * Every figure is a median; the spread (lowest–highest) is printed beside it.
  */
 import { execSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -23,11 +37,27 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import demoLauncher from '../demo-server/launch.cjs';
+import {
+  firstVisit,
+  largeLibraryFiles,
+  observeFeatureOpen,
+  offeredFeatures,
+  openFeature,
+  throttle,
+} from './bench-pages.mjs';
 import { buildForSizes, kb, measureBuild, reportSizes } from './bundle-sizes.mjs';
 
 const { launchDemoServer } = demoLauncher;
 
-const GOALS = { coldStartMs: 2500 };
+const GOALS = {
+  coldStartMs: 2500,
+  firstVisitLcpMs: 2000,
+  firstVisitTbtMs: 200,
+  featureOpenMs: 1000,
+  featureCodeKb: 60,
+};
+/** Libraries a Part needs that may pass a feature's goal, when they load with their view only. */
+const LARGE_LIBRARIES = ['chart.js', '@googlemaps/js-api-loader', '@panzoom/panzoom'];
 const PROFILE = {
   cpuSlowdown: 4,
   latencyMs: 150,
@@ -35,7 +65,6 @@ const PROFILE = {
   uploadBytesPerSecond: (750 * 1024) / 8,
 };
 const STUDENT = { username: 'mario.rossi', password: 'vestra-student' };
-const OUT = 'dist/bench';
 
 const { values } = parseArgs({
   options: {
@@ -43,9 +72,23 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '5' },
     verbose: { type: 'boolean', default: false },
     http1: { type: 'boolean', default: false },
+    visits: { type: 'string', default: '5' },
+    opens: { type: 'string', default: '2' },
+    only: { type: 'string', default: 'cold,visit,features' },
+    features: { type: 'string', default: '' },
+    out: { type: 'string', default: 'dist/bench' },
   },
 });
+const OUT = values.out;
 const runs = Math.max(1, Number(values.runs) || 5);
+const visits = Math.max(1, Number(values.visits) || 5);
+const opens = Math.max(1, Number(values.opens) || 2);
+const only = new Set(values.only.split(','));
+const chosenFeatures = values.features ? new Set(values.features.split(',')) : undefined;
+
+const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+const spread = (list) =>
+  list.length > 1 ? `  (${Math.round(Math.min(...list))}–${Math.round(Math.max(...list))})` : '';
 
 if (!values['no-build']) {
   console.log(`Building the production app into ${OUT} …`);
@@ -92,14 +135,28 @@ const browser = await chromium.launch({
     '--disable-gpu',
   ],
 });
-try {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    // The demo server's certificate is made for the run.
-    ignoreHTTPSErrors: true,
-    timezoneId: 'Europe/Rome',
-    locale: 'it-IT',
-  });
+const contextOptions = {
+  ...devices['Pixel 7'],
+  // The demo server's certificate is made for the run.
+  ignoreHTTPSErrors: true,
+  timezoneId: 'Europe/Rome',
+  locale: 'it-IT',
+};
+const checks = sizeGoals.map((goal) => [goal.label, goal.met]);
+const profileLine = `  profile: CPU ×${PROFILE.cpuSlowdown}, ${PROFILE.latencyMs} ms round trips, 1.6 Mbit/s down, ${values.http1 ? 'HTTP/1.1' : 'HTTP/2 over TLS'}`;
+
+/** Logs in once, unthrottled: the credentials stay for the tab's life. */
+async function logIn(page) {
+  await page.goto(`${demo.url}/`);
+  await page.waitForURL(/\/nav\/login$/);
+  await page.locator('[data-testid="login-username"] input').fill(STUDENT.username);
+  await page.locator('[data-testid="login-password"] input').fill(STUDENT.password);
+  await page.locator('[data-testid="login-button"] ion-button').tap();
+  await page.waitForURL(/\/nav\/home$/);
+}
+
+async function coldStarts() {
+  const context = await browser.newContext(contextOptions);
   // Notes the moment, from the start of the navigation, when the first home tile is drawn.
   await context.addInitScript(() => {
     const look = () => {
@@ -113,25 +170,9 @@ try {
     requestAnimationFrame(look);
   });
   const page = await context.newPage();
-
-  // Log in once, unthrottled: the credentials stay for the tab's life.
-  await page.goto(`${demo.url}/`);
-  await page.waitForURL(/\/nav\/login$/);
-  await page.locator('[data-testid="login-username"] input').fill(STUDENT.username);
-  await page.locator('[data-testid="login-password"] input').fill(STUDENT.password);
-  await page.locator('[data-testid="login-button"] ion-button').tap();
-  await page.waitForURL(/\/nav\/home$/);
-
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: PROFILE.latencyMs,
-    downloadThroughput: PROFILE.downloadBytesPerSecond,
-    uploadThroughput: PROFILE.uploadBytesPerSecond,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown });
+  await logIn(page);
+  const { cdp, on } = await throttle(context, page, PROFILE);
+  await on();
 
   const times = [];
   const requestCounts = [];
@@ -167,25 +208,149 @@ try {
     requestCounts.push(requests);
     console.log(`  run ${run + 1}: ${Math.round(shownAt)} ms, ${requests} requests`);
   }
-  const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+  await context.close();
   const coldStart = median(times);
 
   console.log('\nCold start of a logged-in user, navigation to the home tiles shown');
+  console.log(profileLine);
   console.log(
-    `  profile: CPU ×${PROFILE.cpuSlowdown}, ${PROFILE.latencyMs} ms round trips, 1.6 Mbit/s down, ${values.http1 ? 'HTTP/1.1' : 'HTTP/2 over TLS'}`,
-  );
-  console.log(
-    `  median of ${runs}: ${Math.round(coldStart)} ms   (goal ≤ ${GOALS.coldStartMs} ms)`,
+    `  median of ${runs}: ${Math.round(coldStart)} ms${spread(times)}   (goal ≤ ${GOALS.coldStartMs} ms)`,
   );
   console.log(`  requests on the way (median): ${median(requestCounts)}`);
+  checks.push([`cold start ≤ ${GOALS.coldStartMs} ms`, coldStart <= GOALS.coldStartMs]);
+}
 
-  const checks = [
-    ...sizeGoals.map((goal) => [goal.label, goal.met]),
-    [`cold start ≤ ${GOALS.coldStartMs} ms`, coldStart <= GOALS.coldStartMs],
-  ];
+async function firstVisits() {
+  const results = [];
+  for (let run = 0; run < visits; run++) {
+    const result = await firstVisit(browser, contextOptions, demo.url, PROFILE);
+    results.push(result);
+    console.log(
+      `  visit ${run + 1}: FCP ${Math.round(result.fcp)} ms, LCP ${Math.round(result.lcp)} ms (${result.lcpWhat}), TBT ${Math.round(result.tbt)} ms, longest task ${Math.round(result.longest)} ms of ${result.longTasks}, form at ${Math.round(result.loginShown)} ms`,
+    );
+  }
+  const figure = (key) => results.map((result) => result[key]);
+  const fcp = median(figure('fcp'));
+  const lcp = median(figure('lcp'));
+  const tbt = median(figure('tbt'));
+  console.log('\nFirst visit to "/" with empty storage, until the login form is shown');
+  console.log(profileLine);
+  console.log(`  median of ${visits}:`);
+  console.log(
+    `    First Contentful Paint    ${String(Math.round(fcp)).padStart(5)} ms${spread(figure('fcp'))}`,
+  );
+  console.log(
+    `    Largest Contentful Paint  ${String(Math.round(lcp)).padStart(5)} ms${spread(figure('lcp'))}   (goal ≤ ${GOALS.firstVisitLcpMs} ms)`,
+  );
+  console.log(
+    `    Total blocking time       ${String(Math.round(tbt)).padStart(5)} ms${spread(figure('tbt'))}   (goal ≤ ${GOALS.firstVisitTbtMs} ms)`,
+  );
+  console.log(
+    `    Longest task              ${String(Math.round(median(figure('longest')))).padStart(5)} ms${spread(figure('longest'))}`,
+  );
+  console.log(
+    `    Login form shown          ${String(Math.round(median(figure('loginShown')))).padStart(5)} ms${spread(figure('loginShown'))}`,
+  );
+  checks.push([`first visit LCP ≤ ${GOALS.firstVisitLcpMs} ms`, lcp <= GOALS.firstVisitLcpMs]);
+  checks.push([
+    `first visit total blocking time ≤ ${GOALS.firstVisitTbtMs} ms`,
+    tbt <= GOALS.firstVisitTbtMs,
+  ]);
+}
+
+async function featureOpens() {
+  const context = await browser.newContext(contextOptions);
+  await context.addInitScript(observeFeatureOpen);
+  const login = await context.newPage();
+  await logIn(login);
+  const offered = (await offeredFeatures(login)).filter(
+    (feature) => !chosenFeatures || chosenFeatures.has(feature.path),
+  );
+  // The credentials live for the tab's life: each opening gets a tab of its own holding
+  // them, since a tab reloaded again and again grew slower with every start.
+  const session = await login.evaluate(() => JSON.stringify({ ...sessionStorage }));
+  await login.close();
+  const libraryFiles = largeLibraryFiles(OUT, LARGE_LIBRARIES);
+  const byFeature = new Map(offered.map((feature) => [feature.path, []]));
+  for (let run = 0; run < opens; run++) {
+    for (const feature of offered) {
+      const page = await context.newPage();
+      await page.addInitScript((stored) => {
+        for (const [key, value] of Object.entries(JSON.parse(stored))) {
+          sessionStorage.setItem(key, value);
+        }
+      }, session);
+      const control = await throttle(context, page, PROFILE);
+      const result = await openFeature(page, control, demo.url, feature, libraryFiles);
+      byFeature.get(feature.path).push(result);
+      await page.close();
+    }
+    console.log(`  openings, round ${run + 1} of ${opens} done`);
+  }
+  await context.close();
+
+  console.log(
+    '\nOpening each feature from the home (its code over the network), tap to first screen with data',
+  );
+  console.log(profileLine);
+  console.log(
+    `  ${'feature'.padEnd(18)} ${'median ms'.padStart(9)} ${'spread'.padStart(11)}  ${'code kB gzip'.padStart(12)}  library kB (own view)`,
+  );
+  const slow = [];
+  const heavy = [];
+  for (const [path, results] of byFeature) {
+    const done = results.filter((result) => !result.failed);
+    if (done.length === 0) {
+      console.log(`  ${path.padEnd(18)} ${results[0].failed}`);
+      // A tile that opens an outside address has no screen of the app to time.
+      if (!results[0].outside) {
+        slow.push(path);
+      }
+      continue;
+    }
+    const ms = median(done.map((result) => result.ms));
+    const code = median(done.map((result) => result.codeBytes));
+    const library = median(done.map((result) => result.libraryBytes));
+    const libraries = [...new Set(done.flatMap((result) => result.libraries))];
+    const range = spread(done.map((result) => result.ms)).trim();
+    console.log(
+      `  ${path.padEnd(18)} ${String(Math.round(ms)).padStart(9)} ${range.padStart(11)}  ${kb(code).padStart(12)}  ${library ? `${kb(library)} ${libraries.join(', ')}` : ''}${ms > GOALS.featureOpenMs ? '   slow' : ''}${code / 1024 > GOALS.featureCodeKb ? '   heavy' : ''}${done.length < results.length ? `   ${results.length - done.length} failed` : ''}`,
+    );
+    if (ms > GOALS.featureOpenMs) {
+      slow.push(path);
+    }
+    if (code / 1024 > GOALS.featureCodeKb) {
+      heavy.push(path);
+    }
+  }
+  console.log(
+    `  goals: first screen ≤ ${GOALS.featureOpenMs} ms after the tap; code and styles ≤ ${GOALS.featureCodeKb} kB gzip beyond the shell (a large library a Part needs apart)`,
+  );
+  checks.push([
+    `every feature's first screen ≤ ${GOALS.featureOpenMs} ms${slow.length ? ` (not: ${slow.join(', ')})` : ''}`,
+    slow.length === 0,
+  ]);
+  checks.push([
+    `every feature's code ≤ ${GOALS.featureCodeKb} kB gzip${heavy.length ? ` (not: ${heavy.join(', ')})` : ''}`,
+    heavy.length === 0,
+  ]);
+}
+
+try {
+  if (only.has('cold')) {
+    await coldStarts();
+  }
+  if (only.has('visit')) {
+    console.log('\nFirst visits');
+    await firstVisits();
+  }
+  if (only.has('features')) {
+    console.log('\nFeature openings');
+    await featureOpens();
+  }
   console.log('\nGoals');
   for (const [label, met] of checks) {
-    console.log(`  ${met ? 'met   ' : 'MISSED'} ${label}`);
+    console.log(`  ${met ? 'met    ' : 'NOT MET'} ${label}`);
   }
   process.exitCode = checks.every(([, met]) => met) ? 0 : 1;
 } finally {

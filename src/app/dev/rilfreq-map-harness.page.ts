@@ -1,12 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
-import { Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AuthProvider } from '../services/auth.provider';
-import { ConfigService } from '../services/rilfreq/config.service';
-import { DataService } from '../services/rilfreq/data.service';
-import { RilevazionePresenzeService } from '../services/rilfreq/rilevazione-presenze.service';
-import { UserService } from '../services/rilfreq/user.service';
+import { RilfreqOpenerHarness } from './rilfreq-opener-harness';
 
 /**
  * Opens the map of marks as its openers will: the attendance user and the configuration
@@ -25,24 +20,9 @@ import { UserService } from '../services/rilfreq/user.service';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RilfreqMapHarnessPage implements OnInit {
-  private readonly router = inject(Router);
-  private readonly users = inject(UserService);
-  private readonly config = inject(ConfigService);
-  private readonly auth = inject(AuthProvider);
-  private readonly rilevazioni = inject(RilevazionePresenzeService);
-  private readonly data = inject(DataService);
-
-  protected readonly state = signal('loading');
-
-  async ngOnInit(): Promise<void> {
-    await this.users.init(this.auth.careerId || undefined);
-    await this.config.caricaConfigurazioni();
-    this.state.set('ready');
-  }
-
+export class RilfreqMapHarnessPage extends RilfreqOpenerHarness {
   protected async open(): Promise<void> {
-    const query = new URLSearchParams(location.search);
+    const query = this.query();
     const session = await this.rilevazioni.cercaRilevazione(query.get('iul') ?? 'AB12C', false);
     const markId = query.get('mark');
     const mark =

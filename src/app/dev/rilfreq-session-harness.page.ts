@@ -1,12 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
-import { Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AuthProvider } from '../services/auth.provider';
-import { ConfigService } from '../services/rilfreq/config.service';
-import { DataService } from '../services/rilfreq/data.service';
-import { RilevazionePresenzeService } from '../services/rilfreq/rilevazione-presenze.service';
-import { UserService } from '../services/rilfreq/user.service';
+import { RilfreqOpenerHarness } from './rilfreq-opener-harness';
 
 /**
  * Opens the attendance session page as the histories will: the attendance user and the
@@ -24,24 +19,9 @@ import { UserService } from '../services/rilfreq/user.service';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RilfreqSessionHarnessPage implements OnInit {
-  private readonly router = inject(Router);
-  private readonly users = inject(UserService);
-  private readonly config = inject(ConfigService);
-  private readonly auth = inject(AuthProvider);
-  private readonly rilevazioni = inject(RilevazionePresenzeService);
-  private readonly data = inject(DataService);
-
-  protected readonly state = signal('loading');
-
-  async ngOnInit(): Promise<void> {
-    await this.users.init(this.auth.careerId || undefined);
-    await this.config.caricaConfigurazioni();
-    this.state.set('ready');
-  }
-
+export class RilfreqSessionHarnessPage extends RilfreqOpenerHarness {
   protected async open(): Promise<void> {
-    const query = new URLSearchParams(location.search);
+    const query = this.query();
     const found = await this.rilevazioni.cercaRilevazione(query.get('iul') ?? 'AB12C', false);
     this.data.rilevazione = found;
     const from = query.get('from') ?? '/nav/rilfreq/storico-rilevazioni';

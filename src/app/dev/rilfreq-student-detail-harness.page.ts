@@ -1,13 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
-import { Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AuthProvider } from '../services/auth.provider';
-import { ConfigService } from '../services/rilfreq/config.service';
-import { DataService } from '../services/rilfreq/data.service';
 import { DidatticaService } from '../services/rilfreq/didattica.service';
-import { RilevazionePresenzeService } from '../services/rilfreq/rilevazione-presenze.service';
-import { UserService } from '../services/rilfreq/user.service';
+import { RilfreqOpenerHarness } from './rilfreq-opener-harness';
 
 /**
  * Opens one student's marks in an activity in the teacher's view, as the activity's
@@ -25,25 +20,11 @@ import { UserService } from '../services/rilfreq/user.service';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RilfreqStudentDetailHarnessPage implements OnInit {
-  private readonly router = inject(Router);
-  private readonly users = inject(UserService);
-  private readonly config = inject(ConfigService);
-  private readonly auth = inject(AuthProvider);
+export class RilfreqStudentDetailHarnessPage extends RilfreqOpenerHarness {
   private readonly didattica = inject(DidatticaService);
-  private readonly rilevazioni = inject(RilevazionePresenzeService);
-  private readonly data = inject(DataService);
-
-  protected readonly state = signal('loading');
-
-  async ngOnInit(): Promise<void> {
-    await this.users.init(this.auth.careerId || undefined);
-    await this.config.caricaConfigurazioni();
-    this.state.set('ready');
-  }
 
   protected async open(): Promise<void> {
-    const query = new URLSearchParams(location.search);
+    const query = this.query();
     const activities = await this.didattica.cercaAttivitaRealiConRilevazioni(
       this.users.getDocenteCorrente(),
       query.get('anno') ?? '2025',

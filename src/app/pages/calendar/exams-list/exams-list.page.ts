@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  ElementRef,
   inject,
   signal,
   viewChild,
@@ -23,19 +22,11 @@ import { pageTimers } from '../../../components/page-state/page-timers';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { MomentPipe } from '../../../components/pipes/moment.pipe';
 import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
-import {
-  AppSlidesComponent,
-  SwiperSlidesModule,
-} from '../../../components/slides/app-slides.component';
+import { SnapSlidesComponent } from '../../../components/slides/snap-slides.component';
 import { TzWarningComponent } from '../../../components/tz-warning/tz-warning.component';
 import { VirtualRowsComponent } from '../../../components/virtual-rows/virtual-rows.component';
 import { ExamGroup, ExamSession, ExamStatus } from '../exam.model';
 import { ExamsListProvider } from '../exams-list.provider';
-
-/** The carousel element's own control, as Swiper gives it. */
-interface SlidesElement extends HTMLElement {
-  swiper?: { activeIndex: number; slideTo(index: number): unknown; update(): unknown };
-}
 
 /** The wait before the page looks for the row of the course it was asked to show. */
 const SCROLL_DELAY_MS = 100;
@@ -117,8 +108,7 @@ function itemId(booked: boolean, cod: string): string {
     AppBackButtonComponent,
     AppLoaderComponent,
     PageStateComponent,
-    AppSlidesComponent,
-    SwiperSlidesModule,
+    SnapSlidesComponent,
     QvlIconComponent,
     TzWarningComponent,
     MomentPipe,
@@ -133,7 +123,7 @@ export class ExamsListPage {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
 
-  private readonly slides = viewChild<ElementRef<SlidesElement>>('slides');
+  private readonly slides = viewChild(SnapSlidesComponent);
   /** The two tabs' lists, the bookable one first. */
   private readonly lists = viewChildren(VirtualRowsComponent);
 
@@ -221,18 +211,15 @@ export class ExamsListPage {
     await event?.target.complete();
   }
 
-  /** Shows a tab by name, or follows the slide the user swiped to. */
-  changeFilter(value: string | Event): void {
+  /** Shows a tab by name, or follows the slide (its index) the user swiped to. */
+  changeFilter(value: string | number): void {
     if (typeof value === 'string') {
       const booked = value === ExamStatus.booked;
-      this.slides()?.nativeElement.swiper?.slideTo(booked ? 1 : 0);
+      this.slides()?.slideTo(booked ? 1 : 0);
       this.showBooked.set(booked);
       return;
     }
-    if (value.target !== this.slides()?.nativeElement) {
-      return;
-    }
-    this.showBooked.set((this.slides()?.nativeElement.swiper?.activeIndex ?? 0) > 0);
+    this.showBooked.set(value > 0);
   }
 
   /** Loads the session's detail onto it, then opens the exam page. */
@@ -257,7 +244,7 @@ export class ExamsListPage {
   /** The slides measure themselves again once the window has settled. */
   measureSlides(): void {
     this.timers.later(() => {
-      this.slides()?.nativeElement.swiper?.update();
+      this.slides()?.update();
       this.measureRows();
     }, RESIZE_DELAY_MS);
   }

@@ -34,13 +34,12 @@ import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazion
 import { UserService } from '../../../services/rilfreq/user.service';
 import { UtilityService } from '../../../services/rilfreq/utility.service';
 import { ArViewerComponent } from '../../../shared/ar-viewer/ar-viewer.component';
-import {
-  InfoPopoverComponent,
-  InfoPopoverData,
-} from '../../../shared/info-popover/info-popover.component';
 import { ProgressBarStudenteComponent } from '../../../shared/progress-bar-studente/progress-bar-studente.component';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
+import { showFiguresPopover } from '../storico-rilevazioni/figures-popover';
+import { StoricoMarkRowComponent } from '../storico-marcature/storico-mark-row.component';
 import {
+  confermaLine,
   formatInstant,
   hoursOf,
   RigaStorico,
@@ -110,6 +109,7 @@ export function reportStudente(
     AppItemComponent,
     AppNodataComponent,
     QvlIconComponent,
+    StoricoMarkRowComponent,
     SwipeDirective,
     VirtualRowsComponent,
     ArViewerComponent,
@@ -241,7 +241,7 @@ export class StoricoMarcaturePerArPage extends RilFreqAbstractPage implements On
   }
 
   /** The figures popover of the student's bar, at the tap. */
-  async showModal(
+  showModal(
     ev: Event,
     data: AttivitaReale | undefined,
     isDoc: boolean,
@@ -250,8 +250,7 @@ export class StoricoMarcaturePerArPage extends RilFreqAbstractPage implements On
     nome: string | undefined,
     cognome: string | undefined,
   ): Promise<void> {
-    ev.stopPropagation();
-    const datas: InfoPopoverData = {
+    return showFiguresPopover(this.overlays, ev, {
       data,
       isDoc,
       studentProgress,
@@ -259,11 +258,7 @@ export class StoricoMarcaturePerArPage extends RilFreqAbstractPage implements On
       viewasstudent,
       nome,
       cognome,
-    };
-    const popover = await (
-      await this.overlays.popovers()
-    ).create({ component: InfoPopoverComponent, componentProps: { datas }, event: ev, mode: 'md' });
-    await popover.present();
+    });
   }
 
   private async loadEnrolment(): Promise<void> {
@@ -286,7 +281,6 @@ export class StoricoMarcaturePerArPage extends RilFreqAbstractPage implements On
       : presenza.latitudine !== undefined && presenza.latitudine !== null
         ? 'rilfreq.storico-marcature.label.geolocalizzata'
         : 'rilfreq.storico-marcature.label.nongeolocalizzata';
-    const conferma = presenza.confermaPresenza;
     const subtitles = [
       this.text('rilfreq.storico-marcature.label.apertura') +
         formatInstant(rilevazione?.istanteCreazione, 'H:mm'),
@@ -295,11 +289,7 @@ export class StoricoMarcaturePerArPage extends RilFreqAbstractPage implements On
         : this.text('rilfreq.storico-marcature.hints.istante-marcatura') +
           ': ' +
           formatInstant(presenza.istanteMarcatura, 'H:mm'),
-      conferma
-        ? this.text('rilfreq.storico-marcature.hints.istante-conferma') +
-          ': ' +
-          formatInstant(conferma.istanteConferma, 'H:mm')
-        : '',
+      confermaLine(presenza, (key) => this.text(key)),
       this.text('rilfreq.storico-rilevazioni.label.durata') + hoursOf(rilevazione?.durata),
       presenza.stato === StatoPresenza.ABUSO
         ? this.text('rilfreq.storico-marcature.label.abuso')

@@ -12,30 +12,32 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { AppItemComponent } from '../../../components/app-item/app-item.component';
 import { AppLoaderModule } from '../../../components/app-loader/app-loader.module';
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
 import { SwipeDirective } from '../../../components/directives/swipe.directive';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
-import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
 import { VirtualRowsComponent } from '../../../components/virtual-rows/virtual-rows.component';
 import { ConfigService } from '../../../services/rilfreq/config.service';
 import { DataService, ProgressoStudente } from '../../../services/rilfreq/data.service';
 import { DidatticaService } from '../../../services/rilfreq/didattica.service';
 import { AttivitaReale } from '../../../services/rilfreq/models/attivita-reale.model';
-import { ChiaveConfig } from '../../../services/rilfreq/models/configurazione.model';
 import { StatoPresenza } from '../../../services/rilfreq/models/stati.model';
 import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazione-presenze.service';
 import { UserService } from '../../../services/rilfreq/user.service';
 import { ArViewerComponent } from '../../../shared/ar-viewer/ar-viewer.component';
-import {
-  annoAccademico,
-  annoAccademicoDa,
-  RilFilterComponent,
-} from '../../../shared/ril-filter/ril-filter.component';
+import { RilFilterComponent } from '../../../shared/ril-filter/ril-filter.component';
 import { titleCase } from '../../calendar/exam-card/exam-card.component';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
-import { formatInstant, hoursOf, RigaStorico, rowHeight, VoceStorico } from './storico-rows';
+import { anniIniziali, firstYear, LatestRequest } from '../storico-rilevazioni/storico-rows';
+import { StoricoMarkRowComponent } from './storico-mark-row.component';
+import {
+  confermaLine,
+  formatInstant,
+  hoursOf,
+  RigaStorico,
+  rowHeight,
+  VoceStorico,
+} from './storico-rows';
 
 /** The two groupings of the student's history. */
 export type RaggruppamentoStorico = 'presenze' | 'attivitaReali';
@@ -55,9 +57,7 @@ export function progressoDi(ar: AttivitaReale): ProgressoStudente {
 }
 
 /** The academic year's starting year: the text before its "/" (2023/2024 gives 2023). */
-export function primoAnno(annoAccademico: string): string {
-  return annoAccademico.split('/')[0];
-}
+export const primoAnno: (annoAccademico: string) => string = firstYear;
 
 /**
  * The student's own attendance history: the marks of a calendar year, or the activities of
@@ -74,8 +74,7 @@ export function primoAnno(annoAccademico: string): string {
     PageHeaderComponent,
     AppBackButtonComponent,
     AppLoaderModule,
-    AppItemComponent,
-    QvlIconComponent,
+    StoricoMarkRowComponent,
     SwipeDirective,
     VirtualRowsComponent,
     ArViewerComponent,
@@ -109,25 +108,23 @@ export class StoricoMarcaturePage extends RilFreqAbstractPage implements OnInit 
   private readonly activitiesLoading = signal(false);
   private readonly opening = signal(false);
 
-  /** Each load counts up its own number: only the answer to the latest one is shown. */
-  private marksTicket = 0;
-  private activitiesTicket = 0;
+  /** Only the answer to the latest load of each list is shown. */
+  private readonly marksLoad = new LatestRequest();
+  private readonly activitiesLoad = new LatestRequest();
 
   protected readonly rows = computed(() => (this.presenze() ?? []).map((p) => this.rowOf(p)));
   protected readonly heights = computed(() => this.rows().map((row) => row.height));
 
   ngOnInit(): void {
-    // The years the year filter starts on: the device clock's, and the configured academic one.
-    this.filtroPres.set(String(new Date().getFullYear()));
-    this.filtroAtt.set(
-      annoAccademico(annoAccademicoDa(this.config.getConfigurazione(ChiaveConfig.ANNO_ACCADEMICO))),
-    );
+    const anni = anniIniziali(this.config);
+    this.filtroPres.set(anni.solare);
+    this.filtroAtt.set(anni.accademico);
     void this.caricaPresenze();
   }
 
   /** Loads the marks of the calendar year chosen, then shows the grouping again. */
   async caricaPresenze(): Promise<void> {
-    const ticket = ++this.marksTicket;
+    const ticket = this.marksLoad.take();
     this.emptyRil.set(false);
     this.marksLoading.set(true);
     try {
@@ -135,7 +132,7 @@ export class StoricoMarcaturePage extends RilFreqAbstractPage implements OnInit 
         this.users.getStudenteCorrente(),
         this.filtroPres(),
       );
-      if (ticket !== this.marksTicket) {
+      if (!this.marksLoad.isLatest(ticket)) {
         return;
       }
       this.presenze.set(list);
@@ -144,7 +141,7 @@ export class StoricoMarcaturePage extends RilFreqAbstractPage implements OnInit 
       this.marksLoading.set(false);
       await this.raggruppa(this.raggruppamento());
     } catch (error) {
-      if (ticket === this.marksTicket) {
+      if (this.marksLoad.isLatest(ticket)) {
         this.marksLoading.set(false);
       }
       console.log('The marks could not be loaded', error);
@@ -159,25 +156,25 @@ export class StoricoMarcaturePage extends RilFreqAbstractPage implements OnInit 
     this.emptyAtt.set(false);
     if (grouping !== 'attivitaReali') {
       // A marks view drops the activities' answer still on its way.
-      this.activitiesTicket++;
+      this.activitiesLoad.take();
       this.activitiesLoading.set(false);
       return;
     }
-    const ticket = ++this.activitiesTicket;
+    const ticket = this.activitiesLoad.take();
     this.activitiesLoading.set(true);
     try {
       const list = await this.didattica.cercaAttivitarealiConPresenze(
         this.users.getStudenteCorrente(),
         primoAnno(this.filtroAtt()),
       );
-      if (ticket !== this.activitiesTicket) {
+      if (!this.activitiesLoad.isLatest(ticket)) {
         return;
       }
       this.attivitaReali.set(list);
       this.emptyAtt.set(list.length === 0);
       this.activitiesLoading.set(false);
     } catch (error) {
-      if (ticket === this.activitiesTicket) {
+      if (this.activitiesLoad.isLatest(ticket)) {
         this.activitiesLoading.set(false);
       }
       console.log('The activities could not be loaded', error);
@@ -222,7 +219,6 @@ export class StoricoMarcaturePage extends RilFreqAbstractPage implements OnInit 
   private rowOf(presenza: VoceStorico): RigaStorico {
     const t = (key: string) => String(this.translate.instant(key));
     const rilevazione = presenza.rilevazione;
-    const conferma = presenza.confermaPresenza;
     const subtitles = [
       titleCase(rilevazione?.titolo?.()),
       titleCase(rilevazione?.sottoTitolo?.()),
@@ -234,11 +230,7 @@ export class StoricoMarcaturePage extends RilFreqAbstractPage implements OnInit 
       presenza.confermata?.() === false
         ? t('rilfreq.storico-marcature.label.confermata-false')
         : '',
-      conferma
-        ? t('rilfreq.storico-marcature.hints.istante-conferma') +
-          ': ' +
-          formatInstant(conferma.istanteConferma, 'H:mm')
-        : '',
+      confermaLine(presenza, t),
     ].filter((line) => line.length > 0);
     return {
       presenza,

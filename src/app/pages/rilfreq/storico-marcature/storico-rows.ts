@@ -33,3 +33,13 @@ export function formatInstant(value: string | number | null | undefined, pattern
 export function hoursOf(minutes: number | null | undefined): string {
   return String((minutes ?? 0) / 60);
 }
+
+/** The line of a mark's confirmation, its time in "H:mm"; none for a mark not confirmed. */
+export function confermaLine(presenza: VoceStorico, text: (key: string) => string): string {
+  const conferma = presenza.confermaPresenza;
+  return conferma
+    ? text('rilfreq.storico-marcature.hints.istante-conferma') +
+        ': ' +
+        formatInstant(conferma.istanteConferma, 'H:mm')
+    : '';
+}

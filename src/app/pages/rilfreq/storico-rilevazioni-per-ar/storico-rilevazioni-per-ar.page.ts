@@ -10,9 +10,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppItemComponent } from '../../../components/app-item/app-item.component';
 import { AppLoaderModule } from '../../../components/app-loader/app-loader.module';
@@ -38,7 +35,6 @@ import {
 } from '../../../services/rilfreq/models/rilevazione.model';
 import { RichiestaOrdinamento, UtilityService } from '../../../services/rilfreq/utility.service';
 import { ArViewerComponent } from '../../../shared/ar-viewer/ar-viewer.component';
-import { InfoPopoverComponent } from '../../../shared/info-popover/info-popover.component';
 import { OrderpopoverComponent } from '../../../shared/orderpopover/orderpopover.component';
 import { ProgressBarStudenteComponent } from '../../../shared/progress-bar-studente/progress-bar-studente.component';
 // The exam feature publishes the title-case rule with its card.
@@ -52,6 +48,12 @@ import {
   SESSION_ROW_HEIGHT,
   sessionStart,
 } from '../storico-rilevazioni/storico-rows';
+import { showFiguresPopover } from '../storico-rilevazioni/figures-popover';
+import {
+  StoricoPdfTap,
+  StoricoSegmentsComponent,
+  StoricoVista,
+} from '../storico-rilevazioni/storico-segments.component';
 import { CAMPI_ORDINAMENTO_STUDENTI, filtraStudenti, progressoStudente } from './studenti-ar';
 
 /** The page's own address, which the session page knows to come back to after a delete. */
@@ -76,9 +78,6 @@ interface SlidesElement extends HTMLElement {
   imports: [
     IonHeader,
     IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
     PageHeaderComponent,
     AppBackButtonComponent,
     AppLoaderModule,
@@ -91,6 +90,7 @@ interface SlidesElement extends HTMLElement {
     VirtualRowsComponent,
     ArViewerComponent,
     ProgressBarStudenteComponent,
+    StoricoSegmentsComponent,
     TranslatePipe,
   ],
   templateUrl: './storico-rilevazioni-per-ar.page.html',
@@ -120,6 +120,20 @@ export class StoricoRilevazioniPerArPage extends RilFreqAbstractPage {
   protected readonly hoursText = hoursText;
   protected readonly presenzeText = presenzeText;
   protected readonly sessionStart = sessionStart;
+  protected readonly views: readonly StoricoVista[] = [
+    {
+      value: 0,
+      label: 'rilfreq.storico-rilevazioni-ar.label.raggruppamento.rilevazioni',
+      testid: 'segment-ar-rilevazioni',
+      pdfTestid: 'pdf-ar-rilevazioni',
+    },
+    {
+      value: 1,
+      label: 'rilfreq.storico-rilevazioni-ar.label.raggruppamento.studenti',
+      testid: 'segment-ar-studenti',
+      pdfTestid: 'pdf-ar-studenti',
+    },
+  ];
   protected readonly viewer = viewChild(ArViewerComponent);
 
   /** Every student, in the order last sorted. */
@@ -268,8 +282,13 @@ export class StoricoRilevazioniPerArPage extends RilFreqAbstractPage {
     }
   }
 
+  /** A view's PDF button: the activity's report by its sessions, its register by its students. */
+  protected printView({ index, event }: StoricoPdfTap): Promise<void> {
+    return this.print(index === 0 ? 'd' : 'r', event);
+  }
+
   /** The student's attendance figures, anchored at the tap. */
-  async showModal(
+  showModal(
     ev: Event,
     data: AttivitaReale | undefined,
     isDoc: boolean,
@@ -277,18 +296,14 @@ export class StoricoRilevazioniPerArPage extends RilFreqAbstractPage {
     nome: string | undefined,
     cognome: string | undefined,
   ): Promise<void> {
-    ev.stopPropagation();
-    const popover = await (
-      await this.overlays.popovers()
-    ).create({
-      component: InfoPopoverComponent,
-      componentProps: {
-        datas: { data, isDoc, studfreqinfo, isPercentuali: true, nome, cognome },
-      },
-      event: ev,
-      mode: 'md',
+    return showFiguresPopover(this.overlays, ev, {
+      data,
+      isDoc,
+      studfreqinfo,
+      isPercentuali: true,
+      nome,
+      cognome,
     });
-    await popover.present();
   }
 
   /** The popover slides up from below, in place of the framework's own animation. */

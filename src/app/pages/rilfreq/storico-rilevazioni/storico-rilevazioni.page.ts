@@ -12,9 +12,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppItemComponent } from '../../../components/app-item/app-item.component';
 import { AppLoaderModule } from '../../../components/app-loader/app-loader.module';
@@ -23,14 +20,12 @@ import { SwipeDirective } from '../../../components/directives/swipe.directive';
 import { AppErrorComponent } from '../../../components/error/app-error.component';
 import { pageTimers } from '../../../components/page-state/page-timers';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
-import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
 import { VirtualRowsComponent } from '../../../components/virtual-rows/virtual-rows.component';
 import { EventsService } from '../../../services/events.service';
 import { ConfigService } from '../../../services/rilfreq/config.service';
 import { DataService } from '../../../services/rilfreq/data.service';
 import { DidatticaService } from '../../../services/rilfreq/didattica.service';
 import { AttivitaReale } from '../../../services/rilfreq/models/attivita-reale.model';
-import { ChiaveConfig } from '../../../services/rilfreq/models/configurazione.model';
 import { Rilevazione } from '../../../services/rilfreq/models/rilevazione.model';
 import { DocenteCorrente } from '../../../services/rilfreq/models/utente.model';
 import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazione-presenze.service';
@@ -39,13 +34,10 @@ import { UtilityService } from '../../../services/rilfreq/utility.service';
 // The exam feature publishes the title-case rule with its card.
 import { titleCase } from '../../calendar/exam-card/exam-card.component';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
-import {
-  annoAccademico,
-  annoAccademicoDa,
-  RilFilterComponent,
-} from '../../../shared/ril-filter/ril-filter.component';
+import { RilFilterComponent } from '../../../shared/ril-filter/ril-filter.component';
 import {
   animateScroll,
+  anniIniziali,
   firstYear,
   hoursText,
   LatestRequest,
@@ -55,6 +47,11 @@ import {
   SESSION_ROW_HEIGHT,
   sessionStart,
 } from './storico-rows';
+import {
+  StoricoPdfTap,
+  StoricoSegmentsComponent,
+  StoricoVista,
+} from './storico-segments.component';
 
 export type RaggruppamentoStorico = 'rilevazioni' | 'attivitaReali';
 
@@ -81,18 +78,15 @@ type RigaStorico =
   imports: [
     IonHeader,
     IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
     PageHeaderComponent,
     AppBackButtonComponent,
     AppLoaderModule,
     AppErrorComponent,
     AppItemComponent,
-    QvlIconComponent,
     SwipeDirective,
     VirtualRowsComponent,
     RilFilterComponent,
+    StoricoSegmentsComponent,
     TranslatePipe,
   ],
   templateUrl: './storico-rilevazioni.page.html',
@@ -128,6 +122,20 @@ export class StoricoRilevazioniPage extends RilFreqAbstractPage implements OnIni
   protected readonly hoursText = hoursText;
   protected readonly presenzeText = presenzeText;
   protected readonly sessionStart = sessionStart;
+  protected readonly views: readonly StoricoVista[] = [
+    {
+      value: 'rilevazioni',
+      label: 'rilfreq.storico-rilevazioni.label.raggruppamento.rilevazioni',
+      testid: 'segment-rilevazioni',
+      pdfTestid: 'pdf-rilevazioni',
+    },
+    {
+      value: 'attivitaReali',
+      label: 'rilfreq.storico-rilevazioni.label.raggruppamento.insegnamenti',
+      testid: 'segment-attivitaReali',
+      pdfTestid: 'pdf-attivitaReali',
+    },
+  ];
 
   protected readonly righe = computed<RigaStorico[]>(() => {
     const rows: RigaStorico[] = (this.rilevazioni() ?? []).map((ril) => ({
@@ -172,10 +180,9 @@ export class StoricoRilevazioniPage extends RilFreqAbstractPage implements OnIni
 
   /** Starts from the current calendar and academic years and loads the sessions. */
   refresh(): void {
-    this.filtroRil = String(new Date().getFullYear());
-    this.filtroAtt = annoAccademico(
-      annoAccademicoDa(this.config.getConfigurazione(ChiaveConfig.ANNO_ACCADEMICO)),
-    );
+    const anni = anniIniziali(this.config);
+    this.filtroRil = anni.solare;
+    this.filtroAtt = anni.accademico;
     this.restError.set(false);
     this.loading.set(true);
     this.infoDocente.set(this.users.impersonamentoInCorso());
@@ -305,6 +312,13 @@ export class StoricoRilevazioniPage extends RilFreqAbstractPage implements OnIni
     } finally {
       this.loading.set(false);
     }
+  }
+
+  /** A view's PDF button: the summary of the year held for that view. */
+  protected printView({ index, event }: StoricoPdfTap): Promise<void> {
+    return index === 0
+      ? this.print('data', this.filtroRil, event)
+      : this.print('ar', this.filtroAtt, event);
   }
 
   /** The error panel's retry: the years chosen stay, as the year filter still shows them. */

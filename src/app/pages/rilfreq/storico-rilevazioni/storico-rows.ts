@@ -1,6 +1,9 @@
 import { pathSegment } from '../../../services/api-path';
 import { dayjs } from '../../../services/dayjs';
+import { ConfigService } from '../../../services/rilfreq/config.service';
+import { ChiaveConfig } from '../../../services/rilfreq/models/configurazione.model';
 import { Rilevazione } from '../../../services/rilfreq/models/rilevazione.model';
+import { annoAccademico, annoAccademicoDa } from '../../../shared/ril-filter/ril-filter.component';
 
 /** Height in pixels of one session row of the teachers' histories. */
 export const SESSION_ROW_HEIGHT = 175;
@@ -26,6 +29,19 @@ export function sessionStart(rilevazione: Pick<Rilevazione, 'istanteCreazione'>)
 /** The year a report or a request takes: an academic year "2023/2024" gives 2023. */
 export function firstYear(anno: string | number): string {
   return String(anno).split('/')[0];
+}
+
+/**
+ * The years a history's year filter starts on: the device clock's calendar year, and the
+ * configured academic year.
+ */
+export function anniIniziali(config: ConfigService): { solare: string; accademico: string } {
+  return {
+    solare: String(new Date().getFullYear()),
+    accademico: annoAccademico(
+      annoAccademicoDa(config.getConfigurazione(ChiaveConfig.ANNO_ACCADEMICO)),
+    ),
+  };
 }
 
 /** A teacher's summary of a year: "data" (the sessions) or "ar" (the activities). */

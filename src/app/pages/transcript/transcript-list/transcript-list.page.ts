@@ -3,7 +3,6 @@ import {
   Component,
   computed,
   DestroyRef,
-  ElementRef,
   inject,
   signal,
   viewChild,
@@ -19,21 +18,13 @@ import { AppBackButtonComponent } from '../../../components/back-button/back-but
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { PageStateComponent } from '../../../components/page-state/page-state.component';
 import { VirtualRowsComponent } from '../../../components/virtual-rows/virtual-rows.component';
-import {
-  AppSlidesComponent,
-  SwiperSlidesModule,
-} from '../../../components/slides/app-slides.component';
+import { SnapSlidesComponent } from '../../../components/slides/snap-slides.component';
 import { TzWarningComponent } from '../../../components/tz-warning/tz-warning.component';
 import { EventsService } from '../../../services/events.service';
 import { TranscriptItemComponent } from '../transcript-item/transcript-item.component';
 import { RowSize, RowSizeDirective } from '../row-size.directive';
 import { TranscriptListProvider } from '../transcript-list.provider';
 import { TranscriptFilter, TranscriptRow } from '../transcript.model';
-
-/** The carousel element's own control, as Swiper gives it. */
-interface SlidesElement extends HTMLElement {
-  swiper?: { activeIndex: number; slideTo(index: number): unknown; update(): unknown };
-}
 
 const RESIZE_DELAY_MS = 250;
 /** What a row is counted for until it has been drawn and measured. */
@@ -57,8 +48,7 @@ const ESTIMATED_ROW_HEIGHT = 112;
     PageStateComponent,
     VirtualRowsComponent,
     RowSizeDirective,
-    AppSlidesComponent,
-    SwiperSlidesModule,
+    SnapSlidesComponent,
     TzWarningComponent,
     TranscriptItemComponent,
   ],
@@ -69,7 +59,7 @@ const ESTIMATED_ROW_HEIGHT = 112;
 })
 export class TranscriptListPage {
   private readonly transcript = inject(TranscriptListProvider);
-  private readonly slides = viewChild<ElementRef<SlidesElement>>('slides');
+  private readonly slides = viewChild(SnapSlidesComponent);
 
   readonly showPassed = signal(true);
   readonly loading = signal(true);
@@ -156,19 +146,15 @@ export class TranscriptListPage {
     }
   }
 
-  /** Shows a tab by its value, or follows the slide the user swiped to. */
-  changeFilter(value: TranscriptFilter | Event): void {
-    const slides = this.slides()?.nativeElement;
+  /** Shows a tab by its value, or follows the slide (its index) the user swiped to. */
+  changeFilter(value: TranscriptFilter | number): void {
     if (typeof value === 'string') {
       const passed = value === TranscriptFilter.Passed;
-      slides?.swiper?.slideTo(passed ? 0 : 1);
+      this.slides()?.slideTo(passed ? 0 : 1);
       this.showPassed.set(passed);
       return;
     }
-    if (value.target !== slides) {
-      return;
-    }
-    this.showPassed.set((slides?.swiper?.activeIndex ?? 0) === 0);
+    this.showPassed.set(value === 0);
   }
 
   /** A drawn row's height, kept for the list's count. */
@@ -182,7 +168,7 @@ export class TranscriptListPage {
   /** The slides measure themselves again once the window has settled. */
   measureSlides(): void {
     clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.slides()?.nativeElement.swiper?.update(), RESIZE_DELAY_MS);
+    this.timer = setTimeout(() => this.slides()?.update(), RESIZE_DELAY_MS);
   }
 
   private heightsOf(rows: TranscriptRow[] | undefined): number[] {
