@@ -324,6 +324,7 @@ test('a delegation made by the teacher reaches the delegate, who opens a session
   await card.getByTestId('ril-students').tap();
   await expect(delegate).toHaveURL(LIST);
   await expect(delegate.getByTestId('elenco-riga')).toHaveCount(0);
+  await expect(delegate.getByTestId('elenco-nodata')).toBeVisible();
   await look(delegate, 'delegate-marks');
   // A second phone has no hardware back button in the tests: the header's back arrow.
   await settled(delegate);
