@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { uniSelectionData } from '../../environments/environment';
 import { modules } from '../../environments/modules';
 import { AppRoutes } from './app-routes';
@@ -7,6 +7,8 @@ import { Constants } from './constants';
 const vestra = uniSelectionData[0];
 
 describe('Constants', () => {
+  // Other test files may have chosen an institution: each case starts from none.
+  beforeEach(() => Constants.init('', null));
   afterEach(() => Constants.init('', null));
 
   it('answers for nobody before an institution is chosen', () => {

@@ -2,6 +2,7 @@ import {
   booleanAttribute,
   ChangeDetectionStrategy,
   Component,
+  CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   inject,
   input,
@@ -11,9 +12,9 @@ import {
   signal,
   SimpleChanges,
 } from '@angular/core';
-import { IonRange } from '@ionic/angular/ion-range';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import type { RangeCustomEvent } from '@ionic/core/components';
+import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { DomChangeDirective } from '../../../components/directives/dom-change.directive';
 import { ModeAvailability, PresaVisione } from '../examsboard.model';
@@ -49,6 +50,8 @@ export function positionOf(value: string | null | undefined): SelectorPosition {
   return value === PresaVisione.accepted ? 2 : 1;
 }
 
+defineRange();
+
 /**
  * The accept and reject control of a board row: a reject button, a three-position slider
  * and an accept button. It shows a state and reports the position the user chose; the
@@ -58,7 +61,9 @@ export function positionOf(value: string | null | undefined): SelectorPosition {
   // The element's established name on the board.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'examboard-selector',
-  imports: [IonRange, IonRippleEffect, TranslatePipe, DomChangeDirective],
+  imports: [IonRippleEffect, TranslatePipe, DomChangeDirective],
+  // The slider is Ionic's element itself: Angular's wrapper would bring the forms library along.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './examboard-selector.component.html',
   styleUrl: './examboard-selector.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

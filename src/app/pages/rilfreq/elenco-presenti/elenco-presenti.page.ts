@@ -21,6 +21,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { createAnimation } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppLoaderComponent } from '../../../components/app-loader/app-loader.component';
+import { AppNodataComponent } from '../../../components/nodata/nodata.component';
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
@@ -82,6 +83,7 @@ interface Indicatore {
 @Component({
   selector: 'app-elenco-presenti',
   imports: [
+    AppNodataComponent,
     IonHeader,
     IonContent,
     IonButton,

@@ -1,10 +1,17 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { NavController } from '@ionic/angular/nav-controller';
+import type { DatetimeCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppButtonComponent } from '../../../components/app-button/app-button.component';
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
@@ -16,6 +23,20 @@ import { endBounds, entryWindow, routeValue } from '../study-rooms.model';
 
 type Picker = 'start' | 'end';
 
+let datetimeDefined: Promise<void> | undefined;
+
+/** The date picker only shows in its dialog: its code comes with the first opening. */
+function datetimeReady(): Promise<void> {
+  if (!datetimeDefined) {
+    datetimeDefined = import('@ionic/core/components/ion-datetime.js').then((m) =>
+      m.defineCustomElement(),
+    );
+    // A failed download is tried again at the next tap.
+    datetimeDefined.catch(() => (datetimeDefined = undefined));
+  }
+  return datetimeDefined;
+}
+
 /**
  * The window to look for free study rooms in: a start and an end in the device's own time,
  * offered afresh as now and five hours later each time the page is shown.
@@ -26,13 +47,14 @@ type Picker = 'start' | 'end';
     IonHeader,
     IonContent,
     IonModal,
-    IonDatetime,
     TranslatePipe,
     PageHeaderComponent,
     AppBackButtonComponent,
     AppButtonComponent,
     QvlIconComponent,
   ],
+  // The date picker is Ionic's element itself, defined before its dialog first opens (below).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>
       <page-header page="study-rooms">
@@ -53,7 +75,7 @@ type Picker = 'start' | 'end';
               [attr.data-testid]="'study-rooms-' + row.picker"
               [attr.aria-labelledby]="'study-rooms-' + row.picker"
               [attr.aria-describedby]="'study-rooms-' + row.picker + '-value'"
-              (click)="openPicker.set(row.picker)"
+              (click)="open(row.picker)"
             >
               <span [id]="'study-rooms-' + row.picker + '-value'">{{ shown(row.picker) }}</span>
             </button>
@@ -67,8 +89,8 @@ type Picker = 'start' | 'end';
                 <ion-datetime
                   data-testid="study-rooms-datetime"
                   presentation="date-time"
-                  hourCycle="h23"
-                  minuteValues="0,15,30,45"
+                  [hourCycle]="'h23'"
+                  [minuteValues]="'0,15,30,45'"
                   [preferWheel]="true"
                   [locale]="language.current"
                   [min]="row.picker === 'end' ? dtMin() || today : today"
@@ -77,7 +99,7 @@ type Picker = 'start' | 'end';
                   [showDefaultButtons]="true"
                   [cancelText]="'general.cancel' | translate"
                   [doneText]="'general.confirm' | translate"
-                  (ionChange)="pickerChanged(row.picker, $event.detail.value)"
+                  (ionChange)="chosen(row.picker, $event)"
                 />
               </ng-template>
             </ion-modal>
@@ -189,6 +211,21 @@ export class StudyRoomsPage {
     }
     const day = dayjs(value);
     return `${day.format('DD')} ${this.monthsShort[day.month()]} ${day.format('YYYY HH:mm')}`;
+  }
+
+  /** Opens a picker's dialog once the picker's code is there. */
+  protected async open(picker: Picker): Promise<void> {
+    try {
+      await datetimeReady();
+    } catch (error) {
+      console.error('Date picker not loaded', error);
+      return;
+    }
+    this.openPicker.set(picker);
+  }
+
+  protected chosen(picker: Picker, event: Event): void {
+    this.pickerChanged(picker, (event as DatetimeCustomEvent).detail.value);
   }
 
   /** A value confirmed in a picker: the picker hands "YYYY-MM-DDTHH:mm" (seconds dropped). */
