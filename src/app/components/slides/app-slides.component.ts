@@ -9,12 +9,8 @@ import {
   InjectionToken,
   NgModule,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
-import { Platform } from '@ionic/angular/platform';
-import { filter, Subscription } from 'rxjs';
 import { register } from 'swiper/element/bundle';
-import { BackButtonService } from '../../services/back-button.service';
+import { SlideVisits } from './slide-visits';
 
 /**
  * Defines Swiper's `swiper-container` and `swiper-slide` elements. Only the pages that
@@ -80,93 +76,44 @@ export class SwiperSlidesModule {}
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppSlidesComponent implements AfterViewInit {
-  private readonly platform = inject(Platform);
-  private readonly router = inject(Router);
-  private readonly backButton = inject(BackButtonService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
-
-  /** The slides visited, each once, the most recent last. */
-  readonly steps: number[] = [0];
-  private registration: Subscription | undefined;
-  private pagePath = '';
-  private tracking = false;
+  private readonly visits = new SlideVisits((index) => this.moveTo(index));
 
   constructor() {
     inject(REGISTER_SLIDE_ELEMENTS)();
     const onChange = (event: Event) => this.slideChanged(event);
     this.host.addEventListener('swiperslidechange', onChange);
-    this.destroyRef.onDestroy(() => {
-      this.host.removeEventListener('swiperslidechange', onChange);
-      this.pause();
-    });
+    this.destroyRef.onDestroy(() => this.host.removeEventListener('swiperslidechange', onChange));
   }
 
   ngAfterViewInit(): void {
-    if (!this.platform.is('android')) {
-      return;
-    }
-    this.pagePath = withoutQuery(this.router.url);
-    this.resume();
-    this.router.events
-      .pipe(
-        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((event) => {
-        if (withoutQuery(event.url) === this.pagePath) {
-          this.resume();
-        } else {
-          this.pause();
-        }
-      });
+    this.visits.start();
+  }
+
+  /** The slides visited, each once, the most recent last. */
+  get steps(): number[] {
+    return this.visits.steps;
   }
 
   /** Records that slide `index` is now shown. */
   updateStep(index: number): void {
-    if (index === 0 && this.steps.length === 0) {
-      this.unregisterBackButton();
-    } else {
-      this.registerBackButton();
-    }
-    const at = this.steps.indexOf(index);
-    if (at >= 0) {
-      this.steps.splice(at, 1);
-    }
-    this.steps.push(index);
+    this.visits.record(index);
   }
 
   /** One press of the back button while the slides hold it: back to the slide before. */
   backButtonHandler(): void {
-    this.steps.pop();
-    const previous = this.steps.pop();
-    this.moveTo(previous ?? 0);
-  }
-
-  registerBackButton(): void {
-    this.registration ??= this.backButton.overrideBackButtonHandler(() => this.backButtonHandler());
-  }
-
-  unregisterBackButton(): void {
-    this.registration?.unsubscribe();
-    this.registration = undefined;
+    this.visits.back();
   }
 
   /** Follows the slides again, and takes the back button when there is a visit to retrace. */
   resume(): void {
-    if (this.tracking) {
-      return;
-    }
-    this.tracking = true;
-    if (this.steps.length > 1) {
-      this.registerBackButton();
-    }
+    this.visits.resume();
   }
 
   /** Stops following the slides and gives the back button back; the visits are kept. */
   pause(): void {
-    this.tracking = false;
-    this.unregisterBackButton();
+    this.visits.pause();
   }
 
   /** The page's slides; looked up each time, since a page may draw them once its data is in. */
@@ -176,7 +123,7 @@ export class AppSlidesComponent implements AfterViewInit {
 
   private slideChanged(event: Event): void {
     const control = this.control;
-    if (!this.tracking || !control || event.target !== control) {
+    if (!this.visits.tracking || !control || event.target !== control) {
       return;
     }
     this.updateStep(control.swiper?.activeIndex ?? 0);
@@ -189,13 +136,9 @@ export class AppSlidesComponent implements AfterViewInit {
     }
     if (swiper.activeIndex === index) {
       // Already there, so no change will be announced: record the visit here.
-      this.updateStep(index);
+      this.visits.record(index);
       return;
     }
     swiper.slideTo(index);
   }
-}
-
-function withoutQuery(url: string): string {
-  return url.split('?')[0];
 }

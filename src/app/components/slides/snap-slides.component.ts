@@ -8,11 +8,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
-import { Platform } from '@ionic/angular/platform';
-import { filter, Subscription } from 'rxjs';
-import { BackButtonService } from '../../services/back-button.service';
+import { SlideVisits } from './slide-visits';
 
 /**
  * Swipeable slides drawn by the browser's own scroll snapping, as the home's tiles are: each
@@ -55,9 +51,6 @@ import { BackButtonService } from '../../services/back-button.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SnapSlidesComponent implements AfterViewInit {
-  private readonly platform = inject(Platform);
-  private readonly router = inject(Router);
-  private readonly backButton = inject(BackButtonService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
 
@@ -66,16 +59,18 @@ export class SnapSlidesComponent implements AfterViewInit {
   /** The index of the slide shown after a swipe or a `slideTo`. */
   readonly slideChange = output<number>();
 
-  /** The slides visited, each once, the most recent last. */
-  readonly steps: number[] = [0];
-  private registration: Subscription | undefined;
-  private pagePath = '';
-  private tracking = false;
+  private readonly visits = new SlideVisits((index) => {
+    if (index === this.activeIndex()) {
+      // Already there, so no change will be announced: record the visit here.
+      this.visits.record(index);
+    } else {
+      this.slideTo(index);
+    }
+  });
   /** The slide a `slideTo` scrolls to: the slides it passes on the way are not shown. */
   private target: number | undefined;
 
   constructor() {
-    this.destroyRef.onDestroy(() => this.pause());
     // A page hidden in the navigation stack loses its scroll position, and a new width moves
     // the slides' edges: each time the box changes, the slide shown is put back in place.
     if (typeof ResizeObserver === 'function') {
@@ -86,23 +81,12 @@ export class SnapSlidesComponent implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    if (!this.platform.is('android')) {
-      return;
-    }
-    this.pagePath = withoutQuery(this.router.url);
-    this.resume();
-    this.router.events
-      .pipe(
-        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((event) => {
-        if (withoutQuery(event.url) === this.pagePath) {
-          this.resume();
-        } else {
-          this.pause();
-        }
-      });
+    this.visits.start();
+  }
+
+  /** The slides visited, each once, the most recent last. */
+  get steps(): number[] {
+    return this.visits.steps;
   }
 
   /** Shows slide `index`, scrolling to it smoothly unless told otherwise. */
@@ -126,45 +110,22 @@ export class SnapSlidesComponent implements AfterViewInit {
 
   /** Records that slide `index` is now shown. */
   updateStep(index: number): void {
-    if (index === 0 && this.steps.length === 0) {
-      this.unregisterBackButton();
-    } else {
-      this.registerBackButton();
-    }
-    const at = this.steps.indexOf(index);
-    if (at >= 0) {
-      this.steps.splice(at, 1);
-    }
-    this.steps.push(index);
+    this.visits.record(index);
   }
 
   /** One press of the back button while the slides hold it: back to the slide before. */
   backButtonHandler(): void {
-    this.steps.pop();
-    const previous = this.steps.pop() ?? 0;
-    if (previous === this.activeIndex()) {
-      // Already there, so no change will be announced: record the visit here.
-      this.updateStep(previous);
-      return;
-    }
-    this.slideTo(previous);
+    this.visits.back();
   }
 
   /** Follows the slides again, and takes the back button when there is a visit to retrace. */
   resume(): void {
-    if (this.tracking) {
-      return;
-    }
-    this.tracking = true;
-    if (this.steps.length > 1) {
-      this.registerBackButton();
-    }
+    this.visits.resume();
   }
 
   /** Stops following the slides and gives the back button back; the visits are kept. */
   pause(): void {
-    this.tracking = false;
-    this.unregisterBackButton();
+    this.visits.pause();
   }
 
   /** A finger takes over from a `slideTo` under way: where it lets go is the slide shown. */
@@ -198,21 +159,8 @@ export class SnapSlidesComponent implements AfterViewInit {
     }
     this.activeIndex.set(index);
     this.slideChange.emit(index);
-    if (this.tracking) {
-      this.updateStep(index);
+    if (this.visits.tracking) {
+      this.visits.record(index);
     }
   }
-
-  private registerBackButton(): void {
-    this.registration ??= this.backButton.overrideBackButtonHandler(() => this.backButtonHandler());
-  }
-
-  private unregisterBackButton(): void {
-    this.registration?.unsubscribe();
-    this.registration = undefined;
-  }
-}
-
-function withoutQuery(url: string): string {
-  return url.split('?')[0];
 }
