@@ -29,6 +29,7 @@ import { DataService } from '../../../services/rilfreq/data.service';
 import { DidatticaService } from '../../../services/rilfreq/didattica.service';
 import { EnvService } from '../../../services/rilfreq/env.service';
 import { GeolocUtilityService } from '../../../services/rilfreq/geoloc-utility.service';
+import { LatLng, latLng, readPositionOnce } from '../../../services/rilfreq/position-reading';
 import { AttivitaReale } from '../../../services/rilfreq/models/attivita-reale.model';
 import { ChiaveConfig } from '../../../services/rilfreq/models/configurazione.model';
 import { Impegno } from '../../../services/rilfreq/models/rilevazione.model';
@@ -44,12 +45,6 @@ import {
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
 
 export type Raggruppamento = 'impegni' | 'insegnamenti';
-
-/** Latitude and longitude of the teacher's last known position. */
-interface Coords {
-  latitude: number;
-  longitude: number;
-}
 
 /** Whether the activity carries a timetable commitment. */
 export function hasImpegno(ar: AttivitaReale): boolean {
@@ -104,7 +99,7 @@ export class InsegnamentiPage extends RilFreqAbstractPage implements OnInit, OnD
   readonly loading = signal(false);
   readonly restError = signal(false);
   readonly geolocalizzazioneAttiva = signal(false);
-  readonly coords = signal<Coords | undefined>(undefined);
+  readonly coords = signal<LatLng | undefined>(undefined);
   readonly geolocactive = signal(false);
   readonly localizzazioneInCorso = signal(false);
 
@@ -160,25 +155,10 @@ export class InsegnamentiPage extends RilFreqAbstractPage implements OnInit, OnD
     this.coords.set(undefined);
     this.localizzazioneInCorso.set(true);
     this.geolocactive.set(false);
-    try {
-      const position = await this.geoloc.getCurrentPosition({
-        enableHighAccuracy: true,
-        timeout: this.env.GEOLOC_TIMEOUT,
-      });
-      this.localizzazioneInCorso.set(false);
-      if (position) {
-        this.coords.set(pick(position.coords));
-        this.geolocactive.set(true);
-      } else {
-        this.coords.set(undefined);
-      }
-    } catch (error) {
-      this.localizzazioneInCorso.set(false);
-      this.geolocactive.set(false);
-      if ((error as { code?: unknown } | null)?.code === 1) {
-        void this.geoloc.requestLocationAuth();
-      }
-    }
+    const coords = await readPositionOnce(this.geoloc, this.env.GEOLOC_TIMEOUT);
+    this.localizzazioneInCorso.set(false);
+    this.coords.set(coords);
+    this.geolocactive.set(!!coords);
   }
 
   /** Loads the teacher's activities and shows the current group. */
@@ -302,7 +282,7 @@ export class InsegnamentiPage extends RilFreqAbstractPage implements OnInit, OnD
       .getPosition$({ enableHighAccuracy: true, timeout: this.env.GEOLOC_TIMEOUT })
       .subscribe((state) => {
         this.geolocactive.set(state.geolocactive);
-        this.coords.set(state.coords ? pick(state.coords) : undefined);
+        this.coords.set(state.coords ? latLng(state.coords) : undefined);
         if (!state.coords) {
           this.localizzazioneInCorso.set(false);
         }
@@ -313,8 +293,4 @@ export class InsegnamentiPage extends RilFreqAbstractPage implements OnInit, OnD
     this.positionUpdates?.unsubscribe();
     this.positionUpdates = undefined;
   }
-}
-
-function pick(coords: Coords): Coords {
-  return { latitude: coords.latitude, longitude: coords.longitude };
 }

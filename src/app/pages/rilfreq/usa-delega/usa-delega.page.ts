@@ -31,6 +31,7 @@ import { ConfigService } from '../../../services/rilfreq/config.service';
 import { DataService } from '../../../services/rilfreq/data.service';
 import { EnvService } from '../../../services/rilfreq/env.service';
 import { GeolocUtilityService } from '../../../services/rilfreq/geoloc-utility.service';
+import { latLng, readPositionOnce } from '../../../services/rilfreq/position-reading';
 import { ChiaveConfig } from '../../../services/rilfreq/models/configurazione.model';
 import { Coordinate, Delega } from '../../../services/rilfreq/models/rilevazione.model';
 import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazione-presenze.service';
@@ -245,7 +246,7 @@ export class UsaDelegaPage extends RilFreqAbstractPage implements OnInit, OnDest
       .getPosition$({ enableHighAccuracy: true, timeout: this.env.GEOLOC_TIMEOUT })
       .subscribe((state) => {
         this.geolocactive.set(state.geolocactive);
-        this.coords.set(state.coords ? pick(state.coords) : undefined);
+        this.coords.set(state.coords ? latLng(state.coords) : undefined);
       });
   }
 
@@ -253,20 +254,10 @@ export class UsaDelegaPage extends RilFreqAbstractPage implements OnInit, OnDest
   async geolocalizza(): Promise<void> {
     this.coords.set(undefined);
     this.geolocactive.set(false);
-    try {
-      const position = await this.geoloc.getCurrentPosition({
-        enableHighAccuracy: true,
-        timeout: this.env.GEOLOC_TIMEOUT,
-      });
-      if (position) {
-        this.coords.set(pick(position.coords));
-        this.geolocactive.set(true);
-      }
-    } catch (error) {
-      this.geolocactive.set(false);
-      if ((error as { code?: unknown } | null)?.code === 1) {
-        void this.geoloc.requestLocationAuth();
-      }
+    const coords = await readPositionOnce(this.geoloc, this.env.GEOLOC_TIMEOUT);
+    if (coords) {
+      this.coords.set(coords);
+      this.geolocactive.set(true);
     }
   }
 
@@ -483,8 +474,4 @@ export class UsaDelegaPage extends RilFreqAbstractPage implements OnInit, OnDest
     this.positionUpdates?.unsubscribe();
     this.positionUpdates = undefined;
   }
-}
-
-function pick(coords: Coordinate): Coordinate {
-  return { latitude: coords.latitude, longitude: coords.longitude };
 }
