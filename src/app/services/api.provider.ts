@@ -596,6 +596,7 @@ function isSecureBase(base: string): boolean {
   }
 }
 
+/** The clock time for a log line, "HH:MM:SS": without the locale's formatter, costly to start. */
 function timeOfDay(): string {
-  return new Date().toLocaleTimeString();
+  return new Date().toTimeString().slice(0, 8);
 }

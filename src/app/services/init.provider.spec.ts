@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsService } from './analytics.service';
 import { ApiProvider } from './api.provider';
 import { AuthProvider } from './auth.provider';
+import { Constants } from './constants';
 import {
   InitProvider,
   parseAgendaConfigs,
@@ -150,6 +151,23 @@ describe('InitProvider', () => {
     // Without a pending answer (a later call), it asks again.
     await init.apilocator();
     expect(api.init).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['without stored credentials', undefined, 1],
+    ['with stored credentials', 'c3RvcmVk', 0],
+  ])("starts fetching the login page's logo %s: %d", async (_case, token, links) => {
+    Constants.init('vestra', null);
+    const { init, api, auth } = setUp();
+    auth.init.mockImplementation(async () => {
+      (auth as { token?: string }).token = token;
+    });
+    api.init.mockResolvedValue({ apiVersion: 'x' });
+    await init.setup();
+    const logo = document.head.querySelectorAll('link[data-login-logo]');
+    expect(logo).toHaveLength(links);
+    logo.forEach((link) => link.remove());
+    Constants.init(null, null);
   });
 
   it('passes on a failed locator after the credentials are read', async () => {

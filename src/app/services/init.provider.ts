@@ -5,6 +5,7 @@ import { AnalyticsService } from './analytics.service';
 import { ApiProvider } from './api.provider';
 import { AppRoutes } from './app-routes';
 import { AuthProvider } from './auth.provider';
+import { Constants } from './constants';
 import { Language } from './language.service';
 import {
   AgendaConfigEntry,
@@ -23,6 +24,7 @@ import { PushProvider } from './push.provider';
 import { perUserKey, StorageLabels } from './storage-labels';
 import { StorageProvider } from './storage.provider';
 import { UserSectionsService } from './user-sections.service';
+import { warmUpLogin } from '../pages/login/login-warm-up';
 
 /** Random-URL entries by module id, then language code. */
 export type RandomUrlMap = Record<string, Record<string, RandomUrlConfig>>;
@@ -124,6 +126,10 @@ export class InitProvider {
     locating.catch(() => undefined);
     this.locating = locating;
     await this.auth.init();
+    if (!this.auth.token) {
+      // Without stored credentials the start ends on the login page.
+      warmUpLogin(this.document, Constants.uniName);
+    }
   }
 
   /** Locates the API and, unless it is in maintenance or wants an update, loads its texts. */

@@ -41,6 +41,7 @@ import { StorageProvider } from '../../services/storage.provider';
 import { UniSelectionService } from '../../services/uni-selection.service';
 import { UserSectionsService } from '../../services/user-sections.service';
 import { HomeProvider } from '../home/home.provider';
+import { loginLogoPath } from './login-warm-up';
 
 /** How long the login button keeps its loader after a login ends. */
 const SPINNER_OFF_DELAY_MS = 1000;
@@ -117,6 +118,7 @@ export class LoginPage implements OnInit {
   readonly passwordAsText = signal(false);
   readonly mainModule = signal<AppSection | undefined>(undefined);
   readonly uniName = Constants.uniName;
+  protected readonly logo = loginLogoPath(this.uniName);
   readonly hasUniSelection = this.uniSelection.hasUniSelection;
   /** The form's validity, kept as a signal for the button. */
   protected readonly formValid = signal(true);
