@@ -17,6 +17,7 @@ import { routes } from './app.routes';
 import { provideIonic } from './ionic/provide-ionic';
 import { AppErrorHandlerService } from './services/app-error-handler.service';
 import { StartupTextsLoader } from './services/language.service';
+import { LOGIN_PAGE_CODE } from './services/login-warm-up';
 import { ShellFirstPreloading } from './services/shell-first-preloading';
 
 export const appConfig: ApplicationConfig = {
@@ -33,5 +34,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     provideTranslateService({ loader: provideTranslateLoader(StartupTextsLoader) }),
     { provide: ErrorHandler, useExisting: AppErrorHandlerService },
+    { provide: LOGIN_PAGE_CODE, useValue: () => import('./pages/login/login.page') },
   ],
 };

@@ -13,6 +13,7 @@ import {
   parseRandomUrlConfigs,
 } from './init.provider';
 import { Language } from './language.service';
+import { LOGIN_PAGE_CODE } from './login-warm-up';
 import { InitResponse } from './models/init.model';
 import { DeviceInfoService } from './native/device-info.service';
 import { MobileAccessibilityService } from './native/mobile-accessibility.service';
@@ -156,8 +157,12 @@ describe('InitProvider', () => {
   it.each([
     ['without stored credentials', undefined, 1],
     ['with stored credentials', 'c3RvcmVk', 0],
-  ])("starts fetching the login page's logo %s: %d", async (_case, token, links) => {
+  ])("starts fetching the login page's code and logo %s: %d", async (_case, token, links) => {
     Constants.init('vestra', null);
+    const loginPageCode = vi.fn(async () => undefined);
+    TestBed.configureTestingModule({
+      providers: [{ provide: LOGIN_PAGE_CODE, useValue: loginPageCode }],
+    });
     const { init, api, auth } = setUp();
     auth.init.mockImplementation(async () => {
       (auth as { token?: string }).token = token;
@@ -166,6 +171,7 @@ describe('InitProvider', () => {
     await init.setup();
     const logo = document.head.querySelectorAll('link[data-login-logo]');
     expect(logo).toHaveLength(links);
+    expect(loginPageCode).toHaveBeenCalledTimes(links);
     logo.forEach((link) => link.remove());
     Constants.init(null, null);
   });

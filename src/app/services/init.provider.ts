@@ -7,6 +7,7 @@ import { AppRoutes } from './app-routes';
 import { AuthProvider } from './auth.provider';
 import { Constants } from './constants';
 import { Language } from './language.service';
+import { LOGIN_PAGE_CODE, preloadLoginLogo } from './login-warm-up';
 import {
   AgendaConfigEntry,
   AuthState,
@@ -24,7 +25,6 @@ import { PushProvider } from './push.provider';
 import { perUserKey, StorageLabels } from './storage-labels';
 import { StorageProvider } from './storage.provider';
 import { UserSectionsService } from './user-sections.service';
-import { warmUpLogin } from '../pages/login/login-warm-up';
 
 /** Random-URL entries by module id, then language code. */
 export type RandomUrlMap = Record<string, Record<string, RandomUrlConfig>>;
@@ -97,6 +97,7 @@ export class InitProvider {
   private readonly sections = inject(UserSectionsService);
   private readonly analytics = inject(AnalyticsService);
   private readonly document = inject(DOCUMENT);
+  private readonly loginPageCode = inject(LOGIN_PAGE_CODE, { optional: true });
 
   private answered = false;
   /** The locator's answer, asked for by `setup` while the credentials are being read. */
@@ -128,7 +129,10 @@ export class InitProvider {
     await this.auth.init();
     if (!this.auth.token) {
       // Without stored credentials the start ends on the login page.
-      warmUpLogin(this.document, Constants.uniName);
+      this.loginPageCode?.().catch((error: unknown) =>
+        console.warn('Login page not fetched', error),
+      );
+      preloadLoginLogo(this.document, Constants.uniName);
     }
   }
 

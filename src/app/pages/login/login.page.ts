@@ -41,7 +41,7 @@ import { StorageProvider } from '../../services/storage.provider';
 import { UniSelectionService } from '../../services/uni-selection.service';
 import { UserSectionsService } from '../../services/user-sections.service';
 import { HomeProvider } from '../home/home.provider';
-import { loginLogoPath } from './login-warm-up';
+import { loginLogoPath } from '../../services/login-warm-up';
 
 /** How long the login button keeps its loader after a login ends. */
 const SPINNER_OFF_DELAY_MS = 1000;

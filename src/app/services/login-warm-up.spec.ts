@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { loginLogoPath, warmUpLogin } from './login-warm-up';
+import { loginLogoPath, preloadLoginLogo } from './login-warm-up';
 
 const logoLinks = () => [
   ...document.head.querySelectorAll<HTMLLinkElement>('link[data-login-logo]'),
 ];
 
-describe('warmUpLogin', () => {
+describe('preloadLoginLogo', () => {
   afterEach(() => logoLinks().forEach((link) => link.remove()));
 
   it('preloads the institution logo the login page draws, once', () => {
-    warmUpLogin(document, 'vestra');
-    warmUpLogin(document, 'vestra');
+    preloadLoginLogo(document, 'vestra');
+    preloadLoginLogo(document, 'vestra');
     const links = logoLinks();
     expect(links).toHaveLength(1);
     expect(links[0].rel).toBe('preload');
@@ -20,7 +20,7 @@ describe('warmUpLogin', () => {
   });
 
   it('preloads no logo before an institution is chosen', () => {
-    warmUpLogin(document, '');
+    preloadLoginLogo(document, '');
     expect(logoLinks()).toHaveLength(0);
   });
 });
