@@ -8,7 +8,8 @@
  *   npm run bench -- --runs 7         cold starts to take the median of (5 by default)
  *   npm run bench -- --visits 7       first visits to take the median of (5 by default)
  *   npm run bench -- --opens 1        openings of each feature to take the median of (2 by default)
- *   npm run bench -- --only visit     one measure only: cold, visit or features (comma-separated)
+ *   npm run bench -- --audits 5       Lighthouse runs of the first visit to take the median of (3 by default)
+ *   npm run bench -- --only visit     one measure only: cold, visit, lighthouse or features (comma-separated)
  *   npm run bench -- --features a,b   open only these features (their section paths)
  *   npm run bench -- --out dist/x     builds into (or, with --no-build, measures) another folder
  *   npm run bench -- --verbose        also lists the requests of the last cold start (start → end)
@@ -24,7 +25,10 @@
  *
  * The first visit starts with empty storage and ends on the login form; its First
  * Contentful Paint, Largest Contentful Paint and total blocking time come from the
- * browser's own performance entries (see bench-pages.mjs). Each feature is opened from the
+ * browser's own performance entries (see bench-pages.mjs), under the profile applied to the
+ * browser. Lighthouse 12 then audits the same first visit with its mobile preset (the same
+ * phone profile, simulated from an unthrottled load as Lighthouse does by default), for its
+ * performance score and its own FCP, LCP and total blocking time. Each feature is opened from the
  * home tiles (or its tab) of a fresh start, with the background preloading held back so that
  * its code comes over the network at the tap; the time runs from the tap to its first screen
  * drawn with its data, and its download is what the tap fetched (code and styles, gzip).
@@ -46,6 +50,7 @@ import {
   throttle,
 } from './bench-pages.mjs';
 import { buildForSizes, kb, measureBuild, reportSizes } from './bundle-sizes.mjs';
+import { lighthouseAudits } from './bench-lighthouse.mjs';
 
 const { launchDemoServer } = demoLauncher;
 
@@ -53,6 +58,7 @@ const GOALS = {
   coldStartMs: 2500,
   firstVisitLcpMs: 2000,
   firstVisitTbtMs: 200,
+  lighthouseScore: 95,
   featureOpenMs: 1000,
   featureCodeKb: 60,
 };
@@ -74,7 +80,8 @@ const { values } = parseArgs({
     http1: { type: 'boolean', default: false },
     visits: { type: 'string', default: '5' },
     opens: { type: 'string', default: '2' },
-    only: { type: 'string', default: 'cold,visit,features' },
+    audits: { type: 'string', default: '3' },
+    only: { type: 'string', default: 'cold,visit,lighthouse,features' },
     features: { type: 'string', default: '' },
     out: { type: 'string', default: 'dist/bench' },
   },
@@ -83,6 +90,7 @@ const OUT = values.out;
 const runs = Math.max(1, Number(values.runs) || 5);
 const visits = Math.max(1, Number(values.visits) || 5);
 const opens = Math.max(1, Number(values.opens) || 2);
+const audits = Math.max(1, Number(values.audits) || 3);
 const only = new Set(values.only.split(','));
 const chosenFeatures = values.features ? new Set(values.features.split(',')) : undefined;
 
@@ -258,6 +266,43 @@ async function firstVisits() {
   ]);
 }
 
+async function lighthouseRuns() {
+  const results = await lighthouseAudits(chromiumPath(), `${demo.url}/`, audits, (result, run) =>
+    console.log(
+      `  audit ${run + 1}: score ${result.score}, FCP ${Math.round(result.fcp)} ms, LCP ${Math.round(result.lcp)} ms, TBT ${Math.round(result.tbt)} ms, CLS ${result.cls.toFixed(3)}, ends on ${new URL(result.finalUrl).pathname}`,
+    ),
+  );
+  const figure = (key) => results.map((result) => result[key]);
+  const score = median(figure('score'));
+  const lcp = median(figure('lcp'));
+  const tbt = median(figure('tbt'));
+  console.log('\nLighthouse 12, mobile preset (simulated phone profile), first visit to "/"');
+  console.log(`  median of ${audits}:`);
+  console.log(
+    `    Performance score         ${String(score).padStart(5)}${spread(figure('score'))}   (goal ≥ ${GOALS.lighthouseScore})`,
+  );
+  for (const [label, key, goal] of [
+    ['First Contentful Paint', 'fcp'],
+    ['Largest Contentful Paint', 'lcp', GOALS.firstVisitLcpMs],
+    ['Total blocking time', 'tbt', GOALS.firstVisitTbtMs],
+    ['Speed Index', 'si'],
+  ]) {
+    console.log(
+      `    ${label.padEnd(25)} ${String(Math.round(median(figure(key)))).padStart(5)} ms${spread(figure(key))}${goal ? `   (goal ≤ ${goal} ms)` : ''}`,
+    );
+  }
+  console.log(`    Cumulative layout shift   ${median(figure('cls')).toFixed(3).padStart(5)}`);
+  checks.push([
+    `Lighthouse mobile score ≥ ${GOALS.lighthouseScore}`,
+    score >= GOALS.lighthouseScore,
+  ]);
+  checks.push([`Lighthouse LCP ≤ ${GOALS.firstVisitLcpMs} ms`, lcp <= GOALS.firstVisitLcpMs]);
+  checks.push([
+    `Lighthouse total blocking time ≤ ${GOALS.firstVisitTbtMs} ms`,
+    tbt <= GOALS.firstVisitTbtMs,
+  ]);
+}
+
 async function featureOpens() {
   const context = await browser.newContext(contextOptions);
   await context.addInitScript(observeFeatureOpen);
@@ -343,6 +388,10 @@ try {
   if (only.has('visit')) {
     console.log('\nFirst visits');
     await firstVisits();
+  }
+  if (only.has('lighthouse')) {
+    console.log('\nLighthouse audits');
+    await lighthouseRuns();
   }
   if (only.has('features')) {
     console.log('\nFeature openings');
