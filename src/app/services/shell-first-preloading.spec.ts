@@ -43,9 +43,28 @@ describe('ShellFirstPreloading', () => {
     navigated('/nav/home');
     expect(feature).not.toHaveBeenCalled();
     vi.advanceTimersByTime(500);
+    expect(feature).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(500);
     expect(feature).toHaveBeenCalledTimes(1);
 
-    // Later routes, asked for after the shell has shown, load without waiting again.
-    expect(preload({ path: 'agenda' })).toHaveBeenCalledTimes(1);
+    // Later routes, asked for after the shell has shown, wait only for an idle moment.
+    const later = preload({ path: 'agenda' });
+    expect(later).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(500);
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts each module at an idle moment of its own', () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    const features = ['inbox', 'agenda', 'calendar'].map((path) => preload({ path }));
+    navigated('/nav/login');
+    idle.shift()!();
+    expect(features.map((load) => load.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(idle).toHaveLength(3);
+    idle.shift()!();
+    expect(features.map((load) => load.mock.calls.length)).toEqual([1, 0, 0]);
+    idle.splice(0).forEach((run) => run());
+    expect(features.map((load) => load.mock.calls.length)).toEqual([1, 1, 1]);
   });
 });
