@@ -273,6 +273,8 @@ export async function openFeature(page, control, url, feature, libraryFiles) {
       .map((entry) => ({
         file: new URL(entry.name).pathname.replace(/^\//, ''),
         bytes: entry.encodedBodySize,
+        from: entry.startTime - window.__tapAt,
+        to: entry.responseEnd - window.__tapAt,
       })),
     at: location.pathname,
   }));
@@ -295,6 +297,7 @@ export async function openFeature(page, control, url, feature, libraryFiles) {
   return {
     path: feature.path,
     ms: facts.ms,
+    resources: facts.resources,
     codeBytes,
     libraryBytes,
     libraries: [...libraries],

@@ -12,7 +12,8 @@
  *   npm run bench -- --only visit     one measure only: cold, visit, lighthouse or features (comma-separated)
  *   npm run bench -- --features a,b   open only these features (their section paths)
  *   npm run bench -- --out dist/x     builds into (or, with --no-build, measures) another folder
- *   npm run bench -- --verbose        also lists the requests of the last cold start (start → end)
+ *   npm run bench -- --verbose        also lists the requests of the last cold start and of each
+ *                                     feature's last opening (start → end)
  *   npm run bench -- --http1          serves plain HTTP/1.1 instead of HTTP/2 over TLS
  *
  * Sizes come from the build's files: the start screen's initial download is the main
@@ -361,6 +362,13 @@ async function featureOpens() {
     console.log(
       `  ${path.padEnd(18)} ${String(Math.round(ms)).padStart(9)} ${range.padStart(11)}  ${kb(code).padStart(12)}  ${library ? `${kb(library)} ${libraries.join(', ')}` : ''}${ms > GOALS.featureOpenMs ? '   slow' : ''}${code / 1024 > GOALS.featureCodeKb ? '   heavy' : ''}${done.length < results.length ? `   ${results.length - done.length} failed` : ''}`,
     );
+    if (values.verbose) {
+      for (const resource of done.at(-1).resources) {
+        console.log(
+          `      ${String(Math.round(resource.from)).padStart(6)} → ${String(Math.round(resource.to)).padStart(5)} ms  ${kb(resource.bytes).padStart(6)} kB  ${resource.file}`,
+        );
+      }
+    }
     if (ms > GOALS.featureOpenMs) {
       slow.push(path);
     }

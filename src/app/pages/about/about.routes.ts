@@ -1,9 +1,10 @@
 import { Routes } from '@angular/router';
+import { AboutPage } from './about.page';
 
 /** The about page under "/nav/about". */
 export const routes: Routes = [
   {
     path: '',
-    loadComponent: () => import('./about.page').then((m) => m.AboutPage),
+    component: AboutPage,
   },
 ];

@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
+import { AgendaPage } from './agenda-page/agenda.page';
 
-const agendaPage = () => import('./agenda-page/agenda.page').then((m) => m.AgendaPage);
 const examRoutes = () => import('./agenda-exam.routes').then((m) => m.examRoutes);
 
 /**
@@ -11,7 +11,7 @@ const examRoutes = () => import('./agenda-exam.routes').then((m) => m.examRoutes
  * with its own routes (`agenda-exam.routes.ts`) so that the week and the month load without it.
  */
 export const routes: Routes = [
-  { path: '', loadComponent: agendaPage },
+  { path: '', component: AgendaPage },
   { path: 'exam/:primaryKey', loadChildren: examRoutes },
   {
     path: 'exam.new/subscribers',
@@ -31,5 +31,5 @@ export const routes: Routes = [
     loadComponent: () =>
       import('./agenda-detail/agenda-detail.page').then((m) => m.AgendaDetailPage),
   },
-  { path: ':timeFilter', loadComponent: agendaPage },
+  { path: ':timeFilter', component: AgendaPage },
 ];

@@ -1,10 +1,11 @@
 import { Routes } from '@angular/router';
+import { ExamsListPage } from './exams-list/exams-list.page';
 
 /** The exam sessions feature under "/nav/calendar": the list, then one session. */
 export const routes: Routes = [
   {
     path: '',
-    loadComponent: () => import('./exams-list/exams-list.page').then((m) => m.ExamsListPage),
+    component: ExamsListPage,
   },
   {
     path: 'exam.new/subscribers/:matricola',

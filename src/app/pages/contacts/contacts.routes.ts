@@ -1,9 +1,10 @@
 import { Routes } from '@angular/router';
+import { ContactsPage } from './contacts.page';
 
 /** The people search under "/nav/contacts" and "/nav/directory". */
 export const routes: Routes = [
   {
     path: '',
-    loadComponent: () => import('./contacts.page').then((m) => m.ContactsPage),
+    component: ContactsPage,
   },
 ];

@@ -1,9 +1,10 @@
 import { Routes } from '@angular/router';
+import { DashboardPage } from './dashboard-page/dashboard.page';
 
 /** The career dashboard under "/nav/dashboard". */
 export const routes: Routes = [
   {
     path: '',
-    loadComponent: () => import('./dashboard-page/dashboard.page').then((m) => m.DashboardPage),
+    component: DashboardPage,
   },
 ];

@@ -1,9 +1,10 @@
 import { Routes } from '@angular/router';
+import { FascicoliPage } from './fascicoli.page';
 
 /** The dossiers under "/nav/dossiers". */
 export const routes: Routes = [
   {
     path: '',
-    loadComponent: () => import('./fascicoli.page').then((m) => m.FascicoliPage),
+    component: FascicoliPage,
   },
 ];

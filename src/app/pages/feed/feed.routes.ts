@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { FeedPage } from './feed-page/feed.page';
 
 /**
  * The news feeds under "/nav/feeds": the top level, a folder ("details;folders=3-7") and
@@ -7,11 +8,11 @@ import { Routes } from '@angular/router';
 export const routes: Routes = [
   {
     path: '',
-    loadComponent: () => import('./feed-page/feed.page').then((m) => m.FeedPage),
+    component: FeedPage,
   },
   {
     path: 'details',
-    loadComponent: () => import('./feed-page/feed.page').then((m) => m.FeedPage),
+    component: FeedPage,
   },
   {
     path: 'details/:id',

@@ -1,13 +1,14 @@
 import { Routes } from '@angular/router';
+import { LinksPage } from './links.page';
 
 /** A links collection under "/nav/links" or "/nav/links2": its top, then each folder. */
 export const routes: Routes = [
   {
     path: '',
-    loadComponent: () => import('./links.page').then((m) => m.LinksPage),
+    component: LinksPage,
   },
   {
     path: 'details',
-    loadComponent: () => import('./links.page').then((m) => m.LinksPage),
+    component: LinksPage,
   },
 ];

@@ -1,9 +1,10 @@
 import { Routes } from '@angular/router';
+import { MapPage } from './map.page';
 
 /** The map page under "/nav/map". */
 export const routes: Routes = [
   {
     path: '',
-    loadComponent: () => import('./map.page').then((m) => m.MapPage),
+    component: MapPage,
   },
 ];

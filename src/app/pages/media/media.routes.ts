@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
+import { MediaPage } from './media-list/media.page';
 import { MediaSelectedCanDeactivate } from './media-selected/media-selected.guard';
 
 /**
@@ -14,15 +15,15 @@ export const routes: Routes = [
     children: [
       {
         path: '',
-        loadComponent: () => import('./media-list/media.page').then((m) => m.MediaPage),
+        component: MediaPage,
       },
       {
         path: ':siteId',
-        loadComponent: () => import('./media-list/media.page').then((m) => m.MediaPage),
+        component: MediaPage,
       },
       {
         path: ':siteId/:courseId',
-        loadComponent: () => import('./media-list/media.page').then((m) => m.MediaPage),
+        component: MediaPage,
       },
       {
         path: ':siteId/:courseId/:contentId',

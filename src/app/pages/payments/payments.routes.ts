@@ -1,11 +1,11 @@
 import { Routes } from '@angular/router';
+import { PaymentsOverviewPage } from './payments-overview/payments-overview.page';
 
 /** The payments under "/nav/payments": the years, then the payments of one year. */
 export const routes: Routes = [
   {
     path: '',
-    loadComponent: () =>
-      import('./payments-overview/payments-overview.page').then((m) => m.PaymentsOverviewPage),
+    component: PaymentsOverviewPage,
   },
   {
     path: ':year',

@@ -4,6 +4,7 @@ import {
   BarcodeScannerService,
   provideBarcodeScanner,
 } from '../../services/native/barcode-scanner.service';
+import { QrCodePage } from './qrcode.page';
 
 /**
  * Keeps the page while a scan cancelled on Android is being closed: the back button that
@@ -18,6 +19,6 @@ export const routes: Routes = [
     path: '',
     providers: [provideBarcodeScanner()],
     canDeactivate: [canDeactivateNav],
-    loadComponent: () => import('./qrcode.page').then((m) => m.QrCodePage),
+    component: QrCodePage,
   },
 ];

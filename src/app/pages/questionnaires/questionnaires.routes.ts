@@ -1,10 +1,11 @@
 import { Routes } from '@angular/router';
+import { QuestListPage } from './quest-list/quest-list.page';
 
 /** The course questionnaires under "/nav/questionnaires": the courses, then one questionnaire. */
 export const routes: Routes = [
   {
     path: '',
-    loadComponent: () => import('./quest-list/quest-list.page').then((m) => m.QuestListPage),
+    component: QuestListPage,
   },
   {
     path: ':courseId/:partTags',

@@ -1,9 +1,10 @@
 import { Routes } from '@angular/router';
+import { SocialPage } from './social.page';
 
 /** The social channels under "/nav/social". */
 export const routes: Routes = [
   {
     path: '',
-    loadComponent: () => import('./social.page').then((m) => m.SocialPage),
+    component: SocialPage,
   },
 ];

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { BookingPage } from './booking/booking-page/booking.page';
 
 /**
  * The seat booking under "/nav/student-booking", matched in this order: "book/multipleEvents"
@@ -7,7 +8,7 @@ import { Routes } from '@angular/router';
 export const routes: Routes = [
   {
     path: '',
-    loadComponent: () => import('./booking/booking-page/booking.page').then((m) => m.BookingPage),
+    component: BookingPage,
   },
   {
     path: 'searchclasses',
@@ -70,7 +71,7 @@ export const routes: Routes = [
   },
   {
     path: 'booking',
-    loadComponent: () => import('./booking/booking-page/booking.page').then((m) => m.BookingPage),
+    component: BookingPage,
   },
   {
     path: 'booking/requestpending/detail',

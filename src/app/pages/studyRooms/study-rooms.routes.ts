@@ -1,11 +1,11 @@
 import { Routes } from '@angular/router';
+import { StudyRoomsPage } from './study-rooms-page/study-rooms.page';
 
 /** The study rooms under "/nav/study-rooms": the window's search, then the rooms free in it. */
 export const routes: Routes = [
   {
     path: '',
-    loadComponent: () =>
-      import('./study-rooms-page/study-rooms.page').then((m) => m.StudyRoomsPage),
+    component: StudyRoomsPage,
   },
   {
     path: ':startDate/:endDate',

@@ -1,10 +1,10 @@
 import { Routes } from '@angular/router';
+import { TranscriptListPage } from './transcript-list/transcript-list.page';
 
 /** The transcript under "/nav/transcript": its one page. */
 export const routes: Routes = [
   {
     path: '',
-    loadComponent: () =>
-      import('./transcript-list/transcript-list.page').then((m) => m.TranscriptListPage),
+    component: TranscriptListPage,
   },
 ];
