@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../../../services/api-error';
+import { OverlaysService } from '../../../../services/overlays.service';
 import { StorageProvider } from '../../../../services/storage.provider';
 import { BookingRecord, PendingRequest } from '../../student-booking.model';
 import { BookingProvider } from '../booking.provider';
@@ -17,7 +18,7 @@ const LIST = [
   row(5, 'REJECTED'),
 ];
 
-async function setUp(stored: Record<string, unknown> = {}) {
+function setUp(stored: Record<string, unknown> = {}) {
   const values = new Map(Object.entries(stored));
   const storage = {
     get: vi.fn(async (key: string) => values.get(key) ?? null),
@@ -28,20 +29,38 @@ async function setUp(stored: Record<string, unknown> = {}) {
     getBookingData: vi.fn(async (): Promise<unknown> => LIST),
     getPendingRequest: vi.fn(async (): Promise<unknown> => []),
   };
+  const nav = { navigateForward: vi.fn(async () => true) };
+  const sheet = sheetElement();
+  const modals = { create: vi.fn(async () => sheet.element) };
   TestBed.configureTestingModule({
     providers: [
       { provide: StorageProvider, useValue: storage },
       { provide: BookingProvider, useValue: bookings },
-      { provide: NavController, useValue: { navigateForward: vi.fn(async () => true) } },
+      { provide: NavController, useValue: nav },
+      { provide: OverlaysService, useValue: { modals: async () => modals } },
     ],
   });
   TestBed.overrideComponent(BookingPage, {
     set: { template: '', imports: [], styleUrl: undefined, styles: [] },
   });
-  // The sheet's dependencies load on demand: the page's metadata is resolved first.
-  await TestBed.compileComponents();
   const page = TestBed.createComponent(BookingPage).componentInstance;
-  return { page, storage, bookings, values };
+  return { page, storage, bookings, values, nav, modals, sheet };
+}
+
+/** A stand-in for the sheet's modal element: closing it ends it with the data given. */
+function sheetElement() {
+  let closed!: (detail: { data?: unknown }) => void;
+  const dismissed = new Promise<{ data?: unknown }>((done) => (closed = done));
+  const element = {
+    present: vi.fn(async () => undefined),
+    remove: vi.fn(),
+    dismiss: vi.fn(async (data?: unknown) => {
+      closed({ data });
+      return true;
+    }),
+    onDidDismiss: () => dismissed,
+  };
+  return { element };
 }
 
 const shownIds = (page: BookingPage) => page.filteredData().map((b) => b.id);
@@ -73,7 +92,7 @@ describe('BookingPage', () => {
       [2],
     ],
   ])('restores with %s', async (_name, stored, chosen, ids) => {
-    const { page, values } = await setUp(stored);
+    const { page, values } = setUp(stored);
     await page.ionViewWillEnter();
     expect([...page.eventFilters()]).toEqual(chosen);
     expect(shownIds(page)).toEqual(ids);
@@ -81,7 +100,7 @@ describe('BookingPage', () => {
   });
 
   it('a chip adds its state at the end or removes it, and keeps the choice', async () => {
-    const { page, values } = await setUp({ [KEY]: 'INSERTED' });
+    const { page, values } = setUp({ [KEY]: 'INSERTED' });
     await page.ionViewWillEnter();
     page.changeFilter(page['states'][2]);
     expect(shownIds(page)).toEqual([1, 3, 5]);
@@ -101,7 +120,7 @@ describe('BookingPage', () => {
   ])(
     'a bookings failure with status %j: access box %j, error box %j',
     async (status, auth, rest) => {
-      const { page, bookings } = await setUp();
+      const { page, bookings } = setUp();
       await page.ionViewWillEnter();
       bookings.getBookingData.mockRejectedValueOnce(new ApiError({ message: 'x', status }));
       bookings.getPendingRequest.mockResolvedValueOnce([{ extCode: 'A' }]);
@@ -115,13 +134,42 @@ describe('BookingPage', () => {
   );
 
   it('a failed pending load hides the section; a refresher is ended either way', async () => {
-    const { page, bookings } = await setUp();
+    const { page, bookings } = setUp();
     bookings.getPendingRequest.mockRejectedValueOnce(new Error('down'));
     const complete = vi.fn(async () => undefined);
     await page.doRefresh({ target: { complete } } as never);
     expect(page.pendingRequest()).toBeNull();
     expect(complete).toHaveBeenCalledTimes(1);
     expect(shownIds(page)).toEqual([]);
+  });
+
+  describe('the sheet of the ways to book', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('opens once for quick taps, and its choice closes it and opens the page after', async () => {
+      const { page, modals, sheet, nav } = setUp();
+      page.setModalOpen(true);
+      page.setModalOpen(true);
+      await vi.waitFor(() => expect(sheet.element.present).toHaveBeenCalledTimes(1));
+      expect(modals.create).toHaveBeenCalledTimes(1);
+      expect(modals.create).toHaveBeenCalledWith(
+        expect.objectContaining({ breakpoints: [0, 0.6], initialBreakpoint: 0.6 }),
+      );
+      await sheet.element.dismiss('calendar');
+      await vi.waitFor(() => expect(page.modalOpened()).toBe(false));
+      vi.runAllTimers();
+      expect(nav.navigateForward).toHaveBeenCalledWith('/nav/student-booking/calendar');
+    });
+
+    it('closed while its code comes, it never shows', async () => {
+      const { page, modals, sheet } = setUp();
+      page.setModalOpen(true);
+      page.setModalOpen(false);
+      await vi.waitFor(() => expect(modals.create).toHaveBeenCalledTimes(1));
+      await vi.waitFor(() => expect(sheet.element.remove).toHaveBeenCalledTimes(1));
+      expect(sheet.element.present).not.toHaveBeenCalled();
+    });
   });
 
   it('orders the pending requests newest first, equal times in the server order', () => {

@@ -3,7 +3,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonModal } from '@ionic/angular/ion-modal';
 
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -24,6 +23,7 @@ import { ApiError } from '../../../../services/api-error';
 import { CollapsibleStatus } from '../../../../components/app-item/app-item.component';
 import { InitConfigs } from '../../../../services/models/init.model';
 import { StorageLabels } from '../../../../services/storage-labels';
+import { OverlaysService } from '../../../../services/overlays.service';
 import { StorageProvider } from '../../../../services/storage.provider';
 import {
   BookingConfigs,
@@ -36,6 +36,7 @@ import {
 } from '../../student-booking.model';
 import { BookingProvider } from '../booking.provider';
 import { BookingItemComponent } from '../component/booking-item/booking-item.component';
+import type { BookingSheetChoice } from '../component/booking-sheet/booking-sheet.component';
 import { PendingRequestItemComponent } from '../component/pendingrequest-item/pendingrequest-item.component';
 
 /** The three states, in the order of their chips. */
@@ -91,7 +92,6 @@ const ALL_ON: BookingConfigs = {
     IonRefresherContent,
     IonFab,
     IonFabButton,
-    IonModal,
     TranslatePipe,
     PageHeaderComponent,
     AppBackButtonComponent,
@@ -114,6 +114,9 @@ export class BookingPage {
   private readonly bookings = inject(BookingProvider);
   private readonly storage = inject(StorageProvider);
   private readonly nav = inject(NavController);
+  private readonly overlays = inject(OverlaysService);
+  /** The sheet on screen, or being opened. */
+  private sheet?: Promise<HTMLIonModalElement | undefined>;
 
   protected readonly states = BOOKING_STATES;
 
@@ -285,14 +288,55 @@ export class BookingPage {
     void this.nav.navigateForward(`${SBK_ROOT}/booking/requestpending/detail`, { queryParams });
   }
 
+  /** Opens or closes the sheet; its code (and Ionic's modal) comes with its first opening. */
   setModalOpen(open: boolean): void {
     this.modalOpened.set(open);
+    if (open) {
+      this.sheet ??= this.openSheet();
+    } else {
+      void this.sheet?.then((sheet) => sheet?.dismiss());
+    }
   }
 
   /** A choice of the sheet: the sheet closes first, the page opens on the next turn. */
-  goto(segment: 'book' | 'calendar' | 'searchclasses'): void {
+  goto(segment: BookingSheetChoice): void {
     this.setModalOpen(false);
     setTimeout(() => void this.nav.navigateForward(`${SBK_ROOT}/${segment}`));
+  }
+
+  private async openSheet(): Promise<HTMLIonModalElement | undefined> {
+    try {
+      const [{ BookingSheetComponent }, modals] = await Promise.all([
+        import('../component/booking-sheet/booking-sheet.component'),
+        this.overlays.modals(),
+      ]);
+      const sheet = await modals.create({
+        component: BookingSheetComponent,
+        cssClass: 'app-fixed-size',
+        breakpoints: [0, 0.6],
+        initialBreakpoint: 0.6,
+      });
+      void sheet.onDidDismiss<BookingSheetChoice>().then(({ data }) => {
+        this.sheet = undefined;
+        this.modalOpened.set(false);
+        if (data) {
+          this.goto(data);
+        }
+      });
+      // Closed again while its code was coming.
+      if (!this.modalOpened()) {
+        this.sheet = undefined;
+        sheet.remove();
+        return undefined;
+      }
+      await sheet.present();
+      return sheet;
+    } catch (error) {
+      console.error('The booking sheet did not open', error);
+      this.sheet = undefined;
+      this.modalOpened.set(false);
+      return undefined;
+    }
   }
 
   triggerCollapsible(): void {
