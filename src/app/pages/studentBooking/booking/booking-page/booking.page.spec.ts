@@ -17,7 +17,7 @@ const LIST = [
   row(5, 'REJECTED'),
 ];
 
-function setUp(stored: Record<string, unknown> = {}) {
+async function setUp(stored: Record<string, unknown> = {}) {
   const values = new Map(Object.entries(stored));
   const storage = {
     get: vi.fn(async (key: string) => values.get(key) ?? null),
@@ -38,6 +38,8 @@ function setUp(stored: Record<string, unknown> = {}) {
   TestBed.overrideComponent(BookingPage, {
     set: { template: '', imports: [], styleUrl: undefined, styles: [] },
   });
+  // The sheet's dependencies load on demand: the page's metadata is resolved first.
+  await TestBed.compileComponents();
   const page = TestBed.createComponent(BookingPage).componentInstance;
   return { page, storage, bookings, values };
 }
@@ -71,7 +73,7 @@ describe('BookingPage', () => {
       [2],
     ],
   ])('restores with %s', async (_name, stored, chosen, ids) => {
-    const { page, values } = setUp(stored);
+    const { page, values } = await setUp(stored);
     await page.ionViewWillEnter();
     expect([...page.eventFilters()]).toEqual(chosen);
     expect(shownIds(page)).toEqual(ids);
@@ -79,7 +81,7 @@ describe('BookingPage', () => {
   });
 
   it('a chip adds its state at the end or removes it, and keeps the choice', async () => {
-    const { page, values } = setUp({ [KEY]: 'INSERTED' });
+    const { page, values } = await setUp({ [KEY]: 'INSERTED' });
     await page.ionViewWillEnter();
     page.changeFilter(page['states'][2]);
     expect(shownIds(page)).toEqual([1, 3, 5]);
@@ -99,7 +101,7 @@ describe('BookingPage', () => {
   ])(
     'a bookings failure with status %j: access box %j, error box %j',
     async (status, auth, rest) => {
-      const { page, bookings } = setUp();
+      const { page, bookings } = await setUp();
       await page.ionViewWillEnter();
       bookings.getBookingData.mockRejectedValueOnce(new ApiError({ message: 'x', status }));
       bookings.getPendingRequest.mockResolvedValueOnce([{ extCode: 'A' }]);
@@ -113,7 +115,7 @@ describe('BookingPage', () => {
   );
 
   it('a failed pending load hides the section; a refresher is ended either way', async () => {
-    const { page, bookings } = setUp();
+    const { page, bookings } = await setUp();
     bookings.getPendingRequest.mockRejectedValueOnce(new Error('down'));
     const complete = vi.fn(async () => undefined);
     await page.doRefresh({ target: { complete } } as never);
