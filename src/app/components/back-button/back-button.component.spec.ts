@@ -50,6 +50,6 @@ describe('AppBackButtonComponent', () => {
     fixture.detectChanges();
     const button = (fixture.nativeElement as HTMLElement).querySelector('button') as HTMLElement;
     expect(button.getAttribute('aria-label')).toBe('Indietro');
-    expect(button.querySelector('ion-icon')?.getAttribute('aria-hidden')).toBe('true');
+    expect(button.querySelector('app-svg-icon')?.getAttribute('aria-hidden')).toBe('true');
   });
 });

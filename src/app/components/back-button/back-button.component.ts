@@ -1,9 +1,8 @@
 import { booleanAttribute, ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
 import { BackButtonService } from '../../services/back-button.service';
+import { SvgIconComponent } from '../svg-icon/svg-icon.component';
 
 /**
  * The on-screen back arrow: the app's common back step, the one the hardware button runs.
@@ -12,7 +11,7 @@ import { BackButtonService } from '../../services/back-button.service';
  */
 @Component({
   selector: 'app-back-button',
-  imports: [IonIcon, TranslatePipe],
+  imports: [SvgIconComponent, TranslatePipe],
   template: `
     <button
       type="button"
@@ -20,7 +19,7 @@ import { BackButtonService } from '../../services/back-button.service';
       [attr.aria-label]="'general.back' | translate"
       (click)="goBack()"
     >
-      <ion-icon name="arrow-back-outline" mode="md" aria-hidden="true" />
+      <app-svg-icon aria-hidden="true" [icon]="arrowGlyph" />
     </button>
   `,
   styles: `
@@ -50,9 +49,7 @@ export class AppBackButtonComponent {
   /** The page runs its own back step: a tap does nothing here. */
   readonly preventDefault = input(false, { transform: booleanAttribute });
 
-  constructor() {
-    addIcons({ arrowBackOutline });
-  }
+  protected readonly arrowGlyph = arrowBackOutline;
 
   goBack(): void {
     if (this.preventDefault()) {

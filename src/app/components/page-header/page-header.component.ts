@@ -13,16 +13,15 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { arrowBack, close, person } from 'ionicons/icons';
 import { AppSection } from '../../services/models/app-section.model';
 import { OverlaysService } from '../../services/overlays.service';
 import { UserSectionsService } from '../../services/user-sections.service';
 import { QvlIconComponent } from '../qvl-icon/qvl-icon.component';
+import { SvgIconComponent } from '../svg-icon/svg-icon.component';
 
 /** A pause in typing this long hands the search text to the page. */
 const SEARCH_DEBOUNCE_MS = 500;
@@ -46,7 +45,7 @@ function searchFieldReady(): Promise<void> {
  */
 @Component({
   selector: 'page-header',
-  imports: [IonToolbar, IonButtons, IonTitle, IonIcon, QvlIconComponent, TranslatePipe],
+  imports: [IonToolbar, IonButtons, IonTitle, QvlIconComponent, SvgIconComponent, TranslatePipe],
   // The search field is Ionic's element itself, defined with the first search (below).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './page-header.component.html',
@@ -81,14 +80,11 @@ export class PageHeaderComponent implements OnInit, OnDestroy {
   protected readonly innerSearchText = signal<string | null>(null);
   protected readonly searchInput = viewChild<ElementRef<HTMLIonSearchbarElement>>('searchInput');
   protected readonly roleAttribute = 'presentation';
+  protected readonly glyphs = { arrowBack, close, person };
 
   private readonly translate = inject(TranslateService);
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
-
-  constructor() {
-    addIcons({ arrowBack, close, person });
-  }
 
   ngOnInit(): void {
     if (this.page() || this.section()) {

@@ -13,16 +13,15 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 import { OAuthAppName } from '../../../environments/environment';
 import { AppButtonComponent } from '../../components/app-button/app-button.component';
 import { AppInputComponent } from '../../components/app-input/app-input.component';
 import { AppLoaderComponent } from '../../components/app-loader/app-loader.component';
 import { QvlIconComponent } from '../../components/qvl-icon/qvl-icon.component';
+import { SvgIconComponent } from '../../components/svg-icon/svg-icon.component';
 import { ApiProvider } from '../../services/api.provider';
 import { AppErrorHandlerService } from '../../services/app-error-handler.service';
 import { AuthProvider, isUsableUsername } from '../../services/auth.provider';
@@ -80,7 +79,7 @@ export function parseQuery(query: string): Record<string, string> | null {
     IonContent,
     IonInput,
     IonButton,
-    IonIcon,
+    SvgIconComponent,
     ReactiveFormsModule,
     TranslatePipe,
     AppButtonComponent,
@@ -116,6 +115,7 @@ export class LoginPage implements OnInit {
   readonly authMode = signal('oauth');
   readonly spinnerLogin = signal(false);
   readonly passwordAsText = signal(false);
+  protected readonly glyphs = { eye, eyeOff };
   readonly mainModule = signal<AppSection | undefined>(undefined);
   readonly uniName = Constants.uniName;
   protected readonly logo = loginLogoPath(this.uniName);
@@ -130,7 +130,6 @@ export class LoginPage implements OnInit {
   private signInBrowser: OpenedBrowser | null = null;
 
   constructor() {
-    addIcons({ eye, eyeOff });
     this.registerDeepLinkHandler();
     this.destroyRef.onDestroy(() => {
       this.stopDeepLinks?.();
