@@ -20,8 +20,13 @@ const POLL = /^\/sbk\/reserve\/\d+$/;
 /** Logs in, opens the seat booking from its tile, then the event page as a link would. */
 async function openEvent(page: Page, id: number | string): Promise<void> {
   await logIn(page);
+  // The first page's list is asked for on its entry: counts of it start once it is answered.
+  const listed = page.waitForResponse((response) =>
+    new URL(response.url()).pathname.endsWith('/sbk/student/booking'),
+  );
   await page.getByTestId('tile-student-booking').tap();
   await expect(page).toHaveURL(new RegExp(`${ROOT}$`));
+  await listed;
   await followLink(page, eventPage(id));
   await expect(page).toHaveURL(new RegExp(`${eventPage(id)}$`));
 }
