@@ -1,5 +1,37 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { parseGlyph } from './svg-glyph';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  Directive,
+  effect,
+  ElementRef,
+  inject,
+  input,
+  Renderer2,
+} from '@angular/core';
+import { GLYPH_ATTRIBUTES, GlyphShape, parseGlyph } from './svg-glyph';
+
+/** Sets a glyph shape's attributes on its element; an absent one is left out. */
+@Directive({ selector: '[appGlyphShape]' })
+export class GlyphShapeDirective {
+  readonly appGlyphShape = input.required<GlyphShape['attrs']>();
+
+  constructor() {
+    const element = inject<ElementRef<SVGElement>>(ElementRef).nativeElement;
+    const renderer = inject(Renderer2);
+    effect(() => {
+      const attrs = this.appGlyphShape();
+      for (const name of GLYPH_ATTRIBUTES) {
+        const value = attrs[name];
+        if (value === null) {
+          renderer.removeAttribute(element, name);
+        } else {
+          renderer.setAttribute(element, name, value);
+        }
+      }
+    });
+  }
+}
 
 /**
  * One of ionicons' glyphs, drawn as inline SVG without the `ion-icon` element: `icon` takes
@@ -10,6 +42,7 @@ import { parseGlyph } from './svg-glyph';
  */
 @Component({
   selector: 'app-svg-icon',
+  imports: [GlyphShapeDirective],
   template: `
     <svg
       xmlns="http://www.w3.org/2000/svg"
@@ -19,63 +52,18 @@ import { parseGlyph } from './svg-glyph';
       [attr.class]="glyph().className"
     >
       @for (shape of glyph().shapes; track $index) {
-        @let a = shape.attrs;
         @switch (shape.tag) {
           @case ('path') {
-            <svg:path
-              [attr.d]="a.d"
-              [attr.transform]="a.transform"
-              [attr.class]="a.class"
-              [attr.fill-rule]="a['fill-rule']"
-              [attr.clip-rule]="a['clip-rule']"
-              [attr.stroke-linecap]="a['stroke-linecap']"
-              [attr.stroke-linejoin]="a['stroke-linejoin']"
-              [attr.stroke-miterlimit]="a['stroke-miterlimit']"
-              [attr.stroke-width]="a['stroke-width']"
-            />
+            <svg:path [appGlyphShape]="shape.attrs" />
           }
           @case ('circle') {
-            <svg:circle
-              [attr.cx]="a.cx"
-              [attr.cy]="a.cy"
-              [attr.r]="a.r"
-              [attr.transform]="a.transform"
-              [attr.class]="a.class"
-              [attr.stroke-linecap]="a['stroke-linecap']"
-              [attr.stroke-linejoin]="a['stroke-linejoin']"
-              [attr.stroke-miterlimit]="a['stroke-miterlimit']"
-              [attr.stroke-width]="a['stroke-width']"
-            />
+            <svg:circle [appGlyphShape]="shape.attrs" />
           }
           @case ('rect') {
-            <svg:rect
-              [attr.x]="a.x"
-              [attr.y]="a.y"
-              [attr.width]="a.width"
-              [attr.height]="a.height"
-              [attr.rx]="a.rx"
-              [attr.ry]="a.ry"
-              [attr.transform]="a.transform"
-              [attr.class]="a.class"
-              [attr.stroke-linecap]="a['stroke-linecap']"
-              [attr.stroke-linejoin]="a['stroke-linejoin']"
-              [attr.stroke-miterlimit]="a['stroke-miterlimit']"
-              [attr.stroke-width]="a['stroke-width']"
-            />
+            <svg:rect [appGlyphShape]="shape.attrs" />
           }
           @case ('ellipse') {
-            <svg:ellipse
-              [attr.cx]="a.cx"
-              [attr.cy]="a.cy"
-              [attr.rx]="a.rx"
-              [attr.ry]="a.ry"
-              [attr.transform]="a.transform"
-              [attr.class]="a.class"
-              [attr.stroke-linecap]="a['stroke-linecap']"
-              [attr.stroke-linejoin]="a['stroke-linejoin']"
-              [attr.stroke-miterlimit]="a['stroke-miterlimit']"
-              [attr.stroke-width]="a['stroke-width']"
-            />
+            <svg:ellipse [appGlyphShape]="shape.attrs" />
           }
         }
       }

@@ -10,7 +10,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppButtonComponent } from '../../../../components/app-button/app-button.component';
-import { AppItemComponent } from '../../../../components/app-item/app-item.component';
 import { AppLoaderComponent } from '../../../../components/app-loader/app-loader.component';
 import { AppBackButtonComponent } from '../../../../components/back-button/back-button.component';
 import { AppErrorComponent } from '../../../../components/error/app-error.component';
@@ -96,7 +95,6 @@ const ALL_ON: BookingConfigs = {
     PageHeaderComponent,
     AppBackButtonComponent,
     AppButtonComponent,
-    AppItemComponent,
     AppLoaderComponent,
     AppErrorComponent,
     AppNodataComponent,
