@@ -76,7 +76,11 @@ function setUp(stored: Record<string, unknown> = {}) {
     init: vi.fn(async () => undefined),
   };
   const api = { get: vi.fn(), init: vi.fn() };
-  const language = { loadLanguages: vi.fn(async () => undefined), setTranslation: vi.fn() };
+  const language = {
+    chosen: Promise.resolve(),
+    loadLanguages: vi.fn(async () => undefined),
+    setTranslation: vi.fn(),
+  };
   const sections = { saveFromInit: vi.fn(async () => true) };
   const push = {
     init: vi.fn(async () => undefined),
@@ -119,6 +123,8 @@ describe('InitProvider', () => {
   beforeEach(() => {
     TestBed.resetTestingModule();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // The notifications' and the page-view log's code may come after a case has ended.
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -250,7 +256,7 @@ describe('InitProvider', () => {
     expect(JSON.stringify(data.get(StorageLabels.initStorage))).not.toContain('secret-token');
     expect(data.get(StorageLabels.configStorage)).toEqual({ AuthResetCounter: '1' });
     expect(data.get(StorageLabels.agendaConfigStorage)).toBeNull();
-    expect(push.registerUser).toHaveBeenCalled();
+    await vi.waitFor(() => expect(push.registerUser).toHaveBeenCalled());
   });
 
   it('runs the init again after a profile choice, as a reload when it was one', async () => {

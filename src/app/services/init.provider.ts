@@ -1,7 +1,6 @@
-import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { DOCUMENT, inject, Injectable, Injector } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { Version } from '../../environments/environment';
-import { AnalyticsService } from './analytics.service';
 import { ApiProvider } from './api.provider';
 import { AppRoutes } from './app-routes';
 import { AuthProvider } from './auth.provider';
@@ -21,7 +20,6 @@ import {
 import { DeviceInfoService } from './native/device-info.service';
 import { MobileAccessibilityService } from './native/mobile-accessibility.service';
 import { NATIVE_PLATFORM } from './native/platform';
-import { PushProvider } from './push.provider';
 import { perUserKey, StorageLabels } from './storage-labels';
 import { StorageProvider } from './storage.provider';
 import { UserSectionsService } from './user-sections.service';
@@ -93,9 +91,8 @@ export class InitProvider {
   private readonly api = inject(ApiProvider);
   private readonly storage = inject(StorageProvider);
   private readonly auth = inject(AuthProvider);
-  private readonly push = inject(PushProvider);
   private readonly sections = inject(UserSectionsService);
-  private readonly analytics = inject(AnalyticsService);
+  private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
   private readonly loginPageCode = inject(LOGIN_PAGE_CODE, { optional: true });
 
@@ -148,7 +145,9 @@ export class InitProvider {
       return config;
     }
     // The app init comes next and does not depend on the texts: ask for both at once.
-    // `appInit` takes this answer, once, and only with the credentials it was asked with.
+    // `appInit` takes this answer, once, and only with the credentials it was asked with;
+    // its language is chosen first, so that it is not asked for twice.
+    await this.language.chosen;
     const answer = this.requestInit();
     answer.catch(() => undefined);
     this.pendingInit = { answer, sentAs: this.sender() };
@@ -182,7 +181,9 @@ export class InitProvider {
     if (configs['ShowCustomIconOnHeader'] === true) {
       this.document.body.classList.add('showCustomIconOnHeader');
     }
-    void this.analytics.init(configs['analyticsID']);
+    void this.analytics()
+      .then((analytics) => analytics.init(configs['analyticsID']))
+      .catch((error: unknown) => console.warn('Analytics not started', error));
 
     // The session token is a credential: it stays in memory.
     await this.storage.set(StorageLabels.initStorage, withoutSessionToken(answer));
@@ -217,14 +218,29 @@ export class InitProvider {
     if (reloadOnlyInit) {
       return undefined;
     }
-    void this.push.init(configs['oneSignalAppID'] ?? undefined);
-    void this.push.registerUser(answer.auth_session);
-    void this.storage
-      .get<boolean>(StorageLabels.notificationDisabled)
-      .then((disabled) => this.push.disablePush(disabled))
-      .catch(() => undefined);
+    void this.pushProvider()
+      .then((push) => {
+        void push.init(configs['oneSignalAppID'] ?? undefined);
+        void push.registerUser(answer.auth_session);
+        return this.storage
+          .get<boolean>(StorageLabels.notificationDisabled)
+          .then((disabled) => push.disablePush(disabled));
+      })
+      .catch((error: unknown) => console.warn('Notifications not started', error));
 
     return this.lookForNextPage(configs['AuthResetCounter'], answer.auth_state);
+  }
+
+  // The notifications and the page-view log start once the init has answered, and nothing
+  // waits for them: their code stays out of the first screen's download.
+  private async pushProvider() {
+    const { PushProvider } = await import('./push.provider');
+    return this.injector.get(PushProvider);
+  }
+
+  private async analytics() {
+    const { AnalyticsService } = await import('./analytics.service');
+    return this.injector.get(AnalyticsService);
   }
 
   /** GET "/app/init" with the platform word and the versions; failures reported centrally. */

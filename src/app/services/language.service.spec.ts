@@ -105,6 +105,27 @@ describe('Language', () => {
     expect(clear).toHaveBeenCalledTimes(1);
   });
 
+  it('is chosen, with the requests in that language, before its texts and dates have loaded', async () => {
+    const { language, api } = setUp({ [StorageLabels.storeLanguage]: 'en' }, 'it-IT');
+    const dates = TestBed.inject(DateService) as unknown as { init: ReturnType<typeof vi.fn> };
+    let settleDates: () => void = () => undefined;
+    dates.init.mockReturnValue(new Promise<void>((resolve) => (settleDates = resolve)));
+    const started = language.init();
+    await language.chosen;
+    expect(api.language).toBe('en');
+    settleDates();
+    await started;
+  });
+
+  it('counts as chosen when choosing failed, so that the start goes on', async () => {
+    const { language } = setUp({}, 'it-IT');
+    const storage = TestBed.inject(StorageProvider);
+    vi.spyOn(storage, 'set').mockRejectedValue(new Error('quota'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(language.init()).rejects.toThrow('quota');
+    await expect(language.chosen).resolves.toBeUndefined();
+  });
+
   it('merges the API texts over the start-up texts of each language', async () => {
     const { language, translate } = setUp({}, 'it-IT');
     await language.init();

@@ -34,6 +34,13 @@ export class Language {
   private readonly document = inject(DOCUMENT);
 
   private code: LanguageCode = 'it';
+  private settleChoice: () => void = () => undefined;
+
+  /**
+   * Settles once the start's language has been chosen and goes with every request as
+   * ResultLang, or once choosing it failed. Answers that depend on the language wait for it.
+   */
+  readonly chosen = new Promise<void>((resolve) => (this.settleChoice = resolve));
 
   /** The language in use. */
   get current(): LanguageCode {
@@ -49,7 +56,8 @@ export class Language {
       this.globalization
         .getPreferredLanguage()
         .catch(() => undefined)
-        .then((preferred) => this.managePreferredLanguage(preferred)),
+        .then((preferred) => this.managePreferredLanguage(preferred))
+        .finally(() => this.settleChoice()),
       this.dates.init(),
     ]);
     for (const lang of ['it', 'en'] as const) {
@@ -86,12 +94,14 @@ export class Language {
     const code: LanguageCode = wanted === 'it' ? 'it' : 'en';
 
     this.code = code;
+    // The requests carry the language from now on, while its texts and dates load.
+    this.api.language = code;
+    this.settleChoice();
     this.translate.setFallbackLang(code);
     await firstValueFrom(this.translate.use(code));
     // The languages' month and weekday names and long formats load with the first one applied.
     const { dayjs } = await import('./dayjs');
     dayjs.locale(code);
-    this.api.language = code;
     this.document.documentElement.lang = code;
     await this.storage.set(StorageLabels.storeLanguage, code);
     this.events.clearCache.next();
