@@ -27,6 +27,8 @@ export function buildForSizes(outDir) {
       stdio: 'inherit',
       env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
     });
+    // As every build the app ships: its imports on demand ask for their chunks at once.
+    execSync(`node scripts/preload-chunks.mjs ${outDir}`, { stdio: 'inherit' });
   } catch {
     console.error(
       '\nThe production build failed (its message is above; "bundle initial exceeded maximum budget" means the start screen grew past its raw size limit in angular.json).',

@@ -1,3 +1,5 @@
+// First, so that the imports on demand below can ask for their chunks at once.
+import './chunk-preload';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppComponent } from './app/app.component';
