@@ -48,6 +48,12 @@ test.describe('login', () => {
     await expect(page.getByTestId('tab-bar')).toBeVisible();
     await expect(tabLabels(page)).toHaveText(['Home', 'Messaggi', 'Agenda', 'Libretto']);
     await expect(page.getByTestId('tab-settings')).toHaveCount(0);
+    // The bar's buttons are drawn once it shows: the home's is the selected one.
+    const selected = page.getByTestId('tab-bar').locator('ion-tab-button.tab-selected');
+    await expect(selected).toHaveAttribute('data-testid', 'tab-home');
+    await page.getByTestId('tab-agenda').tap();
+    await expect(page).toHaveURL(/\/nav\/agenda/);
+    await expect(selected).toHaveAttribute('data-testid', 'tab-agenda');
     const init = (await demo.requests({ path: '/app/init' })).at(-1);
     expect(init?.authUser).toBe('mario.rossi');
     expect(init?.headers['authorization']).toBeTruthy();

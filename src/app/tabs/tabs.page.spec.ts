@@ -14,7 +14,7 @@ import { BackButtonService } from '../services/back-button.service';
 import { OverlaysService } from '../services/overlays.service';
 import { AppSection } from '../services/models/app-section.model';
 import { UserSectionsService } from '../services/user-sections.service';
-import { hidesBar, TabsPage } from './tabs.page';
+import { hidesBar, markSelectedButton, TabsPage } from './tabs.page';
 import { canActivateNav } from './tabs.routes';
 import { InitProvider } from '../services/init.provider';
 
@@ -28,6 +28,30 @@ describe('hidesBar', () => {
     ['/nav/home', false],
     ['/nav/login-help', false],
   ])('%s: %s', (url, hidden) => expect(hidesBar(url)).toBe(hidden));
+});
+
+describe('markSelectedButton', () => {
+  it.each([
+    ['the selected tab', 'inbox', [false, true, false]],
+    ['no tab selected yet', undefined, [false, false, false]],
+  ])('marks only the button of %s', (_case, selectedTab, selected) => {
+    const bar = Object.assign(document.createElement('div'), { selectedTab });
+    for (const [tab, wasSelected] of [
+      ['home', true],
+      ['inbox', false],
+      ['agenda', false],
+    ] as const) {
+      bar.append(
+        Object.assign(document.createElement('ion-tab-button'), { tab, selected: wasSelected }),
+      );
+    }
+    markSelectedButton(bar);
+    expect(
+      [...bar.querySelectorAll('ion-tab-button')].map(
+        (b) => (b as unknown as { selected: boolean }).selected,
+      ),
+    ).toEqual(selected);
+  });
 });
 
 describe('TabsPage', () => {
@@ -71,6 +95,7 @@ describe('TabsPage', () => {
     page.ngOnInit();
     const view = page as unknown as {
       hideBar: () => boolean;
+      barShown: () => boolean;
       tabs: () => AppSection[];
     };
     return { page, view, events, sections, home, backButton, overlays };
@@ -80,11 +105,12 @@ describe('TabsPage', () => {
 
   it('hides the bar on the login page at first, then follows every completed navigation', () => {
     const { view, events } = setUp('/nav/login');
-    expect(view.hideBar()).toBe(true);
+    expect([view.hideBar(), view.barShown()]).toEqual([true, false]);
     events.next(new NavigationEnd(1, '/nav/home', '/nav/home'));
-    expect(view.hideBar()).toBe(false);
+    expect([view.hideBar(), view.barShown()]).toEqual([false, true]);
+    // Hidden again, the buttons stay drawn.
     events.next(new NavigationEnd(2, '/nav/media/4/0/12', '/nav/media/4/0/12'));
-    expect(view.hideBar()).toBe(true);
+    expect([view.hideBar(), view.barShown()]).toEqual([true, true]);
   });
 
   it('shows the sections marked as tabs and reads them again after a change', () => {

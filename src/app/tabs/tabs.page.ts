@@ -4,7 +4,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   inject,
+  Injector,
   OnInit,
   signal,
   viewChild,
@@ -39,6 +41,15 @@ export function hidesBar(url: string): boolean {
   return path === '/nav/login' || MEDIA_CONTENT.test(path);
 }
 
+/** Marks the button of the bar's selected tab as selected, and only that one. */
+export function markSelectedButton(bar: HTMLElement & { selectedTab?: string }): void {
+  for (const button of bar.querySelectorAll<HTMLElement & { tab?: string; selected: boolean }>(
+    'ion-tab-button',
+  )) {
+    button.selected = bar.selectedTab !== undefined && button.tab === bar.selectedTab;
+  }
+}
+
 /** The shell: the bottom tab bar over the pages of the user's first sections. */
 @Component({
   selector: 'app-tabs',
@@ -71,7 +82,15 @@ export class TabsPage implements OnInit, AfterViewInit {
 
   private readonly tabBar = viewChild.required(TabContainerComponent);
 
+  private readonly injector = inject(Injector);
+  private readonly barElement = viewChild(IonTabBar, { read: ElementRef });
+
   protected readonly hideBar = signal(true);
+  /**
+   * The bar's buttons are drawn from the first time the bar shows on: drawing them hidden
+   * behind the login page was a good part of that page's first, blocking draw.
+   */
+  protected readonly barShown = signal(false);
   protected readonly tabs = signal<AppSection[]>([]);
   protected readonly unreadCount = toSignal(this.inbox.unreadCount$, { initialValue: null });
 
@@ -81,7 +100,7 @@ export class TabsPage implements OnInit, AfterViewInit {
         filter((event): event is NavigationEnd => event instanceof NavigationEnd),
         takeUntilDestroyed(),
       )
-      .subscribe((event) => this.hideBar.set(hidesBar(event.urlAfterRedirects)));
+      .subscribe((event) => this.setHidden(hidesBar(event.urlAfterRedirects)));
     this.sections.data$.pipe(takeUntilDestroyed()).subscribe(() => this.readTabs());
     // Logging out and error messages must work even when the server can no longer be
     // reached: their code comes once the shell has shown, behind what the start needs.
@@ -95,7 +114,7 @@ export class TabsPage implements OnInit, AfterViewInit {
   }
 
   ngOnInit(): void {
-    this.hideBar.set(this.router.url.includes('/nav/login'));
+    this.setHidden(this.router.url.includes('/nav/login'));
     this.readTabs();
   }
 
@@ -125,6 +144,25 @@ export class TabsPage implements OnInit, AfterViewInit {
   /** Keeps the tab about to show on top of the tabs the back button walks through. */
   tabWillChange(event: { tab: string }): void {
     this.backButton.tabChanged(event.tab);
+  }
+
+  private setHidden(hidden: boolean): void {
+    this.hideBar.set(hidden);
+    if (hidden || this.barShown()) {
+      return;
+    }
+    this.barShown.set(true);
+    // The bar tells its buttons which tab is selected only when the selection changes, which
+    // may have happened before they were drawn.
+    afterNextRender(
+      () => {
+        const bar = this.barElement()?.nativeElement;
+        if (bar) {
+          markSelectedButton(bar);
+        }
+      },
+      { injector: this.injector },
+    );
   }
 
   private readTabs(): void {
