@@ -42,13 +42,48 @@ async function openInbox(page: Page): Promise<void> {
 
 /** Where a finger sweeps across the tabs' slides, right to left (`next`) or back. */
 async function swipeSlides(page: Page, direction: 'next' | 'previous'): Promise<void> {
-  const box = await inboxPage(page).locator('app-snap-slides').boundingBox();
+  const slides = inboxPage(page).locator('app-snap-slides');
+  // A swipe begun while a tab's smooth scroll is still under way is taken over by it: start
+  // once the slides rest on a slide, as a user's thumb would.
+  await expect
+    .poll(() =>
+      slides.evaluate((el) => {
+        const at = el.scrollLeft / el.clientWidth;
+        return Math.abs(at - Math.round(at)) * el.clientWidth;
+      }),
+    )
+    .toBeLessThan(1);
+  const box = await slides.boundingBox();
   if (!box) {
     throw new Error('no slides');
   }
   const y = box.y + box.height / 2;
   const [from, to] = direction === 'next' ? [0.85, 0.15] : [0.15, 0.85];
-  await swipe(page, { x: box.x + box.width * from, y }, { x: box.x + box.width * to, y });
+  // The touches carry their own times, a move every 16 ms: the browser's fling, and so the
+  // slide the snapping ends on, does not depend on how fast a loaded machine sends them.
+  const cdp = await page.context().newCDPSession(page);
+  let time = Date.now() / 1000;
+  const at = (share: number) => ({ x: box.x + box.width * share, y });
+  const steps = 8;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [at(from)],
+    timestamp: time,
+  });
+  for (let i = 1; i <= steps; i++) {
+    time += 0.016;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [at(from + ((to - from) * i) / steps)],
+      timestamp: time,
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: time + 0.016,
+  });
+  await cdp.detach();
 }
 
 // Every test starts from the demo's own inbox: each one changes it.
