@@ -51,6 +51,16 @@ describe('MomentPipe', () => {
     expect(pipe.transform('2023-07-15T08:00:00.000Z')).toBe('15 luglio 2023 10:00');
   });
 
+  it('writes a date again once the display zone has changed', () => {
+    const date = new Date('2023-07-15T08:00:00Z');
+    expect(pipe.transform(date, 'HH:mm')).toBe('10:00');
+    dates.clientTimezone = 'America/New_York';
+    expect(pipe.transform(date, 'HH:mm')).toBe('04:00');
+    expect(pipe.transform(date.valueOf(), 'HH:mm')).toBe('04:00');
+    dates.clientTimezone = 'Europe/Rome';
+    expect(pipe.transform(date, 'HH:mm')).toBe('10:00');
+  });
+
   it('falls back to the API zone for an unknown display zone', () => {
     dates.clientTimezone = 'Mars/Olympus';
     expect(pipe.transform('2023-07-15T08:00:00.000Z', 'HH:mm')).toBe('10:00');

@@ -1,7 +1,7 @@
 import { inject, Injectable, Pipe, PipeTransform } from '@angular/core';
 import { DateInput, readApiDate } from '../../services/api-dates';
 import { DateService } from '../../services/date.service';
-import { Dayjs } from '../../services/dayjs';
+import { dayjs, Dayjs } from '../../services/dayjs';
 
 const SHORT_YEAR_DATE_TIME = /\d{2}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}/;
 const LONG_YEAR_DATE_TIME = /\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}/;
@@ -20,6 +20,9 @@ function withInstantTokens(format: string, date: Dayjs): string {
   });
 }
 
+/** How many formatted dates are kept; a screen shows far fewer. */
+const REMEMBERED = 500;
+
 /**
  * Shows an API date in the display zone by a pattern ("LLL" by default). Pages inject
  * it to format dates in code the same way. Gives the empty text for what is no date.
@@ -28,8 +31,36 @@ function withInstantTokens(format: string, date: Dayjs): string {
 @Injectable({ providedIn: 'root' })
 export class MomentPipe implements PipeTransform {
   private readonly dates = inject(DateService);
+  /**
+   * What was written, by everything it depends on. Reading and moving a date into a zone
+   * is slow, and a calendar or a long list asks for the same dates at each redraw.
+   */
+  private readonly written = new Map<string, string>();
 
   transform(isoDate: DateInput, format = 'LLL'): string {
+    if (isoDate === null || isoDate === undefined || isoDate === '') {
+      return '';
+    }
+    const key = [
+      typeof isoDate === 'string' ? `s${isoDate}` : `n${isoDate.valueOf()}`,
+      format,
+      this.dates.clientTimezone,
+      this.dates.apiTimezone,
+      dayjs.locale(),
+    ].join('\u0000');
+    let text = this.written.get(key);
+    if (text === undefined) {
+      text = this.write(isoDate, format);
+      if (this.written.size >= REMEMBERED) {
+        // The oldest goes first: a Map keeps the order in which keys came.
+        this.written.delete(this.written.keys().next().value as string);
+      }
+      this.written.set(key, text);
+    }
+    return text;
+  }
+
+  private write(isoDate: DateInput, format: string): string {
     const date = this.read(isoDate);
     if (!date) {
       return '';

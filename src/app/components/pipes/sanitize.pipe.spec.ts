@@ -36,6 +36,24 @@ describe('SanitizePipe', () => {
     expect(TestBed.runInInjectionContext(() => new SanitizePipe()).transform('')).toBeNull();
   });
 
+  it.each([
+    ['Analisi matematica I'],
+    ['30 e lode'],
+    ['voto > 18'],
+    [`Sant'Anna, "aula magna"`],
+    ['Città\u00a0universitaria 🎓'],
+    ['due\nrighe'],
+    ['a < b'],
+    ['a &amp; b'],
+    ['due\r\nrighe'],
+  ])('shows the text %j exactly as the HTML parser reads it', (text) => {
+    const reference = document.createElement('div');
+    reference.innerHTML = text;
+    const { element } = render(text);
+    expect(element.innerHTML).toBe(reference.innerHTML);
+    expect(element.textContent).toBe(reference.textContent);
+  });
+
   it('shows the text without script or event handlers, and runs nothing', () => {
     const { element } = render(
       '<p onclick="window.ran = true">Caff&egrave; <b>aperto</b></p><script>window.ran = true</script>' +

@@ -25,6 +25,13 @@ function secureSourceSet(value: string): string | null {
   return candidates.every(Boolean) ? candidates.join(', ') : null;
 }
 
+/**
+ * Text that the HTML parser reads as one text node, as it stands: no tag, no character
+ * reference, and none of the characters it rewrites (carriage returns, NUL). Most of what
+ * the API sends through this pipe is such text (names, grades, places).
+ */
+const PLAIN_TEXT = /^[^<&\r\0]*$/;
+
 /** A body in an inert document: nothing in it is loaded or run. */
 function inertBody(html: string): HTMLElement {
   const body = new DOMParser().parseFromString('<!doctype html><body></body>', 'text/html').body;
@@ -49,8 +56,16 @@ export class SanitizePipe implements PipeTransform {
     if (!html) {
       return null;
     }
+    const text = String(html);
+    if (PLAIN_TEXT.test(text)) {
+      // Nothing in it can make an element, an attribute or a link, so it skips the parsing
+      // below, which a long list pays for row by row; written out as the parser would.
+      return this.sanitizer.bypassSecurityTrustHtml(
+        text.replace(/>/g, '&gt;').replace(/\u00a0/g, '&nbsp;'),
+      );
+    }
     // Written back out normalised: character references read, elements closed, quoted values.
-    const normalised = inertBody(String(html)).innerHTML;
+    const normalised = inertBody(text).innerHTML;
     const clean = this.sanitizer.sanitize(SecurityContext.HTML, normalised) ?? '';
     const body = inertBody(clean);
     for (const element of Array.from(body.querySelectorAll('[href]'))) {

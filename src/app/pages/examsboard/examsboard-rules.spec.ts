@@ -64,6 +64,8 @@ describe('tooLate', () => {
     // Summer time: 30/06 00:00 in Rome is 29/06 22:00 UTC.
     ['2023-06-30T21:59:00Z', '2023-06-29T22:00:00.000Z', false],
     ['2023-06-30T22:00:00Z', '2023-06-29T22:00:00.000Z', true],
+    // A deadline that is no date never closes the row.
+    ['2024-01-15T12:00:00Z', 'soon', false],
   ])('at %s, a deadline of %s is too late: %s', (now, deadline, late) => {
     expect(rules.tooLate(result('V', {}, deadline), { now: new Date(now), zone: ROME })).toBe(late);
   });

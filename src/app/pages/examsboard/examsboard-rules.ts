@@ -12,7 +12,31 @@ export interface BoardClock {
   zone: string;
 }
 
-const dayIn = (date: dayjs.ConfigType, zone: string) => dayjs(date).tz(zone).format('YYYY-MM-DD');
+/** One reader of calendar days per zone: the board asks for each row's at every redraw. */
+const dayReaders = new Map<string, Intl.DateTimeFormat>();
+
+/** The calendar day of `date` in `zone`, as "YYYY-MM-DD" (so that days compare as texts). */
+function dayIn(date: dayjs.ConfigType, zone: string): string {
+  const instant = dayjs(date);
+  if (!instant.isValid()) {
+    // What the date library writes for it, which compares after every day.
+    return 'Invalid Date';
+  }
+  let reader = dayReaders.get(zone);
+  if (!reader) {
+    reader = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    });
+    dayReaders.set(zone, reader);
+  }
+  const parts = Object.fromEntries(
+    reader.formatToParts(instant.toDate()).map((part) => [part.type, part.value]),
+  );
+  return `${parts['year'].padStart(4, '0')}-${parts['month']}-${parts['day']}`;
+}
 
 /**
  * Past the deadline: its calendar day in the API's zone is before today's there. The
