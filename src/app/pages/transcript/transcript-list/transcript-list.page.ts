@@ -68,12 +68,18 @@ export class TranscriptListPage {
   readonly pianifiedData = signal<TranscriptRow[] | undefined>(undefined);
   /** The row whose exam sessions were opened last. */
   readonly lastOpenedExam = signal<TranscriptRow | undefined>(undefined);
+  /**
+   * The tab out of sight is drawn once the first rows have been painted in the tab shown,
+   * so that they do not wait for both; from then on both stay drawn.
+   */
+  readonly bothTabsDrawn = signal(false);
 
   protected readonly tabs = [
     { value: TranscriptFilter.Passed, label: 'exams.passed', passed: true },
     { value: TranscriptFilter.Pianified, label: 'exams.pianified', passed: false },
   ];
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private awaitingPaint = false;
   /** Counts the cache drops, so that a load overtaken by one shows nothing. */
   private drops = 0;
 
@@ -125,6 +131,7 @@ export class TranscriptListPage {
       }
       this.passedData.set(rows.filter((row) => !!row.score));
       this.pianifiedData.set(rows.filter((row) => !row.score));
+      this.drawBothTabsAfterPaint();
     } catch (error) {
       console.error('Transcript not loaded', error);
       this.restError.set(true);
@@ -169,6 +176,15 @@ export class TranscriptListPage {
   measureSlides(): void {
     clearTimeout(this.timer);
     this.timer = setTimeout(() => this.slides()?.update(), RESIZE_DELAY_MS);
+  }
+
+  private drawBothTabsAfterPaint(): void {
+    if (this.bothTabsDrawn() || this.awaitingPaint) {
+      return;
+    }
+    this.awaitingPaint = true;
+    // The next frame paints the rows just set; the other tab is drawn in the task after it.
+    requestAnimationFrame(() => setTimeout(() => this.bothTabsDrawn.set(true)));
   }
 
   private heightsOf(rows: TranscriptRow[] | undefined): number[] {
