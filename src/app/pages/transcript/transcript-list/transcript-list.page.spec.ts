@@ -62,22 +62,33 @@ describe('TranscriptListPage', () => {
     }
   });
 
-  it('draws the tab out of sight only after a frame has painted the first rows', async () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
-    try {
-      const { page } = setUp([row('A', { value: '28' }), row('B')]);
-      await page.ionViewDidEnter();
-      expect(page.bothTabsDrawn()).toBe(false);
-      vi.advanceTimersToNextFrame();
-      expect(page.bothTabsDrawn()).toBe(false);
-      vi.runOnlyPendingTimers();
-      expect(page.bothTabsDrawn()).toBe(true);
-      await page.retry();
-      expect(vi.getTimerCount()).toBe(0);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+  it.each([
+    ['its rows', false],
+    ['its error', true],
+  ])(
+    'draws the tab out of sight with %s only after a frame has painted the first load',
+    async (_what, fails) => {
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
+      try {
+        const { page, transcript } = setUp([row('A', { value: '28' }), row('B')]);
+        if (fails) {
+          transcript.getData.mockRejectedValueOnce(new Error('down'));
+          vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        }
+        await page.ionViewDidEnter();
+        expect(page.restError()).toBe(fails);
+        expect(page.bothTabsDrawn()).toBe(false);
+        vi.advanceTimersToNextFrame();
+        expect(page.bothTabsDrawn()).toBe(false);
+        vi.runOnlyPendingTimers();
+        expect(page.bothTabsDrawn()).toBe(true);
+        await page.retry();
+        expect(vi.getTimerCount()).toBe(0);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('keeps the rows shown when a load fails, and its retry loads again', async () => {
     const { page, transcript } = setUp([row('A', { value: '28' })]);

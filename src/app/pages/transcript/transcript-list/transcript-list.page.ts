@@ -131,12 +131,12 @@ export class TranscriptListPage {
       }
       this.passedData.set(rows.filter((row) => !!row.score));
       this.pianifiedData.set(rows.filter((row) => !row.score));
-      this.drawBothTabsAfterPaint();
     } catch (error) {
       console.error('Transcript not loaded', error);
       this.restError.set(true);
     } finally {
       this.loading.set(false);
+      this.drawBothTabsAfterPaint();
     }
   }
 
