@@ -9,17 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  ArcElement,
-  CategoryScale,
-  Chart,
-  DoughnutController,
-  LinearScale,
-  LineController,
-  LineElement,
-  PointElement,
-  Tooltip,
-} from 'chart.js';
+import type { Chart } from 'chart.js';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -49,17 +39,24 @@ import {
 import { CfuBar, DashboardAnswer, DashboardStats } from '../dashboard.model';
 import { pathSegment } from '../../../services/api-path';
 
-// Only the two charts the dashboard draws, so that the rest of the library stays out.
-Chart.register(
-  DoughnutController,
-  ArcElement,
-  LineController,
-  LineElement,
-  PointElement,
-  CategoryScale,
-  LinearScale,
-  Tooltip,
-);
+let chartsComing: Promise<typeof Chart> | undefined;
+
+/**
+ * The chart library, asked for once its page's code runs: it comes over the network while
+ * the page's answers do, instead of holding back the page and its requests until it has
+ * come. A failed download is asked for again by the next page.
+ */
+function chartLibrary(): Promise<typeof Chart> {
+  chartsComing ??= import('./dashboard-charts').then(
+    (charts) => charts.Chart,
+    (error: unknown) => {
+      chartsComing = undefined;
+      throw error;
+    },
+  );
+  return chartsComing;
+}
+void chartLibrary().catch(() => undefined);
 
 /** A theme colour's "r, g, b" components as an rgb() colour, with a fallback. */
 function themeColour(name: string, fallback: string): string {
@@ -124,6 +121,7 @@ export class DashboardPage {
     secondary: themeColour('--ion-color-secondary-rgb', '61, 194, 255'),
   };
   private charts: Chart[] = [];
+  private readonly library = chartLibrary();
   /** Counts the loads started and the cache drops, so that only the latest load is kept. */
   private loads = 0;
 
@@ -139,6 +137,8 @@ export class DashboardPage {
       .isScreenReaderRunning()
       .then((running) => this.screenReaderRunning.set(running))
       .catch(() => this.screenReaderRunning.set(false));
+    // A failure to load it is reported by the load that waits for it.
+    this.library.catch(() => undefined);
     inject(DestroyRef).onDestroy(() => {
       events.unsubscribe();
       this.destroyCharts();
@@ -204,8 +204,14 @@ export class DashboardPage {
       this.media.set(arithmetic ? stats.arithmetic_avg : stats.weight_avg);
       this.votoBase.set(arithmetic ? stats.BaseVotoAritmetica : stats.BaseVotoPonderata);
       this.populateGraph();
+      // The loader stays until the chart library has come, so that the tiles show with
+      // their charts; it has been coming since the page was created.
+      const charts = await this.library;
+      if (!current()) {
+        return;
+      }
       // Drawn on the canvases the screen holds once it shows the tiles.
-      afterNextRender(() => this.drawCharts(), { injector: this.injector });
+      afterNextRender(() => this.drawCharts(charts), { injector: this.injector });
     } catch (error) {
       console.error('Dashboard not loaded', error);
       if (current()) {
@@ -233,13 +239,13 @@ export class DashboardPage {
   }
 
   /** The doughnut of activities and, unless a screen reader runs, the line chart of grades. */
-  graphsSettings(): void {
+  graphsSettings(Charts: typeof Chart): void {
     this.destroyCharts();
     const { primary, secondary } = this.colours;
     const doughnut = this.doughnutCanvas()?.nativeElement;
     if (doughnut) {
       this.charts.push(
-        new Chart(doughnut, {
+        new Charts(doughnut, {
           type: 'doughnut',
           data: {
             datasets: [
@@ -276,7 +282,7 @@ export class DashboardPage {
       pointHitRadius: 10,
     });
     this.charts.push(
-      new Chart(line, {
+      new Charts(line, {
         type: 'line',
         data: {
           labels: this.dateGrafico(),
@@ -310,9 +316,9 @@ export class DashboardPage {
     return `${this.dateGrafico()[index]}, ${score}: ${this.votiGrafico()[index]}, ${average}: ${this.mediaGrafico()[index]}`;
   }
 
-  private drawCharts(): void {
+  private drawCharts(charts: typeof Chart): void {
     try {
-      this.graphsSettings();
+      this.graphsSettings(charts);
     } catch (error) {
       console.error('Dashboard charts not drawn', error);
       this.customErrorMessage.set(undefined);
