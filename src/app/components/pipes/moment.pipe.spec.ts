@@ -51,6 +51,64 @@ describe('MomentPipe', () => {
     expect(pipe.transform('2023-07-15T08:00:00.000Z')).toBe('15 luglio 2023 10:00');
   });
 
+  describe('moves dates into the display zone as the date library does', () => {
+    const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
+      .process.env;
+    const deviceZone = env['TZ'];
+    afterEach(() => {
+      env['TZ'] = deviceZone;
+    });
+
+    const instants = [
+      '2023-03-26T00:59:59.500Z', // the last second of winter time in Rome
+      '2023-03-26T01:00:00.000Z', // summer time from here on
+      '2023-10-29T00:30:00.000Z', // the hour that Rome lives twice, the first time
+      '2023-10-29T01:30:00.000Z', // and the second time
+      '2024-02-29T23:45:00.000Z',
+      '1999-12-31T23:59:59.999Z',
+    ];
+    const zones = ['Europe/Rome', 'America/New_York', 'Asia/Kolkata', 'Pacific/Chatham', 'UTC'];
+    const patterns = ['DD/MM/YYYY HH:mm:ss.SSS', 'dddd D MMMM YYYY, HH:mm Z', 'LLLL'];
+
+    it.each(['Europe/Rome', 'Asia/Tokyo', 'America/Los_Angeles'])('on a device in %s', (device) => {
+      env['TZ'] = device;
+      for (const zone of zones) {
+        dates.clientTimezone = zone;
+        for (const instant of instants) {
+          for (const pattern of patterns) {
+            expect(`${zone} ${instant} ${pattern}: ${pipe.transform(instant, pattern)}`).toBe(
+              `${zone} ${instant} ${pattern}: ${dayjs(instant).tz(zone).format(pattern)}`,
+            );
+          }
+        }
+      }
+    });
+
+    it('reads dates written in the API zone the same way', () => {
+      dates.clientTimezone = 'America/New_York';
+      expect(pipe.transform('26/03/2023 02:30:00', 'DD/MM/YYYY HH:mm Z')).toBe(
+        dayjs
+          .tz('26/03/2023 02:30:00', 'DD/MM/YYYY HH:mm:ss', 'Europe/Rome')
+          .tz('America/New_York')
+          .format('DD/MM/YYYY HH:mm Z'),
+      );
+    });
+
+    it('shows a time that the device’s own clock skips', () => {
+      // 02:30 in Rome, while clocks in Los Angeles jump from 02:00 to 03:00.
+      env['TZ'] = 'America/Los_Angeles';
+      dates.clientTimezone = 'Europe/Rome';
+      expect(pipe.transform('2023-03-12T01:30:00.000Z', 'DD/MM/YYYY HH:mm')).toBe(
+        '12/03/2023 02:30',
+      );
+    });
+
+    it('names the zone where the pattern asks for it', () => {
+      dates.clientTimezone = 'America/New_York';
+      expect(pipe.transform('2023-07-15T08:00:00.000Z', 'HH:mm z [z]')).toBe('04:00 EDT z');
+    });
+  });
+
   it('writes a date again once the display zone has changed', () => {
     const date = new Date('2023-07-15T08:00:00Z');
     expect(pipe.transform(date, 'HH:mm')).toBe('10:00');

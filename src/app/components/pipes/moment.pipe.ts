@@ -20,6 +20,61 @@ function withInstantTokens(format: string, date: Dayjs): string {
   });
 }
 
+/** One reader of the wall-clock fields per zone: making one is the slow part. */
+const zoneReaders = new Map<string, Intl.DateTimeFormat>();
+
+function zoneReader(zone: string): Intl.DateTimeFormat {
+  let reader = zoneReaders.get(zone);
+  if (!reader) {
+    reader = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      era: 'short',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    zoneReaders.set(zone, reader);
+  }
+  return reader;
+}
+
+/** What the wall clock of `zone` shows at `instant`, as that many milliseconds read in UTC. */
+function wallClock(instant: number, zone: string): number {
+  const field: Record<string, string> = {};
+  for (const part of zoneReader(zone).formatToParts(instant)) {
+    field[part.type] = part.value;
+  }
+  const year = field['era'] === 'BC' ? 1 - Number(field['year']) : Number(field['year']);
+  const wall = new Date(0);
+  wall.setUTCFullYear(year, Number(field['month']) - 1, Number(field['day']));
+  wall.setUTCHours(Number(field['hour']), Number(field['minute']), Number(field['second']));
+  const seconds = Math.floor(instant / 1000) * 1000;
+  return wall.valueOf() + (instant - seconds);
+}
+
+/**
+ * `date` as the wall clock of `zone` shows it, with the zone's offset. The date library's
+ * own move into a zone makes a new reader of the zone each time, which a list of dates
+ * pays for row by row; it is still used where the pattern writes the zone's name ("z"),
+ * which only it knows. The fields are set as read in UTC, so that the device's own
+ * changes of time cannot shift them.
+ */
+function inZone(date: Dayjs, zone: string, pattern: string): Dayjs {
+  if (/z/.test(pattern.replace(/\[[^\]]*\]/g, ''))) {
+    return date.tz(zone);
+  }
+  const instant = date.valueOf();
+  const wall = wallClock(instant, zone);
+  return dayjs
+    .utc(wall)
+    .locale(date.locale())
+    .utcOffset(Math.round((wall - instant) / 60000), true);
+}
+
 /** How many formatted dates are kept; a screen shows far fewer. */
 const REMEMBERED = 500;
 
@@ -67,10 +122,10 @@ export class MomentPipe implements PipeTransform {
     }
     const pattern = withInstantTokens(format, date);
     try {
-      return date.tz(this.dates.clientTimezone).format(pattern);
+      return inZone(date, this.dates.clientTimezone, pattern).format(pattern);
     } catch {
       // An unknown display zone: show the API's own.
-      return date.tz(this.dates.apiTimezone).format(pattern);
+      return inZone(date, this.dates.apiTimezone, pattern).format(pattern);
     }
   }
 
