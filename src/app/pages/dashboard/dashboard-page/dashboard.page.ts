@@ -44,7 +44,7 @@ let chartsComing: Promise<typeof Chart> | undefined;
 /**
  * The chart library, asked for once its page's code runs: it comes over the network while
  * the page's answers do, instead of holding back the page and its requests until it has
- * come. A failed download is asked for again by the next page.
+ * come. After a failed download, the next load (a retry) asks for it again.
  */
 function chartLibrary(): Promise<typeof Chart> {
   chartsComing ??= import('./dashboard-charts').then(
@@ -121,7 +121,6 @@ export class DashboardPage {
     secondary: themeColour('--ion-color-secondary-rgb', '61, 194, 255'),
   };
   private charts: Chart[] = [];
-  private readonly library = chartLibrary();
   /** Counts the loads started and the cache drops, so that only the latest load is kept. */
   private loads = 0;
 
@@ -137,8 +136,6 @@ export class DashboardPage {
       .isScreenReaderRunning()
       .then((running) => this.screenReaderRunning.set(running))
       .catch(() => this.screenReaderRunning.set(false));
-    // A failure to load it is reported by the load that waits for it.
-    this.library.catch(() => undefined);
     inject(DestroyRef).onDestroy(() => {
       events.unsubscribe();
       this.destroyCharts();
@@ -206,7 +203,7 @@ export class DashboardPage {
       this.populateGraph();
       // The loader stays until the chart library has come, so that the tiles show with
       // their charts; it has been coming since the page was created.
-      const charts = await this.library;
+      const charts = await chartLibrary();
       if (!current()) {
         return;
       }
