@@ -13,16 +13,16 @@ const asked = new Set<string>();
 const chunksBase = import.meta.url;
 
 /** `names`: the chunks' hashes, without "chunk-" and ".js", separated by spaces. */
-export function preloadChunks(names: string, doc: Document = document): void {
+export function preloadChunks(names: string): void {
   for (const name of names.split(' ')) {
     if (!name || asked.has(name)) {
       continue;
     }
     asked.add(name);
-    const link = doc.createElement('link');
+    const link = document.createElement('link');
     link.rel = 'modulepreload';
     link.href = new URL(`chunk-${name}.js`, chunksBase).href;
-    doc.head.appendChild(link);
+    document.head.appendChild(link);
   }
 }
 

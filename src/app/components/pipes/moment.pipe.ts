@@ -2,6 +2,7 @@ import { inject, Injectable, Pipe, PipeTransform } from '@angular/core';
 import { DateInput, readApiDate } from '../../services/api-dates';
 import { DateService } from '../../services/date.service';
 import { dayjs, Dayjs } from '../../services/dayjs';
+import { wallClock } from '../../services/zone-clock';
 
 const SHORT_YEAR_DATE_TIME = /\d{2}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}/;
 const LONG_YEAR_DATE_TIME = /\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}/;
@@ -18,42 +19,6 @@ function withInstantTokens(format: string, date: Dayjs): string {
     }
     return token === 'x' ? `[${date.valueOf()}]` : token;
   });
-}
-
-/** One reader of the wall-clock fields per zone: making one is the slow part. */
-const zoneReaders = new Map<string, Intl.DateTimeFormat>();
-
-function zoneReader(zone: string): Intl.DateTimeFormat {
-  let reader = zoneReaders.get(zone);
-  if (!reader) {
-    reader = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      era: 'short',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    zoneReaders.set(zone, reader);
-  }
-  return reader;
-}
-
-/** What the wall clock of `zone` shows at `instant`, as that many milliseconds read in UTC. */
-function wallClock(instant: number, zone: string): number {
-  const field: Record<string, string> = {};
-  for (const part of zoneReader(zone).formatToParts(instant)) {
-    field[part.type] = part.value;
-  }
-  const year = field['era'] === 'BC' ? 1 - Number(field['year']) : Number(field['year']);
-  const wall = new Date(0);
-  wall.setUTCFullYear(year, Number(field['month']) - 1, Number(field['day']));
-  wall.setUTCHours(Number(field['hour']), Number(field['minute']), Number(field['second']));
-  const seconds = Math.floor(instant / 1000) * 1000;
-  return wall.valueOf() + (instant - seconds);
 }
 
 /**

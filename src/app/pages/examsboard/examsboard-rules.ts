@@ -1,4 +1,5 @@
 import { dayjs } from '../../services/dayjs-core';
+import { wallClock } from '../../services/zone-clock';
 import { ExamsBoardResult, isSet, ModeAvailability, PresaVisione } from './examsboard.model';
 
 /**
@@ -12,9 +13,6 @@ export interface BoardClock {
   zone: string;
 }
 
-/** One reader of calendar days per zone: the board asks for each row's at every redraw. */
-const dayReaders = new Map<string, Intl.DateTimeFormat>();
-
 /** The calendar day of `date` in `zone`, as "YYYY-MM-DD" (so that days compare as texts). */
 function dayIn(date: dayjs.ConfigType, zone: string): string {
   const instant = dayjs(date);
@@ -22,20 +20,7 @@ function dayIn(date: dayjs.ConfigType, zone: string): string {
     // What the date library writes for it, which compares after every day.
     return 'Invalid Date';
   }
-  let reader = dayReaders.get(zone);
-  if (!reader) {
-    reader = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-    });
-    dayReaders.set(zone, reader);
-  }
-  const parts = Object.fromEntries(
-    reader.formatToParts(instant.toDate()).map((part) => [part.type, part.value]),
-  );
-  return `${parts['year'].padStart(4, '0')}-${parts['month']}-${parts['day']}`;
+  return new Date(wallClock(instant.valueOf(), zone)).toISOString().slice(0, 10);
 }
 
 /**
