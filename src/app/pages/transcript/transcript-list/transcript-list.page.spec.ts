@@ -16,11 +16,18 @@ const row = (code: string, score?: TranscriptRow['score'], nested?: TranscriptRo
     ...(nested ? { nested } : {}),
   }) as TranscriptRow;
 
-function setUp(rows: TranscriptRow[], outside = false) {
+/** The page on `rows`; `first` answers the load that the page starts as it is created. */
+function setUp(
+  rows: TranscriptRow[],
+  { outside = false, first }: { outside?: boolean; first?: () => Promise<TranscriptRow[]> } = {},
+) {
   const transcript = {
     getData: vi.fn(async (_force?: boolean) => rows),
     goToExam: vi.fn(async () => !outside),
   };
+  if (first) {
+    transcript.getData.mockImplementationOnce(first);
+  }
   TestBed.configureTestingModule({
     providers: [{ provide: TranscriptListProvider, useValue: transcript }],
   });
@@ -70,11 +77,11 @@ describe('TranscriptListPage', () => {
     async (_what, fails) => {
       vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
       try {
-        const { page, transcript } = setUp([row('A', { value: '28' }), row('B')]);
-        if (fails) {
-          transcript.getData.mockRejectedValueOnce(new Error('down'));
-          vi.spyOn(console, 'error').mockImplementation(() => undefined);
-        }
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const rows = [row('A', { value: '28' }), row('B')];
+        const { page } = setUp(rows, {
+          first: async () => (fails ? Promise.reject(new Error('down')) : rows),
+        });
         await page.ionViewDidEnter();
         expect(page.restError()).toBe(fails);
         expect(page.bothTabsDrawn()).toBe(false);
@@ -89,6 +96,22 @@ describe('TranscriptListPage', () => {
       }
     },
   );
+
+  it('starts its first load as it is created; the first showing waits for it and loads no more', async () => {
+    let answer: (rows: TranscriptRow[]) => void = () => undefined;
+    const { page, transcript } = setUp([], { first: () => new Promise((done) => (answer = done)) });
+    expect(transcript.getData).toHaveBeenCalledExactlyOnceWith(true);
+    expect(page.loading()).toBe(true);
+    let shown = false;
+    const showing = page.ionViewDidEnter().then(() => (shown = true));
+    await Promise.resolve();
+    expect(shown).toBe(false);
+    answer([row('A', { value: '28' })]);
+    await showing;
+    expect(codes(page.passedData())).toEqual(['A']);
+    expect(page.loading()).toBe(false);
+    expect(transcript.getData).toHaveBeenCalledTimes(1);
+  });
 
   it('keeps the rows shown when a load fails, and its retry loads again', async () => {
     const { page, transcript } = setUp([row('A', { value: '28' })]);
@@ -119,7 +142,7 @@ describe('TranscriptListPage', () => {
   });
 
   it('with an outside booking site nothing reloads on coming back', async () => {
-    const { page, transcript } = setUp([row('A')], true);
+    const { page, transcript } = setUp([row('A')], { outside: true });
     await page.ionViewDidEnter();
     await page.goToExam(row('A'));
     expect(page.lastOpenedExam()).toBeUndefined();
@@ -128,9 +151,10 @@ describe('TranscriptListPage', () => {
   });
 
   it('shows nothing of a load that a cache drop overtook', async () => {
-    const { page, transcript, events } = setUp([row('A', { value: '28' })]);
     let answer: (rows: TranscriptRow[]) => void = () => undefined;
-    transcript.getData.mockImplementationOnce(() => new Promise((done) => (answer = done)));
+    const { page, events } = setUp([row('A', { value: '28' })], {
+      first: () => new Promise((done) => (answer = done)),
+    });
     const shown = page.ionViewDidEnter();
     events.clearCache.next();
     answer([row('OLD', { value: '18' })]);

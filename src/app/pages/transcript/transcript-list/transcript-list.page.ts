@@ -20,6 +20,7 @@ import { PageStateComponent } from '../../../components/page-state/page-state.co
 import { VirtualRowsComponent } from '../../../components/virtual-rows/virtual-rows.component';
 import { SnapSlidesComponent } from '../../../components/slides/snap-slides.component';
 import { TzWarningComponent } from '../../../components/tz-warning/tz-warning.component';
+import { afterNextPaint } from '../../../services/after-paint';
 import { EventsService } from '../../../services/events.service';
 import { TranscriptItemComponent } from '../transcript-item/transcript-item.component';
 import { RowSize, RowSizeDirective } from '../row-size.directive';
@@ -80,6 +81,8 @@ export class TranscriptListPage {
   ];
   private timer: ReturnType<typeof setTimeout> | undefined;
   private awaitingPaint = false;
+  /** The load started with the page, which its first showing waits for. */
+  private firstLoad: Promise<void> | undefined;
   /** Counts the cache drops, so that a load overtaken by one shows nothing. */
   private drops = 0;
 
@@ -103,11 +106,18 @@ export class TranscriptListPage {
       events.unsubscribe();
       clearTimeout(this.timer);
     });
+    // The first load is the one the first showing would start: its requests leave now and
+    // travel while the page is drawn and shown.
+    this.firstLoad = this.retry();
   }
 
   /** Back from a row's exam sessions: load again behind the rows; first time: load. */
   async ionViewDidEnter(): Promise<void> {
-    if (this.lastOpenedExam()) {
+    const firstLoad = this.firstLoad;
+    this.firstLoad = undefined;
+    if (firstLoad) {
+      await firstLoad;
+    } else if (this.lastOpenedExam()) {
       await this.doRefresh();
       this.lastOpenedExam.set(undefined);
     } else if (!this.passedData() && !this.pianifiedData()) {
@@ -183,8 +193,7 @@ export class TranscriptListPage {
       return;
     }
     this.awaitingPaint = true;
-    // The next frame paints the rows just set; the other tab is drawn in the task after it.
-    requestAnimationFrame(() => setTimeout(() => this.bothTabsDrawn.set(true)));
+    afterNextPaint(() => this.bothTabsDrawn.set(true));
   }
 
   private heightsOf(rows: TranscriptRow[] | undefined): number[] {

@@ -18,10 +18,11 @@ const LIST = [
   row(5, 'REJECTED'),
 ];
 
-function setUp(stored: Record<string, unknown> = {}) {
+/** The page on `stored`; `read` answers the store's reads, by default from `stored`. */
+function setUp(stored: Record<string, unknown> = {}, read?: (key: string) => Promise<unknown>) {
   const values = new Map(Object.entries(stored));
   const storage = {
-    get: vi.fn(async (key: string) => values.get(key) ?? null),
+    get: vi.fn(read ?? (async (key: string) => values.get(key) ?? null)),
     set: vi.fn(async (key: string, value: unknown) => void values.set(key, value)),
   };
   const bookings = {
@@ -133,15 +134,65 @@ describe('BookingPage', () => {
     },
   );
 
-  it('a failed pending load hides the section; a refresher is ended either way', async () => {
+  it('a failed pending load hides the section; the rows are filtered and a refresher ended either way', async () => {
     const { page, bookings } = setUp();
+    await page.ionViewWillEnter();
     bookings.getPendingRequest.mockRejectedValueOnce(new Error('down'));
+    page.changeFilter(page['states'][2]);
     const complete = vi.fn(async () => undefined);
     await page.doRefresh({ target: { complete } } as never);
     expect(page.pendingRequest()).toBeNull();
     expect(complete).toHaveBeenCalledTimes(1);
-    expect(shownIds(page)).toEqual([]);
+    expect(shownIds(page)).toEqual([1, 2, 5]);
   });
+
+  it('asks for the lists as it is created, and filters the rows once the stored choice is read', async () => {
+    let readChoice: (value: unknown) => void = () => undefined;
+    const choice = new Promise((done) => (readChoice = done));
+    const { page, bookings, storage } = setUp({}, async (key) => (key === KEY ? choice : null));
+    expect(bookings.getBookingData).toHaveBeenCalledTimes(1);
+    expect(storage.get).toHaveBeenCalledWith('app.init.booking');
+    let entered = false;
+    const entry = page.ionViewWillEnter().then(() => (entered = true));
+    await vi.waitFor(() => expect(bookings.getPendingRequest).toHaveBeenCalledTimes(1));
+    // Both lists are there, the choice is not yet.
+    await new Promise((done) => setTimeout(done));
+    expect(entered).toBe(false);
+    expect(shownIds(page)).toEqual([]);
+    readChoice('REJECTED');
+    await entry;
+    expect(shownIds(page)).toEqual([1, 5]);
+    expect(bookings.getBookingData).toHaveBeenCalledTimes(1);
+    await page.ionViewWillEnter();
+    expect(bookings.getBookingData).toHaveBeenCalledTimes(2);
+    expect(bookings.getPendingRequest).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['an answer', true],
+    ['a failure', false],
+  ])(
+    'draws the closed pending rows after %s only once a frame has painted',
+    async (_what, answers) => {
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
+      try {
+        const { page, bookings } = setUp();
+        if (!answers) {
+          bookings.getPendingRequest.mockRejectedValueOnce(new Error('down'));
+        }
+        await page.ionViewWillEnter();
+        expect(page.pendingRowsDrawn()).toBe(false);
+        vi.advanceTimersToNextFrame();
+        expect(page.pendingRowsDrawn()).toBe(false);
+        vi.runOnlyPendingTimers();
+        expect(page.pendingRowsDrawn()).toBe(true);
+        await page.doRefresh();
+        expect(vi.getTimerCount()).toBe(0);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   describe('the sheet of the ways to book', () => {
     beforeEach(() => vi.useFakeTimers());

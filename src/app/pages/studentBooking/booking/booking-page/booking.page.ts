@@ -18,6 +18,7 @@ import { PageHeaderComponent } from '../../../../components/page-header/page-hea
 import { QvlIconComponent } from '../../../../components/qvl-icon/qvl-icon.component';
 import { TzWarningComponent } from '../../../../components/tz-warning/tz-warning.component';
 import { VirtualRowsComponent } from '../../../../components/virtual-rows/virtual-rows.component';
+import { afterNextPaint } from '../../../../services/after-paint';
 import { ApiError } from '../../../../services/api-error';
 import { CollapsibleStatus } from '../../../../components/app-item/app-item.component';
 import { InitConfigs } from '../../../../services/models/init.model';
@@ -131,6 +132,11 @@ export class BookingPage {
   readonly hiddenDetails = signal(true);
   readonly collapsibleStatus = signal<CollapsibleStatus>('close');
   readonly modalOpened = signal(false);
+  /**
+   * The rows of the closed pending section are drawn once the first answer's screen has
+   * been painted (or at once when the section is opened earlier); from then on they stay.
+   */
+  readonly pendingRowsDrawn = signal(false);
   readonly filterStorageLabel = this.bookings.filtersStorageLabel;
 
   /** Only the rows on screen and near it are drawn (the list may hold thousands). */
@@ -140,26 +146,55 @@ export class BookingPage {
   /** Whether the last bookings answer held a list. */
   private answered = false;
 
+  /** The first entry's work, started with the page, which its first entry waits for. */
+  private firstEntry: Promise<void> | undefined;
+
   constructor() {
     void this.readColorPattern();
+    // The first entry's requests leave now and travel while the page is drawn.
+    this.firstEntry = this.enter();
   }
 
+  /** Every entry, also back from a page this one opened: the stored choice and both lists. */
   async ionViewWillEnter(): Promise<void> {
+    const firstEntry = this.firstEntry;
+    this.firstEntry = undefined;
+    await (firstEntry ?? this.enter());
+  }
+
+  /** Both lists again, one after the other; with the refresher, without the loader. */
+  async doRefresh(refresher?: RefresherCustomEvent | null): Promise<void> {
+    await this.refresh(undefined, refresher);
+  }
+
+  /**
+   * The lists do not depend on anything stored, so their requests leave while the stored
+   * configuration and choice are read; the rows are filtered once both are there.
+   */
+  private async enter(): Promise<void> {
+    await this.refresh(this.restoreStoredChoice());
+  }
+
+  private async restoreStoredChoice(): Promise<void> {
+    // Both stored values are read at once.
+    const saved = this.readSavedFilters();
     const configs = await this.storage
       .get<BookingConfigs>(StorageLabels.bookingConfigStorage)
       .catch(() => null);
     if (configs) {
       this.bookingConfigs.set(configs);
     }
-    await this.restoreSavedFilters();
-    await this.doRefresh();
+    await this.restoreSavedFilters(saved);
   }
 
-  /** Both lists again, one after the other; with the refresher, without the loader. */
-  async doRefresh(refresher?: RefresherCustomEvent | null): Promise<void> {
+  private async refresh(
+    choice: Promise<void> | undefined,
+    refresher?: RefresherCustomEvent | null,
+  ): Promise<void> {
     const showLoader = !refresher;
     await this.getBookings(showLoader);
     await this.getPendingRequest(showLoader);
+    await choice;
     this.applyFilterToBookingEvent();
     await refresher?.target.complete();
   }
@@ -200,6 +235,9 @@ export class BookingPage {
       this.pendingRequest.set(null);
     } finally {
       this.loading.set(false);
+      if (!this.pendingRowsDrawn()) {
+        afterNextPaint(() => this.pendingRowsDrawn.set(true));
+      }
     }
   }
 
@@ -236,9 +274,13 @@ export class BookingPage {
       .catch((error: unknown) => console.error('Booking filter not kept', error));
   }
 
-  /** The kept choice; else the one state the configuration allows; else the accepted ones. */
-  async restoreSavedFilters(): Promise<void> {
-    const stored = await this.storage.get<unknown>(this.filterStorageLabel).catch(() => null);
+  /**
+   * The kept choice (read now, unless the read has been started already); else the one
+   * state the configuration allows; else the accepted ones. The loads need not wait for
+   * the choice to be written back.
+   */
+  async restoreSavedFilters(saved = this.readSavedFilters()): Promise<void> {
+    const stored = await saved;
     let chosen: Set<string>;
     if (typeof stored === 'string' && stored !== '') {
       chosen = new Set(stored.split(','));
@@ -254,7 +296,11 @@ export class BookingPage {
       }
     }
     this.eventFilters.set(chosen);
-    await this.saveFilters();
+    void this.saveFilters();
+  }
+
+  private readSavedFilters(): Promise<unknown> {
+    return this.storage.get<unknown>(this.filterStorageLabel).catch(() => null);
   }
 
   /** Whether the configuration turns on exactly one state. */
