@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TranscriptPercentageItemComponent } from '../transcript-percentage-item/transcript-percentage-item.component';
 import { TranscriptPercFreq, TranscriptRow } from '../transcript.model';
 import { detailLines, TranscriptItemComponent } from './transcript-item.component';
@@ -198,5 +198,63 @@ describe('TranscriptItemComponent', () => {
     expect(drawn.label).toBe(expected.label);
     expect(drawn.subtitles).toHaveLength(expected.lines);
     expect(drawn.subtitles[0]).toBe('exams.code: ING1001');
+  });
+});
+
+describe('TranscriptItemComponent, drawn', () => {
+  beforeEach(() => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const draw = () => {
+    const fixture = TestBed.createComponent(TranscriptItemComponent);
+    fixture.componentRef.setInput('data', {
+      ...row({ api_transcript_year: '2' }),
+      nested: [{ ...row({}), code: 'ING1001-A', description: 'Modulo A', level: 1 }],
+    });
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    return {
+      fixture,
+      host,
+      details: () =>
+        [...host.querySelectorAll('[data-testid="row-details"] .detail')].map((line) =>
+          line.textContent?.replace(/\s+/g, ' ').trim(),
+        ),
+      nested: () => host.querySelectorAll('[data-testid="nested-rows"] transcript-item').length,
+    };
+  };
+
+  it('draws the folded details and nested rows once a frame has painted the row', () => {
+    const { fixture, details, nested, host } = draw();
+    // Folded and empty, the row still opens: its details box is there.
+    expect(host.querySelector('[data-testid="item-arrow"]')).not.toBeNull();
+    expect(details()).toEqual([]);
+    expect(nested()).toBe(0);
+    vi.advanceTimersToNextFrame();
+    fixture.detectChanges();
+    expect(details()).toEqual([]);
+    vi.runOnlyPendingTimers();
+    fixture.detectChanges();
+    expect(details()).toEqual(['exams.year2', 'exams.status']);
+    expect(nested()).toBe(1);
+  });
+
+  it.each([
+    [
+      'its details',
+      '[data-testid="transcript-row"] .main',
+      'details',
+      ['exams.year2', 'exams.status'],
+    ],
+    ['its nested rows', '[data-testid="nested-toggle"]', 'nested', 1],
+  ] as const)('opening %s before the paint draws them at once', (_what, selector, part, drawn) => {
+    const row = draw();
+    row.host.querySelector<HTMLElement>(selector)?.click();
+    row.fixture.detectChanges();
+    expect(row[part]()).toEqual(drawn);
   });
 });

@@ -7,11 +7,13 @@ import {
   input,
   linkedSignal,
   output,
+  signal,
 } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppItemComponent } from '../../../components/app-item/app-item.component';
 import { MomentPipe } from '../../../components/pipes/moment.pipe';
 import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
+import { afterNextPaint } from '../../../services/after-paint';
 import { Constants } from '../../../services/constants';
 import { OpenExternalService } from '../../../services/open-external.service';
 import { isWebAddress } from '../../calendar/web-link';
@@ -108,6 +110,12 @@ export class TranscriptItemComponent {
   readonly loading = input<string | null | undefined>();
   readonly bookableClick = output<TranscriptRow>();
 
+  /**
+   * What is folded away (the details, folded nested rows) is drawn once the first screen
+   * has been painted, or at once when the row opens; from then on it stays.
+   */
+  protected readonly foldedDrawn = signal(false);
+
   /** The nested rows are folded away; a new `showNested` sets it again. */
   readonly hideNested = linkedSignal(() => !this.showNested());
   readonly nestedDescription = computed(() => (this.hideNested() ? 'close' : 'open'));
@@ -172,6 +180,10 @@ export class TranscriptItemComponent {
     const loading = this.loading();
     return !this.data().nested && !!loading && loading === this.data().code;
   });
+
+  constructor() {
+    afterNextPaint(() => this.foldedDrawn.set(true));
+  }
 
   toggleNested(): void {
     this.hideNested.update((hidden) => !hidden);
