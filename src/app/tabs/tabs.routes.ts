@@ -66,7 +66,12 @@ export const tabsRoutes: Routes = [
       },
       {
         path: 'dashboard',
-        loadChildren: () => import('../pages/dashboard/dashboard.routes').then((m) => m.routes),
+        loadChildren: () => {
+          // The chart library, most of the page's download, comes alongside the page's code
+          // rather than after it; the page takes it from there (and reports a failure).
+          void import('../pages/dashboard/dashboard-page/dashboard-charts').catch(() => undefined);
+          return import('../pages/dashboard/dashboard.routes').then((m) => m.routes);
+        },
       },
       {
         path: 'calendar',
