@@ -6,6 +6,7 @@ import {
   logIn,
   requestsOf,
   saveScreenshot,
+  refresherReady,
   swipe,
   test,
 } from './support';
@@ -77,6 +78,7 @@ async function pullToRefresh(page: Page): Promise<void> {
   const box = (await content.boundingBox())!;
   // At the card's edge: a finger that lands on a field starts no pull.
   const x = box.x + 12;
+  await refresherReady(page.locator('page-anagrafica ion-refresher'));
   await swipe(page, { x, y: box.y + 30 }, { x, y: box.y + 400 }, { steps: 20 });
 }
 

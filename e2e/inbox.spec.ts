@@ -11,6 +11,7 @@ import {
   recordOpenedAddresses,
   requestsOf,
   saveScreenshot,
+  refresherReady,
   swipe,
   test,
 } from './support';
@@ -200,6 +201,7 @@ test.describe('inbox tabs', () => {
       throw new Error('no list');
     }
     const x = box.x + box.width / 2;
+    await refresherReady(slide(page, 'unread').locator('ion-refresher'));
     await swipe(page, { x, y: box.y + 20 }, { x, y: box.y + 420 }, { steps: 20 });
     await expect.poll(async () => (await requestsOf(demo, 'GET', '/inbox')).length).toBe(loads + 1);
     await expect(slide(page, 'unread').locator('ion-refresher')).not.toHaveClass(

@@ -12,6 +12,7 @@ import {
   requestsOf,
   saveScreenshot,
   settled,
+  refresherReady,
   swipe,
   test,
 } from './support';
@@ -254,6 +255,7 @@ test.describe('the marks list', () => {
       throw new Error('no list');
     }
     const x = box.x + box.width / 2;
+    await refresherReady(listPage(page).locator('ion-refresher'));
     await swipe(page, { x, y: box.y + 20 }, { x, y: box.y + 420 }, { steps: 20 });
     await expect.poll(async () => (await requestsOf(demo, 'GET', MARKS)).length).toBe(loads + 1);
     await expect(listPage(page).locator('ion-refresher')).not.toHaveClass(/refresher-active/);

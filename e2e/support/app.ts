@@ -125,6 +125,15 @@ export interface Point {
 }
 
 /**
+ * Waits until the pull-to-refresh control `refresher` (an `ion-refresher`) can be pulled:
+ * its code comes once the page has been drawn, and Ionic then sets it up on the page's
+ * scroll box (in the Android look the tests use, it marks itself "refresher-native").
+ */
+export async function refresherReady(refresher: Locator): Promise<void> {
+  await expect(refresher).toHaveClass(/\brefresher-native\b/);
+}
+
+/**
  * A one-finger move from `from` to `to`, sent as the phone's touch events. The events
  * follow each other at once; with Playwright's clock installed, `durationMs` moves the
  * page's clock by that much over the move, so a "too slow" swipe is too slow on any machine.

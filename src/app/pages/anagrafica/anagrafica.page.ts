@@ -4,8 +4,6 @@ import { FormArray } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppButtonComponent } from '../../components/app-button/app-button.component';
@@ -42,6 +40,7 @@ import {
   PersonaGroupName,
   setValueForms,
 } from './persona-form';
+import { AppRefresherComponent } from '../../components/refresher/refresher.component';
 
 type Props = PropMap | null | undefined;
 
@@ -70,8 +69,7 @@ const COPIED_ADDRESS = [
     IonHeader,
     IonContent,
     IonFooter,
-    IonRefresher,
-    IonRefresherContent,
+    AppRefresherComponent,
     TranslatePipe,
     PageHeaderComponent,
     AppBackButtonComponent,

@@ -8,8 +8,6 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppItemComponent } from '../../components/app-item/app-item.component';
@@ -20,6 +18,7 @@ import { ProtocolDatePipe } from '../../components/pipes/protocol-date.pipe';
 import { QvlIconComponent } from '../../components/qvl-icon/qvl-icon.component';
 import { DossierAttachment, DossierYear } from './fascicoli.model';
 import { FascicoliService } from './fascicoli.service';
+import { AppRefresherComponent } from '../../components/refresher/refresher.component';
 
 /** The student's dossiers by protocol year; a document opens on tap. */
 @Component({
@@ -27,8 +26,7 @@ import { FascicoliService } from './fascicoli.service';
   imports: [
     IonHeader,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    AppRefresherComponent,
     TranslatePipe,
     ProtocolDatePipe,
     PageHeaderComponent,

@@ -10,8 +10,6 @@ import {
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { AppItemComponent } from '../../components/app-item/app-item.component';
 import { AppBackButtonComponent } from '../../components/back-button/back-button.component';
@@ -26,6 +24,7 @@ import { mayOpen } from '../../services/outside-address';
 import { UserSectionsService } from '../../services/user-sections.service';
 import { folderPath, LinkNode } from './link.model';
 import { LinksService } from './links.service';
+import { AppRefresherComponent } from '../../components/refresher/refresher.component';
 
 /** The schemes a link of the tree may open with. */
 const LINK_SCHEMES = ['http', 'https', 'mailto', 'tel'] as const;
@@ -39,8 +38,7 @@ const LINK_SCHEMES = ['http', 'https', 'mailto', 'tel'] as const;
   imports: [
     IonHeader,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    AppRefresherComponent,
     PageHeaderComponent,
     AppBackButtonComponent,
     PageStateComponent,

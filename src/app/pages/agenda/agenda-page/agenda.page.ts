@@ -11,8 +11,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CalendarDay } from '../../../components/calendar/calendar-day';
@@ -47,6 +45,7 @@ import {
 import { AgendaProvider } from '../agenda.provider';
 import { AgendaExamFilterPopoverComponent } from '../popovers/agenda-exam-filter-popover.component';
 import { periodTitle, stepDate } from './agenda-period';
+import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
 
 /** The day format of the `date` query parameter and of the day anchors. */
 const DAY_FORMAT = 'YYYYMMDD';
@@ -74,8 +73,7 @@ function hasContent(detail: AgendaItemDetail | null | undefined): boolean {
   imports: [
     IonHeader,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    AppRefresherComponent,
     TranslatePipe,
     PageHeaderComponent,
     AppBackButtonComponent,

@@ -11,8 +11,6 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppLoaderComponent } from '../../../components/app-loader/app-loader.component';
@@ -27,6 +25,7 @@ import { TzWarningComponent } from '../../../components/tz-warning/tz-warning.co
 import { VirtualRowsComponent } from '../../../components/virtual-rows/virtual-rows.component';
 import { ExamGroup, ExamSession, ExamStatus } from '../exam.model';
 import { ExamsListProvider } from '../exams-list.provider';
+import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
 
 /** The wait before the page looks for the row of the course it was asked to show. */
 const SCROLL_DELAY_MS = 100;
@@ -101,8 +100,7 @@ function itemId(booked: boolean, cod: string): string {
     VirtualRowsComponent,
     IonHeader,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    AppRefresherComponent,
     TranslatePipe,
     PageHeaderComponent,
     AppBackButtonComponent,

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppItemComponent } from '../../../components/app-item/app-item.component';
@@ -26,6 +24,7 @@ import {
 } from '../examboard-selector/examboard-selector.component';
 import * as rules from '../examsboard-rules';
 import { ExamsBoardResult, isSet, ModeAvailability, PresaVisione } from '../examsboard.model';
+import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
 
 /**
  * The exam-results board: one row per result, in which the student reveals a new grade,
@@ -38,8 +37,7 @@ import { ExamsBoardResult, isSet, ModeAvailability, PresaVisione } from '../exam
   imports: [
     IonHeader,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    AppRefresherComponent,
     TranslatePipe,
     PageHeaderComponent,
     AppBackButtonComponent,

@@ -9,8 +9,6 @@ import {
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { AppItemComponent } from '../../../components/app-item/app-item.component';
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
@@ -21,6 +19,7 @@ import { EventsService } from '../../../services/events.service';
 import { FeedNode, isFolder } from '../feed.model';
 import { FeedService } from '../feed.service';
 import { folderPath, plainLabel, searchNodes, searchText } from '../feed-text';
+import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
 
 /** The height of a folder row, in pixels (the styles keep each row to it). */
 export const FOLDER_ROW_HEIGHT = 77;
@@ -34,8 +33,7 @@ export const FOLDER_ROW_HEIGHT = 77;
   imports: [
     IonHeader,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    AppRefresherComponent,
     PageHeaderComponent,
     AppBackButtonComponent,
     PageStateComponent,

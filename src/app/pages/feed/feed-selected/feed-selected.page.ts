@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { AppItemComponent } from '../../../components/app-item/app-item.component';
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
@@ -23,6 +21,7 @@ import {
   searchItems,
   searchText,
 } from '../feed-text';
+import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
 
 /** The height of an entry row, in pixels (the styles keep each row to it). */
 export const ITEM_ROW_HEIGHT = 135;
@@ -44,8 +43,7 @@ export class NotAFeedError extends Error {
   imports: [
     IonHeader,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    AppRefresherComponent,
     PageHeaderComponent,
     AppBackButtonComponent,
     PageStateComponent,

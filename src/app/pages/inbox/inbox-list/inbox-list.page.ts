@@ -11,8 +11,6 @@ import {
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
@@ -26,6 +24,7 @@ import { InboxListComponent } from '../components/inbox-list/inbox-list.componen
 import { InboxAction, InboxFilter, InboxMessage } from '../inbox.models';
 import { InboxProvider } from '../inbox.provider';
 import { rereadAfterLostAnswer } from '../lost-answer';
+import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
 
 const RESIZE_DELAY_MS = 250;
 
@@ -59,8 +58,7 @@ export function parseFilter(value: unknown): InboxFilter | null {
   imports: [
     IonHeader,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    AppRefresherComponent,
     TranslatePipe,
     PageHeaderComponent,
     AppBackButtonComponent,

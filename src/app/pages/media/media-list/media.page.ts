@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppItemComponent } from '../../../components/app-item/app-item.component';
@@ -12,6 +10,7 @@ import { PageHeaderComponent } from '../../../components/page-header/page-header
 import { PageStateComponent } from '../../../components/page-state/page-state.component';
 import { MediaRow, mediaTitle, SavedVideo } from '../media.model';
 import { MediaService } from '../media.service';
+import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
 
 /**
  * Every list of the media feature: the sites (with the saved videos' entry), a site's
@@ -23,8 +22,7 @@ import { MediaService } from '../media.service';
   imports: [
     IonHeader,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    AppRefresherComponent,
     PageHeaderComponent,
     AppBackButtonComponent,
     PageStateComponent,

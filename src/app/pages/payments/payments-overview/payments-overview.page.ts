@@ -8,8 +8,6 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -23,6 +21,7 @@ import { ApiProvider } from '../../../services/api.provider';
 import { AuthProvider } from '../../../services/auth.provider';
 import { EventsService } from '../../../services/events.service';
 import { htmlText, nothingDue, PaymentYear } from '../payments.model';
+import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
 
 /** The student's fees, one row per year with what is still to pay and what was paid. */
 @Component({
@@ -30,8 +29,7 @@ import { htmlText, nothingDue, PaymentYear } from '../payments.model';
   imports: [
     IonHeader,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    AppRefresherComponent,
     TranslatePipe,
     PageHeaderComponent,
     AppBackButtonComponent,

@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppButtonComponent } from '../../../components/app-button/app-button.component';
@@ -33,6 +31,7 @@ import {
   paymentSubtitle,
   restEnabled,
 } from '../payments.model';
+import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
 
 /** The payments of one year: amount, identifier, code, date and breakdown of each. */
 @Component({
@@ -40,8 +39,7 @@ import {
   imports: [
     IonHeader,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    AppRefresherComponent,
     TranslatePipe,
     MomentPipe,
     PageHeaderComponent,

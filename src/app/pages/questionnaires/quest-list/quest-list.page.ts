@@ -9,8 +9,6 @@ import {
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppLoaderComponent } from '../../../components/app-loader/app-loader.component';
@@ -26,6 +24,7 @@ import { CompilazioneStatus } from '../../../components/survey-answer/survey-ans
 import { partTagsSegment } from '../part-tags';
 import { QuestionnairesService } from '../questionnaires.service';
 import { QuestPartition, SurveyCourse } from '../survey.model';
+import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
 
 /** The wait before the list scrolls to a course whose questionnaires are loading. */
 const SCROLL_DELAY_MS = 500;
@@ -102,8 +101,7 @@ function courseSelection(value: string | null | undefined): number | undefined {
     VirtualRowsComponent,
     IonHeader,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    AppRefresherComponent,
     TranslatePipe,
     PageHeaderComponent,
     AppBackButtonComponent,

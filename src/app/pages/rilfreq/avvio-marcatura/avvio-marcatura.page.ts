@@ -14,8 +14,6 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription, timer } from 'rxjs';
@@ -45,6 +43,7 @@ import {
 } from '../../../shared/radar-ril-viewer/radar-ril-viewer.component';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
 import { filterNotGeoloc, IUL_LENGTH, iulStep, withinDistance } from './avvio-marcatura.rules';
+import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
 
 /** The ticker of the nearby results' age. */
 export const TICK_MS = 5000;
@@ -63,8 +62,7 @@ type Coords = DevicePosition['coords'];
     IonContent,
     IonInput,
     IonCheckbox,
-    IonRefresher,
-    IonRefresherContent,
+    AppRefresherComponent,
     ReactiveFormsModule,
     PageHeaderComponent,
     AppBackButtonComponent,

@@ -14,8 +14,6 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { createAnimation } from '@ionic/core/components';
@@ -59,6 +57,7 @@ import {
   titoloInizio,
   VoceElenco,
 } from './elenco-presenti.rules';
+import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
 
 /** Every row's height: the row clamps its three lines to it. */
 export const ROW_HEIGHT = 84;
@@ -92,8 +91,7 @@ interface Indicatore {
     IonItemOptions,
     IonItemOption,
     IonLabel,
-    IonRefresher,
-    IonRefresherContent,
+    AppRefresherComponent,
     IonSegment,
     IonSegmentButton,
     TranslatePipe,

@@ -10,8 +10,6 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import type { RefresherCustomEvent } from '@ionic/core/components';
@@ -43,6 +41,7 @@ import {
   durataInMinuti,
 } from '../avvio-rilevazione/avvio-rilevazione.page';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
+import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
 
 export type Raggruppamento = 'impegni' | 'insegnamenti';
 
@@ -60,8 +59,7 @@ export function hasImpegno(ar: AttivitaReale): boolean {
   imports: [
     IonHeader,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    AppRefresherComponent,
     IonSegment,
     IonSegmentButton,
     IonLabel,

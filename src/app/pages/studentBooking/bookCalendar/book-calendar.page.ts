@@ -3,8 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -23,6 +21,7 @@ import { EventsService } from '../../../services/events.service';
 import { Language } from '../../../services/language.service';
 import { BookByEventProvider } from '../bookByEvent/book-by-event.provider';
 import { SBK_ROOT, SBKEventType } from '../student-booking.model';
+import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
 
 const DAY_FORMAT = 'YYYY-MM-DD';
 
@@ -54,8 +53,7 @@ export function countByDay(events: readonly CalendarEvent[]): Map<string, number
   imports: [
     IonHeader,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    AppRefresherComponent,
     TranslatePipe,
     PageHeaderComponent,
     AppBackButtonComponent,
@@ -80,9 +78,7 @@ export function countByDay(events: readonly CalendarEvent[]): Map<string, number
       </app-nav-toolbar>
     </ion-header>
     <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="doRefresh($any($event))">
-        <ion-refresher-content />
-      </ion-refresher>
+      <app-refresher (refresh)="doRefresh($event)" />
       <div class="grid" swipe (swiperight)="previousDate()" (swipeleft)="nextDate()">
         <app-calendar
           [viewDate]="viewDate()"

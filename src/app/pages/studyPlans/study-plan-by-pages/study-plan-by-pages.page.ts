@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppLoaderComponent } from '../../../components/app-loader/app-loader.component';
@@ -18,6 +16,7 @@ import { EventsService } from '../../../services/events.service';
 import { MobileAccessibilityService } from '../../../services/native/mobile-accessibility.service';
 import { StudyPlan, StudyPlanYear } from '../study-plan.model';
 import { StudyPlanService } from '../study-plan.service';
+import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
 
 /** The header fields of the plan that the page shows. */
 type PlanHeader = Pick<
@@ -43,8 +42,7 @@ type PlanHeader = Pick<
     NgTemplateOutlet,
     IonHeader,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    AppRefresherComponent,
     TranslatePipe,
     MomentPipe,
     PageHeaderComponent,

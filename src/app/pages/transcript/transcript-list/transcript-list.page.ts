@@ -10,8 +10,6 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
@@ -26,6 +24,7 @@ import { TranscriptItemComponent } from '../transcript-item/transcript-item.comp
 import { RowSize, RowSizeDirective } from '../row-size.directive';
 import { TranscriptListProvider } from '../transcript-list.provider';
 import { TranscriptFilter, TranscriptRow } from '../transcript.model';
+import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
 
 const RESIZE_DELAY_MS = 250;
 /** What a row is counted for until it has been drawn and measured. */
@@ -41,8 +40,7 @@ const ESTIMATED_ROW_HEIGHT = 112;
     NgTemplateOutlet,
     IonHeader,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    AppRefresherComponent,
     TranslatePipe,
     PageHeaderComponent,
     AppBackButtonComponent,

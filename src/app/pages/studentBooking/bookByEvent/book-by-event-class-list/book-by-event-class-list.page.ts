@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core/components';
@@ -30,6 +28,7 @@ import {
 } from '../../student-booking.model';
 import { BookByEventProvider } from '../book-by-event.provider';
 import { SbkSelectableItems } from '../components/sbk-selectable-items/sbk-selectable-items.component';
+import { AppRefresherComponent } from '../../../../components/refresher/refresher.component';
 
 /** The most events booked together. */
 export const MAX_SELECTABLE = 10;
@@ -67,8 +66,7 @@ export interface MultipleEventsState {
   imports: [
     IonHeader,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    AppRefresherComponent,
     IonToggle,
     TranslatePipe,
     PageHeaderComponent,

@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@
 import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -29,6 +27,7 @@ import {
 } from '../../student-booking.model';
 import { BookByEventProvider } from '../book-by-event.provider';
 import { SbkSelectableItems } from '../components/sbk-selectable-items/sbk-selectable-items.component';
+import { AppRefresherComponent } from '../../../../components/refresher/refresher.component';
 
 /** How long after a resize the slides are laid out again. */
 const RESIZE_DELAY_MS = 250;
@@ -62,8 +61,7 @@ export function eventsSearch(events: readonly BookableEvent[], term: string): Bo
     NgTemplateOutlet,
     IonHeader,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    AppRefresherComponent,
     TranslatePipe,
     PageHeaderComponent,
     AppBackButtonComponent,

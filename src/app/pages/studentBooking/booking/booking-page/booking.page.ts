@@ -4,8 +4,6 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -38,6 +36,7 @@ import { BookingProvider } from '../booking.provider';
 import { BookingItemComponent } from '../component/booking-item/booking-item.component';
 import type { BookingSheetChoice } from '../component/booking-sheet/booking-sheet.component';
 import { PendingRequestItemComponent } from '../component/pendingrequest-item/pendingrequest-item.component';
+import { AppRefresherComponent } from '../../../../components/refresher/refresher.component';
 
 /** The three states, in the order of their chips. */
 export const BOOKING_STATES: readonly BookingEventTypes[] = [
@@ -88,8 +87,7 @@ const ALL_ON: BookingConfigs = {
   imports: [
     IonHeader,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    AppRefresherComponent,
     IonFab,
     IonFabButton,
     TranslatePipe,

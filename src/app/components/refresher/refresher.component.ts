@@ -1,0 +1,72 @@
+import {
+  afterNextRender,
+  booleanAttribute,
+  ChangeDetectionStrategy,
+  Component,
+  ComponentRef,
+  DestroyRef,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+  ViewContainerRef,
+} from '@angular/core';
+import type { RefresherCustomEvent, SpinnerTypes } from '@ionic/core/components';
+import type { RefresherControlComponent } from './refresher-control.component';
+
+/**
+ * A page's pull-to-refresh control (Ionic's refresher), a child of the page's
+ * `ion-content`. Its code (about 7 kB gzip with its spinner and arrow) comes once the page
+ * has been drawn, so that it does not hold back the page's first screen: it can be pulled
+ * a moment later. The host stands in the content's fixed slot and makes no box of its own,
+ * so the refresher lies where it would as the content's own child.
+ */
+@Component({
+  selector: 'app-refresher',
+  template: `<ng-container #place />`,
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
+  host: { slot: 'fixed' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppRefresherComponent {
+  readonly disabled = input(false, { transform: booleanAttribute });
+  /** The spinner while refreshing; the platform's own when not given. */
+  readonly refreshingSpinner = input<SpinnerTypes>();
+  readonly refreshingText = input<string>();
+  /** A pull let go past the threshold; the page completes the event's refresher when done. */
+  readonly refresh = output<RefresherCustomEvent>();
+
+  private readonly place = viewChild.required('place', { read: ViewContainerRef });
+  private readonly control = signal<ComponentRef<RefresherControlComponent> | undefined>(undefined);
+
+  constructor() {
+    let destroyed = false;
+    inject(DestroyRef).onDestroy(() => (destroyed = true));
+    afterNextRender(() => {
+      import('./refresher-control.component')
+        .then(({ RefresherControlComponent }) => {
+          if (destroyed) {
+            return;
+          }
+          const control = this.place().createComponent(RefresherControlComponent);
+          control.instance.refresh.subscribe((event) => this.refresh.emit(event));
+          this.control.set(control);
+        })
+        .catch((error: unknown) =>
+          console.error('The pull-to-refresh control did not load', error),
+        );
+    });
+    effect(() => {
+      const control = this.control();
+      control?.setInput('disabled', this.disabled());
+      control?.setInput('refreshingSpinner', this.refreshingSpinner());
+      control?.setInput('refreshingText', this.refreshingText());
+    });
+  }
+}
