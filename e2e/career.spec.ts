@@ -8,6 +8,7 @@ import {
   openedAddresses,
   pressBack,
   recordOpenedAddresses,
+  refresherReady,
   requestsOf,
   saveScreenshot,
   swipe,
@@ -248,6 +249,7 @@ test.describe('transcript', () => {
     const passed = slide(page, 'passed');
     await expect(transcriptRow(passed, 'ING0999')).toBeVisible();
     expect(await requestsOf(demo, 'GET', TRANSCRIPT)).toHaveLength(1);
+    await refresherReady(passed.locator('ion-refresher'));
     const top = await centreOf(transcriptRow(passed, 'ING0999'));
     await drag(page, { x: top.x, y: top.y - 40 }, { x: top.x, y: top.y + 360 }, 20);
     await expect.poll(async () => (await requestsOf(demo, 'GET', TRANSCRIPT)).length).toBe(2);

@@ -8,6 +8,7 @@ import {
   openedAddresses,
   pressBack,
   recordOpenedAddresses,
+  refresherReady,
   requestsOf,
   saveScreenshot,
   swipe,
@@ -72,6 +73,7 @@ async function search(page: Page, text: string): Promise<void> {
 
 /** A pull on the list, from its top, as a finger does. */
 async function pullToRefresh(page: Page, list: Locator): Promise<void> {
+  await refresherReady(list.locator('xpath=ancestor::ion-content[1]').locator('ion-refresher'));
   const { x, y } = await centreOf(list.locator('.row').first());
   await swipe(page, { x, y }, { x, y: y + 350 }, { steps: 12 });
 }
