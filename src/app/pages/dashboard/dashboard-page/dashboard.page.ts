@@ -42,9 +42,9 @@ import { pathSegment } from '../../../services/api-path';
 let chartsComing: Promise<typeof Chart> | undefined;
 
 /**
- * The chart library, asked for once its page's code runs: it comes over the network while
- * the page's answers do, instead of holding back the page and its requests until it has
- * come. After a failed download, the next load (a retry) asks for it again.
+ * The chart library. The dashboard's route asks for it with the page's code, so it comes
+ * while the page's answers do; the page takes it from that download. After a failed
+ * download, the next load (a retry) asks for it again.
  */
 function chartLibrary(): Promise<typeof Chart> {
   chartsComing ??= import('./dashboard-charts').then(
@@ -56,7 +56,6 @@ function chartLibrary(): Promise<typeof Chart> {
   );
   return chartsComing;
 }
-void chartLibrary().catch(() => undefined);
 
 /** A theme colour's "r, g, b" components as an rgb() colour, with a fallback. */
 function themeColour(name: string, fallback: string): string {
@@ -202,7 +201,7 @@ export class DashboardPage {
       this.votoBase.set(arithmetic ? stats.BaseVotoAritmetica : stats.BaseVotoPonderata);
       this.populateGraph();
       // The loader stays until the chart library has come, so that the tiles show with
-      // their charts; it has been coming since the page was created.
+      // their charts; it has been coming since the tap that opened the page.
       const charts = await chartLibrary();
       if (!current()) {
         return;
