@@ -1,5 +1,13 @@
 import { Page } from '@playwright/test';
-import { expect, expectAccessible, followLink, logIn, saveScreenshot, test } from './support';
+import {
+  chooseLanguage,
+  expect,
+  expectAccessible,
+  followLink,
+  logIn,
+  saveScreenshot,
+  test,
+} from './support';
 
 const about = (page: Page) => page.locator('page-about:not(.ion-page-hidden)');
 
@@ -25,8 +33,7 @@ test.describe('about', () => {
     await followLink(page, '/nav/about');
     await expect(about(page).getByTestId('about-content')).toContainText('Università di Vestra');
     await followLink(page, '/nav/settings');
-    await page.getByTestId('settings-language').getByTestId('item-title').tap();
-    await page.getByTestId('settings-language-en').tap();
+    await chooseLanguage(page, 'en');
     await expect(page.getByTestId('settings-language').getByTestId('item-title')).toHaveText(
       'Language',
     );

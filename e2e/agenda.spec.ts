@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import {
   ACCOUNTS,
   centreOf,
+  chooseLanguage,
   DemoControl,
   expect,
   expectAccessible,
@@ -411,9 +412,8 @@ test.describe('agenda, languages', () => {
 
     await page.locator('page-agenda').getByTestId('profile-button').tap();
     await page.getByTestId('menu-settings').tap();
-    await page.getByTestId('settings-language').getByTestId('item-title').tap();
     const before = (await requestsOf(demo, 'GET', STUDENT_EVENTS)).length;
-    await page.getByTestId('settings-language-en').tap();
+    await chooseLanguage(page, 'en');
     await expect(page.getByTestId('settings-language').getByTestId('item-title')).toHaveText(
       'Language',
     );

@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import {
   centreOf,
+  chooseLanguage,
   drag,
   expect,
   expectAccessible,
@@ -394,8 +395,7 @@ test.describe('career dashboard', () => {
     // A new language drops what the page holds: the next entry loads again.
     await shown(page).getByTestId('profile-button').tap();
     await page.getByTestId('menu-settings').tap();
-    await page.getByTestId('settings-language').getByTestId('item-title').tap();
-    await page.getByTestId('settings-language-en').tap();
+    await chooseLanguage(page, 'en');
     await expect(page.getByTestId('settings-language').getByTestId('item-title')).toHaveText(
       'Language',
     );

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import {
   ACCOUNTS,
+  chooseLanguage,
   DemoControl,
   expect,
   expectAccessible,
@@ -184,8 +185,7 @@ test.describe('attendance entry and teacher home', () => {
     await expect(card(page)).toBeVisible();
     await followLink(page, '/nav/settings');
     const language = page.getByTestId('settings-language');
-    await language.getByTestId('item-title').tap();
-    await page.getByTestId('settings-language-en').tap();
+    await chooseLanguage(page, 'en');
     await expect(language.getByTestId('item-title')).toHaveText('Language');
     // Back on the teacher home, which the forgotten user sends through the entry again.
     await pressBack(page);

@@ -3,6 +3,7 @@ import {
   expect,
   logInWithForm,
   longPress,
+  openItem,
   saveScreenshot,
   seriousViolations,
   test,
@@ -85,7 +86,7 @@ test.describe('settings', () => {
     // The device is in Rome: no time-zone row.
     await expect(page.getByTestId('settings-timezone')).toHaveCount(0);
 
-    await language.getByTestId('item-title').tap();
+    await openItem(language);
     await expect(page.getByTestId('settings-language-it')).toHaveAttribute('aria-checked', 'true');
     const initsBefore = (await demo.requests({ path: '/app/init' })).length;
     await page.getByTestId('settings-language-en').tap();

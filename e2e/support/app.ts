@@ -134,6 +134,27 @@ export async function refresherReady(refresher: Locator): Promise<void> {
 }
 
 /**
+ * Opens a folding row of the kit (`app-item`) by its title and waits until it has finished
+ * opening. While the folded part grows, a tap aimed at something inside it can land on
+ * something else: to bring the target into view, the browser scrolls the part's clipped box,
+ * and that box scrolls back once it has room.
+ */
+export async function openItem(item: Locator): Promise<void> {
+  await item.getByTestId('item-title').tap();
+  const folded = item.getByTestId('item-hidden').first();
+  await expect(folded).toHaveAttribute('aria-hidden', 'false');
+  await folded.evaluate((element) =>
+    Promise.all(element.getAnimations().map((animation) => animation.finished.catch(() => null))),
+  );
+}
+
+/** Chooses a language on the settings page, from its folding row. */
+export async function chooseLanguage(page: Page, code: 'it' | 'en'): Promise<void> {
+  await openItem(page.getByTestId('settings-language'));
+  await page.getByTestId(`settings-language-${code}`).tap();
+}
+
+/**
  * A one-finger move from `from` to `to`, sent as the phone's touch events. The events
  * follow each other at once; with Playwright's clock installed, `durationMs` moves the
  * page's clock by that much over the move, so a "too slow" swipe is too slow on any machine.
