@@ -6,6 +6,7 @@ import {
   expect,
   expectAccessible,
   logIn,
+  openItem,
   openedAddresses,
   pressBack,
   recordOpenedAddresses,
@@ -156,7 +157,7 @@ test.describe('transcript', () => {
     await expect(hours.getByTestId('freq-ore-pres')).toHaveText('Ore di presenza: 12');
     await expect(hours.getByTestId('freq-perc')).toHaveCount(0);
     const physics = transcriptRow(planned, 'ING1002');
-    await physics.getByTestId('item-title').tap();
+    await openItem(physics);
     await physics.getByTestId('row-url').tap();
     // A good address after the refused one: only the good ones reach the browser.
     await page.getByTestId('tab-passed').tap();

@@ -122,7 +122,7 @@ test.describe('settings', () => {
     const zone = page.getByTestId('settings-timezone');
     await expect(zone).toContainText('Fuso orario delle date');
     await expect(zone).toContainText("Fuso orario dell'ateneo (Europe/Rome)");
-    await zone.getByTestId('item-title').tap();
+    await openItem(zone);
     await expect(page.getByTestId('settings-timezone-api')).toHaveAttribute('aria-checked', 'true');
     await page.getByTestId('settings-timezone-local').tap();
     await expect(zone.getByTestId('item-hidden')).not.toHaveClass(/open/);
