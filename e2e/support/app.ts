@@ -141,11 +141,8 @@ export async function refresherReady(refresher: Locator): Promise<void> {
  */
 export async function openItem(item: Locator): Promise<void> {
   await item.getByTestId('item-title').tap();
-  const folded = item.getByTestId('item-hidden').first();
-  await expect(folded).toHaveAttribute('aria-hidden', 'false');
-  await folded.evaluate((element) =>
-    Promise.all(element.getAnimations().map((animation) => animation.finished.catch(() => null))),
-  );
+  await expect(item.getByTestId('item-hidden').first()).toHaveAttribute('aria-hidden', 'false');
+  await settled(item.page());
 }
 
 /** Chooses a language on the settings page, from its folding row. */
