@@ -11,6 +11,7 @@ import {
   requestsOf,
   saveScreenshot,
   test,
+  untilPageEntered,
 } from './support';
 
 const ROOT = '/nav/student-booking';
@@ -27,7 +28,7 @@ async function openEvent(page: Page, id: number | string): Promise<void> {
   await page.getByTestId('tile-student-booking').tap();
   await expect(page).toHaveURL(new RegExp(`${ROOT}$`));
   await listed;
-  await followLink(page, eventPage(id));
+  await untilPageEntered(page, () => followLink(page, eventPage(id)));
   await expect(page).toHaveURL(new RegExp(`${eventPage(id)}$`));
 }
 

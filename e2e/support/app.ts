@@ -95,6 +95,30 @@ export async function followLink(page: Page, url: string): Promise<void> {
 }
 
 /**
+ * Runs `move` (a tap, a link followed) and waits until the new page it opens has finished
+ * coming in. Until then the page slides into place, so a tap aimed at it can land beside
+ * its target.
+ */
+export async function untilPageEntered(page: Page, move: () => Promise<unknown>): Promise<void> {
+  await page.evaluate(() => {
+    const shown = window as unknown as { pageEntered?: Promise<void> };
+    const before = new Set(document.querySelectorAll('.ion-page'));
+    shown.pageEntered = new Promise<void>((resolve) => {
+      // Ionic's lifecycle events do not bubble: the document hears them while capturing.
+      const entered = (event: Event) => {
+        if (!before.has(event.target as Element)) {
+          document.removeEventListener('ionViewDidEnter', entered, { capture: true });
+          resolve();
+        }
+      };
+      document.addEventListener('ionViewDidEnter', entered, { capture: true });
+    });
+  });
+  await move();
+  await page.evaluate(() => (window as unknown as { pageEntered?: Promise<void> }).pageEntered);
+}
+
+/**
  * A finger held on `target` until `until` shows (a locator, or a check that resolves once
  * the press has done its work), then lifted: the press lasts as long as the app needs,
  * whatever the machine's speed. With Playwright's clock installed, pass `holdMs` instead to
