@@ -1,6 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { DemoContext } from './context';
-import { fixture } from './fixtures';
 
 interface CareerSession {
   auth_session?: { careers?: { id: number }[] };
@@ -21,7 +20,7 @@ export function ownCareer(
   if (!user) {
     return null;
   }
-  const init = fixture<{ users: Record<string, CareerSession> }>('app-init');
+  const init = ctx.fixture<{ users: Record<string, CareerSession> }>('app-init');
   const careers = init.users[user.username]?.auth_session?.careers ?? [];
   if (!careers.some((career) => String(career.id) === request.params.careerId)) {
     void reply.code(403).send({ message: refusal });

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { authenticate, DemoAccount, parseBasic } from './accounts';
+import { datedFixture } from './fixtures';
 import { SectionLists } from './sections';
 import { DemoState } from './state';
 import { Language } from './texts';
@@ -12,6 +13,11 @@ export interface DemoContext {
   texts: Record<Language, Record<string, unknown>>;
   /** The section lists of the demo users, merged from every feature's files. */
   sections: SectionLists;
+  /**
+   * A fixture file's records as of the demo's today (a fresh copy each call): the dates of
+   * a file named in `fixtures/dates.json` move with the clock.
+   */
+  fixture<T>(name: string): T;
   /** The request's own origin, as the locator names it. */
   origin(request: FastifyRequest): string;
   /** The logged account, or null after answering 401. */
@@ -32,6 +38,7 @@ export function createContext(
     state,
     accounts,
     ...fixtures,
+    fixture: (name) => datedFixture(name, state.clock),
     origin: (request) => `${request.protocol}://${request.host}`,
     requireUser(request, reply) {
       const account = authenticate(accounts, parseBasic(request.headers.authorization));

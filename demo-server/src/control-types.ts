@@ -59,6 +59,18 @@ export interface DemoStateView {
    * framed pages) from demo-server/fixtures/outside/, e.g. "http://127.0.0.1:41234".
    */
   outsideOrigin: string;
+  /** The demo's today, and whether the records keep their written dates. */
+  clock: { today: string; asWritten: boolean };
+}
+
+/**
+ * What POST "/__demo/clock" takes: the demo's today ("YYYY-MM-DD"; the real day when null
+ * or absent), and whether records keep the dates they were written with. `reset` goes
+ * back to how the server started.
+ */
+export interface DemoClockSetting {
+  today?: string | null;
+  asWritten?: boolean;
 }
 
 /** What the test control may change of an attendance session ("/__demo/rilfreq/session"). */

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type {
+  DemoClockSetting,
   DemoFault,
   DemoRequest,
   DemoRequestFilter,
@@ -26,7 +27,18 @@ export function registerControl(
     faults: state.faults,
     locator: state.locator,
     outsideOrigin,
+    clock: state.clock.view,
   }));
+
+  app.post<{ Body: DemoClockSetting }>('/__demo/clock', async (request, reply) => {
+    const body = request.body ?? {};
+    try {
+      state.clock.set({ today: body.today ?? undefined, asWritten: body.asWritten });
+    } catch (error) {
+      return reply.code(400).send({ message: (error as Error).message });
+    }
+    return state.clock.view;
+  });
 
   registerRilfreqControl(app, state);
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DemoClock, shiftRecords } from './clock';
 
 const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
 const cache = new Map<string, unknown>();
@@ -17,4 +18,20 @@ export function fixture<T>(name: string): T {
     cache.set(name, JSON.parse(readFileSync(join(fixturesDir, `${name}.json`), 'utf8')));
   }
   return structuredClone(cache.get(name)) as T;
+}
+
+/** The day each dated fixture was written as of (`fixtures/dates.json`). */
+function writtenFor(name: string): string | undefined {
+  const days = fixture<Record<string, string>>('dates');
+  return name === 'comment' ? undefined : days[name];
+}
+
+/**
+ * A fixture's records as of the clock's today: the dates of a file named in
+ * `fixtures/dates.json` move from the day it was written as of (see clock.ts).
+ */
+export function datedFixture<T>(name: string, clock: DemoClock): T {
+  const day = writtenFor(name);
+  const records = fixture<T>(name);
+  return day ? shiftRecords(records, clock.shiftFrom(day)) : records;
 }

@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 import { localCertificate } from './certificate';
+import { checkedDay } from './clock';
 import { buildDemoServer } from './server';
 
 const { values } = parseArgs({
@@ -15,6 +16,11 @@ const { values } = parseArgs({
     // HTTP/2 over TLS, as a deployment serves the app, with a certificate made at start
     // for this machine only (browsers must be told to accept it).
     https: { type: 'boolean', default: false },
+    // The demo's today ("YYYY-MM-DD"): every record's date moves to it; the real day when
+    // not given.
+    today: { type: 'string', default: process.env['DEMO_TODAY'] || undefined },
+    // Records keep the dates they were written with, for tests that name those dates.
+    'fixtures-as-written': { type: 'boolean', default: false },
   },
 });
 
@@ -23,10 +29,17 @@ const { app, outside } = await buildDemoServer({
   control: values.control,
   log: values['log-requests'] && !values.quiet,
   tls: values.https ? await localCertificate() : undefined,
+  clock: {
+    today: values.today ? checkedDay(values.today) : undefined,
+    asWritten: values['fixtures-as-written'],
+  },
 });
 
 const address = await app.listen({ port: Number(values.port), host: values.host });
 console.log(`Vestra demo server at ${address.replace('[::1]', 'localhost')}`);
+if (values.today) {
+  console.log(`Its today is ${values.today}.`);
+}
 if (values.control) {
   console.log(`Test control on at ${address}/__demo/state`);
   console.log(`Outside documents at ${outside?.origin}`);

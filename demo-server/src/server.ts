@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { policy } from '../../src/content-security-policy';
 import { DemoAccount, loadAccounts } from './accounts';
+import { ClockSetting } from './clock';
 import { createContext, DemoContext } from './context';
 import { registerControl } from './control';
 import { registerFeatures } from './features';
@@ -28,6 +29,8 @@ export interface DemoServerOptions {
   accounts?: DemoAccount[];
   /** Serve HTTP/2 over TLS (HTTP/1.1 still accepted) with this key and certificate. */
   tls?: { key: string; cert: string };
+  /** The demo's today, and whether records keep their written dates (see clock.ts). */
+  clock?: ClockSetting;
   /** Other fixture folders, for tests of the server itself. */
   fixtures?: { locale?: string; sections?: string; outside?: string };
 }
@@ -49,7 +52,7 @@ export interface DemoServer {
 
 /** The demo's API locator, institution API and app host, on one origin. */
 export async function buildDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
-  const state = new DemoState();
+  const state = new DemoState(options.clock);
   const accounts = options.accounts ?? loadAccounts();
   // Every feature's texts and sections are merged now, so that a clash stops the start.
   const ctx = createContext(state, accounts, {

@@ -1,3 +1,4 @@
+import { ClockSetting, DemoClock } from './clock';
 import type { DemoFault, DemoRequest, ScenarioName } from './control-types';
 
 /**
@@ -14,9 +15,16 @@ export class DemoState {
   outsideRequests: DemoRequest[] = [];
   /** The outside origin, when the test control started it; kept across `reset`. */
   outsideOrigin = '';
+  /** The demo's today, and how far the records' dates move to it. */
+  readonly clock: DemoClock;
   private readonly stores = new Map<string, unknown>();
 
+  constructor(clock: ClockSetting = {}) {
+    this.clock = new DemoClock(clock);
+  }
+
   reset(): void {
+    this.clock.reset();
     this.scenario = 'default';
     this.locator = {};
     this.faults = [];

@@ -10,7 +10,7 @@ const refused = basic('paolo.neri', 'vestra-demo');
 describe('seat booking', () => {
   let demo: DemoServer;
   beforeAll(async () => {
-    demo = await buildDemoServer({ control: true });
+    demo = await buildDemoServer({ control: true, clock: { asWritten: true } });
   });
   afterAll(() => demo.app.close());
   beforeEach(() => demo.state.reset());

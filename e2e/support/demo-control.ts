@@ -1,4 +1,5 @@
 import type {
+  DemoClockSetting,
   DemoFault,
   DemoRequest,
   DemoRequestFilter,
@@ -33,6 +34,14 @@ export class DemoControl {
   /** The requests received, optionally only those of one path and method. */
   requests(filter: DemoRequestFilter = {}): Promise<DemoRequest[]> {
     return this.call('GET', `/__demo/requests${queryOf(filter)}`);
+  }
+
+  /**
+   * Sets the demo's today ("YYYY-MM-DD", null for the real day) and whether records keep
+   * their written dates; `reset` goes back to how the server started.
+   */
+  clock(setting: DemoClockSetting): Promise<void> {
+    return this.call('POST', '/__demo/clock', setting);
   }
 
   state(): Promise<DemoStateView> {

@@ -47,7 +47,9 @@ interface TestFixtures {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   demoServer: [
     async ({}, use) => {
-      const server = await startDemoServer(process.env['E2E_DIST'] || 'dist/e2e', true);
+      const server = await startDemoServer(process.env['E2E_DIST'] || 'dist/e2e', true, {
+        asWritten: true,
+      });
       await use(server);
       await server.stop();
     },
@@ -55,7 +57,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   productionServer: [
     async ({}, use) => {
-      const server = await startDemoServer(process.env['PROD_DIST'] || 'dist/app', false);
+      const server = await startDemoServer(process.env['PROD_DIST'] || 'dist/app', false, {
+        asWritten: true,
+      });
       await use(server);
       await server.stop();
     },

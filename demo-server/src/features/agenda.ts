@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DemoContext } from '../context';
-import { fixture } from '../fixtures';
 
 /** One item of the agenda fixture, placed on a weekday of every week or of this week only. */
 interface AgendaTemplate {
@@ -176,7 +175,7 @@ export function registerAgenda(api: FastifyInstance, ctx: DemoContext): void {
   const templates = (who: Who): AgendaTemplate[] =>
     who === 'students' && ctx.state.scenario === 'agenda-5000-items'
       ? longWeek()
-      : fixture<AgendaFixture>('agenda')[who];
+      : ctx.fixture<AgendaFixture>('agenda')[who];
   const english = (request: FastifyRequest) =>
     String(request.headers['resultlang'] ?? '').toLowerCase() === 'en';
 
@@ -263,13 +262,15 @@ export function registerAgenda(api: FastifyInstance, ctx: DemoContext): void {
         return reply;
       }
       const { adsce, cds, ad, app } = request.params;
-      const session = fixture<ExamsFixture>('exams').sessions.find(
-        (s) =>
-          String(s['adsce_id']) === adsce &&
-          String(s['cds_app_id']) === cds &&
-          String(s['ad_app_id'] || s['ad_id']) === ad &&
-          String(s['app_id']) === app,
-      );
+      const session = ctx
+        .fixture<ExamsFixture>('exams')
+        .sessions.find(
+          (s) =>
+            String(s['adsce_id']) === adsce &&
+            String(s['cds_app_id']) === cds &&
+            String(s['ad_app_id'] || s['ad_id']) === ad &&
+            String(s['app_id']) === app,
+        );
       if (!session) {
         return reply.code(404).send({ message: 'Appello non trovato' });
       }

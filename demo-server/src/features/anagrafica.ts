@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DemoContext } from '../context';
-import { fixture } from '../fixtures';
 
 type Section = Record<string, unknown>;
 
@@ -35,7 +34,7 @@ const ITALY = '1';
  */
 export function registerAnagrafica(api: FastifyInstance, ctx: DemoContext): void {
   const user = (request: FastifyRequest, reply: FastifyReply) => ctx.requireUser(request, reply);
-  const data = () => fixture<AnagraficaFixture>('anagrafica');
+  const data = () => ctx.fixture<AnagraficaFixture>('anagrafica');
 
   api.get('/students/anagraficaApp', async (request, reply) => {
     if (!user(request, reply)) {

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticate, parseBasic } from '../accounts';
 import { DemoContext } from '../context';
-import { fixture } from '../fixtures';
 import { infoInitChanges } from './info';
 import { badgeScenarioConfigs } from './badge';
 import { paymentScenarioConfigs } from './payments';
@@ -36,7 +35,7 @@ export function registerAppInit(api: FastifyInstance, ctx: DemoContext): void {
     if (scenario === 'init-401' || (scenario === 'init-401-once' && calls.count === 1)) {
       return reply.code(401).send({ message: 'Sessione scaduta' });
     }
-    const data = fixture<InitFixture>('app-init');
+    const data = ctx.fixture<InitFixture>('app-init');
     const header = request.headers.authorization;
     const account = authenticate(ctx.accounts, parseBasic(header));
 
@@ -86,7 +85,7 @@ export function registerAppInit(api: FastifyInstance, ctx: DemoContext): void {
       common.configs = [...(common.configs ?? []), { key, value: '0' }];
     }
     if (scenario === 'info-pages') {
-      common.info_pages = fixture('info-pages');
+      common.info_pages = ctx.fixture('info-pages');
     }
     infoInitChanges(scenario, common, ctx.state.outsideOrigin);
     agendaInitChanges(scenario, common);

@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DemoContext } from '../context';
-import { fixture } from '../fixtures';
 import { demoPdf } from './pdf';
 
 interface CareerFixture {
@@ -44,7 +43,7 @@ export function longTranscript(count = LONG_TRANSCRIPT_ROWS): Record<string, unk
  * printout, the dashboard and the statistics, each with the variants its scenarios name.
  */
 export function registerCareer(api: FastifyInstance, ctx: DemoContext): void {
-  const data = () => fixture<CareerFixture>('career');
+  const data = () => ctx.fixture<CareerFixture>('career');
 
   /** The student's own career; anything else is not found. */
   const ownCareer = (request: FastifyRequest<{ Params: Params }>, reply: FastifyReply) => {

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { DemoContext } from '../context';
-import { fixture } from '../fixtures';
 
 interface Entry {
   title: string;
@@ -19,7 +18,7 @@ export function registerContacts(api: FastifyInstance, ctx: DemoContext): void {
     if (!q) {
       return [];
     }
-    return fixture<Entry[]>('contacts').filter((entry) =>
+    return ctx.fixture<Entry[]>('contacts').filter((entry) =>
       entry.title
         .replace(/<[^>]*>/g, '')
         .toLowerCase()

@@ -24,7 +24,7 @@ const sessions = () =>
 
 /** The dossiers of a career and their documents. */
 export function registerDossiers(api: FastifyInstance, ctx: DemoContext): void {
-  const lists = () => fixture<Record<string, unknown[]>>('dossiers');
+  const lists = () => ctx.fixture<Record<string, unknown[]>>('dossiers');
 
   api.get<{ Params: { careerId: string } }>(
     '/fascicoli/:careerId/GetList',

@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DemoContext } from '../context';
-import { fixture } from '../fixtures';
 import { agendaSubscribers } from './agenda';
 import { courseHasQuestionnaires } from './surveys';
 
@@ -70,7 +69,7 @@ export function registerExams(api: FastifyInstance, ctx: DemoContext): void {
     ctx.state.store(
       `exams:${ctx.state.scenario in examScenarios ? ctx.state.scenario : ''}`,
       () => {
-        const exams = fixture<ExamsFixture>('exams');
+        const exams = ctx.fixture<ExamsFixture>('exams');
         const scenario = ctx.state.scenario;
         const sessions =
           scenario in examScenarios ? longList(exams.sessions[0], scenario) : exams.sessions;

@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DemoContext } from '../context';
-import { fixture } from '../fixtures';
 import { demoPdf } from './pdf';
 
 interface BoardResult {
@@ -41,7 +40,7 @@ export function romeDate(days: number, hour = 23, minute = 59, now = new Date())
 
 /** The student's exam-results board: the list, the acknowledgements and the certificate. */
 export function registerExamsBoard(api: FastifyInstance, ctx: DemoContext): void {
-  const data = () => ctx.state.store('examsboard', () => fixture<BoardFixture>('examsboard'));
+  const data = () => ctx.state.store('examsboard', () => ctx.fixture<BoardFixture>('examsboard'));
 
   const student = (request: FastifyRequest, reply: FastifyReply) => {
     const user = ctx.requireUser(request, reply);

@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DemoContext } from '../context';
-import { fixture } from '../fixtures';
 import { outsideFixturesDir } from '../outside';
 
 interface FeedNode {
@@ -34,7 +33,7 @@ export function registerFeeds(api: FastifyInstance, ctx: DemoContext): void {
     const outside = ctx.state.outsideOrigin
       ? `${ctx.state.outsideOrigin}/feeds`
       : `${ctx.origin(request)}/feeds/outside`;
-    return withOrigin(fixture<FeedsFixture>('feeds').tree, outside);
+    return withOrigin(ctx.fixture<FeedsFixture>('feeds').tree, outside);
   });
 
   api.get('/feeds/documents/notices', async (_request, reply) =>
@@ -46,7 +45,9 @@ export function registerFeeds(api: FastifyInstance, ctx: DemoContext): void {
   );
 
   api.get('/feeds/documents/press', async (_request, reply) =>
-    reply.type('application/rss+xml').send(pressFeed(fixture<FeedsFixture>('feeds').pressItems)),
+    reply
+      .type('application/rss+xml')
+      .send(pressFeed(ctx.fixture<FeedsFixture>('feeds').pressItems)),
   );
 
   api.get<{ Params: { name: string } }>('/feeds/outside/:name', async (request, reply) => {

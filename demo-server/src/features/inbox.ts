@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DemoContext } from '../context';
-import { fixture } from '../fixtures';
 
 interface StoredMessage {
   id: number;
@@ -56,7 +55,7 @@ export function registerInbox(api: FastifyInstance, ctx: DemoContext): void {
     ctx.state.store(`inbox.${ctx.state.scenario}.${username}`, () =>
       ctx.state.scenario === 'inbox-5000'
         ? longInbox(LONG_INBOX_SIZE)
-        : fixture<{ messages: StoredMessage[] }>('inbox').messages,
+        : ctx.fixture<{ messages: StoredMessage[] }>('inbox').messages,
     );
 
   const messageOf = (request: FastifyRequest, reply: FastifyReply) => {

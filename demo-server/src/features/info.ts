@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { DemoContext } from '../context';
-import { fixture } from '../fixtures';
 
 interface ConfigEntry {
   key: string;
@@ -56,7 +55,7 @@ export function registerInfo(api: FastifyInstance, ctx: DemoContext): void {
       if (ctx.state.scenario === 'links-empty') {
         return [];
       }
-      const trees = fixture<Record<string, unknown[]>>('links');
+      const trees = ctx.fixture<Record<string, unknown[]>>('links');
       return trees[String(request.query.module ?? '')] ?? [];
     },
   );
@@ -65,6 +64,6 @@ export function registerInfo(api: FastifyInstance, ctx: DemoContext): void {
     if (ctx.optionalUser(request, reply) === undefined) {
       return reply;
     }
-    return fixture('social');
+    return ctx.fixture('social');
   });
 }

@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DemoContext } from '../context';
-import { fixture } from '../fixtures';
 import { outsideFixturesDir } from '../outside';
 
 interface Site {
@@ -35,7 +34,7 @@ export function registerMedia(api: FastifyInstance, ctx: DemoContext): void {
     if (!ctx.requireUser(request, reply)) {
       return reply;
     }
-    return fixture<MediaFixture>('media').sites;
+    return ctx.fixture<MediaFixture>('media').sites;
   });
 
   api.post('/streaming/courses', async (request, reply) => {
@@ -43,7 +42,7 @@ export function registerMedia(api: FastifyInstance, ctx: DemoContext): void {
     if (!site) {
       return reply;
     }
-    return fixture<MediaFixture>('media').courses[site.siteUrl] ?? [];
+    return ctx.fixture<MediaFixture>('media').courses[site.siteUrl] ?? [];
   });
 
   api.post<{ Params: { courseId: string } }>(
@@ -53,7 +52,7 @@ export function registerMedia(api: FastifyInstance, ctx: DemoContext): void {
       if (!site) {
         return reply;
       }
-      const media = fixture<MediaFixture>('media');
+      const media = ctx.fixture<MediaFixture>('media');
       const { courseId } = request.params;
       const known = (media.courses[site.siteUrl] ?? []).some((c) => c.courseId === courseId);
       if (!known) {
@@ -84,7 +83,7 @@ function siteOf(ctx: DemoContext, request: FastifyRequest, reply: FastifyReply):
     return null;
   }
   const body = (request.body ?? {}) as Partial<Record<'siteUrl' | 'token' | 'userId', unknown>>;
-  const site = fixture<MediaFixture>('media').sites.find((s) => s.siteUrl === body.siteUrl);
+  const site = ctx.fixture<MediaFixture>('media').sites.find((s) => s.siteUrl === body.siteUrl);
   if (!site || site.token !== body.token || site.userId !== body.userId) {
     void reply.code(400).send({ message: 'Sito di streaming non valido' });
     return null;

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ownCareer } from '../careers';
 import { DemoContext } from '../context';
-import { fixture } from '../fixtures';
 
 interface PaymentsFixture {
   overview: unknown[];
@@ -25,7 +24,7 @@ export function registerPayments(api: FastifyInstance, ctx: DemoContext): void {
       if (ownCareer(ctx, request, reply) === null) {
         return reply;
       }
-      return fixture<PaymentsFixture>('payments').overview;
+      return ctx.fixture<PaymentsFixture>('payments').overview;
     },
   );
   api.get<{ Params: { careerId: string; year: string } }>(
@@ -34,7 +33,7 @@ export function registerPayments(api: FastifyInstance, ctx: DemoContext): void {
       if (ownCareer(ctx, request, reply) === null) {
         return reply;
       }
-      const years = fixture<PaymentsFixture>('payments').years;
+      const years = ctx.fixture<PaymentsFixture>('payments').years;
       const payments = Object.hasOwn(years, request.params.year)
         ? years[request.params.year]
         : undefined;

@@ -1853,7 +1853,7 @@ function registerMarksListScenarios(api: FastifyInstance, ctx: DemoContext): voi
       }
       return;
     }
-    const own = fixture<MarksListFixture>('rilfreq').elencoPresenti;
+    const own = ctx.fixture<MarksListFixture>('rilfreq').elencoPresenti;
     data.studenti.push(...own.studenti);
     for (const { minuti, confermaMinuti, ...mark } of own.presenze) {
       data.presenze.push({

@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 import { DemoContext } from '../context';
-import { fixture } from '../fixtures';
 
 type Fields = Record<string, unknown>;
 
@@ -60,7 +59,7 @@ interface QueueEntry {
 export function registerStudentBooking(api: FastifyInstance, ctx: DemoContext): void {
   const data = () =>
     ctx.state.store('student-booking', () => {
-      const seed = fixture<BookingFixture>('student-booking');
+      const seed = ctx.fixture<BookingFixture>('student-booking');
       return {
         ...seed,
         classes: { ...seed.classes, ...moreClasses() },

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { DemoContext } from '../context';
-import { fixture } from '../fixtures';
 
 interface RoomFixture {
   des: string;
@@ -51,7 +50,7 @@ export function registerStudyRooms(api: FastifyInstance, ctx: DemoContext): void
       if (ctx.state.scenario === 'study-rooms-empty') {
         return [];
       }
-      return fixture<{ rooms: RoomFixture[] }>('study-rooms').rooms.map((room) => ({
+      return ctx.fixture<{ rooms: RoomFixture[] }>('study-rooms').rooms.map((room) => ({
         des: room.des,
         ...(room.building ? { building: room.building } : {}),
         availabilities: room.slots.map(([from, to]) => ({

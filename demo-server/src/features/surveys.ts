@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DemoContext } from '../context';
-import { fixture } from '../fixtures';
 
 interface Partition {
   tags: string;
@@ -178,7 +177,7 @@ const ODD_TAGS = ['ING1002|MEC;x=1', '.', '..'];
 function surveysStore(ctx: DemoContext) {
   const scenario = ctx.state.scenario in surveyScenarios ? ctx.state.scenario : '';
   return ctx.state.store(`surveys:${scenario}`, () => {
-    const surveys = fixture<SurveysFixture>('surveys');
+    const surveys = ctx.fixture<SurveysFixture>('surveys');
     if (scenario === 'surveys-5000-courses') {
       const model = surveys.quests[String(surveys.courses[0].adsce_id)];
       surveys.courses = Array.from({ length: LONG_LIST }, (_, i) => ({
