@@ -1,8 +1,23 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { DemoContext } from './context';
+import { fixture } from './fixtures';
 
 interface CareerSession {
   auth_session?: { careers?: { id: number }[] };
+  byProfile?: Record<string, CareerSession>;
+}
+
+/**
+ * The careers of the logged user as their app init lists them: those of the chosen
+ * profile (`X-User-Profile`) for a user with several.
+ */
+export function careersOf(username: string, request: FastifyRequest): { id: number }[] {
+  const init = fixture<{ users: Record<string, CareerSession> }>('app-init');
+  const user = init.users[username];
+  const profile = request.headers['x-user-profile'];
+  const session =
+    (typeof profile === 'string' ? user?.byProfile?.[profile] : undefined) ?? user ?? {};
+  return session.auth_session?.careers ?? [];
 }
 
 /**
@@ -20,8 +35,7 @@ export function ownCareer(
   if (!user) {
     return null;
   }
-  const init = ctx.fixture<{ users: Record<string, CareerSession> }>('app-init');
-  const careers = init.users[user.username]?.auth_session?.careers ?? [];
+  const careers = careersOf(user.username, request);
   if (!careers.some((career) => String(career.id) === request.params.careerId)) {
     void reply.code(403).send({ message: refusal });
     return null;

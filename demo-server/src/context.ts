@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { authenticate, DemoAccount, parseBasic } from './accounts';
-import { datedFixture } from './fixtures';
+import { datedFixture, fixture } from './fixtures';
 import { SectionLists } from './sections';
 import { DemoState } from './state';
 import { Language } from './texts';
@@ -26,6 +26,25 @@ export interface DemoContext {
   optionalUser(request: FastifyRequest, reply: FastifyReply): DemoAccount | null | undefined;
 }
 
+interface ProfileSessions {
+  users: Record<string, { byProfile?: Record<string, { auth_session?: { type?: number } }> }>;
+}
+
+/**
+ * The account as the request acts: a user with several profiles is the student or the
+ * teacher that the chosen profile (`X-User-Profile`) makes of them.
+ */
+function withProfile(account: DemoAccount | null, request: FastifyRequest): DemoAccount | null {
+  const profile = request.headers['x-user-profile'];
+  if (!account || typeof profile !== 'string') {
+    return account;
+  }
+  const init = fixture<ProfileSessions>('app-init');
+  const type = init.users[account.username]?.byProfile?.[profile]?.auth_session?.type;
+  const role = type === 2 ? 'teacher' : type === 1 ? 'student' : account.role;
+  return role === account.role ? account : { ...account, role };
+}
+
 export function createContext(
   state: DemoState,
   accounts: readonly DemoAccount[],
@@ -41,7 +60,10 @@ export function createContext(
     fixture: (name) => datedFixture(name, state.clock),
     origin: (request) => `${request.protocol}://${request.host}`,
     requireUser(request, reply) {
-      const account = authenticate(accounts, parseBasic(request.headers.authorization));
+      const account = withProfile(
+        authenticate(accounts, parseBasic(request.headers.authorization)),
+        request,
+      );
       if (!account) {
         void unauthorized(reply);
         return null;
@@ -52,7 +74,10 @@ export function createContext(
       if (!request.headers.authorization) {
         return null;
       }
-      const account = authenticate(accounts, parseBasic(request.headers.authorization));
+      const account = withProfile(
+        authenticate(accounts, parseBasic(request.headers.authorization)),
+        request,
+      );
       if (!account) {
         void unauthorized(reply);
         return undefined;

@@ -43,6 +43,19 @@ describe('app init and texts', () => {
     expect(answer.auth_session).toMatchObject({ username: 'paolo.neri', type: 2 });
   });
 
+  it.each([
+    ['DOCENTE', '/teachers/7002/agenda/?start=20270104&end=20270110', 200],
+    ['DOCENTE', '/students/320001/payments/overview', 403],
+    ['STUDENTE', '/students/320001/payments/overview', 200],
+    ['STUDENTE', '/teachers/7002/agenda/?start=20270104&end=20270110', 403],
+  ])('acts as the profile %s chose: %s answers %i', async (profile, url, status) => {
+    const answer = await demo.app.inject({
+      url,
+      headers: { authorization: basic('paolo.neri', 'vestra-demo'), 'x-user-profile': profile },
+    });
+    expect(answer.statusCode).toBe(status);
+  });
+
   it('serves the texts of both languages', async () => {
     const it = (await demo.app.inject({ url: '/locale/it' })).json();
     const en = (await demo.app.inject({ url: '/locale/en' })).json();
