@@ -40,9 +40,9 @@ console.log(`Vestra demo server at ${address.replace('[::1]', 'localhost')}`);
 if (values.today) {
   console.log(`Its today is ${values.today}.`);
 }
+console.log(`Outside documents (feeds, videos, the map page) at ${outside.origin}`);
 if (values.control) {
   console.log(`Test control on at ${address}/__demo/state`);
-  console.log(`Outside documents at ${outside?.origin}`);
 }
 console.log(
   values['log-requests']

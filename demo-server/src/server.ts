@@ -19,10 +19,7 @@ import { loadTexts } from './texts';
 export interface DemoServerOptions {
   /** The folder of the app's build to serve; nothing is served when it is absent. */
   dist?: string;
-  /**
-   * Turn on the test control under "/__demo/", and with it the outside origin: a second
-   * listener on a free port of the loopback for documents from other sites.
-   */
+  /** Turn on the test control under "/__demo/". */
   control?: boolean;
   /** Write one line per API request to the console. */
   log?: boolean;
@@ -46,8 +43,8 @@ const appRoutes = new Set(['', 'landing', 'uni-selection', 'uni-load', 'nav', 'd
 export interface DemoServer {
   app: FastifyInstance;
   state: DemoState;
-  /** The outside origin, when the test control is on. */
-  outside?: OutsideOrigin;
+  /** The outside origin: feeds, videos and pages to frame, on a second port of the loopback. */
+  outside: OutsideOrigin;
 }
 
 /** The demo's API locator, institution API and app host, on one origin. */
@@ -86,11 +83,16 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
     registerFeatures(api, ctx);
   });
 
-  let outside: OutsideOrigin | undefined;
+  // The outside origin runs beside every demo, as an institution's map page and feeds live
+  // on sites of their own: so the map, the feeds and the videos work in `npm start` too.
+  const outside = await startOutsideOrigin({
+    state,
+    dir: options.fixtures?.outside,
+    tls: options.tls,
+  });
+  state.outsideOrigin = outside.origin;
+  app.addHook('onClose', () => outside.close());
   if (options.control) {
-    outside = await startOutsideOrigin({ state, dir: options.fixtures?.outside, tls: options.tls });
-    state.outsideOrigin = outside.origin;
-    app.addHook('onClose', () => outside?.close());
     registerControl(app, state, outside.origin);
   }
 
@@ -103,7 +105,7 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
     (request.method === 'GET' || request.method === 'HEAD') &&
     appRoutes.has(pathOf(request).split('/')[1] ?? '');
   // The app's page is sent with the policy a deployment sends (see the README).
-  const contentPolicy = policy('header', { outsideSources: outside ? [outside.origin] : [] });
+  const contentPolicy = policy('header', { outsideSources: [outside.origin] });
   app.addHook('onSend', async (_request, reply, payload) => {
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
       reply.header('content-security-policy', contentPolicy);
@@ -114,9 +116,9 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
   // Both delivered policies hold at once: the page's meta element must allow the outside
   // origin too, so the page is sent with it in the same directives as the header.
   const metaPolicy = `content="${policy('meta')}"`;
-  const outsideMetaPolicy = `content="${policy('meta', { outsideSources: outside ? [outside.origin] : [] })}"`;
+  const outsideMetaPolicy = `content="${policy('meta', { outsideSources: [outside.origin] })}"`;
   const sendAppPage = (reply: FastifyReply) => {
-    if (!outside || !dist) {
+    if (!dist) {
       return reply.type('text/html').sendFile('index.html');
     }
     const page = readFileSync(resolve(dist, 'index.html'), 'utf8');

@@ -53,14 +53,11 @@ describe('news feeds', () => {
     expect(await rss.text()).toMatch(/^<\?xml[^]*<rss version="2.0"/);
   });
 
-  it('serves the outside documents itself without the outside origin, and only those', async () => {
+  it('names the outside origin without the test control too, which serves the feeds', async () => {
     const tree = (await plain.app.inject({ url: '/feeds' })).json() as Node[];
-    expect(urls(tree)[0]).toBe('http://localhost:80/feeds/outside/news.rss.xml');
-    const served = await plain.app.inject({ url: '/feeds/outside/events.rdf.xml' });
-    expect(served.body).toContain('<rdf:RDF');
-    for (const name of ['feeds.json', '..%2Ffeeds.json', 'missing.xml']) {
-      expect((await plain.app.inject({ url: `/feeds/outside/${name}` })).statusCode).toBe(404);
-    }
+    expect(urls(tree)[0]).toBe(`${plain.outside.origin}/feeds/news.rss.xml`);
+    const served = await fetch(`${plain.outside.origin}/feeds/events.rdf.xml`);
+    expect(await served.text()).toContain('<rdf:RDF');
   });
 
   it('answers the documents of the API: Atom, a failure and a feed of 5,000 items', async () => {

@@ -61,7 +61,7 @@ describe('streaming media', () => {
     expect(contents.json()).toEqual([expect.objectContaining({ id: 'an-01' })]);
   });
 
-  it('puts the video files on the outside origin, or under the API without it', async () => {
+  it('puts the video files on the outside origin', async () => {
     const outside = withControl.outside!.origin;
     const load = async (demo: DemoServer) => {
       const [site] = await sites(demo);
@@ -99,13 +99,9 @@ describe('streaming media', () => {
     });
     expect(slow).toEqual({ length: '4204', first: 2102 });
 
+    // A demo without the test control has its outside origin too.
     const [plainFirst] = await load(plain);
-    expect(plainFirst.url).toMatch(/^http:\/\/[^/]+\/streaming\/outside\/player\.html$/);
-    const served = await plain.app.inject({ url: '/streaming/outside/lesson.mp4' });
-    expect(served.headers['content-type']).toBe('video/mp4');
-    expect((await plain.app.inject({ url: '/streaming/outside/..%2Fmedia.json' })).statusCode).toBe(
-      404,
-    );
+    expect(plainFirst.url).toBe(`${plain.outside.origin}/media/player.html`);
   });
 
   it.each([

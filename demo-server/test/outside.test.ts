@@ -87,9 +87,11 @@ describe('outside origin', () => {
     await expect(fetch(`${address}/page.html`)).rejects.toThrow();
   });
 
-  it('is not started without the test control', async () => {
+  it('runs beside a demo without the test control too, and closes with it', async () => {
     const plain = await buildDemoServer({});
-    expect(plain.outside).toBeUndefined();
+    const map = await fetch(`${plain.outside.origin}/map/index.html`);
+    expect(await map.text()).toContain('Mappa del campus');
     await plain.app.close();
+    await expect(fetch(`${plain.outside.origin}/map/index.html`)).rejects.toThrow();
   });
 });

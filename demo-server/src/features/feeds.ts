@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DemoContext } from '../context';
-import { outsideFixturesDir } from '../outside';
 
 interface FeedNode {
   Id: number;
@@ -20,20 +19,13 @@ interface FeedsFixture {
 
 const feedsDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'fixtures', 'feeds');
 
-/** The outside documents (fixtures/outside/feeds/) the API serves itself when the outside origin is off. */
-const outsideFeeds = new Set(['news.rss.xml', 'events.rdf.xml', 'page.xhtml']);
-
 /** The feeds section's tree and the documents of the feeds the API itself serves. */
 export function registerFeeds(api: FastifyInstance, ctx: DemoContext): void {
   api.get('/feeds', async (request, reply) => {
     if (ctx.optionalUser(request, reply) === undefined) {
       return reply;
     }
-    // Without the test control there is no outside origin: the API serves those files.
-    const outside = ctx.state.outsideOrigin
-      ? `${ctx.state.outsideOrigin}/feeds`
-      : `${ctx.origin(request)}/feeds/outside`;
-    return withOrigin(ctx.fixture<FeedsFixture>('feeds').tree, outside);
+    return withOrigin(ctx.fixture<FeedsFixture>('feeds').tree, `${ctx.state.outsideOrigin}/feeds`);
   });
 
   api.get('/feeds/documents/notices', async (_request, reply) =>
@@ -49,16 +41,6 @@ export function registerFeeds(api: FastifyInstance, ctx: DemoContext): void {
       .type('application/rss+xml')
       .send(pressFeed(ctx.fixture<FeedsFixture>('feeds').pressItems)),
   );
-
-  api.get<{ Params: { name: string } }>('/feeds/outside/:name', async (request, reply) => {
-    const { name } = request.params;
-    if (!outsideFeeds.has(name)) {
-      return reply.code(404).send({ message: 'Risorsa non trovata' });
-    }
-    return reply
-      .type('application/xml')
-      .send(readFileSync(join(outsideFixturesDir, 'feeds', name)));
-  });
 }
 
 function withOrigin(nodes: FeedNode[], outside: string): FeedNode[] {

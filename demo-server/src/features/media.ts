@@ -1,8 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { DemoContext } from '../context';
-import { outsideFixturesDir } from '../outside';
 
 interface Site {
   siteUrl: string;
@@ -21,12 +18,6 @@ interface MediaFixture {
   /** The videos of each course, by its `courseId`. */
   contents: Record<string, Record<string, unknown>[]>;
 }
-
-/** The files of fixtures/outside/media/ the API serves itself when the outside origin is off. */
-const outsideFiles: Record<string, string> = {
-  'player.html': 'text/html',
-  'lesson.mp4': 'video/mp4',
-};
 
 /** The streaming sites, their courses and the courses' videos. */
 export function registerMedia(api: FastifyInstance, ctx: DemoContext): void {
@@ -58,23 +49,10 @@ export function registerMedia(api: FastifyInstance, ctx: DemoContext): void {
       if (!known) {
         return reply.code(404).send({ message: 'Corso non trovato' });
       }
-      const outside = ctx.state.outsideOrigin
-        ? `${ctx.state.outsideOrigin}/media`
-        : `${ctx.origin(request)}/streaming/outside`;
+      const outside = `${ctx.state.outsideOrigin}/media`;
       return (media.contents[courseId] ?? []).map((video) => withOrigin(video, outside));
     },
   );
-
-  // Without the test control there is no outside origin: the API serves those files.
-  api.get<{ Params: { name: string } }>('/streaming/outside/:name', async (request, reply) => {
-    const type = outsideFiles[request.params.name];
-    if (!type) {
-      return reply.code(404).type('text/plain').send('Not found');
-    }
-    return reply
-      .type(type)
-      .send(readFileSync(join(outsideFixturesDir, 'media', request.params.name)));
-  });
 }
 
 /** The site named by the body, when its token and user match; else the answer is sent. */
