@@ -167,8 +167,8 @@ export class DemoClock {
     return !!this.setting.asWritten;
   }
 
-  get view(): { today: string; asWritten: boolean } {
-    return { today: this.today(), asWritten: this.asWritten };
+  get view(): { today: string; asWritten: boolean; now: number } {
+    return { today: this.today(), asWritten: this.asWritten, now: this.now() };
   }
 
   /** How far records written as of `writtenFor` move to be served today. */

@@ -59,8 +59,8 @@ export interface DemoStateView {
    * framed pages) from demo-server/fixtures/outside/, e.g. "http://127.0.0.1:41234".
    */
   outsideOrigin: string;
-  /** The demo's today, and whether the records keep their written dates. */
-  clock: { today: string; asWritten: boolean };
+  /** The demo's today, whether the records keep their written dates, and its time (ms). */
+  clock: { today: string; asWritten: boolean; now: number };
 }
 
 /**
