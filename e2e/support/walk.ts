@@ -88,7 +88,7 @@ async function backHome(page: Page): Promise<void> {
  */
 export async function walkHome(
   page: Page,
-  visit: (outcome: Omit<ScreenOutcome, 'alerts' | 'errorViews'>) => Promise<void> = async () => {},
+  visit?: (outcome: Omit<ScreenOutcome, 'alerts' | 'errorViews'>) => Promise<void>,
 ): Promise<ScreenOutcome[]> {
   const inFlight = requestsInFlight(page);
   await recordOpenedAddresses(page);
@@ -98,7 +98,7 @@ export async function walkHome(
   const judge = async (opener: string) => {
     await screenAtRest(page, inFlight);
     const path = new URL(page.url()).pathname;
-    await visit({ opener, path });
+    await visit?.({ opener, path });
     outcomes.push({ opener, path, ...(await failuresShown(page)) });
   };
 
