@@ -7,7 +7,8 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'it.vestra.app',
   appName: 'Vestra',
-  webDir: 'dist/app',
+  // CI syncs the production build that its size check has made (scripts/check-native.mjs).
+  webDir: process.env['VESTRA_WEB_DIR'] || 'dist/app',
   // The bridge logs every call with its arguments unless told to do so only in debug builds.
   loggingBehavior: 'debug',
 };
