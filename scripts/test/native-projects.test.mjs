@@ -62,7 +62,6 @@ const NEEDS = {
   '@capacitor/app': { android: { schemes: [OAUTH_SCHEME] }, ios: { schemes: [OAUTH_SCHEME] } },
   // Opens the files written to the app's cache folder through the app's file provider.
   '@capawesome-team/capacitor-file-opener': { android: { fileProviderPaths: ['cache-path'] } },
-  '@capacitor/share': {},
   // Window settings only: no permission on either platform.
   '@capacitor-community/screen-brightness': {},
   '@capacitor-community/keep-awake': {},
@@ -70,6 +69,8 @@ const NEEDS = {
   '@capacitor/filesystem': {},
   '@capacitor/file-transfer': {},
   '@aparajita/capacitor-secure-storage': {},
+  // Text only: no file is shared.
+  '@capacitor/share': {},
   '@capacitor/browser': {},
   '@capacitor/clipboard': {},
   '@capacitor/device': {},
