@@ -34,6 +34,9 @@ module.exports = tseslint.config(
       'coverage/',
       'test-results/',
       'playwright-report/',
+      // The native projects hold a copy of the web build once synced.
+      'android/',
+      'ios/',
     ],
   },
   {
