@@ -16,7 +16,12 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],
   retries: 0,
-  workers: process.env['CI'] ? 4 : undefined,
+  // test:stress runs twice as many workers as cores, beside CPU hogs.
+  workers: process.env['E2E_WORKERS']
+    ? Number(process.env['E2E_WORKERS'])
+    : process.env['CI']
+      ? 4
+      : undefined,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: [['list']],
