@@ -74,7 +74,7 @@ export function registerAnagrafica(api: FastifyInstance, ctx: DemoContext): void
     for (const [name, section] of Object.entries(saved())) {
       record[name] = Array.isArray(section)
         ? section
-        : { ...(record[name] as Section | undefined), ...section };
+        : { ...(record[name] as Section | undefined), ...(section as Section) };
     }
     return { personaResponse: record };
   });
