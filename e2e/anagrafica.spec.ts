@@ -197,7 +197,7 @@ test.describe('personal data', () => {
     await expect(save(page)).not.toHaveAttribute('disabled');
   });
 
-  test('a refused save shows only the error popup; a failed one the server alert first', async ({
+  test('a refused save shows only the error popup; a failed one the API message first; a server error only its unknown outcome', async ({
     page,
     demo,
   }) => {
@@ -210,18 +210,29 @@ test.describe('personal data', () => {
     await expect(field(page, 'recapiti-professione')).toHaveValue('Musicista');
     await expect(save(page)).toHaveAttribute('disabled', '');
 
-    await demo.fault({ path: SAVE, status: 500, times: 1 });
+    await demo.fault({ path: SAVE, status: 409, message: 'Dati in revisione', times: 1 });
     await typeInto(field(page, 'recapiti-professione'), 'Pittore');
     await save(page).tap();
     // The API client's report and the page's popup, both to be closed.
     await expect(alerts(page)).toHaveCount(2);
-    await expect(alerts(page).filter({ hasText: 'Servizio non disponibile' })).toHaveCount(1);
+    await expect(alerts(page).filter({ hasText: 'Dati in revisione' })).toHaveCount(1);
     await expect(alerts(page).filter({ hasText: REFUSED })).toHaveCount(1);
     await saveScreenshot(page, 'anagrafica-save-failed');
     await closeAlert(page, '');
     await closeAlert(page, '');
     await expect(field(page, 'recapiti-professione')).toHaveValue('Pittore');
     expect(await saves(demo)).toHaveLength(2);
+
+    // A server error may come after the server saved: one message, and the record read again.
+    const reads = (await requestsOf(demo, 'GET', RECORD)).length;
+    await demo.fault({ path: SAVE, status: 500, times: 1 });
+    await typeInto(field(page, 'recapiti-professione'), 'Scultore');
+    await save(page).tap();
+    await expect(alerts(page)).toHaveCount(1);
+    await closeAlert(page, 'Esito non confermato');
+    await expect.poll(async () => (await requestsOf(demo, 'GET', RECORD)).length).toBe(reads + 1);
+    await expect(field(page, 'recapiti-professione')).toHaveValue('Studente');
+    await expect(alerts(page)).toHaveCount(0);
   });
 
   test('a failing list shows the error view without Save; the retry shows the form', async ({

@@ -485,12 +485,9 @@ test.describe('a change whose answer is lost', () => {
     await card.getByTestId('message-favorite').tap();
     await expect(warning(page)).toContainText('Esito non confermato');
     await saveScreenshot(page, 'message-unconfirmed');
-    expect(await requestsOf(demo, 'GET', '/inbox')).toHaveLength(loads + 1);
+    await expect.poll(async () => (await requestsOf(demo, 'GET', '/inbox')).length).toBe(loads + 1);
     await warning(page).locator('button').first().tap();
-    await expect(warning(page)).toHaveCount(0);
-    // The API client's own report of the server error stands beneath it.
-    await expect(alert(page)).toContainText('Servizio non disponibile');
-    await alertButton(page, 'OK').tap();
+    // The one message: no report of the server error stands beneath it.
     await expect(alert(page)).toHaveCount(0);
     // The server took it: the card and the lists show it a favourite.
     await expect(card.getByTestId('message-favorite')).toHaveAttribute(

@@ -39,6 +39,24 @@ describe('personal data', () => {
     expect((await get(url)).json()).toHaveLength(count);
   });
 
+  it('gives a saved section back with the next read, until a reset', async () => {
+    const before = await record();
+    const recapiti = { ...before.recapiti, email: 'nuova@example.org' };
+    const save = await demo.app.inject({
+      method: 'POST',
+      url: '/students/updateAnagraficaApp',
+      headers,
+      payload: { personali: before.personali, residenza: before.residenza, recapiti },
+    });
+    expect(save.json()).toEqual({ is_successfull: true });
+    const after = await record();
+    expect(after.recapiti.email).toBe('nuova@example.org');
+    expect(after.residenza).toEqual(before.residenza);
+    expect(after.personaliProp).toEqual(before.personaliProp);
+    await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
+    expect((await record()).recapiti.email).toBe(before.recapiti.email);
+  });
+
   it('changes the record, the configuration and the save by scenario', async () => {
     await scenario('anagrafica-born-abroad');
     expect((await record()).personali).toMatchObject({

@@ -5,3 +5,4 @@ export type { DemoFault, DemoRequest } from './demo-control';
 export { expect, persistentStorageText, test } from './fixtures';
 export type { DeviceFacts } from './fixtures';
 export { storedValue } from './stored';
+export { expectOnlyUnconfirmed, loseAnswer } from './lost-answer';

@@ -26,15 +26,25 @@ interface AnagraficaFixture {
 }
 
 const ITALY = '1';
+/** The parts of a save that the record gives back; the save's own flags stay out. */
+const SAVED_SECTIONS = [
+  'personali',
+  'residenza',
+  'domicilio',
+  'recapiti',
+  'rimborsi',
+  'docIdentita',
+];
 
 /**
  * The student's personal-data record with its field rules, the look-up lists and the
- * save. Nothing a save sends is kept: the record always comes back as the fixture has it,
- * and what was sent is read from the test control's request log.
+ * save. A save's sections are kept in memory (until a reset) and laid over the record the
+ * next time it is read, so that the app can read back what the server holds.
  */
 export function registerAnagrafica(api: FastifyInstance, ctx: DemoContext): void {
   const user = (request: FastifyRequest, reply: FastifyReply) => ctx.requireUser(request, reply);
   const data = () => ctx.fixture<AnagraficaFixture>('anagrafica');
+  const saved = () => ctx.state.store('anagrafica:saved', () => ({}) as Record<string, unknown>);
 
   api.get('/students/anagraficaApp', async (request, reply) => {
     if (!user(request, reply)) {
@@ -59,6 +69,11 @@ export function registerAnagrafica(api: FastifyInstance, ctx: DemoContext): void
     }
     if (scenario === 'anagrafica-no-documents') {
       record.docIdentita = [];
+    }
+    for (const [name, section] of Object.entries(saved())) {
+      record[name] = Array.isArray(section)
+        ? section
+        : { ...(record[name] as Section | undefined), ...(section as Section) };
     }
     return { personaResponse: record };
   });
@@ -116,6 +131,11 @@ export function registerAnagrafica(api: FastifyInstance, ctx: DemoContext): void
     }
     if (ctx.state.scenario === 'anagrafica-save-refused') {
       return { is_successfull: false };
+    }
+    for (const name of SAVED_SECTIONS) {
+      if (body[name] !== undefined) {
+        saved()[name] = body[name];
+      }
     }
     return { is_successfull: true };
   });

@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  TestRequest,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -8,11 +12,13 @@ import { uniSelectionData } from '../../environments/environment';
 import { ApiError } from './api-error';
 import { pathSegment, RefusedPathError } from './api-path';
 import { ApiProvider } from './api.provider';
+import { outcomeUnknown } from './write-outcome';
 import { AppErrorHandlerService, SilentFailType } from './app-error-handler.service';
 import { AuthProvider } from './auth.provider';
 import { Constants } from './constants';
 import { NativeHttpRequest, NativeHttpService } from './native/native-http.service';
 import { IS_NATIVE, NATIVE_PLATFORM } from './native/platform';
+import { PopupProvider } from './popup.provider';
 import { StorageProvider } from './storage.provider';
 
 class FakeAuth {
@@ -37,6 +43,7 @@ class FakeNativeHttp extends NativeHttpService {
 function setUp(native = false) {
   const auth = new FakeAuth();
   const errors = { showToast: vi.fn(async () => undefined) };
+  const popup = { warning: vi.fn(async () => undefined) };
   const nav = { navigateRoot: vi.fn(async () => true) };
   const nativeHttp = new FakeNativeHttp();
   TestBed.configureTestingModule({
@@ -48,6 +55,7 @@ function setUp(native = false) {
       { provide: NATIVE_PLATFORM, useValue: native ? 'android' : 'web' },
       { provide: AuthProvider, useValue: auth },
       { provide: AppErrorHandlerService, useValue: errors },
+      { provide: PopupProvider, useValue: popup },
       { provide: NavController, useValue: nav },
       { provide: NativeHttpService, useValue: nativeHttp },
       { provide: StorageProvider, useValue: {} },
@@ -59,6 +67,7 @@ function setUp(native = false) {
     router: TestBed.inject(Router),
     auth,
     errors,
+    popup,
     nav,
     nativeHttp,
   };
@@ -297,6 +306,98 @@ describe('ApiProvider in a browser build', () => {
       expect(errors.showToast.mock.calls).toEqual(Array(4).fill(['server', true]));
       expect(() => pathSegment('%2e%2E')).toThrow(RefusedPathError);
       expect(errors.showToast).toHaveBeenCalledTimes(5);
+    });
+
+    describe('of a write', () => {
+      type Fail = (request: TestRequest) => void;
+      const lost: [string, Fail][] = [
+        ['a server error', (r) => r.flush('', { status: 502, statusText: 'Bad Gateway' })],
+        ['a lost connection', (r) => r.error(new ProgressEvent('error'))],
+        ['an answer that is not JSON', (r) => r.flush('{"is_successfull": tr')],
+      ];
+      const writes: [string, (api: ApiProvider) => Promise<unknown>, string][] = [
+        ['put', (api) => api.put('/w'), 'PUT'],
+        ['post', (api) => api.post('/w', null, { a: 1 }), 'POST'],
+        ['delete', (api) => api.delete('/w'), 'DELETE'],
+        ['putRil', (api) => api.putRil('/w', null, { 'Content-Type': 'application/json' }), 'PUT'],
+        ['postRil', (api) => api.postRil('/w', null, null, '{}'), 'POST'],
+      ];
+
+      it.each(
+        lost.flatMap(([how, fail]) =>
+          writes.map(([name, send, method]) => [how, name, send, method, fail] as const),
+        ),
+      )(
+        'answered by %s, a %s says only that its outcome is unknown',
+        async (_how, _name, send, method, fail) => {
+          const { api, http, errors, popup } = await located();
+          const request = send(api).catch((e: unknown) => e);
+          const sent = http.expectOne('/w');
+          expect(sent.request.method).toBe(method);
+          fail(sent);
+          const error = await request;
+          expect(outcomeUnknown(error)).toBe(true);
+          expect(popup.warning.mock.calls).toEqual([
+            ['error.unconfirmed.template', 'error.unconfirmed.title'],
+          ]);
+          expect(errors.showToast).not.toHaveBeenCalled();
+        },
+      );
+
+      it.each([
+        [404, '{"message":"Prenotazione non trovata"}', ['Prenotazione non trovata', true]],
+        [409, '', ['operation', true]],
+        [400, '', ['server', true]],
+      ])(
+        'answered %i, shows what a refusal shows and no unknown outcome',
+        async (status, body, shown) => {
+          const { api, http, errors, popup } = await located();
+          const request = api.put('/w').catch((e: unknown) => e);
+          http.expectOne('/w').flush(body, { status, statusText: 'No' });
+          expect(await request).toMatchObject({ status });
+          expect(errors.showToast.mock.calls).toEqual([shown]);
+          expect(popup.warning).not.toHaveBeenCalled();
+        },
+      );
+
+      it('that expired the session ends it, without a word on its outcome', async () => {
+        vi.useFakeTimers();
+        try {
+          const { api, http, auth, errors, popup, router } = await located();
+          await router.navigateByUrl('/nav/inbox');
+          auth.token = 'dG9rZW4=';
+          const request = api.delete('/w').catch((e: unknown) => e);
+          http.expectOne('/w').flush('', { status: 401, statusText: 'Unauthorized' });
+          await vi.advanceTimersByTimeAsync(500);
+          expect(await request).toMatchObject({ status: 401 });
+          expect(errors.showToast.mock.calls).toEqual([['login']]);
+          expect(popup.warning).not.toHaveBeenCalled();
+        } finally {
+          vi.useRealTimers();
+        }
+      });
+
+      it('never sent, for a path it cannot have, shows the server alert', async () => {
+        const { api, errors, popup } = await located();
+        await expect(api.post('/messages/../bulk')).rejects.toBeInstanceOf(RefusedPathError);
+        expect(errors.showToast.mock.calls).toEqual([['server', true]]);
+        expect(popup.warning).not.toHaveBeenCalled();
+      });
+    });
+
+    it('reports a lost read, or a POST sent through fetch that only asks, as the server alert', async () => {
+      const { api, http, errors, popup } = await located();
+      const read = api.get('/r').catch((e: unknown) => e);
+      http.expectOne('/r').error(new ProgressEvent('error'));
+      await read;
+      const asked = api.fetch('/q', { method: 'post', body: { page: 1 } }).catch((e: unknown) => e);
+      http.expectOne('/q').flush('', { status: 503, statusText: 'Unavailable' });
+      await asked;
+      expect(errors.showToast.mock.calls).toEqual([
+        ['server', true],
+        ['server', true],
+      ]);
+      expect(popup.warning).not.toHaveBeenCalled();
     });
 
     it('stays on the login page when the session expires there', async () => {

@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
-import { DestroyRef, inject, Injectable } from '@angular/core';
+import { DestroyRef, inject, Injectable, Injector } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter, firstValueFrom, map, race, Subject, take, timeout } from 'rxjs';
@@ -15,6 +15,8 @@ import { loggableAddress } from './loggable-address';
 import { LocatorConfig } from './models/init.model';
 import { NativeFileEntry, NativeHttpService } from './native/native-http.service';
 import { IS_NATIVE, NATIVE_PLATFORM } from './native/platform';
+import type { PopupProvider } from './popup.provider';
+import { outcomeUnknown, UNCONFIRMED_MESSAGE } from './write-outcome';
 
 export type HttpMethod = 'get' | 'put' | 'post' | 'delete';
 export type QueryParams = Record<string, unknown>;
@@ -44,7 +46,9 @@ const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 /**
  * The client of the institution's API: locates it, adds the common headers to its
  * requests only, applies the time-out, cancels reads when a navigation starts, and
- * reports every failure centrally before the caller receives it.
+ * reports every failure centrally before the caller receives it. A write (`put`, `post`,
+ * `delete`, `putRil`, `postRil`) whose outcome is unknown is reported with the one message
+ * that it could not be confirmed; its caller reads the record again.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiProvider {
@@ -58,6 +62,7 @@ export class ApiProvider {
   private readonly dates = inject(DateService);
   private readonly router = inject(Router);
   private readonly nativeHttp = inject(NativeHttpService);
+  private readonly injector = inject(Injector);
 
   /** The time limit of every request, in ms. */
   readonly defaultTimeout = 60000;
@@ -102,6 +107,7 @@ export class ApiProvider {
       { params: { app, v } },
       false,
       SilentFailType.none,
+      false,
       false,
     );
     const first = answer?.URLs?.[0]?.trim();
@@ -198,7 +204,7 @@ export class ApiProvider {
     noParse = false,
     silentFailType: SilentFailType = SilentFailType.none,
   ): Promise<T> {
-    return this.send<T>(url, reqOptions, noParse, silentFailType, true);
+    return this.send<T>(url, reqOptions, noParse, silentFailType, true, false);
   }
 
   /** A JSON file packaged with the app, without headers, time-out or central report. */
@@ -288,7 +294,11 @@ export class ApiProvider {
     }
   }
 
-  /** A write to a path of the API; failures are always reported. */
+  /**
+   * A write to a path of the API; failures are always reported. One whose answer was lost,
+   * unreadable or a server error may have been applied: it is reported only as a write
+   * whose outcome could not be confirmed, never also as a failure.
+   */
   private write<T>(
     method: HttpMethod,
     url: string,
@@ -297,7 +307,14 @@ export class ApiProvider {
     body: unknown,
     noParse: boolean,
   ): Promise<T> {
-    return this.fetch<T>(this.uniUrl(url), { method, params, headers, body }, noParse);
+    return this.send<T>(
+      this.uniUrl(url),
+      { method, params, headers, body },
+      noParse,
+      SilentFailType.none,
+      true,
+      true,
+    );
   }
 
   private async send<T>(
@@ -306,6 +323,7 @@ export class ApiProvider {
     noParse: boolean,
     silentFailType: SilentFailType,
     withDefaultHeaders: boolean,
+    write: boolean,
   ): Promise<T> {
     const method = (options.method || 'get').toLowerCase();
     const headers = withDefaultHeaders
@@ -342,7 +360,11 @@ export class ApiProvider {
         `Error while doing HTTP request at ${sentAt} to ${loggableAddress(url)}`,
         describe(error),
       );
-      await this.handleNetworkError(error, silentFailType);
+      if (write && outcomeUnknown(error)) {
+        await (await this.popup()).warning(UNCONFIRMED_MESSAGE.template, UNCONFIRMED_MESSAGE.title);
+      } else {
+        await this.handleNetworkError(error, silentFailType);
+      }
       throw error;
     }
   }
@@ -473,6 +495,11 @@ export class ApiProvider {
     } catch {
       return false;
     }
+  }
+
+  /** The dialogs, loaded only when a write's outcome is unknown: they stay out of the start. */
+  private popup(): Promise<PopupProvider> {
+    return import('./popup.provider').then((m) => this.injector.get(m.PopupProvider));
   }
 
   /** Ends an expired session once, however many requests report it together. */

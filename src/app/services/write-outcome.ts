@@ -1,7 +1,11 @@
 import { ApiError } from './api-error';
 import { RefusedPathError } from './api-path';
 
-/** The message of a write whose outcome is unknown, in the built-in texts of both languages. */
+/**
+ * The message of a write whose outcome is unknown, in the built-in texts of both languages.
+ * The API client shows it, in place of any other report of that failure, so that the user
+ * gets one message; the caller reads again what the server holds and shows it.
+ */
 export const UNCONFIRMED_MESSAGE = {
   template: 'error.unconfirmed.template',
   title: 'error.unconfirmed.title',

@@ -15,6 +15,7 @@ import { InitConfigs } from '../../services/models/init.model';
 import { PopupProvider } from '../../services/popup.provider';
 import { StorageProvider } from '../../services/storage.provider';
 import { StorageLabels } from '../../services/storage-labels';
+import { outcomeUnknown } from '../../services/write-outcome';
 import {
   AnagraficaReply,
   DocIdentita,
@@ -223,14 +224,20 @@ export class AnagraficaPage {
     }
     const body = formIntoBody(this.personaForm, this.extraInfo);
     let saved = false;
+    let unknown = false;
     try {
       const reply = await this.provider.submitEditedForm(body);
       saved = typeof reply === 'object' && reply !== null && reply.is_successfull === true;
-    } catch {
+    } catch (error) {
       // Reported by the API client already; what was sent is never logged.
+      unknown = outcomeUnknown(error);
     }
     if (saved) {
       void this.popup.success('anagrafica.submitFormSuccess', 'general.success');
+    } else if (unknown) {
+      // The server may have saved it, and the API client has said that the outcome could
+      // not be confirmed: the form shows the record as the server holds it now.
+      await this.doRefresh();
     } else {
       console.error('The personal data were not saved');
       void this.popup.error('anagrafica.submitFormError', 'error.generic.title');

@@ -14,11 +14,7 @@ import { ApiError } from '../../services/api-error';
 import { PopupProvider } from '../../services/popup.provider';
 import { StorageLabels } from '../../services/storage-labels';
 import { StorageProvider } from '../../services/storage.provider';
-import {
-  OutcomeUnknownError,
-  outcomeUnknown,
-  UNCONFIRMED_MESSAGE,
-} from '../../services/write-outcome';
+import { OutcomeUnknownError, outcomeUnknown } from '../../services/write-outcome';
 import { BookingAnswer, ExamSession, ExamSubscriber, ExamTurn, sessionKey } from './exam.model';
 import { ExamsListProvider } from './exams-list.provider';
 import { isWebAddress } from './web-link';
@@ -198,7 +194,7 @@ export class ExamProvider {
   /**
    * Sends a booking change and gives the session after it. When the answer is lost the
    * server may have applied the change: the session is read again and shown as the server
-   * holds it, with the message that the outcome could not be confirmed.
+   * holds it, under the API client's message that the outcome could not be confirmed.
    */
   private async change(
     session: ExamSession,
@@ -219,7 +215,6 @@ export class ExamProvider {
         console.error('The session could not be read again after a lost answer', reread);
         this.list.invalidate();
       }
-      await this.popup.warning(UNCONFIRMED_MESSAGE.template, UNCONFIRMED_MESSAGE.title);
       throw new OutcomeUnknownError(held, error);
     }
     await this.handleSubscriptionError(answer);

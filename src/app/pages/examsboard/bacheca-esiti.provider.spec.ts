@@ -7,7 +7,6 @@ import { readApiDate } from '../../services/api-dates';
 import { ApiError } from '../../services/api-error';
 import { RefusedPathError } from '../../services/api-path';
 import { EventsService } from '../../services/events.service';
-import { PopupProvider } from '../../services/popup.provider';
 import { OutcomeUnknownError } from '../../services/write-outcome';
 import { BachecaEsitiProvider } from './bacheca-esiti.provider';
 import { ExamsBoardEsito, ExamsBoardResult, PresaVisione } from './examsboard.model';
@@ -39,20 +38,17 @@ function setUp(board: unknown = [record(1), record(2, { repeatable: 1 })]) {
     })),
     open: vi.fn(async () => undefined),
   };
-  const popup = { warning: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       { provide: ApiProvider, useValue: api },
       { provide: AuthProvider, useValue: { matId: 300412, careerId: 285011 } },
       { provide: CareerPdfService, useValue: pdf },
-      { provide: PopupProvider, useValue: popup },
     ],
   });
   return {
     board: TestBed.inject(BachecaEsitiProvider),
     api,
     pdf,
-    popup,
     events: TestBed.inject(EventsService),
   };
 }
@@ -121,32 +117,25 @@ describe('BachecaEsitiProvider', () => {
     it.each([
       ['a server error', new ApiError({ message: '500', status: 500 })],
       ['a lost answer', new ApiError({ message: 'reset' })],
-    ])(
-      'after %s reads the board again and shows what the server holds, unconfirmed',
-      async (_name, failure) => {
-        const { board, api, popup } = setUp();
-        const [first] = await board.fetch();
-        // The server took the acceptance before its answer was lost.
-        const now = structuredClone([record(1), record(2)]);
-        now[0].presaVisione = { value: 'A' };
-        api.put.mockRejectedValueOnce(failure);
-        api.get.mockResolvedValueOnce(now as never);
-        const outcome = board.changePresaVisione(1, PresaVisione.accepted);
-        await expect(outcome).rejects.toBeInstanceOf(OutcomeUnknownError);
-        await expect(outcome).rejects.toMatchObject({ record: first });
-        expect(api.get).toHaveBeenCalledTimes(2);
-        expect(first.presaVisione.value).toBe('A');
-        expect(first.dataEsa).toBe('2024-01-14T23:00:00.000Z');
-        expect(board.data?.[0]).toBe(first);
-        expect(popup.warning).toHaveBeenCalledWith(
-          'error.unconfirmed.template',
-          'error.unconfirmed.title',
-        );
-      },
-    );
+    ])('after %s reads the board again and shows what the server holds', async (_name, failure) => {
+      const { board, api } = setUp();
+      const [first] = await board.fetch();
+      // The server took the acceptance before its answer was lost.
+      const now = structuredClone([record(1), record(2)]);
+      now[0].presaVisione = { value: 'A' };
+      api.put.mockRejectedValueOnce(failure);
+      api.get.mockResolvedValueOnce(now as never);
+      const outcome = board.changePresaVisione(1, PresaVisione.accepted);
+      await expect(outcome).rejects.toBeInstanceOf(OutcomeUnknownError);
+      await expect(outcome).rejects.toMatchObject({ record: first });
+      expect(api.get).toHaveBeenCalledTimes(2);
+      expect(first.presaVisione.value).toBe('A');
+      expect(first.dataEsa).toBe('2024-01-14T23:00:00.000Z');
+      expect(board.data?.[0]).toBe(first);
+    });
 
-    it('keeps the record when the board cannot be read again either, still unconfirmed', async () => {
-      const { board, api, popup } = setUp();
+    it('keeps the record when the board cannot be read again either', async () => {
+      const { board, api } = setUp();
       const [first] = await board.fetch();
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       api.put.mockRejectedValueOnce(new ApiError({ message: '502', status: 502 }));
@@ -155,17 +144,15 @@ describe('BachecaEsitiProvider', () => {
         OutcomeUnknownError,
       );
       expect(first.presaVisione.value).toBe('V');
-      expect(popup.warning).toHaveBeenCalledTimes(1);
     });
 
     it('a request never sent is a clear refusal: nothing read again', async () => {
-      const { board, api, popup } = setUp();
+      const { board, api } = setUp();
       const [first] = await board.fetch();
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       api.put.mockRejectedValueOnce(new RefusedPathError());
       expect(await board.changePresaVisione(1, PresaVisione.accepted)).toBe(first);
       expect(api.get).toHaveBeenCalledTimes(1);
-      expect(popup.warning).not.toHaveBeenCalled();
     });
 
     it('sends nothing once the cache has been dropped', async () => {

@@ -3,12 +3,7 @@ import { ApiProvider } from '../../services/api.provider';
 import { AuthProvider } from '../../services/auth.provider';
 import { CareerPdfFile, CareerPdfService } from '../../services/career-pdf.service';
 import { EventsService } from '../../services/events.service';
-import { PopupProvider } from '../../services/popup.provider';
-import {
-  OutcomeUnknownError,
-  outcomeUnknown,
-  UNCONFIRMED_MESSAGE,
-} from '../../services/write-outcome';
+import { OutcomeUnknownError, outcomeUnknown } from '../../services/write-outcome';
 import { ExamsBoardResult, isSet, PresaVisione } from './examsboard.model';
 import { pathSegment, pathSegments } from '../../services/api-path';
 
@@ -23,7 +18,6 @@ export class BachecaEsitiProvider {
   private readonly api = inject(ApiProvider);
   private readonly auth = inject(AuthProvider);
   private readonly pdf = inject(CareerPdfService);
-  private readonly popup = inject(PopupProvider);
 
   /** The list of the last successful load. */
   data: ExamsBoardResult[] | undefined;
@@ -58,7 +52,7 @@ export class BachecaEsitiProvider {
    * shown by the API client and leaves the record as it was; either way the record is given.
    * When the answer is lost the server may have taken it: the board is read again, the held
    * record becomes what the server holds, and the call fails with `OutcomeUnknownError`
-   * after the message that the outcome could not be confirmed.
+   * (the API client has said that the outcome could not be confirmed).
    */
   async changePresaVisione(
     applistaId: number,
@@ -78,7 +72,6 @@ export class BachecaEsitiProvider {
         return result;
       }
       await this.reread(applistaId, result);
-      await this.popup.warning(UNCONFIRMED_MESSAGE.template, UNCONFIRMED_MESSAGE.title);
       throw new OutcomeUnknownError(result, error);
     }
     if (result) {

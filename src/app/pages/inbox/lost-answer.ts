@@ -1,18 +1,16 @@
-import { PopupProvider } from '../../services/popup.provider';
 import { SilentFailType } from '../../services/app-error-handler.service';
-import { outcomeUnknown, UNCONFIRMED_MESSAGE } from '../../services/write-outcome';
+import { outcomeUnknown } from '../../services/write-outcome';
 import { InboxMessage } from './inbox.models';
 import { InboxProvider } from './inbox.provider';
 
 /**
- * After a failed write on messages: when its answer was lost (the server may have applied
- * it), the inbox is read again from the server and the user told that the outcome could
- * not be confirmed. Gives whether the answer was lost; any other failure is left as it is.
+ * After a failed write on messages: when its outcome is unknown (the server may have
+ * applied it; the API client has said the outcome could not be confirmed), the inbox is
+ * read again from the server. Gives whether it was; any other failure is left as it is.
  */
 export async function rereadAfterLostAnswer(
   error: unknown,
   inbox: InboxProvider,
-  popup: PopupProvider,
 ): Promise<boolean> {
   if (!outcomeUnknown(error)) {
     return false;
@@ -22,7 +20,6 @@ export async function rereadAfterLostAnswer(
   } catch (reread) {
     console.error('The inbox could not be read again after a lost answer', reread);
   }
-  await popup.warning(UNCONFIRMED_MESSAGE.template, UNCONFIRMED_MESSAGE.title);
   return true;
 }
 

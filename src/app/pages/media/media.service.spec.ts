@@ -107,7 +107,9 @@ class FakeRequest implements TransferRequest {
 function setUp(options: { native?: boolean } = {}) {
   const api = {
     get: vi.fn(async () => sites()),
-    post: vi.fn(async (url: string) => (url === '/streaming/courses' ? courses() : contents())),
+    uniUrl: (path: string) => path,
+    // The catalogue's lists are asked for with POST, as reads.
+    fetch: vi.fn(async (url: string) => (url === '/streaming/courses' ? courses() : contents())),
   };
   const store = new Map<string, unknown>();
   const storage = {
@@ -165,18 +167,20 @@ describe('MediaService', () => {
       const { media, api } = setUp();
       expect(await media.getData([])).toHaveLength(2);
       expect(await media.getData([0])).toEqual(courses());
-      expect(api.post).toHaveBeenLastCalledWith('/streaming/courses', null, {
-        siteUrl: 'https://a.example',
-        token: 't',
-        userId: 'u',
+      expect(api.fetch).toHaveBeenLastCalledWith('/streaming/courses', {
+        method: 'post',
+        body: { siteUrl: 'https://a.example', token: 't', userId: 'u' },
       });
       const videos = (await media.getData(['0', '0'])) as StreamingContent[];
-      expect(api.post).toHaveBeenLastCalledWith('/streaming/courseContent/C%201%2Fx', null, {
-        siteUrl: 'https://a.example',
-        token: 't',
-        userId: 'u',
-        attachments: 1,
-        download: 2,
+      expect(api.fetch).toHaveBeenLastCalledWith('/streaming/courseContent/C%201%2Fx', {
+        method: 'post',
+        body: {
+          siteUrl: 'https://a.example',
+          token: 't',
+          userId: 'u',
+          attachments: 1,
+          download: 2,
+        },
       });
       expect(videos[0].attachments).toEqual([
         { name: 'Slide', url: 'https://a.example/s.pdf' },
@@ -190,7 +194,7 @@ describe('MediaService', () => {
         2,
       );
       expect(api.get).toHaveBeenCalledTimes(1);
-      expect(api.post).toHaveBeenCalledTimes(2);
+      expect(api.fetch).toHaveBeenCalledTimes(2);
     });
 
     it('reloads every level up to the forced one, and all after clearCache', async () => {
@@ -198,12 +202,12 @@ describe('MediaService', () => {
       await media.getData([0, 0]);
       await media.getData([0, 0], true);
       expect(api.get).toHaveBeenCalledTimes(2);
-      expect(api.post).toHaveBeenCalledTimes(4);
+      expect(api.fetch).toHaveBeenCalledTimes(4);
       events.clearCache.next();
       await media.getData([0, 0, 0]).catch(() => undefined);
       expect(api.get).toHaveBeenCalledTimes(3);
       await media.getData([0, 0]);
-      expect(api.post.mock.calls.map(([url]) => url).slice(-2)).toEqual([
+      expect(api.fetch.mock.calls.map(([url]) => url).slice(-2)).toEqual([
         '/streaming/courses',
         '/streaming/courseContent/C%201%2Fx',
       ]);

@@ -101,7 +101,7 @@ export class MediaService {
       return site.courses;
     }
     const { siteUrl, token, userId } = site;
-    const courses = await this.api.post<StreamingCourse[]>('/streaming/courses', null, {
+    const courses = await this.ask<StreamingCourse[]>('/streaming/courses', {
       siteUrl,
       token,
       userId,
@@ -123,9 +123,8 @@ export class MediaService {
       return course.contents;
     }
     const { siteUrl, token, userId, attachments, download } = site;
-    const contents = await this.api.post<StreamingContent[]>(
+    const contents = await this.ask<StreamingContent[]>(
       `/streaming/courseContent/${pathSegment(course.courseId)}`,
-      null,
       { siteUrl, token, userId, attachments, download },
     );
     course.contents = listOf(contents).map((video) => {
@@ -291,6 +290,11 @@ export class MediaService {
       this.release(transfer);
       transfer.abort();
     }
+  }
+
+  /** A POST that only asks for a list: its failures are reported as a read's are. */
+  private ask<T>(path: string, body: unknown): Promise<T> {
+    return this.api.fetch<T>(this.api.uniUrl(path), { method: 'post', body });
   }
 
   private release(transfer: DownloadVideoTransfer): void {

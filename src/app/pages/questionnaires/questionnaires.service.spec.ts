@@ -19,7 +19,8 @@ const part = (code: string, state: CompilazioneStatus, tags: string): QuestParti
 });
 
 function setUp() {
-  const api = { get: vi.fn(), post: vi.fn() };
+  // `post` for the writes, `fetch` for the POSTs that only ask.
+  const api = { get: vi.fn(), post: vi.fn(), fetch: vi.fn(), uniUrl: (path: string) => path };
   const popup = { error: vi.fn(async () => undefined), warning: vi.fn(async () => undefined) };
   const tabs = {
     tabInstance: {
@@ -103,7 +104,7 @@ describe('QuestionnairesService', () => {
     );
     await ctx.service.getCourses();
     await ctx.service.getQuest(502);
-    ctx.api.post.mockResolvedValueOnce({
+    ctx.api.fetch.mockResolvedValueOnce({
       pageId: 1,
       paragraphs: [],
       questCompId: 77,
@@ -139,12 +140,15 @@ describe('QuestionnairesService', () => {
 
   it('sends the tags on the first page only, and the compilation ids on every later call', async () => {
     const { service, api } = await compiling();
-    expect(api.post.mock.calls[0]).toEqual([
+    expect(api.fetch.mock.calls[0]).toEqual([
       '/survey/firstPage',
-      null,
-      { adsceId: 502, questConfigId: 3, questId: 9, stuId: 285011, tagList: 't1' },
+      {
+        method: 'post',
+        body: { adsceId: 502, questConfigId: 3, questId: 9, stuId: 285011, tagList: 't1' },
+      },
     ]);
     api.post.mockResolvedValue([]);
+    api.fetch.mockResolvedValue({});
     await service.saveAnswers([{ questionId: 1, answerId: 2 }], 1);
     await service.nextPage(1);
     await service.loadSummary();
@@ -156,14 +160,16 @@ describe('QuestionnairesService', () => {
       questCompId: 77,
       userCompId: 88,
     };
-    expect(api.post.mock.calls.slice(1)).toEqual([
+    expect(api.post.mock.calls).toEqual([
       [
         '/survey/saveAnswers',
         null,
         { answers: [{ questionId: 1, answerId: 2 }], survey: context, pageId: 1 },
       ],
-      ['/survey/changePage', null, { next: 1, paginaId: 1, survey: context }],
-      ['/survey/summary', null, context],
+    ]);
+    expect(api.fetch.mock.calls.slice(1)).toEqual([
+      ['/survey/changePage', { method: 'post', body: { next: 1, paginaId: 1, survey: context } }],
+      ['/survey/summary', { method: 'post', body: context }],
     ]);
   });
 
@@ -238,10 +244,8 @@ describe('QuestionnairesService', () => {
         const error = await service.saveSurvey().catch((e: unknown) => e);
         expect(error).toBeInstanceOf(OutcomeUnknownError);
         expect((error as OutcomeUnknownError<boolean>).record).toBe(compiled);
-        expect(popup.warning).toHaveBeenCalledWith(
-          'error.unconfirmed.template',
-          'error.unconfirmed.title',
-        );
+        // The API client has said that the outcome could not be confirmed: nothing more.
+        expect(popup.warning).not.toHaveBeenCalled();
         expect(api.get).toHaveBeenCalledWith('/surveys/students/285011/courses');
       },
     );

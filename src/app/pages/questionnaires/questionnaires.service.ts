@@ -5,11 +5,7 @@ import { AuthProvider } from '../../services/auth.provider';
 import { EventsService } from '../../services/events.service';
 import { PopupProvider } from '../../services/popup.provider';
 import { TabsService } from '../../services/tabs.service';
-import {
-  OutcomeUnknownError,
-  outcomeUnknown,
-  UNCONFIRMED_MESSAGE,
-} from '../../services/write-outcome';
+import { OutcomeUnknownError, outcomeUnknown } from '../../services/write-outcome';
 import { CompilazioneStatus } from '../../components/survey-answer/survey-answer.model';
 import {
   CourseQuests,
@@ -98,7 +94,7 @@ export class QuestionnairesService {
   /** Starts (or starts again) the compilation of one partition. */
   async loadFirstPage(courseId: number, partTags: string): Promise<SurveyPage> {
     const context = this.generateSurveyData(courseId, partTags);
-    const page = await this.api.post<SurveyPage>('/survey/firstPage', null, { ...context });
+    const page = await this.ask<SurveyPage>('/survey/firstPage', { ...context });
     delete context.tagList;
     context.questCompId = page.questCompId;
     context.userCompId = page.userCompId;
@@ -128,7 +124,7 @@ export class QuestionnairesService {
   }
 
   nextPage(pageId: number): Promise<SurveyPage> {
-    return this.api.post<SurveyPage>('/survey/changePage', null, {
+    return this.ask<SurveyPage>('/survey/changePage', {
       next: 1,
       paginaId: pageId,
       survey: this.context,
@@ -136,7 +132,7 @@ export class QuestionnairesService {
   }
 
   loadSummary(): Promise<SurveySummary> {
-    return this.api.post<SurveySummary>('/survey/summary', null, this.context);
+    return this.ask<SurveySummary>('/survey/summary', this.context);
   }
 
   /**
@@ -157,7 +153,6 @@ export class QuestionnairesService {
       if (compiled) {
         this.context = undefined;
       }
-      await this.popup.warning(UNCONFIRMED_MESSAGE.template, UNCONFIRMED_MESSAGE.title);
       throw new OutcomeUnknownError(compiled, error);
     }
     const courses = await this.getCourses(true);
@@ -193,6 +188,14 @@ export class QuestionnairesService {
       console.error('The course could not be read again after a lost answer', error);
       return undefined;
     }
+  }
+
+  /**
+   * A POST that only asks (a page of the compilation, its summary): it changes nothing the
+   * student would read back, so its failures are reported as a read's are.
+   */
+  private ask<T>(path: string, body: unknown): Promise<T> {
+    return this.api.fetch<T>(this.api.uniUrl(path), { method: 'post', body });
   }
 
   private get career(): string {

@@ -321,7 +321,7 @@ describe('RilViewerComponent actions', () => {
       ['concluded on the server', lost, session(StatoRilevazione.CONCLUSA), 1, 1],
       ['still open on the server', lost, session(), 0, 1],
       ['refused', refused, undefined, 0, 0],
-    ])('conclude, %s', async (_name, failure, held, closedCount, warnings) => {
+    ])('conclude, %s', async (_name, failure, held, closedCount, reads) => {
       const { viewer, requests, popup } = await setUp();
       requests.concludi.mockRejectedValue(failure());
       requests.cercaRilevazione.mockResolvedValue(held);
@@ -329,8 +329,9 @@ describe('RilViewerComponent actions', () => {
       viewer.rilClosed.subscribe((r) => closed.push(r));
       await viewer.concludi();
       expect(closed).toHaveLength(closedCount);
-      expect(popup.warning).toHaveBeenCalledTimes(warnings);
-      expect(requests.cercaRilevazione).toHaveBeenCalledTimes(warnings);
+      // The API client has said whatever there is to say: the viewer adds no message.
+      expect(popup.warning).not.toHaveBeenCalled();
+      expect(requests.cercaRilevazione).toHaveBeenCalledTimes(reads);
     });
 
     it.each<[string, () => ApiError, Rilevazione | undefined, boolean]>([
@@ -357,10 +358,8 @@ describe('RilViewerComponent actions', () => {
       await viewer.confermaPresenza(mark());
       expect(viewer.presenzaconfermata()).toBe(true);
       expect(viewer.loading()).toBe(false);
-      expect(popup.warning).toHaveBeenCalledWith(
-        'error.unconfirmed.template',
-        'error.unconfirmed.title',
-      );
+      // The API client has said that the outcome could not be confirmed.
+      expect(popup.warning).not.toHaveBeenCalled();
     });
   });
 });

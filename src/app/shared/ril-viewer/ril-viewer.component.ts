@@ -27,7 +27,7 @@ import { pathSegment } from '../../services/api-path';
 import { AttendanceReturnPage, EventsService } from '../../services/events.service';
 import { IS_NATIVE } from '../../services/native/platform';
 import { OverlaysService } from '../../services/overlays.service';
-import { outcomeUnknown, UNCONFIRMED_MESSAGE } from '../../services/write-outcome';
+import { outcomeUnknown } from '../../services/write-outcome';
 import { PopupProvider } from '../../services/popup.provider';
 import { ConfermaPresenzaService } from '../../services/rilfreq/conferma-presenza.service';
 import { ConfigService } from '../../services/rilfreq/config.service';
@@ -502,7 +502,6 @@ export class RilViewerComponent extends RilFreqAbstractPage implements OnInit, O
           if (held) {
             this.updateMessageAndRil(held);
           }
-          void this.popup.warning(UNCONFIRMED_MESSAGE.template, UNCONFIRMED_MESSAGE.title);
         }
       }
     });
@@ -562,7 +561,6 @@ export class RilViewerComponent extends RilFreqAbstractPage implements OnInit, O
           this.presenza.set(held);
           this.presenzaconfermata.set(held.confermata?.() === true);
         }
-        void this.popup.warning(UNCONFIRMED_MESSAGE.template, UNCONFIRMED_MESSAGE.title);
       }
       this.loading.set(false);
       return;
@@ -587,7 +585,6 @@ export class RilViewerComponent extends RilFreqAbstractPage implements OnInit, O
       }
       // The answer was lost: the session is gone only if the server no longer has it.
       const gone = (await this.heldSession(rilevazione)) === undefined;
-      void this.popup.warning(UNCONFIRMED_MESSAGE.template, UNCONFIRMED_MESSAGE.title);
       if (!gone) {
         return;
       }

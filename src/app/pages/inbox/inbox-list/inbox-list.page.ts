@@ -235,7 +235,7 @@ export class InboxListPage implements AfterViewInit {
     this.addToFavorite([message], !message.is_favorite).catch(async (error) => {
       console.error('Favourite not changed', error);
       // After a lost answer the store reads the inbox again, and its publication redraws.
-      await rereadAfterLostAnswer(error, this.inbox, this.popup);
+      await rereadAfterLostAnswer(error, this.inbox);
     });
   }
 
@@ -325,7 +325,7 @@ export class InboxListPage implements AfterViewInit {
       // The API client has reported it; the reload shows the state the store kept, or
       // after a lost answer what the server holds.
       console.error('Inbox action failed', error);
-      await rereadAfterLostAnswer(error, this.inbox, this.popup);
+      await rereadAfterLostAnswer(error, this.inbox);
     }
     await this.loadInbox();
   }

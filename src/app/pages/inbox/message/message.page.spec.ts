@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../../services/api-error';
 import { BackButtonService } from '../../../services/back-button.service';
 import { PopupProvider } from '../../../services/popup.provider';
-import { UNCONFIRMED_MESSAGE } from '../../../services/write-outcome';
 import { InboxMessage } from '../inbox.models';
 import { InboxProvider } from '../inbox.provider';
 import { MessagePage } from './message.page';
@@ -237,10 +236,8 @@ describe('MessagePage', () => {
       store.changeMessageAttribute.mockRejectedValueOnce(lost());
       await page.changeFav();
       expect(store.loadInbox).toHaveBeenCalledWith(true, expect.anything());
-      expect(popup.warning).toHaveBeenCalledWith(
-        UNCONFIRMED_MESSAGE.template,
-        UNCONFIRMED_MESSAGE.title,
-      );
+      // The API client has said that the outcome could not be confirmed.
+      expect(popup.warning).not.toHaveBeenCalled();
       expect(page.element()?.is_favorite).toBe(held);
       expect(back.backButtonHandler).not.toHaveBeenCalled();
     });
@@ -254,7 +251,8 @@ describe('MessagePage', () => {
       store.server = INBOX().filter((m) => ids.includes(m.id));
       store.deleteMessage.mockRejectedValueOnce(lost());
       await page.deleteMsg();
-      expect(popup.warning).toHaveBeenCalledTimes(1);
+      // The API client has said that the outcome could not be confirmed.
+      expect(popup.warning).not.toHaveBeenCalled();
       expect(back.backButtonHandler).toHaveBeenCalledTimes(backs);
       expect(page.loading()).toBe(false);
     });

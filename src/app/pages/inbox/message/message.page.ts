@@ -146,7 +146,7 @@ export class MessagePage {
       } catch (error) {
         console.error('Message not deleted', error);
         // Its answer lost, the delete may have been applied: gone from the server's inbox, it was.
-        const lost = await rereadAfterLostAnswer(error, this.inbox, this.popup);
+        const lost = await rereadAfterLostAnswer(error, this.inbox);
         if (lost && !heldMessage(this.inbox, message.id)) {
           await this.backButton.backButtonHandler();
         } else {
@@ -175,7 +175,7 @@ export class MessagePage {
       console.error('Message flags not changed', error);
       // A refusal leaves the new flags on the store's record; after a lost answer the store
       // holds what the server has. Either way the card shows the store's record.
-      await rereadAfterLostAnswer(error, this.inbox, this.popup);
+      await rereadAfterLostAnswer(error, this.inbox);
       this.element.set(heldMessage(this.inbox, message.id) ?? message);
       return false;
     } finally {

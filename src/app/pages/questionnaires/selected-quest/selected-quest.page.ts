@@ -22,7 +22,7 @@ import { PageHeaderComponent } from '../../../components/page-header/page-header
 import { SanitizePipe } from '../../../components/pipes/sanitize.pipe';
 import { BackButtonService } from '../../../services/back-button.service';
 import { PopupProvider } from '../../../services/popup.provider';
-import { OutcomeUnknownError } from '../../../services/write-outcome';
+import { OutcomeUnknownError, outcomeUnknown } from '../../../services/write-outcome';
 import { partTagsFromSegment } from '../part-tags';
 import { QuestionnairesService } from '../questionnaires.service';
 import {
@@ -160,7 +160,18 @@ export class SelectedQuestPage {
     }
     this.saveLoading.set(true);
     try {
-      const saved = await this.questionnaires.saveAnswers(this.answers(), page.pageId);
+      let saved;
+      try {
+        saved = await this.questionnaires.saveAnswers(this.answers(), page.pageId);
+      } catch (error) {
+        if (outcomeUnknown(error)) {
+          // The server may have kept the answers (the API client has said that the outcome
+          // could not be confirmed): its summary shows what it holds, over the page and
+          // what was entered on it, which its button comes back to.
+          await this.showSummary();
+        }
+        throw error;
+      }
       if (!saved) {
         return;
       }

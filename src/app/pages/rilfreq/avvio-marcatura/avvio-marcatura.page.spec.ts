@@ -15,6 +15,7 @@ import {
 import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazione-presenze.service';
 import { UserService } from '../../../services/rilfreq/user.service';
 import { UtilityService } from '../../../services/rilfreq/utility.service';
+import { ApiError } from '../../../services/api-error';
 import { AvvioMarcaturaPage } from './avvio-marcatura.page';
 
 const STUDENT = { id: 77, matricola: 'S300412', cognome: 'Rossi', nome: 'Mario' };
@@ -30,6 +31,7 @@ function setUp(config: Record<number, string> = { 9: '200', 10: '50', 21: 'true'
       longitudine: 7.676,
     })),
     aggiungiPresenza: vi.fn(async () => ({ id: 1 })),
+    getPresenzaStudente: vi.fn(async (): Promise<unknown[]> => []),
     verificaLibrettoAttiva: vi.fn(async () => 1),
     countRilevazioniAttiveGeolocalizzate: vi.fn(async () => 2),
     cercaRilevazioniUtilizzabili: vi.fn(async () => [
@@ -138,6 +140,31 @@ describe('AvvioMarcaturaPage', () => {
     expect(alert.present).not.toHaveBeenCalled();
     expect(nav.navigateForward).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a refusal', new ApiError({ message: 'no', status: 422 }), [{ id: 1 }], 0, false],
+    ['a lost answer, the mark held', new ApiError({ message: 'reset' }), [{ id: 1 }], 1, true],
+    ['a server error, no mark held', new ApiError({ message: '502', status: 502 }), [], 1, false],
+  ] as const)(
+    'after %s the mark is read %i times; home only when the server holds it: %s',
+    async (_name, failure, held, reads, home) => {
+      const { page, requests, alert, nav } = setUp();
+      requests.aggiungiPresenza.mockRejectedValue(failure);
+      requests.getPresenzaStudente.mockResolvedValue([...held]);
+      const ril = { id: 9001, iul: 'AB12C' } as never;
+      await page.marca(ril);
+      expect(requests.getPresenzaStudente).toHaveBeenCalledTimes(reads);
+      if (reads) {
+        expect(requests.getPresenzaStudente).toHaveBeenCalledWith(STUDENT, ril);
+      }
+      expect(nav.navigateForward.mock.calls).toEqual(
+        home ? [[['/nav/rilfreq', 'marcatura-home']]] : [],
+      );
+      // The API client has told the outcome: no success alert of the page's own.
+      expect(alert.present).not.toHaveBeenCalled();
+      expect(page.loading()).toBe(false);
+    },
+  );
 
   it('lists the near session, forgets it after two minutes, and stops ticking when left', async () => {
     vi.useFakeTimers();

@@ -32,10 +32,12 @@ import { ConfigService } from '../../../services/rilfreq/config.service';
 import { EnvService } from '../../../services/rilfreq/env.service';
 import { GeolocUtilityService } from '../../../services/rilfreq/geoloc-utility.service';
 import { ChiaveConfig } from '../../../services/rilfreq/models/configurazione.model';
+import { Presenza } from '../../../services/rilfreq/models/rilevazione.model';
 import { StudenteCorrente } from '../../../services/rilfreq/models/utente.model';
 import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazione-presenze.service';
 import { UserService } from '../../../services/rilfreq/user.service';
 import { UtilityService } from '../../../services/rilfreq/utility.service';
+import { outcomeUnknown } from '../../../services/write-outcome';
 import {
   configNumber,
   RadarRilViewerComponent,
@@ -254,7 +256,10 @@ export class AvvioMarcaturaPage extends RilFreqAbstractPage implements OnInit, O
     let created;
     try {
       created = await this.rilevazioni.aggiungiPresenza(this.studente, ril, this.coords() ?? null);
-    } catch {
+    } catch (error) {
+      if (outcomeUnknown(error)) {
+        await this.showHeldMark(ril);
+      }
       this.loading.set(false);
       return;
     }
@@ -271,6 +276,28 @@ export class AvvioMarcaturaPage extends RilFreqAbstractPage implements OnInit, O
     });
     await alert.present();
     void this.navigateTo('marcatura-home');
+  }
+
+  /**
+   * The mark's answer was lost, so the server may have recorded it (the API client has said
+   * that the outcome could not be confirmed): the student's mark in the session is read
+   * again. Held, the student home shows the joined session; not held, the card stays, its
+   * join button usable again.
+   */
+  private async showHeldMark(ril: RilevazioneVicina): Promise<void> {
+    if (!this.studente) {
+      return;
+    }
+    let held: Presenza | undefined;
+    try {
+      [held] = await this.rilevazioni.getPresenzaStudente(this.studente, ril);
+    } catch (error) {
+      console.log('The mark could not be read again', error);
+      return;
+    }
+    if (held) {
+      void this.navigateTo('marcatura-home');
+    }
   }
 
   /**

@@ -7,7 +7,6 @@ import { ApiError } from '../../../services/api-error';
 import { IS_NATIVE } from '../../../services/native/platform';
 import { ShareService } from '../../../services/native/share.service';
 import { OpenExternalService } from '../../../services/open-external.service';
-import { PopupProvider } from '../../../services/popup.provider';
 import { ConfigService } from '../../../services/rilfreq/config.service';
 import { DataService } from '../../../services/rilfreq/data.service';
 import { Delega, Docente } from '../../../services/rilfreq/models/rilevazione.model';
@@ -90,7 +89,6 @@ describe('DelegaPage', () => {
     };
     const external = { openExternal: vi.fn(async () => null) };
     const share = { share: vi.fn(async () => undefined) };
-    const popup = { warning: vi.fn(async () => undefined) };
     const nav = { navigateForward: vi.fn(async () => true) };
     TestBed.configureTestingModule({
       providers: [
@@ -100,7 +98,6 @@ describe('DelegaPage', () => {
         { provide: RilevazionePresenzeService, useValue: requests },
         { provide: OpenExternalService, useValue: external },
         { provide: ShareService, useValue: share },
-        { provide: PopupProvider, useValue: popup },
         { provide: IS_NATIVE, useValue: options.native ?? false },
         { provide: ConfigService, useValue: { getConfigurazione: () => '2026' } },
       ],
@@ -123,7 +120,7 @@ describe('DelegaPage', () => {
     const flush = async (ms: number) => {
       await vi.advanceTimersByTimeAsync(ms);
     };
-    return { page, requests, external, share, popup, nav, type, flush };
+    return { page, requests, external, share, nav, type, flush };
   }
 
   it('searches three valid characters once, a second after the last change', async () => {
@@ -216,12 +213,11 @@ describe('DelegaPage', () => {
   ])(
     'after %s the delegation is read again only when it may have changed',
     async (_n, error, reread) => {
-      const { page, requests, popup } = setUp();
+      const { page, requests } = setUp();
       requests.associaDocenteDelega.mockRejectedValueOnce(error);
       page.selezionaDocente(FERRI);
       await page.associa();
       expect(requests.cercaDelega.mock.calls.length > 0).toBe(reread);
-      expect(popup.warning.mock.calls.length > 0).toBe(reread);
       expect(page.delega()?.delegato).toBe(reread ? FERRI : undefined);
       expect(page.docente()).toBe(FERRI);
     },

@@ -21,13 +21,12 @@ import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.componen
 import { IS_NATIVE } from '../../../services/native/platform';
 import { ShareService } from '../../../services/native/share.service';
 import { OpenExternalService } from '../../../services/open-external.service';
-import { PopupProvider } from '../../../services/popup.provider';
 import { ConfigService } from '../../../services/rilfreq/config.service';
 import { DataService } from '../../../services/rilfreq/data.service';
 import { ChiaveConfig } from '../../../services/rilfreq/models/configurazione.model';
 import { Delega, Docente } from '../../../services/rilfreq/models/rilevazione.model';
 import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazione-presenze.service';
-import { outcomeUnknown, UNCONFIRMED_MESSAGE } from '../../../services/write-outcome';
+import { outcomeUnknown } from '../../../services/write-outcome';
 import { AutoCompleteComponent } from '../../../shared/autocomplete/autocomplete.component';
 import { titleCase } from '../../calendar/exam-card/exam-card.component';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
@@ -80,7 +79,6 @@ export class DelegaPage extends RilFreqAbstractPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly shareSheet = inject(ShareService);
   private readonly external = inject(OpenExternalService);
-  private readonly popup = inject(PopupProvider);
   private readonly config = inject(ConfigService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -203,7 +201,7 @@ export class DelegaPage extends RilFreqAbstractPage implements OnInit {
 
   /**
    * The assignment's answer was lost: the delegation is read again, and shown as the server
-   * holds it, with the message that the outcome could not be confirmed.
+   * holds it, under the API client's message that the outcome could not be confirmed.
    */
   private async showHeldDelegation(delega: Delega): Promise<void> {
     const year = this.config.getConfigurazione(ChiaveConfig.ANNO_ACCADEMICO);
@@ -215,6 +213,5 @@ export class DelegaPage extends RilFreqAbstractPage implements OnInit {
     } catch (error) {
       console.log('The delegation could not be read again', error);
     }
-    await this.popup.warning(UNCONFIRMED_MESSAGE.template, UNCONFIRMED_MESSAGE.title);
   }
 }

@@ -27,7 +27,6 @@ import { AppItemSearchbar } from '../../../components/searchbar/app-searchbar.co
 import { VirtualRowsComponent } from '../../../components/virtual-rows/virtual-rows.component';
 import { EventsService } from '../../../services/events.service';
 import { OverlaysService } from '../../../services/overlays.service';
-import { PopupProvider } from '../../../services/popup.provider';
 import { DataService } from '../../../services/rilfreq/data.service';
 import {
   Prenotazione,
@@ -39,7 +38,7 @@ import { StatoPrenotazione, StatoPresenza } from '../../../services/rilfreq/mode
 import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazione-presenze.service';
 import { UserService } from '../../../services/rilfreq/user.service';
 import { RichiestaOrdinamento, UtilityService } from '../../../services/rilfreq/utility.service';
-import { outcomeUnknown, UNCONFIRMED_MESSAGE } from '../../../services/write-outcome';
+import { outcomeUnknown } from '../../../services/write-outcome';
 import { OrderpopoverComponent } from '../../../shared/orderpopover/orderpopover.component';
 import { NuovaPresenzaPage } from '../nuova-presenza/nuova-presenza.page';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
@@ -116,7 +115,6 @@ export class ElencoPresentiPage extends RilFreqAbstractPage implements OnInit {
   private readonly events = inject(EventsService);
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
-  private readonly popup = inject(PopupProvider);
 
   readonly rilevazione: Rilevazione | undefined = this.data.rilevazione;
   /** This page never reloads the booked list. */
@@ -346,17 +344,14 @@ export class ElencoPresentiPage extends RilFreqAbstractPage implements OnInit {
   }
 
   /**
-   * A write whose answer was lost may have been applied: the list is read again, to show
-   * what the server holds, with the message that the outcome could not be confirmed.
+   * A write whose outcome is unknown may have been applied: the list is read again, to
+   * show what the server holds (the API client has said the outcome could not be confirmed).
    */
   private async showHeldAfterLostAnswer(error: unknown): Promise<void> {
     if (!outcomeUnknown(error)) {
       return;
     }
-    await Promise.all([
-      this.refresh(),
-      this.popup.warning(UNCONFIRMED_MESSAGE.template, UNCONFIRMED_MESSAGE.title),
-    ]);
+    await this.refresh();
   }
 
   /** With a remembered direction, the loaded marks take the remembered sort again. */

@@ -34,6 +34,7 @@ import { Impegno } from '../../../services/rilfreq/models/rilevazione.model';
 import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazione-presenze.service';
 import { UserService } from '../../../services/rilfreq/user.service';
 import { UtilityService } from '../../../services/rilfreq/utility.service';
+import { outcomeUnknown } from '../../../services/write-outcome';
 import { ArViewerComponent } from '../../../shared/ar-viewer/ar-viewer.component';
 import {
   AvvioRilevazionePage,
@@ -225,6 +226,13 @@ export class InsegnamentiPage extends RilFreqAbstractPage implements OnInit, OnD
       );
     } catch (error) {
       this.loading.set(false);
+      if (outcomeUnknown(error)) {
+        // The session may have started (the API client has said that the outcome could not
+        // be confirmed): the teacher home looks for it and shows what the server holds.
+        this.data.rilevazione = undefined;
+        await this.navigateTo('rilevazione-home');
+        return;
+      }
       throw error;
     }
     if (!impegno) {
@@ -265,6 +273,12 @@ export class InsegnamentiPage extends RilFreqAbstractPage implements OnInit, OnD
       await this.navigateTo('delega');
     } catch (error) {
       this.loading.set(false);
+      if (outcomeUnknown(error)) {
+        // The delegation may have been made (the API client has said that the outcome could
+        // not be confirmed): the list of those given shows what the server holds.
+        await this.navigateTo('usa-delega', { mode: 'storico' });
+        return;
+      }
       throw error;
     }
   }

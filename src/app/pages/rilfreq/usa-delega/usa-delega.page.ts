@@ -26,7 +26,6 @@ import { SwipeDirective } from '../../../components/directives/swipe.directive';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
 import { EventsService } from '../../../services/events.service';
-import { PopupProvider } from '../../../services/popup.provider';
 import { ConfigService } from '../../../services/rilfreq/config.service';
 import { DataService } from '../../../services/rilfreq/data.service';
 import { EnvService } from '../../../services/rilfreq/env.service';
@@ -37,7 +36,7 @@ import { Coordinate, Delega } from '../../../services/rilfreq/models/rilevazione
 import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazione-presenze.service';
 import { UserService } from '../../../services/rilfreq/user.service';
 import { UtilityService } from '../../../services/rilfreq/utility.service';
-import { outcomeUnknown, UNCONFIRMED_MESSAGE } from '../../../services/write-outcome';
+import { outcomeUnknown } from '../../../services/write-outcome';
 import { DelegaViewerComponent } from '../../../shared/delega-viewer/delega-viewer.component';
 import {
   annoAccademico,
@@ -119,7 +118,6 @@ export class UsaDelegaPage extends RilFreqAbstractPage implements OnInit, OnDest
   private readonly env = inject(EnvService);
   private readonly data = inject(DataService);
   private readonly events = inject(EventsService);
-  private readonly popup = inject(PopupProvider);
 
   readonly modeDelegante = signal(false);
   readonly raggruppamento = signal<SegmentoDeleghe>('attive');
@@ -349,7 +347,6 @@ export class UsaDelegaPage extends RilFreqAbstractPage implements OnInit, OnDest
       if (outcomeUnknown(error)) {
         // The server may have removed it: the list shows what it holds now.
         void this.cercaDeleghe();
-        await this.popup.warning(UNCONFIRMED_MESSAGE.template, UNCONFIRMED_MESSAGE.title);
       }
       return;
     }
@@ -393,7 +390,6 @@ export class UsaDelegaPage extends RilFreqAbstractPage implements OnInit, OnDest
       this.startLoading.set(false);
       if (outcomeUnknown(error)) {
         // The session may have started: the teacher home shows what the server holds.
-        await this.popup.warning(UNCONFIRMED_MESSAGE.template, UNCONFIRMED_MESSAGE.title);
         this.data.rilevazione = undefined;
         await this.navigateTo('rilevazione-home');
       }

@@ -5,6 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../../../services/api-error';
 import { EventsService } from '../../../services/events.service';
 import { ConfermaPresenzaService } from '../../../services/rilfreq/conferma-presenza.service';
 import { ConfigService } from '../../../services/rilfreq/config.service';
@@ -252,6 +253,22 @@ describe('VerificaPresenzaPage', async () => {
     expect(countdown.animating).toBe(false);
     await vi.advanceTimersByTimeAsync(POLL_CONFERME_MS * 2);
     expect(requests.getPresenze).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['shows the check open: it runs', [0], 'Running', 0],
+    ['shows no check: back to Ready', [], 'Ready', 1],
+  ])('a request whose answer is lost, read again, %s', async (_name, checks, after, handled) => {
+    const { dialog, conferme, requests, errors, countdown, state } = await open();
+    conferme.creaRichiesta.mockRejectedValue(new ApiError({ message: 'reset' }));
+    requests.aggiornamentoPresenze.mockResolvedValueOnce({ verifichePresenza: checks, count: 2 });
+    await dialog.avvia();
+    expect(requests.aggiornamentoPresenze).toHaveBeenCalledTimes(1);
+    expect(state()).toBe(after);
+    expect(countdown.animating).toBe(after === 'Running');
+    expect(errors.handleError).toHaveBeenCalledTimes(handled);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests.getPresenze).toHaveBeenCalledTimes(after === 'Running' ? 1 : 0);
   });
 
   it('a failed count goes to the error handler and the counts go on', async () => {

@@ -27,6 +27,7 @@ import { ConfigService } from '../../../services/rilfreq/config.service';
 import { ChiaveConfig } from '../../../services/rilfreq/models/configurazione.model';
 import { Rilevazione } from '../../../services/rilfreq/models/rilevazione.model';
 import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazione-presenze.service';
+import { outcomeUnknown } from '../../../services/write-outcome';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
 import { ProgressRing, ProgressRingService } from './progress-ring.service';
 
@@ -273,7 +274,7 @@ export class VerificaPresenzaPage
     }
     this.running.set(true);
     try {
-      await Promise.all([this.conferme.creaRichiesta(rilevazione), this.ringsReady]);
+      await Promise.all([this.openRequest(rilevazione), this.ringsReady]);
     } catch (error) {
       if (!this.left) {
         this.running.set(false);
@@ -286,6 +287,31 @@ export class VerificaPresenzaPage
     }
     this.countdownRing?.animateToFull((this.durataVerificaPresenza + 1) * 1000);
     this.poll = timer(0, POLL_CONFERME_MS).subscribe(() => void this.countConfermati());
+  }
+
+  /**
+   * Opens the confirmation request. Its answer lost, the server may have opened it (the API
+   * client has said that the outcome could not be confirmed): the session's checks are read
+   * again, and a check found there (the dialog opens only for a session without one) runs as
+   * one just opened.
+   */
+  private async openRequest(rilevazione: Pick<Rilevazione, 'id'>): Promise<void> {
+    try {
+      await this.conferme.creaRichiesta(rilevazione);
+    } catch (error) {
+      if (!outcomeUnknown(error) || !(await this.checkHeld(rilevazione))) {
+        throw error;
+      }
+    }
+  }
+
+  private async checkHeld(rilevazione: Pick<Rilevazione, 'id'>): Promise<boolean> {
+    try {
+      const summary = await this.rilevazioni.aggiornamentoPresenze(rilevazione);
+      return (summary?.verifichePresenza?.length ?? 0) > 0;
+    } catch {
+      return false;
+    }
   }
 
   /** A step of the countdown: the seconds left; once full, a last count and the end 1 s later. */

@@ -192,20 +192,26 @@ describe('BookByEventProvider', () => {
           const outcome = track(ctx.provider.bookEvents([RESERVE]));
           await advance();
           ctx.http.expectOne('/sbk/reserve').flush('', { status: 502, statusText: 'Bad Gateway' });
-          await advance();
-          ctx.http
-            .expectOne((r) => r.method === 'GET' && r.url === '/sbk/student/booking')
-            .flush(list.status === 200 ? JSON.stringify(list.body) : list.body, {
-              status: list.status,
-              statusText: 'x',
-            });
+          // After the API client's message, whose dialog code loads when first needed.
+          const reread = await vi.waitFor(() =>
+            ctx.http.expectOne((r) => r.method === 'GET' && r.url === '/sbk/student/booking'),
+          );
+          reread.flush(list.status === 200 ? JSON.stringify(list.body) : list.body, {
+            status: list.status,
+            statusText: 'x',
+          });
           await advance();
           expect(outcome.failed).toBe(true);
           expect(outcome.reason).toBeInstanceOf(OutcomeUnknownError);
           expect((outcome.reason as OutcomeUnknownError<unknown>).record).toBe(held);
+          // One message, the API client's: the outcome could not be confirmed.
           expect(ctx.popup.warning.mock.calls).toEqual([
             ['error.unconfirmed.template', 'error.unconfirmed.title'],
           ]);
+          // A reading again that fails is a failed read of its own, reported as one.
+          expect(ctx.errors.showToast.mock.calls).toEqual(
+            list.status === 200 ? [] : [['server', true]],
+          );
           expect(polls(ctx)).toEqual([]);
         });
       }

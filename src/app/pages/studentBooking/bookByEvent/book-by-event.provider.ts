@@ -7,12 +7,7 @@ import { pathSegment } from '../../../services/api-path';
 import { ApiProvider } from '../../../services/api.provider';
 import { AppErrorHandlerService } from '../../../services/app-error-handler.service';
 import { OverlaysService } from '../../../services/overlays.service';
-import { PopupProvider } from '../../../services/popup.provider';
-import {
-  outcomeUnknown,
-  OutcomeUnknownError,
-  UNCONFIRMED_MESSAGE,
-} from '../../../services/write-outcome';
+import { outcomeUnknown, OutcomeUnknownError } from '../../../services/write-outcome';
 import { BookingProvider } from '../booking/booking.provider';
 import {
   BookableClass,
@@ -80,7 +75,6 @@ export class BookByEventProvider {
   private readonly errors = inject(AppErrorHandlerService);
   private readonly overlays = inject(OverlaysService);
   private readonly bookings = inject(BookingProvider);
-  private readonly popup = inject(PopupProvider);
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
 
@@ -154,7 +148,7 @@ export class BookByEventProvider {
    * silently, without a value, when a navigation starts while it runs. When the reserve
    * answer is lost the server may have booked: it fails with `OutcomeUnknownError`
    * holding the id of the student's booking of the first event as the server lists it
-   * now (null for none), after the message that the outcome could not be confirmed.
+   * now (null for none); the API client has said that the outcome could not be confirmed.
    */
   async bookEvents(eventIds: ReserveRequest[]): Promise<ReserveQueueEntry | undefined> {
     if (!eventIds?.length) {
@@ -199,7 +193,7 @@ export class BookByEventProvider {
     );
   }
 
-  /** What the server holds of the first event after a lost reserve answer, with the message. */
+  /** What the server holds of the first event after a lost reserve answer. */
   private async lostReserveAnswer(
     eventId: SbkId,
     navigation: NavigationWatch,
@@ -213,7 +207,6 @@ export class BookByEventProvider {
         console.error('The bookings could not be read again after a lost answer', reread);
       }
     }
-    void this.popup.warning(UNCONFIRMED_MESSAGE.template, UNCONFIRMED_MESSAGE.title);
     return new OutcomeUnknownError(held, error);
   }
 

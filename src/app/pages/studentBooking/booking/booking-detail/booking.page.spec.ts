@@ -112,9 +112,8 @@ describe('Booking', () => {
         await page.deleteBooking(7002);
         expect(bookings.getBookingById).toHaveBeenLastCalledWith('7002', SilentFailType.soft);
         expect(page.booking()).toEqual(shown);
-        expect(popup.warning.mock.calls).toEqual([
-          ['error.unconfirmed.template', 'error.unconfirmed.title'],
-        ]);
+        // The API client has said that the outcome could not be confirmed.
+        expect(popup.warning).not.toHaveBeenCalled();
         expect(popup.success).not.toHaveBeenCalled();
         expect(back.backButtonHandler).toHaveBeenCalledTimes(backs);
         expect(page.loading()).toBe(false);

@@ -11,7 +11,7 @@ import { BackButtonService } from '../../../../services/back-button.service';
 import { ApiError } from '../../../../services/api-error';
 import { SilentFailType } from '../../../../services/app-error-handler.service';
 import { PopupProvider } from '../../../../services/popup.provider';
-import { outcomeUnknown, UNCONFIRMED_MESSAGE } from '../../../../services/write-outcome';
+import { outcomeUnknown } from '../../../../services/write-outcome';
 import { BookingRecord } from '../../student-booking.model';
 import { BookingProvider } from '../booking.provider';
 import { BookingCard } from '../component/booking-card/booking-card.component';
@@ -143,8 +143,8 @@ export class Booking {
 
   /**
    * The cancellation's answer was lost, so the server may have applied it: the booking is
-   * read again and shown as the server holds it, with the message that the outcome could
-   * not be confirmed. A booking the server no longer knows is gone: the page goes back to
+   * read again and shown as the server holds it, under the API client's message that the
+   * outcome could not be confirmed. A booking the server no longer knows is gone: the page goes back to
    * the list, which loads again.
    */
   private async showHeldAfterLostAnswer(id: BookingRecord['id']): Promise<void> {
@@ -156,7 +156,6 @@ export class Booking {
       console.error('The booking could not be read again after a lost answer', reread);
       gone = reread instanceof ApiError && reread.status === 404;
     }
-    void this.popup.warning(UNCONFIRMED_MESSAGE.template, UNCONFIRMED_MESSAGE.title);
     if (gone) {
       await this.backButton.backButtonHandler();
     }

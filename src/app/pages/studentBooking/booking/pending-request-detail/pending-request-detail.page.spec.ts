@@ -80,20 +80,15 @@ describe('PendingRequestDetailPage', () => {
   });
 
   it.each([
-    ['a server error', new ApiError({ message: 'lost', status: 500 }), 1, 1],
-    ['a lost connection', new ApiError({ message: 'lost' }), 1, 1],
-    ['a refusal', new ApiError({ message: 'no', status: 403 }), 0, 0],
-  ])('a send answered with %s: unconfirmed %i, reads again %i', async (_, error, warned, reads) => {
+    ['a server error', new ApiError({ message: 'lost', status: 500 }), 1],
+    ['a lost connection', new ApiError({ message: 'lost' }), 1],
+    ['a refusal', new ApiError({ message: 'no', status: 403 }), 0],
+  ])('a send answered with %s reads again %i times', async (_, error, reads) => {
     const ctx = setUp({ extCode: 'X', attendanceRequest: 'true' });
     ctx.search.sendAttendanceRequest.mockRejectedValueOnce(error);
     await ctx.page.sendAttendance(DETAIL);
-    expect(ctx.popup.warning).toHaveBeenCalledTimes(warned);
-    if (warned) {
-      expect(ctx.popup.warning).toHaveBeenCalledWith(
-        'error.unconfirmed.template',
-        'error.unconfirmed.title',
-      );
-    }
+    // The API client has said whatever there is to say: the page adds no message.
+    expect(ctx.popup.warning).not.toHaveBeenCalled();
     expect(ctx.bookings.getPendingRequestDetail.mock.calls).toEqual(
       Array(reads).fill(['AF 1&2', 'A-L', '']),
     );

@@ -9,7 +9,7 @@ import { PageHeaderComponent } from '../../../../components/page-header/page-hea
 import { TzWarningComponent } from '../../../../components/tz-warning/tz-warning.component';
 import { AppErrorHandlerService } from '../../../../services/app-error-handler.service';
 import { PopupProvider } from '../../../../services/popup.provider';
-import { outcomeUnknown, UNCONFIRMED_MESSAGE } from '../../../../services/write-outcome';
+import { outcomeUnknown } from '../../../../services/write-outcome';
 import { SearchClassesProvider } from '../../searchClasses/search-classes.provider';
 import { AttendanceRequestResult, PendingRequest } from '../../student-booking.model';
 import { BookingProvider } from '../booking.provider';
@@ -167,7 +167,6 @@ export class PendingRequestDetailPage {
       console.error('Attendance request not sent', error);
       if (outcomeUnknown(error)) {
         // The server may have recorded the request: the card shows what it holds now.
-        void this.popup.warning(UNCONFIRMED_MESSAGE.template, UNCONFIRMED_MESSAGE.title);
         await this.getPendingRequestDetail(codes);
       }
     } finally {
