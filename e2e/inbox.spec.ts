@@ -518,6 +518,70 @@ test.describe('a change whose answer is lost', () => {
   });
 });
 
+test.describe('a failed load', () => {
+  const SERVER_TEXT = 'Il servizio al momento non risponde. Riprova più tardi.';
+  const json = (status: number, body: string) => ({
+    status,
+    contentType: 'application/json',
+    body,
+  });
+  const failures = [
+    {
+      name: '403 with a message',
+      answer: json(403, '{"message":"Casella non attiva"}'),
+      message: 'Casella non attiva',
+    },
+    {
+      name: '404 with a message',
+      answer: json(404, '{"message":"Nessuna casella"}'),
+      message: 'Nessuna casella',
+    },
+    { name: '500', answer: { status: 500, body: '' } },
+    { name: 'malformed JSON', answer: json(200, '{"answer": [1, 2,') },
+    {
+      name: 'an HTML page',
+      answer: { status: 200, contentType: 'text/html', body: '<html><body>Wi-Fi</body></html>' },
+    },
+  ];
+
+  for (const failure of failures) {
+    test(`(${failure.name}) shows the error view with its retry, not empty tabs`, async ({
+      page,
+    }) => {
+      // The inbox fails until the retry: the home's own load of it, then the page's.
+      let failing = true;
+      await page.route(
+        (url) => url.pathname === '/inbox',
+        (route) => (failing ? route.fulfill(failure.answer) : route.fallback()),
+      );
+      await logIn(page);
+      await page.getByTestId('tab-inbox').tap();
+      const error = inboxPage(page).getByTestId('inbox-error');
+      if (failure.message) {
+        await expect(error).toContainText(failure.message);
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+      } else {
+        await expect(alert(page).locator('.alert-title')).toHaveText('Servizio non disponibile');
+        await alert(page).locator('button').first().tap();
+        await expect(error).toContainText(SERVER_TEXT);
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+      }
+      // The tabs' lists lie under the error view, out of reach.
+      await expect(inboxPage(page).locator('app-snap-slides')).toHaveAttribute('inert', '');
+      await expect(unreadBadge(page)).toHaveCount(0);
+      await saveScreenshot(page, `load-failed-${failure.name.replace(/\W+/g, '-')}`);
+      await expectAccessible(page);
+
+      failing = false;
+      await error.getByRole('button', { name: 'Riprova' }).tap();
+      await expect(error).toHaveCount(0);
+      await expect(unreadBadge(page)).toHaveText('3');
+      expect(await rowIds(page, 'unread')).toEqual([7, 12, 15]);
+      await expect(inboxPage(page).locator('app-snap-slides')).not.toHaveAttribute('inert');
+    });
+  }
+});
+
 test.describe('selection without a touch screen', () => {
   test.use({ hasTouch: false, isMobile: false, viewport: { width: 1440, height: 900 } });
 
