@@ -5,7 +5,8 @@
 const config = {
   appId: 'it.vestra.app',
   appName: 'Vestra',
-  webDir: 'dist/app',
+  // The phone build (`npm run build:phone`), whose page carries the phone's own policy.
+  webDir: 'dist/phone',
   // The bridge logs every call with its arguments unless told to do so only in debug builds.
   loggingBehavior: 'debug' as 'none' | 'debug' | 'production',
 };

@@ -8,12 +8,23 @@ export interface RunningDemo {
   stop(): Promise<void>;
 }
 
-/** Starts the demo server on a free port of the loopback, serving the build in `folder`. */
-export async function startDemoServer(folder: string, control: boolean): Promise<RunningDemo> {
-  // `ng build --output-path X` puts the files under X/browser.
+/** The folder of a build's files: `ng build --output-path X` puts them under X/browser. */
+export function buildFolder(folder: string): string {
   const dist = existsSync(resolve(folder, 'index.html')) ? folder : `${folder}/browser`;
   if (!existsSync(resolve(dist, 'index.html'))) {
     throw new Error(`No build in ${dist}: run "npm run build" and "npm run build:e2e" first`);
   }
-  return launchDemoServer({ dist, control });
+  return dist;
+}
+
+/**
+ * Starts the demo server on a free port of the loopback, serving the build in `folder`;
+ * with `https`, both its origins speak TLS with a certificate made for the run.
+ */
+export async function startDemoServer(
+  folder: string,
+  control: boolean,
+  https = false,
+): Promise<RunningDemo> {
+  return launchDemoServer({ dist: buildFolder(folder), control, https });
 }

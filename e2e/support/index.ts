@@ -5,3 +5,5 @@ export type { DemoFault, DemoRequest } from './demo-control';
 export { expect, persistentStorageText, test } from './fixtures';
 export type { DeviceFacts } from './fixtures';
 export { storedValue } from './stored';
+export { buildFolder, startDemoServer } from './demo-process';
+export type { RunningDemo } from './demo-process';
