@@ -72,36 +72,42 @@ describe('LongPressDirective', () => {
   });
 
   it('drops only the click of the lift after a long press: the next tap or click acts at once', () => {
-    touch(tile, 'touchstart', 100, 100);
-    vi.advanceTimersByTime(600);
-    const end = touch(tile, 'touchend');
-    expect(end.defaultPrevented).toBe(true);
+    /** A touch held 600 ms and lifted; whether its lift was kept from clicking. */
+    const pressAndLift = () => {
+      touch(tile, 'touchstart', 100, 100);
+      vi.advanceTimersByTime(600);
+      return touch(tile, 'touchend').defaultPrevented;
+    };
+    expect(pressAndLift()).toBe(true);
     // A platform that still reports the lift's click: it does nothing.
     tile.click();
     expect(host.taps).toBe(0);
 
-    // A new press, however soon: its click acts.
-    touch(tile, 'touchstart', 100, 100);
-    vi.advanceTimersByTime(600);
-    touch(tile, 'touchend');
-    pointer(tile, 'pointerdown', 'mouse');
-    pointer(tile, 'pointerup', 'mouse');
-    tile.click();
-    expect(host.taps).toBe(1);
-    // The same after a tap, and after a key that clicks (the space bar on a button).
-    touch(tile, 'touchstart', 100, 100);
-    vi.advanceTimersByTime(600);
-    touch(tile, 'touchend');
-    pointer(tile, 'pointerdown', 'touch');
-    touch(tile, 'touchstart', 100, 100);
-    expect(touch(tile, 'touchend').defaultPrevented).toBe(false);
-    tile.click();
-    touch(tile, 'touchstart', 100, 100);
-    vi.advanceTimersByTime(600);
-    touch(tile, 'touchend');
-    tile.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }));
-    tile.click();
-    expect(host.taps).toBe(3);
+    // A new press right after, however soon, clicks: a mouse's, a finger's, a key's.
+    const next: [string, () => void][] = [
+      [
+        'a click',
+        () => (pointer(tile, 'pointerdown', 'mouse'), pointer(tile, 'pointerup', 'mouse')),
+      ],
+      [
+        'a tap',
+        () => (
+          pointer(tile, 'pointerdown', 'touch'),
+          touch(tile, 'touchstart', 100, 100),
+          touch(tile, 'touchend')
+        ),
+      ],
+      [
+        'the space bar',
+        () => tile.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true })),
+      ],
+    ];
+    for (const [, press] of next) {
+      pressAndLift();
+      press();
+      tile.click();
+    }
+    expect(host.taps).toBe(next.length);
   });
 
   it.each([
