@@ -7,8 +7,9 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'it.vestra.app',
   appName: 'Vestra',
-  // CI syncs the production build that its size check has made (scripts/check-native.mjs).
-  webDir: process.env['VESTRA_WEB_DIR'] || 'dist/app',
+  // The phone build (`npm run build:phone`), whose page carries the phone's own policy; CI
+  // syncs the one it has just made (scripts/check-native.mjs).
+  webDir: process.env['VESTRA_WEB_DIR'] || 'dist/phone',
   // The bridge logs every call with its arguments unless told to do so only in debug builds.
   loggingBehavior: 'debug',
 };

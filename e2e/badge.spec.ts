@@ -133,6 +133,46 @@ test.describe('the student card', () => {
     await expect(error).toHaveCount(0);
   });
 
+  const failures = [
+    {
+      name: 'a captive portal page',
+      route: { status: 200, contentType: 'text/html', body: '<html><body>Wi-Fi</body></html>' },
+    },
+    { name: 'malformed JSON', fault: { malformed: true } },
+    { name: '403 with a message', fault: { status: 403, message: 'Tessera sospesa' } },
+    { name: '404 with a message', fault: { status: 404, message: 'Nessuna tessera' } },
+  ];
+  for (const failure of failures) {
+    test(`an answer of ${failure.name} shows the error box with the reason, and its retry`, async ({
+      page,
+      demo,
+    }) => {
+      await logIn(page);
+      if (failure.route) {
+        await page.route(`**${CARD}`, (route) => route.fulfill(failure.route), { times: 1 });
+      } else {
+        await demo.fault({ path: CARD, method: 'POST', times: 1, ...failure.fault });
+      }
+      await openCard(page);
+      const reason = failure.fault?.message;
+      const alert = page.locator('ion-alert');
+      await expect(alert.locator('.alert-message')).toHaveText(
+        reason ?? 'Il servizio al momento non risponde. Riprova più tardi.',
+      );
+      await alert.locator('button').first().tap();
+      const error = page.getByTestId('badge-error');
+      await expect(error).toContainText(
+        reason ?? 'Il servizio al momento non risponde. Riprova più tardi.',
+      );
+      await expect(page.getByTestId('badge-image')).toHaveCount(0);
+      await expect(alert).toHaveCount(0);
+      await saveScreenshot(page, `badge-failed-${failure.name.replace(/\W+/g, '-')}`);
+      await error.getByRole('button', { name: 'Riprova' }).tap();
+      await expect(page.getByTestId('badge-image')).toHaveAttribute('src', /^data:image\/png;/);
+      await expect(error).toHaveCount(0);
+    });
+  }
+
   test('with the cache on, a logout leaves no card image stored', async ({ page, demo }) => {
     await demo.scenario('badge-cache');
     await logIn(page);

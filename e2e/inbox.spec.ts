@@ -515,6 +515,135 @@ test.describe('a change whose answer is lost', () => {
   });
 });
 
+test.describe('a failed load', () => {
+  const SERVER_TEXT = 'Il servizio al momento non risponde. Riprova più tardi.';
+  const json = (status: number, body: string) => ({
+    status,
+    contentType: 'application/json',
+    body,
+  });
+  const failures = [
+    {
+      name: '403 with a message',
+      answer: json(403, '{"message":"Casella non attiva"}'),
+      message: 'Casella non attiva',
+    },
+    {
+      name: '404 with a message',
+      answer: json(404, '{"message":"Nessuna casella"}'),
+      message: 'Nessuna casella',
+    },
+    { name: '500', answer: { status: 500, body: '' } },
+    { name: 'malformed JSON', answer: json(200, '{"answer": [1, 2,') },
+    {
+      name: 'an HTML page',
+      answer: { status: 200, contentType: 'text/html', body: '<html><body>Wi-Fi</body></html>' },
+    },
+  ];
+
+  for (const failure of failures) {
+    test(`(${failure.name}) shows the error view with its retry, not empty tabs`, async ({
+      page,
+    }) => {
+      // The inbox fails until the retry: the home's own load of it, then the page's.
+      let failing = true;
+      await page.route(
+        (url) => url.pathname === '/inbox',
+        (route) => (failing ? route.fulfill(failure.answer) : route.fallback()),
+      );
+      await logIn(page);
+      await page.getByTestId('tab-inbox').tap();
+      const error = inboxPage(page).getByTestId('inbox-error');
+      if (failure.message) {
+        await expect(error).toContainText(failure.message);
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+      } else {
+        await expect(alert(page).locator('.alert-title')).toHaveText('Servizio non disponibile');
+        await alert(page).locator('button').first().tap();
+        await expect(error).toContainText(SERVER_TEXT);
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+      }
+      // The tabs' lists lie under the error view, out of reach.
+      await expect(inboxPage(page).locator('app-snap-slides')).toHaveAttribute('inert', '');
+      await expect(unreadBadge(page)).toHaveCount(0);
+      await saveScreenshot(page, `load-failed-${failure.name.replace(/\W+/g, '-')}`);
+      await expectAccessible(page);
+
+      failing = false;
+      await error.getByRole('button', { name: 'Riprova' }).tap();
+      await expect(error).toHaveCount(0);
+      await expect(unreadBadge(page)).toHaveText('3');
+      expect(await rowIds(page, 'unread')).toEqual([7, 12, 15]);
+      await expect(inboxPage(page).locator('app-snap-slides')).not.toHaveAttribute('inert');
+    });
+  }
+});
+
+test.describe('selection without a touch screen', () => {
+  test.use({ hasTouch: false, isMobile: false, viewport: { width: 1440, height: 900 } });
+
+  test('holding the mouse button or a right click starts selection; the next click acts', async ({
+    page,
+  }) => {
+    await logIn(page);
+    await page.getByTestId('tab-inbox').click();
+    await expect(inboxPage(page).getByTestId('inbox-loader')).toHaveCount(0);
+    const count = header(page).getByTestId('selection-count');
+    const open = (id: number) => row(page, 'unread', id).getByTestId('inbox-open');
+    // Whatever the browser's menu would do there, the page sees it was refused.
+    await page.evaluate(() => {
+      const seen = window as unknown as { menus: boolean[] };
+      seen.menus = [];
+      addEventListener('contextmenu', (event) => seen.menus.push(event.defaultPrevented));
+    });
+
+    // Held as long as a finger would be, the button starts selection and opens nothing.
+    await open(7).hover();
+    await page.mouse.down();
+    await expect(count).toHaveText('1');
+    await page.mouse.up();
+    await expect(open(7)).toHaveAttribute('aria-checked', 'true');
+    await expect(page).toHaveURL(/\/nav\/inbox$/);
+    await saveScreenshot(page, 'selection-desktop');
+    // The very next click on the same row unticks it, and selection mode ends.
+    await open(7).click();
+    await expect(count).toHaveCount(0);
+    await expect(page).toHaveURL(/\/nav\/inbox$/);
+
+    // A right click, where the context menu would open.
+    await open(12).click({ button: 'right' });
+    await expect(count).toHaveText('1');
+    await expect(open(12)).toHaveAttribute('aria-checked', 'true');
+    expect(await page.evaluate(() => (window as unknown as { menus: boolean[] }).menus)).toEqual([
+      true,
+    ]);
+    await open(15).click();
+    await expect(count).toHaveText('2');
+    await open(12).click();
+    await open(15).click();
+    await expect(count).toHaveCount(0);
+
+    // A short click still opens the message.
+    await open(7).click();
+    await expect(page).toHaveURL(/\/nav\/inbox\/0\/7$/);
+  });
+});
+
+test('on a phone, the first tap or click after a long press unticks the row', async ({ page }) => {
+  await openInbox(page);
+  // The page's clock stands still from here (its timers go on): nothing expires by itself.
+  await page.clock.setFixedTime(await page.evaluate(() => Date.now()));
+  const count = header(page).getByTestId('selection-count');
+  const open = row(page, 'unread', 7).getByTestId('inbox-open');
+  await longPress(page, row(page, 'unread', 7), count);
+  await open.tap();
+  await expect(count).toHaveCount(0);
+  await longPress(page, row(page, 'unread', 7), count);
+  await open.click();
+  await expect(count).toHaveCount(0);
+  await expect(page).toHaveURL(/\/nav\/inbox$/);
+});
+
 test('5,000 messages: each tab draws only what is on screen and reaches its last message', async ({
   page,
   demo,

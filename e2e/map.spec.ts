@@ -27,6 +27,22 @@ test.describe('map', () => {
     await expect(frame(page)).toBeVisible();
     await expect(page.frameLocator('[data-testid="map-frame"]').locator('iframe')).toHaveCount(1);
     await expect(mapError(page)).toHaveCount(0);
+    // Sandboxed as the video player's page, without what a map has no use for.
+    await expect(frame(page)).toHaveAttribute(
+      'sandbox',
+      'allow-scripts allow-same-origin allow-popups',
+    );
+    const inside = page.frame({ url: /\/map\/index\.html/ });
+    expect(
+      await inside?.evaluate(() => {
+        try {
+          (window.top as Window).location.href = 'about:blank';
+          return 'navigated';
+        } catch (error) {
+          return (error as Error).name;
+        }
+      }),
+    ).toBe('SecurityError');
     // Not on iOS: no full-screen zone.
     await expect(page.getByTestId('map-full-screen')).toHaveCount(0);
     const outside = await demo.outsideRequests({ path: '/map/index.html' });

@@ -244,6 +244,33 @@ test.describe('attendance entry of other users', () => {
     await expect(page).toHaveURL(TEACHER_HOME);
   });
 
+  for (const [name, change] of [
+    ['a role it does not know', { ruolo: 'amministratore' }],
+    ['a role in other letters', { ruolo: 'DOCENTE' }],
+    ['no role', { ruolo: null }],
+  ] as const) {
+    test(`a user of ${name} sees the refusal with its retry, not a blank page`, async ({
+      page,
+    }) => {
+      const me = (url: URL) => url.pathname === '/rilfreq/me';
+      await page.route(me, async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, json: { ...(await response.json()), ...change } });
+      });
+      await logIn(page, ACCOUNTS.teacher);
+      await page.getByTestId('tab-rilfreq').tap();
+      const refusal = page.getByTestId('rilfreq-entry-refused');
+      await expect(refusal).toContainText('Non hai accesso al servizio di rilevazione presenze.');
+      await expect(page).toHaveURL(/\/nav\/rilfreq$/);
+      await expect(page.getByTestId('rilfreq-entry-loader')).toHaveCount(0);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+
+      await page.unroute(me);
+      await refusal.getByRole('button', { name: 'Riprova' }).tap();
+      await expect(page).toHaveURL(TEACHER_HOME);
+    });
+  }
+
   test('an administrative user stays on the entry, with no panel and no loader', async ({
     page,
     demo,

@@ -2,8 +2,8 @@
 /**
  * Syncs the native projects and fails when that says something is wrong with them:
  *
- *   npm run check:native                              syncs the build in dist/app
- *   npm run check:native -- --web-dir dist/size/browser   syncs another production build
+ *   npm run check:native                              syncs the phone build in dist/phone
+ *   npm run check:native -- --web-dir DIR             syncs another build
  *
  * It fails when Capacitor's tool ends with an error, when it warns (versions that do not
  * match, a plug-in's configuration missing …), other than that this machine has no Xcode
@@ -50,12 +50,12 @@ async function main() {
   const { values } = parseArgs({ options: { 'web-dir': { type: 'string' } } });
   const env = { ...process.env };
   if (values['web-dir']) {
-    // capacitor.config.ts takes it instead of dist/app.
+    // capacitor.config.ts takes it instead of dist/phone.
     env.VESTRA_WEB_DIR = values['web-dir'];
   }
-  const webDir = env.VESTRA_WEB_DIR || 'dist/app';
+  const webDir = env.VESTRA_WEB_DIR || 'dist/phone';
   if (!existsSync(join(resolve(webDir), 'index.html'))) {
-    console.error(`No production build in ${webDir}: run npm run build first.`);
+    console.error(`No phone build in ${webDir}: run npm run build:phone first.`);
     return 1;
   }
 

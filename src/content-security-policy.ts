@@ -1,8 +1,16 @@
 /**
- * The app's Content-Security-Policy, the one source of both deliveries: the header that a
- * deployment (and the demo server) sends with index.html, and the meta element of
- * src/index.html, which is what holds in the phone's web view, where no server sends a
- * header. A test of the demo server checks that index.html carries exactly `policy('meta')`.
+ * The app's Content-Security-Policy, the one source of every delivery: the header that a
+ * deployment (and the demo server) sends with index.html, and the meta element of each
+ * build's page: src/index.html for the browser build, src/index.phone.html for the phone
+ * app, whose web view gets no header. A test of the demo server checks that each page
+ * carries exactly its `pagePolicy`.
+ *
+ * A page's meta element and a header both hold, so a header can only narrow what the meta
+ * element allows. The browser build's page therefore allows any https address under
+ * `outsideDocumentDirectives`, where each institution's feeds, player pages and map live,
+ * and its deployment names its own hosts in the header (see the README). The phone's page
+ * lets no outside document in: its feeds go through the native HTTP plug-in, and a phone
+ * build that frames outside pages names their hosts in its own page.
  *
  * The build emits no inline script (its entry is a module file), so `script-src` needs no
  * hash; it must stay so: an inline `<script>` or event attribute in index.html is refused.
@@ -76,6 +84,12 @@ export const mapServiceSources: Readonly<Partial<Record<Directive, readonly stri
   'font-src': ['https://fonts.gstatic.com'],
 };
 
+/**
+ * What the browser build's page allows under `outsideDocumentDirectives`: every https
+ * address. The header of the deployment keeps only its own hosts of these.
+ */
+export const browserOutsideSources: readonly string[] = ['https:'];
+
 /** Directives that a meta element cannot carry (browsers ignore them there, with a warning). */
 const headerOnly: readonly Directive[] = ['frame-ancestors'];
 
@@ -102,4 +116,13 @@ export function policy(delivery: 'header' | 'meta', options: PolicyOptions = {})
       return `${name} ${sources.join(' ')}`;
     })
     .join('; ');
+}
+
+/** The meta element's policy of a build's page: src/index.html ("browser") or src/index.phone.html. */
+export function pagePolicy(build: 'browser' | 'phone', options: PolicyOptions = {}): string {
+  const outside = build === 'browser' ? browserOutsideSources : [];
+  return policy('meta', {
+    ...options,
+    outsideSources: [...outside, ...(options.outsideSources ?? [])],
+  });
 }

@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { policy } from '../../src/content-security-policy';
+import { pagePolicy, policy } from '../../src/content-security-policy';
 import { DemoAccount, loadAccounts } from './accounts';
 import { ClockSetting } from './clock';
 import { createContext, DemoContext } from './context';
@@ -113,16 +113,21 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
     return payload;
   });
 
-  // Both delivered policies hold at once: the page's meta element must allow the outside
-  // origin too, so the page is sent with it in the same directives as the header.
-  const metaPolicy = `content="${policy('meta')}"`;
-  const outsideMetaPolicy = `content="${policy('meta', { outsideSources: [outside.origin] })}"`;
+  // Both delivered policies hold at once. The page is sent as built: its meta element lets
+  // outside documents in from any https address, which the header narrows to the outside
+  // origin. An outside origin on plain http (the loopback, without --https) is beyond that
+  // https:, so only then is the page sent with the origin added in the same directives.
+  const builtPolicy = `content="${pagePolicy('browser')}"`;
+  const plainOutside = outside.origin.startsWith('https:') ? null : outside.origin;
+  const widenedPolicy = plainOutside
+    ? `content="${pagePolicy('browser', { outsideSources: [plainOutside] })}"`
+    : builtPolicy;
   const sendAppPage = (reply: FastifyReply) => {
-    if (!dist) {
+    if (!plainOutside || !dist) {
       return reply.type('text/html').sendFile('index.html');
     }
     const page = readFileSync(resolve(dist, 'index.html'), 'utf8');
-    return reply.type('text/html').send(page.replace(metaPolicy, outsideMetaPolicy));
+    return reply.type('text/html').send(page.replace(builtPolicy, widenedPolicy));
   };
 
   if (hasApp) {

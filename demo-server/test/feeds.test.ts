@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { policy } from '../../src/content-security-policy';
+import { pagePolicy } from '../../src/content-security-policy';
 import { buildDemoServer, DemoServer } from '../src/server';
 
 const indexHtml = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'index.html');
@@ -74,10 +74,11 @@ describe('news feeds', () => {
     async (url) => {
       const html = (await withControl.app.inject({ url })).body;
       const outside = withControl.outside!.origin;
-      expect(html).toContain(`content="${policy('meta', { outsideSources: [outside] })}"`);
-      expect(html).not.toContain(`content="${policy('meta')}"`);
-      expect(policy('meta', { outsideSources: [outside] })).toContain(
-        `connect-src 'self' blob: ${outside};`,
+      // Its outside origin is plain http, which the page's own https: does not cover.
+      expect(html).toContain(`content="${pagePolicy('browser', { outsideSources: [outside] })}"`);
+      expect(html).not.toContain(`content="${pagePolicy('browser')}"`);
+      expect(pagePolicy('browser', { outsideSources: [outside] })).toContain(
+        `connect-src 'self' blob: https: ${outside};`,
       );
     },
   );

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { policy } from '../../src/content-security-policy';
+import { pagePolicy } from '../../src/content-security-policy';
 import { buildDemoServer, DemoServer } from '../src/server';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,7 +15,7 @@ describe('information pages', () => {
     const dist = mkdtempSync(join(tmpdir(), 'demo-dist-'));
     writeFileSync(
       join(dist, 'index.html'),
-      `<meta http-equiv="Content-Security-Policy" content="${policy('meta')}"><app-root></app-root>`,
+      `<meta http-equiv="Content-Security-Policy" content="${pagePolicy('browser')}"><app-root></app-root>`,
     );
     demo = await buildDemoServer({ dist, control: true });
   });
@@ -67,7 +67,8 @@ describe('information pages', () => {
 
   it("lets the app page's own policy element frame the outside origin", async () => {
     const page = await demo.app.inject({ url: '/nav/map' });
-    expect(page.body).toContain(policy('meta', { outsideSources: [demo.outside!.origin] }));
-    expect(page.body).toContain(`frame-src ${demo.outside!.origin}`);
+    const origin = demo.outside!.origin;
+    expect(page.body).toContain(pagePolicy('browser', { outsideSources: [origin] }));
+    expect(page.body).toContain(`frame-src https: ${origin}`);
   });
 });

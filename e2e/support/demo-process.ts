@@ -8,7 +8,18 @@ export interface RunningDemo {
   stop(): Promise<void>;
 }
 
+/** The folder of a build's files: `ng build --output-path X` puts them under X/browser. */
+export function buildFolder(folder: string): string {
+  const dist = existsSync(resolve(folder, 'index.html')) ? folder : `${folder}/browser`;
+  if (!existsSync(resolve(dist, 'index.html'))) {
+    throw new Error(`No build in ${dist}: run "npm run build" and "npm run build:e2e" first`);
+  }
+  return dist;
+}
+
 export interface DemoServerStart {
+  /** Both its origins speak TLS, with a certificate made for the run. */
+  https?: boolean;
   /** The demo's today, "YYYY-MM-DD"; the real day when absent. */
   today?: string;
   /**
@@ -24,14 +35,9 @@ export async function startDemoServer(
   control: boolean,
   start: DemoServerStart = {},
 ): Promise<RunningDemo> {
-  // `ng build --output-path X` puts the files under X/browser.
-  const dist = existsSync(resolve(folder, 'index.html')) ? folder : `${folder}/browser`;
-  if (!existsSync(resolve(dist, 'index.html'))) {
-    throw new Error(`No build in ${dist}: run "npm run build" and "npm run build:e2e" first`);
-  }
   const args = [
     ...(start.today ? ['--today', start.today] : []),
     ...(start.asWritten ? ['--fixtures-as-written'] : []),
   ];
-  return launchDemoServer({ dist, control, args });
+  return launchDemoServer({ dist: buildFolder(folder), control, https: start.https, args });
 }

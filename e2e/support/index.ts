@@ -6,3 +6,5 @@ export { expect, persistentStorageText, test } from './fixtures';
 export type { DeviceFacts } from './fixtures';
 export { storedValue } from './stored';
 export { expectOnlyUnconfirmed, loseAnswer } from './lost-answer';
+export { buildFolder, startDemoServer } from './demo-process';
+export type { RunningDemo } from './demo-process';

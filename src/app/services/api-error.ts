@@ -25,3 +25,21 @@ export class ApiError extends Error {
     this.sentWithCredentials = init.sentWithCredentials ?? false;
   }
 }
+
+/** The API's own `message` of a failed request, when its answer is an error record. */
+export function apiMessage(error: unknown): string | undefined {
+  const body = (error as Partial<ApiError> | null | undefined)?.error;
+  if (body && typeof body === 'object' && !(body instanceof Blob)) {
+    const message = (body as { message?: unknown }).message;
+    return typeof message === 'string' ? message : undefined;
+  }
+  if (typeof body === 'string' && body.trim()) {
+    try {
+      const record = JSON.parse(body) as { message?: unknown } | null;
+      return typeof record?.message === 'string' ? record.message : undefined;
+    } catch {
+      console.log('Unable to parse API error', (error as Partial<ApiError>).status);
+    }
+  }
+  return undefined;
+}

@@ -9,7 +9,7 @@ import { provideRouter, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { uniSelectionData } from '../../environments/environment';
-import { ApiError } from './api-error';
+import { ApiError, apiMessage } from './api-error';
 import { pathSegment, RefusedPathError } from './api-path';
 import { ApiProvider } from './api.provider';
 import { outcomeUnknown } from './write-outcome';
@@ -224,6 +224,18 @@ describe('ApiProvider in a browser build', () => {
         }
       },
     );
+
+    it("reads the API's message of a failed request that asked for bytes", async () => {
+      const { api, http, errors } = await located();
+      const image = api.fetch('/card', { method: 'POST', responseType: 'blob' });
+      const body = new Blob([JSON.stringify({ message: 'Tessera non disponibile' })], {
+        type: 'application/json',
+      });
+      http.expectOne('/card').flush(body, { status: 403, statusText: 'Forbidden' });
+      const error = await image.catch((e: ApiError) => e);
+      expect(apiMessage(error)).toBe('Tessera non disponibile');
+      expect(errors.showToast.mock.calls).toEqual([['Tessera non disponibile', true]]);
+    });
 
     it('shows the server alert for an answer that is not JSON, and for no network', async () => {
       const { api, http, errors } = await located();

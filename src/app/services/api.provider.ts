@@ -3,7 +3,7 @@ import { DestroyRef, inject, Injectable, Injector } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter, firstValueFrom, map, race, Subject, take, timeout } from 'rxjs';
-import { ApiError } from './api-error';
+import { ApiError, apiMessage } from './api-error';
 import { hasUnsafeSegment, RefusedPathError, reportRefusedPaths } from './api-path';
 import { AppErrorHandlerService, SilentFailType } from './app-error-handler.service';
 import { AppRoutes } from './app-routes';
@@ -392,8 +392,8 @@ export class ApiProvider {
     const answer$ = cancellable
       ? race(request$, this.interruption$(sentWithCredentials))
       : request$;
-    return firstValueFrom(answer$).catch((failure: unknown) => {
-      throw toApiError(failure, sentWithCredentials);
+    return firstValueFrom(answer$).catch(async (failure: unknown) => {
+      throw toApiError(await withTextBody(failure), sentWithCredentials);
     });
   }
 
@@ -534,6 +534,33 @@ function parseAnswer<T>(raw: unknown, asIs: boolean, sentWithCredentials: boolea
   }
 }
 
+/**
+ * A failure of a request that asked for bytes carries its body as bytes too: read as text,
+ * so that the API's error record (and its message) is seen as for any other request.
+ */
+async function withTextBody(failure: unknown): Promise<unknown> {
+  if (!(failure instanceof HttpErrorResponse) || !(failure.error instanceof Blob)) {
+    return failure;
+  }
+  const text = await blobText(failure.error).catch(() => undefined);
+  return new HttpErrorResponse({
+    error: text,
+    headers: failure.headers,
+    status: failure.status,
+    statusText: failure.statusText,
+    url: failure.url ?? undefined,
+  });
+}
+
+function blobText(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('The answer could not be read'));
+    reader.readAsText(blob);
+  });
+}
+
 function toApiError(failure: unknown, sentWithCredentials: boolean): ApiError {
   if (failure instanceof ApiError) {
     return failure;
@@ -547,24 +574,6 @@ function toApiError(failure: unknown, sentWithCredentials: boolean): ApiError {
     });
   }
   return new ApiError({ message: 'Request failed', cause: failure, sentWithCredentials });
-}
-
-/** The API's own message of a failure, if its body is an error record. */
-function apiMessage(failure: Partial<ApiError>): string | undefined {
-  const body = failure.error;
-  if (body && typeof body === 'object' && !(body instanceof Blob)) {
-    const message = (body as { message?: unknown }).message;
-    return typeof message === 'string' ? message : undefined;
-  }
-  if (typeof body === 'string' && body.trim()) {
-    try {
-      const record = JSON.parse(body) as { message?: unknown } | null;
-      return typeof record?.message === 'string' ? record.message : undefined;
-    } catch {
-      console.log('Unable to parse API error', JSON.stringify(describe(failure)));
-    }
-  }
-  return undefined;
 }
 
 function describe(error: Partial<ApiError>) {

@@ -48,6 +48,18 @@ export function badgeSettings(configs: InitConfigs | null | undefined): BadgeSet
   };
 }
 
+/**
+ * Whether the card's answer can be the image it asked for: an image type, or bytes whose
+ * type was not said. A page (a network's sign-in page) or a JSON text is not a card.
+ */
+export function isCardImage(answer: unknown): answer is Blob {
+  if (!(answer instanceof Blob) || answer.size === 0) {
+    return false;
+  }
+  const type = answer.type.split(';')[0].trim().toLowerCase();
+  return type === '' || type === 'application/octet-stream' || type.startsWith('image/');
+}
+
 /** A Blob as a data URL (base64, with the Blob's media type). */
 export function blobToDataUrl(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {

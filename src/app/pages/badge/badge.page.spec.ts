@@ -7,7 +7,8 @@ import { EventsService } from '../../services/events.service';
 import { BrightnessService } from '../../services/native/brightness.service';
 import { OverlaysService } from '../../services/overlays.service';
 import { StorageProvider } from '../../services/storage.provider';
-import { badgeSettings, IMAGE_READER, refreshInterval } from './badge.model';
+import { ApiError } from '../../services/api-error';
+import { badgeSettings, IMAGE_READER, isCardImage, refreshInterval } from './badge.model';
 
 import { BadgePage } from './badge.page';
 
@@ -27,19 +28,24 @@ function setUp(
     set: vi.fn(async (key: string, value: unknown) => void data.set(key, value)),
     remove: vi.fn(async (key: string) => void data.delete(key)),
   };
-  let failing = false;
+  let failing: unknown = false;
+  let answer: Blob | undefined;
   let held: ((blob: Blob) => void) | undefined;
   const api = {
     uniUrl: (path: string) => `https://api.example${path}`,
     fetch: vi.fn(async (_url: string, options: { body: { badgePageNumber: number } }) => {
       if (failing) {
-        throw new Error('unreachable');
+        throw failing === true ? new Error('unreachable') : failing;
+      }
+      if (answer) {
+        return answer;
       }
       if (hold) {
         return new Promise<Blob>((resolve) => (held = resolve));
       }
       return IMAGE(options.body.badgePageNumber);
     }),
+    handleNetworkError: vi.fn(async () => undefined),
   };
   let hold = false;
   const brightness = {
@@ -73,7 +79,8 @@ function setUp(
     brightness,
     events: TestBed.inject(EventsService),
     sides: () => api.fetch.mock.calls.map(([, options]) => options.body.badgePageNumber),
-    fail: (value: boolean) => (failing = value),
+    fail: (value: unknown) => (failing = value),
+    answer: (blob: Blob) => (answer = blob),
     hold: () => (hold = true),
     release: (side: number) => {
       hold = false;
@@ -116,6 +123,21 @@ describe('the card settings', () => {
   ])('%j: turn button %s, front first %s', (configs, turn, front) => {
     const settings = badgeSettings(configs);
     expect([settings.changeSideEnabled, settings.isFront]).toEqual([turn, front]);
+  });
+});
+
+describe('isCardImage', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a PNG', new Blob(['x'], { type: 'image/png' }), true],
+    ['an image type with a parameter', new Blob(['x'], { type: 'Image/JPEG; q=1' }), true],
+    ['bytes of no said type', new Blob(['x']), true],
+    ['plain bytes', new Blob(['x'], { type: 'application/octet-stream' }), true],
+    ['an HTML page', new Blob(['<html>'], { type: 'text/html' }), false],
+    ['a JSON text', new Blob(['{}'], { type: 'application/json' }), false],
+    ['nothing at all', new Blob([], { type: 'image/png' }), false],
+    ['a text, not bytes', 'iVBORw0KGgo=', false],
+  ])('%s', (_case, answer, image) => {
+    expect(isCardImage(answer)).toBe(image);
   });
 });
 
@@ -174,6 +196,41 @@ describe('BadgePage', () => {
     fail(true);
     await page.fetch();
     expect([page.badgeData(), page.restError()]).toEqual([undefined, true]);
+  });
+
+  it.each([
+    ['a captive portal page', new Blob(['<html>Wi-Fi</html>'], { type: 'text/html' })],
+    ['malformed JSON', new Blob(['{"answer": [1, 2,'], { type: 'application/json' })],
+  ])(
+    'an answer that is %s is a failure: reported, and the stored image or the error box',
+    async (_case, blob) => {
+      const cached = setUp(
+        { BadgeLocalCacheEnable: '1' },
+        { 'user.badge.front.mario': 'data:kept' },
+      );
+      cached.answer(blob);
+      await settle();
+      expect([cached.page.badgeData(), cached.page.restError()]).toEqual(['data:kept', false]);
+      expect(cached.api.handleNetworkError).toHaveBeenCalledTimes(1);
+
+      TestBed.resetTestingModule();
+      const bare = setUp({});
+      bare.answer(blob);
+      await settle();
+      expect([bare.page.badgeData(), bare.page.restError()]).toEqual([undefined, true]);
+      expect(bare.page.errorMessage()).toBeNull();
+      expect(bare.data.has('user.badge.front.mario')).toBe(false);
+    },
+  );
+
+  it("shows the server's message in the error box, and its standard text after a later failure", async () => {
+    const { page, fail } = setUp({});
+    fail(new ApiError({ message: 'x', status: 403, error: { message: 'Tessera sospesa' } }));
+    await settle();
+    expect([page.restError(), page.errorMessage()]).toEqual([true, 'Tessera sospesa']);
+    fail(true);
+    await page.fetch();
+    expect([page.restError(), page.errorMessage()]).toEqual([true, null]);
   });
 
   it('keeps the image it receives with the cache on', async () => {

@@ -17,6 +17,7 @@ import { SwipeDirective } from '../../components/directives/swipe.directive';
 import { AppErrorComponent } from '../../components/error/app-error.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { QvlIconComponent } from '../../components/qvl-icon/qvl-icon.component';
+import { ApiError, apiMessage } from '../../services/api-error';
 import { pathSegment } from '../../services/api-path';
 import { ApiProvider } from '../../services/api.provider';
 import { AuthProvider } from '../../services/auth.provider';
@@ -26,7 +27,7 @@ import { BrightnessService } from '../../services/native/brightness.service';
 import { OverlaysService } from '../../services/overlays.service';
 import { perUserKey, StorageLabels } from '../../services/storage-labels';
 import { StorageProvider } from '../../services/storage.provider';
-import { badgeSettings, IMAGE_READER } from './badge.model';
+import { badgeSettings, IMAGE_READER, isCardImage } from './badge.model';
 
 /** How long after an iOS resign the page enters again, unless a pause follows. */
 const RESIGN_REENTRY_MS = 1000;
@@ -66,6 +67,8 @@ export class BadgePage {
 
   readonly loading = signal(false);
   readonly restError = signal(false);
+  /** The server's own message of the last failure, for the error box; none for its standard text. */
+  readonly errorMessage = signal<string | null>(null);
   readonly badgeData = signal<string | undefined>(undefined);
   /** The image for the zoom view: each new one, never the clearing before a request. */
   readonly badge$ = new BehaviorSubject<string | undefined>(undefined);
@@ -153,8 +156,15 @@ export class BadgePage {
         body: { badgePageNumber: this.isFront() ? 0 : 1 },
         responseType: 'blob',
       });
+      if (!isCardImage(image)) {
+        // Reported as the API client reports any answer it cannot read.
+        const error = new ApiError({ message: 'The card answer is not an image' });
+        await this.api.handleNetworkError(error);
+        throw error;
+      }
       this.setImageData(await this.readImage(image));
-    } catch {
+    } catch (error) {
+      this.errorMessage.set(apiMessage(error) ?? null);
       const stored = await this.storage.get<string>(this.badgeStorageLabel).catch(() => null);
       if (this.cacheEnabled && typeof stored === 'string' && stored) {
         this.setImageData(stored);

@@ -35,6 +35,14 @@ function isFramable(url: unknown): url is string {
   return scheme === 'http' || scheme === 'https';
 }
 
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The institution's map page (`mapURL`) in a frame under the header. A load counts only
  * when the page holds frames of its own (the map); a page without any, an error or no
@@ -64,6 +72,8 @@ export class MapPage implements OnInit {
 
   rawUrl: string | undefined;
   readonly url = signal<SafeResourceUrl | null>(null);
+  /** The map page is on the app's own origin: its frame then gets no origin of its own. */
+  readonly sameOrigin = signal(false);
   readonly loading = signal(false);
   readonly restError = signal(false);
   readonly urlError = signal(false);
@@ -100,6 +110,7 @@ export class MapPage implements OnInit {
       this.urlError.set(true);
       return;
     }
+    this.sameOrigin.set(originOf(this.rawUrl) === location.origin);
     this.url.set(this.sanitizer.bypassSecurityTrustResourceUrl(this.rawUrl));
     this.clearTimeout();
     this.iFrameTimeout = setTimeout(() => {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../constants';
 import { EventsService } from '../events.service';
 import { json, nextRequest, quietConsole, setUpRilfreq } from './testing/rilfreq-test-bed';
+import { UnknownAttendanceRoleError } from './models/utente.model';
 import { UserService } from './user.service';
 
 const teacher = {
@@ -77,7 +78,6 @@ describe('UserService', () => {
     ['docente', [true, false, false], 'docente'],
     ['studente', [false, true, false], 'studente'],
     ['pta', [false, false, true], 'pta'],
-    ['amministratore', [false, false, false], 'pta'],
   ])('tells the role %s', async (ruolo, [docente, studente, pta], type) => {
     const { users } = await loaded({ ...student, ruolo });
     expect([users.isDocente(), users.isStudente(), users.isPTA()]).toEqual([
@@ -140,6 +140,21 @@ describe('UserService', () => {
     });
     await expect(done).rejects.toMatchObject({ status });
     expect(users.utente).toBeUndefined();
+  });
+
+  it.each<[string, unknown]>([
+    ['a role it does not know', { ...teacher, ruolo: 'amministratore' }],
+    ['a role in other letters', { ...teacher, ruolo: 'Docente' }],
+    ['a number for a role', { ...teacher, ruolo: 2 }],
+    ['no role', { ...student, ruolo: undefined }],
+    ['a list of users', [student]],
+  ])('holds no user of %s, and fails so that the entry can say so', async (_case, answer) => {
+    const { users, http } = setUp();
+    const done = users.init(5012);
+    (await nextRequest(http, 'GET', '/rilfreq/me/5012')).flush(json(answer));
+    await expect(done).rejects.toBeInstanceOf(UnknownAttendanceRoleError);
+    expect(users.utente).toBeUndefined();
+    expect(users.getUserType()).toBe('pta');
   });
 
   it('forgets the user on clearCache, and loads it again on the next entry', async () => {

@@ -3,7 +3,14 @@ import { ApiProvider } from '../api.provider';
 import { pathSegment } from '../api-path';
 import { EventsService } from '../events.service';
 import { attachMember } from './models/smart-record';
-import { DocenteCorrente, RuoloUtente, StudenteCorrente, Utente } from './models/utente.model';
+import {
+  DocenteCorrente,
+  RUOLI_UTENTE,
+  RuoloUtente,
+  StudenteCorrente,
+  UnknownAttendanceRoleError,
+  Utente,
+} from './models/utente.model';
 
 /**
  * The attendance user: loaded when the feature is entered, held until `clearCache` (a
@@ -24,7 +31,8 @@ export class UserService {
   /**
    * Loads the user unless one is held: GET "rilfreq/me/{careerId}" for a career id other
    * than 0, else "rilfreq/me". An empty answer holds nothing; a failure (reported by the
-   * API client) is passed on with its status, and no user is held.
+   * API client) is passed on with its status, and no user is held. A user whose role is
+   * none of the known ones is not held either: it fails with `UnknownAttendanceRoleError`.
    */
   async init(careerId?: number | null): Promise<void> {
     if (this.utente) {
@@ -34,6 +42,9 @@ export class UserService {
     const answer = await this.api.get<Omit<Utente, 'nominativo'> | null | ''>(path);
     if (!answer || typeof answer !== 'object') {
       return;
+    }
+    if (!RUOLI_UTENTE.includes((answer as { ruolo?: unknown }).ruolo as RuoloUtente)) {
+      throw new UnknownAttendanceRoleError();
     }
     attachMember(answer as Utente, 'nominativo', function (this: Utente) {
       return `${this.cognome} ${this.nome}`;

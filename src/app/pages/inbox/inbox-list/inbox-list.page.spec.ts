@@ -292,6 +292,33 @@ describe('InboxListPage', () => {
       expect(store.loadInbox).toHaveBeenCalledTimes(3);
     });
 
+    it.each<[string, ApiError, boolean, string | null]>([
+      [
+        'a 403 with a message',
+        new ApiError({ message: 'x', status: 403, error: { message: 'Casella non attiva' } }),
+        true,
+        'Casella non attiva',
+      ],
+      ['a 500', new ApiError({ message: 'x', status: 500, error: '' }), true, null],
+      ['an answer that is not JSON', new ApiError({ message: 'x', error: '<html>' }), true, null],
+      ['a navigation', new ApiError({ message: 'x', cancelled: true }), false, null],
+    ])(
+      'a load failed by %s shows the error view, with the server message; a retry that loads hides it',
+      async (_case, failure, shown, label) => {
+        const { page, store, enter } = setUp(INBOX());
+        store.loadInbox.mockRejectedValueOnce(failure);
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        await enter();
+        expect(page.restError()).toBe(shown);
+        expect(page.errorMessage()).toBe(label);
+        expect(page.loading()).toBe(false);
+        await page.retry();
+        expect(store.loadInbox).toHaveBeenLastCalledWith(true);
+        expect(page.restError()).toBe(false);
+        expect(ids(page.allMessages())).toEqual([1, 2, 3, 4, 5]);
+      },
+    );
+
     it('a publication ends selection mode', async () => {
       const { page, store, enter } = setUp(INBOX());
       await enter();

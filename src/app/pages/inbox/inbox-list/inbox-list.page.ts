@@ -14,11 +14,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
-import { AppLoaderComponent } from '../../../components/app-loader/app-loader.component';
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
+import { PageStateComponent } from '../../../components/page-state/page-state.component';
 import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
 import { SnapSlidesComponent } from '../../../components/slides/snap-slides.component';
+import { ApiError, apiMessage } from '../../../services/api-error';
 import { PopupProvider } from '../../../services/popup.provider';
 import { InboxListComponent } from '../components/inbox-list/inbox-list.component';
 import { InboxAction, InboxFilter, InboxMessage } from '../inbox.models';
@@ -62,7 +63,7 @@ export function parseFilter(value: unknown): InboxFilter | null {
     TranslatePipe,
     PageHeaderComponent,
     AppBackButtonComponent,
-    AppLoaderComponent,
+    PageStateComponent,
     SnapSlidesComponent,
     QvlIconComponent,
     InboxListComponent,
@@ -98,6 +99,10 @@ export class InboxListPage implements AfterViewInit {
   readonly selectionAllFavorite = signal(false);
   readonly searchText = signal<string | null>(null);
   readonly loading = signal(true);
+  /** The last load failed: the error view stands over the tabs, with its retry. */
+  readonly restError = signal(false);
+  /** The server's own message of that failure, when it gave one. */
+  readonly errorMessage = signal<string | null>(null);
 
   /** Set while the page itself reloads: the store's publication that follows is its own. */
   private reloading = false;
@@ -253,8 +258,14 @@ export class InboxListPage implements AfterViewInit {
     this.reloading = true;
     try {
       this.showMessages((await this.inbox.loadInbox(force)) ?? []);
+      this.restError.set(false);
     } catch (error) {
       console.error('Inbox not loaded', error);
+      // A load that a navigation cut short says nothing about the inbox.
+      if (!(error instanceof ApiError && error.cancelled)) {
+        this.restError.set(true);
+        this.errorMessage.set(apiMessage(error) ?? null);
+      }
     } finally {
       this.reloading = false;
     }
@@ -264,6 +275,12 @@ export class InboxListPage implements AfterViewInit {
       this.currentValue.set(first);
     }
     this.loading.set(false);
+  }
+
+  /** The error view's retry: asks the server again, under the loader. */
+  async retry(): Promise<void> {
+    this.loading.set(true);
+    await this.loadInbox(true);
   }
 
   /** The pull-to-refresh: asks the server again. */

@@ -6,7 +6,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthProvider } from '../../../services/auth.provider';
 import { UserType } from '../../../services/models/user.model';
 import { ConfigService } from '../../../services/rilfreq/config.service';
-import { Utente } from '../../../services/rilfreq/models/utente.model';
+import {
+  RuoloUtente,
+  UnknownAttendanceRoleError,
+  Utente,
+} from '../../../services/rilfreq/models/utente.model';
 import { UserService } from '../../../services/rilfreq/user.service';
 import { RilfreqChildGuard } from './rilfreq-child.guard';
 import { RilfreqHomeComponent } from './rilfreq-home.component';
@@ -24,7 +28,7 @@ function setUp(options: {
       if (options.userFailure !== undefined) {
         throw options.userFailure;
       }
-      users.utente = { id: 1, ruolo: options.ruolo ?? 'docente' };
+      users.utente = { id: 1, ruolo: (options.ruolo ?? 'docente') as RuoloUtente };
     }),
   };
   const config = {
@@ -65,6 +69,7 @@ describe('RilfreqHomeComponent', () => {
     ['401', { status: 401 }, 'failed'],
     ['500', { status: 500 }, 'failed'],
     ['no answer', new Error('offline'), 'failed'],
+    ['with a user of an unknown role', new UnknownAttendanceRoleError(), 'refused'],
   ])('a user load answered %s shows the %s panel and goes nowhere', async (_n, failure, panel) => {
     const { entry, config, navigate } = setUp({ userFailure: failure });
     await entry.checkAuthAndInit();

@@ -10,6 +10,7 @@ import { AppBackButtonComponent } from '../../../components/back-button/back-but
 import { AuthProvider } from '../../../services/auth.provider';
 import { UserType } from '../../../services/models/user.model';
 import { ConfigService } from '../../../services/rilfreq/config.service';
+import { UnknownAttendanceRoleError } from '../../../services/rilfreq/models/utente.model';
 import { UserService } from '../../../services/rilfreq/user.service';
 
 /** The status of a failure, when it had an answer. */
@@ -91,7 +92,13 @@ export class RilfreqHomeComponent {
       await this.users.init(this.auth.type === UserType.teacher ? undefined : this.auth.careerId);
     } catch (error) {
       const status = statusOf(error);
-      const refused = status !== undefined && status > 401 && status < 500;
+      // A user of a role the feature does not know is as far from it as a refused one.
+      const refused =
+        (status !== undefined && status > 401 && status < 500) ||
+        error instanceof UnknownAttendanceRoleError;
+      if (error instanceof UnknownAttendanceRoleError) {
+        console.error('Attendance user not taken', error.message);
+      }
       this.refusedText.set(this.translate.instant('rilfreq.label.auth.error'));
       this.showLoader.set(false);
       this.rilFreqAuthError.set(refused);
