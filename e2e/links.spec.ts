@@ -27,6 +27,8 @@ test.describe('links', () => {
     demo,
   }) => {
     await recordOpenedAddresses(page);
+    // One link's picture fails to load: the row falls back to the icon its name gives.
+    await page.route('**/img/link/file-signature.png', (route) => route.fulfill({ status: 404 }));
     await logIn(page);
     await followLink(page, '/nav/links');
     await expect(title(page)).toHaveText('Link utili');
@@ -53,7 +55,7 @@ test.describe('links', () => {
     await expect(page).toHaveURL(/\/nav\/links\/details;folders=12-40$/);
     await expect(title(page)).toHaveText('Modulistica');
     await expect(rows(page)).toHaveCount(2);
-    // Without a picture of its own, a link shows the icon its name gives.
+    // Its picture not loaded, a link shows the icon its name gives.
     await expect(row(page, 'Domanda di trasferimento').locator('i.fa-file-signature')).toHaveCount(
       1,
     );
