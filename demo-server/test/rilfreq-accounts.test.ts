@@ -371,8 +371,9 @@ describe.each(DAYS)('with the demo on %s', (today) => {
     },
   );
 
-  it('gives the delegate and paolo.neri the delegations they received this academic year', async () => {
+  it('gives the delegate, paolo.neri and laura.bianchi delegations of this academic year', async () => {
     expect(await api.json(marco, `/rilfreq/deleghe/delegato/502/${year}`)).not.toHaveLength(0);
+    expect(await api.json(marco, `/rilfreq/deleghe/delegante/502/${year}`)).not.toHaveLength(0);
     expect(await api.json(paoloTeacher, `/rilfreq/deleghe/delegato/52/${year}`)).not.toHaveLength(
       0,
     );

@@ -1328,9 +1328,26 @@ export function delegationsAroundToday(now: number): Json[] {
 }
 
 /**
- * The delegate's account and the demo teacher's delegations of this academic year, added
- * to the attendance data once after each reset; the "rilfreq-delegate-busy" scenario gives
- * the delegate an open session of his own.
+ * The delegate's own delegation of this academic year, dated around `now`: one of his
+ * lessons, not given to anybody yet, so that his delegations given are not empty either.
+ */
+export function delegateOwnDelegation(now: number): Json {
+  const start = romeInstant(`${academicYearOf(now)}-09-01`, 0);
+  return {
+    id: 514,
+    iul: 'MF3GE',
+    docente: { id: DELEGATE.id, cognome: DELEGATE.cognome, nome: DELEGATE.nome },
+    ar: { id: 310, descrizione: 'Geometria' },
+    durataRil: 90,
+    istanteCreazione: iso(Math.max(now - 5 * 3600_000, start + 3600_000)),
+    rilevazione: null,
+  };
+}
+
+/**
+ * The delegate's account, the demo teacher's delegations of this academic year and the
+ * delegate's own, added to the attendance data once after each reset; the
+ * "rilfreq-delegate-busy" scenario gives the delegate an open session of his own.
  */
 function registerDelegationRoutes(
   api: FastifyInstance,
@@ -1345,7 +1362,8 @@ function registerDelegationRoutes(
       prepared.add(current);
       current.users[DELEGATE.username] = DELEGATE;
       current.docenti.push({ id: DELEGATE.id, cognome: DELEGATE.cognome, nome: DELEGATE.nome });
-      current.deleghe.push(...delegationsAroundToday(ctx.state.clock.now()));
+      const now = ctx.state.clock.now();
+      current.deleghe.push(...delegationsAroundToday(now), delegateOwnDelegation(now));
     }
     if (ctx.state.scenario === 'rilfreq-delegate-busy' && !busy.has(current)) {
       busy.add(current);
