@@ -126,6 +126,8 @@ describe('attendance of every demo account', () => {
       });
       expect(mark.statusCode).toBe(200);
       expect(await api.json(login, `/rilfreq/rilevazioni/studente/${id}/contaattive`)).toBe(1);
+      // The teacher's lists count it.
+      expect((await api.json(laura, '/rilfreq/rilevazioni/iul/AB12C'))['numeroPresenze']).toBe(3);
 
       const year = demo.state.clock.academicYear();
       for (const anno of [year, year - 1]) {

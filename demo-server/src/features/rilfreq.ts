@@ -874,6 +874,8 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
       confermeDiPresenza: 0,
     };
     data().presenze.push(mark);
+    // The session's own count, which the teachers' lists show, follows its marks.
+    target['numeroPresenze'] = marksOf(target['id']).length;
     return markView(mark, true);
   };
   api.put<{ Params: Params }>('/rilfreq/presenze/:id', (request, reply) => {
@@ -904,6 +906,10 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
       return notFound(reply, 'Presenza');
     }
     data().presenze = data().presenze.filter((p) => p !== found);
+    const marked = session(found['idRilevazione']);
+    if (marked && typeof marked['numeroPresenze'] === 'number') {
+      marked['numeroPresenze'] = marksOf(marked['id']).length;
+    }
     return reply.code(200).type('text/plain').send('');
   });
   for (const [action, stato] of [
