@@ -1,6 +1,7 @@
 import { BrowserContext, Page } from '@playwright/test';
 import {
   ACCOUNTS,
+  DemoAccount,
   DemoControl,
   expect,
   expectAccessible,
@@ -8,6 +9,7 @@ import {
   logIn,
   pressBack,
   saveScreenshot,
+  storeCredentials,
   test,
 } from './support';
 
@@ -247,6 +249,63 @@ test.describe('check-in by code', () => {
     await expect(action).toHaveAttribute('data-icon', 'qrcode');
     expect(await lookups()).toEqual(before);
   });
+});
+
+test.describe('every student account', () => {
+  /** By the demo's building, where the live session AB12C is held. */
+  const BUILDING = { latitude: 45.0705, longitude: 7.6866 };
+  const students: { account: DemoAccount; id: number; choice?: string }[] = [
+    { account: ACCOUNTS.student, id: 77 },
+    { account: ACCOUNTS.careers, id: 86, choice: 'Management' },
+    { account: ACCOUNTS.twoProfiles, id: 87, choice: 'Studente' },
+  ];
+  for (const { account, id, choice } of students) {
+    test(`${account.username} finds the live session nearby and by its QR code from the attendance tile, and joins it`, async ({
+      page,
+      context,
+      demo,
+    }) => {
+      await grantPosition(context, BUILDING);
+      await storeCredentials(page, account);
+      await page.goto('/');
+      if (choice) {
+        // A career, or the student profile, chosen at the start.
+        const alert = page.locator('ion-alert');
+        await alert.locator('.alert-radio-label', { hasText: choice }).tap();
+        await alert.getByRole('button', { name: 'Ok' }).tap();
+      }
+      await expect(page).toHaveURL(/\/nav\/home$/);
+      await page.getByTestId('tile-rilfreq').tap();
+      await expect(page).toHaveURL(STUDENT_HOME);
+      await expect(page.getByTestId('marcatura-home-info')).toContainText(
+        'Nessuna rilevazione attiva.',
+      );
+      await page.getByTestId('menu-marcatura').tap();
+      await expect(page).toHaveURL(CHECK_IN);
+
+      const nearby = page.getByTestId('avvio-marcatura-nearby');
+      await nearby.getByTestId('avvio-marcatura-nearby-search').tap();
+      const cards = nearby.getByTestId('avvio-marcatura-nearby-card');
+      await expect(cards.getByTestId('item-title')).toHaveText(['Rilevazione AB12C']);
+
+      await nextScan(page, { text: 'AB12C' });
+      await page.getByTestId('avvio-marcatura-code-action').tap();
+      const card = foundCard(page);
+      await expect(card.getByTestId('item-title')).toHaveText('Rilevazione AB12C');
+      await expect(card.getByTestId('radar-distance')).toHaveText(/^\s*\d{1,2} m\s*$/);
+      await page.getByTestId('avvio-marcatura-acknowledgment').tap();
+      await card.getByTestId('radar-join').tap();
+      await expect(page.locator('ion-alert')).toContainText('Presenza registrata.');
+      await expect(page).toHaveURL(STUDENT_HOME);
+      const [put] = await demo.requests({ method: 'PUT', path: `/rilfreq/presenze/${id}` });
+      expect(put.body).toMatchObject({
+        idRilevazione: 9001,
+        idStudente: id,
+        latitudine: BUILDING.latitude,
+        longitudine: BUILDING.longitude,
+      });
+    });
+  }
 });
 
 test.describe('positions off by configuration', () => {

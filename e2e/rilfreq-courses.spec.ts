@@ -8,6 +8,7 @@ import {
   followLink,
   logIn,
   saveScreenshot,
+  settled,
   swipe,
   test,
 } from './support';
@@ -188,6 +189,9 @@ test.describe('courses page', () => {
     await activity(page, 'Fisica tecnica').getByTestId('ar-viewer-row').tap();
     await activity(page, 'Analisi').getByTestId('ar-viewer-row').tap();
     const dialog = page.locator('app-avvio-rilevazione');
+    // The dialog slides in: a tap before it rests can miss its button.
+    await expect(dialog.getByTestId('avvio-conferma')).toBeVisible();
+    await settled(page);
     await dialog.getByTestId('avvio-conferma').tap();
     await expect(page).toHaveURL(TEACHER_HOME);
     const sent = await creations(demo);

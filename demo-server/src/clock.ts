@@ -106,6 +106,14 @@ function laterDay(day: string, days: number): string {
   return dayText(dayNumber(day) + days);
 }
 
+/**
+ * An instant written as a plain number (milliseconds), which `shiftRecords` leaves alone,
+ * moved as the records around it move: by the shift's days, at the same wall time of Rome.
+ */
+export function shiftInstant(instant: number, shift: DateShift): number {
+  return laterInstant(instant, shift.days);
+}
+
 /** How far a fixture's records move to be served as of today. */
 export interface DateShift {
   /** Whole weeks, in days. */

@@ -33,7 +33,7 @@ export function registerControl(
   app.post<{ Body: DemoClockSetting }>('/__demo/clock', async (request, reply) => {
     const body = request.body ?? {};
     try {
-      state.clock.set({ today: body.today ?? undefined, asWritten: body.asWritten });
+      state.setClock({ today: body.today ?? undefined, asWritten: body.asWritten });
     } catch (error) {
       return reply.code(400).send({ message: (error as Error).message });
     }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DemoClock, shiftRecords } from './clock';
+import { DateShift, DemoClock, shiftRecords } from './clock';
 
 const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
 const cache = new Map<string, unknown>();
@@ -34,4 +34,13 @@ export function datedFixture<T>(name: string, clock: DemoClock): T {
   const day = writtenFor(name);
   const records = fixture<T>(name);
   return day ? shiftRecords(records, clock.shiftFrom(day)) : records;
+}
+
+/**
+ * How far a dated fixture's records move to be served today: what a feature needs to move
+ * the dates that `datedFixture` leaves alone (plain numbers) or to date records of its own.
+ */
+export function fixtureShift(name: string, clock: DemoClock): DateShift {
+  const day = writtenFor(name);
+  return day ? clock.shiftFrom(day) : { days: 0, years: 0 };
 }

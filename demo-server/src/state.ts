@@ -33,6 +33,15 @@ export class DemoState {
     this.stores.clear();
   }
 
+  /**
+   * Moves the demo to another today: what the features made of their records as of the
+   * old one (running sessions, dated lists, users' changes) is made again as of the new.
+   */
+  setClock(setting: ClockSetting): void {
+    this.clock.set(setting);
+    this.stores.clear();
+  }
+
   /** A feature's own state, made by `create` on first use and dropped by `reset`. */
   store<T>(name: string, create: () => T): T {
     if (!this.stores.has(name)) {

@@ -17,7 +17,7 @@ interface Mark {
 describe('attendance: presence checks, conclusion, deletion and the session report', () => {
   let demo: DemoServer;
   beforeAll(async () => {
-    demo = await buildDemoServer({ control: true });
+    demo = await buildDemoServer({ control: true, clock: { asWritten: true } });
   });
   afterAll(() => demo.app.close());
   afterEach(async () => {

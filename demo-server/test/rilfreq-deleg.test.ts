@@ -11,7 +11,7 @@ const year = String(academicYearOf(Date.now()));
 describe('attendance delegations', () => {
   let demo: DemoServer;
   beforeAll(async () => {
-    demo = await buildDemoServer({ control: true });
+    demo = await buildDemoServer({ control: true, clock: { asWritten: true } });
   });
   afterAll(() => demo.app.close());
   afterEach(async () => {

@@ -25,7 +25,7 @@ interface Activity {
 describe("attendance: the student's history", () => {
   let demo: DemoServer;
   beforeAll(async () => {
-    demo = await buildDemoServer({ control: true });
+    demo = await buildDemoServer({ control: true, clock: { asWritten: true } });
   });
   afterAll(() => demo.app.close());
   afterEach(async () => {

@@ -10,7 +10,7 @@ const other = basic('anna.verdi', 'vestra-demo');
 describe('attendance back end', () => {
   let demo: DemoServer;
   beforeAll(async () => {
-    demo = await buildDemoServer({ control: true });
+    demo = await buildDemoServer({ control: true, clock: { asWritten: true } });
   });
   afterAll(() => demo.app.close());
   afterEach(async () => {

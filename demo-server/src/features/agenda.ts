@@ -14,6 +14,11 @@ interface AgendaTemplate {
   oldDetail?: Record<string, unknown> | null;
   /** Texts that replace the item's own when the request asks for English. */
   en?: Record<string, string>;
+  /**
+   * A teacher's exam held every week: the session its exam page shows, without the ids and
+   * dates of one day. Each day's session has the item's id as its `app_id`.
+   */
+  session?: Record<string, unknown> & { detail: Record<string, unknown> };
 }
 
 interface AgendaFixture {
@@ -106,8 +111,8 @@ export function romeInstant(day: number, time = '00:00'): number {
   return wall - zoneOffset(first, ZONE);
 }
 
-/** Today's calendar day in Rome, counted from 1970. */
-function romeToday(now = Date.now()): number {
+/** The calendar day in Rome at the instant `now`, counted from 1970. */
+function romeDay(now: number): number {
   return Math.floor((now + zoneOffset(now, ZONE)) / DAY_MS);
 }
 
@@ -131,6 +136,7 @@ const msDate = (ms: number) => `/Date(${ms})/`;
 /** An item's id: its template's key, then its day. */
 const itemId = (key: number, day: number) => Number(`${key}${ymd(day)}`);
 const keyOf = (id: string) => Number(id.slice(0, -8));
+const dayOfId = (id: string) => dayOf(id.slice(-8));
 
 /** The lessons of the long week, spread over its seven days. */
 function longWeek(): AgendaTemplate[] {
@@ -155,10 +161,27 @@ function longWeek(): AgendaTemplate[] {
 }
 
 /**
+ * One day's session of a teacher's weekly exam, as the exam page reads it: dated on that
+ * day, bookable from a month before it until three days before.
+ */
+function weeklySession(template: AgendaTemplate, day: number): Record<string, unknown> {
+  const { detail, ...session } = template.session ?? { detail: {} };
+  return {
+    ...session,
+    ...detail,
+    app_id: itemId(template.key, day),
+    date: msDate(romeInstant(day, template.start)),
+    bookingStartDate: msDate(romeInstant(day - 30)),
+    bookingEndDate: msDate(romeInstant(day - 3, '23:59')),
+  };
+}
+
+/**
  * The agenda of students and teachers: the old API ("/students/{careerId}/agenda/" and its
  * detail ".../agenda/{id}?type="), the new one (".../agenda/events"), and the new API's
- * exam detail that the exam page asks for. The items are placed around today: some every
- * week, the others in this week only.
+ * exam detail that the exam page asks for. The items are placed around the demo's today:
+ * some every week (a teacher's weekly exam among them, so that every week the agenda opens
+ * on has an exam whose subscribers can be listed), the others in this week only.
  */
 export function registerAgenda(api: FastifyInstance, ctx: DemoContext): void {
   const allowed = (request: FastifyRequest, reply: FastifyReply, who: Who) => {
@@ -187,7 +210,8 @@ export function registerAgenda(api: FastifyInstance, ctx: DemoContext): void {
     if (start === null || end === null || end < start || end - start > MAX_RANGE_DAYS) {
       return null;
     }
-    const monday = romeToday() - weekdayOf(romeToday()) + 1;
+    const today = romeDay(ctx.state.clock.now());
+    const monday = today - weekdayOf(today) + 1;
     const all = templates(who);
     const answer = [];
     for (let day = start; day <= end; day++) {
@@ -203,6 +227,12 @@ export function registerAgenda(api: FastifyInstance, ctx: DemoContext): void {
             date_start: msDate(romeInstant(day, t.start)),
             date_end: msDate(romeInstant(day, t.end)),
           };
+          if (t.session) {
+            item['additional_exam_details'] = {
+              ...(t.item['additional_exam_details'] as Record<string, unknown>),
+              app_id: itemId(t.key, day),
+            };
+          }
           if (!withDetails) {
             delete item['additional_exam_details'];
             delete item['additional_course_details'];
@@ -272,11 +302,28 @@ export function registerAgenda(api: FastifyInstance, ctx: DemoContext): void {
             String(s['app_id']) === app,
         );
       if (!session) {
-        return reply.code(404).send({ message: 'Appello non trovato' });
+        const weekly = who === 'teachers' ? weeklyExam(adsce, cds, ad, app) : null;
+        return weekly
+          ? { ...weekly, bookableExam: false }
+          : reply.code(404).send({ message: 'Appello non trovato' });
       }
       const { detail, ...listed } = session;
       return { ...listed, ...detail, bookableExam: !booked && who === 'students' };
     };
+  /** The session of one day of a teacher's weekly exam, by the ids the agenda item gave. */
+  const weeklyExam = (adsce: string, cds: string, ad: string, app: string) => {
+    const template = templates('teachers').find((t) => t.session && t.key === keyOf(app));
+    const day = dayOfId(app);
+    if (!template?.session || day === null || weekdayOf(day) !== template.weekday) {
+      return null;
+    }
+    const session = weeklySession(template, day);
+    return String(session['adsce_id']) === adsce &&
+      String(session['cds_app_id']) === cds &&
+      String(session['ad_app_id'] || session['ad_id']) === ad
+      ? session
+      : null;
+  };
   const examPath = ':careerId/agenda/events/exam/:adsce/:cds/:ad/:app';
   api.get(`/students/${examPath}`, exam('students', false));
   api.get(`/students/${examPath}/booked`, exam('students', true));

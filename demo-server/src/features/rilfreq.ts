@@ -1,8 +1,17 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { DemoAccount } from '../accounts';
+import { DemoAccount, DemoRole } from '../accounts';
+import { careersOf } from '../careers';
+import {
+  academicYearOf as academicYearOfDay,
+  DateShift,
+  DemoClock,
+  romeInstant,
+  romeWallTime,
+  shiftInstant,
+} from '../clock';
 import { DemoContext } from '../context';
 import type { RilfreqSessionChange } from '../control-types';
-import { fixture } from '../fixtures';
+import { datedFixture, fixtureShift } from '../fixtures';
 import { DemoState } from '../state';
 
 type Json = Record<string, unknown>;
@@ -26,20 +35,39 @@ interface Person {
   matricola?: string;
 }
 
+/** A teacher's activities: without sessions, with them, and of earlier years with them. */
+interface TeacherActivities {
+  senza: Json[];
+  con: Json[];
+  storico?: Json[];
+}
+
 interface RilfreqFixture {
   users: Record<string, RilfreqUser>;
+  /**
+   * The attendance user of a login with several profiles, by the role its chosen profile
+   * gives (a login acts as one profile at a time).
+   */
+  profiles: Record<string, Partial<Record<DemoRole, RilfreqUser>>>;
   /** The career id by which each student is looked up. */
   careers: Record<string, number>;
   pta: RilfreqUser;
   configurazioni: { chiave: number; valore: string }[];
   rilevazioni: Json[];
+  /** Sessions of earlier academic years, listed in their own calendar year only. */
+  rilevazioniPassate: Json[];
   /** Report paths under "rilfreq/reports/": a PDF, or an empty file. */
   reports: Record<string, 'pdf' | 'empty'>;
   docenti: Person[];
   studenti: Person[];
   iscrinfo: Record<string, Json>;
-  /** The teacher's activities: without sessions, and with them (an activity may be in both). */
+  /**
+   * The demo teacher's activities: without sessions, and with them (an activity may be in
+   * both); also those of any other teacher without activities of their own.
+   */
   attivita: { senza: Json[]; con: Json[] };
+  /** The activities of the other teachers who have their own, by attendance id. */
+  attivitaDi: Record<string, TeacherActivities>;
   /** The booked students of each session. */
   prenotati: Record<string, Person[]>;
   presenze: Json[];
@@ -55,11 +83,19 @@ interface RilfreqFixture {
 interface RilfreqState extends RilfreqFixture {
   nextId: number;
   impegni: Json[];
+  /**
+   * The fixture's sessions of its own academic year, the demo's current ones, by the
+   * calendar year they are dated in (before the running ones are moved to now): they are
+   * listed in the current calendar year as well as in that one.
+   */
+  recentSessions: Map<unknown, number>;
 }
 
 const REFUSED = 'Utente non abilitato al servizio di rilevazione presenze';
 const TEACHERS_ONLY = 'Servizio riservato ai docenti';
 const STUDENTS_ONLY = 'Servizio riservato agli studenti';
+const CAREER_NOT_ACTIVE =
+  'Carriera non attiva: la rilevazione delle presenze è riservata alle carriere in corso';
 const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 /** A one-page PDF, the demo's attendance report. */
@@ -110,42 +146,104 @@ function putAt(
 /** How long before the demo's first request its running sessions were started. */
 const RUNNING_SINCE_MS = 5 * 60_000;
 
+const iso = (instant: number) => new Date(instant).toISOString();
+
 /**
- * The attendance data of the demo: the fixture, its running sessions started minutes ago
- * (their marks moved with them), until the next reset.
+ * The attendance data of the demo, as of the demo's today: the fixture with its dates
+ * moved to it, its running sessions started minutes ago (their marks moved with them),
+ * until the next reset.
  */
 function rilfreqData(state: DemoState): RilfreqState {
   return state.store<RilfreqState>('rilfreq', () => {
+    const clock = state.clock;
+    const written = datedFixture<RilfreqFixture>('rilfreq', clock);
     const data: RilfreqState = {
-      ...fixture<RilfreqFixture>('rilfreq'),
+      ...written,
+      rilevazioni: [...written.rilevazioni, ...written.rilevazioniPassate],
       nextId: 10000,
       impegni: [],
+      recentSessions: new Map(
+        written.rilevazioni.map((r) => [r['id'], calendarYearOf(r['istanteCreazione'])]),
+      ),
     };
-    const now = Date.now();
+    const shift = fixtureShift('rilfreq', clock);
+    moveActivityPeriods(data, shift);
+    if (!clock.asWritten) {
+      keepInAcademicYear(data.deleghe, clock);
+    }
+    const now = clock.now();
     for (const session of data.rilevazioni) {
       if (session['stato'] !== 'IN_CORSO') {
         continue;
       }
-      const shift = now - RUNNING_SINCE_MS - Date.parse(String(session['istanteCreazione']));
-      session['istanteCreazione'] = new Date(now - RUNNING_SINCE_MS).toISOString();
+      const moved = now - RUNNING_SINCE_MS - Date.parse(String(session['istanteCreazione']));
+      session['istanteCreazione'] = iso(now - RUNNING_SINCE_MS);
       for (const mark of data.presenze) {
         if (mark['idRilevazione'] === session['id'] && mark['istanteMarcatura']) {
-          mark['istanteMarcatura'] = new Date(
-            Date.parse(String(mark['istanteMarcatura'])) + shift,
-          ).toISOString();
+          mark['istanteMarcatura'] = iso(Date.parse(String(mark['istanteMarcatura'])) + moved);
         }
       }
     }
-    addCheckInSessions(data, now);
+    addCheckInSessions(data, clock);
+    if (!clock.asWritten) {
+      addMorningLesson(data, clock);
+    }
     return data;
   });
+}
+
+/** Every activity of the fixture, the other teachers' too: those with sessions first. */
+function allActivities(data: RilfreqFixture): Json[] {
+  return [
+    ...data.attivita.con,
+    ...data.attivita.senza,
+    ...data.storicoStudente.attivita,
+    ...Object.values(data.attivitaDi).flatMap((own) => [
+      ...own.con,
+      ...own.senza,
+      ...(own.storico ?? []),
+    ]),
+  ];
+}
+
+/** The activities' periods, plain instants, move as the records' dates do. */
+function moveActivityPeriods(data: RilfreqFixture, shift: DateShift): void {
+  for (const activity of allActivities(data)) {
+    for (const field of ['dataIniAtt', 'dataFineAtt']) {
+      if (typeof activity[field] === 'number') {
+        activity[field] = shiftInstant(activity[field], shift);
+      }
+    }
+  }
+}
+
+/**
+ * The fixture's delegations are of its current academic year, and the lists that show
+ * them ask for one academic year: moved by whole weeks, those made in the last weeks of
+ * August would fall in the year before on 1 September. They stay in the current one, in
+ * their order, in its first hours.
+ */
+function keepInAcademicYear(delegations: Json[], clock: DemoClock): void {
+  const start = romeInstant(`${clock.academicYear()}-09-01`, 0);
+  const early = delegations
+    .filter((d) => Date.parse(String(d['istanteCreazione'])) < start)
+    .sort(
+      (a, b) =>
+        Date.parse(String(a['istanteCreazione'])) - Date.parse(String(b['istanteCreazione'])),
+    );
+  early.forEach((d, i) => (d['istanteCreazione'] = iso(start + (i + 1) * 3_600_000)));
+}
+
+/** The attendance user of a login, as the profile it acts as (see `profiles`). */
+function attendanceUserOf(data: RilfreqState, account: DemoAccount): RilfreqUser | undefined {
+  return data.profiles[account.username]?.[account.role] ?? data.users[account.username];
 }
 
 /**
  * The server's clock: an open session is late once its configured minutes (key 1) have
  * passed, and concluded once its duration has.
  */
-function runClock(data: RilfreqState, now = Date.now()): void {
+function runClock(data: RilfreqState, now: number): void {
   const late = Number(data.configurazioni.find((c) => c.chiave === 1)?.valore);
   for (const session of data.rilevazioni) {
     if (session['stato'] === 'CONCLUSA') {
@@ -220,24 +318,27 @@ const SESSION_SCENARIOS = [
 
 const DAY_MS = 24 * 3600_000;
 
-/** A local date and time as the timetable writes it ("2026-03-02T08:30:00"). */
-function localStamp(day: Date, hours: number, minutes = 0): string {
+/** A wall time of Rome as the timetable writes it ("2026-03-02T08:30:00"). */
+function localStamp(day: string, hours: number, minutes = 0): string {
   const pad = (n: number) => String(n).padStart(2, '0');
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}T${pad(hours)}:${pad(minutes)}:00`;
+  return `${day}T${pad(hours)}:${pad(minutes)}:00`;
 }
 
 /**
- * The teacher's activities of the timetable scenario, around the current day: a course past
- * its planned hours with two sessions, a commitment of today, and a course starting tomorrow.
+ * The teacher's activities of the timetable scenario, around the current day (`now`, the
+ * demo's time): a course past its planned hours with two sessions, a commitment of today,
+ * and a course starting tomorrow, all of the current academic year.
  */
-export function coursesAroundToday(now = Date.now()): Json[] {
-  const today = new Date(now);
+export function coursesAroundToday(now: number): Json[] {
+  const today = romeWallTime(now).day;
+  const year = academicYearOfDay(today);
+  const annoAccademico = `${year}/${year + 1}`;
   const cds = [{ id: 10094, descrizione: 'Ingegneria Informatica' }];
   return [
     {
       id: 301,
       descrizione: 'Analisi matematica I',
-      annoAccademico: '2025/2026',
+      annoAccademico,
       desTipoCiclo: 'Primo semestre',
       ore: 40,
       totaleMinuti: 2520,
@@ -252,7 +353,7 @@ export function coursesAroundToday(now = Date.now()): Json[] {
     {
       id: 304,
       descrizione: 'Geometria',
-      annoAccademico: '2025/2026',
+      annoAccademico,
       desTipoCiclo: 'Primo semestre',
       ore: 48,
       totaleMinuti: 0,
@@ -292,7 +393,7 @@ export function coursesAroundToday(now = Date.now()): Json[] {
     {
       id: 305,
       descrizione: 'Fisica tecnica',
-      annoAccademico: '2025/2026',
+      annoAccademico,
       desTipoCiclo: 'Secondo semestre',
       ore: 40,
       totaleMinuti: 0,
@@ -317,9 +418,7 @@ export function registerRilfreqControl(app: FastifyInstance, state: DemoState): 
       return reply.code(404).send({ message: 'No such session' });
     }
     if (typeof change.startedMinutesAgo === 'number') {
-      session['istanteCreazione'] = new Date(
-        Date.now() - change.startedMinutesAgo * 60_000,
-      ).toISOString();
+      session['istanteCreazione'] = iso(state.clock.now() - change.startedMinutesAgo * 60_000);
     }
     for (const field of ['stato', 'durata', 'prenotazione'] as const) {
       if (change[field] !== undefined) {
@@ -354,7 +453,7 @@ export function registerRilfreqControl(app: FastifyInstance, state: DemoState): 
         idStudente: student.id,
         matricola: student.matricola,
         idOperatore: null,
-        istanteMarcatura: new Date().toISOString(),
+        istanteMarcatura: iso(state.clock.now()),
         stato: 'PRESENZA',
         ritardo: session['stato'] === 'IN_RITARDO',
         richiesteDiConferma: 0,
@@ -388,7 +487,7 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     if (SESSION_SCENARIOS.includes(ctx.state.scenario)) {
       applySessionScenario(data(), ctx.state.scenario);
     }
-    runClock(data());
+    runClock(data(), ctx.state.clock.now());
   });
   const nextId = () => (data().nextId += 1);
   const newCode = () => {
@@ -415,7 +514,7 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     if (!account) {
       return null;
     }
-    const user = data().users[account.username];
+    const user = attendanceUserOf(data(), account);
     if (!user || ctx.state.scenario === 'rilfreq-refused') {
       void reply.code(403).send({ message: REFUSED });
       return null;
@@ -464,8 +563,13 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
   const open = (r: Json) => r['stato'] !== 'CONCLUSA';
   const personOf = (id: unknown) => data().docenti.find((d) => String(d.id) === String(id));
   const studentOf = (id: unknown) => data().studenti.find((s) => String(s.id) === String(id));
-  const activityOf = (id: unknown) =>
-    [...data().attivita.con, ...data().attivita.senza].find((a) => String(a['id']) === String(id));
+  /** The teacher's own activities; a teacher without any of his own has the demo teacher's. */
+  const activitiesOf = (teacherId: unknown) =>
+    data().attivitaDi[String(teacherId)] ?? data().attivita;
+  const activityOf = (id: unknown, teacherId: unknown) => {
+    const own = activitiesOf(teacherId);
+    return [...own.con, ...own.senza].find((a) => String(a['id']) === String(id));
+  };
   const marksOf = (id: unknown) =>
     data().presenze.filter((p) => String(p['idRilevazione']) === String(id));
   /** A mark as the API nests it: with its student, and its session when asked. */
@@ -479,7 +583,7 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
       ? { latitudine: source['latitudine'], longitudine: source['longitudine'] }
       : {};
   const newSession = (fields: Json) => {
-    const ar = activityOf(fields['idAttivitaReale']);
+    const ar = activityOf(fields['idAttivitaReale'], fields['idDocente']);
     const created: Json = {
       id: nextId(),
       iul: newCode(),
@@ -487,7 +591,7 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
       idDocente: fields['idDocente'],
       durata: fields['durata'],
       ...position(fields),
-      istanteCreazione: new Date().toISOString(),
+      istanteCreazione: iso(ctx.state.clock.now()),
       stato: 'IN_CORSO',
       prenotazione: 'NONPREVISTA',
       docente: personOf(fields['idDocente']) ?? null,
@@ -501,18 +605,36 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
 
   // ---- User and configuration ----
 
+  /** Whether `careerId` is one of the login's careers that has ended or is blocked. */
+  const inactiveCareer = (account: DemoAccount, request: FastifyRequest, careerId: string) => {
+    const careers = careersOf(account.username, request) as {
+      id: number;
+      date_end?: string;
+      is_blocked?: boolean;
+    }[];
+    const career = careers.find((c) => String(c.id) === careerId);
+    return !!career && (!!career.date_end || !!career.is_blocked);
+  };
   const me = (request: FastifyRequest, reply: FastifyReply, careerId?: string) => {
+    const account = ctx.requireUser(request, reply);
+    if (!account) {
+      return reply;
+    }
+    // The attendance back end serves the careers in progress only.
+    if (careerId !== undefined && inactiveCareer(account, request, careerId)) {
+      return reply.code(403).send({ message: CAREER_NOT_ACTIVE });
+    }
     const found = attendanceUser(request, reply);
     if (!found) {
       return reply;
     }
-    const { account, user } = found;
+    const { user } = found;
     if (ctx.state.scenario === 'rilfreq-pta') {
       return data().pta;
     }
     // Students are known by their career, teachers by their login.
     const career = data().careers[account.username];
-    if (career !== undefined && String(career) !== careerId) {
+    if (user.ruolo === 'studente' && String(career) !== careerId) {
       return reply.code(403).send({ message: REFUSED });
     }
     return user;
@@ -527,7 +649,7 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
       return reply;
     }
     const list = data().configurazioni.map((c) =>
-      c.chiave === 5 ? { ...c, valore: String(academicYearOf(Date.now())) } : c,
+      c.chiave === 5 ? { ...c, valore: String(ctx.state.clock.academicYear()) } : c,
     );
     switch (ctx.state.scenario) {
       case 'rilfreq-geoloc-off':
@@ -547,23 +669,29 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
 
   api.get<{ Params: Params }>(
     '/rilfreq/attivitareali/docente/:id/rilevazioni/addinsenoril',
-    (request, reply) =>
-      owner(request, reply, 'docente')
-        ? ctx.state.scenario === 'rilfreq-courses'
-          ? [coursesAroundToday(), []]
-          : [data().attivita.senza, data().attivita.con]
-        : reply,
+    (request, reply) => {
+      const user = owner(request, reply, 'docente');
+      if (!user) {
+        return reply;
+      }
+      if (ctx.state.scenario === 'rilfreq-courses') {
+        return [coursesAroundToday(ctx.state.clock.now()), []];
+      }
+      const own = activitiesOf(user.id);
+      return [own.senza, own.con];
+    },
   );
   api.get<{ Params: Params }>(
     '/rilfreq/attivitareali/docente/:id/rilevazioni/:anno',
-    (request, reply) =>
-      owner(request, reply, 'docente')
-        ? teacherActivitiesOfYear(data(), request.params['anno'])
-        : reply,
+    (request, reply) => {
+      const user = owner(request, reply, 'docente');
+      return user ? teacherActivitiesOfYear(data(), user.id, request.params['anno']) : reply;
+    },
   );
-  api.get<{ Params: Params }>('/rilfreq/attivitareali/docente/:id', (request, reply) =>
-    owner(request, reply, 'docente') ? [...data().attivita.senza] : reply,
-  );
+  api.get<{ Params: Params }>('/rilfreq/attivitareali/docente/:id', (request, reply) => {
+    const user = owner(request, reply, 'docente');
+    return user ? [...activitiesOf(user.id).senza] : reply;
+  });
   api.get<{ Params: Params }>(
     '/rilfreq/attivitareali/studente/:id/presenze/:anno',
     (request, reply) => {
@@ -645,10 +773,17 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     if (!/^\d{4}$/.test(request.params['anno'])) {
       return reply.code(400).send({ message: 'Anno non valido' });
     }
-    return teacherSessionsOfYear(data(), user.id, request.params['anno'], ctx.state.scenario);
+    return teacherSessionsOfYear(
+      data(),
+      user.id,
+      request.params['anno'],
+      ctx.state.scenario,
+      ctx.state.clock,
+    );
   });
+  // The first year with records: as written, 2023; it moves with the records.
   api.get('/rilfreq/rilevazioni/annosolareminimo', (request, reply) =>
-    attendanceUser(request, reply) ? 2023 : reply,
+    attendanceUser(request, reply) ? 2023 + fixtureShift('rilfreq', ctx.state.clock).years : reply,
   );
   const ownedOpen = (id: number) =>
     data().rilevazioni.filter((r) => open(r) && r['idDocente'] === id && !r['delegato']);
@@ -730,7 +865,7 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
       idStudente: fields['idStudente'],
       matricola: fields['matricola'],
       idOperatore,
-      istanteMarcatura: new Date().toISOString(),
+      istanteMarcatura: iso(ctx.state.clock.now()),
       stato: 'PRESENZA',
       ritardo: target['stato'] === 'IN_RITARDO',
       ...position(fields),
@@ -739,6 +874,8 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
       confermeDiPresenza: 0,
     };
     data().presenze.push(mark);
+    // The session's own count, which the teachers' lists show, follows its marks.
+    target['numeroPresenze'] = marksOf(target['id']).length;
     return markView(mark, true);
   };
   api.put<{ Params: Params }>('/rilfreq/presenze/:id', (request, reply) => {
@@ -769,6 +906,10 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
       return notFound(reply, 'Presenza');
     }
     data().presenze = data().presenze.filter((p) => p !== found);
+    const marked = session(found['idRilevazione']);
+    if (marked && typeof marked['numeroPresenze'] === 'number') {
+      marked['numeroPresenze'] = marksOf(marked['id']).length;
+    }
     return reply.code(200).type('text/plain').send('');
   });
   for (const [action, stato] of [
@@ -867,7 +1008,7 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
       return reply;
     }
     const fields = body(request);
-    const ar = activityOf(fields['idAttivitaReale']);
+    const ar = activityOf(fields['idAttivitaReale'], user.id);
     if (!ar || fields['idDocente'] !== user.id) {
       return reply.code(403).send({ message: REFUSED });
     }
@@ -877,7 +1018,7 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
       docente: personOf(user.id),
       ar: { id: ar['id'], descrizione: ar['descrizione'] },
       durataRil: 60,
-      istanteCreazione: new Date().toISOString(),
+      istanteCreazione: iso(ctx.state.clock.now()),
       rilevazione: null,
     };
     data().deleghe.push(created);
@@ -1041,7 +1182,11 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     for (const p of marksOf(id).filter((m) => m['stato'] !== 'ABUSO')) {
       p['richiesteDiConferma'] = Number(p['richiesteDiConferma'] ?? 0) + 1;
     }
-    return { id: nextId(), idRilevazione: Number(id), istanteCreazione: new Date().toISOString() };
+    return {
+      id: nextId(),
+      idRilevazione: Number(id),
+      istanteCreazione: iso(ctx.state.clock.now()),
+    };
   });
   api.put<{ Params: Params }>('/rilfreq/conferma/:id', (request, reply) => {
     const user = owner(request, reply, 'studente');
@@ -1108,10 +1253,19 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
 
 // ---- Delegations of this academic year ----
 
-/** The first calendar year of the academic year of an instant: it starts on 1 September. */
+/**
+ * The first calendar year of the academic year of an instant (milliseconds or an ISO
+ * text): it starts on 1 September in Rome.
+ */
 export function academicYearOf(instant: unknown): number {
-  const date = new Date(typeof instant === 'number' ? instant : String(instant));
-  return date.getMonth() >= 8 ? date.getFullYear() : date.getFullYear() - 1;
+  const ms = typeof instant === 'number' ? instant : Date.parse(String(instant));
+  return academicYearOfDay(romeWallTime(ms).day);
+}
+
+/** The calendar year of an instant in Rome. */
+function calendarYearOf(instant: unknown): number {
+  const ms = typeof instant === 'number' ? instant : Date.parse(String(instant));
+  return Number(romeWallTime(ms).day.slice(0, 4));
 }
 
 /** The colleague who holds the demo teacher's delegations, a demo account of its own. */
@@ -1129,11 +1283,11 @@ const DELEGATE: RilfreqUser = {
  * delegate (its activity's name holds "&"), one given to the delegate and not used yet, and
  * one the delegate used for a session that has no marks.
  */
-export function delegationsAroundToday(now = Date.now()): Json[] {
+export function delegationsAroundToday(now: number): Json[] {
   const teacher = { id: 41, cognome: 'Bianchi', nome: 'Laura' };
   const delegate = { id: DELEGATE.id, cognome: DELEGATE.cognome, nome: DELEGATE.nome };
   // Within the current academic year however early in it today is.
-  const start = new Date(academicYearOf(now), 8, 1).getTime();
+  const start = romeInstant(`${academicYearOf(now)}-09-01`, 0);
   const at = (hoursAgo: number) => new Date(Math.max(now - hoursAgo * 3600_000, start + 3600_000));
   const used = at(3).toISOString();
   return [
@@ -1180,9 +1334,26 @@ export function delegationsAroundToday(now = Date.now()): Json[] {
 }
 
 /**
- * The delegate's account and the demo teacher's delegations of this academic year, added
- * to the attendance data once after each reset; the "rilfreq-delegate-busy" scenario gives
- * the delegate an open session of his own.
+ * The delegate's own delegation of this academic year, dated around `now`: one of his
+ * lessons, not given to anybody yet, so that his delegations given are not empty either.
+ */
+export function delegateOwnDelegation(now: number): Json {
+  const start = romeInstant(`${academicYearOf(now)}-09-01`, 0);
+  return {
+    id: 514,
+    iul: 'MF3GE',
+    docente: { id: DELEGATE.id, cognome: DELEGATE.cognome, nome: DELEGATE.nome },
+    ar: { id: 310, descrizione: 'Geometria' },
+    durataRil: 90,
+    istanteCreazione: iso(Math.max(now - 5 * 3600_000, start + 3600_000)),
+    rilevazione: null,
+  };
+}
+
+/**
+ * The delegate's account, the demo teacher's delegations of this academic year and the
+ * delegate's own, added to the attendance data once after each reset; the
+ * "rilfreq-delegate-busy" scenario gives the delegate an open session of his own.
  */
 function registerDelegationRoutes(
   api: FastifyInstance,
@@ -1197,7 +1368,8 @@ function registerDelegationRoutes(
       prepared.add(current);
       current.users[DELEGATE.username] = DELEGATE;
       current.docenti.push({ id: DELEGATE.id, cognome: DELEGATE.cognome, nome: DELEGATE.nome });
-      current.deleghe.push(...delegationsAroundToday());
+      const now = ctx.state.clock.now();
+      current.deleghe.push(...delegationsAroundToday(now), delegateOwnDelegation(now));
     }
     if (ctx.state.scenario === 'rilfreq-delegate-busy' && !busy.has(current)) {
       busy.add(current);
@@ -1207,7 +1379,7 @@ function registerDelegationRoutes(
         idAttivitaReale: 310,
         idDocente: DELEGATE.id,
         durata: 120,
-        istanteCreazione: new Date().toISOString(),
+        istanteCreazione: iso(ctx.state.clock.now()),
         stato: 'IN_CORSO',
         prenotazione: 'NONPREVISTA',
         docente: { id: DELEGATE.id, cognome: DELEGATE.cognome, nome: DELEGATE.nome },
@@ -1365,11 +1537,6 @@ function historyActivity(id: number, year: number): Json {
       };
 }
 
-/** The first year of the current academic year, as configuration key 5 gives it. */
-function academicStart(): number {
-  return academicYearOf(Date.now());
-}
-
 /**
  * Adds the history once per demo state: the sessions (kept with the others, so that the
  * session page reads and deletes them), their marks, their students and the reports.
@@ -1377,13 +1544,15 @@ function academicStart(): number {
 function ensureTeacherHistory(
   data: RilfreqState & { teacherHistory?: boolean },
   teacherId: number,
+  clock: DemoClock,
 ) {
   if (data.teacherHistory) {
     return;
   }
   data.teacherHistory = true;
-  const year = new Date().getFullYear();
-  const academic = academicStart();
+  const now = clock.now();
+  const year = calendarYearOf(now);
+  const academic = clock.academicYear();
   const teacher = data.docenti.find((d) => d.id === teacherId) ?? null;
   const { thisYear, yearBefore } = teacherHistorySessions();
   const activities = new Map([
@@ -1401,20 +1570,19 @@ function ensureTeacherHistory(
       tipoIscrCod: i % 2 ? 'PT' : 'TP',
     };
   });
-  let markId = 7300; // after the fixture's marks (7001-7104)
+  let markId = 7300; // after the students' marks (7001-7293), before the other teachers' (7401-)
   // This year's sessions lie between its first day and now, whatever the day: all of them past.
-  const now = Date.now();
-  const yearStart = new Date(year, 0, 1).getTime();
+  const yearStart = romeInstant(`${year}-01-01`, 0);
+  const pad = (n: number) => String(n).padStart(2, '0');
   const add = (sessions: HistorySession[], sessionYear: number) => {
     sessions.forEach((s, index) => {
       const [month, day, hour] = s.when;
-      const start =
+      const start = new Date(
         sessionYear === year
-          ? new Date(
-              yearStart +
-                Math.floor(((now - yearStart) * (sessions.length - index)) / (sessions.length + 1)),
-            )
-          : new Date(sessionYear, month - 1, day, hour);
+          ? yearStart +
+              Math.floor(((now - yearStart) * (sessions.length - index)) / (sessions.length + 1))
+          : romeInstant(`${sessionYear}-${pad(month)}-${pad(day)}`, hour * 3_600_000),
+      );
       const activity = activities.get(s.ar) as Json;
       data.rilevazioni.push({
         id: s.id,
@@ -1445,11 +1613,14 @@ function ensureTeacherHistory(
   (data as RilfreqState & { historyActivities?: Json[] }).historyActivities = [
     ...activities.values(),
   ];
-  for (const y of [year, year - 1]) {
-    data.reports[`riepiloghi/data--${teacherId}--${y}`] = 'pdf';
-  }
-  for (const y of [academic, academic - 1]) {
-    data.reports[`riepiloghi/ar--${teacherId}--${y}`] = 'pdf';
+  // The summaries of every teacher with a history: the demo teacher's and the others' own.
+  for (const id of [teacherId, ...Object.keys(data.attivitaDi)]) {
+    for (const y of [year, year - 1]) {
+      data.reports[`riepiloghi/data--${id}--${y}`] = 'pdf';
+    }
+    for (const y of [academic, academic - 1]) {
+      data.reports[`riepiloghi/ar--${id}--${y}`] = 'pdf';
+    }
   }
   for (const ar of [
     HISTORY_ACTIVITY,
@@ -1463,14 +1634,13 @@ function ensureTeacherHistory(
 
 /** 5,000 concluded sessions of the year, newest first, made once. */
 let manySessions: { year: number; list: Json[] } | undefined;
-function fiveThousandSessions(year: number, teacherId: number): Json[] {
+function fiveThousandSessions(year: number, teacherId: number, now: number): Json[] {
   if (manySessions?.year === year) {
     return manySessions.list;
   }
   const list: Json[] = [];
   // Between the year's first day and now, newest first.
-  const now = Date.now();
-  const yearStart = new Date(year, 0, 1).getTime();
+  const yearStart = romeInstant(`${year}-01-01`, 0);
   const step = (now - yearStart) / 5001;
   for (let i = 0; i < 5000; i++) {
     list.push({
@@ -1479,7 +1649,7 @@ function fiveThousandSessions(year: number, teacherId: number): Json[] {
       idAttivitaReale: HISTORY_ACTIVITY,
       idDocente: teacherId,
       durata: 60 + (i % 3) * 30,
-      istanteCreazione: new Date(now - Math.ceil((i + 1) * step)).toISOString(),
+      istanteCreazione: iso(now - Math.ceil((i + 1) * step)),
       stato: 'CONCLUSA',
       prenotazione: 'NONPREVISTA',
       ar: { id: HISTORY_ACTIVITY, descrizione: 'ALGORITMI E STRUTTURE DATI' },
@@ -1496,35 +1666,37 @@ function teacherSessionsOfYear(
   teacherId: number,
   anno: string,
   scenario: string,
+  clock: DemoClock,
 ): Json[] {
   const year = Number(anno);
-  if (scenario === 'rilfreq-history-5000' && year === new Date().getFullYear()) {
-    return fiveThousandSessions(year, teacherId);
+  const thisYear = calendarYearOf(clock.now());
+  if (scenario === 'rilfreq-history-5000' && year === thisYear) {
+    return fiveThousandSessions(year, teacherId, clock.now());
   }
-  const yearOf = (instant: unknown) => new Date(String(instant)).getFullYear();
-  // The fixture's own sessions are the demo's current ones: listed this year, as the screens
-  // and the harness have always found them, and in the year the fixture dates them.
-  const fixtureYears = new Map(
-    fixture<RilfreqFixture>('rilfreq').rilevazioni.map((r) => [
-      r['id'],
-      yearOf(r['istanteCreazione']),
-    ]),
-  );
-  const thisYear = new Date().getFullYear();
+  // The fixture's current sessions are the demo's current ones: listed this year, as the
+  // screens and the harness have always found them (also in January, when the last weeks
+  // were last year), and in the year they are dated in.
   return data.rilevazioni.filter((r) => {
     if (r['idDocente'] !== teacherId) {
       return false;
     }
-    const fixtureYear = fixtureYears.get(r['id']);
-    return fixtureYear === undefined
-      ? yearOf(r['istanteCreazione']) === year
-      : year === thisYear || year === fixtureYear;
+    const recent = data.recentSessions.get(r['id']);
+    return recent === undefined
+      ? calendarYearOf(r['istanteCreazione']) === year
+      : year === thisYear || year === recent;
   });
 }
 
-/** The activities with sessions of the academic year starting in `anno`, each with them. */
-function teacherActivitiesOfYear(data: RilfreqState, anno: string): Json[] {
-  const history = (data as RilfreqState & { historyActivities?: Json[] }).historyActivities ?? [];
+/**
+ * The teacher's activities with sessions of the academic year starting in `anno`, each
+ * with them: the demo teacher's history (made by `ensureTeacherHistory`), or another
+ * teacher's own activities of earlier years.
+ */
+function teacherActivitiesOfYear(data: RilfreqState, teacherId: number, anno: string): Json[] {
+  const own = data.attivitaDi[String(teacherId)];
+  const history = own
+    ? (own.storico ?? [])
+    : ((data as RilfreqState & { historyActivities?: Json[] }).historyActivities ?? []);
   const startOf = (a: Json) => Number(String(a['annoAccademico'] ?? '').split('/')[0]);
   const withSessions = history.map((a) => ({
     ...a,
@@ -1532,16 +1704,21 @@ function teacherActivitiesOfYear(data: RilfreqState, anno: string): Json[] {
       .filter((r) => r['idAttivitaReale'] === a['id'])
       .map(({ ar: _ar, docente: _docente, ...session }) => session),
   }));
-  return [...data.attivita.con, ...withSessions].filter((a) => startOf(a) === Number(anno));
+  return [...(own ?? data.attivita).con, ...withSessions].filter(
+    (a) => startOf(a) === Number(anno),
+  );
 }
+
+/** The demo teacher, whose history the demo makes. */
+const HISTORY_TEACHER = 'laura.bianchi';
 
 function registerTeacherHistory(api: FastifyInstance, ctx: DemoContext): void {
   // The history is in place before any attendance request reads sessions or marks.
   api.addHook('preHandler', async () => {
     const data = rilfreqData(ctx.state);
-    const teacher = Object.values(data.users).find((u) => u.ruolo === 'docente');
+    const teacher = data.users[HISTORY_TEACHER];
     if (teacher) {
-      ensureTeacherHistory(data, teacher.id);
+      ensureTeacherHistory(data, teacher.id, ctx.state.clock);
     }
   });
 }
@@ -1560,7 +1737,7 @@ interface StudentHistory {
 const BIG_YEAR = '2026';
 const BIG_YEAR_MARKS = 5000;
 
-const yearOf = (instant: unknown) => String(new Date(String(instant)).getUTCFullYear());
+const yearOf = (instant: unknown) => String(calendarYearOf(instant));
 const byInstant = (field: string, sign: 1 | -1) => (a: Json, b: Json) =>
   sign * (Date.parse(String(a[field])) - Date.parse(String(b[field])));
 
@@ -1621,11 +1798,7 @@ function manyMarks(studentId: number): Json[] {
  * first), the student's marks in it and its delivered minutes.
  */
 function studentActivities(data: RilfreqState, studentId: number, anno: string): Json[] {
-  const activities = [
-    ...data.attivita.con,
-    ...data.attivita.senza,
-    ...data.storicoStudente.attivita,
-  ];
+  const activities = allActivities(data);
   const marks = marksWithSessions(data, studentId);
   const ids = [...new Set(marks.map((p) => (p['rilevazione'] as Json)['idAttivitaReale']))];
   return ids.flatMap((id) => {
@@ -1689,6 +1862,7 @@ const STUDENT_MARK_ID = 7010;
 function applyCheckScenario(
   data: RilfreqState & { checkScenarioApplied?: string },
   scenario: string,
+  now: number,
 ) {
   if (data.checkScenarioApplied === scenario || !Object.hasOwn(rilfreqCheckScenarios, scenario)) {
     return;
@@ -1715,7 +1889,7 @@ function applyCheckScenario(
       idStudente: student.id,
       matricola: student.matricola,
       idOperatore: null,
-      istanteMarcatura: new Date(Date.now() - 2 * 60_000).toISOString(),
+      istanteMarcatura: iso(now - 2 * 60_000),
       stato: 'PRESENZA',
       ritardo: false,
       latitudine: 45.0702,
@@ -1733,13 +1907,15 @@ function applyCheckScenario(
  */
 function registerCheckRoutes(api: FastifyInstance, ctx: DemoContext): void {
   const data = () => rilfreqData(ctx.state);
-  api.addHook('preHandler', async () => applyCheckScenario(data(), ctx.state.scenario));
+  api.addHook('preHandler', async () =>
+    applyCheckScenario(data(), ctx.state.scenario, ctx.state.clock.now()),
+  );
   api.get<{ Params: Params }>('/rilfreq/reports/iul/:iul', (request, reply) => {
     const account = ctx.requireUser(request, reply);
     if (!account) {
       return reply;
     }
-    if (data().users[account.username]?.ruolo !== 'docente') {
+    if (attendanceUserOf(data(), account)?.ruolo !== 'docente') {
       return reply.code(403).send({ message: TEACHERS_ONLY });
     }
     const found = data().rilevazioni.find((r) => r['iul'] === request.params['iul']);
@@ -1885,13 +2061,59 @@ interface CheckInFixture {
 const NOT_BOOKED = 'La lezione richiede la prenotazione: non risulti prenotato';
 
 /** The check-in sessions join the running ones, started minutes ago as they are. */
-function addCheckInSessions(data: RilfreqState, now: number): void {
-  const extra = fixture<CheckInFixture>('rilfreq-checkin');
+function addCheckInSessions(data: RilfreqState, clock: DemoClock): void {
+  const extra = datedFixture<CheckInFixture>('rilfreq-checkin', clock);
   for (const session of extra.rilevazioni) {
-    session['istanteCreazione'] = new Date(now - RUNNING_SINCE_MS).toISOString();
+    session['istanteCreazione'] = iso(clock.now() - RUNNING_SINCE_MS);
     data.rilevazioni.push(session);
   }
   data.prenotati = { ...data.prenotati, ...extra.prenotati };
+}
+
+/** This morning's lesson of the students' history, and the ids of its marks. */
+const MORNING_LESSON = { id: 9209, iul: 'FG9A5', durata: 60 };
+const MORNING_MARKS_FROM = 7291;
+
+/**
+ * A lesson of this morning, concluded, with a mark of every demo student: the marks of the
+ * current calendar year, which the student's history opens on, are never empty, also in
+ * the first days of January, when the last weeks' marks are of the year before. Records
+ * served as written (the browser tests) have none, so their counts stay as written.
+ */
+function addMorningLesson(data: RilfreqState, clock: DemoClock): void {
+  const now = clock.now();
+  const { id, iul, durata } = MORNING_LESSON;
+  // At 8:30, or earlier when it has not ended by now; never before midnight.
+  const start = Math.max(
+    clock.at(0, 0),
+    Math.min(clock.at(0, 8, 30), now - (durata + 30) * 60_000),
+  );
+  const template = data.storicoStudente.rilevazioni.find((r) => r['idAttivitaReale'] === 302);
+  data.storicoStudente.rilevazioni.push({
+    ...template,
+    id,
+    iul,
+    durata,
+    latitudine: 45.0703,
+    longitudine: 7.6869,
+    istanteCreazione: iso(start),
+    stato: 'CONCLUSA',
+  });
+  const students = Object.values(data.users).filter((u) => u.ruolo === 'studente');
+  students.forEach((student, i) => {
+    data.storicoStudente.presenze.push({
+      id: MORNING_MARKS_FROM + i,
+      idRilevazione: id,
+      idStudente: student.id,
+      matricola: student.matricola,
+      idOperatore: null,
+      istanteMarcatura: iso(Math.min(start + (2 + i) * 60_000, now)),
+      stato: 'PRESENZA',
+      ritardo: false,
+      richiesteDiConferma: 0,
+      confermeDiPresenza: 0,
+    });
+  });
 }
 
 /** A session that requires a booking takes marks only from the students booked for it. */
