@@ -221,6 +221,46 @@ test.describe('exam sessions', () => {
     await expect(page.getByTestId('slide-booked')).toBeInViewport();
   });
 
+  test('each opening from the transcript shows its own course and tab, the same one again too', async ({
+    page,
+    demo,
+  }) => {
+    void demo;
+    await logIn(page);
+    await page.getByTestId('tab-transcript').tap();
+    await page.getByTestId('tab-pianified').tap();
+    const planned = page.getByTestId('slide-pianified');
+    const showSessions = (code: string) =>
+      planned
+        .locator(`[data-testid="transcript-row"][data-code="${code}"]`)
+        .getByTestId('show-sessions');
+    const shown = page.locator('.ion-page:not(.ion-page-hidden)').last();
+    const opened = async (code: string, tab: 'booked' | 'unbooked') => {
+      await expect(page).toHaveURL(new RegExp(`/nav/calendar\\?cod=${code}&booked=${tab}$`));
+      await expect(page.getByTestId(`tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId(`slide-${tab}`)).toBeInViewport();
+      const course = row(page, `exams-list-${tab}-${code}`);
+      await expect(course.getByTestId('item-title')).toHaveAttribute('aria-expanded', 'true');
+      await expect(course).toBeInViewport();
+    };
+
+    // Back at once, while the list still slides to the booked tab of the first course.
+    await showSessions('ING1002').tap();
+    await expect(page.getByTestId('tab-booked')).toHaveAttribute('aria-selected', 'true');
+    await shown.locator('app-back-button').tap();
+    await expect(page).toHaveURL(/\/nav\/transcript$/);
+    await showSessions('ING1001').tap();
+    await opened('ING1001', 'unbooked');
+
+    // The user turns to the other tab and leaves; the same course opened again shows again.
+    await page.getByTestId('tab-booked').tap();
+    await expect(page.getByTestId('slide-booked')).toBeInViewport();
+    await shown.locator('app-back-button').tap();
+    await expect(page).toHaveURL(/\/nav\/transcript$/);
+    await showSessions('ING1001').tap();
+    await opened('ING1001', 'unbooked');
+  });
+
   test('the receipt link requests the receipt and opens the PDF', async ({ page, demo }) => {
     await recordOpenedAddresses(page);
     await openExamsList(page);

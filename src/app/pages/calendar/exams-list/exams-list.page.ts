@@ -153,12 +153,15 @@ export class ExamsListPage {
 
   /** The query of the last navigation whose parameters have been acted on. */
   private consumedQuery: string | undefined;
+  /** The page's own address, without its query, as it was entered. */
+  private path = '';
   private readonly timers = pageTimers();
 
   ionViewWillEnter(): void {
     this.loading.set(true);
     void this.fetch();
-    const query = this.router.url.split('?')[1] ?? '';
+    const [path, query = ''] = this.router.url.split('?');
+    this.path = path;
     const params = this.route.snapshot.queryParamMap;
     // Parameters act once, on the first entry after the navigation that carried them.
     const fresh = query !== '' && query !== this.consumedQuery;
@@ -168,6 +171,16 @@ export class ExamsListPage {
     }
     this.select(fresh ? (params.get('cod') ?? undefined) : undefined);
     this.timers.later(() => this.showSelected(), SCROLL_DELAY_MS);
+  }
+
+  ionViewWillLeave(): void {
+    // Back from a page opened here (an exam) the address is this one again, with its
+    // parameters, which have acted already. Left for anywhere else, the page stays in its
+    // stack: the next opening from the transcript is a new navigation, even with the same
+    // course, and its parameters act again.
+    if (!this.router.url.startsWith(`${this.path}/`)) {
+      this.consumedQuery = undefined;
+    }
   }
 
   /** Opens or closes a course row at the user's tap. */
