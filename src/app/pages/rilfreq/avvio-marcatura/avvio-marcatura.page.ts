@@ -199,6 +199,24 @@ export class AvvioMarcaturaPage extends RilFreqAbstractPage implements OnInit, O
     }
   }
 
+  /**
+   * A paste goes into the field whole, and then through the field's rules: the field's
+   * length limit is for typing, and would cut a pasted "ab c1 2x" to "ab c1" before the
+   * blanks are dropped.
+   */
+  pasteCode(event: Pick<ClipboardEvent, 'clipboardData' | 'target' | 'preventDefault'>): void {
+    const pasted = event.clipboardData?.getData('text');
+    const field = event.target;
+    if (!pasted || !(field instanceof HTMLInputElement)) {
+      return;
+    }
+    event.preventDefault();
+    const value = field.value;
+    const start = field.selectionStart ?? value.length;
+    const end = field.selectionEnd ?? start;
+    this.iul.setValue(value.slice(0, start) + pasted + value.slice(end));
+  }
+
   /** The square button beside the field: search again with a valid code, else scan. */
   protected codeAction(): void {
     if (this.iulValid()) {
