@@ -341,6 +341,27 @@ test.describe('study plan', () => {
     await expect(page.getByTestId('plan-print')).toBeVisible();
   });
 
+  test('the year-zero bar reads the year label and the year-zero label', async ({
+    page,
+    demo,
+    setDevice,
+  }) => {
+    await demo.scenario('study-plan-year-zero');
+    await setDevice({ screenReader: true });
+    await logIn(page);
+    await openTile(page, 'study-plans');
+    await expect(page.getByTestId('plan-year')).toHaveText('Anno 1');
+    await page.getByTestId('plan-year-bar').getByTestId('plan-prev').tap();
+    const bar = page.getByTestId('plan-year');
+    await expect(bar).toHaveText('Anno Anno comune');
+    await expect(bar).toHaveAttribute('aria-label', 'Anno Anno comune');
+    await expect(page.getByTestId('plan-card')).toContainText('Precorso di Matematica');
+    await expect(page.getByTestId('plan-year-bar').getByTestId('plan-prev')).toHaveCount(0);
+    // The second bar, for a screen reader, reads the plain number.
+    await expect(page.getByTestId('plan-year-bar-spoken')).toContainText('Anno 0');
+    await saveScreenshot(page, 'study-plan-year-0');
+  });
+
   test('after a logout no study plan is asked for', async ({ page, demo }) => {
     await logIn(page);
     await openTile(page, 'study-plans');

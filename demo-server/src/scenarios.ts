@@ -41,6 +41,7 @@ export const scenarios = {
   'board-notes-collapsed': "GET /app/init keeps the teachers' notes of the results board folded",
   'transcript-5000': 'The transcript lists 5,000 passed activities',
   'transcript-passed-only': 'Every activity of the transcript is passed: none left to pass',
+  'study-plan-year-zero': 'The study plan has a course year 0 before its years 1 to 3',
   'dashboard-medie': 'The career statistics carry their own list of averages',
   'dashboard-no-student': 'The dashboard answer names no student: no dashboard data',
   'career-external-booking':
