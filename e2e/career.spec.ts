@@ -1,4 +1,4 @@
-import { Locator, Page } from '@playwright/test';
+import { devices, Locator, Page } from '@playwright/test';
 import {
   centreOf,
   chooseLanguage,
@@ -290,6 +290,47 @@ test.describe('transcript', () => {
     await expect(planned.getByTestId('transcript-nodata')).toHaveText('Nessun appello disponibile');
     await expect(planned.locator('transcript-item')).toHaveCount(0);
     await saveScreenshot(page, 'transcript-planned-empty');
+  });
+});
+
+test.describe('transcript on iOS', () => {
+  // An iPhone's browser: the app reads the platform from it. Ionic keeps its Android look
+  // here, whose pull-to-refresh shows when it can be pulled (refresherReady).
+  test.use({ userAgent: devices['iPhone 13'].userAgent });
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const global = window as { Ionic?: { config?: Record<string, unknown> } };
+      global.Ionic = { ...global.Ionic, config: { ...global.Ionic?.config, mode: 'md' } };
+    });
+  });
+
+  test('one pull serves the whole page, on the list of the tab shown', async ({ page, demo }) => {
+    await logIn(page);
+    await openTile(page, 'transcript');
+    const passed = slide(page, 'passed');
+    await expect(transcriptRow(passed, 'ING0999')).toBeVisible();
+    await expect(page.locator('[data-testid^="slide-"] ion-refresher')).toHaveCount(0);
+    const refresher = page.getByTestId('transcript-page-refresher').locator('ion-refresher');
+    await expect(refresher).toHaveCount(1);
+    const pull = async (row: Locator) => {
+      await refresherReady(refresher);
+      const top = await centreOf(row);
+      await drag(page, { x: top.x, y: top.y - 40 }, { x: top.x, y: top.y + 360 }, 20);
+    };
+
+    await pull(transcriptRow(passed, 'ING0999'));
+    await expect.poll(async () => (await requestsOf(demo, 'GET', TRANSCRIPT)).length).toBe(2);
+    expect(await requestsOf(demo, 'GET', EXAMS)).toHaveLength(2);
+    await expect(page.getByTestId('transcript-loader')).toHaveCount(0);
+    await saveScreenshot(page, 'transcript-ios');
+
+    await page.getByTestId('tab-pianified').tap();
+    await expect(page.getByTestId('tab-pianified')).toHaveAttribute('aria-selected', 'true');
+    const planned = slide(page, 'pianified');
+    await expect(planned).toBeInViewport();
+    await pull(transcriptRow(planned, 'ING1002'));
+    await expect.poll(async () => (await requestsOf(demo, 'GET', TRANSCRIPT)).length).toBe(3);
+    await expect(refresher).toHaveCount(1);
   });
 });
 

@@ -1,12 +1,14 @@
-import { Locator, Page } from '@playwright/test';
+import { devices, Locator, Page } from '@playwright/test';
 import {
   centreOf,
+  drag,
   expect,
   followLink,
   logIn,
   openedAddresses,
   pressBack,
   recordOpenedAddresses,
+  refresherReady,
   requestsOf,
   saveScreenshot,
   seriousViolations,
@@ -312,6 +314,41 @@ test.describe('exam sessions', () => {
     await expect(page.locator('app-exams-list')).toHaveClass(/ion-page-hidden/);
     expect(await seriousViolations(page)).toEqual([]);
     expect(consoleErrors.slice(startUpErrors)).toEqual([]);
+  });
+});
+
+test.describe('exam sessions on iOS', () => {
+  // An iPhone's browser: the app reads the platform from it. Ionic keeps its Android look
+  // here, whose pull-to-refresh shows when it can be pulled (refresherReady).
+  test.use({ userAgent: devices['iPhone 13'].userAgent });
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const global = window as { Ionic?: { config?: Record<string, unknown> } };
+      global.Ionic = { ...global.Ionic, config: { ...global.Ionic?.config, mode: 'md' } };
+    });
+  });
+
+  test('one pull serves the whole page, on the list of the tab shown', async ({ page, demo }) => {
+    await openExamsList(page);
+    await expect(row(page, 'exams-list-unbooked-ING1001')).toBeVisible();
+    await expect(page.locator('[data-testid^="slide-"] ion-refresher')).toHaveCount(0);
+    const refresher = page.getByTestId('exams-page-refresher').locator('ion-refresher');
+    const loads = async () => (await requestsOf(demo, 'GET', LIST_PATH)).length;
+    const pull = async (target: Locator) => {
+      await refresherReady(refresher);
+      const top = await centreOf(target);
+      await drag(page, { x: top.x, y: top.y - 30 }, { x: top.x, y: top.y + 360 }, 20);
+    };
+
+    expect(await loads()).toBe(1);
+    await pull(row(page, 'exams-list-unbooked-ING1001'));
+    await expect.poll(loads).toBe(2);
+    await page.getByTestId('tab-booked').tap();
+    await expect(page.getByTestId('tab-booked')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('slide-booked')).toBeInViewport();
+    await pull(row(page, 'exams-list-booked-ING1002'));
+    await expect.poll(loads).toBe(3);
+    await expect(refresher).toHaveCount(1);
   });
 });
 

@@ -11,6 +11,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { Platform } from '@ionic/angular/platform';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppLoaderComponent } from '../../../components/app-loader/app-loader.component';
@@ -125,6 +126,8 @@ export class ExamsListPage {
   /** The two tabs' lists, the bookable one first. */
   private readonly lists = viewChildren(VirtualRowsComponent);
 
+  /** On iOS the pull-to-refresh serves the whole page; elsewhere each tab has its own. */
+  protected readonly isIos = inject(Platform).is('ios');
   readonly unbookedData = signal<ExamGroup[] | undefined>(undefined);
   readonly bookedData = signal<ExamGroup[] | undefined>(undefined);
   readonly showBooked = signal(false);
