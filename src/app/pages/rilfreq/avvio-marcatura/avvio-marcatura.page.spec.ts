@@ -94,30 +94,19 @@ describe('AvvioMarcaturaPage', () => {
     expect(page.rilevazione()?.iul).toBe('ab12c');
   });
 
-  it.each([
-    ['into the empty field', '', 0, 0, 'ab c1 2x', 'abc12'],
-    ['over a selection', 'xyz', 0, 3, ' AB 12C', 'AB12C'],
-    ['after what is typed', 'ab', 2, 2, ' 1 2 c 9', 'ab12c'],
-  ])(
-    'a paste %s goes whole through the rules: blanks out, then cut to five, and searched',
-    async (_n, typed, start, end, pasted, code) => {
-      const { page, requests } = setUp();
-      const field = document.createElement('input');
-      field.maxLength = 5;
-      field.value = typed;
-      field.setSelectionRange(start, end);
-      const preventDefault = vi.fn();
-      page.pasteCode({
-        clipboardData: { getData: () => pasted } as unknown as DataTransfer,
-        target: field,
-        preventDefault,
-      });
-      await settle();
-      expect(preventDefault).toHaveBeenCalled();
-      expect(page.iul.value).toBe(code);
-      expect(requests.cercaRilevazione).toHaveBeenCalledExactlyOnceWith(code);
-    },
-  );
+  it('a pasted code goes whole through the rules: blanks out, then cut to five, and searched', async () => {
+    const { page, requests } = setUp();
+    const field = document.createElement('input');
+    field.maxLength = 5;
+    page.pasteCode({
+      clipboardData: { getData: () => 'ab c1 2x' } as unknown as DataTransfer,
+      target: field,
+      preventDefault: vi.fn(),
+    });
+    await settle();
+    expect(page.iul.value).toBe('abc12');
+    expect(requests.cercaRilevazione).toHaveBeenCalledExactlyOnceWith('abc12');
+  });
 
   it.each<[string, { text: string; cancelled: boolean } | null, string, number]>([
     ['a code', { text: 'AB12C', cancelled: false }, 'AB12C', 1],

@@ -42,6 +42,7 @@ import {
   RilevazioneVicina,
 } from '../../../shared/radar-ril-viewer/radar-ril-viewer.component';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
+import { CodePaste, pastedCode } from '../pasted-code';
 import { filterNotGeoloc, IUL_LENGTH, iulStep, withinDistance } from './avvio-marcatura.rules';
 import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
 
@@ -199,22 +200,12 @@ export class AvvioMarcaturaPage extends RilFreqAbstractPage implements OnInit, O
     }
   }
 
-  /**
-   * A paste goes into the field whole, and then through the field's rules: the field's
-   * length limit is for typing, and would cut a pasted "ab c1 2x" to "ab c1" before the
-   * blanks are dropped.
-   */
-  pasteCode(event: Pick<ClipboardEvent, 'clipboardData' | 'target' | 'preventDefault'>): void {
-    const pasted = event.clipboardData?.getData('text');
-    const field = event.target;
-    if (!pasted || !(field instanceof HTMLInputElement)) {
-      return;
+  /** A paste goes whole through the field's rules, past the field's typing limit. */
+  pasteCode(event: CodePaste): void {
+    const text = pastedCode(event);
+    if (text !== undefined) {
+      this.iul.setValue(text);
     }
-    event.preventDefault();
-    const value = field.value;
-    const start = field.selectionStart ?? value.length;
-    const end = field.selectionEnd ?? start;
-    this.iul.setValue(value.slice(0, start) + pasted + value.slice(end));
   }
 
   /** The square button beside the field: search again with a valid code, else scan. */
