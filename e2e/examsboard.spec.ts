@@ -116,6 +116,8 @@ test.describe('exam-results board', () => {
     await expect(message).toHaveText('Prova corretta: buona impostazione degli esercizi 2 e 3.');
     await expect(message.locator('p b')).toHaveText('buona impostazione');
     await expect(page.locator('ion-alert')).toHaveCount(0);
+    // The dialog has come in: its button no longer moves.
+    await note.getByTestId('html-alert-ok').tap({ trial: true });
     await expectAccessible(page);
     await saveScreenshot(page, 'board-note-dialog');
     await expect.poll(async () => (await requestsOf(demo, 'PUT', ACK)).length).toBe(1);
