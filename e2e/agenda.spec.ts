@@ -103,6 +103,25 @@ const kindOf = (row: Locator) => row.getAttribute('data-kind');
 test.beforeEach(({ demo }) => void demo);
 
 test.describe('agenda, month', () => {
+  test("a cell's spoken label is its weekday and its day, without a leading zero", async ({
+    page,
+    demo,
+  }) => {
+    void demo;
+    await logIn(page);
+    await openAgenda(page);
+    await expect(title(page)).toHaveText(monthTitle(today));
+    for (const dayOfMonth of [1, 9, 10]) {
+      const day = firstOfMonth(today) + dayOfMonth - 1;
+      await expect(cell(page, day)).toHaveAttribute(
+        'aria-label',
+        new RegExp(`^${format(day, { weekday: 'long' })} ${dayOfMonth} ,`),
+      );
+      // The cell still shows the day with its two digits.
+      await expect(cell(page, day)).toContainText(String(dayOfMonth).padStart(2, '0'));
+    }
+  });
+
   test('opens the month with its exam dots, moves by arrows, swipes and back to today', async ({
     page,
     demo,
@@ -124,7 +143,7 @@ test.describe('agenda, month', () => {
       await expect(cell(page, fridayThisWeek).locator('.badge-EX')).toHaveCount(1);
       await expect(cell(page, fridayThisWeek)).toHaveAttribute(
         'aria-label',
-        `${format(fridayThisWeek, { weekday: 'long' })} ${format(fridayThisWeek, { day: '2-digit' })} ,   Esami`,
+        `${format(fridayThisWeek, { weekday: 'long' })} ${format(fridayThisWeek, { day: 'numeric' })} ,   Esami`,
       );
     }
     await expectAccessible(page);

@@ -185,6 +185,34 @@ test.describe('personal data', () => {
     expect(body['extraInfo']).toEqual({ versioneRecord: 7, fonte: 'segreteria' });
   });
 
+  test('each visit reads the record anew; an edit left unsaved is gone and never sent', async ({
+    page,
+    demo,
+  }) => {
+    await openForm(page);
+    const email = field(page, 'recapiti-email');
+    const loaded = await email.inputValue();
+    await typeInto(email, 'lasciato@example.org');
+    await expect(save(page)).not.toHaveAttribute('disabled');
+    await page.locator('page-anagrafica').locator('app-back-button').tap();
+    await expect(page).not.toHaveURL(/\/nav\/anagrafica$/);
+
+    await page.locator('ion-header').getByTestId('profile-button').first().tap();
+    await page.locator('ion-popover').getByTestId('menu-anagrafica').tap();
+    await expect(page).toHaveURL(/\/nav\/anagrafica$/);
+    await expect.poll(async () => (await requestsOf(demo, 'GET', RECORD)).length).toBe(2);
+    await expect(page.getByText('Dati anagrafici')).toBeVisible();
+    await expect(email).toHaveValue(loaded);
+    await expect(save(page)).toHaveAttribute('disabled', '');
+
+    await typeInto(field(page, 'recapiti-professione'), 'Musicista');
+    await save(page).tap();
+    await closeAlert(page, 'Dati personali salvati.');
+    const [sent] = await saves(demo);
+    const body = sent.body as Record<string, Record<string, unknown>>;
+    expect(body['recapiti']).toMatchObject({ email: loaded, professione: 'Musicista' });
+  });
+
   test('a malformed e-mail marks its row and keeps Save unavailable', async ({ page }) => {
     await openForm(page);
     await typeInto(field(page, 'recapiti-email'), 'mario@');

@@ -1,4 +1,4 @@
-import { Locator, Page } from '@playwright/test';
+import { devices, Locator, Page } from '@playwright/test';
 import {
   centreOf,
   chooseLanguage,
@@ -293,6 +293,47 @@ test.describe('transcript', () => {
   });
 });
 
+test.describe('transcript on iOS', () => {
+  // An iPhone's browser: the app reads the platform from it. Ionic keeps its Android look
+  // here, whose pull-to-refresh shows when it can be pulled (refresherReady).
+  test.use({ userAgent: devices['iPhone 13'].userAgent });
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const global = window as { Ionic?: { config?: Record<string, unknown> } };
+      global.Ionic = { ...global.Ionic, config: { ...global.Ionic?.config, mode: 'md' } };
+    });
+  });
+
+  test('one pull serves the whole page, on the list of the tab shown', async ({ page, demo }) => {
+    await logIn(page);
+    await openTile(page, 'transcript');
+    const passed = slide(page, 'passed');
+    await expect(transcriptRow(passed, 'ING0999')).toBeVisible();
+    await expect(page.locator('[data-testid^="slide-"] ion-refresher')).toHaveCount(0);
+    const refresher = page.getByTestId('transcript-page-refresher').locator('ion-refresher');
+    await expect(refresher).toHaveCount(1);
+    const pull = async (row: Locator) => {
+      await refresherReady(refresher);
+      const top = await centreOf(row);
+      await drag(page, { x: top.x, y: top.y - 40 }, { x: top.x, y: top.y + 360 }, 20);
+    };
+
+    await pull(transcriptRow(passed, 'ING0999'));
+    await expect.poll(async () => (await requestsOf(demo, 'GET', TRANSCRIPT)).length).toBe(2);
+    expect(await requestsOf(demo, 'GET', EXAMS)).toHaveLength(2);
+    await expect(page.getByTestId('transcript-loader')).toHaveCount(0);
+    await saveScreenshot(page, 'transcript-ios');
+
+    await page.getByTestId('tab-pianified').tap();
+    await expect(page.getByTestId('tab-pianified')).toHaveAttribute('aria-selected', 'true');
+    const planned = slide(page, 'pianified');
+    await expect(planned).toBeInViewport();
+    await pull(transcriptRow(planned, 'ING1002'));
+    await expect.poll(async () => (await requestsOf(demo, 'GET', TRANSCRIPT)).length).toBe(3);
+    await expect(refresher).toHaveCount(1);
+  });
+});
+
 test.describe('study plan', () => {
   test('shows one course year at a time, turned by arrows and swipes with one request', async ({
     page,
@@ -339,6 +380,27 @@ test.describe('study plan', () => {
       },
     ]);
     await expect(page.getByTestId('plan-print')).toBeVisible();
+  });
+
+  test('the year-zero bar reads the year label and the year-zero label', async ({
+    page,
+    demo,
+    setDevice,
+  }) => {
+    await demo.scenario('study-plan-year-zero');
+    await setDevice({ screenReader: true });
+    await logIn(page);
+    await openTile(page, 'study-plans');
+    await expect(page.getByTestId('plan-year')).toHaveText('Anno 1');
+    await page.getByTestId('plan-year-bar').getByTestId('plan-prev').tap();
+    const bar = page.getByTestId('plan-year');
+    await expect(bar).toHaveText('Anno Anno comune');
+    await expect(bar).toHaveAttribute('aria-label', 'Anno Anno comune');
+    await expect(page.getByTestId('plan-card')).toContainText('Precorso di Matematica');
+    await expect(page.getByTestId('plan-year-bar').getByTestId('plan-prev')).toHaveCount(0);
+    // The second bar, for a screen reader, reads the plain number.
+    await expect(page.getByTestId('plan-year-bar-spoken')).toContainText('Anno 0');
+    await saveScreenshot(page, 'study-plan-year-0');
   });
 
   test('after a logout no study plan is asked for', async ({ page, demo }) => {

@@ -1,12 +1,14 @@
-import { Locator, Page } from '@playwright/test';
+import { devices, Locator, Page } from '@playwright/test';
 import {
   centreOf,
+  drag,
   expect,
   followLink,
   logIn,
   openedAddresses,
   pressBack,
   recordOpenedAddresses,
+  refresherReady,
   requestsOf,
   saveScreenshot,
   seriousViolations,
@@ -221,6 +223,46 @@ test.describe('exam sessions', () => {
     await expect(page.getByTestId('slide-booked')).toBeInViewport();
   });
 
+  test('each opening from the transcript shows its own course and tab, the same one again too', async ({
+    page,
+    demo,
+  }) => {
+    void demo;
+    await logIn(page);
+    await page.getByTestId('tab-transcript').tap();
+    await page.getByTestId('tab-pianified').tap();
+    const planned = page.getByTestId('slide-pianified');
+    const showSessions = (code: string) =>
+      planned
+        .locator(`[data-testid="transcript-row"][data-code="${code}"]`)
+        .getByTestId('show-sessions');
+    const shown = page.locator('.ion-page:not(.ion-page-hidden)').last();
+    const opened = async (code: string, tab: 'booked' | 'unbooked') => {
+      await expect(page).toHaveURL(new RegExp(`/nav/calendar\\?cod=${code}&booked=${tab}$`));
+      await expect(page.getByTestId(`tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId(`slide-${tab}`)).toBeInViewport();
+      const course = row(page, `exams-list-${tab}-${code}`);
+      await expect(course.getByTestId('item-title')).toHaveAttribute('aria-expanded', 'true');
+      await expect(course).toBeInViewport();
+    };
+
+    // Back at once, while the list still slides to the booked tab of the first course.
+    await showSessions('ING1002').tap();
+    await expect(page.getByTestId('tab-booked')).toHaveAttribute('aria-selected', 'true');
+    await shown.locator('app-back-button').tap();
+    await expect(page).toHaveURL(/\/nav\/transcript$/);
+    await showSessions('ING1001').tap();
+    await opened('ING1001', 'unbooked');
+
+    // The user turns to the other tab and leaves; the same course opened again shows again.
+    await page.getByTestId('tab-booked').tap();
+    await expect(page.getByTestId('slide-booked')).toBeInViewport();
+    await shown.locator('app-back-button').tap();
+    await expect(page).toHaveURL(/\/nav\/transcript$/);
+    await showSessions('ING1001').tap();
+    await opened('ING1001', 'unbooked');
+  });
+
   test('the receipt link requests the receipt and opens the PDF', async ({ page, demo }) => {
     await recordOpenedAddresses(page);
     await openExamsList(page);
@@ -272,6 +314,41 @@ test.describe('exam sessions', () => {
     await expect(page.locator('app-exams-list')).toHaveClass(/ion-page-hidden/);
     expect(await seriousViolations(page)).toEqual([]);
     expect(consoleErrors.slice(startUpErrors)).toEqual([]);
+  });
+});
+
+test.describe('exam sessions on iOS', () => {
+  // An iPhone's browser: the app reads the platform from it. Ionic keeps its Android look
+  // here, whose pull-to-refresh shows when it can be pulled (refresherReady).
+  test.use({ userAgent: devices['iPhone 13'].userAgent });
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const global = window as { Ionic?: { config?: Record<string, unknown> } };
+      global.Ionic = { ...global.Ionic, config: { ...global.Ionic?.config, mode: 'md' } };
+    });
+  });
+
+  test('one pull serves the whole page, on the list of the tab shown', async ({ page, demo }) => {
+    await openExamsList(page);
+    await expect(row(page, 'exams-list-unbooked-ING1001')).toBeVisible();
+    await expect(page.locator('[data-testid^="slide-"] ion-refresher')).toHaveCount(0);
+    const refresher = page.getByTestId('exams-page-refresher').locator('ion-refresher');
+    const loads = async () => (await requestsOf(demo, 'GET', LIST_PATH)).length;
+    const pull = async (target: Locator) => {
+      await refresherReady(refresher);
+      const top = await centreOf(target);
+      await drag(page, { x: top.x, y: top.y - 30 }, { x: top.x, y: top.y + 360 }, 20);
+    };
+
+    expect(await loads()).toBe(1);
+    await pull(row(page, 'exams-list-unbooked-ING1001'));
+    await expect.poll(loads).toBe(2);
+    await page.getByTestId('tab-booked').tap();
+    await expect(page.getByTestId('tab-booked')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('slide-booked')).toBeInViewport();
+    await pull(row(page, 'exams-list-booked-ING1002'));
+    await expect.poll(loads).toBe(3);
+    await expect(refresher).toHaveCount(1);
   });
 });
 

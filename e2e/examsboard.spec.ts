@@ -103,23 +103,30 @@ test.describe('exam-results board', () => {
     await saveScreenshot(page, 'board-it-end');
   });
 
-  test('seeing a result shows the note and sends the "V" acknowledgement', async ({
+  test('seeing a result shows the note formatted and sends the "V" acknowledgement', async ({
     page,
     demo,
   }) => {
     await openBoard(page);
     const untouched = row(page, 7101);
     await untouched.getByTestId('row-see-result').tap();
-    await expect(alert(page)).toContainText('Nota del docente');
-    await expect(alert(page)).toContainText(
-      'Prova corretta: buona impostazione degli esercizi 2 e 3.',
-    );
+    const note = page.locator('ion-modal app-html-alert');
+    await expect(note.getByTestId('html-alert-title')).toHaveText('Nota del docente');
+    const message = note.getByTestId('html-alert-message');
+    await expect(message).toHaveText('Prova corretta: buona impostazione degli esercizi 2 e 3.');
+    await expect(message.locator('p b')).toHaveText('buona impostazione');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // The dialog has come in: its button no longer moves.
+    await note.getByTestId('html-alert-ok').tap({ trial: true });
+    await expectAccessible(page);
+    await saveScreenshot(page, 'board-note-dialog');
     await expect.poll(async () => (await requestsOf(demo, 'PUT', ACK)).length).toBe(1);
     const [put] = await requestsOf(demo, 'PUT', ACK);
     expect(put.path).toBe(`${BOARD}/7101/acknowledgement`);
     expect(put.query).toEqual({ presaVisione: 'V' });
     expect(put.body ?? null).toBeNull();
-    await alertButton(page, 'OK').tap();
+    await note.getByTestId('html-alert-ok').tap();
+    await expect(note).toHaveCount(0);
     await expect(untouched.locator('.corner.extra')).toContainText('28');
     await expect(untouched.getByTestId('row-see-result')).toHaveCount(0);
     await expect(handlePosition(page, 7101)).toHaveAttribute('data-position', '1');

@@ -216,6 +216,33 @@ test.describe('check-in by code', () => {
     expect(put.body).toEqual({ idRilevazione: 9704, idStudente: 77, matricola: 'S300412' });
   });
 
+  test('a pasted code loses its blanks before it is cut to five, and is searched', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openCheckIn(page);
+    const paste = async (text: string) => {
+      await page.evaluate((value) => navigator.clipboard.writeText(value), text);
+      await codeField(page).fill('');
+      await codeField(page).focus();
+      await page.keyboard.press('ControlOrMeta+V');
+    };
+
+    await paste('ab c1 2x');
+    await expect(codeField(page)).toHaveValue('abc12');
+    await expect(page.getByTestId('avvio-marcatura-not-found')).toBeVisible();
+    expect(await attendanceRequests(demo)).toContain('GET /rilfreq/rilevazioni/iul/abc12');
+
+    await paste(' ab 12 cx');
+    await expect(codeField(page)).toHaveValue('ab12c');
+    await expect(foundCard(page).getByTestId('item-title')).toHaveText('Rilevazione AB12C');
+    // Typed, the field still takes five characters at most.
+    await codeField(page).press('X');
+    await expect(codeField(page)).toHaveValue('ab12c');
+  });
+
   test('the QR code: a scanned code is searched, a cancel changes nothing, a bad text sends nothing', async ({
     page,
     demo,

@@ -264,6 +264,26 @@ test.describe('delegations received', () => {
     await saveScreenshot(page, 'rilfreq-delegations-started');
   });
 
+  test('a pasted code loses its blanks before it is cut to five, and is searched', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openTeacherHome(page, ACCOUNTS.delegate);
+    await page.getByTestId('menu-rilevazioneConDelega').tap();
+    await expect(page).toHaveURL(RECEIVED);
+    await page.getByTestId('usa-delega-toggle').tap();
+    const code = page.getByTestId('usa-delega-iul').locator('input');
+    await page.evaluate(() => navigator.clipboard.writeText('lb 5fcxy'));
+    await code.focus();
+    await page.keyboard.press('ControlOrMeta+V');
+    await expect(code).toHaveValue('lb5fc');
+    await expect(page.getByTestId('usa-delega-found')).toContainText('LB5FC');
+    const path = `/rilfreq/deleghe/iul/v2/${YEAR}/lb5fc`;
+    expect(await demo.requests({ method: 'GET', path })).toHaveLength(1);
+  });
+
   test('with an open session of their own, the rows have no chevron and a tap sends nothing', async ({
     page,
     demo,

@@ -277,3 +277,67 @@ test.describe("one activity's marks and absences", () => {
     await expect(view.getByTestId('segment-assenze')).toHaveClass(/segment-button-checked/);
   });
 });
+
+/** What each progress bar of `scope` draws: its percentage, and its width as a share of its track. */
+function barShares(scope: Locator): Promise<{ percent: number; share: number }[]> {
+  return scope.locator('app-progress-bar-studente').evaluateAll((widgets) =>
+    widgets.map((widget) => {
+      // The host's track: the tappable box the host puts the widget in.
+      const track = widget.parentElement!;
+      const style = getComputedStyle(track);
+      const inner =
+        track.getBoundingClientRect().width -
+        parseFloat(style.paddingLeft) -
+        parseFloat(style.paddingRight) -
+        parseFloat(style.borderLeftWidth) -
+        parseFloat(style.borderRightWidth);
+      const bar = widget.querySelector('[data-testid="progress-bar"]')!;
+      const percent = bar.querySelector('[data-testid="progress-percent"]')!.textContent!;
+      return {
+        percent: Number(percent.replace('%', '')),
+        share: bar.getBoundingClientRect().width / inner,
+      };
+    }),
+  );
+}
+
+test.describe('the progress bars', () => {
+  const screens = [
+    ['a phone', { width: 390, height: 844 }, 0.7],
+    ['a 1024 px screen', { width: 1024, height: 768 }, 0.9],
+  ] as const;
+  for (const [name, size, widest] of screens) {
+    test(`on ${name} a bar is its share of the track, within 25 % and ${widest * 100} %`, async ({
+      page,
+      demo,
+    }) => {
+      await page.setViewportSize(size);
+      /** The percentages that the bars of `scope` show, once each bar is checked. */
+      const checkBars = async (scope: Locator, count: number) => {
+        await expect(scope.locator('app-progress-bar-studente')).toHaveCount(count);
+        const drawn = await barShares(scope);
+        for (const { percent, share } of drawn) {
+          const expected = percent === 100 ? 1 : Math.min(Math.max(percent / 100, 0.25), widest);
+          expect(share, `the bar of ${percent}%`).toBeCloseTo(expected, 1.7);
+        }
+        return drawn.map((bar) => bar.percent);
+      };
+      await openHistory(page);
+      await history(page).getByTestId('segment-attivitaReali').tap();
+      await chooseYear(page, '2025/2026');
+      await expect(activities(page)).toHaveCount(2);
+      expect(await checkBars(history(page), 2)).toEqual([38, 50]);
+
+      // Shares past the widest and under the narrowest bar: the year asked for again.
+      await demo.scenario('rilfreq-attendance-shares');
+      await chooseYear(page, '2024/2025');
+      await chooseYear(page, '2025/2026');
+      await expect(activities(page).first().getByTestId('progress-percent')).toHaveText('90%');
+      expect(await checkBars(history(page), 2)).toEqual([90, 10]);
+      await saveScreenshot(page, `progress-bars-${size.width}`);
+      await activities(page).first().getByTestId('ar-viewer-row').tap();
+      await expect(page).toHaveURL(DETAIL);
+      expect(await checkBars(detail(page), 1)).toEqual([90]);
+    });
+  }
+});

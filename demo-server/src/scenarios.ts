@@ -41,6 +41,7 @@ export const scenarios = {
   'board-notes-collapsed': "GET /app/init keeps the teachers' notes of the results board folded",
   'transcript-5000': 'The transcript lists 5,000 passed activities',
   'transcript-passed-only': 'Every activity of the transcript is passed: none left to pass',
+  'study-plan-year-zero': 'The study plan has a course year 0 before its years 1 to 3',
   'dashboard-medie': 'The career statistics carry their own list of averages',
   'dashboard-no-student': 'The dashboard answer names no student: no dashboard data',
   'career-external-booking':
@@ -67,6 +68,8 @@ export const scenarios = {
   'rilfreq-marks-5000': 'The open session AB12C has 5,000 marks',
   'rilfreq-storico-5000':
     'GET rilfreq/presenze/studente/77/2026 answers 5,000 marks of the student, each in a session of its own',
+  'rilfreq-attendance-shares':
+    "The demo student's activities of an academic year count 90 % and 10 % attendance (their delivered minutes set so)",
   'inbox-5000': 'GET /inbox answers 5,000 messages (every third unread, every fifth a favourite)',
   'sbk-conditions-off': 'The seat booking has no booking conditions to accept',
   'sbk-many-bookings': 'GET /sbk/student/booking lists 5,000 accepted bookings',

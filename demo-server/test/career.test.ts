@@ -40,6 +40,11 @@ describe('career records', () => {
     const print = await get(`${CAREER}/studyplans/${plan.pianoId}/print`);
     expect(print.headers['content-type']).toMatch(/^application\/pdf/);
     expect((await get(`${CAREER}/studyplans/1/print`)).statusCode).toBe(404);
+    await scenario('study-plan-year-zero');
+    const withZero = (await get(`${CAREER}/studyplans`)).json();
+    expect(withZero.attivitaAnno.map((y: { annoCorso: number }) => y.annoCorso)).toEqual([
+      0, 1, 2, 3,
+    ]);
   });
 
   it.each([

@@ -84,6 +84,18 @@ describe("attendance: the student's history", () => {
     expect((await get('/rilfreq/presenze/studente/77/2025')).json()).toHaveLength(2);
   });
 
+  it('counts the activities at 90 % and 10 % attendance in the shares scenario', async () => {
+    await scenario('rilfreq-attendance-shares');
+    const activities = (await get('/rilfreq/attivitareali/studente/77/presenze/2025')).json() as {
+      totaleMinuti: number;
+      presenze: { rilevazione: { durata: number } }[];
+    }[];
+    const shares = activities.map(
+      (ar) => ar.presenze.reduce((sum, p) => sum + p.rilevazione.durata, 0) / ar.totaleMinuti,
+    );
+    expect(shares.map((share) => Math.round(share * 100))).toEqual([90, 10]);
+  });
+
   it("keeps each student to his own history and the student's report to teachers", async () => {
     expect((await get('/rilfreq/presenze/studente/78/2026')).statusCode).toBe(403);
     expect(

@@ -16,6 +16,18 @@ type Params = Record<string, string>;
 /** Rows enough to show that the transcript draws only those on screen. */
 const LONG_TRANSCRIPT_ROWS = 5000;
 
+/** The course year 0 of the study-plan scenario: the common year before the first. */
+const COMMON_YEAR = {
+  annoCorso: 0,
+  attivita: [
+    {
+      chiaveADContestualizzata: { adCod: 'ING0001', adDes: 'Precorso di Matematica' },
+      sceltaTipo: '',
+      sceltaFlg: true,
+    },
+  ],
+};
+
 /** The 5,000 passed activities of the long-list scenario, one course code each. */
 export function longTranscript(count = LONG_TRANSCRIPT_ROWS): Record<string, unknown>[] {
   const day = Date.UTC(2020, 0, 1);
@@ -79,7 +91,11 @@ export function registerCareer(api: FastifyInstance, ctx: DemoContext): void {
     if (!ownCareer(request, reply)) {
       return reply;
     }
-    return data().studyPlan;
+    const plan = data().studyPlan;
+    if (ctx.state.scenario === 'study-plan-year-zero') {
+      return { ...plan, attivitaAnno: [COMMON_YEAR, ...(plan['attivitaAnno'] as unknown[])] };
+    }
+    return plan;
   });
 
   api.get<{ Params: Params }>(

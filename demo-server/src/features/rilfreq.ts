@@ -696,7 +696,13 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
     '/rilfreq/attivitareali/studente/:id/presenze/:anno',
     (request, reply) => {
       const user = owner(request, reply, 'studente');
-      return user ? studentActivities(data(), user.id, request.params['anno']) : reply;
+      if (!user) {
+        return reply;
+      }
+      const activities = studentActivities(data(), user.id, request.params['anno']);
+      return ctx.state.scenario === 'rilfreq-attendance-shares'
+        ? withAttendanceShares(activities)
+        : activities;
     },
   );
 
@@ -1820,6 +1826,24 @@ function studentActivities(data: RilfreqState, studentId: number, anno: string):
         presenze: marks.filter((p) => (p['rilevazione'] as Json)['idAttivitaReale'] === id),
       },
     ];
+  });
+}
+
+/** The student's attendance in his activities of a year, in their order, in the shares scenario. */
+const ATTENDANCE_SHARES = [0.9, 0.1];
+
+/**
+ * The activities with the minutes they delivered set so that the student's marked minutes
+ * are the scenario's shares of them: the app works the share out from the two.
+ */
+function withAttendanceShares(activities: Json[]): Json[] {
+  return activities.map((activity, index) => {
+    const share = ATTENDANCE_SHARES[index];
+    const marked = (activity['presenze'] as Json[]).reduce(
+      (sum, mark) => sum + Number((mark['rilevazione'] as Json)['durata'] ?? 0),
+      0,
+    );
+    return share && marked ? { ...activity, totaleMinuti: Math.round(marked / share) } : activity;
   });
 }
 

@@ -54,6 +54,24 @@ export class PopupProvider {
     await this.show(required(message), title || 'general.alertTitle', 'alert-popup');
   }
 
+  /**
+   * An alert whose message is server HTML, shown sanitised in the app's own dialog: Ionic's
+   * alerts show plain text only. Completes once the dialog shows.
+   */
+  async htmlAlert(html: string, title?: string): Promise<void> {
+    const heading = this.t(title || 'general.alertTitle');
+    const { HtmlAlertComponent } = await import('../components/html-alert/html-alert.component');
+    const modal = await (
+      await this.overlays.modals()
+    ).create({
+      component: HtmlAlertComponent,
+      componentProps: { title: heading, message: required(html) },
+      cssClass: 'html-alert-modal',
+      htmlAttributes: { 'aria-label': heading },
+    });
+    await modal.present();
+  }
+
   async warning(message: string, title?: string): Promise<void> {
     await this.show(required(message), title || 'general.alertTitle', 'warning-popup', 'warning');
   }

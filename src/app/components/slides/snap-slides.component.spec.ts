@@ -56,7 +56,7 @@ describe('SnapSlidesComponent', () => {
     const host = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(
       'app-snap-slides',
     )!;
-    Object.defineProperty(host, 'clientWidth', { value: WIDTH });
+    Object.defineProperty(host, 'clientWidth', { value: WIDTH, configurable: true });
     const scrollTo = (position: number) => {
       host.scrollLeft = position;
       host.dispatchEvent(new Event('scroll'));
@@ -90,6 +90,29 @@ describe('SnapSlidesComponent', () => {
     expect(page.changes).toEqual([2]);
     scrollTo(0);
     expect(page.changes).toEqual([2, 0]);
+  });
+
+  it('a slide still on its way when the page is hidden counts as shown, not announced later', () => {
+    const { page, slides, host, scrollTo } = render();
+    let width = WIDTH;
+    Object.defineProperty(host, 'clientWidth', { get: () => width });
+    host.scrollTo = (() => undefined) as never;
+    slides.slideTo(1);
+    expect(page.changes).toEqual([]);
+    // The page is left: its box has no width any more, and its scrolling is lost.
+    width = 0;
+    host.scrollLeft = 0;
+    slides.update();
+    expect(page.changes).toEqual([1]);
+    expect(slides.activeIndex()).toBe(1);
+    // Shown again, the page chooses slide 0 before its box is put back in place.
+    width = WIDTH;
+    slides.slideTo(0);
+    expect(page.changes).toEqual([1, 0]);
+    host.scrollTo = ((options: ScrollToOptions) => scrollTo(options.left ?? 0)) as never;
+    slides.update();
+    expect(page.changes).toEqual([1, 0]);
+    expect(slides.activeIndex()).toBe(0);
   });
 
   it('on Android walks back through the visited slides, each once, then lets go', () => {

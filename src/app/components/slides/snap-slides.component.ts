@@ -104,6 +104,15 @@ export class SnapSlidesComponent implements AfterViewInit {
 
   /** Puts the slide shown (or the one a `slideTo` heads for) back in place. */
   update(): void {
+    if (!this.host.clientWidth && this.target !== undefined) {
+      // Hidden (its page left) before the scrolling arrived: as in `slideTo`, the slide counts
+      // as shown at once. Left waiting, it would be announced when the page shows again, over
+      // whatever the page chose on that entry.
+      const index = this.target;
+      this.target = undefined;
+      this.show(index);
+      return;
+    }
     const index = this.target ?? this.activeIndex();
     this.host.scrollTo?.({ left: index * this.host.clientWidth, behavior: 'instant' });
   }

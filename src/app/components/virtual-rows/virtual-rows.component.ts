@@ -1,4 +1,5 @@
 import {
+  booleanAttribute,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -97,7 +98,7 @@ export function visibleRange(
       right: 0;
     }
   `,
-  host: { class: 'ion-content-scroll-host', '(scroll)': 'measure()' },
+  host: { '[class.ion-content-scroll-host]': 'scrollHost()', '(scroll)': 'measure()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VirtualRowsComponent<T> {
@@ -108,6 +109,12 @@ export class VirtualRowsComponent<T> {
   readonly heights = input.required<readonly number[]>();
   /** Pixels drawn beyond the visible part, above and below. */
   readonly margin = input(300, { transform: numberAttribute });
+  /**
+   * Whether the list is its content's scroll host for Ionic (the pull-to-refresh takes the
+   * first one it finds in its content): off for the lists out of sight under a pull that
+   * serves the whole page, so that the pull follows the list shown.
+   */
+  readonly scrollHost = input(true, { transform: booleanAttribute });
 
   private readonly scrolled = signal(0);
   private readonly boxHeight = signal(0);

@@ -105,6 +105,30 @@ describe('AnagraficaPage', () => {
     expect(sent[0]['extraInfo']).toEqual({ versione: 3 });
   });
 
+  it('reads the record anew on each visit, without the edits left unsaved the visit before', async () => {
+    const { page, provider, loaded } = setUp();
+    page.ionViewWillEnter();
+    await loaded();
+    expect(provider.getExportAnagraficaApp).toHaveBeenCalledOnce();
+    const email = () => page.personaForm.controls.recapitiForm.controls['email'];
+    const loadedEmail = email().value;
+    email().setValue('lasciato@example.org');
+    email().markAsDirty();
+    page.checkDomicilio(true);
+
+    page.ionViewDidLeave();
+    page.ionViewWillEnter();
+    expect(page.loading()).toBe(true);
+    await loaded();
+    expect(provider.getExportAnagraficaApp).toHaveBeenCalledTimes(2);
+    expect(email().value).toBe(loadedEmail);
+    expect(page.personaForm.dirty).toBe(false);
+    expect(page.checkDomicilioFlg).toBe(false);
+    await page.submitForm();
+    const sent = provider.submitEditedForm.mock.calls[0] as unknown as [Record<string, object>];
+    expect(sent[0]['recapiti']).toMatchObject({ email: loadedEmail });
+  });
+
   it.each([
     ['refused', (): Promise<unknown> => Promise.resolve({ is_successfull: false }), 'error'],
     ['not an object', (): Promise<unknown> => Promise.resolve('ok'), 'error'],

@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormArray } from '@angular/forms';
+import { Subscription } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -62,7 +63,8 @@ const COPIED_ADDRESS = [
 
 /**
  * The student's personal data: the record in six cards, edited under the server's field
- * rules and saved whole with one button. It loads on entry, on a pull and on a retry only.
+ * rules and saved whole with one button. It loads on each visit, on a pull and on a retry
+ * only.
  */
 @Component({
   selector: 'page-anagrafica',
@@ -93,8 +95,9 @@ export class AnagraficaPage {
   private readonly storage = inject(StorageProvider);
   private readonly popup = inject(PopupProvider);
 
-  readonly personaForm = createPersonaForm();
-  /** The configuration map, read once when the page is created. */
+  /** The form of this visit: each visit starts from a new one. */
+  personaForm = createPersonaForm();
+  /** The configuration map, read once a visit. */
   config: InitConfigs | null = null;
   /** The last record reply. */
   data: AnagraficaReply | undefined;
@@ -121,12 +124,39 @@ export class AnagraficaPage {
 
   /** Bumped on every change of the form's value or state, which Save follows. */
   private readonly formState = signal(0);
+  private readonly destroyRef = inject(DestroyRef);
+  private following: Subscription | undefined;
+  /** The page was left: the next entry is a new visit. */
+  private left = false;
 
   constructor() {
-    this.personaForm.events
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => this.formState.update((n) => n + 1));
+    this.followForm();
     void this.firstLoad();
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.left) {
+      return;
+    }
+    // Ionic keeps the page in its stack, but a visit keeps nothing of the one before: the
+    // edits left unsaved go with their form, and the record is read anew.
+    this.left = false;
+    this.checkDomicilioFlg = false;
+    this.personaForm = createPersonaForm();
+    this.followForm();
+    void this.firstLoad();
+  }
+
+  ionViewDidLeave(): void {
+    this.left = true;
+  }
+
+  private followForm(): void {
+    this.following?.unsubscribe();
+    this.following = this.personaForm.events
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.formState.update((n) => n + 1));
+    this.formState.update((n) => n + 1);
   }
 
   private async firstLoad(): Promise<void> {

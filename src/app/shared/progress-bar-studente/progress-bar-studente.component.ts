@@ -105,6 +105,13 @@ export function progressOf(
     </div>
   `,
   styles: `
+    /* The widths are shares of the host's track, which the widget fills whatever box the
+       host puts it in (a flex row sizes an element by its content otherwise). */
+    :host {
+      display: block;
+      width: 100%;
+      min-width: 0;
+    }
     .track {
       display: flex;
       align-items: center;
@@ -115,6 +122,7 @@ export function progressOf(
       display: flex;
       justify-content: space-between;
       align-items: center;
+      flex: none;
       box-sizing: border-box;
       min-width: 25%;
       max-width: 70%;

@@ -98,14 +98,11 @@ export class AgendaCalendarComponent {
     return DOT_KINDS.map(({ kind }) => (kinds.has(kind) ? `badge-${kind}` : TRANSPARENT));
   }
 
-  /**
-   * The weekday and day, a comma, and the name of each kind with a dot. The day keeps its
-   * two digits: the name holds the number the cell shows, for those who speak it to tap.
-   */
+  /** The weekday and day ("lunedì 4"), a comma, and the name of each kind with a dot. */
   getCellAriaLabel(day: CalendarDay): string {
     const badges = this.getCellBadges(day);
     return [
-      this.moment.transform(day.date, 'dddd DD'),
+      this.moment.transform(day.date, 'dddd D'),
       ',',
       ...DOT_KINDS.map(({ label }, index) =>
         badges[index] === TRANSPARENT ? '' : this.text(label),

@@ -65,6 +65,30 @@ describe('ExamsListPage', () => {
     expect(page.selected()).toBeUndefined();
   });
 
+  it('acts again on the same link when the page was left for another page than its exam', async () => {
+    const { page, router } = setUp({ cod: 'A', booked: 'booked' });
+    const link = router.url;
+    page.ionViewWillEnter();
+    await vi.runAllTimersAsync();
+    page.changeFilter('unbooked');
+    // To an exam of the list and back: the parameters have acted.
+    router.url = '/nav/calendar/1-2-3';
+    page.ionViewWillLeave();
+    router.url = link;
+    page.ionViewWillEnter();
+    await vi.runAllTimersAsync();
+    expect(page.showBooked()).toBe(false);
+    expect(page.selected()).toBeUndefined();
+    // Back to the transcript, which opens the same course again.
+    router.url = '/nav/transcript';
+    page.ionViewWillLeave();
+    router.url = link;
+    page.ionViewWillEnter();
+    await vi.runAllTimersAsync();
+    expect(page.showBooked()).toBe(true);
+    expect(page.selected()).toBe('A');
+  });
+
   it.each([
     ['unbooked', false],
     ['anything', false],

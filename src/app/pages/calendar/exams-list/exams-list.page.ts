@@ -11,6 +11,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { Platform } from '@ionic/angular/platform';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppLoaderComponent } from '../../../components/app-loader/app-loader.component';
@@ -125,6 +126,8 @@ export class ExamsListPage {
   /** The two tabs' lists, the bookable one first. */
   private readonly lists = viewChildren(VirtualRowsComponent);
 
+  /** On iOS the pull-to-refresh serves the whole page; elsewhere each tab has its own. */
+  protected readonly isIos = inject(Platform).is('ios');
   readonly unbookedData = signal<ExamGroup[] | undefined>(undefined);
   readonly bookedData = signal<ExamGroup[] | undefined>(undefined);
   readonly showBooked = signal(false);
@@ -153,12 +156,15 @@ export class ExamsListPage {
 
   /** The query of the last navigation whose parameters have been acted on. */
   private consumedQuery: string | undefined;
+  /** The page's own address, without its query, as it was entered. */
+  private path = '';
   private readonly timers = pageTimers();
 
   ionViewWillEnter(): void {
     this.loading.set(true);
     void this.fetch();
-    const query = this.router.url.split('?')[1] ?? '';
+    const [path, query = ''] = this.router.url.split('?');
+    this.path = path;
     const params = this.route.snapshot.queryParamMap;
     // Parameters act once, on the first entry after the navigation that carried them.
     const fresh = query !== '' && query !== this.consumedQuery;
@@ -168,6 +174,16 @@ export class ExamsListPage {
     }
     this.select(fresh ? (params.get('cod') ?? undefined) : undefined);
     this.timers.later(() => this.showSelected(), SCROLL_DELAY_MS);
+  }
+
+  ionViewWillLeave(): void {
+    // Back from a page opened here (an exam) the address is this one again, with its
+    // parameters, which have acted already. Left for anywhere else, the page stays in its
+    // stack: the next opening from the transcript is a new navigation, even with the same
+    // course, and its parameters act again.
+    if (!this.router.url.startsWith(`${this.path}/`)) {
+      this.consumedQuery = undefined;
+    }
   }
 
   /** Opens or closes a course row at the user's tap. */

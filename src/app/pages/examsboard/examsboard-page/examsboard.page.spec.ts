@@ -48,6 +48,7 @@ function setUp(configs: Record<string, unknown> | null, list: ExamsBoardResult[]
   };
   const popup = {
     alert: vi.fn(async () => undefined),
+    htmlAlert: vi.fn(async () => undefined),
     confirm: vi.fn(
       async (message: unknown, action: () => void, _title?: string, warning?: string) => {
         let close: () => void = () => undefined;
@@ -126,12 +127,16 @@ describe('ExamsBoardPage', () => {
     expect(page.loading()).toBe(false);
   });
 
-  it('reveals an untouched result: the note as plain text, then "V"', async () => {
+  it('reveals an untouched result: the note as HTML, for the dialog to sanitise, then "V"', async () => {
     const result = row(1, 'N');
     const { page, board, popup } = setUp(null, [result]);
     await vi.runAllTimersAsync();
     page.show(result);
-    expect(popup.alert).toHaveBeenCalledWith('Ottimo lavoro è fatto', 'eb.teacherNote');
+    expect(popup.htmlAlert).toHaveBeenCalledWith(
+      '<p>Ottimo <b>lavoro</b> &egrave; fatto</p>',
+      'eb.teacherNote',
+    );
+    expect(popup.alert).not.toHaveBeenCalled();
     expect(page.resultLoading()).toBe(1);
     await vi.runAllTimersAsync();
     expect(board.changePresaVisione).toHaveBeenCalledWith(1, PresaVisione.viewed);

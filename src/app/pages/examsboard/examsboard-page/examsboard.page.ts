@@ -109,7 +109,7 @@ export class ExamsBoardPage {
     await event?.target.complete();
   }
 
-  /** Reveals an untouched result: its note, if any, in an alert, and the "V" acknowledgement. */
+  /** Reveals an untouched result: its note, if any, in a dialog, and the "V" acknowledgement. */
   show(result: ExamsBoardResult): void {
     if (
       this.resultLoading() !== undefined ||
@@ -119,8 +119,8 @@ export class ExamsBoardPage {
       return;
     }
     if (result.notaPubbl) {
-      // Alerts show plain text: the note without its markup.
-      void this.popup.alert(plainText(result.notaPubbl), 'eb.teacherNote');
+      // The note keeps its formatting, sanitised: the app's own dialog, since alerts show text.
+      void this.popup.htmlAlert(result.notaPubbl, 'eb.teacherNote');
     }
     this.resultLoading.set(result.applistaId);
     void this.changePresaVisione(result.applistaId, PresaVisione.viewed);
@@ -359,10 +359,4 @@ export class ExamsBoardPage {
     });
     this.timers.add(timer);
   }
-}
-
-/** The text of an HTML fragment, without its markup; nothing in it runs. */
-function plainText(html: string): string {
-  const text = new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
-  return text.replace(/\s+/g, ' ').trim();
 }

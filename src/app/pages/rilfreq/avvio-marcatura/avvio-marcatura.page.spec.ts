@@ -96,6 +96,20 @@ describe('AvvioMarcaturaPage', () => {
     expect(page.rilevazione()?.iul).toBe('ab12c');
   });
 
+  it('a pasted code goes whole through the rules: blanks out, then cut to five, and searched', async () => {
+    const { page, requests } = setUp();
+    const field = document.createElement('input');
+    field.maxLength = 5;
+    page.pasteCode({
+      clipboardData: { getData: () => 'ab c1 2x' } as unknown as DataTransfer,
+      target: field,
+      preventDefault: vi.fn(),
+    });
+    await settle();
+    expect(page.iul.value).toBe('abc12');
+    expect(requests.cercaRilevazione).toHaveBeenCalledExactlyOnceWith('abc12');
+  });
+
   it.each<[string, { text: string; cancelled: boolean } | null, string, number]>([
     ['a code', { text: 'AB12C', cancelled: false }, 'AB12C', 1],
     ['a long code with blanks', { text: ' AB 12C99', cancelled: false }, 'AB12C', 1],

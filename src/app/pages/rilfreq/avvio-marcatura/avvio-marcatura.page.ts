@@ -44,6 +44,7 @@ import {
   RilevazioneVicina,
 } from '../../../shared/radar-ril-viewer/radar-ril-viewer.component';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
+import { CodePaste, pastedCode } from '../pasted-code';
 import { filterNotGeoloc, IUL_LENGTH, iulStep, withinDistance } from './avvio-marcatura.rules';
 import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
 
@@ -198,6 +199,14 @@ export class AvvioMarcaturaPage extends RilFreqAbstractPage implements OnInit, O
         break;
       default:
         break;
+    }
+  }
+
+  /** A paste goes whole through the field's rules, past the field's typing limit. */
+  pasteCode(event: CodePaste): void {
+    const text = pastedCode(event);
+    if (text !== undefined) {
+      this.iul.setValue(text);
     }
   }
 

@@ -227,6 +227,21 @@ describe('UsaDelegaPage', () => {
     expect(page.delega()).toBeUndefined();
   });
 
+  it('a pasted code goes whole through the rules: blanks out, then cut to five, and searched', async () => {
+    const { page, requests } = setUp();
+    await settle();
+    const field = document.createElement('input');
+    field.maxLength = 5;
+    page.pasteCode({
+      clipboardData: { getData: () => 'lb 5fcxy' } as unknown as DataTransfer,
+      target: field,
+      preventDefault: vi.fn(),
+    });
+    await settle();
+    expect(page.form.controls.iul.value).toBe('lb5fc');
+    expect(requests.cercaDelega.mock.calls).toEqual([['lb5fc', '2026']]);
+  });
+
   it('switching segments with three characters searches them', async () => {
     const { page, requests } = setUp();
     await settle();

@@ -48,6 +48,7 @@ import {
   DurataRilevazione,
   durataInMinuti,
 } from '../avvio-rilevazione/avvio-rilevazione.page';
+import { CodePaste, pastedCode } from '../pasted-code';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
 
 export type SegmentoDeleghe = 'attive' | 'storico';
@@ -438,6 +439,14 @@ export class UsaDelegaPage extends RilFreqAbstractPage implements OnInit, OnDest
     this.displaySearch.set(checked);
     if (this.delega()) {
       void this.cercaDelega();
+    }
+  }
+
+  /** A paste goes whole through the code field's rules, past the field's typing limit. */
+  pasteCode(event: CodePaste): void {
+    const text = pastedCode(event);
+    if (text !== undefined) {
+      this.form.controls.iul.setValue(text);
     }
   }
 

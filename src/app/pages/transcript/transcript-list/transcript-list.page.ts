@@ -10,6 +10,7 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { Platform } from '@ionic/angular/platform';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
@@ -60,6 +61,8 @@ export class TranscriptListPage {
   private readonly transcript = inject(TranscriptListProvider);
   private readonly slides = viewChild(SnapSlidesComponent);
 
+  /** On iOS the pull-to-refresh serves the whole page; elsewhere each tab has its own. */
+  protected readonly isIos = inject(Platform).is('ios');
   readonly showPassed = signal(true);
   readonly loading = signal(true);
   readonly restError = signal(false);
