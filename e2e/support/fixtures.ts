@@ -96,11 +96,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     expect(unexpected, 'Content-Security-Policy violations').toEqual([]);
   },
   policyViolations: async ({}, use) => use([]),
-  demo: async ({ demoServer }, use) => {
-    const control = new DemoControl(demoServer.url);
-    await control.reset();
-    await use(control);
-  },
+  // Every test starts on a demo as it started, whether it asks for the control or not: a
+  // fault, a scenario or a clock left by the test before it on the same server would
+  // otherwise answer its requests.
+  demo: [
+    async ({ demoServer }, use) => {
+      const control = new DemoControl(demoServer.url);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
   setDevice: async ({ page }, use) => {
     await use(async (facts) => {
       await page.addInitScript((value) => {
