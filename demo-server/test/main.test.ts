@@ -56,7 +56,9 @@ async function runOnce(args: string[], until?: RegExp): Promise<string> {
   return output;
 }
 
-describe('the command line', () => {
+// Each test starts the server as a process of its own, whose tsx compile takes seconds on a
+// busy machine: the budget is the start's own 20 s and the request after it.
+describe('the command line', { timeout: 40_000 }, () => {
   it('logs no request by default, and says how to stop and how to see them', async () => {
     const output = await runOnce([]);
     expect(output).toContain('Ctrl+C stops it');

@@ -79,18 +79,21 @@ export function agendaInitChanges(scenario: string, answer: Record<string, unkno
   }
 }
 
-/** How far `zone`'s wall clock is ahead of UTC at the instant `ms`. */
-function zoneOffset(ms: number, zone: string): number {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: zone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  }).formatToParts(new Date(ms));
+/** Rome's wall clock, made once: a formatter is slow to make, and a long week reads it 20,000 times. */
+const romeClock = new Intl.DateTimeFormat('en-US', {
+  timeZone: ZONE,
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+});
+
+/** How far Rome's wall clock is ahead of UTC at the instant `ms`. */
+function zoneOffset(ms: number): number {
+  const parts = romeClock.formatToParts(new Date(ms));
   const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
   const wall = Date.UTC(
     part('year'),
@@ -107,13 +110,13 @@ function zoneOffset(ms: number, zone: string): number {
 export function romeInstant(day: number, time = '00:00'): number {
   const [hours, minutes] = time.split(':').map(Number);
   const wall = day * DAY_MS + (hours * 60 + minutes) * 60_000;
-  const first = wall - zoneOffset(wall, ZONE);
-  return wall - zoneOffset(first, ZONE);
+  const first = wall - zoneOffset(wall);
+  return wall - zoneOffset(first);
 }
 
 /** The calendar day in Rome at the instant `now`, counted from 1970. */
 function romeDay(now: number): number {
-  return Math.floor((now + zoneOffset(now, ZONE)) / DAY_MS);
+  return Math.floor((now + zoneOffset(now)) / DAY_MS);
 }
 
 /** A "YYYYMMDD" text as a calendar day counted from 1970, or null. */
