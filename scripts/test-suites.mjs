@@ -1,0 +1,135 @@
+#!/usr/bin/env node
+/**
+ * Runs the project's test suites, each one even when one before it fails, and says at the
+ * end which failed: `npm test`.
+ *
+ *   npm test                            unit, demo-server, script and browser tests
+ *   npm run test:stress                 the same on a busy machine (below)
+ *   npm run test:stress -- e2e/inbox    only the browser tests of those files, under load
+ *   STRESS_HOGS=4 npm run test:stress   four hogs instead of one a core
+ *
+ * It installs the dependencies first when `node_modules` is missing or does not match
+ * package-lock.json, so `npm test` alone works on a fresh clone, and leaves an up-to-date
+ * install alone: a demo server of `npm start` running from it keeps its files.
+ *
+ * Under load (`--under-load`): a test that passes only on a quiet machine fails in CI the
+ * day the machine is shared. A process of CPU hogs keeps every core busy (one spinning
+ * thread a core) and the browser tests run twice as many workers as cores, so such a test
+ * shows here first. The hogs end with the run, however it ends.
+ */
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Worker, workerData } from 'node:worker_threads';
+
+const self = fileURLToPath(import.meta.url);
+const root = join(dirname(self), '..');
+
+if (workerData === 'hog') {
+  // A hog: spins until its process ends.
+  for (;;) {
+    Math.sqrt(Math.random());
+  }
+} else if (resolve(process.argv[1] ?? '') === self) {
+  if (process.argv[2] === '--hogs') {
+    const count = Number(process.argv[3]);
+    for (let i = 0; i < count; i++) {
+      new Worker(self, { workerData: 'hog' });
+    }
+    // The hogs' process ends with the run that started it, even if that run is killed.
+    process.on('disconnect', () => process.exit(0));
+  } else {
+    const args = process.argv.slice(2);
+    const underLoad = args[0] === '--under-load';
+    await runSuites(underLoad ? args.slice(1) : args, underLoad);
+  }
+}
+
+/**
+ * Whether node_modules was installed from this package-lock.json: the lock npm writes
+ * into node_modules names the same version of every package.
+ */
+export function installMatches(lock, installed) {
+  const wanted = Object.entries(lock.packages ?? {}).filter(([path]) => path !== '');
+  const have = installed?.packages ?? {};
+  // An optional package (another platform's binary) may rightly be missing.
+  return wanted.every(([path, entry]) => entry.optional || have[path]?.version === entry.version);
+}
+
+function ensureInstalled() {
+  const read = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null);
+  const lock = read(join(root, 'package-lock.json'));
+  const installed = read(join(root, 'node_modules', '.package-lock.json'));
+  if (installed && installMatches(lock, installed)) {
+    return true;
+  }
+  console.log('node_modules is missing or older than package-lock.json: npm ci first.');
+  return (
+    spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' }).status ===
+    0
+  );
+}
+
+async function runSuites(specs, underLoad) {
+  if (!ensureInstalled()) {
+    process.exitCode = 1;
+    return;
+  }
+  const cores = availableParallelism();
+  const env = { ...process.env };
+  let stopHogs = () => {};
+  if (underLoad) {
+    const hogCount = Number(process.env['STRESS_HOGS'] || cores);
+    const hogs = spawn(process.execPath, [self, '--hogs', String(hogCount)], {
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
+    stopHogs = () => hogs.connected && hogs.kill('SIGKILL');
+    process.once('exit', stopHogs);
+    for (const signal of ['SIGINT', 'SIGTERM']) {
+      process.once(signal, () => {
+        stopHogs();
+        process.exit(130);
+      });
+    }
+    env.E2E_WORKERS = String(cores * 2);
+    console.log(`Under load: ${hogCount} CPU hogs on ${cores} cores, ${cores * 2} browser workers`);
+  }
+
+  const steps = specs.length
+    ? [
+        ['npm', ['run', 'build:e2e']],
+        ['npx', ['playwright', 'test', ...specs]],
+      ]
+    : [
+        ['npm', ['run', 'test:unit']],
+        ['npm', ['run', 'test:server']],
+        ['npm', ['run', 'test:scripts']],
+        ['npm', ['run', 'test:e2e']],
+      ];
+  const started = Date.now();
+  const failed = [];
+  for (const [command, args] of steps) {
+    const code = await run(command, args, env);
+    if (code !== 0) {
+      failed.push(`${command} ${args.join(' ')}`);
+    }
+  }
+  stopHogs();
+  const minutes = ((Date.now() - started) / 60_000).toFixed(1);
+  const how = underLoad ? 'Under load, in' : 'In';
+  console.log(
+    failed.length
+      ? `${how} ${minutes} min, these failed: ${failed.join('; ')}`
+      : `${how} ${minutes} min: every suite passed`,
+  );
+  process.exitCode = failed.length ? 1 : 0;
+}
+
+function run(command, args, env) {
+  return new Promise((done) => {
+    const child = spawn(command, args, { stdio: 'inherit', env, cwd: root });
+    child.on('close', (code) => done(code ?? 1));
+  });
+}
