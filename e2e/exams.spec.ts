@@ -191,7 +191,7 @@ test.describe('exam sessions', () => {
     await expect(page.locator('app-exams-list')).toHaveClass(/ion-page-hidden/);
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByTestId('card-unsubscribe').tap();
-    await expect(alert(page)).toContainText("Vuoi annullare la prenotazione all'appello?");
+    await expect(alert(page)).toContainText('Vuoi annullare la prenotazione?');
     expect(await requestsOf(demo, 'DELETE', /\/sessions\//)).toHaveLength(0);
     await alertButton(page, 'Conferma').tap();
     await expect(page.locator('ion-toast')).toContainText('Prenotazione annullata');

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DemoClock, shiftRecords } from './clock';
+import { DateShift, DemoClock, shiftRecords } from './clock';
 
 const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
 const cache = new Map<string, unknown>();
@@ -30,6 +30,15 @@ function writtenFor(name: string): string | undefined {
  * A fixture's records as of the clock's today: the dates of a file named in
  * `fixtures/dates.json` move from the day it was written as of (see clock.ts).
  */
+/**
+ * How far the records of a fixture move to be served as of the clock's today: for the
+ * values the loader leaves alone (plain years, year keys, academic years inside a text).
+ */
+export function fixtureShift(name: string, clock: DemoClock): DateShift {
+  const day = writtenFor(name);
+  return day ? clock.shiftFrom(day) : { days: 0, years: 0 };
+}
+
 export function datedFixture<T>(name: string, clock: DemoClock): T {
   const day = writtenFor(name);
   const records = fixture<T>(name);
