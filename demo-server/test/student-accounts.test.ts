@@ -147,12 +147,20 @@ describe("every student career's records", () => {
     },
   );
 
-  it.each(STUDENTS)('%s has seat bookings, the other events to book and an inbox', async (who) => {
-    const bookings = await call(who, '/sbk/student/booking');
-    expect(bookings.json.length).toBeGreaterThan(0);
-    expect((await call(who, '/sbk/student/bookableEvent?tipiEvento=AA')).json.length).toBe(4);
-    expect((await call(who, '/inbox')).json.length).toBeGreaterThan(0);
-  });
+  it.each(STUDENTS)(
+    '%s has seat bookings, the other events to book, an inbox and personal data of their own',
+    async (who) => {
+      const bookings = await call(who, '/sbk/student/booking');
+      expect(bookings.json.length).toBeGreaterThan(0);
+      expect((await call(who, '/sbk/student/bookableEvent?tipiEvento=AA')).json.length).toBe(4);
+      expect((await call(who, '/inbox')).json.length).toBeGreaterThan(0);
+      const person = (await call(who, '/students/anagraficaApp')).json.personaResponse;
+      const [first, last] = who.split('.');
+      expect(`${person.personali.nome} ${person.personali.cognome}`.toLowerCase()).toBe(
+        `${first} ${last}`,
+      );
+    },
+  );
 
   it.each([
     ['a career of another student', 'mario.rossi', '/students/310003/transcript', 404],
