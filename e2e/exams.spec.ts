@@ -1,5 +1,6 @@
 import { devices, Locator, Page } from '@playwright/test';
 import {
+  ACCOUNTS,
   centreOf,
   drag,
   expect,
@@ -12,6 +13,7 @@ import {
   requestsOf,
   saveScreenshot,
   seriousViolations,
+  storeCredentials,
   swipe,
   test,
 } from './support';
@@ -173,6 +175,33 @@ test.describe('exam sessions', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
+  test("a blocked career lists its sessions, and booking one shows the office's refusal", async ({
+    page,
+    demo,
+  }) => {
+    // The blocked career is never chosen at login: the student makes it active herself.
+    await storeCredentials(page, ACCOUNTS.careers);
+    await page.goto('/');
+    await page.locator('ion-alert').getByRole('button', { name: /ok/i }).tap();
+    await expect(page).toHaveURL(/\/nav\/home$/);
+    await page.getByTestId('profile-button').first().tap();
+    await page.getByTestId('menu-profile').tap();
+    await page.locator('[data-testid="profile-career"][data-career="310002"]').tap();
+    await page.locator('page-profile-career-details').getByTestId('career-activate').tap();
+    await expect(page).toHaveURL(/\/nav\/profile$/);
+    await followLink(page, '/nav/calendar');
+    await openSession(page, 'exams-list-unbooked-GIU2002', 0);
+    await page.getByTestId('card-subscribe').tap();
+    await alertButton(page, 'Conferma').tap();
+    const refusal = alert(page, '.error-popup');
+    await expect(refusal).toContainText('Prenotazione non riuscita');
+    await expect(refusal).toContainText('La tua carriera è bloccata');
+    const [sent] = await requestsOf(demo, 'PUT', /\/sessions\//);
+    expect(sent.path).toBe('/students/310002/exams/811/sessions/10312,48101,9501');
+    await alertButton(page, 'OK').tap();
+    await expect(page.getByTestId('card-subscribe')).toBeEnabled();
+  });
+
   test('a refusal without a message shows the booking template', async ({ page, demo }) => {
     await openExamsList(page);
     await demo.scenario('booking-refused-silent');
@@ -193,7 +222,7 @@ test.describe('exam sessions', () => {
     await expect(page.locator('app-exams-list')).toHaveClass(/ion-page-hidden/);
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByTestId('card-unsubscribe').tap();
-    await expect(alert(page)).toContainText("Vuoi annullare la prenotazione all'appello?");
+    await expect(alert(page)).toContainText('Vuoi annullare la prenotazione?');
     expect(await requestsOf(demo, 'DELETE', /\/sessions\//)).toHaveLength(0);
     await alertButton(page, 'Conferma').tap();
     await expect(page.locator('ion-toast')).toContainText('Prenotazione annullata');

@@ -6,7 +6,6 @@ import {
   fillLogin,
   followLink,
   logIn,
-  openLogin,
   requestsOf,
   saveScreenshot,
   storedValue,
@@ -14,6 +13,8 @@ import {
 } from './support';
 
 const ROOT = '/nav/student-booking';
+/** The day the demo's seat bookings are written as of, morning in Rome. */
+const BOOKINGS_DAY = new Date('2030-03-04T10:00:00+01:00');
 
 const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const bookingsPage = (page: Page) => page.locator('page-booking-list');
@@ -148,7 +149,7 @@ test.describe('my bookings', () => {
     await toggle.tap();
     await expect(area).toHaveClass(/open/);
     const titles = area.getByTestId('sbk-pending-row').getByTestId('item-title');
-    await expect(titles).toHaveText(['03/03/2026', '02/03/2026', '01/03/2026']);
+    await expect(titles).toHaveText(['28/02/2030', '27/02/2030', '26/02/2030']);
     await expect(area.getByTestId('sbk-pending-row').nth(2)).toContainText('Partizione: A-L');
     await saveScreenshot(page, 'bookings-pending');
 
@@ -192,7 +193,7 @@ test.describe('my bookings', () => {
 
     await demo.fault({ path: '/sbk/student/booking/7003', method: 'DELETE', delayMs: 1500 });
     await booking.getByTestId('sbk-card-cancel').tap();
-    await expect(alert(page)).toContainText("Vuoi annullare la prenotazione all'appello?");
+    await expect(alert(page)).toContainText('Vuoi annullare la prenotazione?');
     await alert(page).locator('button', { hasText: 'Conferma' }).tap();
     await expect(booking.getByTestId('sbk-booking-loader')).toBeVisible();
     await booking.getByTestId('sbk-card-cancel').tap({ force: true });
@@ -243,6 +244,8 @@ test.describe('my bookings', () => {
 
   test('a booking past its cancellation limit offers no cancel button', async ({ page, demo }) => {
     void demo;
+    // The day the bookings are written as of: the limit of 27 February has passed.
+    await page.clock.install({ time: BOOKINGS_DAY });
     await openBookings(page);
     await rows(page).nth(3).getByTestId('item-title').tap();
     await expect(page).toHaveURL(new RegExp(`${ROOT}/booking/7008$`));
@@ -272,14 +275,9 @@ test.describe('my bookings', () => {
     await expect(page).toHaveURL(new RegExp(`${ROOT}/calendar$`));
   });
 
-  test('the refused student sees the access box and no chips', async ({ page, demo }) => {
-    void demo;
-    await openLogin(page);
-    await fillLogin(page, ACCOUNTS.twoProfiles);
-    const choice = page.locator('ion-alert');
-    await choice.getByRole('radio', { name: 'Studente' }).tap();
-    await choice.getByRole('button', { name: /ok/i }).tap();
-    await expect(page).toHaveURL(/\/nav\/home$/);
+  test('a student the service refuses sees the access box and no chips', async ({ page, demo }) => {
+    await demo.scenario('sbk-bookings-refused');
+    await logIn(page);
     await page.getByTestId('tile-student-booking').tap();
     // The API's own message first, then the page's box.
     await expect(alert(page)).toContainText('non è attivo per la tua carriera');
@@ -290,7 +288,9 @@ test.describe('my bookings', () => {
     await expect(bookingsPage(page).getByTestId('sbk-filters')).toHaveCount(0);
     await expect(bookingsPage(page).getByTestId('sbk-bookings-empty')).toHaveCount(0);
     // Its own pending requests still load.
-    await expect(bookingsPage(page).getByTestId('sbk-pending-toggle')).toHaveCount(0);
+    await expect(bookingsPage(page).getByTestId('sbk-pending-toggle')).toHaveText(
+      /Richieste in attesa: 3/i,
+    );
     await saveScreenshot(page, 'bookings-refused');
   });
 

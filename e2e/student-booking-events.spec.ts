@@ -174,7 +174,7 @@ test.describe("a class's events", () => {
     );
     await expect(eventRow(page, 4303)).toContainText('Evento online');
     await expect(eventRow(page, 4313).getByTestId('sbk-event-note')).toHaveText(
-      'Prenotabile fino al 01/04/2030 alle 18:00',
+      'Prenotabile fino al 01/03/2030 alle 18:00',
     );
     await expect(eventRow(page, 4313).locator('.right-icon')).toHaveCount(0);
     await expect(eventRow(page, 4301).locator('.right-icon')).toHaveCount(1);

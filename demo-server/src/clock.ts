@@ -272,3 +272,42 @@ export function shiftRecords<T>(records: T, shift: DateShift): T {
   };
   return walk(records) as T;
 }
+
+const ACADEMIC_YEAR_IN_PROSE = /\b(\d{4})\/(\d{4})\b/g;
+
+/**
+ * The academic years written inside a text ("Tasse 2026/2027", "A.A. 2026/2027"), each
+ * moved by `years`; two years that are not one academic year stay as they are.
+ */
+export function shiftAcademicYearsIn(text: string, years: number): string {
+  if (!years) {
+    return text;
+  }
+  return text.replace(ACADEMIC_YEAR_IN_PROSE, (whole, first: string, second: string) =>
+    Number(second) === Number(first) + 1
+      ? `${Number(first) + years}/${Number(first) + years + 1}`
+      : whole,
+  );
+}
+
+/** A plain year ("2024", or the number 2024) moved by `years`, in the form it came in. */
+export function shiftYear<T extends string | number>(year: T, years: number): T {
+  if (!years || !/^\d{4}$/.test(String(year))) {
+    return year;
+  }
+  const moved = Number(year) + years;
+  return (typeof year === 'number' ? moved : String(moved)) as T;
+}
+
+/** A day written "YYYYMMDD" moved by `days`; any other text stays as it is. */
+export function shiftCompactDay(text: string, days: number): string {
+  const match = /^(\d{4})(\d{2})(\d{2})$/.exec(text);
+  if (!days || !match) {
+    return text;
+  }
+  try {
+    return laterDay(`${match[1]}-${match[2]}-${match[3]}`, days).replaceAll('-', '');
+  } catch {
+    return text;
+  }
+}

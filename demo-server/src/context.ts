@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { authenticate, DemoAccount, parseBasic } from './accounts';
-import { datedFixture, fixture } from './fixtures';
+import type { DateShift } from './clock';
+import { datedFixture, fixture, fixtureShift } from './fixtures';
 import { SectionLists } from './sections';
 import { DemoState } from './state';
 import { Language } from './texts';
@@ -18,6 +19,11 @@ export interface DemoContext {
    * a file named in `fixtures/dates.json` move with the clock.
    */
   fixture<T>(name: string): T;
+  /**
+   * How far that file's records move to today, for what the loader leaves as written
+   * (plain years and year keys, academic years inside a text, "YYYYMMDD" days).
+   */
+  shiftOf(name: string): DateShift;
   /** The request's own origin, as the locator names it. */
   origin(request: FastifyRequest): string;
   /** The logged account, or null after answering 401. */
@@ -58,6 +64,7 @@ export function createContext(
     accounts,
     ...fixtures,
     fixture: (name) => datedFixture(name, state.clock),
+    shiftOf: (name) => fixtureShift(name, state.clock),
     origin: (request) => `${request.protocol}://${request.host}`,
     requireUser(request, reply) {
       const account = withProfile(

@@ -73,6 +73,8 @@ export const scenarios = {
   'inbox-5000': 'GET /inbox answers 5,000 messages (every third unread, every fifth a favourite)',
   'sbk-conditions-off': 'The seat booking has no booking conditions to accept',
   'sbk-many-bookings': 'GET /sbk/student/booking lists 5,000 accepted bookings',
+  'sbk-bookings-refused':
+    'GET /sbk/student/booking answers 403: the seat booking is not open to the user',
   'sbk-clear-badges': 'GET /app/init configures the booking badges with SbkColorPattern "clear"',
   'sbk-attendance-already': 'An attendance request answers that it was made already',
   'sbk-attendance-refused': 'An attendance request answers with an outcome the app does not know',

@@ -6,7 +6,8 @@ const student = `Basic ${Buffer.from('mario.rossi:vestra-student').toString('bas
 describe('student card and payments', () => {
   let demo: DemoServer;
   beforeAll(async () => {
-    demo = await buildDemoServer({ control: true });
+    // Its years are named as the fixture writes them.
+    demo = await buildDemoServer({ control: true, clock: { asWritten: true } });
   });
   afterAll(() => demo.app.close());
 

@@ -16,8 +16,11 @@ describe('dossiers and contacts', () => {
   it('lists the dossiers of the user own careers only', async () => {
     const list = await demo.app.inject({ url: '/fascicoli/285011/GetList', headers: mario });
     expect(list.json().results).toHaveLength(3);
+    // An ended career keeps its dossiers.
     const ended = await demo.app.inject({ url: '/fascicoli/270133/GetList', headers: mario });
-    expect(ended.json()).toEqual({ results: [] });
+    expect(ended.json().results.map((d: { title: string }) => d.title)).toContain(
+      'Rinuncia agli studi',
+    );
     const other = await demo.app.inject({ url: '/fascicoli/999/GetList', headers: mario });
     expect(other.statusCode).toBe(403);
   });

@@ -5,7 +5,6 @@ const basic = (user: string, password: string) =>
   `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
 const student = basic('mario.rossi', 'vestra-student');
 const other = basic('laura.bianchi', 'vestra-teacher');
-const refused = basic('paolo.neri', 'vestra-demo');
 
 describe('seat booking', () => {
   let demo: DemoServer;
@@ -84,8 +83,9 @@ describe('seat booking', () => {
     expect((await call('GET', '/sbk/student/bookableEvent/id/1')).statusCode).toBe(404);
   });
 
-  it('refuses the bookings of a user with a message, and lists 5,000 by scenario', async () => {
-    const answer = await call('GET', '/sbk/student/booking', undefined, refused);
+  it('refuses the bookings with a message, and lists 5,000, each by scenario', async () => {
+    demo.state.scenario = 'sbk-bookings-refused';
+    const answer = await call('GET', '/sbk/student/booking');
     expect(answer.statusCode).toBe(403);
     expect(answer.json().message).toMatch(/non è attivo/);
     demo.state.scenario = 'sbk-many-bookings';
@@ -118,7 +118,7 @@ describe('seat booking', () => {
     const answer = await call('GET', '/sbk/student/request/pending/detail?extCode=AF%202040%26B');
     expect(answer.json()).toMatchObject({
       attDes: 'Sistemi Operativi',
-      dataRichiesta: '2026-03-03T09:30:00',
+      dataRichiesta: '2030-02-28T09:30:00',
     });
   });
 

@@ -13,6 +13,8 @@ interface AnagraficaFixture {
   };
   /** What the "anagrafica-born-abroad" scenario changes in `personali`. */
   bornAbroad: Section;
+  /** Each other student's own names, codes and contacts over the record, by user name. */
+  people: Record<string, Record<string, Section>>;
   lists: { docident: unknown[]; indirizzi: unknown[]; rimborsi: unknown[] };
   places: {
     nazioni: { nazioneId: number; des: string; codFisc: string }[];
@@ -47,10 +49,14 @@ export function registerAnagrafica(api: FastifyInstance, ctx: DemoContext): void
   const saved = () => ctx.state.store('anagrafica:saved', () => ({}) as Record<string, unknown>);
 
   api.get('/students/anagraficaApp', async (request, reply) => {
-    if (!user(request, reply)) {
+    const account = user(request, reply);
+    if (!account) {
       return reply;
     }
-    const { record, bornAbroad } = data();
+    const { record, bornAbroad, people } = data();
+    for (const [section, fields] of Object.entries(people[account.username] ?? {})) {
+      record[section] = { ...(record[section] as Section), ...fields };
+    }
     const scenario = ctx.state.scenario;
     if (scenario === 'anagrafica-born-abroad') {
       record.personali = { ...record.personali, ...bornAbroad };

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticate, parseBasic } from '../accounts';
+import { shiftYear } from '../clock';
 import { DemoContext } from '../context';
 import { infoInitChanges } from './info';
 import { badgeScenarioConfigs } from './badge';
@@ -21,6 +22,23 @@ interface InitFixture {
   oauth: { configs: { key: string; value: string }[] };
   /** Configuration entries that a scenario adds, or changes when the key is there already. */
   scenarioConfigs?: Record<string, { key: string; value: string }[]>;
+}
+
+/**
+ * The session with each career's cohort (a plain year, which the file's dates do not
+ * carry along) moved by the academic years the records move.
+ */
+function withCohorts(session: Record<string, unknown>, years: number): Record<string, unknown> {
+  const careers = session['careers'];
+  if (!years || !Array.isArray(careers)) {
+    return session;
+  }
+  return {
+    ...session,
+    careers: careers.map((career: { coorte?: string }) =>
+      career.coorte ? { ...career, coorte: shiftYear(career.coorte, years) } : career,
+    ),
+  };
 }
 
 /**
@@ -54,6 +72,9 @@ export function registerAppInit(api: FastifyInstance, ctx: DemoContext): void {
 
     const { byProfile, sections, ...answer } = user;
     void byProfile;
+    if (answer.auth_session) {
+      answer.auth_session = withCohorts(answer.auth_session, ctx.shiftOf('app-init').years);
+    }
     const common = { ...data.common } as {
       configs?: { key: string; value: string }[];
       info_pages?: unknown;

@@ -1,14 +1,21 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { studentCareer } from '../careers';
+import { shiftYear } from '../clock';
 import { DemoContext } from '../context';
 import { demoPdf } from './pdf';
 
-interface CareerFixture {
-  careerId: number;
+/** One career's records. */
+interface CareerRecords {
   transcript: Record<string, unknown>[];
-  studyPlan: Record<string, unknown> & { pianoId: number };
+  studyPlan: Record<string, unknown> & { pianoId: number; coorte?: string };
   dashboard: { career: Record<string, unknown>; grades: unknown[] };
   stats: Record<string, unknown>;
-  medie: unknown[];
+  /** The averages that the "dashboard-medie" scenario adds to the statistics. */
+  medie?: unknown[];
+}
+
+interface CareerFixture {
+  careers: Record<string, CareerRecords>;
 }
 
 type Params = Record<string, string>;
@@ -51,47 +58,55 @@ export function longTranscript(count = LONG_TRANSCRIPT_ROWS): Record<string, unk
 }
 
 /**
- * The career records of the demo student: the transcript, the study plan with its
- * printout, the dashboard and the statistics, each with the variants its scenarios name.
+ * The career records of each demo student's careers: the transcript, the study plan with
+ * its printout, the dashboard and the statistics, each with the variants its scenarios name.
+ * An ended or a blocked career keeps them all: they are its history.
  */
 export function registerCareer(api: FastifyInstance, ctx: DemoContext): void {
-  const data = () => ctx.fixture<CareerFixture>('career');
-
-  /** The student's own career; anything else is not found. */
-  const ownCareer = (request: FastifyRequest<{ Params: Params }>, reply: FastifyReply) => {
-    const user = ctx.requireUser(request, reply);
-    if (!user) {
-      return false;
+  /** The student's own career's records; a teacher is refused, anything else not found. */
+  const recordsOf = (request: FastifyRequest, reply: FastifyReply): CareerRecords | null => {
+    const own = studentCareer(ctx, request, reply, {
+      param: 'careerId',
+      by: 'id',
+      notFound: 'Carriera non trovata',
+    });
+    if (!own) {
+      return null;
     }
-    if (user.role !== 'student') {
-      void reply.code(403).send({ message: 'Servizio riservato agli studenti' });
-      return false;
-    }
-    if (request.params['careerId'] !== String(data().careerId)) {
+    const records = ctx.fixture<CareerFixture>('career').careers[String(own.career.id)];
+    if (!records) {
       void reply.code(404).send({ message: 'Carriera non trovata' });
-      return false;
+      return null;
     }
-    return true;
+    // The cohort is a plain year, which the dates of the file do not carry along.
+    const years = ctx.shiftOf('career').years;
+    const plan = records.studyPlan;
+    return {
+      ...records,
+      studyPlan: { ...plan, coorte: plan.coorte && shiftYear(plan.coorte, years) },
+    };
   };
 
   api.get<{ Params: Params }>('/students/:careerId/transcript', async (request, reply) => {
-    if (!ownCareer(request, reply)) {
+    const records = recordsOf(request, reply);
+    if (!records) {
       return reply;
     }
     if (ctx.state.scenario === 'transcript-5000') {
       return longTranscript();
     }
-    const rows = data().transcript;
+    const rows = records.transcript;
     return ctx.state.scenario === 'transcript-passed-only'
       ? rows.filter((row: { score?: unknown }) => row.score)
       : rows;
   });
 
   api.get<{ Params: Params }>('/students/:careerId/studyplans', async (request, reply) => {
-    if (!ownCareer(request, reply)) {
+    const records = recordsOf(request, reply);
+    if (!records) {
       return reply;
     }
-    const plan = data().studyPlan;
+    const plan = records.studyPlan;
     if (ctx.state.scenario === 'study-plan-year-zero') {
       return { ...plan, attivitaAnno: [COMMON_YEAR, ...(plan['attivitaAnno'] as unknown[])] };
     }
@@ -101,10 +116,11 @@ export function registerCareer(api: FastifyInstance, ctx: DemoContext): void {
   api.get<{ Params: Params }>(
     '/students/:careerId/studyplans/:pianoId/print',
     async (request, reply) => {
-      if (!ownCareer(request, reply)) {
+      const records = recordsOf(request, reply);
+      if (!records) {
         return reply;
       }
-      if (request.params['pianoId'] !== String(data().studyPlan.pianoId)) {
+      if (request.params['pianoId'] !== String(records.studyPlan.pianoId)) {
         return reply.code(404).send({ message: 'Piano non trovato' });
       }
       return reply.type('application/pdf').send(demoPdf('Piano di studio'));
@@ -112,10 +128,11 @@ export function registerCareer(api: FastifyInstance, ctx: DemoContext): void {
   );
 
   api.get<{ Params: Params }>('/students/:careerId/dashboard', async (request, reply) => {
-    if (!ownCareer(request, reply)) {
+    const records = recordsOf(request, reply);
+    if (!records) {
       return reply;
     }
-    const dashboard = data().dashboard;
+    const dashboard = records.dashboard;
     if (ctx.state.scenario === 'dashboard-no-student') {
       const { idStudent, ...career } = dashboard.career;
       void idStudent;
@@ -125,10 +142,11 @@ export function registerCareer(api: FastifyInstance, ctx: DemoContext): void {
   });
 
   api.get<{ Params: Params }>('/students/:careerId/stats', async (request, reply) => {
-    if (!ownCareer(request, reply)) {
+    const records = recordsOf(request, reply);
+    if (!records) {
       return reply;
     }
-    const { stats, medie } = data();
+    const { stats, medie = [] } = records;
     return ctx.state.scenario === 'dashboard-medie' ? { ...stats, medie } : stats;
   });
 }

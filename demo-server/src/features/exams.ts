@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { studentCareer } from '../careers';
 import { DemoContext } from '../context';
 import { agendaSubscribers } from './agenda';
 import { courseHasQuestionnaires } from './surveys';
@@ -13,13 +14,28 @@ interface DemoSession {
   [field: string]: unknown;
 }
 
-interface ExamsFixture {
+/** The exam sessions open to one career, and those of them it has booked. */
+interface CareerExams {
   booked: number[];
   sessions: DemoSession[];
-  subscribers: unknown[];
 }
 
+/** The top-level lists are those of the demo student's first career (285011). */
+interface ExamsFixture extends CareerExams {
+  subscribers: unknown[];
+  careers: Record<string, CareerExams>;
+}
+
+/** The career whose sessions are the top-level lists of the fixture. */
+const FIRST_CAREER = '285011';
+
 type Params = Record<string, string>;
+
+const NO_SESSIONS: CareerExams = { booked: [], sessions: [] };
+
+/** What the office answers to a booking or a cancellation of a blocked career. */
+export const BLOCKED_CAREER =
+  'La tua carriera è bloccata: non puoi prenotare né annullare appelli. Rivolgiti alla segreteria studenti.';
 
 /** How many records the long-list scenarios hold. */
 const LONG_LIST = 5000;
@@ -63,30 +79,33 @@ const RECEIPT = Buffer.from(
     '5 0 obj<</Type/Font/Subtype/Type1/BaseFont/Helvetica>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
 );
 
-/** The career's exam sessions: list, detail, booking and cancelling, receipt, subscribers. */
+/** The careers' exam sessions: list, detail, booking and cancelling, receipt, subscribers. */
 export function registerExams(api: FastifyInstance, ctx: DemoContext): void {
-  const data = () =>
+  /** A career's sessions and bookings, kept while the server runs (per scenario). */
+  const sessionsOf = (careerId: string) =>
     ctx.state.store(
-      `exams:${ctx.state.scenario in examScenarios ? ctx.state.scenario : ''}`,
+      `exams:${ctx.state.scenario in examScenarios ? ctx.state.scenario : ''}:${careerId}`,
       () => {
         const exams = ctx.fixture<ExamsFixture>('exams');
+        const own: CareerExams =
+          careerId === FIRST_CAREER ? exams : (exams.careers[careerId] ?? NO_SESSIONS);
         const scenario = ctx.state.scenario;
-        const sessions =
-          scenario in examScenarios ? longList(exams.sessions[0], scenario) : exams.sessions;
+        const long = scenario in examScenarios;
         return {
-          ...exams,
-          sessions,
-          booked: new Set(scenario in examScenarios ? [] : exams.booked),
+          sessions: long ? longList(own.sessions[0] ?? exams.sessions[0], scenario) : own.sessions,
+          booked: new Set(long ? [] : own.booked),
         };
       },
     );
+  // The teachers' lists read the first career's fixture, as the agenda's exams do.
+  const data = () => ctx.fixture<ExamsFixture>('exams');
   const activity = (s: DemoSession) => (s.ad_app_id ? s.ad_app_id : s.ad_id);
-  const listed = (s: DemoSession) => {
+  const listed = (careerId: string, s: DemoSession) => {
     const { detail, ...session } = s;
     void detail;
     const listedSession: Record<string, unknown> = {
       ...session,
-      bookableExam: !data().booked.has(s.app_id),
+      bookableExam: !sessionsOf(careerId).booked.has(s.app_id),
     };
     // The booking gate opens once the course's questionnaires are all compiled.
     if (courseHasQuestionnaires(ctx, s.adsce_id) === false && listedSession['stato_quest'] === 3) {
@@ -94,28 +113,31 @@ export function registerExams(api: FastifyInstance, ctx: DemoContext): void {
     }
     return listedSession;
   };
-  const studentOnly = (request: FastifyRequest, reply: FastifyReply) => {
-    const user = ctx.requireUser(request, reply);
-    if (user && user.role !== 'student') {
-      void reply.code(403).send({ message: 'Servizio riservato agli studenti' });
-      return null;
-    }
-    return user;
-  };
+  /** The logged student's career of the path: an ended one has no sessions open any more. */
+  const studentOnly = (request: FastifyRequest, reply: FastifyReply) =>
+    studentCareer(ctx, request, reply, {
+      param: 'careerId',
+      by: 'id',
+      notFound: 'Carriera non trovata',
+    })?.career ?? null;
 
   api.get<{ Params: Params }>('/students/:careerId/exams', async (request, reply) => {
-    if (!studentOnly(request, reply)) {
+    const career = studentOnly(request, reply);
+    if (!career) {
       return reply;
     }
-    return data().sessions.map(listed);
+    const careerId = String(career.id);
+    return sessionsOf(careerId).sessions.map((s) => listed(careerId, s));
   });
 
   const detail = async (request: FastifyRequest<{ Params: Params }>, reply: FastifyReply) => {
-    if (!studentOnly(request, reply)) {
+    const career = studentOnly(request, reply);
+    if (!career) {
       return reply;
     }
+    const careerId = String(career.id);
     const { adsce, cds, ad, app } = request.params;
-    const session = data().sessions.find(
+    const session = sessionsOf(careerId).sessions.find(
       (s) =>
         String(s.adsce_id) === adsce &&
         String(s.cds_app_id) === cds &&
@@ -125,14 +147,15 @@ export function registerExams(api: FastifyInstance, ctx: DemoContext): void {
     if (!session) {
       return reply.code(404).send({ message: 'Appello non trovato' });
     }
-    return { ...listed(session), ...session.detail };
+    return { ...listed(careerId, session), ...session.detail };
   };
   api.get('/students/:careerId/exams/:adsce/:cds/:ad/:app', detail);
   api.get('/students/:careerId/exams/:adsce/:cds/:ad/:app/:round', detail);
 
   const booking =
     (book: boolean) => async (request: FastifyRequest<{ Params: Params }>, reply: FastifyReply) => {
-      if (!studentOnly(request, reply)) {
+      const career = studentOnly(request, reply);
+      if (!career) {
         return reply;
       }
       const scenario = ctx.state.scenario;
@@ -145,8 +168,9 @@ export function registerExams(api: FastifyInstance, ctx: DemoContext): void {
       if (scenario === 'booking-refused-silent') {
         return { is_successfull: false };
       }
+      const own = sessionsOf(String(career.id));
       const [cds, ad, app] = request.params['key'].split(',');
-      const session = data().sessions.find(
+      const session = own.sessions.find(
         (s) =>
           String(s.adsce_id) === request.params['adsce'] &&
           String(s.cds_app_id) === cds &&
@@ -156,10 +180,14 @@ export function registerExams(api: FastifyInstance, ctx: DemoContext): void {
       if (!session) {
         return reply.code(404).send({ message: 'Appello non trovato' });
       }
+      // A blocked career keeps its sessions in sight, but the office books nothing for it.
+      if (career.is_blocked) {
+        return { is_successfull: false, message: BLOCKED_CAREER };
+      }
       if (book) {
-        data().booked.add(session.app_id);
+        own.booked.add(session.app_id);
       } else {
-        data().booked.delete(session.app_id);
+        own.booked.delete(session.app_id);
       }
       return { is_successfull: true };
     };

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { studentCareer } from '../careers';
 import { DemoContext } from '../context';
 import { demoPdf } from './pdf';
 
@@ -13,8 +14,8 @@ interface BoardResult {
 }
 
 interface BoardFixture {
-  matId: number;
-  results: BoardResult[];
+  /** Each registration number's results. */
+  boards: Record<string, BoardResult[]>;
 }
 
 type Params = Record<string, string>;
@@ -22,8 +23,8 @@ type Params = Record<string, string>;
 const ROME = 'Europe/Rome';
 const DAY_MS = 24 * 3600 * 1000;
 
-/** A wall-clock time of Rome, `days` from today, as the board writes it. */
-export function romeDate(days: number, hour = 23, minute = 59, now = new Date()): string {
+/** A wall-clock time of Rome, `days` from `now`'s day, as the board writes it. */
+export function romeDate(days: number, hour: number, minute: number, now: Date): string {
   const parts = Object.fromEntries(
     new Intl.DateTimeFormat('en-GB', {
       timeZone: ROME,
@@ -40,7 +41,12 @@ export function romeDate(days: number, hour = 23, minute = 59, now = new Date())
 
 /** The student's exam-results board: the list, the acknowledgements and the certificate. */
 export function registerExamsBoard(api: FastifyInstance, ctx: DemoContext): void {
-  const data = () => ctx.state.store('examsboard', () => ctx.fixture<BoardFixture>('examsboard'));
+  /** A registration number's results, with the acknowledgements given since the start. */
+  const boardOf = (matId: string) =>
+    ctx.state.store(
+      `examsboard:${matId}`,
+      () => ctx.fixture<BoardFixture>('examsboard').boards[matId] ?? [],
+    );
 
   const student = (request: FastifyRequest, reply: FastifyReply) => {
     const user = ctx.requireUser(request, reply);
@@ -50,36 +56,39 @@ export function registerExamsBoard(api: FastifyInstance, ctx: DemoContext): void
     }
     return user;
   };
+  /** The results of the logged student's registration number of the path. */
   const ownBoard = (request: FastifyRequest<{ Params: Params }>, reply: FastifyReply) => {
-    if (!student(request, reply)) {
-      return false;
-    }
-    if (request.params['matId'] !== String(data().matId)) {
-      void reply.code(404).send({ message: 'Matricola non trovata' });
-      return false;
-    }
-    return true;
+    const own = studentCareer(ctx, request, reply, {
+      param: 'matId',
+      by: 'registrationId',
+      notFound: 'Matricola non trovata',
+    });
+    return own ? boardOf(String(own.career.registrationId)) : null;
   };
 
   api.get<{ Params: Params }>('/students/:matId/exams/board', async (request, reply) => {
-    if (!ownBoard(request, reply)) {
+    const results = ownBoard(request, reply);
+    if (!results) {
       return reply;
     }
     if (ctx.state.scenario === 'board-empty') {
       return [];
     }
-    return data().results.map(({ insDays, examDays, deadlineDays, ...result }) => ({
+    // Results are written as days from today: they always lie in the last weeks.
+    const now = new Date(ctx.state.clock.now());
+    return results.map(({ insDays, examDays, deadlineDays, ...result }) => ({
       ...result,
-      dataIns: romeDate(insDays, 10, 0),
-      dataEsa: romeDate(examDays, 9, 30),
-      dataRifEsitoStu: deadlineDays === null ? null : romeDate(deadlineDays, 0, 0),
+      dataIns: romeDate(insDays, 10, 0, now),
+      dataEsa: romeDate(examDays, 9, 30, now),
+      dataRifEsitoStu: deadlineDays === null ? null : romeDate(deadlineDays, 0, 0, now),
     }));
   });
 
   api.put<{ Params: Params; Querystring: { presaVisione?: string } }>(
     '/students/:matId/exams/board/:applistaId/acknowledgement',
     async (request, reply) => {
-      if (!ownBoard(request, reply)) {
+      const results = ownBoard(request, reply);
+      if (!results) {
         return reply;
       }
       if (ctx.state.scenario === 'board-refused') {
@@ -91,9 +100,7 @@ export function registerExamsBoard(api: FastifyInstance, ctx: DemoContext): void
       if (letter !== 'V' && letter !== 'A' && letter !== 'R') {
         return reply.code(400).send({ message: 'presaVisione non valida' });
       }
-      const result = data().results.find(
-        (r) => String(r.applistaId) === request.params['applistaId'],
-      );
+      const result = results.find((r) => String(r.applistaId) === request.params['applistaId']);
       if (!result) {
         return reply.code(404).send({ message: 'Esito non trovato' });
       }

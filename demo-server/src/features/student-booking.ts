@@ -28,8 +28,6 @@ interface BookingFixture {
   conditions: Fields;
   events: DemoEvent[];
   bookings: Record<string, DemoBooking[]>;
-  /** Users whose bookings request is refused, with the API's message. */
-  refused: Record<string, string>;
   /** The classes one may ask to attend, by external code, in their detail form. */
   classes: Record<string, DemoRequest>;
   /** Each user's pending attendance requests, in the list form. */
@@ -42,6 +40,10 @@ interface BookingFixture {
 const MANY_BOOKINGS = 5000;
 /** How many events a class lists in the "sbk-many-events" scenario. */
 const MANY_EVENTS = 5000;
+/** What the service answers, with a 403, to a user it is not open to. */
+export const SEAT_BOOKING_REFUSAL =
+  'Il servizio di prenotazione posti non è attivo per la tua carriera.';
+
 /** Booking states that mark an event as booked in the event lists. */
 const HELD_STATES = new Set(['ACCEPTED', 'INSERTED', 'REJECTED']);
 
@@ -72,6 +74,11 @@ export function registerStudentBooking(api: FastifyInstance, ctx: DemoContext): 
       };
     });
   const student = (request: FastifyRequest, reply: FastifyReply) => ctx.requireUser(request, reply);
+  /** The demo's time in the API's zone, as the API writes it. */
+  const romeNow = () =>
+    new Date(ctx.state.clock.now())
+      .toLocaleString('sv-SE', { timeZone: 'Europe/Rome' })
+      .replace(' ', 'T');
   const bookingsOf = (user: string) => {
     const all = data().bookings;
     if (!all.has(user)) {
@@ -112,7 +119,8 @@ export function registerStudentBooking(api: FastifyInstance, ctx: DemoContext): 
     const from = startDate ?? '0000-00-00';
     const to = endDate ?? '9999-99-99';
     // The calendar's month and days also hold the events of the current month.
-    const pool = startDate || endDate ? [...data().events, ...monthEvents()] : data().events;
+    const pool =
+      startDate || endDate ? [...data().events, ...monthEvents(romeNow())] : data().events;
     return pool
       .filter((e) => types.length === 0 || types.includes(String(e['tipoEvento'])))
       .filter((e) => {
@@ -268,9 +276,8 @@ export function registerStudentBooking(api: FastifyInstance, ctx: DemoContext): 
     if (!user) {
       return reply;
     }
-    const refusal = data().refused[user.username];
-    if (refusal) {
-      return reply.code(403).send({ message: refusal });
+    if (ctx.state.scenario === 'sbk-bookings-refused') {
+      return reply.code(403).send({ message: SEAT_BOOKING_REFUSAL });
     }
     if (ctx.state.scenario === 'sbk-many-bookings') {
       return manyBookings();
@@ -397,11 +404,6 @@ export function registerStudentBooking(api: FastifyInstance, ctx: DemoContext): 
   }
 }
 
-/** The time of day in the API's zone, as the API writes it. */
-function romeNow(): string {
-  return new Date().toLocaleString('sv-SE', { timeZone: 'Europe/Rome' }).replace(' ', 'T');
-}
-
 /** A long list of accepted bookings, two thirds of them with rooms, one in ten with three. */
 function manyBookings(): Fields[] {
   const room = (n: number) => ({
@@ -463,9 +465,12 @@ const COURSES = [
   { cdsCod: 'L31', cdsDes: 'Informatica' },
 ];
 
-/** Events of the current month (in the API's zone): three on the 5th, one on the 20th. */
-function monthEvents(): DemoEvent[] {
-  const month = romeNow().slice(0, 7);
+/**
+ * Events of the month of `now` (a time of the API's zone, "YYYY-MM-DDTHH:mm:ss"): three on
+ * the 5th, one on the 20th.
+ */
+function monthEvents(now: string): DemoEvent[] {
+  const month = now.slice(0, 7);
   const at = (id: number, day: string, hour: string, type: string, title: string): DemoEvent => ({
     id,
     bookableClassId: type === 'AD' ? 340 : 341,

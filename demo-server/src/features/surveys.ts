@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ownCareer } from '../careers';
 import { DemoContext } from '../context';
 
 interface Partition {
@@ -7,8 +8,15 @@ interface Partition {
   [field: string]: unknown;
 }
 
+interface Course {
+  adsce_id: number;
+  des: string;
+}
+
 interface SurveysFixture {
-  courses: { adsce_id: number; des: string }[];
+  /** Each career's courses with questionnaires, by career id. */
+  courses: Record<string, Course[]>;
+  /** The questionnaires of each course, by its adsce_id (unique across the careers). */
   quests: Record<
     string,
     { daCompilare: boolean; partizionamenti: Partition[]; [field: string]: unknown }
@@ -36,10 +44,16 @@ interface Compilation {
 export function registerSurveys(api: FastifyInstance, ctx: DemoContext): void {
   const data = () => surveysStore(ctx);
   const student = (request: FastifyRequest, reply: FastifyReply) => ctx.requireUser(request, reply);
-  const open = () => data().courses.filter((c) => data().quests[String(c.adsce_id)]?.daCompilare);
+  /** The career's courses whose questionnaires are still to compile. */
+  const open = (careerId: string) =>
+    (data().courses[careerId] ?? []).filter((c) => data().quests[String(c.adsce_id)]?.daCompilare);
 
-  api.get('/surveys/students/:careerId/courses', async (request, reply) =>
-    student(request, reply) ? open() : reply,
+  api.get<{ Params: { careerId: string } }>(
+    '/surveys/students/:careerId/courses',
+    async (request, reply) => {
+      const career = ownCareer(ctx, request, reply, 'Carriera non trovata');
+      return career ? open(String(career.id)) : reply;
+    },
   );
 
   api.get<{ Params: { courseId: string } }>(
@@ -179,13 +193,15 @@ function surveysStore(ctx: DemoContext) {
   return ctx.state.store(`surveys:${scenario}`, () => {
     const surveys = ctx.fixture<SurveysFixture>('surveys');
     if (scenario === 'surveys-5000-courses') {
-      const model = surveys.quests[String(surveys.courses[0].adsce_id)];
-      surveys.courses = Array.from({ length: LONG_LIST }, (_, i) => ({
+      const [first] = Object.values(surveys.courses).flat();
+      const model = surveys.quests[String(first.adsce_id)];
+      const long = Array.from({ length: LONG_LIST }, (_, i) => ({
         adsce_id: 7000 + i + 1,
         des: `Corso numero ${i + 1}`,
       }));
+      surveys.courses = Object.fromEntries(Object.keys(surveys.courses).map((id) => [id, long]));
       surveys.quests = Object.fromEntries(
-        surveys.courses.map((course) => [String(course.adsce_id), structuredClone(model)]),
+        long.map((course) => [String(course.adsce_id), structuredClone(model)]),
       );
     }
     if (scenario === 'survey-odd-tags') {
