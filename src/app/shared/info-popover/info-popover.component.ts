@@ -283,7 +283,7 @@ export function studentRows(datas: InfoPopoverData): InfoRow[] {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InfoPopoverComponent {
-  private readonly popover = inject(PopoverController, { optional: true });
+  private readonly popoverController = inject(PopoverController, { optional: true });
 
   private readonly mapLayer = inject(MapLayerService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -316,7 +316,7 @@ export class InfoPopoverComponent {
   });
 
   dismiss(): void {
-    void this.popover?.dismiss();
+    void this.popoverController?.dismiss();
   }
 
   /**

@@ -36,6 +36,7 @@ import { UserService } from '../../../services/rilfreq/user.service';
 import { UtilityService } from '../../../services/rilfreq/utility.service';
 import { ArViewerComponent } from '../../../shared/ar-viewer/ar-viewer.component';
 import {
+  AVVIO_RILEVAZIONE_TITLE,
   AvvioRilevazionePage,
   DurataRilevazione,
   durataInMinuti,
@@ -202,7 +203,11 @@ export class InsegnamentiPage extends RilFreqAbstractPage implements OnInit, OnD
       await this.creaDelega(ar);
       return;
     }
-    const closed = await this.utility.showModal<DurataRilevazione>(AvvioRilevazionePage, { ar });
+    const closed = await this.utility.showModal<DurataRilevazione>(
+      AvvioRilevazionePage,
+      { ar },
+      AVVIO_RILEVAZIONE_TITLE,
+    );
     if (closed.data) {
       this.stopPositionUpdates();
       await this.creaRilevazionePresenze(ar, closed.data);
