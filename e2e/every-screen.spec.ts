@@ -87,6 +87,17 @@ const STUDENT: Further[] = [
     },
   },
   {
+    name: 'the agenda’s exam filter',
+    open: async (page) => {
+      await followLink(page, '/nav/agenda');
+      await tapForDialog(
+        page,
+        page.getByTestId('exam-filter-arrow').locator('visible=true'),
+        page.locator('ion-popover:not(.overlay-hidden)'),
+      );
+    },
+  },
+  {
     name: 'the agenda’s week',
     open: async (page) => {
       await followLink(page, '/nav/agenda');
@@ -156,6 +167,19 @@ const TEACHER: Further[] = [
     },
   },
   {
+    name: 'the new-mark dialog',
+    open: async (page) => {
+      await followLink(page, '/nav/rilfreq');
+      await page.getByTestId('rilevazione-home-viewer').getByTestId('ril-students').tap();
+      await expect(page).toHaveURL(/\/nav\/rilfreq\/elenco-presenti$/);
+      await tapForDialog(
+        page,
+        page.getByTestId('elenco-aggiungi'),
+        page.locator('app-nuova-presenza'),
+      );
+    },
+  },
+  {
     name: 'the courses and the start-session dialog',
     open: async (page, atRest) => {
       await followLink(page, '/nav/rilfreq/insegnamenti');
@@ -169,6 +193,18 @@ const TEACHER: Further[] = [
         page,
         page.getByTestId('ar-viewer-row').first(),
         page.locator('app-avvio-rilevazione'),
+      );
+    },
+  },
+  {
+    name: 'an activity’s figures',
+    open: async (page, atRest) => {
+      await followLink(page, '/nav/rilfreq/insegnamenti');
+      await atRest();
+      await tapForDialog(
+        page,
+        page.getByTestId('ar-viewer-bar').first(),
+        page.locator('app-info-popover'),
       );
     },
   },
@@ -187,10 +223,15 @@ const TEACHER: Further[] = [
     },
   },
   {
-    name: 'the sessions history by activity',
+    name: 'the sessions history by activity, and its year sheet',
     open: async (page) => {
       await followLink(page, '/nav/rilfreq/storico-rilevazioni');
       await page.getByTestId('segment-attivitaReali').tap();
+      await tapForDialog(
+        page,
+        page.locator('app-storico-rilevazioni').getByTestId('ril-filter-select'),
+        page.locator('ion-action-sheet:not(.overlay-hidden)'),
+      );
     },
   },
 ];

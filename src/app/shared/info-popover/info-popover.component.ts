@@ -304,6 +304,19 @@ export class InfoPopoverComponent {
       clearTimeout(this.mapTimer);
       this.removeMap();
     });
+    afterNextRender(() => this.nameDialog());
+  }
+
+  /** The popover is a dialog for screen readers, named by the first title it shows. */
+  private nameDialog(): void {
+    const popover = this.host.nativeElement.closest('ion-popover');
+    const title = this.host.nativeElement.querySelector('h2');
+    if (!popover || !title) {
+      return;
+    }
+    title.id ||= `${popover.id || 'info-popover'}-title`;
+    popover.setAttribute('role', 'dialog');
+    popover.setAttribute('aria-labelledby', title.id);
   }
 
   /** The figure rows, for the teacher or for one student. */
