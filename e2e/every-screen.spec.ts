@@ -7,6 +7,7 @@ import {
   logIn,
   longPress,
   openLogin,
+  saveScreenshot,
   settled,
   test,
 } from './support';
@@ -246,7 +247,10 @@ const WALKS: Walk[] = [
   {
     name: 'the delegate teacher',
     account: ACCOUNTS.delegate,
-    further: [TEACHER[2], ...HOME_DIALOGS],
+    further: [
+      ...TEACHER.filter((further) => further.name === 'the received delegations in use'),
+      ...HOME_DIALOGS,
+    ],
   },
   { name: 'the guest', further: HOME_DIALOGS },
 ];
@@ -296,6 +300,10 @@ for (const view of VIEWS) {
         const faults: string[] = [];
         let reported = 0;
         const check = async (where: string) => {
+          if (process.env['SCREENSHOTS']) {
+            const name = `${view.language}-${walk.name}-${where}`;
+            await saveScreenshot(page, name.replace(/[^\w-]+/g, '-'));
+          }
           faults.push(...(await screenFaults(page, where)));
           faults.push(...consoleErrors.slice(reported).map((line) => `${where}: console: ${line}`));
           reported = consoleErrors.length;
