@@ -27,6 +27,8 @@ test.describe('links', () => {
     demo,
   }) => {
     await recordOpenedAddresses(page);
+    // A picture the build does not have: its row falls back to the icon its name gives.
+    await page.route('**/img/link/file-signature.png', (route) => route.fulfill({ status: 404 }));
     await logIn(page);
     await followLink(page, '/nav/links');
     await expect(title(page)).toHaveText('Link utili');
