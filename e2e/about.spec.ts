@@ -25,7 +25,7 @@ test.describe('about', () => {
     );
     await expect(page.getByText('Mostra Init')).toHaveCount(0);
     await saveScreenshot(page, 'about-it');
-    await expectAccessible(page, 'page-about');
+    await expectAccessible(page);
   });
 
   test('with English chosen in the settings it shows the English text', async ({ page }) => {

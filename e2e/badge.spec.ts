@@ -62,8 +62,13 @@ test.describe('the student card', () => {
     await expect(page.getByTestId('badge-image')).toBeVisible();
     const turn = page.getByTestId('badge-turn');
     await expect(turn).toHaveText(/Retro/);
+    // The image opens the side it shows; the button names the side it turns to.
+    const zoom = page.getByTestId('badge-card').getByRole('button');
+    await expect(zoom).toHaveAccessibleName('Ingrandisci la tessera (Fronte)');
+    await expect(turn.getByRole('button')).toHaveAccessibleName(/^\s*Retro\s*$/);
     await turn.tap();
     await expect(turn).toHaveText(/Fronte/);
+    await expect(zoom).toHaveAccessibleName('Ingrandisci la tessera (Retro)');
     const bar = page.getByTestId('badge-countdown');
     await expect(bar).toBeVisible();
     expect(await askedSides(demo)).toEqual([0, 1]);

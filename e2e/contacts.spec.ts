@@ -57,7 +57,7 @@ test.describe('contacts search', () => {
     );
     await expect(first.getByTestId('contacts-notes')).toContainText('Riceve il martedì.');
     await saveScreenshot(page, 'contacts-result');
-    await expectAccessible(page, 'page-contacts');
+    await expectAccessible(page);
     await first.getByTestId('contacts-notes').getByRole('link').tap();
     await expect.poll(() => openedAddresses(page)).toEqual(['https://www.vestra.example/orari']);
 

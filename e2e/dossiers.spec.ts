@@ -45,7 +45,7 @@ test.describe('dossiers', () => {
     await other.getByTestId('item-title').tap();
     await expect(other.locator('[data-type="docx"]')).toContainText('Piano approvato');
     await saveScreenshot(page, 'dossiers-open');
-    await expectAccessible(page, 'page-fascicoli');
+    await expectAccessible(page);
 
     await dossier.getByTestId('fascicoli-attachment').first().tap();
     await expect.poll(async () => (await openedAddresses(page)).length).toBe(1);

@@ -1,4 +1,4 @@
-import { expect, pauseClock, saveScreenshot, test } from './support';
+import { expect, expectAccessible, pauseClock, saveScreenshot, test } from './support';
 
 /** A browser knows no device zone: the start-up logs that, which is no fault of these parts. */
 const notStartupZoneNotice = (line: string) =>
@@ -20,6 +20,8 @@ test.describe('month calendar and its navigation toolbar', () => {
     await expect(cells.first()).toHaveClass(/not-current-month/);
     await expect(cells.nth(6)).not.toHaveClass(/not-current-month/);
     await expect(page.locator('.day-name').first()).toHaveText('lun');
+    // The days of July and September stand back, and stay readable.
+    await expectAccessible(page);
 
     await cells.nth(40).tap();
     await expect(page.getByTestId('tapped')).toHaveText('2021-09-04 other month');

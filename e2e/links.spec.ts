@@ -43,7 +43,7 @@ test.describe('links', () => {
     await expect(row(page, 'Biblioteca digitale')).toHaveAttribute('data-kind', 'link');
     await expect(row(page, 'Biblioteca digitale').locator('.icon-qvl-link_esterno')).toHaveCount(1);
     await saveScreenshot(page, 'links-top');
-    await expectAccessible(page, 'page-links');
+    await expectAccessible(page);
     const [top] = await requestsOf(demo, 'GET', '/links');
     expect(top?.query).toEqual({ module: '133', profile: '1' });
 

@@ -49,7 +49,7 @@ test.describe('map', () => {
     expect(outside).toHaveLength(1);
     expect(outside[0].headers['authorization']).toBeUndefined();
     await saveScreenshot(page, 'map');
-    await expectAccessible(page, 'page-map');
+    await expectAccessible(page);
   });
 
   for (const scenario of ['map-no-frames', 'map-none', 'map-not-web'] as const) {

@@ -155,7 +155,7 @@ test.describe('streaming media', () => {
       'Script',
     ]);
     await saveScreenshot(page, 'media-attachments-it');
-    await expectAccessible(page, 'ion-popover');
+    await expectAccessible(page);
     await attachments.nth(0).tap();
     await attachments.nth(2).tap();
     await attachments.nth(1).tap();

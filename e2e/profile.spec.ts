@@ -49,7 +49,7 @@ test.describe('profile', () => {
     await expect(career(page, 270133)).toContainText('L-30');
     await expect(career(page, 270133)).toContainText('Scienze e tecnologie fisiche - rinuncia');
     await saveScreenshot(page, 'profile');
-    await expectAccessible(page, 'page-profile');
+    await expectAccessible(page);
 
     await profile(page).getByTestId('profile-email').last().tap();
     await expect.poll(() => openedAddresses(page)).toEqual(['mailto:']);
@@ -79,7 +79,7 @@ test.describe('profile', () => {
       /Rendi attiva questa carriera/i,
     );
     await saveScreenshot(page, 'profile-career');
-    await expectAccessible(page, 'page-profile-career-details');
+    await expectAccessible(page);
     await details(page).getByTestId('career-activate').tap();
 
     await expect(page).toHaveURL(/\/nav\/profile$/);

@@ -173,6 +173,9 @@ test.describe('delegations given', () => {
     await expect(row(page, 'Analisi')).toContainText('Delegato: Ferri Marco');
     await expect(page.getByTestId('usa-delega-iul')).toHaveCount(0);
     await expect(page.getByTestId('usa-delega-toggle')).toHaveCount(0);
+    await expect(
+      page.getByTestId('usa-delega-add').getByRole('button', { name: 'Aggiungi una delega' }),
+    ).toBeVisible();
     await saveScreenshot(page, 'rilfreq-delegations-given');
     await expectAccessible(page);
 

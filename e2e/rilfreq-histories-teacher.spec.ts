@@ -100,8 +100,15 @@ test.describe("teacher's history", () => {
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect(session(page, 'HD305').locator('.extra')).toHaveText('0');
     await expect(session(page, 'HD304').locator('.extra')).toHaveText('-');
+    const yearSelect = page
+      .locator('app-storico-rilevazioni')
+      .getByTestId('ril-filter-select')
+      .getByRole('button');
+    await expect(yearSelect).toHaveAccessibleName(`Anno solare, ${YEAR}`);
 
     await page.getByTestId('segment-attivitaReali').tap();
+    // The select is read out by the kind of year it now offers.
+    await expect(yearSelect).toHaveAccessibleName(`Anno accademico, ${ACADEMIC}/${ACADEMIC + 1}`);
     const activity = page.getByTestId('storico-attivita').filter({ hasText: 'Algoritmi' });
     await expect(activity).toContainText('Ingegneria Informatica');
     await expect(activity).toContainText(`A.A. ${ACADEMIC}/${ACADEMIC + 1}`);

@@ -188,6 +188,26 @@ test.describe('home and tabs', () => {
     await expect(slideTiles(page, 0)).toHaveCount(9);
   });
 
+  test('in a desktop window the tiles fill the column, five a line, all on one page', async ({
+    page,
+  }) => {
+    await logInWithForm(page);
+    await expect(slideTiles(page, 1)).toHaveCount(9);
+    const tiles = await page.locator('app-home-button').count();
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await expect(page.getByTestId('home-slide-1')).toHaveCount(0);
+    await expect(slideTiles(page, 0)).toHaveCount(tiles);
+    const tops = await slideTiles(page, 0).evaluateAll((all) =>
+      all.map((tile) => Math.round(tile.getBoundingClientRect().top)),
+    );
+    expect(new Set(tops.slice(0, 5)).size).toBe(1);
+    expect(tops[5]).toBeGreaterThan(tops[0]);
+    await saveScreenshot(page, 'shell-home-desktop');
+    // A phone again: its fixed grid.
+    await rotate(page, 'portrait');
+    await expect(slideTiles(page, 0)).toHaveCount(9);
+  });
+
   test('the inbox tile shows the unread count and the agenda tile today’s date', async ({
     page,
   }) => {

@@ -45,7 +45,7 @@ test.describe('social channels', () => {
       expect(new Set(tops.slice(0, 3)).size).toBe(1);
       expect(tops[3]).toBeGreaterThan(tops[0]);
       await saveScreenshot(page, `social-portrait-${language}`);
-      await expectAccessible(page, 'page-social');
+      await expectAccessible(page);
 
       await rotate(page, 'landscape');
       await saveScreenshot(page, `social-landscape-${language}`);

@@ -40,7 +40,7 @@ describe('attendance delegations', () => {
     expect(list.find((c: { chiave: number }) => c.chiave === 5).valore).toBe(year);
   });
 
-  it("lists each side's delegations of the academic year, and 404 for a year without", async () => {
+  it("lists each side's delegations of the academic year, and none for a year without", async () => {
     expect(codes((await get(teacher, `/rilfreq/deleghe/delegante/41/${year}`)).json())).toEqual([
       'LB5FC',
       'LB6DG',
@@ -50,7 +50,8 @@ describe('attendance delegations', () => {
       'LB6DG',
       'LB7HU',
     ]);
-    expect((await get(delegate, '/rilfreq/deleghe/delegato/502/2019')).statusCode).toBe(404);
+    const none = await get(delegate, '/rilfreq/deleghe/delegato/502/2019');
+    expect([none.statusCode, none.json()]).toEqual([200, []]);
     expect((await get(delegate, `/rilfreq/deleghe/delegato/41/${year}`)).statusCode).toBe(403);
   });
 

@@ -269,22 +269,22 @@ export async function requestsOf(
   );
 }
 
-/** The serious and critical accessibility violations axe finds on the page, one line each. */
-export async function seriousViolations(page: Page, within?: string): Promise<string[]> {
-  const builder = new AxeBuilder({ page });
-  if (within) {
-    builder.include(within);
-  }
-  const results = await builder.analyze();
+/**
+ * The serious and critical accessibility violations axe finds on the page, one line each:
+ * the whole document, so that the dialogs, popovers and sheets on show (Ionic's overlays,
+ * their shadow roots included) are checked with the screen under them.
+ */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(', ')}`);
 }
 
-/** Fails when axe finds a serious or critical violation on what the page shows. */
-export async function expectAccessible(page: Page, within?: string): Promise<void> {
+/** Fails when axe finds a serious or critical violation on what the page shows, dialogs included. */
+export async function expectAccessible(page: Page): Promise<void> {
   await settled(page);
-  expect(await seriousViolations(page, within)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 }
 
 /**

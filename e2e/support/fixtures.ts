@@ -17,6 +17,11 @@ export interface DeviceFacts {
   };
   /** A file layer in memory in place of the device's files (see `DeviceOverrides`). */
   files?: boolean;
+  /**
+   * What the camera scanner gives at the next scan (see `ScriptedScan` of the app): with it
+   * the test build offers scanning, as the phone app does.
+   */
+  scan?: { text?: string; cancelled?: boolean; error?: string };
 }
 
 interface WorkerFixtures {

@@ -1109,7 +1109,9 @@ function registerRoutes(api: FastifyInstance, ctx: DemoContext): void {
           (d[side] as Person | undefined)?.id === user.id &&
           String(academicYearOf(d['istanteCreazione'])) === request.params['anno'],
       );
-      return list.length ? list : notFound(reply, 'Delega');
+      // A year without delegations is an empty list, not a failure: the page asks on
+      // every visit, and each side's list is empty for most teachers.
+      return list;
     });
   }
   api.delete<{ Params: Params }>('/rilfreq/deleghe/:id', (request, reply) => {

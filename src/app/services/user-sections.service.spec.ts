@@ -5,16 +5,18 @@ import { uniSelectionData } from '../../environments/environment';
 import { AuthProvider } from './auth.provider';
 import { Constants } from './constants';
 import { AppSection } from './models/app-section.model';
+import { BARCODE_SCANNER_AVAILABLE } from './native/barcode-scanner-available';
 import { StorageProvider } from './storage.provider';
 import { UserSectionsService } from './user-sections.service';
 
-function setUp(stored: Record<string, unknown> = {}, username = 'mario') {
+function setUp(stored: Record<string, unknown> = {}, username = 'mario', canScan = true) {
   const data = new Map<string, unknown>(Object.entries(stored));
   const auth = { username };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
       { provide: AuthProvider, useValue: auth },
+      { provide: BARCODE_SCANNER_AVAILABLE, useValue: canScan },
       {
         provide: StorageProvider,
         useValue: {
@@ -97,6 +99,19 @@ describe('UserSectionsService', () => {
     expect(paths(sections.data)).toEqual(['home', 'agenda', '301']);
     expect(paths(data.get('app.userSections.mario') as AppSection[])).toContain('302');
   });
+
+  it.each([
+    [true, ['home', 'agenda', 'inbox', 'qrcode'], ['transcript', 'about']],
+    [false, ['home', 'agenda', 'inbox', 'transcript'], ['about']],
+  ])(
+    'where the app can scan (%s), the QR scanner is a tab or a tile; elsewhere the next one takes its place',
+    async (canScan, tabbed, tiled) => {
+      const { sections } = setUp({}, 'mario', canScan);
+      await sections.saveFromInit([202, 201, 245, 203, 9]);
+      expect(tabs(sections.data)).toEqual(tabbed);
+      expect(tiles(sections.data)).toEqual(tiled);
+    },
+  );
 
   it('takes whole section objects from the server as they are', async () => {
     const { sections } = setUp();

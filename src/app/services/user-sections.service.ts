@@ -5,12 +5,15 @@ import { RANDOM_URL_TEMPLATE_KEY } from '../../environments/modules';
 import { AuthProvider } from './auth.provider';
 import { Constants } from './constants';
 import { AppSection } from './models/app-section.model';
+import { BARCODE_SCANNER_AVAILABLE } from './native/barcode-scanner-available';
 import { perUserKey, StorageLabels } from './storage-labels';
 import { StorageProvider } from './storage.provider';
 
 /** Places of the bottom tab bar, home included. */
 export const TABS_AMOUNT = 4;
 const HOME_ID = 999;
+/** The sections that do nothing but scan, by path: a build without a scanner leaves them out. */
+const SCANNING_PATHS: readonly string[] = ['qrcode'];
 
 /**
  * The user's sections: built from the app-init answer and the feature-module table,
@@ -21,6 +24,7 @@ export class UserSectionsService {
   private readonly auth = inject(AuthProvider);
   private readonly storage = inject(StorageProvider);
   private readonly translate = inject(TranslateService);
+  private readonly scannerAvailable = inject(BARCODE_SCANNER_AVAILABLE);
 
   /** Every list written to `data`. */
   readonly data$ = new Subject<(AppSection | null | undefined)[]>();
@@ -81,7 +85,7 @@ export class UserSectionsService {
       if (section.randomUrl && !section.langRef) {
         section.langRef = `main.${section.path}`;
       }
-      if (section.path) {
+      if (section.path && this.offered(section)) {
         built.push(section);
       }
     }
@@ -146,6 +150,11 @@ export class UserSectionsService {
       merged.splice(firstTile < 0 ? merged.length : firstTile, 0, ...fresh);
     }
     return merged;
+  }
+
+  /** False for a section whose phone feature this build lacks: no tile, no tab. */
+  private offered(section: AppSection): boolean {
+    return this.scannerAvailable || !SCANNING_PATHS.includes(section.path);
   }
 
   private sectionOf(

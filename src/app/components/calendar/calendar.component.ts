@@ -65,8 +65,10 @@ const NO_LABEL: CalendarCellAriaLabel = { fn: () => '' };
       justify-content: space-between;
       height: 100%;
     }
-    .not-current-month .day-content {
-      opacity: 0.2;
+    /* Days of other months stand back by their shaded cell, not by a faded number that too
+       few could read (their numbers keep the contrast of the month's own). */
+    .not-current-month {
+      background: rgba(0, 0, 0, 0.06);
     }
     .day-number {
       text-align: center;

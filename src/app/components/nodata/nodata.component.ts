@@ -15,9 +15,11 @@ import { TranslatePipe } from '@ngx-translate/core';
     :host {
       display: block;
     }
+    /* Large beside the page's text (20 px), yet a notice rather than a headline that takes
+       the screen: a phone shows a week's empty notice on one line. */
     .no-data {
       text-align: center;
-      font-size: 2rem;
+      font-size: 1.25rem;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

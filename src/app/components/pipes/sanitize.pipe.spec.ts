@@ -122,4 +122,16 @@ describe('SanitizePipe', () => {
     const fetching = element.querySelector(`[${attribute}]`);
     expect(fetching?.getAttribute(attribute) ?? null).toBe(kept);
   });
+
+  it.each([
+    ['<img src="https://cdn.example.org/a.png">', ''],
+    ['<img src="x.png" onerror="window.ran = true">', ''],
+    [
+      '<img src="https://cdn.example.org/a.png" alt="Pianta del piano terra">',
+      'Pianta del piano terra',
+    ],
+  ])('gives %s the text %j for screen readers', (html, alt) => {
+    const { element } = render(html);
+    expect(element.querySelector('img')?.getAttribute('alt')).toBe(alt);
+  });
 });

@@ -91,6 +91,11 @@ export class SanitizePipe implements PipeTransform {
         }
       }
     }
+    // An image the server gave no text for has nothing to tell a screen reader, which
+    // would otherwise read out its file name.
+    for (const image of Array.from(body.querySelectorAll('img:not([alt])'))) {
+      image.setAttribute('alt', '');
+    }
     // The one place where the app trusts markup: what is left has been cleaned above.
     return this.sanitizer.bypassSecurityTrustHtml(body.innerHTML);
   }

@@ -1,5 +1,6 @@
 import { ErrorHandler, Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiProvider } from '../../services/api.provider';
 import { AuthProvider } from '../../services/auth.provider';
@@ -55,6 +56,7 @@ function setUp(
   };
   TestBed.configureTestingModule({
     providers: [
+      provideTranslateService(),
       { provide: ApiProvider, useValue: api },
       { provide: StorageProvider, useValue: storage },
       { provide: AuthProvider, useValue: { careerId: 285011, username: 'mario' } },

@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subscription } from 'rxjs';
 import { AppButtonComponent } from '../../components/app-button/app-button.component';
 import { AppLoaderComponent } from '../../components/app-loader/app-loader.component';
@@ -62,6 +62,7 @@ export class BadgePage {
   private readonly events = inject(EventsService);
   private readonly brightness = inject(BrightnessService);
   private readonly overlays = inject(OverlaysService);
+  private readonly translate = inject(TranslateService);
   private readonly errors = inject(ErrorHandler);
   private readonly readImage = inject(IMAGE_READER);
 
@@ -205,6 +206,7 @@ export class BadgePage {
       component: ZoomBadge,
       cssClass: ['badge-modal', 'app-fixed-size'],
       componentProps: { badge$: this.badge$ },
+      htmlAttributes: { 'aria-label': String(this.translate.instant('main.badge')) },
     });
     await modal.present();
   }

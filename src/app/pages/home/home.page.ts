@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  HostListener,
   inject,
   OnInit,
   signal,
@@ -26,10 +27,15 @@ import { InboxProvider } from '../inbox/inbox.provider';
 import { HomeButtonComponent } from './home-button.component';
 import {
   HomeCell,
+  HomeLayout,
   HomePage as HomePageCells,
   HomeProvider,
   orientationType,
+  wideHomeLayout,
 } from './home.provider';
+
+/** The column of a wide screen's pages (wide-screen.scss), when the style cannot say. */
+const DEFAULT_COLUMN_PX = 760;
 
 /** The home tab: the user's other sections as tiles, on pages swiped sideways. */
 @Component({
@@ -64,6 +70,8 @@ export class HomePage implements OnInit {
   protected readonly ready = signal(false);
   protected readonly shownPages = signal<HomePageCells[]>([]);
   protected readonly isPortrait = signal(true);
+  /** A wide screen's grid, as many tiles a line as its column takes; none on a phone. */
+  protected readonly wide = signal<HomeLayout | null>(null);
   protected readonly isLoggedIn = signal(false);
   protected readonly currentSlide = signal(0);
   private paused = false;
@@ -125,7 +133,15 @@ export class HomePage implements OnInit {
       return;
     }
     this.isPortrait.set(orientationType().startsWith('portrait'));
+    this.measureWideLayout();
     this.home.generatePagesArray();
+  }
+
+  /** A desktop window changes size without turning: its grid follows the room it has. */
+  @HostListener('window:resize')
+  protected resized(): void {
+    this.reloadPages();
+    this.redraw();
   }
 
   openPage(section: AppSection): Promise<void> {
@@ -158,6 +174,19 @@ export class HomePage implements OnInit {
   protected showSlide(index: number): void {
     const slides = this.slides()?.nativeElement;
     slides?.scrollTo({ left: index * slides.clientWidth, behavior: 'smooth' });
+  }
+
+  private measureWideLayout(): void {
+    const column = parseFloat(
+      getComputedStyle(document.documentElement).getPropertyValue('--app-column-width'),
+    );
+    const layout = wideHomeLayout(
+      window.innerWidth,
+      window.innerHeight,
+      column || DEFAULT_COLUMN_PX,
+    );
+    this.home.wideLayout = layout;
+    this.wide.set(layout);
   }
 
   private redraw(): void {

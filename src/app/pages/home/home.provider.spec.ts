@@ -10,7 +10,7 @@ import { OpenExternalService } from '../../services/open-external.service';
 import { OverlaysService } from '../../services/overlays.service';
 import { StorageProvider } from '../../services/storage.provider';
 import { UserSectionsService } from '../../services/user-sections.service';
-import { HomeCell, HomeProvider } from './home.provider';
+import { HomeCell, HomeProvider, wideHomeLayout } from './home.provider';
 
 const opened = vi.fn(async () => null);
 // Each test file hands the opener its own fake, whatever file ran before it.
@@ -120,6 +120,35 @@ describe('HomeProvider', () => {
       ]);
       expect(home.userSections.map((s) => s.path)).toEqual(['inbox', 'about', 'dashboard']);
       expect(home.generatePagesArray()[0].filter(Boolean)).toEqual([tile('dashboard')]);
+    });
+
+    it.each([
+      // A desktop window: the 760 px column takes five tiles a line, its height five lines.
+      [1440, 900, { elementsPerLine: 5, elementsPerPage: 25 }],
+      [1920, 1080, { elementsPerLine: 5, elementsPerPage: 30 }],
+      // A tablet across.
+      [1024, 768, { elementsPerLine: 5, elementsPerPage: 20 }],
+      // Phones either way round keep their fixed grids.
+      [390, 844, null],
+      [915, 412, null],
+      [412, 915, null],
+    ])('a %i×%i window has the wide layout %j', (width, height, layout) => {
+      expect(wideHomeLayout(width, height, 760)).toEqual(layout);
+    });
+
+    it('on a wide screen puts the tiles of a wide line on as few pages as hold them', () => {
+      setOrientation('landscape-primary');
+      const { home } = setUp(tiles(24));
+      expect(shape(home.generatePagesArray())).toEqual([
+        [8, 8],
+        [8, 8],
+        [8, 8],
+      ]);
+      home.wideLayout = wideHomeLayout(1440, 900, 760);
+      // Not forced: a layout of another shape is reason enough to cut the pages again.
+      expect(shape(home.generatePagesArray())).toEqual([[25, 24]]);
+      home.wideLayout = null;
+      expect(shape(home.generatePagesArray())).toHaveLength(3);
     });
 
     it('puts every tile on one page without empty cells while a screen reader runs', () => {

@@ -27,6 +27,35 @@ export type HomePage = HomeCell[] | HomeCell[][];
 export const portraitHomeLayout: HomeLayout = { elementsPerLine: 3, elementsPerPage: 9 };
 export const landscapeHomeLayout: HomeLayout = { elementsPerLine: 4, elementsPerPage: 8 };
 
+/** A window at least this wide and high is a wide screen (a desktop, a tablet across). */
+export const WIDE_SCREEN = { width: 800, height: 600 };
+/** The smallest tile of a wide screen, and the gap between tiles (the grid's own). */
+const WIDE_TILE_PX = 128;
+const TILE_GAP_PX = 14;
+/** What the window keeps from the tiles: header, tab bar, page bullets, the slide's padding. */
+const WIDE_CHROME_HEIGHT_PX = 56 + 56 + 32 + 32;
+const SLIDE_PADDING_PX = 32;
+
+/**
+ * On a wide screen the phone's fixed grids would leave the window mostly empty: the tiles
+ * fill the page's column (`columnWidth`) instead, as many a line and as many lines as fit,
+ * so that every tile stands on one page where they fit. Null on a phone, either way round.
+ */
+export function wideHomeLayout(
+  width: number,
+  height: number,
+  columnWidth: number,
+): HomeLayout | null {
+  if (width < WIDE_SCREEN.width || height < WIDE_SCREEN.height) {
+    return null;
+  }
+  const fit = (room: number) =>
+    Math.max(1, Math.floor((room + TILE_GAP_PX) / (WIDE_TILE_PX + TILE_GAP_PX)));
+  const elementsPerLine = fit(Math.min(width, columnWidth) - SLIDE_PADDING_PX);
+  const lines = fit(height - WIDE_CHROME_HEIGHT_PX);
+  return { elementsPerLine, elementsPerPage: elementsPerLine * lines };
+}
+
 /** The screen's orientation type, "portrait-…" or "landscape-…". */
 export function orientationType(): string {
   const type = typeof screen !== 'undefined' ? screen.orientation?.type : undefined;
@@ -52,8 +81,10 @@ export class HomeProvider {
   initHome = false;
   /** The last computed pages. */
   pages: HomePage[] = [];
+  /** The layout of a wide screen, which the home page sets from the window; none on a phone. */
+  wideLayout: HomeLayout | null = null;
 
-  private lastOrientation: string | undefined;
+  private lastLayout: string | undefined;
   private tabs: TabContainer | undefined;
 
   constructor() {
@@ -72,25 +103,30 @@ export class HomeProvider {
   }
 
   pageLayout(orientation: string): HomeLayout {
+    if (this.wideLayout) {
+      return this.wideLayout;
+    }
     return orientation.startsWith('landscape') ? landscapeHomeLayout : portraitHomeLayout;
   }
 
-  /** The pages of tiles; recomputed only when forced or when the orientation changed. */
+  /** The pages of tiles; recomputed only when forced or when the orientation or layout changed. */
   generatePagesArray(force = false): HomePage[] {
     if (!this.initHome) {
       return [[]];
     }
     const orientation = orientationType();
-    if (!force && orientation === this.lastOrientation) {
+    const layout = this.pageLayout(orientation);
+    const shape = `${orientation} ${layout.elementsPerLine}/${layout.elementsPerPage}`;
+    if (!force && shape === this.lastLayout) {
       return this.pages;
     }
-    this.lastOrientation = orientation;
+    this.lastLayout = shape;
     const tiles = this.homeUserSections;
     if (this.hasScreenReader) {
       this.pages = [[...tiles]];
       return this.pages;
     }
-    const { elementsPerLine, elementsPerPage } = this.pageLayout(orientation);
+    const { elementsPerLine, elementsPerPage } = layout;
     const total = Math.ceil(tiles.length / elementsPerPage) * elementsPerPage;
     const pages: HomePage[] = [];
     for (let i = 0; i < total; i++) {

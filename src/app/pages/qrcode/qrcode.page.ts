@@ -5,11 +5,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AppButtonComponent } from '../../components/app-button/app-button.component';
 import { AppBackButtonComponent } from '../../components/back-button/back-button.component';
 import { AppErrorComponent } from '../../components/error/app-error.component';
+import { AppNodataComponent } from '../../components/nodata/nodata.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { QvlIconComponent } from '../../components/qvl-icon/qvl-icon.component';
 import { AppVerticalContentComponent } from '../../components/vertical-content/vertical-content.component';
 import { Constants } from '../../services/constants';
 import { BarcodeScannerService } from '../../services/native/barcode-scanner.service';
+import { BARCODE_SCANNER_AVAILABLE } from '../../services/native/barcode-scanner-available';
 import { OpenExternalService } from '../../services/open-external.service';
 import { isURL } from './is-url';
 
@@ -24,6 +26,7 @@ import { isURL } from './is-url';
     AppBackButtonComponent,
     AppButtonComponent,
     AppErrorComponent,
+    AppNodataComponent,
     AppVerticalContentComponent,
     QvlIconComponent,
   ],
@@ -35,16 +38,21 @@ import { isURL } from './is-url';
     </ion-header>
     <ion-content>
       <vertical-content>
-        <app-button class="scan" data-testid="qrcode-scan" (click)="scanQr()">
-          <span class="scan-inner">
-            <qvl-icon
-              class="scan-icon"
-              name="qrcode"
-              [url]="'assets/custom/' + uniName + '/img/home/qrcode.png'"
-            />
-            <span class="scan-label">{{ 'qrcode.scan' | translate }}</span>
-          </span>
-        </app-button>
+        @if (canScan) {
+          <app-button class="scan" data-testid="qrcode-scan" (click)="scanQr()">
+            <span class="scan-inner">
+              <qvl-icon
+                class="scan-icon"
+                name="qrcode"
+                [url]="'assets/custom/' + uniName + '/img/home/qrcode.png'"
+              />
+              <span class="scan-label">{{ 'qrcode.scan' | translate }}</span>
+            </span>
+          </app-button>
+        } @else {
+          <!-- Reached by its address in the browser build, which has no camera scanner. -->
+          <app-nodata data-testid="qrcode-unavailable" label="qrcode.phoneAppOnly" />
+        }
         @if (!cameraAuthorization()) {
           <app-error
             data-testid="qrcode-camera-error"
@@ -94,6 +102,7 @@ export class QrCodePage {
 
   readonly cameraAuthorization = signal(true);
   protected readonly uniName = Constants.uniName;
+  protected readonly canScan = inject(BARCODE_SCANNER_AVAILABLE);
 
   /** Scans a code; a web address in it is opened outside the app, anything else is let be. */
   async scanQr(): Promise<void> {

@@ -171,7 +171,7 @@ describe('UtilityService', () => {
   });
 
   it('opens a dialog with its inputs and gives what it closed with', async () => {
-    const { utility, modals, modal } = setUp();
+    const { utility, modals, modal, translate } = setUp();
     class Dialog {}
     const closed = await utility.showModal(Dialog, { ar: { id: 1 } });
     expect(modals.create).toHaveBeenCalledWith({
@@ -182,6 +182,14 @@ describe('UtilityService', () => {
     expect(closed.data).toEqual({ minuti: 90 });
     await utility.showModal(Dialog);
     expect(modals.create).toHaveBeenLastCalledWith({ component: Dialog, componentProps: {} });
+    // Named as its header titles it, so that a screen reader announces what opened.
+    translate.setTranslation('it', { dialog: { title: 'Nuova rilevazione' } }, true);
+    await utility.showModal(Dialog, {}, 'dialog.title');
+    expect(modals.create).toHaveBeenLastCalledWith({
+      component: Dialog,
+      componentProps: {},
+      htmlAttributes: { 'aria-label': 'Nuova rilevazione' },
+    });
   });
 
   describe('downloadDirectlyPDF', () => {

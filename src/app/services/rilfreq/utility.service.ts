@@ -92,14 +92,24 @@ export class UtilityService {
     return this.presentToast(text);
   }
 
-  /** Shows the dialog with its inputs and gives what it was closed with. */
+  /**
+   * Shows the dialog with its inputs and gives what it was closed with; `titleKey` names
+   * the dialog for screen readers, as its header titles it.
+   */
   async showModal<R = unknown>(
     component: Type<unknown>,
     inputs: Record<string, unknown> = {},
+    titleKey?: string,
   ): Promise<OverlayEventDetail<R>> {
     const modal = await (
       await this.overlays.modals()
-    ).create({ component, componentProps: inputs });
+    ).create({
+      component,
+      componentProps: inputs,
+      ...(titleKey && {
+        htmlAttributes: { 'aria-label': String(this.translate.instant(titleKey)) },
+      }),
+    });
     await modal.present();
     return modal.onDidDismiss<R>();
   }

@@ -283,7 +283,7 @@ export function studentRows(datas: InfoPopoverData): InfoRow[] {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InfoPopoverComponent {
-  private readonly popover = inject(PopoverController, { optional: true });
+  private readonly popoverController = inject(PopoverController, { optional: true });
 
   private readonly mapLayer = inject(MapLayerService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -304,6 +304,19 @@ export class InfoPopoverComponent {
       clearTimeout(this.mapTimer);
       this.removeMap();
     });
+    afterNextRender(() => this.nameDialog());
+  }
+
+  /** The popover is a dialog for screen readers, named by the first title it shows. */
+  private nameDialog(): void {
+    const popover = this.host.nativeElement.closest('ion-popover');
+    const title = this.host.nativeElement.querySelector('h2');
+    if (!popover || !title) {
+      return;
+    }
+    title.id ||= `${popover.id || 'info-popover'}-title`;
+    popover.setAttribute('role', 'dialog');
+    popover.setAttribute('aria-labelledby', title.id);
   }
 
   /** The figure rows, for the teacher or for one student. */
@@ -316,7 +329,7 @@ export class InfoPopoverComponent {
   });
 
   dismiss(): void {
-    void this.popover?.dismiss();
+    void this.popoverController?.dismiss();
   }
 
   /**

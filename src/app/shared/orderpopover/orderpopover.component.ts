@@ -93,7 +93,7 @@ export function isSelected(field: string, selected: string | null | undefined): 
 })
 export class OrderpopoverComponent implements OnInit {
   private readonly utility = inject(UtilityService);
-  private readonly popover = inject(PopoverController, { optional: true });
+  private readonly popoverController = inject(PopoverController, { optional: true });
 
   /** The sortable fields, in button order ("studente.cognome" follows a member). */
   readonly fields = input<string[] | null | undefined>();
@@ -124,7 +124,7 @@ export class OrderpopoverComponent implements OnInit {
   /** Closes with the field, unchanged, and the direction in force. */
   order(field: string): void {
     const choice: RichiestaOrdinamento = { field, ascdesc: this.ascdesc() };
-    void this.popover?.dismiss(choice);
+    void this.popoverController?.dismiss(choice);
   }
 
   private setDirection(updown: VersoIcona): void {

@@ -121,7 +121,7 @@ describe('RilFilterComponent', () => {
       await settle();
       fixture.detectChanges();
       const element = fixture.nativeElement as HTMLElement;
-      expect(element.querySelector('ion-label')?.textContent?.trim()).toBe(label);
+      expect((element.querySelector('ion-select') as HTMLIonSelectElement).label).toBe(label);
       const options = [...element.querySelectorAll('ion-select-option')].map((o) => o.textContent);
       expect(options).toEqual(
         label.includes('calendar') ? filter.anniSolare() : filter.anniOfferta(),

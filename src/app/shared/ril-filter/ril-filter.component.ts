@@ -8,7 +8,6 @@ import {
   signal,
 } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -76,7 +75,7 @@ export function annoAccademicoDa(valore: string | undefined, now = new Date()): 
  */
 @Component({
   selector: 'app-ril-filter',
-  imports: [IonItem, IonLabel, IonSelect, IonSelectOption, TranslatePipe],
+  imports: [IonItem, IonSelect, IonSelectOption, TranslatePipe],
   templateUrl: './ril-filter.component.html',
   styleUrl: './ril-filter.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

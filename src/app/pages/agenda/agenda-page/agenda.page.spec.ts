@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, ParamMap, Router } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventsService } from '../../../services/events.service';
@@ -55,6 +56,7 @@ describe('AgendaPage', () => {
     const stored = new Map<string, unknown>([['user.agenda.filters.type.mario', 'AD,EX']]);
     TestBed.configureTestingModule({
       providers: [
+        provideTranslateService(),
         { provide: AgendaProvider, useValue: agenda },
         { provide: Router, useValue: router },
         {

@@ -12,7 +12,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import type { RefresherCustomEvent } from '@ionic/core/components';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CalendarDay } from '../../../components/calendar/calendar-day';
 import { SwipeDirective } from '../../../components/directives/swipe.directive';
 import { AppErrorComponent } from '../../../components/error/app-error.component';
@@ -97,6 +97,7 @@ export class AgendaPage {
   private readonly events = inject(EventsService);
   private readonly language = inject(Language);
   private readonly overlays = inject(OverlaysService);
+  private readonly translate = inject(TranslateService);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly content = viewChild(IonContent);
@@ -239,6 +240,11 @@ export class AgendaPage {
       event,
       mode: 'md',
       translucent: true,
+      // A popover is a dialog only when it says so: named as the button that opened it.
+      htmlAttributes: {
+        role: 'dialog',
+        'aria-label': String(this.translate.instant('agenda.examFilter')),
+      },
     });
     await popover.present();
     const { data } = await popover.onDidDismiss<string>();

@@ -9,7 +9,12 @@ import { AgendaFilterPopover } from './agenda-filter-popover';
 @Component({
   imports: [TranslatePipe, QvlIconComponent],
   template: `
-    <div class="choices" role="listbox" data-testid="exam-filter-popover">
+    <div
+      class="choices"
+      role="listbox"
+      data-testid="exam-filter-popover"
+      [attr.aria-label]="'agenda.examFilter' | translate"
+    >
       @for (choice of choices; track choice) {
         <button
           type="button"

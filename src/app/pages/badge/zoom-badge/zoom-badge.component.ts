@@ -79,6 +79,15 @@ export const MAX_ZOOM = 3;
       max-height: calc(100vw - 20px);
       transform: translate(-50%, -50%) rotate(90deg);
     }
+    /* A window wider than high (a desktop, a tablet across) already has the card's long side
+       across: turned, the card would stand on end and shrink. */
+    @media (orientation: landscape) {
+      img {
+        max-width: calc(100vw - 20px);
+        max-height: calc(100vh - 76px);
+        transform: translate(-50%, -50%);
+      }
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -159,6 +159,7 @@ export class PaymentsPage {
     const modal = await modals.create({
       component: EmptyModalComponent,
       componentProps: { template: htmlCode },
+      htmlAttributes: { 'aria-label': String(this.translate.instant('tax.info')) },
     });
     await modal.present();
   }

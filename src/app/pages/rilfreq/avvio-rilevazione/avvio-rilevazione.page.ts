@@ -36,6 +36,9 @@ export interface DurataRilevazione {
   minuti: '15' | '30' | '45' | null;
 }
 
+/** The dialog's title, which also names it for screen readers where it is opened. */
+export const AVVIO_RILEVAZIONE_TITLE = 'rilfreq.avvio-rilevazione.title';
+
 /** The session's minutes from the dialog's answer; empty hours count as 0. */
 export function durataInMinuti(durata: DurataRilevazione): number {
   const ore = Number(durata.ore ?? 0) || 0;
@@ -68,7 +71,7 @@ function hoursText(control: AbstractControl): ValidationErrors | null {
   ],
   template: `
     <ion-header>
-      <page-header hideProfile [title]="'rilfreq.avvio-rilevazione.title' | translate">
+      <page-header hideProfile [title]="title | translate">
         <ion-button
           right-button
           fill="clear"
@@ -160,7 +163,8 @@ function hoursText(control: AbstractControl): ValidationErrors | null {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AvvioRilevazionePage extends RilFreqAbstractPage {
-  private readonly modal = inject(ModalController);
+  private readonly modalController = inject(ModalController);
+  protected readonly title = AVVIO_RILEVAZIONE_TITLE;
 
   /** The activity of the session; passed back untouched by the opener. */
   readonly ar = input<AttivitaReale | null>();
@@ -185,13 +189,13 @@ export class AvvioRilevazionePage extends RilFreqAbstractPage {
   /** Closes with the form's values. */
   conferma(): void {
     if (this.form.valid) {
-      void this.modal.dismiss(this.form.getRawValue() as DurataRilevazione);
+      void this.modalController.dismiss(this.form.getRawValue() as DurataRilevazione);
     }
   }
 
   /** Closes with no data. */
   annulla(): void {
-    void this.modal.dismiss();
+    void this.modalController.dismiss();
   }
 
   /** No minutes and no hours: both fields are marked "incorrect"; otherwise the mark goes. */

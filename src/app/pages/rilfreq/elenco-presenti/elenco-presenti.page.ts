@@ -40,7 +40,7 @@ import { UserService } from '../../../services/rilfreq/user.service';
 import { RichiestaOrdinamento, UtilityService } from '../../../services/rilfreq/utility.service';
 import { outcomeUnknown } from '../../../services/write-outcome';
 import { OrderpopoverComponent } from '../../../shared/orderpopover/orderpopover.component';
-import { NuovaPresenzaPage } from '../nuova-presenza/nuova-presenza.page';
+import { NUOVA_PRESENZA_TITLE, NuovaPresenzaPage } from '../nuova-presenza/nuova-presenza.page';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
 import {
   applicaFiltri,
@@ -273,7 +273,11 @@ export class ElencoPresentiPage extends RilFreqAbstractPage implements OnInit {
     if (!rilevazione) {
       return;
     }
-    const { data } = await this.utility.showModal<Studente>(NuovaPresenzaPage, { rilevazione });
+    const { data } = await this.utility.showModal<Studente>(
+      NuovaPresenzaPage,
+      { rilevazione },
+      NUOVA_PRESENZA_TITLE,
+    );
     if (data) {
       await this.salvaPresenza(data);
     }

@@ -147,7 +147,11 @@ describe('InsegnamentiPage', () => {
     const { page, requests, showModal, navigateForward, data } = setUp({ dialog, integration: 0 });
     await page.initPage();
     await page.seleziona(COURSE);
-    expect(showModal).toHaveBeenCalledWith(AvvioRilevazionePage, { ar: COURSE });
+    expect(showModal).toHaveBeenCalledWith(
+      AvvioRilevazionePage,
+      { ar: COURSE },
+      'rilfreq.avvio-rilevazione.title',
+    );
     if (minutes === null) {
       expect(requests.creaRilevazioneDaAR).not.toHaveBeenCalled();
       expect(navigateForward).not.toHaveBeenCalled();

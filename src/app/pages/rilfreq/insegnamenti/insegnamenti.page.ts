@@ -37,6 +37,7 @@ import { UtilityService } from '../../../services/rilfreq/utility.service';
 import { outcomeUnknown } from '../../../services/write-outcome';
 import { ArViewerComponent } from '../../../shared/ar-viewer/ar-viewer.component';
 import {
+  AVVIO_RILEVAZIONE_TITLE,
   AvvioRilevazionePage,
   DurataRilevazione,
   durataInMinuti,
@@ -203,7 +204,11 @@ export class InsegnamentiPage extends RilFreqAbstractPage implements OnInit, OnD
       await this.creaDelega(ar);
       return;
     }
-    const closed = await this.utility.showModal<DurataRilevazione>(AvvioRilevazionePage, { ar });
+    const closed = await this.utility.showModal<DurataRilevazione>(
+      AvvioRilevazionePage,
+      { ar },
+      AVVIO_RILEVAZIONE_TITLE,
+    );
     if (closed.data) {
       this.stopPositionUpdates();
       await this.creaRilevazionePresenze(ar, closed.data);

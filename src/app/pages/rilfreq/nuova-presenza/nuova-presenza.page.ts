@@ -25,6 +25,9 @@ import { Rilevazione, Studente } from '../../../services/rilfreq/models/rilevazi
 import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazione-presenze.service';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
 
+/** The dialog's title, which also names it for screen readers where it is opened. */
+export const NUOVA_PRESENZA_TITLE = 'rilfreq.nuova-presenza.title';
+
 /** The longest registration number the field takes. */
 export const MATRICOLA_MAX = 20;
 /** Letters a to z, digits and blanks over the whole value (blanks alone too). */
@@ -63,7 +66,7 @@ export function matricolaControl(): FormControl<string> {
   ],
   template: `
     <ion-header>
-      <page-header hideProfile [title]="'rilfreq.nuova-presenza.title' | translate">
+      <page-header hideProfile [title]="title | translate">
         <ion-button
           right-button
           fill="clear"
@@ -131,7 +134,8 @@ export function matricolaControl(): FormControl<string> {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NuovaPresenzaPage extends RilFreqAbstractPage {
-  private readonly modal = inject(ModalController);
+  private readonly modalController = inject(ModalController);
+  protected readonly title = NUOVA_PRESENZA_TITLE;
   private readonly presenze = inject(RilevazionePresenzeService);
 
   /** The session the mark is for; the opener uses it, the dialog does not. */
@@ -182,12 +186,12 @@ export class NuovaPresenzaPage extends RilFreqAbstractPage {
   seleziona(): void {
     const found = this.studente();
     if (found) {
-      void this.modal.dismiss(found);
+      void this.modalController.dismiss(found);
     }
   }
 
   /** Closes with nothing: no mark is added. */
   cancel(): void {
-    void this.modal.dismiss();
+    void this.modalController.dismiss();
   }
 }

@@ -10,7 +10,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppItemComponent } from '../../../components/app-item/app-item.component';
 import { AppLoaderModule } from '../../../components/app-loader/app-loader.module';
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
@@ -102,6 +102,7 @@ export class StoricoRilevazioniPerArPage extends RilFreqAbstractPage {
   private readonly events = inject(EventsService);
   private readonly utility = inject(UtilityService);
   private readonly overlays = inject(OverlaysService);
+  private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly attivitaReale: AttivitaReale | undefined = this.data.attivitaReale;
@@ -223,6 +224,10 @@ export class StoricoRilevazioniPerArPage extends RilFreqAbstractPage {
       componentProps: { fields: [...CAMPI_ORDINAMENTO_STUDENTI] },
       mode: 'md',
       animated: false,
+      htmlAttributes: {
+        role: 'dialog',
+        'aria-label': String(this.translate.instant('rilfreq.order-popover-component.title')),
+      },
     });
     await popover.present();
     this.makeAnimation(

@@ -44,6 +44,7 @@ import {
   RilFilterComponent,
 } from '../../../shared/ril-filter/ril-filter.component';
 import {
+  AVVIO_RILEVAZIONE_TITLE,
   AvvioRilevazionePage,
   DurataRilevazione,
   durataInMinuti,
@@ -370,9 +371,11 @@ export class UsaDelegaPage extends RilFreqAbstractPage implements OnInit, OnDest
     if (!this.enableRilCreation() || delega.rilevazione) {
       return;
     }
-    const closed = await this.utility.showModal<DurataRilevazione>(AvvioRilevazionePage, {
-      ar: delega.ar,
-    });
+    const closed = await this.utility.showModal<DurataRilevazione>(
+      AvvioRilevazionePage,
+      { ar: delega.ar },
+      AVVIO_RILEVAZIONE_TITLE,
+    );
     if (!closed.data) {
       return;
     }

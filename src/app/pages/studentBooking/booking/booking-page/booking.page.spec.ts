@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
+import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../../../services/api-error';
 import { OverlaysService } from '../../../../services/overlays.service';
@@ -35,6 +36,7 @@ function setUp(stored: Record<string, unknown> = {}, read?: (key: string) => Pro
   const modals = { create: vi.fn(async () => sheet.element) };
   TestBed.configureTestingModule({
     providers: [
+      provideTranslateService(),
       { provide: StorageProvider, useValue: storage },
       { provide: BookingProvider, useValue: bookings },
       { provide: NavController, useValue: nav },

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core/components';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppButtonComponent } from '../../../../components/app-button/app-button.component';
 import { AppLoaderComponent } from '../../../../components/app-loader/app-loader.component';
 import { AppBackButtonComponent } from '../../../../components/back-button/back-button.component';
@@ -112,6 +112,7 @@ export class BookingPage {
   private readonly storage = inject(StorageProvider);
   private readonly nav = inject(NavController);
   private readonly overlays = inject(OverlaysService);
+  private readonly translate = inject(TranslateService);
   /** The sheet on screen, or being opened. */
   private sheet?: Promise<HTMLIonModalElement | undefined>;
 
@@ -357,6 +358,7 @@ export class BookingPage {
         cssClass: 'app-fixed-size',
         breakpoints: [0, 0.6],
         initialBreakpoint: 0.6,
+        htmlAttributes: { 'aria-label': String(this.translate.instant('sbk.addEventLabel')) },
       });
       void sheet.onDidDismiss<BookingSheetChoice>().then(({ data }) => {
         this.sheet = undefined;
