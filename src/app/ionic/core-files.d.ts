@@ -1,5 +1,6 @@
 // Types of the files of Ionic's core build that the app and the patched Ionic Angular files
-// import directly (see core-functions.ts). Their exports are minified names.
+// import directly (see core-functions.ts). Their exports are minified names. Written by
+// `npm run ionic:relink`, one declaration per file for what the glue imports.
 declare module '@ionic/core/components/p-DF5FRPZh.js' {
   export const i: typeof import('@ionic/core/components').initialize;
   export const g: typeof import('@ionic/core/components').getPlatforms;

@@ -7,10 +7,11 @@
  * in every bundle that imports the index — so the first bundle would carry all of them. The
  * patch in `patches/` makes Ionic's own Angular files (the platform service, the outlet, the
  * view delegate) import their core functions the same way.
- * On an Ionic upgrade: the file names are content hashes of Ionic 9.0.5, so the install
- * warns and the build fails until this file, its declarations (core-files.d.ts) and the
- * patch name the new files: find each function's file by searching Ionic's
- * `components/index.js` for its export, then run core-functions.spec.ts, which checks that
- * every name here is the one the index exports.
+ * On an Ionic upgrade: the file names are content hashes and the exports minified letters,
+ * both new with every release; `npm run ionic:relink` rewrites them here, in the
+ * declarations (core-files.d.ts), the spec and the patch from Ionic's own
+ * `components/index.js`, which re-exports each function from its file. Each is therefore
+ * imported under its public name (`{ i as initialize }`). The install says when they are
+ * stale; core-functions.spec.ts checks them against the index.
  */
 export { i as initialize } from '@ionic/core/components/p-DF5FRPZh.js';
