@@ -95,7 +95,11 @@ export async function walkHome(
   await backHome(page);
   await screenAtRest(page, inFlight);
   const outcomes: ScreenOutcome[] = [];
-  const judge = async (opener: string) => {
+  const judge = async (opener: string, leavesHome = true) => {
+    if (leavesHome) {
+      // The screen it opens, not another page's entering, is what is judged.
+      await expect(page).not.toHaveURL(/\/nav\/home$/);
+    }
     await screenAtRest(page, inFlight);
     const path = new URL(page.url()).pathname;
     await visit?.({ opener, path });
@@ -105,13 +109,14 @@ export async function walkHome(
   const tiles = await testIds(page, 'button[data-testid^="tile-"]');
   for (const tile of tiles) {
     await backHome(page);
-    const button = page.getByTestId(tile);
+    // The button itself: the inbox tile's unread count is a "tile-badge" too.
+    const button = page.locator(`button[data-testid="${tile}"]`);
     await button.scrollIntoViewIfNeeded();
     await settled(page);
     if (LINK_TILE.test(tile)) {
       // A link to another site: it leaves the app on the home.
       await button.tap();
-      await judge(tile);
+      await judge(tile, false);
       continue;
     }
     await untilPageEntered(page, () => button.tap());
