@@ -42,7 +42,7 @@ import {
   configNumber,
   RadarRilViewerComponent,
   RilevazioneVicina,
-} from '../../../shared/radar-ril-viewer/radar-ril-viewer.component';
+} from '../widgets/radar-ril-viewer/radar-ril-viewer.component';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
 import { CodePaste, pastedCode } from '../pasted-code';
 import { filterNotGeoloc, IUL_LENGTH, iulStep, withinDistance } from './avvio-marcatura.rules';

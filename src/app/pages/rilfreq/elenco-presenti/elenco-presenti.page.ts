@@ -39,7 +39,7 @@ import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazion
 import { UserService } from '../../../services/rilfreq/user.service';
 import { RichiestaOrdinamento, UtilityService } from '../../../services/rilfreq/utility.service';
 import { outcomeUnknown } from '../../../services/write-outcome';
-import { OrderpopoverComponent } from '../../../shared/orderpopover/orderpopover.component';
+import { OrderpopoverComponent } from '../widgets/orderpopover/orderpopover.component';
 import { NuovaPresenzaPage } from '../nuova-presenza/nuova-presenza.page';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
 import {

@@ -35,7 +35,7 @@ import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazion
 import { UserService } from '../../../services/rilfreq/user.service';
 import { UtilityService } from '../../../services/rilfreq/utility.service';
 import { outcomeUnknown } from '../../../services/write-outcome';
-import { ArViewerComponent } from '../../../shared/ar-viewer/ar-viewer.component';
+import { ArViewerComponent } from '../widgets/ar-viewer/ar-viewer.component';
 import {
   AvvioRilevazionePage,
   DurataRilevazione,

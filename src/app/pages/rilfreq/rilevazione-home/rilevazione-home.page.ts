@@ -23,7 +23,7 @@ import { GeolocUtilityService } from '../../../services/rilfreq/geoloc-utility.s
 import { Rilevazione } from '../../../services/rilfreq/models/rilevazione.model';
 import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazione-presenze.service';
 import { UserService } from '../../../services/rilfreq/user.service';
-import { RilViewerComponent } from '../../../shared/ril-viewer/ril-viewer.component';
+import { RilViewerComponent } from '../widgets/ril-viewer/ril-viewer.component';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
 
 export const TEACHER_HOME = '/nav/rilfreq/rilevazione-home';

@@ -24,8 +24,8 @@ import { AttivitaReale } from '../../../services/rilfreq/models/attivita-reale.m
 import { StatoPresenza } from '../../../services/rilfreq/models/stati.model';
 import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazione-presenze.service';
 import { UserService } from '../../../services/rilfreq/user.service';
-import { ArViewerComponent } from '../../../shared/ar-viewer/ar-viewer.component';
-import { RilFilterComponent } from '../../../shared/ril-filter/ril-filter.component';
+import { ArViewerComponent } from '../widgets/ar-viewer/ar-viewer.component';
+import { RilFilterComponent } from '../widgets/ril-filter/ril-filter.component';
 import { titleCase } from '../../calendar/exam-card/exam-card.component';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
 import { anniIniziali, firstYear, LatestRequest } from '../storico-rilevazioni/storico-rows';

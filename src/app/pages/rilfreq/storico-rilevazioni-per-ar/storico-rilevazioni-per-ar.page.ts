@@ -34,9 +34,9 @@ import {
   Studente,
 } from '../../../services/rilfreq/models/rilevazione.model';
 import { RichiestaOrdinamento, UtilityService } from '../../../services/rilfreq/utility.service';
-import { ArViewerComponent } from '../../../shared/ar-viewer/ar-viewer.component';
-import { OrderpopoverComponent } from '../../../shared/orderpopover/orderpopover.component';
-import { ProgressBarStudenteComponent } from '../../../shared/progress-bar-studente/progress-bar-studente.component';
+import { ArViewerComponent } from '../widgets/ar-viewer/ar-viewer.component';
+import { OrderpopoverComponent } from '../widgets/orderpopover/orderpopover.component';
+import { ProgressBarStudenteComponent } from '../widgets/progress-bar-studente/progress-bar-studente.component';
 // The exam feature publishes the title-case rule with its card.
 import { titleCase } from '../../calendar/exam-card/exam-card.component';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';

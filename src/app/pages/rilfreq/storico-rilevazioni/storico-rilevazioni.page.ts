@@ -34,7 +34,7 @@ import { UtilityService } from '../../../services/rilfreq/utility.service';
 // The exam feature publishes the title-case rule with its card.
 import { titleCase } from '../../calendar/exam-card/exam-card.component';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
-import { RilFilterComponent } from '../../../shared/ril-filter/ril-filter.component';
+import { RilFilterComponent } from '../widgets/ril-filter/ril-filter.component';
 import {
   animateScroll,
   anniIniziali,

@@ -37,12 +37,12 @@ import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazion
 import { UserService } from '../../../services/rilfreq/user.service';
 import { UtilityService } from '../../../services/rilfreq/utility.service';
 import { outcomeUnknown } from '../../../services/write-outcome';
-import { DelegaViewerComponent } from '../../../shared/delega-viewer/delega-viewer.component';
+import { DelegaViewerComponent } from '../widgets/delega-viewer/delega-viewer.component';
 import {
   annoAccademico,
   annoAccademicoDa,
   RilFilterComponent,
-} from '../../../shared/ril-filter/ril-filter.component';
+} from '../widgets/ril-filter/ril-filter.component';
 import {
   AvvioRilevazionePage,
   DurataRilevazione,

@@ -15,10 +15,14 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { QvlIconComponent } from '../../components/qvl-icon/qvl-icon.component';
-import { LayerMap, MapLayerService } from '../../services/native/map-layer.service';
-import { AttivitaReale } from '../../services/rilfreq/models/attivita-reale.model';
-import { Aula, Edificio, RiepilogoStudente } from '../../services/rilfreq/models/rilevazione.model';
+import { QvlIconComponent } from '../../../../components/qvl-icon/qvl-icon.component';
+import { LayerMap, MapLayerService } from '../../../../services/native/map-layer.service';
+import { AttivitaReale } from '../../../../services/rilfreq/models/attivita-reale.model';
+import {
+  Aula,
+  Edificio,
+  RiepilogoStudente,
+} from '../../../../services/rilfreq/models/rilevazione.model';
 import {
   hoursOf,
   ProgressoStudente,

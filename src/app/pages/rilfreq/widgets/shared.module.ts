@@ -2,12 +2,11 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ComponentsModule } from '../components/components.module';
+import { ComponentsModule } from '../../../components/components.module';
 // The card alone, which the exam feature publishes for the attendance widgets.
-// eslint-disable-next-line no-restricted-imports
-import { ExamCard } from '../pages/calendar/exam-card/exam-card.component';
+import { ExamCard } from '../../calendar/exam-card/exam-card.component';
 import { ArViewerComponent } from './ar-viewer/ar-viewer.component';
-import { AutoCompleteComponent } from './autocomplete/autocomplete.component';
+import { AutoCompleteComponent } from '../../../shared/autocomplete/autocomplete.component';
 import { DelegaViewerComponent } from './delega-viewer/delega-viewer.component';
 import { ProgressBarStudenteComponent } from './progress-bar-studente/progress-bar-studente.component';
 import { RilViewerComponent } from './ril-viewer/ril-viewer.component';

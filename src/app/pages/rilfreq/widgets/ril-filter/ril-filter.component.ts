@@ -12,12 +12,10 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
-// The filter is built on the attendance pages' base, as every attendance widget is.
-// eslint-disable-next-line no-restricted-imports
-import { RilFreqAbstractPage } from '../../pages/rilfreq/rilfreq-abstract.page';
-import { ConfigService } from '../../services/rilfreq/config.service';
-import { ChiaveConfig } from '../../services/rilfreq/models/configurazione.model';
-import { RilevazionePresenzeService } from '../../services/rilfreq/rilevazione-presenze.service';
+import { RilFreqAbstractPage } from '../../rilfreq-abstract.page';
+import { ConfigService } from '../../../../services/rilfreq/config.service';
+import { ChiaveConfig } from '../../../../services/rilfreq/models/configurazione.model';
+import { RilevazionePresenzeService } from '../../../../services/rilfreq/rilevazione-presenze.service';
 
 /** The kinds of list the filter serves: the first two by calendar year, the others by academic year. */
 export type RaggruppamentoFiltro =

@@ -10,23 +10,20 @@ import {
   signal,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppItemComponent } from '../../components/app-item/app-item.component';
-import { AppErrorComponent } from '../../components/error/app-error.component';
-import { QvlIconComponent } from '../../components/qvl-icon/qvl-icon.component';
+import { AppItemComponent } from '../../../../components/app-item/app-item.component';
+import { AppErrorComponent } from '../../../../components/error/app-error.component';
+import { QvlIconComponent } from '../../../../components/qvl-icon/qvl-icon.component';
 // The activity viewer draws a commitment with the exam card, which the exam feature publishes.
-// eslint-disable-next-line no-restricted-imports
-import { ExamCard, titleCase } from '../../pages/calendar/exam-card/exam-card.component';
-// The viewer navigates inside the attendance feature as its pages do.
-// eslint-disable-next-line no-restricted-imports
-import { RilFreqAbstractPage } from '../../pages/rilfreq/rilfreq-abstract.page';
-import { dayjs } from '../../services/dayjs';
-import { OverlaysService } from '../../services/overlays.service';
-import { ConfigService } from '../../services/rilfreq/config.service';
-import { DataService } from '../../services/rilfreq/data.service';
-import { AttivitaReale } from '../../services/rilfreq/models/attivita-reale.model';
-import { ChiaveConfig } from '../../services/rilfreq/models/configurazione.model';
-import { RiepilogoStudente } from '../../services/rilfreq/models/rilevazione.model';
-import { RilevazionePresenzeService } from '../../services/rilfreq/rilevazione-presenze.service';
+import { ExamCard, titleCase } from '../../../calendar/exam-card/exam-card.component';
+import { RilFreqAbstractPage } from '../../rilfreq-abstract.page';
+import { dayjs } from '../../../../services/dayjs';
+import { OverlaysService } from '../../../../services/overlays.service';
+import { ConfigService } from '../../../../services/rilfreq/config.service';
+import { DataService } from '../../../../services/rilfreq/data.service';
+import { AttivitaReale } from '../../../../services/rilfreq/models/attivita-reale.model';
+import { ChiaveConfig } from '../../../../services/rilfreq/models/configurazione.model';
+import { RiepilogoStudente } from '../../../../services/rilfreq/models/rilevazione.model';
+import { RilevazionePresenzeService } from '../../../../services/rilfreq/rilevazione-presenze.service';
 import { InfoPopoverComponent, InfoPopoverData } from '../info-popover/info-popover.component';
 import {
   hoursOf,

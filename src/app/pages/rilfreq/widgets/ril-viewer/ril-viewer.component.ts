@@ -15,37 +15,34 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationCancel, NavigationEnd, NavigationError } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, first, Subscription, timer } from 'rxjs';
-import { AppErrorComponent } from '../../components/error/app-error.component';
-import { QVLSpinner } from '../../components/qvl-spinner/qvl-spinner.component';
+import { AppErrorComponent } from '../../../../components/error/app-error.component';
+import { QVLSpinner } from '../../../../components/qvl-spinner/qvl-spinner.component';
 // The attendance widgets draw the exam card, which the exam feature publishes for them.
-// eslint-disable-next-line no-restricted-imports
-import { ExamCard, titleCase } from '../../pages/calendar/exam-card/exam-card.component';
-// The viewer navigates inside the attendance feature as its pages do.
-// eslint-disable-next-line no-restricted-imports
-import { RilFreqAbstractPage } from '../../pages/rilfreq/rilfreq-abstract.page';
-import { pathSegment } from '../../services/api-path';
-import { AttendanceReturnPage, EventsService } from '../../services/events.service';
-import { IS_NATIVE } from '../../services/native/platform';
-import { OverlaysService } from '../../services/overlays.service';
-import { outcomeUnknown } from '../../services/write-outcome';
-import { PopupProvider } from '../../services/popup.provider';
-import { ConfermaPresenzaService } from '../../services/rilfreq/conferma-presenza.service';
-import { ConfigService } from '../../services/rilfreq/config.service';
-import { DataService } from '../../services/rilfreq/data.service';
-import { EnvService } from '../../services/rilfreq/env.service';
-import { GeolocUtilityService } from '../../services/rilfreq/geoloc-utility.service';
-import { ChiaveConfig } from '../../services/rilfreq/models/configurazione.model';
+import { ExamCard, titleCase } from '../../../calendar/exam-card/exam-card.component';
+import { RilFreqAbstractPage } from '../../rilfreq-abstract.page';
+import { pathSegment } from '../../../../services/api-path';
+import { AttendanceReturnPage, EventsService } from '../../../../services/events.service';
+import { IS_NATIVE } from '../../../../services/native/platform';
+import { OverlaysService } from '../../../../services/overlays.service';
+import { outcomeUnknown } from '../../../../services/write-outcome';
+import { PopupProvider } from '../../../../services/popup.provider';
+import { ConfermaPresenzaService } from '../../../../services/rilfreq/conferma-presenza.service';
+import { ConfigService } from '../../../../services/rilfreq/config.service';
+import { DataService } from '../../../../services/rilfreq/data.service';
+import { EnvService } from '../../../../services/rilfreq/env.service';
+import { GeolocUtilityService } from '../../../../services/rilfreq/geoloc-utility.service';
+import { ChiaveConfig } from '../../../../services/rilfreq/models/configurazione.model';
 import {
   Coordinate,
   Prenotazione,
   Presenza,
   Rilevazione,
-} from '../../services/rilfreq/models/rilevazione.model';
-import { StatoPresenza } from '../../services/rilfreq/models/stati.model';
-import { RilevazionePresenzeService } from '../../services/rilfreq/rilevazione-presenze.service';
-import { UserService } from '../../services/rilfreq/user.service';
-import { UtilityService } from '../../services/rilfreq/utility.service';
-import { dayjs } from '../../services/dayjs';
+} from '../../../../services/rilfreq/models/rilevazione.model';
+import { StatoPresenza } from '../../../../services/rilfreq/models/stati.model';
+import { RilevazionePresenzeService } from '../../../../services/rilfreq/rilevazione-presenze.service';
+import { UserService } from '../../../../services/rilfreq/user.service';
+import { UtilityService } from '../../../../services/rilfreq/utility.service';
+import { dayjs } from '../../../../services/dayjs';
 
 /** The clock's tick and the teacher's poll of the counters. */
 export const TICK_MS = 1000;
@@ -445,7 +442,7 @@ export class RilViewerComponent extends RilFreqAbstractPage implements OnInit, O
     try {
       // The dialog and its rings load with the first check.
       const { VerificaPresenzaPage } =
-        await import('../../pages/rilfreq/verifica-presenza/verifica-presenza.page');
+        await import('../../verifica-presenza/verifica-presenza.page');
       const modal = await (
         await this.overlays.modals()
       ).create({

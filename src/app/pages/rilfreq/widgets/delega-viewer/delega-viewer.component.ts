@@ -7,12 +7,11 @@ import {
   output,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppItemComponent } from '../../components/app-item/app-item.component';
+import { AppItemComponent } from '../../../../components/app-item/app-item.component';
 // Names are shown in title case as the exam card writes them.
-// eslint-disable-next-line no-restricted-imports
-import { titleCase } from '../../pages/calendar/exam-card/exam-card.component';
-import { dayjs } from '../../services/dayjs';
-import { Delega } from '../../services/rilfreq/models/rilevazione.model';
+import { titleCase } from '../../../calendar/exam-card/exam-card.component';
+import { dayjs } from '../../../../services/dayjs';
+import { Delega } from '../../../../services/rilfreq/models/rilevazione.model';
 
 /** What a tap on the row reports. */
 export type DelegaTap = 'rilSelected' | 'delegaSelected' | null;

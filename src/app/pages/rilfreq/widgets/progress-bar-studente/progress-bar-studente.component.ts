@@ -6,10 +6,10 @@ import {
   OnInit,
   signal,
 } from '@angular/core';
-import { QvlIconComponent } from '../../components/qvl-icon/qvl-icon.component';
-import { ProgressoStudente } from '../../services/rilfreq/data.service';
-import { AttivitaReale } from '../../services/rilfreq/models/attivita-reale.model';
-import { RiepilogoStudente } from '../../services/rilfreq/models/rilevazione.model';
+import { QvlIconComponent } from '../../../../components/qvl-icon/qvl-icon.component';
+import { ProgressoStudente } from '../../../../services/rilfreq/data.service';
+import { AttivitaReale } from '../../../../services/rilfreq/models/attivita-reale.model';
+import { RiepilogoStudente } from '../../../../services/rilfreq/models/rilevazione.model';
 
 export type { ProgressoStudente };
 
