@@ -7,8 +7,8 @@ import type {
   Impegno,
   Presenza,
   Rilevazione,
-} from '../../../services/rilfreq/models/rilevazione.model';
-import { StatoPresenza, StatoRilevazione } from '../../../services/rilfreq/models/stati.model';
+} from '../../../services/models/rilevazione.model';
+import { StatoPresenza, StatoRilevazione } from '../../../services/models/stati.model';
 import { ExamCard, titleCase } from './exam-card.component';
 
 function session(fields: Partial<Rilevazione> = {}): Rilevazione {

@@ -24,12 +24,8 @@ import { dayjs } from '../../../services/dayjs';
 import { openExternal } from '../../../services/open-external';
 import { StatoQuest } from '../exam.model';
 import { isWebAddress } from '../web-link';
-import type { AttivitaReale } from '../../../services/rilfreq/models/attivita-reale.model';
-import type {
-  Impegno,
-  Presenza,
-  Rilevazione,
-} from '../../../services/rilfreq/models/rilevazione.model';
+import type { AttivitaReale } from '../../../services/models/attivita-reale.model';
+import type { Impegno, Presenza, Rilevazione } from '../../../services/models/rilevazione.model';
 
 /** A true flag, a number other than 0, a non-empty text, or a given record or list. */
 export function present(value: unknown): boolean {

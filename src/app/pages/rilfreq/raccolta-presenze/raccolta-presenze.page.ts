@@ -17,8 +17,8 @@ import { PageHeaderComponent } from '../../../components/page-header/page-header
 import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
 import { dayjs } from '../../../services/dayjs';
 import { AttendanceReturnPage, EventsService } from '../../../services/events.service';
-import { DataService } from '../../../services/rilfreq/data.service';
-import { Rilevazione } from '../../../services/rilfreq/models/rilevazione.model';
+import { DataService } from '../services/data.service';
+import { Rilevazione } from '../../../services/models/rilevazione.model';
 import { RilViewerComponent } from '../widgets/ril-viewer/ril-viewer.component';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
 

@@ -25,15 +25,15 @@ import {
 import { VirtualRowsComponent } from '../../../components/virtual-rows/virtual-rows.component';
 import { EventsService } from '../../../services/events.service';
 import { OverlaysService } from '../../../services/overlays.service';
-import { DataService } from '../../../services/rilfreq/data.service';
-import { AttivitaReale } from '../../../services/rilfreq/models/attivita-reale.model';
+import { DataService } from '../services/data.service';
+import { AttivitaReale } from '../../../services/models/attivita-reale.model';
 import {
   Presenza,
   RiepilogoStudente,
   Rilevazione,
   Studente,
-} from '../../../services/rilfreq/models/rilevazione.model';
-import { RichiestaOrdinamento, UtilityService } from '../../../services/rilfreq/utility.service';
+} from '../../../services/models/rilevazione.model';
+import { RichiestaOrdinamento, UtilityService } from '../services/utility.service';
 import { ArViewerComponent } from '../widgets/ar-viewer/ar-viewer.component';
 import { OrderpopoverComponent } from '../widgets/orderpopover/orderpopover.component';
 import { ProgressBarStudenteComponent } from '../widgets/progress-bar-studente/progress-bar-studente.component';

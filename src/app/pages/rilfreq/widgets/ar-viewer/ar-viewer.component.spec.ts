@@ -4,10 +4,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlaysService } from '../../../../services/overlays.service';
-import { ConfigService } from '../../../../services/rilfreq/config.service';
-import { DataService } from '../../../../services/rilfreq/data.service';
-import { AttivitaReale } from '../../../../services/rilfreq/models/attivita-reale.model';
-import { RilevazionePresenzeService } from '../../../../services/rilfreq/rilevazione-presenze.service';
+import { ConfigService } from '../../services/config.service';
+import { DataService } from '../../services/data.service';
+import { AttivitaReale } from '../../../../services/models/attivita-reale.model';
+import { RilevazionePresenzeService } from '../../services/rilevazione-presenze.service';
 import { activityActionAllowed, ArViewerComponent, deliveredBar } from './ar-viewer.component';
 
 const DAY = 86_400_000;

@@ -18,12 +18,12 @@ import { ExamCard, titleCase } from '../../../calendar/exam-card/exam-card.compo
 import { RilFreqAbstractPage } from '../../rilfreq-abstract.page';
 import { dayjs } from '../../../../services/dayjs';
 import { OverlaysService } from '../../../../services/overlays.service';
-import { ConfigService } from '../../../../services/rilfreq/config.service';
-import { DataService } from '../../../../services/rilfreq/data.service';
-import { AttivitaReale } from '../../../../services/rilfreq/models/attivita-reale.model';
-import { ChiaveConfig } from '../../../../services/rilfreq/models/configurazione.model';
-import { RiepilogoStudente } from '../../../../services/rilfreq/models/rilevazione.model';
-import { RilevazionePresenzeService } from '../../../../services/rilfreq/rilevazione-presenze.service';
+import { ConfigService } from '../../services/config.service';
+import { DataService } from '../../services/data.service';
+import { AttivitaReale } from '../../../../services/models/attivita-reale.model';
+import { ChiaveConfig } from '../../models/configurazione.model';
+import { RiepilogoStudente } from '../../../../services/models/rilevazione.model';
+import { RilevazionePresenzeService } from '../../services/rilevazione-presenze.service';
 import { InfoPopoverComponent, InfoPopoverData } from '../info-popover/info-popover.component';
 import {
   hoursOf,

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Delega, Rilevazione } from '../../../../services/rilfreq/models/rilevazione.model';
-import { RilevazionePresenzeService } from '../../../../services/rilfreq/rilevazione-presenze.service';
-import { setUpRilfreq } from '../../../../services/rilfreq/testing/rilfreq-test-bed';
+import { Delega, Rilevazione } from '../../../../services/models/rilevazione.model';
+import { RilevazionePresenzeService } from '../../services/rilevazione-presenze.service';
+import { setUpRilfreq } from '../../testing/rilfreq-test-bed';
 import {
   delegaLines,
   DelegaViewerComponent,

@@ -11,7 +11,7 @@ import { AppItemComponent } from '../../../../components/app-item/app-item.compo
 // Names are shown in title case as the exam card writes them.
 import { titleCase } from '../../../calendar/exam-card/exam-card.component';
 import { dayjs } from '../../../../services/dayjs';
-import { Delega } from '../../../../services/rilfreq/models/rilevazione.model';
+import { Delega } from '../../../../services/models/rilevazione.model';
 
 /** What a tap on the row reports. */
 export type DelegaTap = 'rilSelected' | 'delegaSelected' | null;

@@ -3,7 +3,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LayerMap, MapLayerService } from '../../../../services/native/map-layer.service';
-import { AttivitaReale } from '../../../../services/rilfreq/models/attivita-reale.model';
+import { AttivitaReale } from '../../../../services/models/attivita-reale.model';
 import {
   BUILDING_ZOOM,
   InfoPopoverComponent,

@@ -17,12 +17,8 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { QvlIconComponent } from '../../../../components/qvl-icon/qvl-icon.component';
 import { LayerMap, MapLayerService } from '../../../../services/native/map-layer.service';
-import { AttivitaReale } from '../../../../services/rilfreq/models/attivita-reale.model';
-import {
-  Aula,
-  Edificio,
-  RiepilogoStudente,
-} from '../../../../services/rilfreq/models/rilevazione.model';
+import { AttivitaReale } from '../../../../services/models/attivita-reale.model';
+import { Aula, Edificio, RiepilogoStudente } from '../../../../services/models/rilevazione.model';
 import {
   hoursOf,
   ProgressoStudente,

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Direzione, UtilityService } from '../../../../services/rilfreq/utility.service';
+import { Direzione, UtilityService } from '../../services/utility.service';
 import { isSelected, OrderpopoverComponent } from './orderpopover.component';
 
 const FIELDS = ['studente.cognome', 'studente.matricola', 'istanteMarcatura'];

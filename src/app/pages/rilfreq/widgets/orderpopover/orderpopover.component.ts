@@ -11,11 +11,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { QvlIconComponent } from '../../../../components/qvl-icon/qvl-icon.component';
-import {
-  Direzione,
-  RichiestaOrdinamento,
-  UtilityService,
-} from '../../../../services/rilfreq/utility.service';
+import { Direzione, RichiestaOrdinamento, UtilityService } from '../../services/utility.service';
 
 /** The glyph's direction: pointing down while ascending, up while descending. */
 export type VersoIcona = 'down' | 'up';

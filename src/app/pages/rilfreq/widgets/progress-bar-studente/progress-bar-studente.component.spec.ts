@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AttivitaReale } from '../../../../services/rilfreq/models/attivita-reale.model';
+import { AttivitaReale } from '../../../../services/models/attivita-reale.model';
 import {
   hoursOf,
   ProgressBarStudenteComponent,

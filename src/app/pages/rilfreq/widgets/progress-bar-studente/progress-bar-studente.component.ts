@@ -7,9 +7,9 @@ import {
   signal,
 } from '@angular/core';
 import { QvlIconComponent } from '../../../../components/qvl-icon/qvl-icon.component';
-import { ProgressoStudente } from '../../../../services/rilfreq/data.service';
-import { AttivitaReale } from '../../../../services/rilfreq/models/attivita-reale.model';
-import { RiepilogoStudente } from '../../../../services/rilfreq/models/rilevazione.model';
+import { ProgressoStudente } from '../../services/data.service';
+import { AttivitaReale } from '../../../../services/models/attivita-reale.model';
+import { RiepilogoStudente } from '../../../../services/models/rilevazione.model';
 
 export type { ProgressoStudente };
 

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConfigService } from '../../../../services/rilfreq/config.service';
-import { DidatticaService } from '../../../../services/rilfreq/didattica.service';
-import { RilevazionePresenzeService } from '../../../../services/rilfreq/rilevazione-presenze.service';
-import { UtilityService } from '../../../../services/rilfreq/utility.service';
+import { ConfigService } from '../../services/config.service';
+import { DidatticaService } from '../../services/didattica.service';
+import { RilevazionePresenzeService } from '../../services/rilevazione-presenze.service';
+import { UtilityService } from '../../services/utility.service';
 import {
   configNumber,
   distanceIcon,

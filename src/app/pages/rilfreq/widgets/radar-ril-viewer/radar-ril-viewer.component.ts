@@ -15,14 +15,14 @@ import { AppItemComponent } from '../../../../components/app-item/app-item.compo
 import { QvlIconComponent } from '../../../../components/qvl-icon/qvl-icon.component';
 import { QVLSpinner } from '../../../../components/qvl-spinner/qvl-spinner.component';
 import { dayjs } from '../../../../services/dayjs';
-import { ConfigService } from '../../../../services/rilfreq/config.service';
-import { DidatticaService } from '../../../../services/rilfreq/didattica.service';
-import { ChiaveConfig } from '../../../../services/rilfreq/models/configurazione.model';
-import { Rilevazione, Studente } from '../../../../services/rilfreq/models/rilevazione.model';
-import { StatoPrenotazione } from '../../../../services/rilfreq/models/stati.model';
-import { StudenteCorrente } from '../../../../services/rilfreq/models/utente.model';
-import { RilevazionePresenzeService } from '../../../../services/rilfreq/rilevazione-presenze.service';
-import { UtilityService } from '../../../../services/rilfreq/utility.service';
+import { ConfigService } from '../../services/config.service';
+import { DidatticaService } from '../../services/didattica.service';
+import { ChiaveConfig } from '../../models/configurazione.model';
+import { Rilevazione, Studente } from '../../../../services/models/rilevazione.model';
+import { StatoPrenotazione } from '../../../../services/models/stati.model';
+import { StudenteCorrente } from '../../models/utente.model';
+import { RilevazionePresenzeService } from '../../services/rilevazione-presenze.service';
+import { UtilityService } from '../../services/utility.service';
 
 /** A session as the check-in page shows it: with its distance from the student. */
 export type RilevazioneVicina = Rilevazione & {

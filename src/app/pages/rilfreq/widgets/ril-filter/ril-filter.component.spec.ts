@@ -3,8 +3,8 @@ import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConfigService } from '../../../../services/rilfreq/config.service';
-import { RilevazionePresenzeService } from '../../../../services/rilfreq/rilevazione-presenze.service';
+import { ConfigService } from '../../services/config.service';
+import { RilevazionePresenzeService } from '../../services/rilevazione-presenze.service';
 import {
   anniAccademici,
   anniSolari,

@@ -13,9 +13,9 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RilFreqAbstractPage } from '../../rilfreq-abstract.page';
-import { ConfigService } from '../../../../services/rilfreq/config.service';
-import { ChiaveConfig } from '../../../../services/rilfreq/models/configurazione.model';
-import { RilevazionePresenzeService } from '../../../../services/rilfreq/rilevazione-presenze.service';
+import { ConfigService } from '../../services/config.service';
+import { ChiaveConfig } from '../../models/configurazione.model';
+import { RilevazionePresenzeService } from '../../services/rilevazione-presenze.service';
 
 /** The kinds of list the filter serves: the first two by calendar year, the others by academic year. */
 export type RaggruppamentoFiltro =

@@ -9,15 +9,15 @@ import { AttendanceReturnPage, EventsService } from '../../../../services/events
 import { IS_NATIVE } from '../../../../services/native/platform';
 import { OverlaysService } from '../../../../services/overlays.service';
 import { PopupProvider } from '../../../../services/popup.provider';
-import { ConfermaPresenzaService } from '../../../../services/rilfreq/conferma-presenza.service';
-import { ConfigService } from '../../../../services/rilfreq/config.service';
-import { DataService } from '../../../../services/rilfreq/data.service';
-import { GeolocUtilityService } from '../../../../services/rilfreq/geoloc-utility.service';
-import { Presenza, Rilevazione } from '../../../../services/rilfreq/models/rilevazione.model';
-import { StatoPresenza, StatoRilevazione } from '../../../../services/rilfreq/models/stati.model';
-import { RilevazionePresenzeService } from '../../../../services/rilfreq/rilevazione-presenze.service';
-import { UserService } from '../../../../services/rilfreq/user.service';
-import { UtilityService } from '../../../../services/rilfreq/utility.service';
+import { ConfermaPresenzaService } from '../../services/conferma-presenza.service';
+import { ConfigService } from '../../services/config.service';
+import { DataService } from '../../services/data.service';
+import { GeolocUtilityService } from '../../services/geoloc-utility.service';
+import { Presenza, Rilevazione } from '../../../../services/models/rilevazione.model';
+import { StatoPresenza, StatoRilevazione } from '../../../../services/models/stati.model';
+import { RilevazionePresenzeService } from '../../services/rilevazione-presenze.service';
+import { UserService } from '../../services/user.service';
+import { UtilityService } from '../../services/utility.service';
 import { RilViewerComponent } from './ril-viewer.component';
 
 function session(stato = StatoRilevazione.IN_CORSO): Rilevazione {

@@ -26,22 +26,22 @@ import { IS_NATIVE } from '../../../../services/native/platform';
 import { OverlaysService } from '../../../../services/overlays.service';
 import { outcomeUnknown } from '../../../../services/write-outcome';
 import { PopupProvider } from '../../../../services/popup.provider';
-import { ConfermaPresenzaService } from '../../../../services/rilfreq/conferma-presenza.service';
-import { ConfigService } from '../../../../services/rilfreq/config.service';
-import { DataService } from '../../../../services/rilfreq/data.service';
-import { EnvService } from '../../../../services/rilfreq/env.service';
-import { GeolocUtilityService } from '../../../../services/rilfreq/geoloc-utility.service';
-import { ChiaveConfig } from '../../../../services/rilfreq/models/configurazione.model';
+import { ConfermaPresenzaService } from '../../services/conferma-presenza.service';
+import { ConfigService } from '../../services/config.service';
+import { DataService } from '../../services/data.service';
+import { EnvService } from '../../services/env.service';
+import { GeolocUtilityService } from '../../services/geoloc-utility.service';
+import { ChiaveConfig } from '../../models/configurazione.model';
 import {
   Coordinate,
   Prenotazione,
   Presenza,
   Rilevazione,
-} from '../../../../services/rilfreq/models/rilevazione.model';
-import { StatoPresenza } from '../../../../services/rilfreq/models/stati.model';
-import { RilevazionePresenzeService } from '../../../../services/rilfreq/rilevazione-presenze.service';
-import { UserService } from '../../../../services/rilfreq/user.service';
-import { UtilityService } from '../../../../services/rilfreq/utility.service';
+} from '../../../../services/models/rilevazione.model';
+import { StatoPresenza } from '../../../../services/models/stati.model';
+import { RilevazionePresenzeService } from '../../services/rilevazione-presenze.service';
+import { UserService } from '../../services/user.service';
+import { UtilityService } from '../../services/utility.service';
 import { dayjs } from '../../../../services/dayjs';
 
 /** The clock's tick and the teacher's poll of the counters. */

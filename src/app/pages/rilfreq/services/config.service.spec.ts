@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { uniSelectionData } from '../../../environments/environment';
-import { ApiError } from '../api-error';
-import { Constants } from '../constants';
-import { EventsService } from '../events.service';
+import { uniSelectionData } from '../../../../environments/environment';
+import { ApiError } from '../../../services/api-error';
+import { Constants } from '../../../services/constants';
+import { EventsService } from '../../../services/events.service';
 import { ConfigService } from './config.service';
-import { ChiaveConfig } from './models/configurazione.model';
-import { json, nextRequest, quietConsole, setUpRilfreq } from './testing/rilfreq-test-bed';
+import { ChiaveConfig } from '../models/configurazione.model';
+import { json, nextRequest, quietConsole, setUpRilfreq } from '../testing/rilfreq-test-bed';
 
 const URL = '/rilfreq/configurazioni';
 

@@ -7,12 +7,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { vi } from 'vitest';
 import { uniSelectionData } from '../../../../environments/environment';
-import { AppErrorHandlerService } from '../../app-error-handler.service';
-import { AuthProvider } from '../../auth.provider';
-import { Constants } from '../../constants';
-import { DocumentViewerService } from '../../native/document-viewer.service';
-import { IS_NATIVE, NATIVE_PLATFORM } from '../../native/platform';
-import { StorageProvider } from '../../storage.provider';
+import { AppErrorHandlerService } from '../../../services/app-error-handler.service';
+import { AuthProvider } from '../../../services/auth.provider';
+import { Constants } from '../../../services/constants';
+import { DocumentViewerService } from '../../../services/native/document-viewer.service';
+import { IS_NATIVE, NATIVE_PLATFORM } from '../../../services/native/platform';
+import { StorageProvider } from '../../../services/storage.provider';
 
 /**
  * The attendance services over the real API client, its requests answered through

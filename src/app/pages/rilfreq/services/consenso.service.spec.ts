@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Constants } from '../constants';
-import { EventsService } from '../events.service';
-import { OpenExternalService } from '../open-external.service';
+import { Constants } from '../../../services/constants';
+import { EventsService } from '../../../services/events.service';
+import { OpenExternalService } from '../../../services/open-external.service';
 import { ConsensoService } from './consenso.service';
-import { EmptyAnswerError } from './models/empty-answer';
-import { json, nextRequest, quietConsole, settle, setUpRilfreq } from './testing/rilfreq-test-bed';
+import { EmptyAnswerError } from '../models/empty-answer';
+import { json, nextRequest, quietConsole, settle, setUpRilfreq } from '../testing/rilfreq-test-bed';
 
 const anna = { id: 77 };
 const paolo = { id: 52 };

@@ -1,12 +1,12 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { ApiProvider } from '../api.provider';
-import { pathSegment } from '../api-path';
-import { SilentFailType } from '../app-error-handler.service';
-import { IS_NATIVE } from '../native/platform';
+import { ApiProvider } from '../../../services/api.provider';
+import { pathSegment } from '../../../services/api-path';
+import { SilentFailType } from '../../../services/app-error-handler.service';
+import { IS_NATIVE } from '../../../services/native/platform';
 import { GeolocUtilityService } from './geoloc-utility.service';
-import type { AttivitaReale } from './models/attivita-reale.model';
-import { EmptyAnswerError, isEmptyAnswer, lastOf, listOf } from './models/empty-answer';
+import type { AttivitaReale } from '../../../services/models/attivita-reale.model';
+import { EmptyAnswerError, isEmptyAnswer, lastOf, listOf } from '../models/empty-answer';
 import {
   countOf,
   hasStatus,
@@ -28,10 +28,10 @@ import {
   Rilevazione,
   Studente,
   StudenteIscrInfo,
-} from './models/rilevazione.model';
-import { attachMember, observeField } from './models/smart-record';
-import { StatoPresenza, StatoRilevazione } from './models/stati.model';
-import { DocenteCorrente, StudenteCorrente, Utente } from './models/utente.model';
+} from '../../../services/models/rilevazione.model';
+import { attachMember, observeField } from '../models/smart-record';
+import { StatoPresenza, StatoRilevazione } from '../../../services/models/stati.model';
+import { DocenteCorrente, StudenteCorrente, Utente } from '../models/utente.model';
 import { UserService } from './user.service';
 import { UtilityService } from './utility.service';
 

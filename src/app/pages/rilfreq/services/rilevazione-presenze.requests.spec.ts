@@ -1,18 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiProvider } from '../api.provider';
-import { SilentFailType } from '../app-error-handler.service';
-import { Constants } from '../constants';
+import { ApiProvider } from '../../../services/api.provider';
+import { SilentFailType } from '../../../services/app-error-handler.service';
+import { Constants } from '../../../services/constants';
 import { GeolocUtilityService } from './geoloc-utility.service';
-import { AttivitaReale } from './models/attivita-reale.model';
-import { EmptyAnswerError } from './models/empty-answer';
-import { NoAttendanceUserError } from './models/no-user';
-import { Delega, Impegno, Presenza, Rilevazione } from './models/rilevazione.model';
-import { StatoPresenza } from './models/stati.model';
-import { Utente } from './models/utente.model';
+import { AttivitaReale } from '../../../services/models/attivita-reale.model';
+import { EmptyAnswerError } from '../models/empty-answer';
+import { NoAttendanceUserError } from '../models/no-user';
+import { Delega, Impegno, Presenza, Rilevazione } from '../../../services/models/rilevazione.model';
+import { StatoPresenza } from '../../../services/models/stati.model';
+import { Utente } from '../models/utente.model';
 import { RilevazionePresenzeService } from './rilevazione-presenze.service';
-import { json, nextRequest, quietConsole, settle, setUpRilfreq } from './testing/rilfreq-test-bed';
+import { json, nextRequest, quietConsole, settle, setUpRilfreq } from '../testing/rilfreq-test-bed';
 import { UserService } from './user.service';
 
 const teacherUser = {

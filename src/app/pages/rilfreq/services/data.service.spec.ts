@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { EventsService } from '../events.service';
+import { EventsService } from '../../../services/events.service';
 import { DataService } from './data.service';
-import { Rilevazione } from './models/rilevazione.model';
+import { Rilevazione } from '../../../services/models/rilevazione.model';
 
 describe('DataService', () => {
   it('hands the same objects over, and empties every field on clearCache', () => {

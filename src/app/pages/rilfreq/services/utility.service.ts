@@ -1,13 +1,13 @@
 import { inject, Injectable, Type } from '@angular/core';
 import type { OverlayEventDetail } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
-import { ApiError } from '../api-error';
-import { ApiProvider } from '../api.provider';
-import { AppErrorHandlerService } from '../app-error-handler.service';
-import { safeFileName } from '../file-name';
-import { DocumentViewerService } from '../native/document-viewer.service';
-import { OverlaysService } from '../overlays.service';
-import { PopupProvider } from '../popup.provider';
+import { ApiError } from '../../../services/api-error';
+import { ApiProvider } from '../../../services/api.provider';
+import { AppErrorHandlerService } from '../../../services/app-error-handler.service';
+import { safeFileName } from '../../../services/file-name';
+import { DocumentViewerService } from '../../../services/native/document-viewer.service';
+import { OverlaysService } from '../../../services/overlays.service';
+import { PopupProvider } from '../../../services/popup.provider';
 
 /** A sort asked by the order popover: a field ("studente.cognome" follows one member) and its direction. */
 export interface RichiestaOrdinamento {

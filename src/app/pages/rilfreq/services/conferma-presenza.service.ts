@@ -1,9 +1,9 @@
 import { inject, Injectable } from '@angular/core';
-import { ApiProvider } from '../api.provider';
-import { pathSegment } from '../api-path';
-import { EmptyAnswerError, isEmptyAnswer, lastOf } from './models/empty-answer';
+import { ApiProvider } from '../../../services/api.provider';
+import { pathSegment } from '../../../services/api-path';
+import { EmptyAnswerError, isEmptyAnswer, lastOf } from '../models/empty-answer';
 import { JSON_HEADERS } from './request-helpers';
-import { Coordinate, Presenza, Rilevazione } from './models/rilevazione.model';
+import { Coordinate, Presenza, Rilevazione } from '../../../services/models/rilevazione.model';
 
 /** The presence-confirmation check of a running session: the teacher opens it, students confirm. */
 @Injectable({ providedIn: 'root' })

@@ -1,11 +1,11 @@
 import { inject, Injectable } from '@angular/core';
-import { ApiProvider } from '../api.provider';
-import { pathSegment } from '../api-path';
-import { EventsService } from '../events.service';
-import { OpenExternalService, schemeOf } from '../open-external.service';
-import { EmptyAnswerError, isEmptyAnswer } from './models/empty-answer';
+import { ApiProvider } from '../../../services/api.provider';
+import { pathSegment } from '../../../services/api-path';
+import { EventsService } from '../../../services/events.service';
+import { OpenExternalService, schemeOf } from '../../../services/open-external.service';
+import { EmptyAnswerError, isEmptyAnswer } from '../models/empty-answer';
 import { JSON_HEADERS } from './request-helpers';
-import { Utente } from './models/utente.model';
+import { Utente } from '../models/utente.model';
 
 /** The attendance feature's privacy notice. `testo` is server HTML: show it only sanitised. */
 export interface Informativa {

@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
-import { ApiProvider } from '../api.provider';
-import { pathSegment } from '../api-path';
-import { EventsService } from '../events.service';
-import { attachMember } from './models/smart-record';
+import { ApiProvider } from '../../../services/api.provider';
+import { pathSegment } from '../../../services/api-path';
+import { EventsService } from '../../../services/events.service';
+import { attachMember } from '../models/smart-record';
 import {
   DocenteCorrente,
   RUOLI_UTENTE,
@@ -10,7 +10,7 @@ import {
   StudenteCorrente,
   UnknownAttendanceRoleError,
   Utente,
-} from './models/utente.model';
+} from '../models/utente.model';
 
 /**
  * The attendance user: loaded when the feature is entered, held until `clearCache` (a

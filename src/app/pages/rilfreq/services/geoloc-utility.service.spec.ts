@@ -1,21 +1,24 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventsService } from '../events.service';
+import { EventsService } from '../../../services/events.service';
 import {
   DevicePosition,
   LocationAccessService,
   LocationPermissionOutcome,
-} from '../native/location-access.service';
-import { LocationAccuracyService } from '../native/location-accuracy.service';
-import { NativeGeocoderService } from '../native/native-geocoder.service';
-import { IS_NATIVE } from '../native/platform';
-import { WebGeocoderAnswer, WebGeocoderService } from '../native/web-geocoder.service';
-import { OverlaysService } from '../overlays.service';
+} from '../../../services/native/location-access.service';
+import { LocationAccuracyService } from '../../../services/native/location-accuracy.service';
+import { NativeGeocoderService } from '../../../services/native/native-geocoder.service';
+import { IS_NATIVE } from '../../../services/native/platform';
+import {
+  WebGeocoderAnswer,
+  WebGeocoderService,
+} from '../../../services/native/web-geocoder.service';
+import { OverlaysService } from '../../../services/overlays.service';
 import { ConfigService } from './config.service';
 import { GeolocUtilityService, StatoPosizione } from './geoloc-utility.service';
-import { Configurazione } from './models/configurazione.model';
-import { quietConsole } from './testing/rilfreq-test-bed';
+import { Configurazione } from '../models/configurazione.model';
+import { quietConsole } from '../testing/rilfreq-test-bed';
 import { UserService } from './user.service';
 
 const position = (latitude: number): DevicePosition => ({

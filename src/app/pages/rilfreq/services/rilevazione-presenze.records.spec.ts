@@ -1,13 +1,13 @@
 import { effect, Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Constants } from '../constants';
+import { Constants } from '../../../services/constants';
 import { GeolocUtilityService } from './geoloc-utility.service';
-import { EmptyAnswerError } from './models/empty-answer';
-import { Delega, Presenza, Rilevazione } from './models/rilevazione.model';
-import { StatoPresenza } from './models/stati.model';
+import { EmptyAnswerError } from '../models/empty-answer';
+import { Delega, Presenza, Rilevazione } from '../../../services/models/rilevazione.model';
+import { StatoPresenza } from '../../../services/models/stati.model';
 import { RilevazionePresenzeService } from './rilevazione-presenze.service';
-import { setUpRilfreq } from './testing/rilfreq-test-bed';
+import { setUpRilfreq } from '../testing/rilfreq-test-bed';
 import { UtilityService } from './utility.service';
 
 /** A session as the API sends it. */

@@ -5,15 +5,18 @@ import {
   LocationAccessService,
   DevicePosition,
   PositionOptions,
-} from '../native/location-access.service';
-import { LocationAccuracyService } from '../native/location-accuracy.service';
-import { NativeGeocoderResult, NativeGeocoderService } from '../native/native-geocoder.service';
-import { NativeGeolocationService } from '../native/native-geolocation.service';
-import { IS_NATIVE } from '../native/platform';
-import { WebGeocoderService } from '../native/web-geocoder.service';
-import { OverlaysService } from '../overlays.service';
+} from '../../../services/native/location-access.service';
+import { LocationAccuracyService } from '../../../services/native/location-accuracy.service';
+import {
+  NativeGeocoderResult,
+  NativeGeocoderService,
+} from '../../../services/native/native-geocoder.service';
+import { NativeGeolocationService } from '../../../services/native/native-geolocation.service';
+import { IS_NATIVE } from '../../../services/native/platform';
+import { WebGeocoderService } from '../../../services/native/web-geocoder.service';
+import { OverlaysService } from '../../../services/overlays.service';
 import { ConfigService } from './config.service';
-import { ChiaveConfig } from './models/configurazione.model';
+import { ChiaveConfig } from '../models/configurazione.model';
 import { UserService } from './user.service';
 
 /** A value of the continuous position stream. */

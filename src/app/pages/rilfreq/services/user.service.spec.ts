@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Constants } from '../constants';
-import { EventsService } from '../events.service';
-import { json, nextRequest, quietConsole, setUpRilfreq } from './testing/rilfreq-test-bed';
-import { UnknownAttendanceRoleError } from './models/utente.model';
+import { Constants } from '../../../services/constants';
+import { EventsService } from '../../../services/events.service';
+import { json, nextRequest, quietConsole, setUpRilfreq } from '../testing/rilfreq-test-bed';
+import { UnknownAttendanceRoleError } from '../models/utente.model';
 import { UserService } from './user.service';
 
 const teacher = {

@@ -1,4 +1,4 @@
-import { ApiError } from '../../api-error';
+import { ApiError } from '../../../services/api-error';
 
 /**
  * An attendance request that needs the current teacher or student while no attendance

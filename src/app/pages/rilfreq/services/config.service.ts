@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
-import { ApiProvider } from '../api.provider';
-import { Constants } from '../constants';
-import { ChiaveConfig, Configurazione } from './models/configurazione.model';
+import { ApiProvider } from '../../../services/api.provider';
+import { Constants } from '../../../services/constants';
+import { ChiaveConfig, Configurazione } from '../models/configurazione.model';
 
 /**
  * The attendance back end's own configuration: loaded once when the feature is entered,

@@ -1,5 +1,5 @@
-import { ApiError } from '../api-error';
-import { NoAttendanceUserError } from './models/no-user';
+import { ApiError } from '../../../services/api-error';
+import { NoAttendanceUserError } from '../models/no-user';
 
 /** Five letters or digits: a session's or a delegation's code. */
 const CODE = /^[A-Za-z0-9]{5}$/;

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Constants } from '../constants';
+import { Constants } from '../../../services/constants';
 import { DidatticaService } from './didattica.service';
 import { GeolocUtilityService } from './geoloc-utility.service';
-import { AttivitaReale } from './models/attivita-reale.model';
-import { EmptyAnswerError } from './models/empty-answer';
-import { NoAttendanceUserError } from './models/no-user';
-import { json, nextRequest, quietConsole, setUpRilfreq } from './testing/rilfreq-test-bed';
+import { AttivitaReale } from '../../../services/models/attivita-reale.model';
+import { EmptyAnswerError } from '../models/empty-answer';
+import { NoAttendanceUserError } from '../models/no-user';
+import { json, nextRequest, quietConsole, setUpRilfreq } from '../testing/rilfreq-test-bed';
 
 const teacher = { id: 41, cognome: 'Bianchi', nome: 'Laura', nominativo: 'Bianchi Laura' };
 const student = { id: 77, cognome: 'Rossi', nome: 'Mario' };

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Constants } from '../constants';
+import { Constants } from '../../../services/constants';
 import { ConfermaPresenzaService } from './conferma-presenza.service';
-import { EmptyAnswerError } from './models/empty-answer';
-import { Presenza } from './models/rilevazione.model';
-import { json, nextRequest, quietConsole, setUpRilfreq } from './testing/rilfreq-test-bed';
+import { EmptyAnswerError } from '../models/empty-answer';
+import { Presenza } from '../../../services/models/rilevazione.model';
+import { json, nextRequest, quietConsole, setUpRilfreq } from '../testing/rilfreq-test-bed';
 
 const mark = {
   idStudente: 77,

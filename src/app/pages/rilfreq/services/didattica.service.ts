@@ -1,14 +1,14 @@
 import { inject, Injectable } from '@angular/core';
-import { ApiProvider } from '../api.provider';
-import { pathSegment } from '../api-path';
-import { IS_NATIVE } from '../native/platform';
+import { ApiProvider } from '../../../services/api.provider';
+import { pathSegment } from '../../../services/api-path';
+import { IS_NATIVE } from '../../../services/native/platform';
 import { GeolocUtilityService } from './geoloc-utility.service';
-import { AttivitaReale } from './models/attivita-reale.model';
-import { EmptyAnswerError, isEmptyAnswer } from './models/empty-answer';
+import { AttivitaReale } from '../../../services/models/attivita-reale.model';
+import { EmptyAnswerError, isEmptyAnswer } from '../models/empty-answer';
 import { idOf } from './request-helpers';
-import { Docente, Edificio, Impegno } from './models/rilevazione.model';
-import { attachMember, observeField } from './models/smart-record';
-import { DocenteCorrente, StudenteCorrente } from './models/utente.model';
+import { Docente, Edificio, Impegno } from '../../../services/models/rilevazione.model';
+import { attachMember, observeField } from '../models/smart-record';
+import { DocenteCorrente, StudenteCorrente } from '../models/utente.model';
 import { RilevazionePresenzeService } from './rilevazione-presenze.service';
 
 /** Shorter than this, the parts of a building give no address. */

@@ -1,7 +1,13 @@
 import { inject, Injectable } from '@angular/core';
-import { EventsService } from '../events.service';
-import { AttivitaReale } from './models/attivita-reale.model';
-import { Delega, Presenza, Prenotazione, Rilevazione, Studente } from './models/rilevazione.model';
+import { EventsService } from '../../../services/events.service';
+import { AttivitaReale } from '../../../services/models/attivita-reale.model';
+import {
+  Delega,
+  Presenza,
+  Prenotazione,
+  Rilevazione,
+  Studente,
+} from '../../../services/models/rilevazione.model';
 
 /** A student's progress in one activity, as the activity's marks page shows it. */
 export interface ProgressoStudente {

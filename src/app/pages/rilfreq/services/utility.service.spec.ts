@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Constants } from '../constants';
-import { DocumentViewerService } from '../native/document-viewer.service';
-import { OverlaysService } from '../overlays.service';
-import { PopupProvider } from '../popup.provider';
-import { nextRequest, quietConsole, settle, setUpRilfreq } from './testing/rilfreq-test-bed';
+import { Constants } from '../../../services/constants';
+import { DocumentViewerService } from '../../../services/native/document-viewer.service';
+import { OverlaysService } from '../../../services/overlays.service';
+import { PopupProvider } from '../../../services/popup.provider';
+import { nextRequest, quietConsole, settle, setUpRilfreq } from '../testing/rilfreq-test-bed';
 import { UtilityService } from './utility.service';
 
 function setUp() {

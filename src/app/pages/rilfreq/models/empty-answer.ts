@@ -1,4 +1,4 @@
-import { ApiError } from '../../api-error';
+import { ApiError } from '../../../services/api-error';
 
 /**
  * An attendance answer without content (no body, null, an empty text): a failure without
