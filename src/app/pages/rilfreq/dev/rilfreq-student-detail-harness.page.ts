@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { DidatticaService } from '../pages/rilfreq/services/didattica.service';
+import { DidatticaService } from '../services/didattica.service';
 import { RilfreqOpenerHarness } from './rilfreq-opener-harness';
 
 /**

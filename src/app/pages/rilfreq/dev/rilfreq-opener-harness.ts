@@ -1,10 +1,10 @@
 import { Directive, inject, OnInit, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { AuthProvider } from '../services/auth.provider';
-import { ConfigService } from '../pages/rilfreq/services/config.service';
-import { DataService } from '../pages/rilfreq/services/data.service';
-import { RilevazionePresenzeService } from '../pages/rilfreq/services/rilevazione-presenze.service';
-import { UserService } from '../pages/rilfreq/services/user.service';
+import { AuthProvider } from '../../../services/auth.provider';
+import { ConfigService } from '../services/config.service';
+import { DataService } from '../services/data.service';
+import { RilevazionePresenzeService } from '../services/rilevazione-presenze.service';
+import { UserService } from '../services/user.service';
 
 /**
  * The base of the test pages that open one attendance page as its openers will: the
