@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { ExamCard } from './exam-card/exam-card.component';
+import { ExamCard } from '../../components/exam-card/exam-card.component';
 import { ExamPage } from './exam-page/exam.page';
 
 /** The exam page and card, for the features that show exam sessions or place the card. */

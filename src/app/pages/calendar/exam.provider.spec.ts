@@ -12,7 +12,7 @@ import { OpenExternalService } from '../../services/open-external.service';
 import { PopupProvider } from '../../services/popup.provider';
 import { StorageProvider } from '../../services/storage.provider';
 import { OutcomeUnknownError } from '../../services/write-outcome';
-import { ExamSession } from './exam.model';
+import { ExamSession } from '../../services/models/exam.model';
 import { ExamProvider, OutsideBookingRefusedError } from './exam.provider';
 import { ExamsListProvider } from './exams-list.provider';
 

@@ -15,9 +15,15 @@ import { PopupProvider } from '../../services/popup.provider';
 import { StorageLabels } from '../../services/storage-labels';
 import { StorageProvider } from '../../services/storage.provider';
 import { OutcomeUnknownError, outcomeUnknown } from '../../services/write-outcome';
-import { BookingAnswer, ExamSession, ExamSubscriber, ExamTurn, sessionKey } from './exam.model';
+import {
+  BookingAnswer,
+  ExamSession,
+  ExamSubscriber,
+  ExamTurn,
+  sessionKey,
+} from '../../services/models/exam.model';
 import { ExamsListProvider } from './exams-list.provider';
-import { isWebAddress } from './web-link';
+import { isWebAddress } from '../../services/web-link';
 
 /** Every PDF file begins with these bytes. */
 const PDF_SIGNATURE = '%PDF-';

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiProvider } from '../../services/api.provider';
 import { AuthProvider } from '../../services/auth.provider';
 import { EventsService } from '../../services/events.service';
-import { ExamSession } from './exam.model';
+import { ExamSession } from '../../services/models/exam.model';
 import { ExamsListProvider } from './exams-list.provider';
 
 const session = (extra: Partial<ExamSession>): ExamSession => ({

@@ -4,7 +4,7 @@ import { ApiProvider } from '../../services/api.provider';
 import { AuthProvider } from '../../services/auth.provider';
 import { EventsService } from '../../services/events.service';
 import { UserType } from '../../services/models/user.model';
-import { ExamGroup, ExamSession, sessionKey, SessionKey } from './exam.model';
+import { ExamGroup, ExamSession, sessionKey, SessionKey } from '../../services/models/exam.model';
 
 /** What the agenda hands over of one of its exam events. */
 export interface AgendaExamItem {

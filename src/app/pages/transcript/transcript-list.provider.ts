@@ -4,7 +4,7 @@ import { ApiProvider } from '../../services/api.provider';
 import { AppRoutes } from '../../services/app-routes';
 import { AuthProvider } from '../../services/auth.provider';
 import { EventsService } from '../../services/events.service';
-import { ExamGroup, ExamStatus } from '../calendar/exam.model';
+import { ExamGroup, ExamStatus } from '../../services/models/exam.model';
 import { ExamProvider } from '../calendar/exam.provider';
 import { ExamsListProvider } from '../calendar/exams-list.provider';
 import { TranscriptAnswerRow, TranscriptRow } from './transcript.model';

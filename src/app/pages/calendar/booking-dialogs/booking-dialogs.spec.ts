@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CompensativeMeasure, ExamMode } from '../exam.model';
+import { CompensativeMeasure, ExamMode } from '../../../services/models/exam.model';
 import { CompensativeModalComponent } from './compensative-modal.component';
 import { ExamModesModalComponent } from './exam-modes-modal.component';
 

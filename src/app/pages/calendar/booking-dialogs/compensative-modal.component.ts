@@ -21,7 +21,7 @@ import {
   QuestionFormat,
   SurveyAnswerOption,
 } from '../../../components/survey-answer/survey-answer.model';
-import { CompensativeMeasure } from '../exam.model';
+import { CompensativeMeasure } from '../../../services/models/exam.model';
 
 /**
  * Asks which compensative measures apply to the booking; all are chosen at first.

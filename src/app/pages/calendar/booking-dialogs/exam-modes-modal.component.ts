@@ -13,7 +13,7 @@ import {
   QuestionFormat,
   SurveyAnswerOption,
 } from '../../../components/survey-answer/survey-answer.model';
-import { ExamMode } from '../exam.model';
+import { ExamMode } from '../../../services/models/exam.model';
 
 /**
  * Asks how the exam is to be taken. Closes with the chosen mode, or with nothing on

@@ -8,7 +8,7 @@ import { NativeCalendarProvider } from '../../../services/native/native-calendar
 import { NoteResult, PopupProvider } from '../../../services/popup.provider';
 import { CompensativeModalComponent } from '../booking-dialogs/compensative-modal.component';
 import { ExamModesModalComponent } from '../booking-dialogs/exam-modes-modal.component';
-import { ExamAction, ExamSession, ExamTurn, StatoQuest } from '../exam.model';
+import { ExamAction, ExamSession, ExamTurn, StatoQuest } from '../../../services/models/exam.model';
 import { ExamProvider } from '../exam.provider';
 import { ExamsListProvider } from '../exams-list.provider';
 import { OutcomeUnknownError } from '../../../services/write-outcome';

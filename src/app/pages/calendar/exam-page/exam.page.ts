@@ -26,7 +26,7 @@ import { NoteResult, PopupProvider } from '../../../services/popup.provider';
 import { OverlaysService } from '../../../services/overlays.service';
 import { CompensativeModalComponent } from '../booking-dialogs/compensative-modal.component';
 import { ExamModesModalComponent } from '../booking-dialogs/exam-modes-modal.component';
-import { ExamCard } from '../exam-card/exam-card.component';
+import { ExamCard } from '../../../components/exam-card/exam-card.component';
 import {
   ChkQuestVal,
   CompensativeMeasure,
@@ -37,7 +37,7 @@ import {
   ExamTurn,
   sessionKey,
   StatoQuest,
-} from '../exam.model';
+} from '../../../services/models/exam.model';
 import { ExamProvider } from '../exam.provider';
 import { OutcomeUnknownError } from '../../../services/write-outcome';
 

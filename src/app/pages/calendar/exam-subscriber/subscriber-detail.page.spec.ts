@@ -5,7 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BackButtonService } from '../../../services/back-button.service';
 import { StorageProvider } from '../../../services/storage.provider';
-import { ExamSubscriber } from '../exam.model';
+import { ExamSubscriber } from '../../../services/models/exam.model';
 import { birthDate, codedLine, SubscriberDetailPageComponent } from './subscriber-detail.page';
 
 const base: ExamSubscriber = {

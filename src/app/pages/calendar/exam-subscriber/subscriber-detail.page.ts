@@ -9,7 +9,7 @@ import { AppNodataComponent } from '../../../components/nodata/nodata.component'
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { readApiDate } from '../../../services/api-dates';
 import { DateService } from '../../../services/date.service';
-import { ExamSubscriber } from '../exam.model';
+import { ExamSubscriber } from '../../../services/models/exam.model';
 
 /** "code: description", with the colon kept when the code is missing. */
 export function codedLine(code: string | null | undefined, description: string): string {

@@ -24,7 +24,7 @@ import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.componen
 import { SnapSlidesComponent } from '../../../components/slides/snap-slides.component';
 import { TzWarningComponent } from '../../../components/tz-warning/tz-warning.component';
 import { VirtualRowsComponent } from '../../../components/virtual-rows/virtual-rows.component';
-import { ExamGroup, ExamSession, ExamStatus } from '../exam.model';
+import { ExamGroup, ExamSession, ExamStatus } from '../../../services/models/exam.model';
 import { ExamsListProvider } from '../exams-list.provider';
 import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
 

@@ -28,7 +28,7 @@ import { Delega, Docente } from '../../../services/models/rilevazione.model';
 import { RilevazionePresenzeService } from '../services/rilevazione-presenze.service';
 import { outcomeUnknown } from '../../../services/write-outcome';
 import { AutoCompleteComponent } from '../../../shared/autocomplete/autocomplete.component';
-import { titleCase } from '../../calendar/exam-card/exam-card.component';
+import { titleCase } from '../../../components/exam-card/exam-card.component';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
 
 /** The letters of a surname: a-z, A-Z and the accented ranges U+00E0-U+00F9, U+00C0-U+00D9. */

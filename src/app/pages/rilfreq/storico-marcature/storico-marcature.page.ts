@@ -26,7 +26,7 @@ import { RilevazionePresenzeService } from '../services/rilevazione-presenze.ser
 import { UserService } from '../services/user.service';
 import { ArViewerComponent } from '../widgets/ar-viewer/ar-viewer.component';
 import { RilFilterComponent } from '../widgets/ril-filter/ril-filter.component';
-import { titleCase } from '../../calendar/exam-card/exam-card.component';
+import { titleCase } from '../../../components/exam-card/exam-card.component';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
 import { anniIniziali, firstYear, LatestRequest } from '../storico-rilevazioni/storico-rows';
 import { StoricoMarkRowComponent } from './storico-mark-row.component';

@@ -37,8 +37,7 @@ import { RichiestaOrdinamento, UtilityService } from '../services/utility.servic
 import { ArViewerComponent } from '../widgets/ar-viewer/ar-viewer.component';
 import { OrderpopoverComponent } from '../widgets/orderpopover/orderpopover.component';
 import { ProgressBarStudenteComponent } from '../widgets/progress-bar-studente/progress-bar-studente.component';
-// The exam feature publishes the title-case rule with its card.
-import { titleCase } from '../../calendar/exam-card/exam-card.component';
+import { titleCase } from '../../../components/exam-card/exam-card.component';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
 import {
   hoursText,

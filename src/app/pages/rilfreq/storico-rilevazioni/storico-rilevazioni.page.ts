@@ -31,8 +31,7 @@ import { DocenteCorrente } from '../models/utente.model';
 import { RilevazionePresenzeService } from '../services/rilevazione-presenze.service';
 import { UserService } from '../services/user.service';
 import { UtilityService } from '../services/utility.service';
-// The exam feature publishes the title-case rule with its card.
-import { titleCase } from '../../calendar/exam-card/exam-card.component';
+import { titleCase } from '../../../components/exam-card/exam-card.component';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
 import { RilFilterComponent } from '../widgets/ril-filter/ril-filter.component';
 import {

@@ -3,8 +3,7 @@ import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ComponentsModule } from '../../../components/components.module';
-// The card alone, which the exam feature publishes for the attendance widgets.
-import { ExamCard } from '../../calendar/exam-card/exam-card.component';
+import { ExamCard } from '../../../components/exam-card/exam-card.component';
 import { ArViewerComponent } from './ar-viewer/ar-viewer.component';
 import { AutoCompleteComponent } from '../../../shared/autocomplete/autocomplete.component';
 import { DelegaViewerComponent } from './delega-viewer/delega-viewer.component';

@@ -13,8 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AppItemComponent } from '../../../../components/app-item/app-item.component';
 import { AppErrorComponent } from '../../../../components/error/app-error.component';
 import { QvlIconComponent } from '../../../../components/qvl-icon/qvl-icon.component';
-// The activity viewer draws a commitment with the exam card, which the exam feature publishes.
-import { ExamCard, titleCase } from '../../../calendar/exam-card/exam-card.component';
+import { ExamCard, titleCase } from '../../../../components/exam-card/exam-card.component';
 import { RilFreqAbstractPage } from '../../rilfreq-abstract.page';
 import { dayjs } from '../../../../services/dayjs';
 import { OverlaysService } from '../../../../services/overlays.service';

@@ -9,7 +9,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppItemComponent } from '../../../../components/app-item/app-item.component';
 // Names are shown in title case as the exam card writes them.
-import { titleCase } from '../../../calendar/exam-card/exam-card.component';
+import { titleCase } from '../../../../components/exam-card/exam-card.component';
 import { dayjs } from '../../../../services/dayjs';
 import { Delega } from '../../../../services/models/rilevazione.model';
 

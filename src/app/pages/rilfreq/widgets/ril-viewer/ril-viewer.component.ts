@@ -17,8 +17,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { filter, first, Subscription, timer } from 'rxjs';
 import { AppErrorComponent } from '../../../../components/error/app-error.component';
 import { QVLSpinner } from '../../../../components/qvl-spinner/qvl-spinner.component';
-// The attendance widgets draw the exam card, which the exam feature publishes for them.
-import { ExamCard, titleCase } from '../../../calendar/exam-card/exam-card.component';
+import { ExamCard, titleCase } from '../../../../components/exam-card/exam-card.component';
 import { RilFreqAbstractPage } from '../../rilfreq-abstract.page';
 import { pathSegment } from '../../../../services/api-path';
 import { AttendanceReturnPage, EventsService } from '../../../../services/events.service';

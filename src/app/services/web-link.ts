@@ -1,4 +1,4 @@
-import { schemeOf } from '../../services/open-external.service';
+import { schemeOf } from './open-external.service';
 
 /** Whether an address from server data is a web address (http or https, any case). */
 export function isWebAddress(url: unknown): url is string {

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DateService } from '../../../services/date.service';
-import { dayjs } from '../../../services/dayjs';
-import { defineOpenExternal } from '../../../services/open-external';
-import { OpenExternalService } from '../../../services/open-external.service';
+import { DateService } from '../../services/date.service';
+import { dayjs } from '../../services/dayjs';
+import { defineOpenExternal } from '../../services/open-external';
+import { OpenExternalService } from '../../services/open-external.service';
 import { ExamCard } from './exam-card.component';
 
 const opener = { openExternal: vi.fn(async () => null) };

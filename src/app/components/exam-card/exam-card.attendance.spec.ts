@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DateService } from '../../../services/date.service';
+import { DateService } from '../../services/date.service';
 import type {
   Delega,
   Impegno,
   Presenza,
   Rilevazione,
-} from '../../../services/models/rilevazione.model';
-import { StatoPresenza, StatoRilevazione } from '../../../services/models/stati.model';
+} from '../../services/models/rilevazione.model';
+import { StatoPresenza, StatoRilevazione } from '../../services/models/stati.model';
 import { ExamCard, titleCase } from './exam-card.component';
 
 function session(fields: Partial<Rilevazione> = {}): Rilevazione {

@@ -11,21 +11,21 @@ import {
   signal,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { StaticMapApi } from '../../../../environments/environment';
-import { AppButtonComponent } from '../../../components/app-button/app-button.component';
-import { CardHeaderComponent } from '../../../components/app-card-header.component';
-import { CardComponent } from '../../../components/app-card.component';
-import { MomentPipe } from '../../../components/pipes/moment.pipe';
-import { SanitizePipe } from '../../../components/pipes/sanitize.pipe';
-import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
-import { readApiDate } from '../../../services/api-dates';
-import { DateService } from '../../../services/date.service';
-import { dayjs } from '../../../services/dayjs';
-import { openExternal } from '../../../services/open-external';
-import { StatoQuest } from '../exam.model';
-import { isWebAddress } from '../web-link';
-import type { AttivitaReale } from '../../../services/models/attivita-reale.model';
-import type { Impegno, Presenza, Rilevazione } from '../../../services/models/rilevazione.model';
+import { StaticMapApi } from '../../../environments/environment';
+import { AppButtonComponent } from '../app-button/app-button.component';
+import { CardHeaderComponent } from '../app-card-header.component';
+import { CardComponent } from '../app-card.component';
+import { MomentPipe } from '../pipes/moment.pipe';
+import { SanitizePipe } from '../pipes/sanitize.pipe';
+import { QvlIconComponent } from '../qvl-icon/qvl-icon.component';
+import { readApiDate } from '../../services/api-dates';
+import { DateService } from '../../services/date.service';
+import { dayjs } from '../../services/dayjs';
+import { openExternal } from '../../services/open-external';
+import { StatoQuest } from '../../services/models/exam.model';
+import { isWebAddress } from '../../services/web-link';
+import type { AttivitaReale } from '../../services/models/attivita-reale.model';
+import type { Impegno, Presenza, Rilevazione } from '../../services/models/rilevazione.model';
 
 /** A true flag, a number other than 0, a non-empty text, or a given record or list. */
 export function present(value: unknown): boolean {
