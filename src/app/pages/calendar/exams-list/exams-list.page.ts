@@ -25,7 +25,7 @@ import { SnapSlidesComponent } from '../../../components/slides/snap-slides.comp
 import { TzWarningComponent } from '../../../components/tz-warning/tz-warning.component';
 import { VirtualRowsComponent } from '../../../components/virtual-rows/virtual-rows.component';
 import { ExamGroup, ExamSession, ExamStatus } from '../../../services/models/exam.model';
-import { ExamsListProvider } from '../exams-list.provider';
+import { ExamsListProvider } from '../../../services/exams-list.provider';
 import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
 
 /** The wait before the page looks for the row of the course it was asked to show. */

@@ -38,7 +38,7 @@ import {
   sessionKey,
   StatoQuest,
 } from '../../../services/models/exam.model';
-import { ExamProvider } from '../exam.provider';
+import { ExamProvider } from '../../../services/exam.provider';
 import { OutcomeUnknownError } from '../../../services/write-outcome';
 
 /** What a card shows of its turn, or of the session when it has none. */
@@ -53,7 +53,7 @@ interface ExamCardPlace {
   turnId: number;
   turnDate: string | null;
 }
-import { AgendaExamItem, ExamsListProvider } from '../exams-list.provider';
+import { AgendaExamItem, ExamsListProvider } from '../../../services/exams-list.provider';
 
 /**
  * Whether the feature that shows the exam page also routes the subscribers list

@@ -1,29 +1,29 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { pathSegment, pathSegments } from '../../services/api-path';
-import { ApiProvider } from '../../services/api.provider';
-import { AuthProvider } from '../../services/auth.provider';
-import { dayjs } from '../../services/dayjs';
-import { Language } from '../../services/language.service';
-import { InitConfigs } from '../../services/models/init.model';
-import { safeFileName } from '../../services/file-name';
-import { DocumentViewerService } from '../../services/native/document-viewer.service';
-import { OpenExternalService } from '../../services/open-external.service';
-import { AppErrorHandlerService, SilentFailType } from '../../services/app-error-handler.service';
-import { ApiError } from '../../services/api-error';
-import { PopupProvider } from '../../services/popup.provider';
-import { StorageLabels } from '../../services/storage-labels';
-import { StorageProvider } from '../../services/storage.provider';
-import { OutcomeUnknownError, outcomeUnknown } from '../../services/write-outcome';
+import { pathSegment, pathSegments } from './api-path';
+import { ApiProvider } from './api.provider';
+import { AuthProvider } from './auth.provider';
+import { dayjs } from './dayjs';
+import { Language } from './language.service';
+import { InitConfigs } from './models/init.model';
+import { safeFileName } from './file-name';
+import { DocumentViewerService } from './native/document-viewer.service';
+import { OpenExternalService } from './open-external.service';
+import { AppErrorHandlerService, SilentFailType } from './app-error-handler.service';
+import { ApiError } from './api-error';
+import { PopupProvider } from './popup.provider';
+import { StorageLabels } from './storage-labels';
+import { StorageProvider } from './storage.provider';
+import { OutcomeUnknownError, outcomeUnknown } from './write-outcome';
 import {
   BookingAnswer,
   ExamSession,
   ExamSubscriber,
   ExamTurn,
   sessionKey,
-} from '../../services/models/exam.model';
+} from './models/exam.model';
 import { ExamsListProvider } from './exams-list.provider';
-import { isWebAddress } from '../../services/web-link';
+import { isWebAddress } from './web-link';
 
 /** Every PDF file begins with these bytes. */
 const PDF_SIGNATURE = '%PDF-';

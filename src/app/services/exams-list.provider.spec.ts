@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiProvider } from '../../services/api.provider';
-import { AuthProvider } from '../../services/auth.provider';
-import { EventsService } from '../../services/events.service';
-import { ExamSession } from '../../services/models/exam.model';
+import { ApiProvider } from './api.provider';
+import { AuthProvider } from './auth.provider';
+import { EventsService } from './events.service';
+import { ExamSession } from './models/exam.model';
 import { ExamsListProvider } from './exams-list.provider';
 
 const session = (extra: Partial<ExamSession>): ExamSession => ({

@@ -1,10 +1,10 @@
 import { inject, Injectable } from '@angular/core';
-import { pathSegment, pathSegments } from '../../services/api-path';
-import { ApiProvider } from '../../services/api.provider';
-import { AuthProvider } from '../../services/auth.provider';
-import { EventsService } from '../../services/events.service';
-import { UserType } from '../../services/models/user.model';
-import { ExamGroup, ExamSession, sessionKey, SessionKey } from '../../services/models/exam.model';
+import { pathSegment, pathSegments } from './api-path';
+import { ApiProvider } from './api.provider';
+import { AuthProvider } from './auth.provider';
+import { EventsService } from './events.service';
+import { UserType } from './models/user.model';
+import { ExamGroup, ExamSession, sessionKey, SessionKey } from './models/exam.model';
 
 /** What the agenda hands over of one of its exam events. */
 export interface AgendaExamItem {
