@@ -23,7 +23,7 @@ import { filter } from 'rxjs';
 import { LongPressDirective } from '../components/directives/long-press.directive';
 import { QvlIconComponent } from '../components/qvl-icon/qvl-icon.component';
 import { HomeProvider } from '../pages/home/home.provider';
-import { InboxProvider } from '../pages/inbox/inbox.provider';
+import { InboxProvider } from '../services/inbox.provider';
 import { BackButtonService } from '../services/back-button.service';
 import { AppSection } from '../services/models/app-section.model';
 import { OverlaysService } from '../services/overlays.service';

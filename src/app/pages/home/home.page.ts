@@ -22,7 +22,7 @@ import { AuthProvider } from '../../services/auth.provider';
 import { EventsService } from '../../services/events.service';
 import { AppSection } from '../../services/models/app-section.model';
 import { MobileAccessibilityService } from '../../services/native/mobile-accessibility.service';
-import { InboxProvider } from '../inbox/inbox.provider';
+import { InboxProvider } from '../../services/inbox.provider';
 import { HomeButtonComponent } from './home-button.component';
 import {
   HomeCell,

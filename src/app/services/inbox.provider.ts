@@ -1,13 +1,13 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
-import { pathSegment } from '../../services/api-path';
-import { ApiProvider } from '../../services/api.provider';
-import { SilentFailType } from '../../services/app-error-handler.service';
-import { AppRoutes } from '../../services/app-routes';
-import { AuthProvider } from '../../services/auth.provider';
-import { EventsService } from '../../services/events.service';
-import { InboxAction, InboxFilter, InboxMessage, InboxMessageDetail } from './inbox.models';
+import { pathSegment } from './api-path';
+import { ApiProvider } from './api.provider';
+import { SilentFailType } from './app-error-handler.service';
+import { AppRoutes } from './app-routes';
+import { AuthProvider } from './auth.provider';
+import { EventsService } from './events.service';
+import { InboxAction, InboxFilter, InboxMessage, InboxMessageDetail } from './models/inbox.models';
 
 const INBOX_ENDPOINT = '/inbox';
 

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiProvider } from '../../services/api.provider';
-import { SilentFailType } from '../../services/app-error-handler.service';
-import { AuthProvider } from '../../services/auth.provider';
-import { EventsService } from '../../services/events.service';
-import { InboxAction, InboxMessage } from './inbox.models';
+import { ApiProvider } from './api.provider';
+import { SilentFailType } from './app-error-handler.service';
+import { AuthProvider } from './auth.provider';
+import { EventsService } from './events.service';
+import { InboxAction, InboxMessage } from './models/inbox.models';
 import { InboxProvider } from './inbox.provider';
 
 const message = (id: number, is_unread: boolean): InboxMessage => ({
