@@ -22,7 +22,7 @@ import { TabContainerComponent } from '../ionic/tab-container.component';
 import { filter } from 'rxjs';
 import { LongPressDirective } from '../components/directives/long-press.directive';
 import { QvlIconComponent } from '../components/qvl-icon/qvl-icon.component';
-import { HomeProvider } from '../pages/home/home.provider';
+import { HomeProvider } from '../services/home.provider';
 import { InboxProvider } from '../services/inbox.provider';
 import { BackButtonService } from '../services/back-button.service';
 import { AppSection } from '../services/models/app-section.model';

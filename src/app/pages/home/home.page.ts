@@ -29,7 +29,7 @@ import {
   HomePage as HomePageCells,
   HomeProvider,
   orientationType,
-} from './home.provider';
+} from '../../services/home.provider';
 
 /** The home tab: the user's other sections as tiles, on pages swiped sideways. */
 @Component({

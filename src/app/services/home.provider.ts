@@ -1,17 +1,17 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { AuthProvider } from '../../services/auth.provider';
-import { EventsService } from '../../services/events.service';
-import type { RandomUrlMap } from '../../services/init.provider';
-import { Language } from '../../services/language.service';
-import { AppSection } from '../../services/models/app-section.model';
-import { openExternal } from '../../services/open-external';
-import { OverlaysService } from '../../services/overlays.service';
-import { StorageLabels } from '../../services/storage-labels';
-import { StorageProvider } from '../../services/storage.provider';
-import { TabContainer } from '../../services/tabs.service';
-import { UserSectionsService } from '../../services/user-sections.service';
-import { customizedSectionList } from './customize-modal/customize-rules';
+import { AuthProvider } from './auth.provider';
+import { EventsService } from './events.service';
+import type { RandomUrlMap } from './init.provider';
+import { Language } from './language.service';
+import { AppSection } from './models/app-section.model';
+import { openExternal } from './open-external';
+import { OverlaysService } from './overlays.service';
+import { StorageLabels } from './storage-labels';
+import { StorageProvider } from './storage.provider';
+import { TabContainer } from './tabs.service';
+import { UserSectionsService } from './user-sections.service';
+import { customizedSectionList } from '../components/customize-modal/customize-rules';
 
 /** How many tiles stand on one line and on one page. */
 export interface HomeLayout {
@@ -141,7 +141,9 @@ export class HomeProvider {
     }
     const [modals, component] = await Promise.all([
       this.overlays.modals(),
-      import('./customize-modal/customize-modal.component').then((m) => m.CustomizeModalComponent),
+      import('../components/customize-modal/customize-modal.component').then(
+        (m) => m.CustomizeModalComponent,
+      ),
     ]);
     const modal = await modals.create({
       component,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppSection } from '../../../services/models/app-section.model';
+import { AppSection } from '../../services/models/app-section.model';
 import { confirmedSections, customizedSectionList, reorderSections } from './customize-rules';
 
 const T = 3;

@@ -13,10 +13,10 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, checkmark, close, removeCircle } from 'ionicons/icons';
-import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
-import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
-import { AppSection } from '../../../services/models/app-section.model';
-import { TABS_AMOUNT } from '../../../services/user-sections.service';
+import { PageHeaderComponent } from '../page-header/page-header.component';
+import { QvlIconComponent } from '../qvl-icon/qvl-icon.component';
+import { AppSection } from '../../services/models/app-section.model';
+import { TABS_AMOUNT } from '../../services/user-sections.service';
 import { confirmedSections, reorderSections } from './customize-rules';
 
 /**

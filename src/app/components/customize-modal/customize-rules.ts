@@ -1,4 +1,4 @@
-import { AppSection } from '../../../services/models/app-section.model';
+import { AppSection } from '../../services/models/app-section.model';
 
 /**
  * One drag and drop in the layout dialog, positions counted before the move. An entry

@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthProvider } from '../../services/auth.provider';
-import { EventsService } from '../../services/events.service';
-import { Language } from '../../services/language.service';
-import { AppSection } from '../../services/models/app-section.model';
-import { defineOpenExternal } from '../../services/open-external';
-import { OpenExternalService } from '../../services/open-external.service';
-import { OverlaysService } from '../../services/overlays.service';
-import { StorageProvider } from '../../services/storage.provider';
-import { UserSectionsService } from '../../services/user-sections.service';
+import { AuthProvider } from './auth.provider';
+import { EventsService } from './events.service';
+import { Language } from './language.service';
+import { AppSection } from './models/app-section.model';
+import { defineOpenExternal } from './open-external';
+import { OpenExternalService } from './open-external.service';
+import { OverlaysService } from './overlays.service';
+import { StorageProvider } from './storage.provider';
+import { UserSectionsService } from './user-sections.service';
 import { HomeCell, HomeProvider } from './home.provider';
 
 const opened = vi.fn(async () => null);
