@@ -13,12 +13,14 @@ export const routes: Routes = [
   {
     path: 'searchclasses',
     loadComponent: () =>
-      import('./searchClasses/search-classes/search-classes.page').then((m) => m.SearchClassesPage),
+      import('./search-classes/search-classes/search-classes.page').then(
+        (m) => m.SearchClassesPage,
+      ),
   },
   {
     path: 'searchclasses/classes',
     loadComponent: () =>
-      import('./searchClasses/search-classes-list/search-classes-list.page').then(
+      import('./search-classes/search-classes-list/search-classes-list.page').then(
         (m) => m.SearchClassesListPage,
       ),
   },
@@ -32,40 +34,40 @@ export const routes: Routes = [
   {
     path: 'calendar',
     loadComponent: () =>
-      import('./bookCalendar/book-calendar.page').then((m) => m.BookCalendarPage),
+      import('./book-calendar/book-calendar.page').then((m) => m.BookCalendarPage),
   },
   {
     path: 'calendar/:date',
     loadComponent: () =>
-      import('./bookByEvent/book-by-event-class-list/book-by-event-class-list.page').then(
+      import('./book-by-event/book-by-event-class-list/book-by-event-class-list.page').then(
         (m) => m.BookByEventClassListPage,
       ),
   },
   {
     path: 'book',
     loadComponent: () =>
-      import('./bookByEvent/book-by-event-list/book-by-event-list.page').then(
+      import('./book-by-event/book-by-event-list/book-by-event-list.page').then(
         (m) => m.BookByEventListPage,
       ),
   },
   {
     path: 'book/event/:bookableId',
     loadComponent: () =>
-      import('./bookByEvent/book-by-event-detail/book-by-event-detail.page').then(
+      import('./book-by-event/book-by-event-detail/book-by-event-detail.page').then(
         (m) => m.BookByEventDetailPage,
       ),
   },
   {
     path: 'book/multipleEvents',
     loadComponent: () =>
-      import('./bookByEvent/book-multiple-events/book-multiple-events.page').then(
+      import('./book-by-event/book-multiple-events/book-multiple-events.page').then(
         (m) => m.BookMultipleEventsPage,
       ),
   },
   {
     path: 'book/:bookableClassId',
     loadComponent: () =>
-      import('./bookByEvent/book-by-event-class-list/book-by-event-class-list.page').then(
+      import('./book-by-event/book-by-event-class-list/book-by-event-class-list.page').then(
         (m) => m.BookByEventClassListPage,
       ),
   },

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../../../services/api-error';
 import { AppErrorHandlerService } from '../../../../services/app-error-handler.service';
 import { PopupProvider } from '../../../../services/popup.provider';
-import { SearchClassesProvider } from '../../searchClasses/search-classes.provider';
+import { SearchClassesProvider } from '../../search-classes/search-classes.provider';
 import { BookingProvider } from '../booking.provider';
 import { PendingRequestDetailPage } from './pending-request-detail.page';
 

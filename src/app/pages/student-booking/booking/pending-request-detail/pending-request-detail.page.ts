@@ -10,7 +10,7 @@ import { TzWarningComponent } from '../../../../components/tz-warning/tz-warning
 import { AppErrorHandlerService } from '../../../../services/app-error-handler.service';
 import { PopupProvider } from '../../../../services/popup.provider';
 import { outcomeUnknown } from '../../../../services/write-outcome';
-import { SearchClassesProvider } from '../../searchClasses/search-classes.provider';
+import { SearchClassesProvider } from '../../search-classes/search-classes.provider';
 import { AttendanceRequestResult, PendingRequest } from '../../student-booking.model';
 import { BookingProvider } from '../booking.provider';
 import { PendingRequestCard } from '../component/pendingrequest-card/pendingrequest-card.component';

@@ -19,7 +19,7 @@ import { PageHeaderComponent } from '../../../components/page-header/page-header
 import { Dayjs, dayjs } from '../../../services/dayjs';
 import { EventsService } from '../../../services/events.service';
 import { Language } from '../../../services/language.service';
-import { BookByEventProvider } from '../bookByEvent/book-by-event.provider';
+import { BookByEventProvider } from '../book-by-event/book-by-event.provider';
 import { SBK_ROOT, SBKEventType } from '../student-booking.model';
 import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
 

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalendarDay } from '../../../components/calendar/calendar-day';
 import { EventsService } from '../../../services/events.service';
 import { Language } from '../../../services/language.service';
-import { BookByEventProvider } from '../bookByEvent/book-by-event.provider';
+import { BookByEventProvider } from '../book-by-event/book-by-event.provider';
 import { BookableEvent } from '../student-booking.model';
 import { BookCalendarPage } from './book-calendar.page';
 
