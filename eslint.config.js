@@ -2,6 +2,7 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const boundaries = require('./scripts/lint/boundaries.cjs');
 
 /** Ionic's entries that bring more than their name says. */
 const ionicEntries = [
@@ -78,8 +79,6 @@ module.exports = tseslint.config(
     },
   },
   {
-    // The kit, the shared pieces and the app-wide services serve every feature: they never
-    // reach into one (a feature's page, service or record belongs to its folder alone).
     files: ['src/app/components/**/*.ts', 'src/app/shared/**/*.ts', 'src/app/services/**/*.ts'],
     rules: {
       'no-restricted-imports': [
@@ -93,15 +92,21 @@ module.exports = tseslint.config(
                 "Import from the entry of what you use ('@ionic/angular/ion-button', '@ionic/angular/nav-controller' …) or '#ionic/*' instead.",
             },
           ],
-          patterns: [
-            {
-              group: ['**/pages/**', '**/tabs/**'],
-              message:
-                'The kit and the services never import a feature: move what they share here.',
-            },
-          ],
         },
       ],
+    },
+  },
+  {
+    // The kit, shared, the services and the Ionic glue serve every feature and never import
+    // one; a feature imports only them and its own folder; only the root routes, the
+    // shell's routes and the test build's harness pages reach into features. Dynamic
+    // import() counts. scripts/lint/boundaries.cjs says it area by area; `npm run lint`
+    // checks it again with inline configuration off (eslint.boundaries.config.js), so no
+    // comment can switch it off.
+    files: ['src/app/**/*.ts'],
+    plugins: { vestra: boundaries },
+    rules: {
+      'vestra/boundaries': ['error', { root: __dirname }],
     },
   },
   {

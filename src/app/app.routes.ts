@@ -17,7 +17,7 @@ export const routes: Routes = [
   {
     path: 'uni-selection',
     loadComponent: () =>
-      import('./pages/uniSelection/uni-selection.page').then((m) => m.UniSelectionPage),
+      import('./pages/uni-selection/uni-selection.page').then((m) => m.UniSelectionPage),
   },
   {
     path: 'landing',

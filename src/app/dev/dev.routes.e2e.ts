@@ -47,22 +47,26 @@ const harnessRoutes: Routes = [
   {
     path: 'dev/rilfreq-session',
     loadComponent: () =>
-      import('./rilfreq-session-harness.page').then((m) => m.RilfreqSessionHarnessPage),
+      import('../pages/rilfreq/dev/rilfreq-session-harness.page').then(
+        (m) => m.RilfreqSessionHarnessPage,
+      ),
   },
   {
     path: 'dev/rilfreq',
-    loadComponent: () => import('./rilfreq-harness.page').then((m) => m.RilfreqHarnessPage),
+    loadComponent: () =>
+      import('../pages/rilfreq/dev/rilfreq-harness.page').then((m) => m.RilfreqHarnessPage),
   },
   {
     path: 'dev/rilfreq-student-detail',
     loadComponent: () =>
-      import('./rilfreq-student-detail-harness.page').then(
+      import('../pages/rilfreq/dev/rilfreq-student-detail-harness.page').then(
         (m) => m.RilfreqStudentDetailHarnessPage,
       ),
   },
   {
     path: 'dev/rilfreq-map',
-    loadComponent: () => import('./rilfreq-map-harness.page').then((m) => m.RilfreqMapHarnessPage),
+    loadComponent: () =>
+      import('../pages/rilfreq/dev/rilfreq-map-harness.page').then((m) => m.RilfreqMapHarnessPage),
   },
   {
     path: 'dev/header',

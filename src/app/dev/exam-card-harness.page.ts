@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { uniSelectionData } from '../../environments/environment';
 import { PageHeaderComponent } from '../components/page-header/page-header.component';
-import { ExamCard } from '../pages/calendar/exam-card/exam-card.component';
+import { ExamCard } from '../components/exam-card/exam-card.component';
 import { Constants } from '../services/constants';
 import { InitProvider } from '../services/init.provider';
 

@@ -7,7 +7,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { PageHeaderComponent } from '../components/page-header/page-header.component';
-import { ExamSubscriber } from '../pages/calendar/exam.model';
+import { ExamSubscriber } from '../services/models/exam.model';
 import { Constants } from '../services/constants';
 import { InitProvider } from '../services/init.provider';
 

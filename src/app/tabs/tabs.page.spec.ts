@@ -8,8 +8,8 @@ import {
 } from '@angular/router';
 import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomeProvider } from '../pages/home/home.provider';
-import { InboxProvider } from '../pages/inbox/inbox.provider';
+import { HomeProvider } from '../services/home.provider';
+import { InboxProvider } from '../services/inbox.provider';
 import { BackButtonService } from '../services/back-button.service';
 import { OverlaysService } from '../services/overlays.service';
 import { AppSection } from '../services/models/app-section.model';

@@ -108,12 +108,12 @@ export const tabsRoutes: Routes = [
       },
       {
         path: 'study-rooms',
-        loadChildren: () => import('../pages/studyRooms/study-rooms.routes').then((m) => m.routes),
+        loadChildren: () => import('../pages/study-rooms/study-rooms.routes').then((m) => m.routes),
       },
       {
         path: 'student-booking',
         loadChildren: () =>
-          import('../pages/studentBooking/student-booking.routes').then((m) => m.routes),
+          import('../pages/student-booking/student-booking.routes').then((m) => m.routes),
       },
       {
         path: 'badge',
@@ -133,7 +133,7 @@ export const tabsRoutes: Routes = [
       },
       {
         path: 'study-plans',
-        loadChildren: () => import('../pages/studyPlans/study-plans.routes').then((m) => m.routes),
+        loadChildren: () => import('../pages/study-plans/study-plans.routes').then((m) => m.routes),
       },
     ],
   },

@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { EXAM_SUBSCRIBERS_ROUTED, ExamPage } from '../calendar/exam-page/exam.page';
+import { EXAM_SUBSCRIBERS_ROUTED, ExamPage } from '../../shared/exams/exam-page/exam.page';
 
 /**
  * The exam page as the agenda opens it: with the subscribers offered on their own routes.

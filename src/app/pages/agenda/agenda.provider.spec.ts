@@ -4,8 +4,8 @@ import { RefusedPathError } from '../../services/api-path';
 import { ApiProvider } from '../../services/api.provider';
 import { AuthProvider } from '../../services/auth.provider';
 import { StorageProvider } from '../../services/storage.provider';
-import { ExamSession } from '../calendar/exam.model';
-import { ExamsListProvider } from '../calendar/exams-list.provider';
+import { ExamSession } from '../../services/models/exam.model';
+import { ExamsListProvider } from '../../services/exams-list.provider';
 import { AgendaDay, AgendaItem } from './agenda.models';
 import { AgendaProvider, cutCode, rangeBounds, stripData } from './agenda.provider';
 

@@ -7,8 +7,8 @@ import { InitConfigs } from '../../services/models/init.model';
 import { UserType } from '../../services/models/user.model';
 import { perUserKey, StorageLabels } from '../../services/storage-labels';
 import { StorageProvider } from '../../services/storage.provider';
-import { ExamSession } from '../calendar/exam.model';
-import { ExamsListProvider } from '../calendar/exams-list.provider';
+import { ExamSession } from '../../services/models/exam.model';
+import { ExamsListProvider } from '../../services/exams-list.provider';
 import {
   AgendaDay,
   AgendaEventType,

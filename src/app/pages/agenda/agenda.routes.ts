@@ -21,7 +21,7 @@ export const routes: Routes = [
   {
     path: 'exam.new/subscribers/:matricola',
     loadComponent: () =>
-      import('../calendar/exam-subscriber/subscriber-detail.page').then(
+      import('../../shared/exams/exam-subscriber/subscriber-detail.page').then(
         (m) => m.SubscriberDetailPageComponent,
       ),
   },

@@ -10,12 +10,12 @@ export const routes: Routes = [
   {
     path: 'exam.new/subscribers/:matricola',
     loadComponent: () =>
-      import('./exam-subscriber/subscriber-detail.page').then(
+      import('../../shared/exams/exam-subscriber/subscriber-detail.page').then(
         (m) => m.SubscriberDetailPageComponent,
       ),
   },
   {
     path: ':primaryKey',
-    loadComponent: () => import('./exam-page/exam.page').then((m) => m.ExamPage),
+    loadComponent: () => import('../../shared/exams/exam-page/exam.page').then((m) => m.ExamPage),
   },
 ];

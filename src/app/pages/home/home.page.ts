@@ -23,7 +23,7 @@ import { AuthProvider } from '../../services/auth.provider';
 import { EventsService } from '../../services/events.service';
 import { AppSection } from '../../services/models/app-section.model';
 import { MobileAccessibilityService } from '../../services/native/mobile-accessibility.service';
-import { InboxProvider } from '../inbox/inbox.provider';
+import { InboxProvider } from '../../services/inbox.provider';
 import { HomeButtonComponent } from './home-button.component';
 import {
   HomeCell,
@@ -32,7 +32,7 @@ import {
   HomeProvider,
   orientationType,
   wideHomeLayout,
-} from './home.provider';
+} from '../../services/home.provider';
 
 /** The column of a wide screen's pages (wide-screen.scss), when the style cannot say. */
 const DEFAULT_COLUMN_PX = 760;

@@ -1,7 +1,7 @@
 import { SilentFailType } from '../../services/app-error-handler.service';
 import { outcomeUnknown } from '../../services/write-outcome';
-import { InboxMessage } from './inbox.models';
-import { InboxProvider } from './inbox.provider';
+import { InboxMessage } from '../../services/models/inbox.models';
+import { InboxProvider } from '../../services/inbox.provider';
 
 /**
  * After a failed write on messages: when its outcome is unknown (the server may have

@@ -13,7 +13,7 @@ import { OpenExternalService } from '../../services/open-external.service';
 import { StorageProvider } from '../../services/storage.provider';
 import { UniSelectionService } from '../../services/uni-selection.service';
 import { UserSectionsService } from '../../services/user-sections.service';
-import { HomeProvider } from '../home/home.provider';
+import { HomeProvider } from '../../services/home.provider';
 import { LoginPage, oauthState, parseQuery } from './login.page';
 
 const opened = vi.fn(async (url: string) => ({

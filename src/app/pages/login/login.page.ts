@@ -39,7 +39,7 @@ import { StorageLabels } from '../../services/storage-labels';
 import { StorageProvider } from '../../services/storage.provider';
 import { UniSelectionService } from '../../services/uni-selection.service';
 import { UserSectionsService } from '../../services/user-sections.service';
-import { HomeProvider } from '../home/home.provider';
+import { HomeProvider } from '../../services/home.provider';
 import { loginLogoPath } from '../../services/login-warm-up';
 
 /** How long the login button keeps its loader after a login ends. */

@@ -3,7 +3,7 @@ import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { QVLSpinnerModule } from '../../components/qvl-spinner/qvl-spinner.module';
 import { VirtualRowsComponent } from '../../components/virtual-rows/virtual-rows.component';
-import { SharedModule } from '../../shared/shared.module';
+import { SharedModule } from './widgets/shared.module';
 import { AvvioMarcaturaPage } from './avvio-marcatura/avvio-marcatura.page';
 import { DelegaPage } from './delega/delega.page';
 import { ElencoPresentiPage } from './elenco-presenti/elenco-presenti.page';

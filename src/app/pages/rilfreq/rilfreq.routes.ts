@@ -1,6 +1,6 @@
 import { Route, Routes } from '@angular/router';
 import { provideBarcodeScanner } from '../../services/native/barcode-scanner.service';
-import { RuoloUtente } from '../../services/rilfreq/models/utente.model';
+import { RuoloUtente } from './models/utente.model';
 import { canDeactivateNav } from './rilfreq-home/can-deactivate-nav';
 import { rilfreqChildGuard, RilfreqRouteData } from './rilfreq-home/rilfreq-child.guard';
 

@@ -4,9 +4,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiProvider } from '../../services/api.provider';
 import { AuthProvider } from '../../services/auth.provider';
 import { EventsService } from '../../services/events.service';
-import { ExamGroup } from '../calendar/exam.model';
-import { ExamProvider } from '../calendar/exam.provider';
-import { ExamsListProvider } from '../calendar/exams-list.provider';
+import { ExamGroup } from '../../services/models/exam.model';
+import { ExamProvider } from '../../services/exam.provider';
+import { ExamsListProvider } from '../../services/exams-list.provider';
 import { nestRows, TranscriptListProvider } from './transcript-list.provider';
 import { TranscriptAnswerRow, TranscriptRow } from './transcript.model';
 

@@ -4,9 +4,9 @@ import { ApiProvider } from '../../services/api.provider';
 import { AppRoutes } from '../../services/app-routes';
 import { AuthProvider } from '../../services/auth.provider';
 import { EventsService } from '../../services/events.service';
-import { ExamGroup, ExamStatus } from '../calendar/exam.model';
-import { ExamProvider } from '../calendar/exam.provider';
-import { ExamsListProvider } from '../calendar/exams-list.provider';
+import { ExamGroup, ExamStatus } from '../../services/models/exam.model';
+import { ExamProvider } from '../../services/exam.provider';
+import { ExamsListProvider } from '../../services/exams-list.provider';
 import { TranscriptAnswerRow, TranscriptRow } from './transcript.model';
 import { pathSegment } from '../../services/api-path';
 

@@ -1,4 +1,4 @@
-import { ExamGroup } from '../calendar/exam.model';
+import { ExamGroup } from '../../services/models/exam.model';
 
 /** The two tabs of the transcript. */
 export enum TranscriptFilter {

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { ExamModule } from '../calendar/exam.module';
+import { ExamModule } from '../../shared/exams/exam.module';
 import { TranscriptItemComponent } from './transcript-item/transcript-item.component';
 import { TranscriptListPage } from './transcript-list/transcript-list.page';
 import { TranscriptPercentageItemComponent } from './transcript-percentage-item/transcript-percentage-item.component';

@@ -3,7 +3,7 @@ import { By } from '@angular/platform-browser';
 import { TranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NativeCalendarProvider } from '../../../services/native/native-calendar.provider';
-import { ExamCard } from '../../calendar/exam-card/exam-card.component';
+import { ExamCard } from '../../../components/exam-card/exam-card.component';
 import { AgendaItem } from '../agenda.models';
 import { AgendaProvider } from '../agenda.provider';
 import { AgendaDetailPage } from './agenda-detail.page';

@@ -10,7 +10,7 @@ import {
   CalendarEventData,
   NativeCalendarProvider,
 } from '../../../services/native/native-calendar.provider';
-import { ExamCard } from '../../calendar/exam-card/exam-card.component';
+import { ExamCard } from '../../../components/exam-card/exam-card.component';
 import { AgendaItem, AgendaItemType } from '../agenda.models';
 import { AgendaProvider } from '../agenda.provider';
 import { additionalDetails, buildingEntries, detailRows } from './agenda-detail.rules';

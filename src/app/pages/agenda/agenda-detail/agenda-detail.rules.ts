@@ -1,4 +1,4 @@
-import type { CardClassRoom, CardDetail } from '../../calendar/exam-card/exam-card.component';
+import type { CardClassRoom, CardDetail } from '../../../components/exam-card/exam-card.component';
 import { AgendaCourseDetails, AgendaItem } from '../agenda.models';
 
 /** The detail rows of a lesson or event, in their fixed order. */

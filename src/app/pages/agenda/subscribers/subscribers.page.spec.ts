@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ExamSubscriber } from '../../calendar/exam.model';
+import { ExamSubscriber } from '../../../services/models/exam.model';
 import { SubscribersPageComponent } from './subscribers.page';
 import { searchSubscribers } from './subscribers.rules';
 

@@ -8,8 +8,8 @@ import { AppBackButtonComponent } from '../../../components/back-button/back-but
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { AppItemSearchbar } from '../../../components/searchbar/app-searchbar.component';
 import { DateService } from '../../../services/date.service';
-import { ExamSubscriber } from '../../calendar/exam.model';
-import { birthDate } from '../../calendar/exam-subscriber/subscriber-detail.page';
+import { ExamSubscriber } from '../../../services/models/exam.model';
+import { birthDate } from '../../../shared/exams/exam-subscriber/subscriber-detail.page';
 import { VirtualRowsComponent } from '../../../components/virtual-rows/virtual-rows.component';
 import { searchSubscribers } from './subscribers.rules';
 

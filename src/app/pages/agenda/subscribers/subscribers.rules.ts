@@ -1,4 +1,4 @@
-import { ExamSubscriber } from '../../calendar/exam.model';
+import { ExamSubscriber } from '../../../services/models/exam.model';
 
 /**
  * The subscribers whose first name, surname, registration number, fiscal code and birth

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, Params, Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ExamGroup, ExamSession } from '../exam.model';
-import { ExamsListProvider } from '../exams-list.provider';
+import { ExamGroup, ExamSession } from '../../../services/models/exam.model';
+import { ExamsListProvider } from '../../../services/exams-list.provider';
 import { examRows, ExamsListPage } from './exams-list.page';
 
 const group = (cod: string, booked: boolean): ExamGroup => ({

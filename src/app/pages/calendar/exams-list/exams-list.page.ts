@@ -24,8 +24,8 @@ import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.componen
 import { SnapSlidesComponent } from '../../../components/slides/snap-slides.component';
 import { TzWarningComponent } from '../../../components/tz-warning/tz-warning.component';
 import { VirtualRowsComponent } from '../../../components/virtual-rows/virtual-rows.component';
-import { ExamGroup, ExamSession, ExamStatus } from '../exam.model';
-import { ExamsListProvider } from '../exams-list.provider';
+import { ExamGroup, ExamSession, ExamStatus } from '../../../services/models/exam.model';
+import { ExamsListProvider } from '../../../services/exams-list.provider';
 import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
 
 /** The wait before the page looks for the row of the course it was asked to show. */

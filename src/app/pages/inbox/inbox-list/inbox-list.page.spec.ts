@@ -13,8 +13,8 @@ import { OverlaysService } from '../../../services/overlays.service';
 import { PopupProvider } from '../../../services/popup.provider';
 import { UserSectionsService } from '../../../services/user-sections.service';
 import { InboxListComponent } from '../components/inbox-list/inbox-list.component';
-import { InboxAction, InboxFilter, InboxMessage } from '../inbox.models';
-import { InboxProvider } from '../inbox.provider';
+import { InboxAction, InboxFilter, InboxMessage } from '../../../services/models/inbox.models';
+import { InboxProvider } from '../../../services/inbox.provider';
 import { InboxListPage, parseFilter } from './inbox-list.page';
 
 const message = (id: number, extra: Partial<InboxMessage> = {}): InboxMessage => ({

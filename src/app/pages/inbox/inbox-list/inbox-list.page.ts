@@ -22,8 +22,8 @@ import { SnapSlidesComponent } from '../../../components/slides/snap-slides.comp
 import { ApiError, apiMessage } from '../../../services/api-error';
 import { PopupProvider } from '../../../services/popup.provider';
 import { InboxListComponent } from '../components/inbox-list/inbox-list.component';
-import { InboxAction, InboxFilter, InboxMessage } from '../inbox.models';
-import { InboxProvider } from '../inbox.provider';
+import { InboxAction, InboxFilter, InboxMessage } from '../../../services/models/inbox.models';
+import { InboxProvider } from '../../../services/inbox.provider';
 import { rereadAfterLostAnswer } from '../lost-answer';
 import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
 

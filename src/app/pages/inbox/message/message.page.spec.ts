@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../../services/api-error';
 import { BackButtonService } from '../../../services/back-button.service';
 import { PopupProvider } from '../../../services/popup.provider';
-import { InboxMessage } from '../inbox.models';
-import { InboxProvider } from '../inbox.provider';
+import { InboxMessage } from '../../../services/models/inbox.models';
+import { InboxProvider } from '../../../services/inbox.provider';
 import { MessagePage } from './message.page';
 
 const message = (id: number, extra: Partial<InboxMessage> = {}): InboxMessage => ({

@@ -12,8 +12,8 @@ import { SanitizePipe } from '../../../components/pipes/sanitize.pipe';
 import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
 import { BackButtonService } from '../../../services/back-button.service';
 import { PopupProvider } from '../../../services/popup.provider';
-import { InboxFilter, InboxMessage } from '../inbox.models';
-import { InboxProvider } from '../inbox.provider';
+import { InboxFilter, InboxMessage } from '../../../services/models/inbox.models';
+import { InboxProvider } from '../../../services/inbox.provider';
 import { heldMessage, rereadAfterLostAnswer } from '../lost-answer';
 
 /**

@@ -7,14 +7,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BarcodeScannerService } from '../../../services/native/barcode-scanner.service';
 import { KeyboardService } from '../../../services/native/keyboard.service';
 import { OverlaysService } from '../../../services/overlays.service';
-import { ConfigService } from '../../../services/rilfreq/config.service';
-import {
-  GeolocUtilityService,
-  StatoPosizione,
-} from '../../../services/rilfreq/geoloc-utility.service';
-import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazione-presenze.service';
-import { UserService } from '../../../services/rilfreq/user.service';
-import { UtilityService } from '../../../services/rilfreq/utility.service';
+import { ConfigService } from '../services/config.service';
+import { GeolocUtilityService, StatoPosizione } from '../services/geoloc-utility.service';
+import { RilevazionePresenzeService } from '../services/rilevazione-presenze.service';
+import { UserService } from '../services/user.service';
+import { UtilityService } from '../services/utility.service';
 import { ApiError } from '../../../services/api-error';
 import { AvvioMarcaturaPage } from './avvio-marcatura.page';
 

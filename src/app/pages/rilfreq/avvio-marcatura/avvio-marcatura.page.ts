@@ -28,21 +28,21 @@ import { BarcodeScannerService } from '../../../services/native/barcode-scanner.
 import { KeyboardService } from '../../../services/native/keyboard.service';
 import { DevicePosition } from '../../../services/native/location-access.service';
 import { OverlaysService } from '../../../services/overlays.service';
-import { ConfigService } from '../../../services/rilfreq/config.service';
-import { EnvService } from '../../../services/rilfreq/env.service';
-import { GeolocUtilityService } from '../../../services/rilfreq/geoloc-utility.service';
-import { ChiaveConfig } from '../../../services/rilfreq/models/configurazione.model';
-import { Presenza } from '../../../services/rilfreq/models/rilevazione.model';
-import { StudenteCorrente } from '../../../services/rilfreq/models/utente.model';
-import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazione-presenze.service';
-import { UserService } from '../../../services/rilfreq/user.service';
-import { UtilityService } from '../../../services/rilfreq/utility.service';
+import { ConfigService } from '../services/config.service';
+import { EnvService } from '../services/env.service';
+import { GeolocUtilityService } from '../services/geoloc-utility.service';
+import { ChiaveConfig } from '../models/configurazione.model';
+import { Presenza } from '../../../services/models/rilevazione.model';
+import { StudenteCorrente } from '../models/utente.model';
+import { RilevazionePresenzeService } from '../services/rilevazione-presenze.service';
+import { UserService } from '../services/user.service';
+import { UtilityService } from '../services/utility.service';
 import { outcomeUnknown } from '../../../services/write-outcome';
 import {
   configNumber,
   RadarRilViewerComponent,
   RilevazioneVicina,
-} from '../../../shared/radar-ril-viewer/radar-ril-viewer.component';
+} from '../widgets/radar-ril-viewer/radar-ril-viewer.component';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
 import { CodePaste, pastedCode } from '../pasted-code';
 import { filterNotGeoloc, IUL_LENGTH, iulStep, withinDistance } from './avvio-marcatura.rules';

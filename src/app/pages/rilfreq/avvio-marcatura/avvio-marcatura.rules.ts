@@ -1,4 +1,4 @@
-import { RilevazioneVicina } from '../../../shared/radar-ril-viewer/radar-ril-viewer.component';
+import { RilevazioneVicina } from '../widgets/radar-ril-viewer/radar-ril-viewer.component';
 
 /** The longest a session code is. */
 export const IUL_LENGTH = 5;

@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConfigService } from '../../../services/rilfreq/config.service';
+import { ConfigService } from '../services/config.service';
 import { AvvioRilevazionePage, durataInMinuti } from './avvio-rilevazione.page';
 
 function open(configured: string | undefined) {

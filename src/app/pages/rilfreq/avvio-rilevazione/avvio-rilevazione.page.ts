@@ -25,9 +25,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
-import { ConfigService } from '../../../services/rilfreq/config.service';
-import { AttivitaReale } from '../../../services/rilfreq/models/attivita-reale.model';
-import { ChiaveConfig } from '../../../services/rilfreq/models/configurazione.model';
+import { ConfigService } from '../services/config.service';
+import { AttivitaReale } from '../../../services/models/attivita-reale.model';
+import { ChiaveConfig } from '../models/configurazione.model';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
 
 /** The dialog's answer: hours as configured (text) or as typed (a number), minutes as text. */

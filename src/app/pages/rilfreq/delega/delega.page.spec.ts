@@ -7,10 +7,10 @@ import { ApiError } from '../../../services/api-error';
 import { IS_NATIVE } from '../../../services/native/platform';
 import { ShareService } from '../../../services/native/share.service';
 import { OpenExternalService } from '../../../services/open-external.service';
-import { ConfigService } from '../../../services/rilfreq/config.service';
-import { DataService } from '../../../services/rilfreq/data.service';
-import { Delega, Docente } from '../../../services/rilfreq/models/rilevazione.model';
-import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazione-presenze.service';
+import { ConfigService } from '../services/config.service';
+import { DataService } from '../services/data.service';
+import { Delega, Docente } from '../../../services/models/rilevazione.model';
+import { RilevazionePresenzeService } from '../services/rilevazione-presenze.service';
 import { DelegaPage, mailtoAddress, SURNAME_PATTERN } from './delega.page';
 
 const FERRI: Docente = { id: 502, cognome: 'Ferri', nome: 'Marco', nominativo: 'Ferri Marco' };

@@ -21,14 +21,14 @@ import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.componen
 import { IS_NATIVE } from '../../../services/native/platform';
 import { ShareService } from '../../../services/native/share.service';
 import { OpenExternalService } from '../../../services/open-external.service';
-import { ConfigService } from '../../../services/rilfreq/config.service';
-import { DataService } from '../../../services/rilfreq/data.service';
-import { ChiaveConfig } from '../../../services/rilfreq/models/configurazione.model';
-import { Delega, Docente } from '../../../services/rilfreq/models/rilevazione.model';
-import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazione-presenze.service';
+import { ConfigService } from '../services/config.service';
+import { DataService } from '../services/data.service';
+import { ChiaveConfig } from '../models/configurazione.model';
+import { Delega, Docente } from '../../../services/models/rilevazione.model';
+import { RilevazionePresenzeService } from '../services/rilevazione-presenze.service';
 import { outcomeUnknown } from '../../../services/write-outcome';
 import { AutoCompleteComponent } from '../../../shared/autocomplete/autocomplete.component';
-import { titleCase } from '../../calendar/exam-card/exam-card.component';
+import { titleCase } from '../../../components/exam-card/exam-card.component';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
 
 /** The letters of a surname: a-z, A-Z and the accented ranges U+00E0-U+00F9, U+00C0-U+00D9. */

@@ -7,16 +7,12 @@ import { ApiError } from '../../../services/api-error';
 import { EventsService } from '../../../services/events.service';
 import { OverlaysService } from '../../../services/overlays.service';
 import { PopupProvider } from '../../../services/popup.provider';
-import { DataService } from '../../../services/rilfreq/data.service';
-import {
-  Prenotazione,
-  Presenza,
-  Rilevazione,
-} from '../../../services/rilfreq/models/rilevazione.model';
-import { StatoPresenza } from '../../../services/rilfreq/models/stati.model';
-import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazione-presenze.service';
-import { UserService } from '../../../services/rilfreq/user.service';
-import { UtilityService } from '../../../services/rilfreq/utility.service';
+import { DataService } from '../services/data.service';
+import { Prenotazione, Presenza, Rilevazione } from '../../../services/models/rilevazione.model';
+import { StatoPresenza } from '../../../services/models/stati.model';
+import { RilevazionePresenzeService } from '../services/rilevazione-presenze.service';
+import { UserService } from '../services/user.service';
+import { UtilityService } from '../services/utility.service';
 import { ElencoPresentiPage } from './elenco-presenti.page';
 
 const SESSION = {

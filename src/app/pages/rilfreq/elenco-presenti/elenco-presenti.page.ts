@@ -27,19 +27,19 @@ import { AppItemSearchbar } from '../../../components/searchbar/app-searchbar.co
 import { VirtualRowsComponent } from '../../../components/virtual-rows/virtual-rows.component';
 import { EventsService } from '../../../services/events.service';
 import { OverlaysService } from '../../../services/overlays.service';
-import { DataService } from '../../../services/rilfreq/data.service';
+import { DataService } from '../services/data.service';
 import {
   Prenotazione,
   Presenza,
   Rilevazione,
   Studente,
-} from '../../../services/rilfreq/models/rilevazione.model';
-import { StatoPrenotazione, StatoPresenza } from '../../../services/rilfreq/models/stati.model';
-import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazione-presenze.service';
-import { UserService } from '../../../services/rilfreq/user.service';
-import { RichiestaOrdinamento, UtilityService } from '../../../services/rilfreq/utility.service';
+} from '../../../services/models/rilevazione.model';
+import { StatoPrenotazione, StatoPresenza } from '../../../services/models/stati.model';
+import { RilevazionePresenzeService } from '../services/rilevazione-presenze.service';
+import { UserService } from '../services/user.service';
+import { RichiestaOrdinamento, UtilityService } from '../services/utility.service';
 import { outcomeUnknown } from '../../../services/write-outcome';
-import { OrderpopoverComponent } from '../../../shared/orderpopover/orderpopover.component';
+import { OrderpopoverComponent } from '../widgets/orderpopover/orderpopover.component';
 import { NUOVA_PRESENZA_TITLE, NuovaPresenzaPage } from '../nuova-presenza/nuova-presenza.page';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Prenotazione, Presenza } from '../../../services/rilfreq/models/rilevazione.model';
-import { StatoPresenza } from '../../../services/rilfreq/models/stati.model';
+import { Prenotazione, Presenza } from '../../../services/models/rilevazione.model';
+import { StatoPresenza } from '../../../services/models/stati.model';
 import {
   applicaFiltri,
   contatori,

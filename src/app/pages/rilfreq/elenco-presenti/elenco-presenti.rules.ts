@@ -1,10 +1,6 @@
 import { dayjs } from '../../../services/dayjs';
-import {
-  Prenotazione,
-  Presenza,
-  Studente,
-} from '../../../services/rilfreq/models/rilevazione.model';
-import { StatoPresenza } from '../../../services/rilfreq/models/stati.model';
+import { Prenotazione, Presenza, Studente } from '../../../services/models/rilevazione.model';
+import { StatoPresenza } from '../../../services/models/stati.model';
 
 /**
  * One row of the list: a mark of the session, or in the booked view a booked student

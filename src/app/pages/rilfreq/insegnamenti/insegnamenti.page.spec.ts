@@ -4,17 +4,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConfigService } from '../../../services/rilfreq/config.service';
-import { DataService } from '../../../services/rilfreq/data.service';
-import { DidatticaService } from '../../../services/rilfreq/didattica.service';
-import {
-  GeolocUtilityService,
-  StatoPosizione,
-} from '../../../services/rilfreq/geoloc-utility.service';
-import { AttivitaReale } from '../../../services/rilfreq/models/attivita-reale.model';
-import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazione-presenze.service';
-import { UserService } from '../../../services/rilfreq/user.service';
-import { UtilityService } from '../../../services/rilfreq/utility.service';
+import { ConfigService } from '../services/config.service';
+import { DataService } from '../services/data.service';
+import { DidatticaService } from '../services/didattica.service';
+import { GeolocUtilityService, StatoPosizione } from '../services/geoloc-utility.service';
+import { AttivitaReale } from '../../../services/models/attivita-reale.model';
+import { RilevazionePresenzeService } from '../services/rilevazione-presenze.service';
+import { UserService } from '../services/user.service';
+import { UtilityService } from '../services/utility.service';
 import { AvvioRilevazionePage } from '../avvio-rilevazione/avvio-rilevazione.page';
 import { InsegnamentiPage } from './insegnamenti.page';
 

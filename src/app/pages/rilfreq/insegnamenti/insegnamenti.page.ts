@@ -22,20 +22,20 @@ import { AppErrorComponent } from '../../../components/error/app-error.component
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
 import { QVLSpinner } from '../../../components/qvl-spinner/qvl-spinner.component';
-import { ConfigService } from '../../../services/rilfreq/config.service';
-import { DataService } from '../../../services/rilfreq/data.service';
-import { DidatticaService } from '../../../services/rilfreq/didattica.service';
-import { EnvService } from '../../../services/rilfreq/env.service';
-import { GeolocUtilityService } from '../../../services/rilfreq/geoloc-utility.service';
-import { LatLng, latLng, readPositionOnce } from '../../../services/rilfreq/position-reading';
-import { AttivitaReale } from '../../../services/rilfreq/models/attivita-reale.model';
-import { ChiaveConfig } from '../../../services/rilfreq/models/configurazione.model';
-import { Impegno } from '../../../services/rilfreq/models/rilevazione.model';
-import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazione-presenze.service';
-import { UserService } from '../../../services/rilfreq/user.service';
-import { UtilityService } from '../../../services/rilfreq/utility.service';
+import { ConfigService } from '../services/config.service';
+import { DataService } from '../services/data.service';
+import { DidatticaService } from '../services/didattica.service';
+import { EnvService } from '../services/env.service';
+import { GeolocUtilityService } from '../services/geoloc-utility.service';
+import { LatLng, latLng, readPositionOnce } from '../services/position-reading';
+import { AttivitaReale } from '../../../services/models/attivita-reale.model';
+import { ChiaveConfig } from '../models/configurazione.model';
+import { Impegno } from '../../../services/models/rilevazione.model';
+import { RilevazionePresenzeService } from '../services/rilevazione-presenze.service';
+import { UserService } from '../services/user.service';
+import { UtilityService } from '../services/utility.service';
 import { outcomeUnknown } from '../../../services/write-outcome';
-import { ArViewerComponent } from '../../../shared/ar-viewer/ar-viewer.component';
+import { ArViewerComponent } from '../widgets/ar-viewer/ar-viewer.component';
 import {
   AVVIO_RILEVAZIONE_TITLE,
   AvvioRilevazionePage,

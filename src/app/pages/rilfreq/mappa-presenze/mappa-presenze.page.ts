@@ -21,10 +21,10 @@ import {
   MapLayerService,
   MapPoint,
 } from '../../../services/native/map-layer.service';
-import { DataService } from '../../../services/rilfreq/data.service';
-import { GeolocUtilityService } from '../../../services/rilfreq/geoloc-utility.service';
-import { Presenza, Rilevazione } from '../../../services/rilfreq/models/rilevazione.model';
-import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazione-presenze.service';
+import { DataService } from '../services/data.service';
+import { GeolocUtilityService } from '../services/geoloc-utility.service';
+import { Presenza, Rilevazione } from '../../../services/models/rilevazione.model';
+import { RilevazionePresenzeService } from '../services/rilevazione-presenze.service';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
 
 /** The mode starts this long after the page's view is built. */

@@ -18,12 +18,12 @@ import { AppLoaderModule } from '../../../components/app-loader/app-loader.modul
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
 import { AppErrorComponent } from '../../../components/error/app-error.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
-import { DataService } from '../../../services/rilfreq/data.service';
-import { GeolocUtilityService } from '../../../services/rilfreq/geoloc-utility.service';
-import { Presenza, Rilevazione } from '../../../services/rilfreq/models/rilevazione.model';
-import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazione-presenze.service';
-import { UserService } from '../../../services/rilfreq/user.service';
-import { RilViewerComponent } from '../../../shared/ril-viewer/ril-viewer.component';
+import { DataService } from '../services/data.service';
+import { GeolocUtilityService } from '../services/geoloc-utility.service';
+import { Presenza, Rilevazione } from '../../../services/models/rilevazione.model';
+import { RilevazionePresenzeService } from '../services/rilevazione-presenze.service';
+import { UserService } from '../services/user.service';
+import { RilViewerComponent } from '../widgets/ril-viewer/ril-viewer.component';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
 
 export const STUDENT_HOME = '/nav/rilfreq/marcatura-home';

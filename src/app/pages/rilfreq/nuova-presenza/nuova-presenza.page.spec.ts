@@ -4,8 +4,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Studente } from '../../../services/rilfreq/models/rilevazione.model';
-import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazione-presenze.service';
+import { Studente } from '../../../services/models/rilevazione.model';
+import { RilevazionePresenzeService } from '../services/rilevazione-presenze.service';
 import { matricolaControl, NuovaPresenzaPage } from './nuova-presenza.page';
 
 const VERDI: Studente = { id: 79, matricola: 'S301120', cognome: 'Verdi', nome: 'Anna' };

@@ -21,8 +21,8 @@ import { AppItemComponent } from '../../../components/app-item/app-item.componen
 import { AppLoaderComponent } from '../../../components/app-loader/app-loader.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
-import { Rilevazione, Studente } from '../../../services/rilfreq/models/rilevazione.model';
-import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazione-presenze.service';
+import { Rilevazione, Studente } from '../../../services/models/rilevazione.model';
+import { RilevazionePresenzeService } from '../services/rilevazione-presenze.service';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
 
 /** The dialog's title, which also names it for screen readers where it is opened. */

@@ -4,8 +4,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventsService } from '../../../services/events.service';
-import { DataService } from '../../../services/rilfreq/data.service';
-import { Rilevazione } from '../../../services/rilfreq/models/rilevazione.model';
+import { DataService } from '../services/data.service';
+import { Rilevazione } from '../../../services/models/rilevazione.model';
 import { RaccoltaPresenzePage } from './raccolta-presenze.page';
 
 function open(url: string, createdMsAgo = 60_000) {

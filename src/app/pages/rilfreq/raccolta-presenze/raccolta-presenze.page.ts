@@ -17,9 +17,9 @@ import { PageHeaderComponent } from '../../../components/page-header/page-header
 import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
 import { dayjs } from '../../../services/dayjs';
 import { AttendanceReturnPage, EventsService } from '../../../services/events.service';
-import { DataService } from '../../../services/rilfreq/data.service';
-import { Rilevazione } from '../../../services/rilfreq/models/rilevazione.model';
-import { RilViewerComponent } from '../../../shared/ril-viewer/ril-viewer.component';
+import { DataService } from '../services/data.service';
+import { Rilevazione } from '../../../services/models/rilevazione.model';
+import { RilViewerComponent } from '../widgets/ril-viewer/ril-viewer.component';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
 
 /** The opener's address, as the router shows it, and what the viewer goes back to after a delete. */

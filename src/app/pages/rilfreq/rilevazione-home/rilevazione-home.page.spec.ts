@@ -3,10 +3,10 @@ import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataService } from '../../../services/rilfreq/data.service';
-import { GeolocUtilityService } from '../../../services/rilfreq/geoloc-utility.service';
-import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazione-presenze.service';
-import { UserService } from '../../../services/rilfreq/user.service';
+import { DataService } from '../services/data.service';
+import { GeolocUtilityService } from '../services/geoloc-utility.service';
+import { RilevazionePresenzeService } from '../services/rilevazione-presenze.service';
+import { UserService } from '../services/user.service';
 import { RilevazioneHomePage } from './rilevazione-home.page';
 
 const SESSION = { id: 9001, iul: 'AB12C' };

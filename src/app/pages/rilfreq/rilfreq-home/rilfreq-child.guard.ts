@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { ActivatedRouteSnapshot, CanActivateFn, RouterStateSnapshot } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { RuoloUtente } from '../../../services/rilfreq/models/utente.model';
-import { UserService } from '../../../services/rilfreq/user.service';
+import { RuoloUtente } from '../models/utente.model';
+import { UserService } from '../services/user.service';
 
 /** The feature's entry, which loads the attendance user and sends each role to its home. */
 export const RILFREQ_ENTRY = '/nav/rilfreq';

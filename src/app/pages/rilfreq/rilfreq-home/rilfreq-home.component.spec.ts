@@ -5,13 +5,9 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthProvider } from '../../../services/auth.provider';
 import { UserType } from '../../../services/models/user.model';
-import { ConfigService } from '../../../services/rilfreq/config.service';
-import {
-  RuoloUtente,
-  UnknownAttendanceRoleError,
-  Utente,
-} from '../../../services/rilfreq/models/utente.model';
-import { UserService } from '../../../services/rilfreq/user.service';
+import { ConfigService } from '../services/config.service';
+import { RuoloUtente, UnknownAttendanceRoleError, Utente } from '../models/utente.model';
+import { UserService } from '../services/user.service';
 import { RilfreqChildGuard } from './rilfreq-child.guard';
 import { RilfreqHomeComponent } from './rilfreq-home.component';
 

@@ -9,9 +9,9 @@ import { PageHeaderComponent } from '../../../components/page-header/page-header
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
 import { AuthProvider } from '../../../services/auth.provider';
 import { UserType } from '../../../services/models/user.model';
-import { ConfigService } from '../../../services/rilfreq/config.service';
-import { UnknownAttendanceRoleError } from '../../../services/rilfreq/models/utente.model';
-import { UserService } from '../../../services/rilfreq/user.service';
+import { ConfigService } from '../services/config.service';
+import { UnknownAttendanceRoleError } from '../models/utente.model';
+import { UserService } from '../services/user.service';
 
 /** The status of a failure, when it had an answer. */
 function statusOf(error: unknown): number | undefined {

@@ -1,19 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataService } from '../../../services/rilfreq/data.service';
-import { AttivitaReale } from '../../../services/rilfreq/models/attivita-reale.model';
-import { Presenza, Rilevazione } from '../../../services/rilfreq/models/rilevazione.model';
-import { StatoPresenza } from '../../../services/rilfreq/models/stati.model';
-import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazione-presenze.service';
-import {
-  json,
-  nextRequest,
-  quietConsole,
-  settle,
-  setUpRilfreq,
-} from '../../../services/rilfreq/testing/rilfreq-test-bed';
-import { UserService } from '../../../services/rilfreq/user.service';
-import { UtilityService } from '../../../services/rilfreq/utility.service';
+import { DataService } from '../services/data.service';
+import { AttivitaReale } from '../../../services/models/attivita-reale.model';
+import { Presenza, Rilevazione } from '../../../services/models/rilevazione.model';
+import { StatoPresenza } from '../../../services/models/stati.model';
+import { RilevazionePresenzeService } from '../services/rilevazione-presenze.service';
+import { json, nextRequest, quietConsole, settle, setUpRilfreq } from '../testing/rilfreq-test-bed';
+import { UserService } from '../services/user.service';
+import { UtilityService } from '../services/utility.service';
 import {
   FiltroVoci,
   reportStudente,

@@ -22,19 +22,15 @@ import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.componen
 import { VirtualRowsComponent } from '../../../components/virtual-rows/virtual-rows.component';
 import { pathSegment } from '../../../services/api-path';
 import { OverlaysService } from '../../../services/overlays.service';
-import { DataService, ProgressoStudente } from '../../../services/rilfreq/data.service';
-import { AttivitaReale } from '../../../services/rilfreq/models/attivita-reale.model';
-import {
-  Presenza,
-  Studente,
-  StudenteIscrInfo,
-} from '../../../services/rilfreq/models/rilevazione.model';
-import { StatoPresenza } from '../../../services/rilfreq/models/stati.model';
-import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazione-presenze.service';
-import { UserService } from '../../../services/rilfreq/user.service';
-import { UtilityService } from '../../../services/rilfreq/utility.service';
-import { ArViewerComponent } from '../../../shared/ar-viewer/ar-viewer.component';
-import { ProgressBarStudenteComponent } from '../../../shared/progress-bar-studente/progress-bar-studente.component';
+import { DataService, ProgressoStudente } from '../services/data.service';
+import { AttivitaReale } from '../../../services/models/attivita-reale.model';
+import { Presenza, Studente, StudenteIscrInfo } from '../../../services/models/rilevazione.model';
+import { StatoPresenza } from '../../../services/models/stati.model';
+import { RilevazionePresenzeService } from '../services/rilevazione-presenze.service';
+import { UserService } from '../services/user.service';
+import { UtilityService } from '../services/utility.service';
+import { ArViewerComponent } from '../widgets/ar-viewer/ar-viewer.component';
+import { ProgressBarStudenteComponent } from '../widgets/progress-bar-studente/progress-bar-studente.component';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
 import { showFiguresPopover } from '../storico-rilevazioni/figures-popover';
 import { StoricoMarkRowComponent } from '../storico-marcature/storico-mark-row.component';

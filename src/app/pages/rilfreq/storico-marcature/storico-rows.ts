@@ -1,5 +1,5 @@
 import { dayjs } from '../../../services/dayjs';
-import { Presenza } from '../../../services/rilfreq/models/rilevazione.model';
+import { Presenza } from '../../../services/models/rilevazione.model';
 
 /** A mark as the history answers carry it: with its confirmation, when one was given. */
 export type VoceStorico = Presenza & {

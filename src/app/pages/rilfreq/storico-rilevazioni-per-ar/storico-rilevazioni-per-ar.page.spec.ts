@@ -5,14 +5,14 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventsService } from '../../../services/events.service';
 import { OverlaysService } from '../../../services/overlays.service';
-import { DataService } from '../../../services/rilfreq/data.service';
-import { AttivitaReale } from '../../../services/rilfreq/models/attivita-reale.model';
+import { DataService } from '../services/data.service';
+import { AttivitaReale } from '../../../services/models/attivita-reale.model';
 import {
   Presenza,
   RiepilogoStudente,
   Rilevazione,
-} from '../../../services/rilfreq/models/rilevazione.model';
-import { RichiestaOrdinamento, UtilityService } from '../../../services/rilfreq/utility.service';
+} from '../../../services/models/rilevazione.model';
+import { RichiestaOrdinamento, UtilityService } from '../services/utility.service';
 import { StoricoRilevazioniPerArPage } from './storico-rilevazioni-per-ar.page';
 
 const student = (

@@ -25,20 +25,19 @@ import {
 import { VirtualRowsComponent } from '../../../components/virtual-rows/virtual-rows.component';
 import { EventsService } from '../../../services/events.service';
 import { OverlaysService } from '../../../services/overlays.service';
-import { DataService } from '../../../services/rilfreq/data.service';
-import { AttivitaReale } from '../../../services/rilfreq/models/attivita-reale.model';
+import { DataService } from '../services/data.service';
+import { AttivitaReale } from '../../../services/models/attivita-reale.model';
 import {
   Presenza,
   RiepilogoStudente,
   Rilevazione,
   Studente,
-} from '../../../services/rilfreq/models/rilevazione.model';
-import { RichiestaOrdinamento, UtilityService } from '../../../services/rilfreq/utility.service';
-import { ArViewerComponent } from '../../../shared/ar-viewer/ar-viewer.component';
-import { OrderpopoverComponent } from '../../../shared/orderpopover/orderpopover.component';
-import { ProgressBarStudenteComponent } from '../../../shared/progress-bar-studente/progress-bar-studente.component';
-// The exam feature publishes the title-case rule with its card.
-import { titleCase } from '../../calendar/exam-card/exam-card.component';
+} from '../../../services/models/rilevazione.model';
+import { RichiestaOrdinamento, UtilityService } from '../services/utility.service';
+import { ArViewerComponent } from '../widgets/ar-viewer/ar-viewer.component';
+import { OrderpopoverComponent } from '../widgets/orderpopover/orderpopover.component';
+import { ProgressBarStudenteComponent } from '../widgets/progress-bar-studente/progress-bar-studente.component';
+import { titleCase } from '../../../components/exam-card/exam-card.component';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
 import {
   hoursText,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Presenza, RiepilogoStudente } from '../../../services/rilfreq/models/rilevazione.model';
+import { Presenza, RiepilogoStudente } from '../../../services/models/rilevazione.model';
 import { filtraStudenti, progressoStudente } from './studenti-ar';
 
 const student = (id: number, cognome: string, nome: string): RiepilogoStudente => ({

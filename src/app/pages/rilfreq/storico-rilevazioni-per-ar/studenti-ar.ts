@@ -1,5 +1,5 @@
-import { ProgressoStudente } from '../../../services/rilfreq/data.service';
-import { Presenza, RiepilogoStudente } from '../../../services/rilfreq/models/rilevazione.model';
+import { ProgressoStudente } from '../services/data.service';
+import { Presenza, RiepilogoStudente } from '../../../services/models/rilevazione.model';
 
 /** The fields the students of an activity sort on, in the popover's order. */
 export const CAMPI_ORDINAMENTO_STUDENTI = [

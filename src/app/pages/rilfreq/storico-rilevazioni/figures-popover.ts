@@ -2,7 +2,7 @@ import { OverlaysService } from '../../../services/overlays.service';
 import {
   InfoPopoverComponent,
   InfoPopoverData,
-} from '../../../shared/info-popover/info-popover.component';
+} from '../widgets/info-popover/info-popover.component';
 
 /** A student's attendance figures in a popover anchored at the tap, which goes no further. */
 export async function showFiguresPopover(

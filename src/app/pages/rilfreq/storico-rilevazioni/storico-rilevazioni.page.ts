@@ -22,19 +22,18 @@ import { pageTimers } from '../../../components/page-state/page-timers';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { VirtualRowsComponent } from '../../../components/virtual-rows/virtual-rows.component';
 import { EventsService } from '../../../services/events.service';
-import { ConfigService } from '../../../services/rilfreq/config.service';
-import { DataService } from '../../../services/rilfreq/data.service';
-import { DidatticaService } from '../../../services/rilfreq/didattica.service';
-import { AttivitaReale } from '../../../services/rilfreq/models/attivita-reale.model';
-import { Rilevazione } from '../../../services/rilfreq/models/rilevazione.model';
-import { DocenteCorrente } from '../../../services/rilfreq/models/utente.model';
-import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazione-presenze.service';
-import { UserService } from '../../../services/rilfreq/user.service';
-import { UtilityService } from '../../../services/rilfreq/utility.service';
-// The exam feature publishes the title-case rule with its card.
-import { titleCase } from '../../calendar/exam-card/exam-card.component';
+import { ConfigService } from '../services/config.service';
+import { DataService } from '../services/data.service';
+import { DidatticaService } from '../services/didattica.service';
+import { AttivitaReale } from '../../../services/models/attivita-reale.model';
+import { Rilevazione } from '../../../services/models/rilevazione.model';
+import { DocenteCorrente } from '../models/utente.model';
+import { RilevazionePresenzeService } from '../services/rilevazione-presenze.service';
+import { UserService } from '../services/user.service';
+import { UtilityService } from '../services/utility.service';
+import { titleCase } from '../../../components/exam-card/exam-card.component';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
-import { RilFilterComponent } from '../../../shared/ril-filter/ril-filter.component';
+import { RilFilterComponent } from '../widgets/ril-filter/ril-filter.component';
 import {
   animateScroll,
   anniIniziali,

@@ -1,9 +1,9 @@
 import { pathSegment } from '../../../services/api-path';
 import { dayjs } from '../../../services/dayjs';
-import { ConfigService } from '../../../services/rilfreq/config.service';
-import { ChiaveConfig } from '../../../services/rilfreq/models/configurazione.model';
-import { Rilevazione } from '../../../services/rilfreq/models/rilevazione.model';
-import { annoAccademico, annoAccademicoDa } from '../../../shared/ril-filter/ril-filter.component';
+import { ConfigService } from '../services/config.service';
+import { ChiaveConfig } from '../models/configurazione.model';
+import { Rilevazione } from '../../../services/models/rilevazione.model';
+import { annoAccademico, annoAccademicoDa } from '../widgets/ril-filter/ril-filter.component';
 
 /** Height in pixels of one session row of the teachers' histories. */
 export const SESSION_ROW_HEIGHT = 175;

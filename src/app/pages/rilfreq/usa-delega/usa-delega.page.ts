@@ -26,23 +26,23 @@ import { SwipeDirective } from '../../../components/directives/swipe.directive';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
 import { EventsService } from '../../../services/events.service';
-import { ConfigService } from '../../../services/rilfreq/config.service';
-import { DataService } from '../../../services/rilfreq/data.service';
-import { EnvService } from '../../../services/rilfreq/env.service';
-import { GeolocUtilityService } from '../../../services/rilfreq/geoloc-utility.service';
-import { latLng, readPositionOnce } from '../../../services/rilfreq/position-reading';
-import { ChiaveConfig } from '../../../services/rilfreq/models/configurazione.model';
-import { Coordinate, Delega } from '../../../services/rilfreq/models/rilevazione.model';
-import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazione-presenze.service';
-import { UserService } from '../../../services/rilfreq/user.service';
-import { UtilityService } from '../../../services/rilfreq/utility.service';
+import { ConfigService } from '../services/config.service';
+import { DataService } from '../services/data.service';
+import { EnvService } from '../services/env.service';
+import { GeolocUtilityService } from '../services/geoloc-utility.service';
+import { latLng, readPositionOnce } from '../services/position-reading';
+import { ChiaveConfig } from '../models/configurazione.model';
+import { Coordinate, Delega } from '../../../services/models/rilevazione.model';
+import { RilevazionePresenzeService } from '../services/rilevazione-presenze.service';
+import { UserService } from '../services/user.service';
+import { UtilityService } from '../services/utility.service';
 import { outcomeUnknown } from '../../../services/write-outcome';
-import { DelegaViewerComponent } from '../../../shared/delega-viewer/delega-viewer.component';
+import { DelegaViewerComponent } from '../widgets/delega-viewer/delega-viewer.component';
 import {
   annoAccademico,
   annoAccademicoDa,
   RilFilterComponent,
-} from '../../../shared/ril-filter/ril-filter.component';
+} from '../widgets/ril-filter/ril-filter.component';
 import {
   AVVIO_RILEVAZIONE_TITLE,
   AvvioRilevazionePage,

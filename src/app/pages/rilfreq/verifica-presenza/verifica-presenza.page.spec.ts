@@ -7,10 +7,10 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../../services/api-error';
 import { EventsService } from '../../../services/events.service';
-import { ConfermaPresenzaService } from '../../../services/rilfreq/conferma-presenza.service';
-import { ConfigService } from '../../../services/rilfreq/config.service';
-import { Presenza } from '../../../services/rilfreq/models/rilevazione.model';
-import { RilevazionePresenzeService } from '../../../services/rilfreq/rilevazione-presenze.service';
+import { ConfermaPresenzaService } from '../services/conferma-presenza.service';
+import { ConfigService } from '../services/config.service';
+import { Presenza } from '../../../services/models/rilevazione.model';
+import { RilevazionePresenzeService } from '../services/rilevazione-presenze.service';
 import { ProgressRing, ProgressRingOptions, ProgressRingService } from './progress-ring.service';
 import {
   FINE_DOPO_MS,

@@ -16,7 +16,7 @@ import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.componen
 import { afterNextPaint } from '../../../services/after-paint';
 import { Constants } from '../../../services/constants';
 import { OpenExternalService } from '../../../services/open-external.service';
-import { isWebAddress } from '../../calendar/web-link';
+import { isWebAddress } from '../../../services/web-link';
 import { TranscriptPercentageItemComponent } from '../transcript-percentage-item/transcript-percentage-item.component';
 import { TranscriptRow } from '../transcript.model';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
-import { InboxAction } from '../../inbox.models';
+import { InboxAction } from '../../../../services/models/inbox.models';
 import { AppActionToolbarComponent } from './action-toolbar.component';
 
 describe('AppActionToolbarComponent', () => {

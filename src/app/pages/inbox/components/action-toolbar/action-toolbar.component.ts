@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { QvlIconComponent } from '../../../../components/qvl-icon/qvl-icon.component';
-import { InboxAction } from '../../inbox.models';
+import { InboxAction } from '../../../../services/models/inbox.models';
 
 /** A bar of the four selection actions: read, favourite, delete and cancel. */
 @Component({

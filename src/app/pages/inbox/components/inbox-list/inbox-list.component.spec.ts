@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { InboxMessage } from '../../inbox.models';
+import { InboxMessage } from '../../../../services/models/inbox.models';
 import { InboxListComponent, matchingMessages, searchKey } from './inbox-list.component';
 
 const message = (id: number, extra: Partial<InboxMessage> = {}): InboxMessage => ({

@@ -16,7 +16,7 @@ import { AppNodataComponent } from '../../../../components/nodata/nodata.compone
 import { MomentPipe } from '../../../../components/pipes/moment.pipe';
 import { QvlIconComponent } from '../../../../components/qvl-icon/qvl-icon.component';
 import { VirtualRowsComponent } from '../../../../components/virtual-rows/virtual-rows.component';
-import { InboxMessage } from '../../inbox.models';
+import { InboxMessage } from '../../../../services/models/inbox.models';
 
 /** Every row of the list is this tall, so the list can place rows it has not drawn. */
 export const INBOX_ROW_HEIGHT = 135;

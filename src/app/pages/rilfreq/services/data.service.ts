@@ -1,0 +1,56 @@
+import { inject, Injectable } from '@angular/core';
+import { EventsService } from '../../../services/events.service';
+import { AttivitaReale } from '../../../services/models/attivita-reale.model';
+import {
+  Delega,
+  Presenza,
+  Prenotazione,
+  Rilevazione,
+  Studente,
+} from '../../../services/models/rilevazione.model';
+
+/** A student's progress in one activity, as the activity's marks page shows it. */
+export interface ProgressoStudente {
+  frequenza: number;
+  numeropresenze: number;
+  minutipresenza: number;
+  numerorilevazioniar: number;
+  minutitotaliar: number;
+}
+
+/**
+ * The records the attendance screens hand to one another: the sender writes every field
+ * its receiver reads just before it navigates, the receiver reads them when it is
+ * created. They are the sender's own objects, not copies. Everything is dropped on
+ * `clearCache`, so that no record of one user reaches the next.
+ */
+@Injectable({ providedIn: 'root' })
+export class DataService {
+  rilevazione: Rilevazione | undefined;
+  presenza: Presenza | undefined;
+  prenotati: Prenotazione[] | undefined;
+  /** True: the marks list opens on the booked students; false: on the marks. */
+  showprenotati: boolean | undefined;
+  attivitaReale: AttivitaReale | undefined;
+  /** Present: a teacher looks at one student's marks; empty: the student's own view. */
+  presenze: Presenza[] | undefined;
+  studente: Studente | undefined;
+  studentProgress: ProgressoStudente | undefined;
+  delega: Delega | undefined;
+
+  constructor() {
+    inject(EventsService).clearCache.subscribe(() => this.clear());
+  }
+
+  private clear(): void {
+    this.rilevazione = undefined;
+    this.presenza = undefined;
+    this.prenotati = undefined;
+    this.showprenotati = undefined;
+    this.attivitaReale = undefined;
+    this.presenze = undefined;
+    this.studente = undefined;
+    this.studentProgress = undefined;
+    this.delega = undefined;
+  }
+}

@@ -1,0 +1,62 @@
+import { ApiError } from '../../../services/api-error';
+import { NoAttendanceUserError } from '../models/no-user';
+
+/** Five letters or digits: a session's or a delegation's code. */
+const CODE = /^[A-Za-z0-9]{5}$/;
+/** Up to 20 letters, digits or blanks: a registration number as a teacher types it. */
+const REGISTRATION_NUMBER = /^[A-Za-z0-9 ]{1,20}$/;
+
+/** The header of every attendance write. */
+export const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
+
+/** Whether a typed or scanned code can be a code at all. */
+export function isCode(value: unknown): value is string {
+  return typeof value === 'string' && CODE.test(value);
+}
+
+export function isRegistrationNumber(value: unknown): value is string {
+  return typeof value === 'string' && REGISTRATION_NUMBER.test(value);
+}
+
+/** The id of a record the request needs, failing (before anything is sent) without one. */
+export function idOf(record: { id: number } | null | undefined): number {
+  if (!record) {
+    throw new NoAttendanceUserError();
+  }
+  return record.id;
+}
+
+/** A count as the API sends it: a bare base-10 integer (NaN when it holds none). */
+export function countOf(answer: unknown): number {
+  return parseInt(String(answer), 10);
+}
+
+/** Whether the request failed with this HTTP status. */
+export function hasStatus(error: unknown, status: number): boolean {
+  return error instanceof ApiError && error.status === status;
+}
+
+/**
+ * A plain copy for a JSON body: computed members (not enumerable) stay behind, and a
+ * reference back to an object that contains it is left out instead of looping.
+ */
+export function plainCopy<T>(value: T, ancestors: object[] = []): T {
+  if (value === null || typeof value !== 'object') {
+    return value;
+  }
+  if (ancestors.includes(value)) {
+    return undefined as T;
+  }
+  const path = [...ancestors, value];
+  if (Array.isArray(value)) {
+    return value.map((item) => plainCopy(item, path) ?? null) as T;
+  }
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) {
+    const field = plainCopy((value as Record<string, unknown>)[key], path);
+    if (field !== undefined) {
+      copy[key] = field;
+    }
+  }
+  return copy as T;
+}
