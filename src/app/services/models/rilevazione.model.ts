@@ -33,7 +33,10 @@ export interface StudenteIscrInfo {
   tipoIscrCod?: string;
 }
 
-/** An attendance session. The app keeps every field it receives. */
+/**
+ * An attendance session. The app keeps every field it receives; the computed members are
+ * plain fields that read the record they are called on, so they survive a copy.
+ */
 export interface Rilevazione {
   id: number;
   /** Five letters or digits, typed by students or read from a QR code. */
@@ -45,7 +48,10 @@ export interface Rilevazione {
   /** Absent or 0 without a position. */
   latitudine?: number | null;
   longitudine?: number | null;
-  /** Absent until a device resolves it; screens redraw when it arrives. */
+  /**
+   * Absent until a device resolves it and stores it back; screens read it through the
+   * attendance feature's found addresses, where a lookup's answer lands.
+   */
   address?: string | null;
   /** As the API sends it: parses to an instant, compares in time order. */
   istanteCreazione?: string | number;
@@ -190,8 +196,8 @@ export interface Edificio {
   comune?: string | null;
   provincia?: string | null;
   geo?: { lat: number; lng: number } | null;
-  /** The composed address, or the one found from `geo`; none without either. */
+  /** The address its parts compose; none when they give none (then it is looked up from `geo`). */
   indirizzo?: string | null;
-  /** Composes the address from its parts, stores it in `indirizzo` and gives it. */
+  /** Composes the address from its parts; none when they give under 6 characters. */
   getIndirizzo?(): string | null;
 }

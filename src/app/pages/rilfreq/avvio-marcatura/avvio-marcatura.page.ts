@@ -240,10 +240,7 @@ export class AvvioMarcaturaPage extends RilFreqAbstractPage implements OnInit, O
       );
       this.resetForm();
       if (found) {
-        if (found.latitudine) {
-          this.computeDistance(found);
-        }
-        this.rilevazione.set(found);
+        this.rilevazione.set(found.latitudine ? this.computeDistance(found) : found);
       } else {
         this.notFound.set(true);
       }
@@ -376,31 +373,32 @@ export class AvvioMarcaturaPage extends RilFreqAbstractPage implements OnInit, O
 
   /** Each session's distance, then those beyond the limit left out. */
   filterByDistance(list: RilevazioneVicina[]): RilevazioneVicina[] {
-    for (const ril of list) {
-      this.computeDistance(ril);
-    }
-    return withinDistance(list, this.radardistance, this.radaraccuracy);
+    return withinDistance(
+      list.map((ril) => this.computeDistance(ril)),
+      this.radardistance,
+      this.radaraccuracy,
+    );
   }
 
-  /** The session's distance from the held position in whole metres; none without one. */
-  computeDistance(ril: RilevazioneVicina): void {
+  /** The session with its distance from the held position in whole metres; none without one. */
+  computeDistance(ril: RilevazioneVicina): RilevazioneVicina {
     const held = this.coords();
     const { latitudine, longitudine } = ril;
-    ril.distanceFromStudent = undefined;
-    if (!held || typeof latitudine !== 'number' || typeof longitudine !== 'number') {
-      return;
+    let distanceFromStudent: number | undefined;
+    if (held && typeof latitudine === 'number' && typeof longitudine === 'number') {
+      try {
+        const metres = this.geoloc.computeDistanceBetween(
+          latitudine,
+          longitudine,
+          held.latitude,
+          held.longitude,
+        );
+        distanceFromStudent = Number.isFinite(metres) ? metres : undefined;
+      } catch (error) {
+        console.log('No distance for the session', error);
+      }
     }
-    try {
-      const metres = this.geoloc.computeDistanceBetween(
-        latitudine,
-        longitudine,
-        held.latitude,
-        held.longitude,
-      );
-      ril.distanceFromStudent = Number.isFinite(metres) ? metres : undefined;
-    } catch (error) {
-      console.log('No distance for the session', error);
-    }
+    return { ...ril, distanceFromStudent };
   }
 
   /** The age of the nearby results, every 5 s; after two minutes they are forgotten. */

@@ -35,6 +35,7 @@ import { DataService } from '../services/data.service';
 import { DidatticaService } from '../services/didattica.service';
 import { EnvService } from '../services/env.service';
 import { AttivitaReale } from '../../../services/models/attivita-reale.model';
+import { FoundAddressesService } from '../services/found-addresses.service';
 import { GeolocUtilityService } from '../services/geoloc-utility.service';
 import { Docente, Presenza, Rilevazione } from '../../../services/models/rilevazione.model';
 import { RilevazionePresenzeService } from '../services/rilevazione-presenze.service';
@@ -132,7 +133,7 @@ type EntryState = 'loading' | 'ready' | 'no-access' | 'error';
                 {{ ril.conclusa() ? 'concluded' : 'open' }}
                 {{ 'rilfreq.ril-viewer.stato.label.' + ril.stato | translate }}
               </p>
-              <p data-testid="address">{{ ril.address ?? '' }}</p>
+              <p data-testid="address">{{ addresses.ofSession(ril) ?? '' }}</p>
             </ion-label>
           </ion-item>
         }
@@ -152,7 +153,7 @@ type EntryState = 'loading' | 'ready' | 'no-access' | 'error';
               <h2 data-testid="activity-title">{{ ar.descrizione }}</h2>
               <p data-testid="activity-courses">{{ ar.riepilogoCds() }}</p>
               <p data-testid="activity-address">
-                {{ ar.impegnoDocente?.edificio?.indirizzo ?? '' }}
+                {{ buildingAddress(ar) ?? '' }}
               </p>
               <p data-testid="activity-sessions">{{ ar.rilevazioni?.length ?? 0 }}</p>
             </ion-label>
@@ -290,6 +291,7 @@ export class RilfreqHarnessPage extends RilFreqAbstractPage implements OnInit {
   private readonly data = inject(DataService);
   private readonly env = inject(EnvService);
   private readonly events = inject(EventsService);
+  protected readonly addresses = inject(FoundAddressesService);
   private watching?: Subscription;
 
   protected readonly entry = signal<EntryState>('loading');
@@ -411,6 +413,11 @@ export class RilfreqHarnessPage extends RilFreqAbstractPage implements OnInit {
     }
   }
 
+  protected buildingAddress(ar: AttivitaReale): string | null | undefined {
+    const edificio = ar.impegnoDocente?.edificio;
+    return edificio ? this.addresses.ofBuilding(edificio) : undefined;
+  }
+
   protected async loadActivities(): Promise<void> {
     this.activities.set(
       await this.didattica.cercaAttivitaRealiSenzaEConRilevazioni(this.users.getDocenteCorrente()),
@@ -424,11 +431,8 @@ export class RilfreqHarnessPage extends RilFreqAbstractPage implements OnInit {
     if (!ar || !ril) {
       return;
     }
-    ril.ar = ar;
     this.geoloc.getAddressBrowser(45.0711, 7.6852, async (address) => {
-      ril.address = address;
-      await this.rilevazioni.updateRilAddress(ril);
-      this.activities.set([...this.activities()]);
+      await this.rilevazioni.updateRilAddress({ ...ril, ar, address });
       this.result.set('address stored');
     });
   }
@@ -478,13 +482,15 @@ export class RilfreqHarnessPage extends RilFreqAbstractPage implements OnInit {
   }
 
   protected async abuse(mark: Presenza): Promise<void> {
-    await this.rilevazioni.segnalaAbuso(mark);
-    this.marks.set([...this.marks()]);
+    this.replaceMark(await this.rilevazioni.segnalaAbuso(mark));
   }
 
   protected async resetAbuse(mark: Presenza): Promise<void> {
-    await this.rilevazioni.resetAbuso(mark);
-    this.marks.set([...this.marks()]);
+    this.replaceMark(await this.rilevazioni.resetAbuso(mark));
+  }
+
+  private replaceMark(changed: Presenza): void {
+    this.marks.update((marks) => marks.map((m) => (m.id === changed.id ? changed : m)));
   }
 
   protected async findTeachers(): Promise<void> {

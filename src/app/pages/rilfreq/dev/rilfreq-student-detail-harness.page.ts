@@ -29,12 +29,12 @@ export class RilfreqStudentDetailHarnessPage extends RilfreqOpenerHarness {
       this.users.getDocenteCorrente(),
       query.get('anno') ?? '2025',
     );
-    const ar = activities.find((a) => String(a.id) === (query.get('ar') ?? '302'));
-    if (!ar) {
+    const found = activities.find((a) => String(a.id) === (query.get('ar') ?? '302'));
+    if (!found) {
       this.state.set('no activity');
       return;
     }
-    ar.presenze = await this.rilevazioni.getPresenzeAR(ar);
+    const ar = { ...found, presenze: await this.rilevazioni.getPresenzeAR(found) };
     const riepilogo = this.rilevazioni
       .parsePresenze(ar)
       .find((r) => String(r.studente?.id) === (query.get('stu') ?? '77'));

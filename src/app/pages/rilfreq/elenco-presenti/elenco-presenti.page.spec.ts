@@ -226,7 +226,8 @@ describe('ElencoPresentiPage', () => {
   it('booked mode: the booked list in its order, present or absent, no counters', async () => {
     const list = [booked(3), booked(9), booked(1)];
     const page = await open(true, list);
-    expect(page.presenze).toBe(list);
+    expect(page.presenze.map((p) => p.studente?.matricola)).toEqual(['S3', 'S9', 'S1']);
+    expect(page.presenze[0].stato).toBe(StatoPresenza.ABUSO);
     expect(page.presenze.map((p) => !!p.istanteMarcatura)).toEqual([false, false, false]);
     service['getPresenze'].mockResolvedValueOnce([
       mark(3, 'Bruno', { istanteMarcatura: '2026-03-02T09:31:00', ritardo: true }),
@@ -238,6 +239,12 @@ describe('ElencoPresentiPage', () => {
       null,
     ]);
     expect(page.presenze[0].ritardo).toBe(true);
+    // The booked list handed over stays as it came: the rows are new entries.
+    expect(list.map((p) => [p.istanteMarcatura, p.stato])).toEqual([
+      [undefined, StatoPresenza.PRESENZA],
+      [undefined, StatoPresenza.PRESENZA],
+      [undefined, StatoPresenza.PRESENZA],
+    ]);
     expect(page.counters()).toEqual([]);
     page.search('b9');
     expect(page.presenze.map((p) => p.studente?.matricola)).toEqual(['S9']);

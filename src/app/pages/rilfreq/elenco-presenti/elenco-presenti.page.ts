@@ -177,15 +177,17 @@ export class ElencoPresentiPage extends RilFreqAbstractPage implements OnInit {
     }
     this.utility.sortProp = undefined;
     try {
-      const marks = (await this.service.getPresenze(rilevazione)) as (Presenza & VoceElenco)[];
+      let marks = (await this.service.getPresenze(rilevazione)) as (Presenza & VoceElenco)[];
       if (this.showprenotati) {
-        const booked = (this.prenotati ?? []) as (Prenotazione & VoceElenco)[];
-        copiaMarcature(booked, marks);
+        const booked = copiaMarcature(
+          (this.prenotati ?? []) as (Prenotazione & VoceElenco)[],
+          marks,
+        );
         this._presenze = booked;
         this.show(booked);
       } else {
         if (this.prenotati && this.prenotazioneFacoltativa()) {
-          segnaPrenotati(marks, this.prenotati);
+          marks = segnaPrenotati(marks, this.prenotati);
         }
         this.reapplySort(marks);
         this._presenze = marks;

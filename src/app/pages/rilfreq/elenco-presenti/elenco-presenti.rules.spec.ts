@@ -108,8 +108,10 @@ describe('filters, counters and search', () => {
 describe('booked students and marks, matched by registration number', () => {
   it('flags a mark booked only when its number stands once in the booked list', () => {
     const marks = [mark(1, 'Conti'), mark(2, 'Verdi'), mark(3, 'Bruno'), mark(4, null)];
-    segnaPrenotati(marks, [booked('S1'), booked('S2'), booked('S2')]);
-    expect(marks.map((m) => !!m.prenotato)).toEqual([true, false, false, false]);
+    const flagged = segnaPrenotati(marks, [booked('S1'), booked('S2'), booked('S2')]);
+    expect(flagged.map((m) => !!m.prenotato)).toEqual([true, false, false, false]);
+    expect(flagged[0].descrizione()).toBe(marks[0].descrizione());
+    expect(marks.some((m) => m.prenotato)).toBe(false);
   });
 
   it.each<[string, Presenza[], boolean]>([
@@ -124,9 +126,10 @@ describe('booked students and marks, matched by registration number', () => {
       false,
     ],
   ])('%s', (_name, marks, present) => {
-    const entry = booked('S1');
-    copiaMarcature([entry], marks);
+    const given = booked('S1');
+    const [entry] = copiaMarcature([given], marks);
     expect(!!entry.istanteMarcatura).toBe(present);
+    expect(given.istanteMarcatura).toBeUndefined();
     if (present) {
       expect(entry).toMatchObject({ stato: marks[0].stato, ritardo: marks[0].ritardo });
     }

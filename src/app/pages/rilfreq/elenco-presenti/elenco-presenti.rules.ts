@@ -136,28 +136,32 @@ function soloUna<T extends { studente?: Studente | null }>(
   return found.length === 1 ? found[0] : undefined;
 }
 
-/** Flags each mark whose student stands exactly once in the booked list. */
-export function segnaPrenotati(
-  presenze: readonly VoceElenco[],
+/** The marks, each whose student stands exactly once in the booked list flagged `prenotato`. */
+export function segnaPrenotati<T extends VoceElenco>(
+  presenze: readonly T[],
   prenotati: readonly Prenotazione[],
-) {
-  for (const presenza of presenze) {
-    if (soloUna(prenotati, matricolaOf(presenza))) {
-      presenza.prenotato = true;
-    }
-  }
+): T[] {
+  return presenze.map((presenza) =>
+    soloUna(prenotati, matricolaOf(presenza)) ? { ...presenza, prenotato: true } : presenza,
+  );
 }
 
-/** Copies onto each booked entry the time, lateness and state of its student's only mark. */
-export function copiaMarcature(prenotati: readonly Prenotazione[], presenze: readonly Presenza[]) {
-  for (const prenotato of prenotati) {
+/** The booked entries, each with the time, lateness and state of its student's only mark. */
+export function copiaMarcature<T extends Prenotazione>(
+  prenotati: readonly T[],
+  presenze: readonly Presenza[],
+): T[] {
+  return prenotati.map((prenotato) => {
     const presenza = soloUna(presenze, matricolaOf(prenotato));
-    if (presenza) {
-      prenotato.istanteMarcatura = presenza.istanteMarcatura;
-      prenotato.ritardo = presenza.ritardo;
-      prenotato.stato = presenza.stato;
-    }
-  }
+    return presenza
+      ? {
+          ...prenotato,
+          istanteMarcatura: presenza.istanteMarcatura,
+          ritardo: presenza.ritardo,
+          stato: presenza.stato,
+        }
+      : prenotato;
+  });
 }
 
 function given(value: unknown): value is string | number {

@@ -25,7 +25,7 @@ export interface Utente {
   ruolo: RuoloUtente;
   email?: string;
   matricola?: string;
-  /** Surname, a blank, first name. Not sent, not enumerable. */
+  /** Surname, a blank, first name; added on receipt, never sent. */
   nominativo(): string;
 }
 

@@ -27,7 +27,10 @@ describe('DataService', () => {
     expect(TestBed.inject(DataService).rilevazione).toBe(session);
 
     TestBed.inject(EventsService).clearCache.next();
-    expect({ ...data }).toEqual({
+    // Every record field; the channel of changed sessions is no record.
+    const { rilevazioneCambiata, ...fields } = data;
+    expect(rilevazioneCambiata.closed).toBe(false);
+    expect(fields).toEqual({
       rilevazione: undefined,
       presenza: undefined,
       prenotati: undefined,

@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { Subject } from 'rxjs';
 import { EventsService } from '../../../services/events.service';
 import { AttivitaReale } from '../../../services/models/attivita-reale.model';
 import {
@@ -21,8 +22,9 @@ export interface ProgressoStudente {
 /**
  * The records the attendance screens hand to one another: the sender writes every field
  * its receiver reads just before it navigates, the receiver reads them when it is
- * created. They are the sender's own objects, not copies. Everything is dropped on
- * `clearCache`, so that no record of one user reaches the next.
+ * created. They are the sender's own objects, not copies; a record is never changed in
+ * place, and a session a screen changes is told on `rilevazioneCambiata`. Everything is
+ * dropped on `clearCache`, so that no record of one user reaches the next.
  */
 @Injectable({ providedIn: 'root' })
 export class DataService {
@@ -37,6 +39,11 @@ export class DataService {
   studente: Studente | undefined;
   studentProgress: ProgressoStudente | undefined;
   delega: Delega | undefined;
+  /**
+   * A session a screen changed (the live viewer's marks count, its address): the pages
+   * that list it put it in place of the one they hold.
+   */
+  readonly rilevazioneCambiata = new Subject<Rilevazione>();
 
   constructor() {
     inject(EventsService).clearCache.subscribe(() => this.clear());

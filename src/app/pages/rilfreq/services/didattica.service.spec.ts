@@ -2,8 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../../../services/constants';
 import { DidatticaService } from './didattica.service';
+import { FoundAddressesService } from './found-addresses.service';
 import { GeolocUtilityService } from './geoloc-utility.service';
 import { AttivitaReale } from '../../../services/models/attivita-reale.model';
+import { Edificio } from '../../../services/models/rilevazione.model';
 import { EmptyAnswerError } from '../models/empty-answer';
 import { NoAttendanceUserError } from '../models/no-user';
 import { json, nextRequest, quietConsole, setUpRilfreq } from '../testing/rilfreq-test-bed';
@@ -93,9 +95,15 @@ describe('DidatticaService', () => {
     expect(list.map((ar) => ar.id)).toEqual([2, 4, 1, 3]);
   });
 
-  it('takes a plain list as it is, the same objects', () => {
+  it('takes a plain list as it is, leaving the received objects as they came', () => {
     const received = [{ id: 9, descrizione: 'Chimica', cds: [] }];
-    expect(parse(received).list[0]).toBe(received[0]);
+    const { list, didattica } = parse(received);
+    const [ar] = list;
+    expect(ar).toMatchObject(received[0]);
+    expect(ar.riepilogoCds()).toBe('');
+    expect(received[0]).toEqual({ id: 9, descrizione: 'Chimica', cds: [] });
+    // Worked out once, an activity is given as it is.
+    expect(didattica.parseResponse([ar])[0]).toBe(ar);
   });
 
   it.each([
@@ -214,8 +222,12 @@ describe('DidatticaService', () => {
       const { list, geoloc } = parse([building({ provincia: 'AB', geo: { lat: 45.1, lng: 7.7 } })]);
       expect(geoloc.getAddressBrowser).toHaveBeenCalledWith(45.1, 7.7, expect.any(Function));
       const store = geoloc.getAddressBrowser.mock.calls[0][2] as (address: string) => void;
+      const edificio = list[0].impegnoDocente?.edificio as Edificio;
+      const addresses = TestBed.inject(FoundAddressesService);
+      expect(addresses.ofBuilding(edificio)).toBeNull();
       store('Via Po 1, Torino');
-      expect(list[0].impegnoDocente?.edificio?.indirizzo).toBe('Via Po 1, Torino');
+      expect(edificio.indirizzo).toBeNull();
+      expect(addresses.ofBuilding(edificio)).toBe('Via Po 1, Torino');
     });
 
     it('asks the device geocoder on a device', () => {
@@ -244,7 +256,8 @@ describe('DidatticaService', () => {
       cds: [{ id: 1, descrizione: 'Ingegneria' }],
     } as unknown as AttivitaReale;
     const [first] = setUp().didattica.parseResponse([nested]);
-    expect(first).toBe(nested);
+    expect(first).toMatchObject(nested);
     expect(first.riepilogoCds()).toBe('Ingegneria');
+    expect(nested).not.toHaveProperty('riepilogoCds');
   });
 });

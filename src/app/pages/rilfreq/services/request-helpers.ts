@@ -37,10 +37,13 @@ export function hasStatus(error: unknown, status: number): boolean {
 }
 
 /**
- * A plain copy for a JSON body: computed members (not enumerable) stay behind, and a
+ * A plain copy for a JSON body: computed members (functions) stay behind, and a
  * reference back to an object that contains it is left out instead of looping.
  */
 export function plainCopy<T>(value: T, ancestors: object[] = []): T {
+  if (typeof value === 'function') {
+    return undefined as T;
+  }
   if (value === null || typeof value !== 'object') {
     return value;
   }

@@ -2,6 +2,7 @@ import { effect, Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../../../services/constants';
+import { FoundAddressesService } from './found-addresses.service';
 import { GeolocUtilityService } from './geoloc-utility.service';
 import { EmptyAnswerError } from '../models/empty-answer';
 import { Delega, Presenza, Rilevazione } from '../../../services/models/rilevazione.model';
@@ -84,7 +85,11 @@ describe('RilevazionePresenzeService records', () => {
     it('takes one record as a list of one, and a list as it is', () => {
       const { service } = setUp();
       const one = session();
-      expect(service.parseRilevazioneResponse(one)).toEqual([one]);
+      const [read] = service.parseRilevazioneResponse(one);
+      // Every field kept, the members added; the received object stays as it came.
+      expect(JSON.parse(JSON.stringify(read))).toEqual(one);
+      expect(read.titolo()).toBe('Analisi matematica I');
+      expect(one).not.toHaveProperty('titolo');
       expect(service.parseRilevazioneResponse([one, session({ id: 11 })])).toHaveLength(2);
       expect(service.parseRilevazioneResponse([])).toEqual([]);
     });
@@ -93,7 +98,7 @@ describe('RilevazionePresenzeService records', () => {
       const { service } = setUp();
       const student = { id: 9, matricola: 'S9', cognome: 'Verdi', nome: 'Anna' };
       const [booking] = service.parsePrenotazioniResponse(student);
-      expect(booking).toEqual({
+      expect(JSON.parse(JSON.stringify(booking))).toEqual({
         id: 0,
         idRilevazione: 0,
         stato: 'PRESENZA',
@@ -140,11 +145,16 @@ describe('RilevazionePresenzeService records', () => {
       );
     });
 
-    it('follow later changes of the record', () => {
+    it('survive a copy with a change, and read the copy', () => {
       const { service } = setUp();
       const [ril] = service.parseRilevazioneResponse(session());
-      ril.stato = 'CONCLUSA' as Rilevazione['stato'];
-      expect(ril.conclusa()).toBe(true);
+      const closed = { ...ril, stato: 'CONCLUSA' as Rilevazione['stato'], ar: null };
+      expect([closed.conclusa(), closed.titolo()]).toEqual([true, 'N.D.']);
+      expect([ril.conclusa(), ril.titolo()]).toEqual([false, 'Analisi matematica I']);
+      const [presenza] = service.parsePresenzeResponse(mark(1, 'Rossi', 60));
+      expect({ ...presenza, richiesteDiConferma: 1, confermeDiPresenza: 1 }.confermata()).toBe(
+        true,
+      );
     });
 
     it('of a delegation, and of its session', () => {
@@ -188,9 +198,11 @@ describe('RilevazionePresenzeService records', () => {
       const { service } = setUp();
       const sent = session({ delega: { id: 2, iul: 'DL001' } });
       const json = JSON.stringify(sent);
-      service.toRilevazioniSmart([sent]);
+      const [smart] = service.toRilevazioniSmart([sent]);
+      expect(smart.delega?.titolo()).toBe('N.D.');
+      expect(JSON.stringify(smart)).toBe(json);
+      expect(JSON.stringify({ ...smart, iul: 'ZZ99Z' })).toBe(json.replace('AB12C', 'ZZ99Z'));
       expect(JSON.stringify(sent)).toBe(json);
-      expect(Object.keys({ ...sent })).not.toContain('titolo');
     });
 
     it('of a session and its delegation that point at each other', () => {
@@ -198,9 +210,10 @@ describe('RilevazionePresenzeService records', () => {
       const ril = session();
       const delega = { id: 2, iul: 'DL001', rilevazione: ril } as unknown as Delega;
       ril.delega = delega;
-      service.toRilevazioniSmart([ril]);
-      expect(delega.titolo()).toBe('N.D.');
-      expect(ril.delega?.rilevazione?.conclusa()).toBe(false);
+      const [smart] = service.toRilevazioniSmart([ril]);
+      expect(smart.delega?.titolo()).toBe('N.D.');
+      expect(smart.delega?.rilevazione).toBe(smart);
+      expect(smart.delega?.rilevazione?.conclusa()).toBe(false);
     });
   });
 
@@ -235,14 +248,17 @@ describe('RilevazionePresenzeService records', () => {
       expect(geoloc.getAddressBrowser).not.toHaveBeenCalled();
     });
 
-    it('store a late address in the record, which redraws what reads it', async () => {
+    it('land in the found addresses, which redraw what reads them', async () => {
       const { service, geoloc } = setUp();
       const [ril] = service.parseRilevazioneResponse(
         session({ latitudine: 45.07, longitudine: 7.69 }),
         true,
       );
+      const addresses = TestBed.inject(FoundAddressesService);
       const shown: (string | null | undefined)[] = [];
-      runInInjectionContext(TestBed.inject(Injector), () => effect(() => shown.push(ril.address)));
+      runInInjectionContext(TestBed.inject(Injector), () =>
+        effect(() => shown.push(addresses.ofSession(ril))),
+      );
       TestBed.tick();
       const [, , store] = geoloc.getAddressBrowser.mock.calls[0] as unknown as [
         number,
@@ -252,7 +268,9 @@ describe('RilevazionePresenzeService records', () => {
       store('Via Po 1, Torino');
       TestBed.tick();
       expect(shown).toEqual([undefined, 'Via Po 1, Torino']);
-      expect(JSON.parse(JSON.stringify(ril)).address).toBe('Via Po 1, Torino');
+      // The record stays as it was read; a copy with another id knows no address.
+      expect(ril.address).toBeUndefined();
+      expect(addresses.ofSession({ ...ril, id: 11 })).toBeUndefined();
     });
   });
 
@@ -311,7 +329,7 @@ describe('RilevazionePresenzeService records', () => {
 
     it('makes one absence for each session without a mark, in session order', () => {
       const { service } = setUp();
-      const all = sessions();
+      const all = service.toRilevazioniSmart(sessions());
       const absences = service.creaAssenze(all, { id: 77 }, [
         { ...mark(77, 'Rossi', 60), rilevazione: all[1] },
       ]);

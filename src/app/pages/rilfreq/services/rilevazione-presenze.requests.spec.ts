@@ -826,13 +826,17 @@ describe('RilevazionePresenzeService requests', () => {
         StatoPresenza.PRESENZA,
       ],
     ])(
-      'a %s sets the state of the same record, whatever the answer',
+      'a %s gives the mark in its new state, whatever the answer, and leaves the given one',
       async (_name, call, url, stato) => {
         const bed = setUp();
-        const record = { ...mark, stato: StatoPresenza.ASSENZA_GIUSTIFICATA };
+        const [record] = bed.service.parsePresenzeResponse({
+          ...mark,
+          stato: StatoPresenza.ASSENZA_GIUSTIFICATA,
+        });
         const { result } = await exchange(bed, (s) => call(s, record), 'POST', url, '');
-        expect(result).toBe(record);
-        expect(record.stato).toBe(stato);
+        expect(result).toEqual({ ...record, stato });
+        expect((result as Presenza).descrizione()).toBe(record.descrizione());
+        expect(record.stato).toBe(StatoPresenza.ASSENZA_GIUSTIFICATA);
       },
     );
 

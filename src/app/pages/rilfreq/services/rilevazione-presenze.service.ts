@@ -3,8 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { ApiProvider } from '../../../services/api.provider';
 import { pathSegment } from '../../../services/api-path';
 import { SilentFailType } from '../../../services/app-error-handler.service';
-import { IS_NATIVE } from '../../../services/native/platform';
-import { GeolocUtilityService } from './geoloc-utility.service';
+import { FoundAddressesService } from './found-addresses.service';
 import type { AttivitaReale } from '../../../services/models/attivita-reale.model';
 import { EmptyAnswerError, isEmptyAnswer, lastOf, listOf } from '../models/empty-answer';
 import {
@@ -29,13 +28,18 @@ import {
   Studente,
   StudenteIscrInfo,
 } from '../../../services/models/rilevazione.model';
-import { attachMember, observeField } from '../models/smart-record';
-import { StatoPresenza, StatoRilevazione } from '../../../services/models/stati.model';
+import {
+  delegheSmart,
+  docenteSmart,
+  prenotazioneSmart,
+  presenzeSmart,
+  rilevazioniSmart,
+} from '../models/attendance-records';
+import { StatoPresenza } from '../../../services/models/stati.model';
 import { DocenteCorrente, StudenteCorrente, Utente } from '../models/utente.model';
 import { UserService } from './user.service';
 import { UtilityService } from './utility.service';
 
-const ND = 'N.D.';
 /* The API names these three writes with a closing "/". */
 const COLLECTION_PRESENZE = 'rilfreq/presenze/';
 const COLLECTION_DELEGHE = 'rilfreq/deleghe/';
@@ -74,8 +78,7 @@ export interface FiltriReport {
 @Injectable({ providedIn: 'root' })
 export class RilevazionePresenzeService {
   private readonly api = inject(ApiProvider);
-  private readonly native = inject(IS_NATIVE);
-  private readonly geoloc = inject(GeolocUtilityService);
+  private readonly addresses = inject(FoundAddressesService);
   private readonly utility = inject(UtilityService);
   private readonly users = inject(UserService);
   private readonly translate = inject(TranslateService);
@@ -83,82 +86,66 @@ export class RilevazionePresenzeService {
   // ---- Records ----
 
   /**
-   * Adds the computed members to the sessions (and to their delegations) in place. With
-   * `loadAddress`, a session with a position and no address has it looked up; the lookup
-   * stores it in the record later, and screens showing it redraw.
+   * The sessions with their computed members (and their delegations'), a new list. With
+   * `loadAddress`, a session with a position and no address has it looked up; it lands in
+   * `FoundAddressesService`, through which the screens showing it read it.
    */
-  toRilevazioniSmart(rilevazioni: Rilevazione[] | null | undefined, loadAddress = false): void {
-    const seen = new WeakSet<object>();
-    for (const rilevazione of rilevazioni ?? []) {
-      this.smartRilevazione(rilevazione, loadAddress, seen);
+  toRilevazioniSmart(
+    rilevazioni: Rilevazione[] | null | undefined,
+    loadAddress = false,
+  ): Rilevazione[] {
+    const list = rilevazioniSmart(rilevazioni);
+    if (loadAddress) {
+      for (const rilevazione of list) {
+        if (!rilevazione.address) {
+          this.addresses.lookUpSession(rilevazione);
+        }
+      }
     }
+    return list;
   }
 
-  /** Adds the computed members to the marks and their sessions, in place. */
-  toPresenzeSmart(presenze: Presenza[] | null | undefined): void {
-    const seen = new WeakSet<object>();
-    for (const presenza of presenze ?? []) {
-      this.smartPresenza(presenza, seen);
-    }
+  /** The marks with their computed members (and their sessions'), a new list. */
+  toPresenzeSmart(presenze: Presenza[] | null | undefined): Presenza[] {
+    return presenzeSmart(presenze);
   }
 
-  /** Adds the computed members to the delegations and their sessions, in place. */
-  toDelegaSmart(deleghe: Delega[] | null | undefined): void {
-    const seen = new WeakSet<object>();
-    for (const delega of deleghe ?? []) {
-      this.smartDelega(delega, seen);
-    }
+  /** The delegations with their computed members (and their sessions'), a new list. */
+  toDelegaSmart(deleghe: Delega[] | null | undefined): Delega[] {
+    return delegheSmart(deleghe);
   }
 
   /** A booked student in the shape of a mark. */
   toPrenotazioneSmart(studente: Studente): Prenotazione {
-    const prenotazione = {
-      id: 0,
-      idRilevazione: 0,
-      stato: StatoPresenza.PRESENZA,
-      idStudente: 0,
-      studente,
-    } as Prenotazione;
-    attachMember(prenotazione, 'descrizione', describeStudent);
-    return prenotazione;
+    return prenotazioneSmart(studente);
   }
 
   /** Booked students in the shape of marks, a new list in the same order. */
   toPrenotazioniSmart(studenti: Studente[] | null | undefined): Prenotazione[] {
-    return (studenti ?? []).map((studente) => this.toPrenotazioneSmart(studente));
+    return (studenti ?? []).map(prenotazioneSmart);
   }
 
-  /** Sets `nominativo` (surname, a blank, first name) on each teacher. */
-  toDocentiSmart(docenti: Docente[] | null | undefined): void {
-    for (const docente of docenti ?? []) {
-      docente.nominativo = `${docente.cognome} ${docente.nome}`;
-    }
+  /** The teachers with `nominativo` (surname, a blank, first name), a new list. */
+  toDocentiSmart(docenti: Docente[] | null | undefined): Docente[] {
+    return (docenti ?? []).map(docenteSmart);
   }
 
   // ---- Answer readers: an empty answer fails, a single record is a list of one ----
 
   parseRilevazioneResponse(answer: unknown, loadAddress = false): Rilevazione[] {
-    const list = listOf<Rilevazione>(answer);
-    this.toRilevazioniSmart(list, loadAddress);
-    return list;
+    return this.toRilevazioniSmart(listOf<Rilevazione>(answer), loadAddress);
   }
 
   parsePresenzeResponse(answer: unknown): Presenza[] {
-    const list = listOf<Presenza>(answer);
-    this.toPresenzeSmart(list);
-    return list;
+    return this.toPresenzeSmart(listOf<Presenza>(answer));
   }
 
   parseDelegaResponse(answer: unknown): Delega[] {
-    const list = listOf<Delega>(answer);
-    this.toDelegaSmart(list);
-    return list;
+    return this.toDelegaSmart(listOf<Delega>(answer));
   }
 
   parseDocenteResponse(answer: unknown): Docente[] {
-    const list = listOf<Docente>(answer);
-    this.toDocentiSmart(list);
-    return list;
+    return this.toDocentiSmart(listOf<Docente>(answer));
   }
 
   /** Commitments stay as received. */
@@ -236,8 +223,7 @@ export class RilevazionePresenzeService {
             rilevazione,
           }) as Presenza,
       );
-    this.toPresenzeSmart(assenze);
-    return assenze;
+    return this.toPresenzeSmart(assenze);
   }
 
   // ---- Sessions ----
@@ -478,26 +464,24 @@ export class RilevazionePresenzeService {
     await this.api.delete(`rilfreq/presenze/${pathSegment(presenza.id)}`);
   }
 
-  /** Reports the mark as abuse; gives the same record, its state "ABUSO". */
+  /** Reports the mark as abuse; gives the mark in state "ABUSO", whatever the answer holds. */
   async segnalaAbuso<T extends Pick<Presenza, 'id' | 'stato'>>(presenza: T): Promise<T> {
     await this.api.postRil(
       `rilfreq/presenze/${pathSegment(presenza.id)}/abuso`,
       null,
       JSON_HEADERS,
     );
-    presenza.stato = StatoPresenza.ABUSO;
-    return presenza;
+    return { ...presenza, stato: StatoPresenza.ABUSO };
   }
 
-  /** Withdraws the report; gives the same record, its state "PRESENZA". */
+  /** Withdraws the report; gives the mark in state "PRESENZA". */
   async resetAbuso<T extends Pick<Presenza, 'id' | 'stato'>>(presenza: T): Promise<T> {
     await this.api.postRil(
       `rilfreq/presenze/${pathSegment(presenza.id)}/resetAbuso`,
       null,
       JSON_HEADERS,
     );
-    presenza.stato = StatoPresenza.PRESENZA;
-    return presenza;
+    return { ...presenza, stato: StatoPresenza.PRESENZA };
   }
 
   async getPresenze(rilevazione: Pick<Rilevazione, 'id'>): Promise<Presenza[]> {
@@ -840,89 +824,4 @@ export class RilevazionePresenzeService {
       throw error;
     }
   }
-
-  // ---- Enrichment ----
-
-  /** `seen` keeps a session and its delegation, which may point at each other, from looping. */
-  private smartRilevazione(
-    rilevazione: Rilevazione,
-    loadAddress: boolean,
-    seen: WeakSet<object>,
-  ): void {
-    if (!rilevazione || seen.has(rilevazione)) {
-      return;
-    }
-    seen.add(rilevazione);
-    attachMember(rilevazione, 'titolo', titleOfActivity);
-    attachMember(rilevazione, 'sottoTitolo', function (this: Rilevazione) {
-      return this.docente ? teacherLine('Docente: ', this.docente) : ND;
-    });
-    attachMember(rilevazione, 'conclusa', function (this: Rilevazione) {
-      return this.stato === StatoRilevazione.CONCLUSA;
-    });
-    attachMember(rilevazione, 'docenteDelegato', delegateLine);
-    observeField(rilevazione, 'address');
-    if (rilevazione.delega) {
-      this.smartDelega(rilevazione.delega, seen);
-    }
-    if (loadAddress && !rilevazione.address) {
-      this.lookUpAddress(rilevazione);
-    }
-  }
-
-  private smartDelega(delega: Delega, seen: WeakSet<object>): void {
-    if (!delega || seen.has(delega)) {
-      return;
-    }
-    seen.add(delega);
-    attachMember(delega, 'titolo', titleOfActivity);
-    attachMember(delega, 'sottoTitolo', function (this: Delega) {
-      return this.docente ? teacherLine('Docente: ', this.docente) : 'Docente: ' + ND;
-    });
-    attachMember(delega, 'docenteDelegato', delegateLine);
-    if (delega.rilevazione) {
-      this.smartRilevazione(delega.rilevazione, false, seen);
-    }
-  }
-
-  private smartPresenza(presenza: Presenza, seen: WeakSet<object>): void {
-    attachMember(presenza, 'descrizione', describeStudent);
-    attachMember(presenza, 'confermata', function (this: Presenza) {
-      const asked = this.richiesteDiConferma ?? 0;
-      return asked > 0 ? this.confermeDiPresenza === asked : undefined;
-    });
-    if (presenza.rilevazione) {
-      this.smartRilevazione(presenza.rilevazione, false, seen);
-    }
-  }
-
-  /** Starts the lookup of a session's address; it lands in the record when found. */
-  private lookUpAddress(rilevazione: Rilevazione): void {
-    const { latitudine, longitudine } = rilevazione;
-    if (!latitudine || !longitudine) {
-      return;
-    }
-    const store = (address: string) => (rilevazione.address = address);
-    if (this.native) {
-      void this.geoloc.getAddressMobile(latitudine, longitudine, store);
-    } else {
-      this.geoloc.getAddressBrowser(latitudine, longitudine, store);
-    }
-  }
-}
-
-function titleOfActivity(this: Rilevazione | Delega): string {
-  return this.ar ? this.ar.descrizione : ND;
-}
-
-function delegateLine(this: Rilevazione | Delega): string | undefined {
-  return this.delegato ? teacherLine('Delegato: ', this.delegato) : undefined;
-}
-
-function describeStudent(this: Presenza | Prenotazione): string {
-  return this.studente ? `${this.studente.cognome} ${this.studente.nome}` : ND;
-}
-
-function teacherLine(label: string, docente: Docente): string {
-  return `${label}${docente.cognome} ${docente.nome}`;
 }

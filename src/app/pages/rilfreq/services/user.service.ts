@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { ApiProvider } from '../../../services/api.provider';
 import { pathSegment } from '../../../services/api-path';
 import { EventsService } from '../../../services/events.service';
-import { attachMember } from '../models/smart-record';
+import { utenteSmart } from '../models/attendance-records';
 import {
   DocenteCorrente,
   RUOLI_UTENTE,
@@ -46,10 +46,7 @@ export class UserService {
     if (!RUOLI_UTENTE.includes((answer as { ruolo?: unknown }).ruolo as RuoloUtente)) {
       throw new UnknownAttendanceRoleError();
     }
-    attachMember(answer as Utente, 'nominativo', function (this: Utente) {
-      return `${this.cognome} ${this.nome}`;
-    });
-    this.utente = answer as Utente;
+    this.utente = utenteSmart(answer);
   }
 
   getUtenteCorrente(): Utente | undefined {

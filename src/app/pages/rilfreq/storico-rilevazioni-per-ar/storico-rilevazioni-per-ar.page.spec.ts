@@ -74,10 +74,11 @@ const sort = (field: string, ascdesc: 'asc' | 'desc'): RichiestaOrdinamento => (
 describe('StoricoRilevazioniPerArPage', () => {
   beforeEach(() => TestBed.resetTestingModule());
 
-  it("links the activity's own sessions to it", () => {
+  it("links the activity's own sessions to it, leaving the handed-over ones as they came", () => {
     const { page, ar, sessions } = setUp();
-    expect(sessions.every((r) => r.ar === ar)).toBe(true);
-    expect(page.rilevazioni()).toEqual(sessions);
+    expect(page.rilevazioni().every((r) => r.ar === ar)).toBe(true);
+    expect(page.rilevazioni().map((r) => r.iul)).toEqual(sessions.map((r) => r.iul));
+    expect(sessions.some((r) => 'ar' in r)).toBe(false);
   });
 
   it.each<[string, RichiestaOrdinamento | null, string[]]>([
@@ -139,19 +140,31 @@ describe('StoricoRilevazioniPerArPage', () => {
     expect([data.studente, data.presenze, data.attivitaReale]).toEqual([
       item.studente,
       item.presenze,
-      ar,
+      page.attivitaReale,
     ]);
+    expect(page.attivitaReale?.id).toBe(ar.id);
     expect(navigateForward).toHaveBeenLastCalledWith(['/nav/rilfreq', 'storico-marcature-per-ar']);
     expect(page.loading()).toBe(false);
   });
 
   it("a deleted session leaves the activity's own list", () => {
     const { page, ar, events } = setUp();
-    const list = ar.rilevazioni;
     events.eliminaRilevazione.next('BBBBB');
-    expect(ar.rilevazioni).toBe(list);
-    expect(ar.rilevazioni?.map((r) => r.iul)).toEqual(['AAAAA', 'CCCCC']);
+    expect(page.attivitaReale?.rilevazioni?.map((r) => r.iul)).toEqual(['AAAAA', 'CCCCC']);
     expect(page.rilevazioni().map((r) => r.iul)).toEqual(['AAAAA', 'CCCCC']);
+    // The activity handed over stays as it came; the page holds a new one.
+    expect(ar.rilevazioni?.map((r) => r.iul)).toEqual(['AAAAA', 'BBBBB', 'CCCCC']);
+    expect(page.attivitaReale?.descrizione).toBe('Algoritmi');
+  });
+
+  it('a session the viewer changed takes its place in the list', () => {
+    const { page, data } = setUp();
+    const [, second] = page.rilevazioni();
+    data.rilevazioneCambiata.next({ ...second, numeroPresenze: 12 });
+    expect(page.rilevazioni().map((r) => r.numeroPresenze ?? null)).toEqual([null, 12, null]);
+    expect(page.attivitaReale?.rilevazioni?.[1].numeroPresenze).toBe(12);
+    data.rilevazioneCambiata.next({ ...second, id: 999, numeroPresenze: 1 });
+    expect(page.rilevazioni().map((r) => r.id)).toEqual([1, 2, 3]);
   });
 
   it.each<['d' | 'r', string, string]>([

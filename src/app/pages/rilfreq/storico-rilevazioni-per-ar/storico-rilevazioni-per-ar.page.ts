@@ -104,7 +104,11 @@ export class StoricoRilevazioniPerArPage extends RilFreqAbstractPage {
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly attivitaReale: AttivitaReale | undefined = this.data.attivitaReale;
+  /**
+   * The activity handed over, its sessions each linked to it (they come without it, and
+   * their titles read it); a deleted or changed session makes a new activity.
+   */
+  attivitaReale: AttivitaReale | undefined = withLinkedSessions(this.data.attivitaReale);
   /** The activity's own sessions (drawn from a copy taken at each change). */
   readonly rilevazioni = signal<Rilevazione[]>([]);
   /** The students shown: the full list, or the search's part of it. */
@@ -144,11 +148,6 @@ export class StoricoRilevazioniPerArPage extends RilFreqAbstractPage {
 
   constructor() {
     super();
-    const ar = this.attivitaReale;
-    // The sessions inside an activity come without it; their titles read it.
-    for (const rilevazione of ar?.rilevazioni ?? []) {
-      rilevazione.ar = ar;
-    }
     this.showSessions();
     this.initRilevazioni();
   }
@@ -318,20 +317,32 @@ export class StoricoRilevazioniPerArPage extends RilFreqAbstractPage {
     });
   }
 
-  /** One watch for the page's life: a deleted session leaves the activity's list. */
+  /**
+   * One watch for the page's life: a deleted session leaves the activity's list, and one
+   * the live viewer changed (its marks count, its address) takes its place there.
+   */
   initRilevazioni(): void {
     this.events.eliminaRilevazione.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((iul) => {
       const list = this.attivitaReale?.rilevazioni;
       if (!iul || !list?.some((r) => r.iul === iul)) {
         return;
       }
-      for (let i = list.length - 1; i >= 0; i--) {
-        if (list[i].iul === iul) {
-          list.splice(i, 1);
-        }
-      }
-      this.showSessions();
+      this.replaceSessions(list.filter((r) => r.iul !== iul));
     });
+    this.data.rilevazioneCambiata.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((changed) => {
+      const list = this.attivitaReale?.rilevazioni;
+      if (!list?.some((r) => r.id === changed.id)) {
+        return;
+      }
+      this.replaceSessions(list.map((r) => (r.id === changed.id ? changed : r)));
+    });
+  }
+
+  private replaceSessions(rilevazioni: Rilevazione[]): void {
+    if (this.attivitaReale) {
+      this.attivitaReale = { ...this.attivitaReale, rilevazioni };
+    }
+    this.showSessions();
   }
 
   private showSessions(): void {
@@ -352,4 +363,10 @@ export class StoricoRilevazioniPerArPage extends RilFreqAbstractPage {
       ) ?? null
     );
   }
+}
+
+function withLinkedSessions(ar: AttivitaReale | undefined): AttivitaReale | undefined {
+  return ar?.rilevazioni
+    ? { ...ar, rilevazioni: ar.rilevazioni.map((rilevazione) => ({ ...rilevazione, ar })) }
+    : ar;
 }

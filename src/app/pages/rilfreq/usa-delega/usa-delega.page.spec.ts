@@ -275,11 +275,12 @@ describe('UsaDelegaPage', () => {
       expect(requests.creaRilevazioneDaDelega).not.toHaveBeenCalled();
       return;
     }
-    expect(delega.durataRil).toBe(minutes);
-    expect(requests.creaRilevazioneDaDelega).toHaveBeenCalledWith(delega, {
-      latitude: 45.07,
-      longitude: 7.67,
-    });
+    // The chosen length goes with a copy of the delegation; the shown one stays as it was.
+    expect(requests.creaRilevazioneDaDelega).toHaveBeenCalledWith(
+      { ...delega, durataRil: minutes },
+      { latitude: 45.07, longitude: 7.67 },
+    );
+    expect(delega.durataRil).toBeUndefined();
     expect(TestBed.inject(DataService).rilevazione?.iul).toBe('NEW01');
     expect(nav.navigateForward).toHaveBeenCalledWith(['/nav/rilfreq', 'rilevazione-home']);
   });
@@ -288,7 +289,10 @@ describe('UsaDelegaPage', () => {
     const { page, requests } = setUp({ geoloc: 'false' });
     await settle();
     await page.delegaSelected(unused);
-    expect(requests.creaRilevazioneDaDelega).toHaveBeenCalledWith(unused, undefined);
+    expect(requests.creaRilevazioneDaDelega).toHaveBeenCalledWith(
+      { ...unused, durataRil: 75 },
+      undefined,
+    );
   });
 
   it('a tap starts nothing while the teacher holds an open session', async () => {
@@ -312,8 +316,9 @@ describe('UsaDelegaPage', () => {
     await settle();
     await page.rilSelected(used);
     const handed = TestBed.inject(DataService).rilevazione;
-    expect(handed).toBe(used.rilevazione);
+    expect(handed).toEqual({ ...used.rilevazione, delega: used });
     expect(handed?.delega).toBe(used);
+    expect(used.rilevazione).not.toHaveProperty('delega');
     expect(nav.navigateForward).toHaveBeenCalledWith(['/nav/rilfreq', 'raccolta-presenze']);
   });
 

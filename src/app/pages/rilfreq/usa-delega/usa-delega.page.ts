@@ -332,8 +332,7 @@ export class UsaDelegaPage extends RilFreqAbstractPage implements OnInit, OnDest
       return;
     }
     this.startLoading.set(true);
-    rilevazione.delega = delega;
-    this.data.rilevazione = rilevazione;
+    this.data.rilevazione = { ...rilevazione, delega };
     try {
       await this.navigateTo('raccolta-presenze');
     } finally {
@@ -379,9 +378,8 @@ export class UsaDelegaPage extends RilFreqAbstractPage implements OnInit, OnDest
     if (!closed.data) {
       return;
     }
-    delega.durataRil = durataInMinuti(closed.data);
     this.stopPositionUpdates();
-    await this.avvia(delega);
+    await this.avvia({ ...delega, durataRil: durataInMinuti(closed.data) });
   }
 
   /** Starts the session on the delegating colleague's behalf and opens the teacher home. */

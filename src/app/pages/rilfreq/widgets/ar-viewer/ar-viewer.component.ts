@@ -149,8 +149,7 @@ export class ArViewerComponent extends RilFreqAbstractPage implements OnInit {
     if (!this.viewasstudent() && sessions.length > 0) {
       const load = this.loadPresenze()
         ? this.rilevazioni.getPresenzeAR(ar).then((presenze) => {
-            ar.presenze = presenze;
-            const studenti = this.rilevazioni.parsePresenze(ar);
+            const studenti = this.rilevazioni.parsePresenze({ ...ar, presenze });
             this.studenti = studenti;
             this.nstudenti.set(studenti.length);
             this.studentiLoaded.emit(studenti);

@@ -36,9 +36,9 @@ function delegation(kind: 'plain' | 'assigned' | 'used' | 'used-no-delegate'): D
     rilevazione,
   } as unknown as Delega;
   setUpRilfreq();
-  TestBed.inject(RilevazionePresenzeService).toDelegaSmart([delega]);
+  const [smart] = TestBed.inject(RilevazionePresenzeService).toDelegaSmart([delega]);
   TestBed.resetTestingModule();
-  return delega;
+  return smart;
 }
 
 describe('DelegaViewerComponent', () => {

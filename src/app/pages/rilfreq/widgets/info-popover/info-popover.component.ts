@@ -18,6 +18,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { QvlIconComponent } from '../../../../components/qvl-icon/qvl-icon.component';
 import { LayerMap, MapLayerService } from '../../../../services/native/map-layer.service';
 import { AttivitaReale } from '../../../../services/models/attivita-reale.model';
+import { FoundAddressesService } from '../../services/found-addresses.service';
 import { Aula, Edificio, RiepilogoStudente } from '../../../../services/models/rilevazione.model';
 import {
   hoursOf,
@@ -204,14 +205,14 @@ export function studentRows(datas: InfoPopoverData): InfoRow[] {
             >
             <span class="value">{{ edificio.descrizione }}</span>
           </div>
-          @if (edificio.indirizzo) {
+          @if (addressOf(edificio); as indirizzo) {
             <div class="row" data-testid="info-address">
               <span class="label"
                 >{{
                   'rilfreq.info-popover-component.showinfoaula.edificio.indirizzo' | translate
                 }}:</span
               >
-              <span class="value">{{ edificio.indirizzo }}</span>
+              <span class="value">{{ indirizzo }}</span>
             </div>
           }
           @if (edificio.geo) {
@@ -288,6 +289,7 @@ export class InfoPopoverComponent {
   private readonly mapLayer = inject(MapLayerService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
+  private readonly addresses = inject(FoundAddressesService);
 
   readonly datas = input<InfoPopoverData>({});
 
@@ -305,6 +307,11 @@ export class InfoPopoverComponent {
       this.removeMap();
     });
     afterNextRender(() => this.nameDialog());
+  }
+
+  /** The building's address, also one found after the popover opened. */
+  protected addressOf(edificio: Edificio): string | null | undefined {
+    return this.addresses.ofBuilding(edificio);
   }
 
   /** The popover is a dialog for screen readers, named by the first title it shows. */

@@ -3,6 +3,7 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigService } from '../../services/config.service';
 import { DidatticaService } from '../../services/didattica.service';
+import { FoundAddressesService } from '../../services/found-addresses.service';
 import { RilevazionePresenzeService } from '../../services/rilevazione-presenze.service';
 import { UtilityService } from '../../services/utility.service';
 import {
@@ -67,7 +68,12 @@ describe('RadarRilViewerComponent', () => {
       providers: [
         provideTranslateService(),
         { provide: RilevazionePresenzeService, useValue: { verificaPrenotazione } },
-        { provide: DidatticaService, useValue: { parseResponse: (list: unknown[]) => list } },
+        {
+          provide: DidatticaService,
+          useValue: {
+            parseResponse: (list: object[]) => list.map((ar) => ({ ...ar, worked: true })),
+          },
+        },
         {
           provide: ConfigService,
           useValue: { getConfigurazione: (key: number) => ({ 9: '100', 10: '50' })[key] },
@@ -121,6 +127,20 @@ describe('RadarRilViewerComponent', () => {
     const { card } = build({ prenotazione: undefined }, undefined);
     expect(card.activeSince(card.now - 600_000)).toBe('600s');
     expect(card.activeSince(undefined)).toBe('0s');
+  });
+
+  it('shows its activity worked out and an address found later, the given session left as it was', () => {
+    const ar = { id: 3, descrizione: 'Fisica' };
+    const { card } = build({ ar, latitudine: 45.07, longitudine: 7.69 } as never, undefined);
+    expect(card['session']().ar).toEqual({ ...ar, worked: true });
+    expect(card.ril().ar).toBe(ar);
+    expect(card['address']()).toBeUndefined();
+    TestBed.inject(FoundAddressesService).storeSession(9705, 'Via Po 1, Torino');
+    expect(card['address']()).toBe('Via Po 1, Torino');
+    const selected = vi.fn();
+    card.rilSelected.subscribe(selected);
+    card.marca(card['session']());
+    expect(selected).toHaveBeenCalledWith(expect.objectContaining({ ar: { ...ar, worked: true } }));
   });
 
   it('reports its session when the button is pressed, and sends nothing itself', () => {

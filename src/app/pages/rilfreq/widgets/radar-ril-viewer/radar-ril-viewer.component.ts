@@ -5,6 +5,7 @@ import {
   computed,
   inject,
   input,
+  linkedSignal,
   OnInit,
   output,
   signal,
@@ -17,6 +18,7 @@ import { QVLSpinner } from '../../../../components/qvl-spinner/qvl-spinner.compo
 import { dayjs } from '../../../../services/dayjs';
 import { ConfigService } from '../../services/config.service';
 import { DidatticaService } from '../../services/didattica.service';
+import { FoundAddressesService } from '../../services/found-addresses.service';
 import { ChiaveConfig } from '../../models/configurazione.model';
 import { Rilevazione, Studente } from '../../../../services/models/rilevazione.model';
 import { StatoPrenotazione } from '../../../../services/models/stati.model';
@@ -88,6 +90,7 @@ export class RadarRilViewerComponent implements OnInit {
   private readonly rilevazioni = inject(RilevazionePresenzeService);
   private readonly utility = inject(UtilityService);
   private readonly translate = inject(TranslateService);
+  private readonly addresses = inject(FoundAddressesService);
 
   readonly ril = input.required<RilevazioneVicina>();
   readonly stud = input<Studente | StudenteCorrente | null | undefined>();
@@ -100,6 +103,11 @@ export class RadarRilViewerComponent implements OnInit {
   radaraccuracy = NaN;
   /** Why joining is not available; none while it is (also while the booking check runs). */
   readonly motivoMarcaturaNonDisponibile = signal<string | undefined>(undefined);
+
+  /** The session shown: the input, its activity worked out once the card starts. */
+  protected readonly session = linkedSignal(() => this.ril());
+  /** Its address, also one found after the card was drawn. */
+  protected readonly address = computed(() => this.addresses.ofSession(this.session()));
 
   protected readonly locked = computed(
     () => !!this.motivoMarcaturaNonDisponibile() || !this.acknowledged(),
@@ -138,7 +146,7 @@ export class RadarRilViewerComponent implements OnInit {
     const ril = this.ril();
     if (ril.ar) {
       try {
-        ril.ar = this.didattica.parseResponse([ril.ar])[0];
+        this.session.set({ ...ril, ar: this.didattica.parseResponse([ril.ar])[0] });
       } catch (error) {
         console.log('The activity of the session could not be read', error);
       }

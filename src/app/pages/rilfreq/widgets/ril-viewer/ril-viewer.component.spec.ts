@@ -8,6 +8,7 @@ import { EventsService } from '../../../../services/events.service';
 import { IS_NATIVE } from '../../../../services/native/platform';
 import { ConfigService } from '../../services/config.service';
 import { DataService } from '../../services/data.service';
+import { FoundAddressesService } from '../../services/found-addresses.service';
 import { GeolocUtilityService } from '../../services/geoloc-utility.service';
 import { Rilevazione } from '../../../../services/models/rilevazione.model';
 import { StatoRilevazione } from '../../../../services/models/stati.model';
@@ -36,7 +37,14 @@ function session(fields: Partial<Rilevazione> = {}): Rilevazione {
   } as Rilevazione;
 }
 
-function setUp(options: { config?: Record<number, string>; rilevazione?: Rilevazione } = {}) {
+function setUp(
+  options: {
+    config?: Record<number, string>;
+    rilevazione?: Rilevazione;
+    /** Runs once the test bed is set, before the viewer is built. */
+    before?: () => void;
+  } = {},
+) {
   const config = options.config ?? { 1: '10', 2: 'true', 3: 'true', 6: '120' };
   const requests = {
     countPresenze: vi.fn(async () => 2),
@@ -78,6 +86,7 @@ function setUp(options: { config?: Record<number, string>; rilevazione?: Rilevaz
     ],
   });
   TestBed.overrideComponent(RilViewerComponent, { set: { template: '', imports: [] } });
+  options.before?.();
   TestBed.inject(DataService).rilevazione = options.rilevazione ?? session();
   const fixture = TestBed.createComponent(RilViewerComponent);
   return { viewer: fixture.componentInstance, fixture, requests };
@@ -95,6 +104,40 @@ describe('RilViewerComponent', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
   });
   afterEach(() => vi.useRealTimers());
+
+  it('finds a missing address, shows it, stores it back, and tells the pages listing the session', async () => {
+    const handed = session({ address: undefined, latitudine: 45.07, longitudine: 7.69 });
+    const changed: Rilevazione[] = [];
+    const find = vi.fn(async (_lat: number, _lng: number) => 'Via Po 1, Torino');
+    const { viewer, requests } = setUp({
+      rilevazione: handed,
+      before: () => {
+        TestBed.inject(FoundAddressesService).find = find;
+        TestBed.inject(DataService).rilevazioneCambiata.subscribe((r) => changed.push(r));
+      },
+    });
+    await vi.waitFor(() => expect(requests.updateRilAddress).toHaveBeenCalledTimes(1));
+    expect(find).toHaveBeenCalledWith(45.07, 7.69);
+    expect(viewer.riladdress()).toBe('Via Po 1, Torino');
+    expect(requests.updateRilAddress).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 9001, address: 'Via Po 1, Torino' }),
+    );
+    expect(viewer.rilevazione()?.address).toBe('Via Po 1, Torino');
+    expect(viewer.rilevazione()?.titolo()).toBe('Analisi');
+    expect(handed.address).toBeUndefined();
+    // Its marks count follows with the first poll.
+    await vi.waitFor(() => expect(viewer.rilevazione()?.numeroPresenze).toBe(2));
+    expect(changed.at(-1)).toMatchObject({ address: 'Via Po 1, Torino', numeroPresenze: 2 });
+    // Opened again from a list that still holds the session without it: no second lookup.
+    TestBed.resetTestingModule();
+    const again = setUp({
+      rilevazione: handed,
+      before: () => TestBed.inject(FoundAddressesService).storeSession(9001, 'Via Po 1, Torino'),
+    });
+    await vi.waitFor(() => expect(again.requests.aggiornamentoPresenze).toHaveBeenCalled());
+    expect(again.viewer.riladdress()).toBe('Via Po 1, Torino');
+    expect(again.requests.updateRilAddress).not.toHaveBeenCalled();
+  });
 
   it('takes the hand-over and clears it', () => {
     const { viewer } = setUp();

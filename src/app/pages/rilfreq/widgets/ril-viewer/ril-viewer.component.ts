@@ -21,7 +21,6 @@ import { ExamCard, titleCase } from '../../../../components/exam-card/exam-card.
 import { RilFreqAbstractPage } from '../../rilfreq-abstract.page';
 import { pathSegment } from '../../../../services/api-path';
 import { AttendanceReturnPage, EventsService } from '../../../../services/events.service';
-import { IS_NATIVE } from '../../../../services/native/platform';
 import { OverlaysService } from '../../../../services/overlays.service';
 import { outcomeUnknown } from '../../../../services/write-outcome';
 import { PopupProvider } from '../../../../services/popup.provider';
@@ -29,6 +28,7 @@ import { ConfermaPresenzaService } from '../../services/conferma-presenza.servic
 import { ConfigService } from '../../services/config.service';
 import { DataService } from '../../services/data.service';
 import { EnvService } from '../../services/env.service';
+import { FoundAddressesService } from '../../services/found-addresses.service';
 import { GeolocUtilityService } from '../../services/geoloc-utility.service';
 import { ChiaveConfig } from '../../models/configurazione.model';
 import {
@@ -84,7 +84,6 @@ function asNumber(value: string | undefined): number {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RilViewerComponent extends RilFreqAbstractPage implements OnInit, OnDestroy {
-  private readonly native = inject(IS_NATIVE);
   private readonly translate = inject(TranslateService);
   private readonly config = inject(ConfigService);
   private readonly rilevazioni = inject(RilevazionePresenzeService);
@@ -98,6 +97,7 @@ export class RilViewerComponent extends RilFreqAbstractPage implements OnInit, O
   private readonly popup = inject(PopupProvider);
   private readonly conferme = inject(ConfermaPresenzaService);
   private readonly users = inject(UserService);
+  private readonly addresses = inject(FoundAddressesService);
 
   readonly modeDoc = input(true, { transform: booleanAttribute });
   readonly inmessage = input<string | null | undefined>('');
@@ -275,7 +275,10 @@ export class RilViewerComponent extends RilFreqAbstractPage implements OnInit, O
     if (!rilevazione) {
       return;
     }
-    rilevazione.numeroPresenze = this.numeroPresenti();
+    const numeroPresenze = this.numeroPresenti();
+    if (rilevazione.numeroPresenze !== numeroPresenze) {
+      this.replaceSession({ ...rilevazione, numeroPresenze });
+    }
     const elapsed = this.elapsedTime;
     if (elapsed === undefined) {
       return;
@@ -446,7 +449,8 @@ export class RilViewerComponent extends RilFreqAbstractPage implements OnInit, O
         await this.overlays.modals()
       ).create({
         component: VerificaPresenzaPage,
-        componentProps: { rilevazione },
+        // The session as shown now: a poll may have brought its count meanwhile.
+        componentProps: { rilevazione: this.rilevazione() ?? rilevazione },
         cssClass: ['verifica-presenze-modal-css', 'app-fixed-size'],
         htmlAttributes: {
           'aria-label': String(this.translate.instant('rilfreq.verifica-presenza.title')),
@@ -659,24 +663,25 @@ export class RilViewerComponent extends RilFreqAbstractPage implements OnInit, O
   }
 
   private async loadAddress(rilevazione: Rilevazione): Promise<void> {
-    this.riladdress.set(rilevazione.address ?? undefined);
-    if (rilevazione.address || !rilevazione.latitudine) {
+    const known = this.addresses.ofSession(rilevazione);
+    this.riladdress.set(known ?? undefined);
+    if (known || !rilevazione.latitudine) {
       return;
     }
-    const latitude = rilevazione.latitudine;
-    const longitude = rilevazione.longitudine ?? 0;
-    const text = await new Promise<string>((resolve) => {
-      if (this.native) {
-        void this.geoloc.getAddressMobile(latitude, longitude, resolve);
-      } else if (globalThis.navigator?.geolocation) {
-        this.geoloc.getAddressBrowser(latitude, longitude, resolve);
-      } else {
-        resolve('');
-      }
-    });
+    const text = await this.addresses.find(rilevazione.latitudine, rilevazione.longitudine ?? 0);
     this.riladdress.set(text);
-    rilevazione.address = text;
-    this.rilevazioni.updateRilAddress(rilevazione).catch(() => undefined);
+    this.addresses.storeSession(rilevazione.id, text);
+    const shown = this.rilevazione();
+    if (shown?.id === rilevazione.id) {
+      this.replaceSession({ ...shown, address: text });
+    }
+    this.rilevazioni.updateRilAddress({ ...rilevazione, address: text }).catch(() => undefined);
+  }
+
+  /** The session changed here: shown, and told to the pages that list it. */
+  private replaceSession(rilevazione: Rilevazione): void {
+    this.rilevazione.set(rilevazione);
+    this.data.rilevazioneCambiata.next(rilevazione);
   }
 
   private async loadBookings(rilevazione: Rilevazione): Promise<void> {
