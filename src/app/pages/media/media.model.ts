@@ -89,3 +89,13 @@ export function mediaTitle(
   const title = element?.title;
   return typeof title === 'string' ? title : '';
 }
+
+/** The video without its saved copy's file: itself when it has none, else a new value. */
+export function withoutFileEntry<T extends { fileEntry?: unknown }>(video: T): T {
+  if (!('fileEntry' in video)) {
+    return video;
+  }
+  const copy = { ...video };
+  delete copy.fileEntry;
+  return copy;
+}

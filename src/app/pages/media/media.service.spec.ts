@@ -330,16 +330,18 @@ describe('MediaService', () => {
       request.progress(7, 0, false);
       expect(facility.writeFile).not.toHaveBeenCalled();
       request.answer(200);
-      expect(await done).toBe(video);
+      const fileEntry = { name: 'v1.mp4', nativeURL: 'file:///cache/v1.mp4' };
+      // The video with its saved copy, a new value; the one given stays as it came.
+      expect(await done).toEqual({ ...video, fileEntry });
+      expect(video).not.toHaveProperty('fileEntry');
       expect(events).toEqual([
         { loaded: 5, total: 10 },
         { loaded: 7, total: 0 },
       ]);
       expect(facility.writeFile).toHaveBeenCalledWith('file:///cache/', 'v1.mp4', expect.any(Blob));
-      expect(video.fileEntry).toEqual({ name: 'v1.mp4', nativeURL: 'file:///cache/v1.mp4' });
       const list = store.get(KEY) as SavedVideo[];
       expect(list).toHaveLength(2);
-      expect(list[1]).toMatchObject({ id: 'v1', courseName: 'Uno', fileEntry: video.fileEntry });
+      expect(list[1]).toMatchObject({ id: 'v1', courseName: 'Uno', fileEntry });
       expect(list[1]).not.toHaveProperty('url');
       expect(list[1].attachments).toHaveLength(2);
       expect(media.progress).toBeUndefined();
@@ -386,7 +388,8 @@ describe('MediaService', () => {
       expect(FakeRequest.all).toHaveLength(1);
       expect(joined).toBe(first);
       FakeRequest.last!.answer(200);
-      expect(await joined).toBe(video);
+      expect(await joined).toBe(await first);
+      expect(await joined).toMatchObject({ id: video.id, fileEntry: { name: 'v1.mp4' } });
       expect(other).not.toHaveProperty('fileEntry');
       expect(api.get).toHaveBeenCalledTimes(1);
     });
@@ -400,7 +403,7 @@ describe('MediaService', () => {
       const second = media.downloadVideo(video, () => undefined);
       expect(FakeRequest.all).toHaveLength(2);
       FakeRequest.last!.answer(200);
-      await expect(second).resolves.toBe(video);
+      await expect(second).resolves.toMatchObject({ id: video.id, fileEntry: { name: 'v1.mp4' } });
     });
   });
 });

@@ -20,6 +20,7 @@ import {
   StreamingContent,
   StreamingCourse,
   StreamingSite,
+  withoutFileEntry,
 } from './media.model';
 
 /** A list position that is not a non-negative decimal integer, or lies outside its list. */
@@ -101,13 +102,11 @@ export class MediaService {
       return site.courses;
     }
     const { siteUrl, token, userId } = site;
-    const courses = await this.ask<StreamingCourse[]>('/streaming/courses', {
-      siteUrl,
-      token,
-      userId,
-    });
-    site.courses = listOf(courses);
-    return site.courses;
+    const courses = listOf(
+      await this.ask<StreamingCourse[]>('/streaming/courses', { siteUrl, token, userId }),
+    );
+    this._sites = this._sites?.map((entry) => (entry === site ? { ...site, courses } : entry));
+    return courses;
   }
 
   async getCourseContent(
@@ -123,18 +122,19 @@ export class MediaService {
       return course.contents;
     }
     const { siteUrl, token, userId, attachments, download } = site;
-    const contents = await this.ask<StreamingContent[]>(
+    const answer = await this.ask<StreamingContent[]>(
       `/streaming/courseContent/${pathSegment(course.courseId)}`,
       { siteUrl, token, userId, attachments, download },
     );
-    course.contents = listOf(contents).map((video) => {
-      video.attachments = attachmentList(video.attachments);
-      return video;
-    });
-    return course.contents;
+    const contents = listOf(answer).map((video) => ({
+      ...video,
+      attachments: attachmentList(video.attachments),
+    }));
+    this.replaceCourse(course, { ...course, contents });
+    return contents;
   }
 
-  /** One video of the cache, its `fileEntry` following the saved-video list. */
+  /** One video of the cache, with the `fileEntry` of the saved-video list (a new value). */
   async getContentData(
     siteIndex: Position,
     courseIndex: Position,
@@ -148,12 +148,7 @@ export class MediaService {
     const saved = this.canSave
       ? (await this.readSaved()).find((entry) => sameId(entry.id, video.id))
       : undefined;
-    if (saved?.fileEntry) {
-      video.fileEntry = saved.fileEntry;
-    } else {
-      delete video.fileEntry;
-    }
-    return video;
+    return saved?.fileEntry ? { ...video, fileEntry: saved.fileEntry } : withoutFileEntry(video);
   }
 
   /**
@@ -198,7 +193,7 @@ export class MediaService {
     );
   }
 
-  /** Removes the entry's `fileEntry` when its file is not in the folder any more. */
+  /** The entry, without its `fileEntry` when its file is not in the folder any more. */
   async cleanSavedVideoReference<T extends { fileEntry?: { name: string } }>(video: T): Promise<T> {
     const name = video.fileEntry?.name;
     const exists =
@@ -207,10 +202,7 @@ export class MediaService {
         (found) => found === true,
         () => false,
       ));
-    if (!exists) {
-      delete video.fileEntry;
-    }
-    return video;
+    return exists ? video : withoutFileEntry(video);
   }
 
   /** Deletes the video's saved copy and its entry; answers the video without `fileEntry`. */
@@ -219,8 +211,7 @@ export class MediaService {
       await this.fileService.file.removeFile(this.downloadDirectory, video.fileEntry.name);
     }
     await this.getSavedVideo();
-    delete video.fileEntry;
-    return video;
+    return withoutFileEntry(video);
   }
 
   getVideoName(id: string | number): string {
@@ -228,8 +219,8 @@ export class MediaService {
   }
 
   /**
-   * Saves the video on the device; answers it with its `fileEntry` once the copy is
-   * written and recorded. While a download of the same video runs, joins it.
+   * Saves the video on the device; answers it with its `fileEntry` (a new value) once the
+   * copy is written and recorded. While a download of the same video runs, joins it.
    */
   downloadVideo(
     video: StreamingContent,
@@ -264,16 +255,15 @@ export class MediaService {
       this.downloadDirectory,
       this.getVideoName(video.id),
       (entry) => {
-        video.fileEntry = entry;
+        const saved: StreamingContent = { ...video, fileEntry: entry };
         this.release(transfer);
         this.queued(async () => {
           const list = await this.readSaved();
-          const copy = JSON.parse(JSON.stringify(video)) as SavedVideo & { url?: string };
+          const copy = JSON.parse(JSON.stringify(saved)) as SavedVideo & { url?: string };
           delete copy.url;
           copy.courseName = this.currentCourseName;
-          list.push(copy);
-          await this.storage.set(this.savedKey(), list);
-        }).then(() => resolve(video), reject);
+          await this.storage.set(this.savedKey(), [...list, copy]);
+        }).then(() => resolve(saved), reject);
       },
       (failure) => {
         this.release(transfer);
@@ -297,6 +287,15 @@ export class MediaService {
     return this.api.fetch<T>(this.api.uniUrl(path), { method: 'post', body });
   }
 
+  /** Puts the course with its videos where the cached one was. */
+  private replaceCourse(course: StreamingCourse, next: StreamingCourse): void {
+    this._sites = this._sites?.map((site) =>
+      site.courses?.includes(course)
+        ? { ...site, courses: site.courses.map((entry) => (entry === course ? next : entry)) }
+        : site,
+    );
+  }
+
   private release(transfer: DownloadVideoTransfer): void {
     if (this.progress === transfer) {
       this.progress = undefined;
@@ -306,8 +305,8 @@ export class MediaService {
 
   private async checkedSaved(): Promise<SavedVideo[]> {
     const list = await this.readSaved();
-    await Promise.all(list.map((entry) => this.cleanSavedVideoReference(entry)));
-    const kept = list.filter((entry) => !!entry.fileEntry);
+    const checked = await Promise.all(list.map((entry) => this.cleanSavedVideoReference(entry)));
+    const kept = checked.filter((entry) => !!entry.fileEntry);
     await this.storage.set(this.savedKey(), kept);
     return kept;
   }

@@ -7,7 +7,7 @@ import { NativeStreamingService } from '../../../services/native/native-streamin
 import { NATIVE_PLATFORM } from '../../../services/native/platform';
 import { OverlaysService } from '../../../services/overlays.service';
 import { PopupProvider } from '../../../services/popup.provider';
-import { DownloadProgress, SavedVideo, StreamingContent } from '../media.model';
+import { DownloadProgress, SavedVideo, StreamingContent, withoutFileEntry } from '../media.model';
 import { MediaService } from '../media.service';
 import { MediaSelectedCanDeactivate } from './media-selected.guard';
 import { humanDownloadSize, MediaSelectedPage } from './media-selected.page';
@@ -45,10 +45,7 @@ function create(options: Options = {}) {
       return new Promise<StreamingContent>((resolve, reject) => (finish = { resolve, reject }));
     }),
     abortDownload: vi.fn(),
-    deleteVideo: vi.fn(async (v: StreamingContent) => {
-      delete v.fileEntry;
-      return v;
-    }),
+    deleteVideo: vi.fn(async (v: StreamingContent) => withoutFileEntry(v)),
   };
   let confirmAction: (() => unknown) | undefined;
   let dismiss: (() => void) | undefined;
@@ -194,7 +191,8 @@ describe('MediaSelectedPage', () => {
     });
     await vi.waitFor(() => expect(context.page.data()).toBeDefined());
     await context.page.ionViewWillEnter();
-    expect(context.video.fileEntry).toBeUndefined();
+    expect(context.page.data()).not.toHaveProperty('fileEntry');
+    expect(context.video.fileEntry).toBeDefined();
     expect(shown(context.page).download).toBe(true);
   });
 
@@ -219,8 +217,7 @@ describe('MediaSelectedPage', () => {
       expect(page.downloadPercentage()).toBe('0.50');
       progress({ loaded: 5, total: 0 });
       expect(page.indeterminate()).toBe(true);
-      video.fileEntry = entry;
-      finish().resolve(video);
+      finish().resolve({ ...video, fileEntry: entry });
       await done;
       expect(popup.toast).toHaveBeenCalledWith('media.downloadCompleted');
       expect(page.downloading()).toBe(false);
@@ -280,6 +277,7 @@ describe('MediaSelectedPage', () => {
     expect(media.deleteVideo).not.toHaveBeenCalled();
     await confirm();
     expect(media.deleteVideo).toHaveBeenCalled();
+    expect(page.data()).not.toHaveProperty('fileEntry');
     expect(back.backButtonHandler).toHaveBeenCalled();
   });
 });

@@ -18,7 +18,7 @@ import { openExternal } from '../../../services/open-external';
 import { OverlaysService } from '../../../services/overlays.service';
 import { PopupProvider } from '../../../services/popup.provider';
 import { AttachmentsPopoverComponent } from '../attachments-popover/attachments-popover.component';
-import { mediaTitle, SavedVideo, StreamingContent } from '../media.model';
+import { mediaTitle, SavedVideo, StreamingContent, withoutFileEntry } from '../media.model';
 import { MediaService } from '../media.service';
 
 type Video = StreamingContent | SavedVideo;
@@ -105,17 +105,9 @@ export class MediaSelectedPage {
   private fraction = 0;
   /** Counts the downloads started or stopped here, so a late end of a stopped one is ignored. */
   private downloadRun = 0;
-  /** Bumped to redraw after the video record itself changed (its `fileEntry`). */
-  private readonly revision = signal(0);
 
-  // The same record after a change of its own: every reader must look again.
-  protected readonly video = computed(
-    () => {
-      this.revision();
-      return this.data();
-    },
-    { equal: () => false },
-  );
+  /** The video shown; a change of its saved copy puts a new record here. */
+  protected readonly video = this.data.asReadonly();
   protected readonly title = computed(() => {
     const video = this.video();
     return video && (video.fileEntry || (video as StreamingContent).url)
@@ -182,8 +174,7 @@ export class MediaSelectedPage {
     this.pageLoaded.set(true);
     const video = this.data();
     if (video?.fileEntry && !(await this.savedEntry(video))) {
-      delete video.fileEntry;
-      this.changed();
+      this.dropSavedCopy(video);
     }
   }
 
@@ -233,8 +224,7 @@ export class MediaSelectedPage {
     if (entry) {
       await this.router.navigate(['/nav/media/saved', entry.courseName ?? '', String(entry.id)]);
     } else {
-      delete video.fileEntry;
-      this.changed();
+      this.dropSavedCopy(video);
     }
   }
 
@@ -257,16 +247,20 @@ export class MediaSelectedPage {
       1000,
     );
     try {
-      await this.media.downloadVideo(video as StreamingContent, ({ loaded, total }) => {
-        if (run !== this.downloadRun) {
-          return;
-        }
-        this.indeterminate.set(!(total > 0));
-        this.fraction = total > 0 ? Math.min(loaded / total, 1) : 0;
-      });
+      const saved = await this.media.downloadVideo(
+        video as StreamingContent,
+        ({ loaded, total }) => {
+          if (run !== this.downloadRun) {
+            return;
+          }
+          this.indeterminate.set(!(total > 0));
+          this.fraction = total > 0 ? Math.min(loaded / total, 1) : 0;
+        },
+      );
       if (run !== this.downloadRun) {
         return;
       }
+      this.replaceVideo(video, saved);
       void this.popup.toast('media.downloadCompleted');
     } catch (error) {
       if (run !== this.downloadRun) {
@@ -275,7 +269,6 @@ export class MediaSelectedPage {
       console.warn('Video not downloaded', error);
     }
     this.resetDownload();
-    this.changed();
   }
 
   async deleteVideo(video: Video | undefined): Promise<void> {
@@ -284,8 +277,7 @@ export class MediaSelectedPage {
     }
     await this.popup.confirm('media.confirmDeletion', async () => {
       try {
-        await this.media.deleteVideo(video);
-        this.changed();
+        this.replaceVideo(video, await this.media.deleteVideo(video));
         await this.backButton.backButtonHandler();
       } catch (error) {
         console.error('Saved video not deleted', error);
@@ -348,7 +340,15 @@ export class MediaSelectedPage {
     return list.find((entry) => entry.fileEntry?.nativeURL === video.fileEntry?.nativeURL);
   }
 
-  private changed(): void {
-    this.revision.update((value) => value + 1);
+  /** The video's record as it now is, in place of the one shown (if that is still shown). */
+  private replaceVideo(shown: Video, next: Video): void {
+    if (this.data() === shown) {
+      this.data.set(next);
+    }
+  }
+
+  /** The saved copy has gone: the video is shown without it. */
+  private dropSavedCopy(video: Video): void {
+    this.replaceVideo(video, withoutFileEntry(video));
   }
 }
