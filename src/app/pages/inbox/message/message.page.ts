@@ -51,7 +51,7 @@ export class MessagePage {
   readonly minIndex = 0;
   readonly maxIndex: number;
   /** The store's record of the message shown (a change in the store is a new record). */
-  readonly element = signal<InboxMessage | undefined>(undefined, { equal: () => false });
+  readonly element = signal<InboxMessage | undefined>(undefined);
   readonly loading = signal(false);
 
   private fetches = 0;
