@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { ApiProvider } from '../../../services/api.provider';
 import { pathSegment } from '../../../services/api-path';
 import { EmptyAnswerError, isEmptyAnswer, lastOf } from '../models/empty-answer';
-import { JSON_HEADERS } from './request-helpers';
+import { putJson } from './request-helpers';
 import { Coordinate, Presenza, Rilevazione } from '../../../services/models/rilevazione.model';
 
 /** The presence-confirmation check of a running session: the teacher opens it, students confirm. */
@@ -12,12 +12,9 @@ export class ConfermaPresenzaService {
 
   /** Opens a check of the session; an empty answer fails without a message. */
   async creaRichiesta(rilevazione: Pick<Rilevazione, 'id'>): Promise<unknown> {
-    const answer = await this.api.putRil(
-      'rilfreq/conferma/richiesta',
-      null,
-      JSON_HEADERS,
-      JSON.stringify({ idRilevazione: rilevazione.id }),
-    );
+    const answer = await putJson(this.api, 'rilfreq/conferma/richiesta', {
+      idRilevazione: rilevazione.id,
+    });
     if (isEmptyAnswer(answer)) {
       throw new EmptyAnswerError(answer);
     }
@@ -41,11 +38,10 @@ export class ConfermaPresenzaService {
       body['longitudine'] = posizione.longitude;
       body['accuracy'] = posizione.accuracy;
     }
-    const answer = await this.api.putRil(
+    const answer = await putJson(
+      this.api,
       `rilfreq/conferma/${pathSegment(presenza.idStudente)}`,
-      null,
-      JSON_HEADERS,
-      JSON.stringify(body),
+      body,
     );
     return Array.isArray(answer) ? lastOf(answer) : answer;
   }

@@ -4,7 +4,7 @@ import { pathSegment } from '../../../services/api-path';
 import { EventsService } from '../../../services/events.service';
 import { OpenExternalService, schemeOf } from '../../../services/open-external.service';
 import { EmptyAnswerError, isEmptyAnswer } from '../models/empty-answer';
-import { JSON_HEADERS } from './request-helpers';
+import { putJson } from './request-helpers';
 import { Utente } from '../models/utente.model';
 
 /** The attendance feature's privacy notice. `testo` is server HTML: show it only sanitised. */
@@ -69,12 +69,10 @@ export class ConsensoService {
     if (!informativa) {
       throw new Error('The notice must be loaded before the consent is sent');
     }
-    const answer = await this.api.putRil(
-      'rilfreq/consenso',
-      null,
-      JSON_HEADERS,
-      JSON.stringify({ idUtente: utente.id, idInformativa: informativa.id }),
-    );
+    const answer = await putJson(this.api, 'rilfreq/consenso', {
+      idUtente: utente.id,
+      idInformativa: informativa.id,
+    });
     if (!isEmptyAnswer(answer)) {
       this.consensoDato.add(utente.id);
     }

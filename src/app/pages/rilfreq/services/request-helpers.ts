@@ -1,4 +1,7 @@
 import { ApiError } from '../../../services/api-error';
+import type { ApiProvider } from '../../../services/api.provider';
+import { SilentFailType } from '../../../services/app-error-handler.service';
+import { EmptyAnswerError, isEmptyAnswer } from '../models/empty-answer';
 import { NoAttendanceUserError } from '../models/no-user';
 
 /** Five letters or digits: a session's or a delegation's code. */
@@ -8,6 +11,40 @@ const REGISTRATION_NUMBER = /^[A-Za-z0-9 ]{1,20}$/;
 
 /** The header of every attendance write. */
 export const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
+
+/** Seconds: the live counters give way to the next cycle (on a device). */
+export const COUNTER_TIMEOUT = 7;
+
+/**
+ * An attendance PUT: the JSON content type, and the body as JSON text (none without a
+ * body), which is how the attendance API takes its writes.
+ */
+export function putJson<T = unknown>(api: ApiProvider, path: string, body?: unknown): Promise<T> {
+  return api.putRil<T>(path, null, JSON_HEADERS, jsonText(body));
+}
+
+/** An attendance POST, as `putJson`. */
+export function postJson<T = unknown>(api: ApiProvider, path: string, body?: unknown): Promise<T> {
+  return api.postRil<T>(path, null, JSON_HEADERS, jsonText(body));
+}
+
+function jsonText(body: unknown): string | undefined {
+  return body === undefined ? undefined : JSON.stringify(body);
+}
+
+/** A count the API answers as a bare integer; an empty answer fails. */
+export async function readCount(
+  api: ApiProvider,
+  path: string,
+  silentFailType: SilentFailType = SilentFailType.none,
+  timeout?: number,
+): Promise<number> {
+  const answer = await api.get(path, null, false, silentFailType, timeout);
+  if (isEmptyAnswer(answer)) {
+    throw new EmptyAnswerError(answer);
+  }
+  return countOf(answer);
+}
 
 /** Whether a typed or scanned code can be a code at all. */
 export function isCode(value: unknown): value is string {
