@@ -19,12 +19,7 @@ import { AppErrorComponent } from '../../../../components/error/app-error.compon
 import { QVLSpinner } from '../../../../components/qvl-spinner/qvl-spinner.component';
 import { ExamCard, titleCase } from '../../../../components/exam-card/exam-card.component';
 import { RilFreqAbstractPage } from '../../rilfreq-abstract.page';
-import { pathSegment } from '../../../../services/api-path';
 import { AttendanceReturnPage, EventsService } from '../../../../services/events.service';
-import { OverlaysService } from '../../../../services/overlays.service';
-import { outcomeUnknown } from '../../../../services/write-outcome';
-import { PopupProvider } from '../../../../services/popup.provider';
-import { ConfermaPresenzaService } from '../../services/conferma-presenza.service';
 import { ConfigService } from '../../services/config.service';
 import { DataService } from '../../services/data.service';
 import { EnvService } from '../../services/env.service';
@@ -37,24 +32,17 @@ import {
   Presenza,
   Rilevazione,
 } from '../../../../services/models/rilevazione.model';
-import { StatoPresenza } from '../../../../services/models/stati.model';
 import { RilevazionePresenzeService } from '../../services/rilevazione-presenze.service';
-import { UserService } from '../../services/user.service';
 import { UtilityService } from '../../services/utility.service';
 import { dayjs } from '../../../../services/dayjs';
+import { RilViewerActions, RilViewerHost } from './ril-viewer.actions';
+import { RilViewerState } from './ril-viewer.state';
 
 /** The clock's tick and the teacher's poll of the counters. */
 export const TICK_MS = 1000;
 export const POLL_MS = 10000;
 /** From this many seconds before the end the teacher is warned. */
 export const WARNING_SECONDS = 900;
-
-/** Where a deleted session's page goes back to. */
-const AFTER_DELETE: Record<AttendanceReturnPage, [string, Record<string, string>?]> = {
-  '/storico-rilevazioni': ['storico-rilevazioni'],
-  '/storico-rilevazioni-per-ar': ['storico-rilevazioni-per-ar'],
-  '/usa-delega;mode=storico': ['usa-delega', { mode: 'storico' }],
-};
 
 /** Key 6 (or key 1) read as a number: no number at all when missing, so no comparison holds. */
 function asNumber(value: string | undefined): number {
@@ -65,7 +53,9 @@ function asNumber(value: string | undefined): number {
  * The live view of one attendance session, drawn by the exam card in its attendance mode:
  * for the teacher with the counters polled every 10 s, for the student with the own mark.
  * The session (and the student's mark) come from `DataService`, filled by the host just
- * before it creates the viewer.
+ * before it creates the viewer. What it shows lives in its `RilViewerState`; the user's
+ * actions are its `RilViewerActions`, which the viewer's operations of the same names
+ * hand on to.
  */
 @Component({
   selector: 'app-ril-viewer',
@@ -81,9 +71,15 @@ function asNumber(value: string | undefined): number {
       padding: 24px;
     }
   `,
+  providers: [RilViewerState, RilViewerActions],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RilViewerComponent extends RilFreqAbstractPage implements OnInit, OnDestroy {
+export class RilViewerComponent
+  extends RilFreqAbstractPage
+  implements OnInit, OnDestroy, RilViewerHost
+{
+  private readonly state = inject(RilViewerState);
+  private readonly actions = inject(RilViewerActions);
   private readonly translate = inject(TranslateService);
   private readonly config = inject(ConfigService);
   private readonly rilevazioni = inject(RilevazionePresenzeService);
@@ -93,10 +89,6 @@ export class RilViewerComponent extends RilFreqAbstractPage implements OnInit, O
   private readonly utility = inject(UtilityService);
   private readonly events = inject(EventsService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly overlays = inject(OverlaysService);
-  private readonly popup = inject(PopupProvider);
-  private readonly conferme = inject(ConfermaPresenzaService);
-  private readonly users = inject(UserService);
   private readonly addresses = inject(FoundAddressesService);
 
   readonly modeDoc = input(true, { transform: booleanAttribute });
@@ -108,33 +100,31 @@ export class RilViewerComponent extends RilFreqAbstractPage implements OnInit, O
   /** The header text: the host's, or the viewer's own while the session runs. */
   protected readonly message = linkedSignal(() => this.inmessage() ?? '');
 
-  readonly rilevazione = signal<Rilevazione | undefined>(this.data.rilevazione);
-  readonly presenza = signal<Presenza | undefined>(this.data.presenza);
-  readonly loading = signal(false);
-  readonly restError = signal(false);
+  readonly rilevazione = this.state.rilevazione;
+  readonly presenza = this.state.presenza;
+  readonly loading = this.state.loading;
+  readonly restError = this.state.restError;
   readonly concludiAbilitato = signal(false);
   readonly geolocationDisabledFromBE = signal(false);
   readonly verificaPresenzaAbilitato = signal(false);
   ritardoConfigurato = NaN;
-  readonly riladdress = signal<string | undefined>(undefined);
-  readonly prenotati = signal<Prenotazione[] | undefined>(undefined);
+  readonly riladdress = this.state.riladdress;
+  readonly prenotati = this.state.prenotati;
   readonly showSBButton = signal(false);
   readonly prenotatiNonRecuperati = signal<string | undefined>(undefined);
   readonly numeroPresenti = signal<number | undefined>(undefined);
   readonly numeroPresentiNonSegnalati = signal<number | undefined>(undefined);
   readonly numeroPresentiGeolocalizzati = signal<number | undefined>(undefined);
-  readonly numeroConfermati = signal<number | undefined>(undefined);
-  readonly presenzaVerificata = signal<boolean | undefined>(undefined);
-  readonly verificaAvviata = signal(false);
+  readonly numeroConfermati = this.state.numeroConfermati;
+  readonly presenzaVerificata = this.state.presenzaVerificata;
+  readonly verificaAvviata = this.state.verificaAvviata;
   readonly mostraCancella = signal<boolean | undefined>(undefined);
   now: number | undefined;
   elapsedTime: number | undefined;
   readonly warningTime = signal(false);
   readonly impedisciVerifica = signal(false);
   readonly geolocactive = signal(false);
-  coords: Coordinate | undefined;
-  readonly presenzaconfermata = signal(false);
-  paginaPrecedente: AttendanceReturnPage | null = null;
+  readonly presenzaconfermata = this.state.presenzaconfermata;
   sbIntegrationIsActive = false;
   /** The elapsed-time text of the card, set at each tick. */
   readonly activeSinceText = signal('');
@@ -146,12 +136,21 @@ export class RilViewerComponent extends RilFreqAbstractPage implements OnInit, O
 
   constructor() {
     super();
-    this.data.rilevazione = undefined;
-    this.data.presenza = undefined;
-    this.data.prenotati = undefined;
-    this.events.paginaPrecedente
-      .pipe(takeUntilDestroyed())
-      .subscribe((page) => (this.paginaPrecedente = page));
+    this.actions.host = this;
+  }
+
+  /** The last position read: the stream's, or the student's single reading. */
+  get coords(): Coordinate | undefined {
+    return this.state.coords;
+  }
+
+  set coords(coords: Coordinate | undefined) {
+    this.state.coords = coords;
+  }
+
+  /** The page to return to after a deletion: the `paginaPrecedente` channel's last value. */
+  get paginaPrecedente(): AttendanceReturnPage | null {
+    return this.state.paginaPrecedente;
   }
 
   ngOnInit(): void {
@@ -388,250 +387,52 @@ export class RilViewerComponent extends RilFreqAbstractPage implements OnInit, O
 
   /** The teacher's map of the session's marks. */
   apriMappa(): void {
-    this.data.rilevazione = this.rilevazione();
-    void this.navigateTo('mappa-presenze');
+    this.actions.apriMappa();
   }
 
-  /** The student's map of the own mark: no session handed over, so the map shows the mark. */
+  /** The student's map of the own mark. */
   openMap(presenza: Presenza): void {
-    this.data.rilevazione = undefined;
-    this.data.presenza = presenza;
-    void this.navigateTo('mappa-presenze');
+    this.actions.openMap(presenza);
   }
 
   /** The session's address in an alert, as plain text. */
-  async showAddress(): Promise<void> {
-    const address = this.riladdress();
-    if (!address) {
-      return;
-    }
-    const alert = await (
-      await this.overlays.alerts()
-    ).create({
-      header: this.translate.instant('rilfreq.ril-viewer.locate.title'),
-      message: address,
-      cssClass: 'alert-popup',
-      buttons: ['OK'],
-    });
-    await alert.present();
+  showAddress(): Promise<void> {
+    return this.actions.showAddress();
   }
 
-  /**
-   * Starts a presence-confirmation check, unless one is being started here or already
-   * exists for the session (started on another device).
-   */
-  async verificaPresenze(): Promise<void> {
-    this.restError.set(false);
-    const rilevazione = this.rilevazione();
-    if (this.verificaAvviata() || !rilevazione) {
-      return;
-    }
-    this.verificaAvviata.set(true);
-    let checks: number[];
-    try {
-      checks = (await this.rilevazioni.aggiornamentoPresenze(rilevazione))?.verifichePresenza ?? [];
-    } catch {
-      this.restError.set(true);
-      return;
-    }
-    if (checks.length > 0) {
-      this.presenzaVerificata.set(true);
-      void this.utility.showHint('rilfreq.ril-viewer.verifica.message');
-      return;
-    }
-    this.presenzaVerificata.set(false);
-    let data: unknown;
-    try {
-      // The dialog and its rings load with the first check.
-      const { VerificaPresenzaPage } =
-        await import('../../verifica-presenza/verifica-presenza.page');
-      const modal = await (
-        await this.overlays.modals()
-      ).create({
-        component: VerificaPresenzaPage,
-        // The session as shown now: a poll may have brought its count meanwhile.
-        componentProps: { rilevazione: this.rilevazione() ?? rilevazione },
-        cssClass: ['verifica-presenze-modal-css', 'app-fixed-size'],
-        htmlAttributes: {
-          'aria-label': String(this.translate.instant('rilfreq.verifica-presenza.title')),
-        },
-      });
-      await modal.present();
-      ({ data } = await modal.onDidDismiss());
-    } finally {
-      this.verificaAvviata.set(false);
-    }
-    if (data) {
-      await this.aggiornaNumeriVerifica();
-    }
+  /** Starts a presence-confirmation check, unless one is under way or already exists. */
+  verificaPresenze(): Promise<void> {
+    return this.actions.verificaPresenze();
   }
 
   /** Reads the confirmation figures again after a check. */
-  async aggiornaNumeriVerifica(): Promise<void> {
-    this.restError.set(false);
-    const rilevazione = this.rilevazione();
-    if (!rilevazione) {
-      return;
-    }
-    try {
-      const checks =
-        (await this.rilevazioni.aggiornamentoPresenze(rilevazione))?.verifichePresenza ?? [];
-      this.presenzaVerificata.set(checks.length > 0);
-      this.numeroConfermati.set(checks[0]);
-    } catch {
-      this.restError.set(true);
-    }
+  aggiornaNumeriVerifica(): Promise<void> {
+    return this.actions.aggiornaNumeriVerifica();
   }
 
   /** Asks, then concludes the session; the answer ends the live view. */
-  async concludi(): Promise<void> {
-    const rilevazione = this.rilevazione();
-    if (!rilevazione) {
-      return;
-    }
-    await this.popup.confirm('rilfreq.ril-viewer.popup.message', async () => {
-      try {
-        const concluded = await this.rilevazioni.concludi(rilevazione);
-        if (concluded) {
-          this.updateMessageAndRil(concluded);
-        }
-      } catch (error) {
-        // Reported by the API client; a refusal leaves the card as it was.
-        if (outcomeUnknown(error)) {
-          const held = await this.heldSession(rilevazione);
-          if (held) {
-            this.updateMessageAndRil(held);
-          }
-        }
-      }
-    });
+  concludi(): Promise<void> {
+    return this.actions.concludi();
   }
 
   /** The session's PDF report, named after its code and the time. */
-  async print(iul: string | null | undefined): Promise<void> {
-    if (!iul) {
-      return;
-    }
-    this.loading.set(true);
-    try {
-      await this.utility.downloadDirectlyPDF(
-        `rilfreq/reports/iul/${pathSegment(iul)}`,
-        this.utility.generaFilename('IUL_' + iul, 'pdf'),
-      );
-    } catch {
-      // Reported by the API client.
-    } finally {
-      this.loading.set(false);
-    }
+  print(iul: string | null | undefined): Promise<void> {
+    return this.actions.print(iul);
   }
 
-  /**
-   * The student confirms presence during a check: the own mark is read again, and nothing
-   * is sent for a missing mark or one reported as abuse.
-   */
-  async confermaPresenza(presenza: Presenza): Promise<void> {
-    const studente = this.users.getStudenteCorrente();
-    const rilevazione = this.rilevazione() ?? presenza.rilevazione;
-    if (!studente || !rilevazione) {
-      return;
-    }
-    let mark: Presenza | undefined;
-    try {
-      [mark] = await this.rilevazioni.getPresenzaStudente(studente, rilevazione);
-    } catch {
-      return;
-    }
-    if (!mark) {
-      return;
-    }
-    this.presenza.set(mark);
-    if (mark.stato === StatoPresenza.ABUSO) {
-      return;
-    }
-    this.loading.set(true);
-    try {
-      await this.conferme.confermaPresenza(mark, this.coords ?? null);
-    } catch (error) {
-      // Reported by the API client; a lost answer shows what the server holds of the mark.
-      if (outcomeUnknown(error)) {
-        const [held] = await this.rilevazioni
-          .getPresenzaStudente(studente, rilevazione)
-          .catch((): Presenza[] => []);
-        if (held) {
-          this.presenza.set(held);
-          this.presenzaconfermata.set(held.confermata?.() === true);
-        }
-      }
-      this.loading.set(false);
-      return;
-    }
-    this.loading.set(false);
-    this.presenzaconfermata.set(true);
-    void this.utility.showHint('rilfreq.storico-marcature.label.conferma-ok');
+  /** The student confirms presence during a check (nothing is sent for a mark reported as abuse). */
+  confermaPresenza(presenza: Presenza): Promise<void> {
+    return this.actions.confermaPresenza(presenza);
   }
 
   /** Deletes the session (one without marks) and goes back where the session page came from. */
-  async cancella(): Promise<void> {
-    const rilevazione = this.rilevazione();
-    if (!rilevazione) {
-      return;
-    }
-    try {
-      await this.rilevazioni.rimuoviRilevazione(rilevazione);
-    } catch (error) {
-      // Reported by the API client; a refusal leaves the viewer as it was.
-      if (!outcomeUnknown(error)) {
-        return;
-      }
-      // The answer was lost: the session is gone only if the server no longer has it.
-      const gone = (await this.heldSession(rilevazione)) === undefined;
-      if (!gone) {
-        return;
-      }
-    }
-    void this.utility.showHint('rilfreq.raccolta-presenze.msg.cancellata');
-    const back = this.paginaPrecedente ? AFTER_DELETE[this.paginaPrecedente] : undefined;
-    if (back) {
-      void this.navigateTo(back[0], back[1]);
-    }
-    this.events.eliminaRilevazione.next(rilevazione.iul);
+  cancella(): Promise<void> {
+    return this.actions.cancella();
   }
 
-  /**
-   * The session as the server holds it after a write whose answer was lost: none when the
-   * server no longer knows it, the session as it was when it cannot be read either.
-   */
-  private async heldSession(rilevazione: Rilevazione): Promise<Rilevazione | undefined> {
-    try {
-      const held = await this.rilevazioni.cercaRilevazione(rilevazione.iul, false);
-      if (held) {
-        this.rilevazione.set(held);
-      }
-      return held;
-    } catch {
-      return rilevazione;
-    }
-  }
-
-  /**
-   * Opens the marks list, or with `mostraPrenotati` the booked students. The counters are
-   * polled once now and once more when the list is left (its next value on `backPresenze`).
-   */
+  /** Opens the marks list, or with `mostraPrenotati` the booked students. */
   apriElencoStudenti(mostraPrenotati: boolean): void {
-    let seen = 0;
-    const listening = this.events.backPresenze
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => {
-        this.countDocente();
-        seen += 1;
-        if (seen >= 2) {
-          listening?.unsubscribe();
-        }
-      });
-    this.data.prenotati = this.prenotati();
-    this.data.rilevazione = this.rilevazione();
-    this.data.showprenotati = mostraPrenotati;
-    void this.navigateTo('elenco-presenti');
+    this.actions.apriElencoStudenti(mostraPrenotati);
   }
 
   private key(chiave: ChiaveConfig, quiet = false): string | undefined {
