@@ -3,6 +3,9 @@ import { dayjs, Dayjs } from './dayjs-core';
 /** A date as the API or a page may hand it over. */
 export type DateInput = string | number | Date | null | undefined;
 
+/** The pattern of the API's date texts ("15/07/2023 10:00:00"), in its own zone. */
+export const API_DATE_FORMAT = 'DD/MM/YYYY HH:mm:ss';
+
 /** "/Date(1689408000000)/", the form of the API's JSON dates; an offset may follow the count. */
 const MICROSOFT_DATE = /^\/?Date\((-?\d+)(?:[+-]\d{4})?\)\/?$/;
 

@@ -3,6 +3,7 @@ import { DestroyRef, inject, Injectable, Injector } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter, firstValueFrom, map, race, Subject, take, timeout } from 'rxjs';
+import { API_DATE_FORMAT } from './api-dates';
 import { ApiError, apiMessage } from './api-error';
 import { hasUnsafeSegment, RefusedPathError, reportRefusedPaths } from './api-path';
 import { AppErrorHandlerService, SilentFailType } from './app-error-handler.service';
@@ -175,7 +176,7 @@ export class ApiProvider {
     return this.write<T>('delete', url, queryparams, null, body, noParse);
   }
 
-  /** PUT with the caller's own headers as well. */
+  /** PUT with the caller's own headers as well; the defaults fill in those it lacks. */
   putRil<T = unknown>(
     url: string,
     queryparams: QueryParams | null | undefined,
@@ -186,7 +187,7 @@ export class ApiProvider {
     return this.write<T>('put', url, queryparams, headers, body, noParse);
   }
 
-  /** POST with the caller's own headers as well. */
+  /** POST with the caller's own headers as well, as `putRil`. */
   postRil<T = unknown>(
     url: string,
     queryparams: QueryParams | null | undefined,
@@ -255,14 +256,17 @@ export class ApiProvider {
     }
   }
 
-  /** An API date without a pattern (ISO, the "/Date(ms)/" form) as an ISO instant. */
+  /**
+   * An API date without a pattern (ISO, the "/Date(ms)/" form) as an ISO instant; none for
+   * an empty one. The reading is `readApiDate` of `api-dates.ts`, through `DateService`.
+   */
   microsoftDateConverter(date: string | null | undefined): string | null {
-    return date ? this.dates.apiDateToIso(date) : null;
+    return this.dates.apiDateToIso(date);
   }
 
-  /** An API date "DD/MM/YYYY HH:mm:ss" as an ISO instant. */
+  /** An API date in `API_DATE_FORMAT` as an ISO instant; none for an empty one. */
   standardDateConverter(date: string | null | undefined): string | null {
-    return date ? this.dates.apiDateToIso(date, 'DD/MM/YYYY HH:mm:ss') : null;
+    return this.dates.apiDateToIso(date, API_DATE_FORMAT);
   }
 
   /** The central report of a failed request, by its status and the caller's silence. */
