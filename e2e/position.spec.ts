@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, test } from './support';
+import { expect, saveScreenshot, test } from './support';
 
 /** A browser knows no device zone: the start-up logs that, which is no fault of the position. */
 const notStartupZoneNotice = (line: string) =>
@@ -60,7 +60,7 @@ test.describe('device position', () => {
     await page.clock.runFor(48_000);
     await expect(readings).toHaveText('45.0625,7.6625 | 45.07,7.68 | 45.07,7.68');
     expect(await positionRequests(page)).toBe(4);
-    await page.screenshot({ path: 'test-results/position-granted.png' });
+    await saveScreenshot(page, 'granted');
     expect(consoleErrors.filter(notStartupZoneNotice)).toEqual([]);
   });
 

@@ -304,16 +304,24 @@ export async function settled(page: Page): Promise<void> {
 
 /**
  * A screenshot to look at, once the page is at rest: under test-results/screenshots/, named
- * after the test file and `name`.
+ * after the test file and `name`, only in a run with SCREENSHOTS=1 (nobody compares them, and
+ * they cost every run time and space). Without it the page is still waited for, so that a
+ * test does the same steps whether it takes the pictures or not.
  */
-export async function saveScreenshot(page: Page, name: string): Promise<string> {
+export async function saveScreenshot(
+  page: Page,
+  name: string,
+  options: { fullPage?: boolean } = {},
+): Promise<void> {
   await settled(page);
+  if (!process.env['SCREENSHOTS']) {
+    return;
+  }
   const file = test
     .info()
     .file.replace(/^.*[\\/]/, '')
     .replace(/\.spec\.ts$/, '');
   const path = join('test-results', 'screenshots', file, `${name}.png`);
   mkdirSync(dirname(path), { recursive: true });
-  await page.screenshot({ path });
-  return path;
+  await page.screenshot({ path, fullPage: options.fullPage });
 }
