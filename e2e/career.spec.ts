@@ -6,13 +6,14 @@ import {
   expect,
   expectAccessible,
   logIn,
-  openItem,
   openedAddresses,
+  openItem,
   pressBack,
   recordOpenedAddresses,
   refresherReady,
   requestsOf,
   saveScreenshot,
+  shownPage,
   swipe,
   test,
 } from './support';
@@ -28,7 +29,6 @@ async function openTile(page: Page, path: string): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`/nav/${path}$`));
 }
 
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const slide = (page: Page, name: 'passed' | 'pianified') => page.getByTestId(`slide-${name}`);
 const rowSelector = (code: string) => `[data-testid="transcript-row"][data-code="${code}"]`;
 const transcriptRow = (scope: Page | Locator, code: string) => scope.locator(rowSelector(code));
@@ -188,12 +188,12 @@ test.describe('transcript', () => {
     await expect(page.getByTestId('tab-booked')).toHaveAttribute('aria-selected', 'true');
 
     await demo.fault({ path: TRANSCRIPT, method: 'GET', delayMs: 1500, times: 1 });
-    await shown(page).locator('app-back-button').tap();
+    await shownPage(page).locator('app-back-button').tap();
     await expect(page).toHaveURL(/\/nav\/transcript$/);
     await expect.poll(async () => (await requestsOf(demo, 'GET', EXAMS)).length).toBe(2);
     // While the transcript loads again, the rows stay and the opened one shows it is busy.
     await expect(transcriptRow(planned, 'ING1002').locator('app-loader')).toBeVisible();
-    await expect(shown(page).getByTestId('transcript-loader')).toHaveCount(0);
+    await expect(shownPage(page).getByTestId('transcript-loader')).toHaveCount(0);
     await expect.poll(async () => (await requestsOf(demo, 'GET', TRANSCRIPT)).length).toBe(2);
     await expect(transcriptRow(planned, 'ING1002').locator('app-loader')).toHaveCount(0);
 
@@ -407,7 +407,7 @@ test.describe('study plan', () => {
     await logIn(page);
     await openTile(page, 'study-plans');
     await expect(page.getByTestId('plan-year')).toHaveText('Anno 1');
-    await shown(page).getByTestId('profile-button').tap();
+    await shownPage(page).getByTestId('profile-button').tap();
     await page.getByTestId('menu-logout').tap();
     await expect(page).toHaveURL(/\/nav\/login$/);
     await expect.poll(async () => (await demo.requests({ path: '/auth/logout' })).length).toBe(1);
@@ -446,7 +446,7 @@ test.describe('career dashboard', () => {
 
     // Back on the dashboard from a page opened over it, nothing is asked again.
     const before = (await demo.requests()).length;
-    await shown(page).getByTestId('profile-button').tap();
+    await shownPage(page).getByTestId('profile-button').tap();
     await page.getByTestId('menu-settings').tap();
     await expect(page).toHaveURL(/\/nav\/settings$/);
     await pressBack(page);
@@ -456,7 +456,7 @@ test.describe('career dashboard', () => {
     expect((await demo.requests()).length).toBe(before);
 
     // A new language drops what the page holds: the next entry loads again.
-    await shown(page).getByTestId('profile-button').tap();
+    await shownPage(page).getByTestId('profile-button').tap();
     await page.getByTestId('menu-settings').tap();
     await chooseLanguage(page, 'en');
     await expect(page.getByTestId('settings-language').getByTestId('item-title')).toHaveText(

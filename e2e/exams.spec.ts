@@ -1,6 +1,7 @@
 import { devices, Locator, Page } from '@playwright/test';
 import {
   ACCOUNTS,
+  alertButton,
   centreOf,
   drag,
   expect,
@@ -13,6 +14,8 @@ import {
   requestsOf,
   saveScreenshot,
   seriousViolations,
+  shownAlert,
+  shownPage,
   storeCredentials,
   swipe,
   test,
@@ -35,10 +38,6 @@ async function openSession(page: Page, rowId: string, index: number): Promise<vo
   await sessionsOf(page, rowId).nth(index).tap();
   await expect(page).toHaveURL(/\/nav\/calendar\/\d+-\d+-\d+$/);
 }
-
-const alert = (page: Page, kind = '') =>
-  page.locator(`ion-alert${kind}:not(.overlay-hidden)`).last();
-const alertButton = (page: Page, text: string) => alert(page).locator('button', { hasText: text });
 
 const LIST_PATH = /^\/students\/[^/]+\/exams$/;
 
@@ -105,7 +104,7 @@ test.describe('exam sessions', () => {
     await openExamsList(page);
     await openSession(page, 'exams-list-unbooked-ING1001', 0);
     // The session's notice comes first.
-    await expect(alert(page)).toContainText('Portare un documento');
+    await expect(shownAlert(page)).toContainText('Portare un documento');
     await alertButton(page, 'OK').tap();
     await expect(page.getByTestId('exam-card')).toHaveCount(2);
     // The browser build has no device calendar: no button that would do nothing.
@@ -164,7 +163,7 @@ test.describe('exam sessions', () => {
     const listLoads = (await requestsOf(demo, 'GET', LIST_PATH)).length;
     await page.getByTestId('card-subscribe').tap();
     await alertButton(page, 'Conferma').tap();
-    const refusal = alert(page, '.error-popup');
+    const refusal = shownAlert(page, '.error-popup');
     await expect(refusal).toContainText('Prenotazione non riuscita');
     await expect(refusal).toContainText('Prenotazione non consentita: appello al completo.');
     await saveScreenshot(page, 'exam-refused');
@@ -193,7 +192,7 @@ test.describe('exam sessions', () => {
     await openSession(page, 'exams-list-unbooked-GIU2002', 0);
     await page.getByTestId('card-subscribe').tap();
     await alertButton(page, 'Conferma').tap();
-    const refusal = alert(page, '.error-popup');
+    const refusal = shownAlert(page, '.error-popup');
     await expect(refusal).toContainText('Prenotazione non riuscita');
     await expect(refusal).toContainText('La tua carriera è bloccata');
     const [sent] = await requestsOf(demo, 'PUT', /\/sessions\//);
@@ -208,7 +207,7 @@ test.describe('exam sessions', () => {
     await openSession(page, 'exams-list-unbooked-ING1001', 1);
     await page.getByTestId('card-subscribe').tap();
     await alertButton(page, 'Conferma').tap();
-    await expect(alert(page, '.error-popup')).toContainText(
+    await expect(shownAlert(page, '.error-popup')).toContainText(
       'Non è stato possibile completare la prenotazione.',
     );
   });
@@ -222,7 +221,7 @@ test.describe('exam sessions', () => {
     await expect(page.locator('app-exams-list')).toHaveClass(/ion-page-hidden/);
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByTestId('card-unsubscribe').tap();
-    await expect(alert(page)).toContainText('Vuoi annullare la prenotazione?');
+    await expect(shownAlert(page)).toContainText('Vuoi annullare la prenotazione?');
     expect(await requestsOf(demo, 'DELETE', /\/sessions\//)).toHaveLength(0);
     await alertButton(page, 'Conferma').tap();
     await expect(page.locator('ion-toast')).toContainText('Prenotazione annullata');
@@ -265,7 +264,7 @@ test.describe('exam sessions', () => {
       planned
         .locator(`[data-testid="transcript-row"][data-code="${code}"]`)
         .getByTestId('show-sessions');
-    const shown = page.locator('.ion-page:not(.ion-page-hidden)').last();
+    const shown = shownPage(page);
     const opened = async (code: string, tab: 'booked' | 'unbooked') => {
       await expect(page).toHaveURL(new RegExp(`/nav/calendar\\?cod=${code}&booked=${tab}$`));
       await expect(page.getByTestId(`tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
@@ -467,8 +466,8 @@ test.describe('a booking change whose answer is lost', () => {
       await loseAnswer(page, /\/exams\/501\/sessions\//, lose);
       await page.getByTestId('card-subscribe').tap();
       await alertButton(page, 'Conferma').tap();
-      await expect(alert(page, '.warning-popup')).toContainText('Esito non confermato');
-      await expect(alert(page, '.warning-popup')).toContainText(
+      await expect(shownAlert(page, '.warning-popup')).toContainText('Esito non confermato');
+      await expect(shownAlert(page, '.warning-popup')).toContainText(
         "Non è stato possibile confermare l'esito",
       );
       await saveScreenshot(page, `exam-booking-unconfirmed-${lose.replace(' ', '-')}`);
@@ -490,7 +489,7 @@ test.describe('a booking change whose answer is lost', () => {
     await loseAnswer(page, /\/exams\/502\/sessions\//, 'server error');
     await page.getByTestId('card-unsubscribe').tap();
     await alertButton(page, 'Conferma').tap();
-    await expect(alert(page, '.warning-popup')).toContainText('Esito non confermato');
+    await expect(shownAlert(page, '.warning-popup')).toContainText('Esito non confermato');
     await expect(page.getByTestId('card-subscribe')).toBeVisible();
     expect(await requestsOf(demo, 'DELETE', /\/sessions\//)).toHaveLength(1);
   });
@@ -506,7 +505,7 @@ test.describe('the booking receipt', () => {
       route.fulfill({ status: 200, contentType: 'application/pdf', body: '<html>no</html>' }),
     );
     await page.getByTestId('card-receipt').tap();
-    await expect(alert(page)).toBeVisible();
+    await expect(shownAlert(page)).toBeVisible();
     expect(await openedAddresses(page)).toEqual([]);
   });
 
@@ -522,7 +521,7 @@ test.describe('the booking receipt', () => {
       times: 1,
     });
     await page.getByTestId('card-receipt').tap();
-    await expect(alert(page)).toContainText('Statino non ancora disponibile');
+    await expect(shownAlert(page)).toContainText('Statino non ancora disponibile');
     expect(await openedAddresses(page)).toEqual([]);
   });
 });
@@ -538,7 +537,7 @@ test('a refused outside booking address opens nothing, sends nothing and reminds
     const init = await response.json();
     init.configs = [
       ...(init.configs ?? []),
-      { key: 'appelliExternalURI', value: 'javascript:alert(1)' },
+      { key: 'appelliExternalURI', value: 'javascript:shownAlert(1)' },
     ];
     await route.fulfill({ response, json: init });
   });
@@ -546,7 +545,7 @@ test('a refused outside booking address opens nothing, sends nothing and reminds
   await openSession(page, 'exams-list-unbooked-ING1001', 1);
   await page.getByTestId('card-subscribe').tap();
   await alertButton(page, 'Conferma').tap();
-  await expect(alert(page, '.error-popup')).toContainText(
+  await expect(shownAlert(page, '.error-popup')).toContainText(
     'Non è stato possibile completare la prenotazione.',
   );
   await expect(page.locator('ion-toast')).toHaveCount(0);

@@ -11,6 +11,7 @@ import {
   refresherReady,
   requestsOf,
   saveScreenshot,
+  shownAlert,
   swipe,
   test,
 } from './support';
@@ -26,7 +27,6 @@ const nodes = (page: Page) => shown(page).getByTestId('feed-node');
 const node = (page: Page, title: string) => nodes(page).filter({ hasText: title });
 const items = (page: Page) => shown(page).getByTestId('feed-item');
 const item = (page: Page, title: string) => items(page).filter({ hasText: title });
-const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)').last();
 
 const TOP_LEVEL = [
   'Ateneo',
@@ -247,13 +247,13 @@ test.describe('news feeds', () => {
     await openFeeds(page);
     await node(page, 'Bandi e concorsi').tap();
     await expect(page).toHaveURL(/\/nav\/feeds\/details\/21;folders=$/);
-    await expect(alert(page)).toContainText('Servizio non disponibile');
-    await alert(page).getByRole('button', { name: 'Ok' }).tap();
+    await expect(shownAlert(page)).toContainText('Servizio non disponibile');
+    await shownAlert(page).getByRole('button', { name: 'Ok' }).tap();
     const error = shown(page).getByTestId('feed-selected-error');
     await expect(error).toContainText('Riprova più tardi');
     await saveScreenshot(page, 'feed-error');
     await error.getByRole('button', { name: 'Riprova' }).tap();
-    await expect(alert(page)).toBeVisible();
+    await expect(shownAlert(page)).toBeVisible();
     expect(await requestsOf(demo, 'GET', '/feeds/documents/broken')).toHaveLength(2);
     // The retry asked for the tree again too.
     expect(await requestsOf(demo, 'GET', '/feeds')).toHaveLength(2);
@@ -268,7 +268,7 @@ test.describe('news feeds', () => {
     await expect(page).toHaveURL(/\/nav\/feeds\/details\/30;folders=3-7$/);
     await expect(shown(page).getByTestId('feed-selected-error')).toBeVisible();
     await expect(heading(page)).toHaveText('Pagina del dipartimento');
-    await expect(alert(page)).toHaveCount(0);
+    await expect(shownAlert(page)).toHaveCount(0);
   });
 
   test('an empty folder opens as a feed; a pull on a level reloads the tree', async ({

@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import {
+  alertButton,
   centreOf,
   expect,
   expectAccessible,
@@ -9,9 +10,10 @@ import {
   openedAddresses,
   pressBack,
   recordOpenedAddresses,
+  refresherReady,
   requestsOf,
   saveScreenshot,
-  refresherReady,
+  shownAlert,
   swipe,
   test,
 } from './support';
@@ -30,8 +32,6 @@ const rowIds = async (page: Page, tab: 'unread' | 'all' | 'favorites') =>
 const shellBadge = (page: Page) => page.getByTestId('tab-inbox').getByTestId('tab-badge');
 const unreadBadge = (page: Page) => inboxPage(page).getByTestId('unread-badge');
 const header = (page: Page) => inboxPage(page).locator('page-header');
-const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)').last();
-const alertButton = (page: Page, text: string) => alert(page).locator('button', { hasText: text });
 const messagePage = (page: Page) => page.locator('app-message');
 
 async function openInbox(page: Page): Promise<void> {
@@ -332,10 +332,10 @@ test.describe('selection mode', () => {
     await openInbox(page);
     await select(page, row(page, 'unread', 12), [row(page, 'unread', 15)]);
     await header(page).getByTestId('selection-delete').tap();
-    await expect(alert(page)).toContainText('Vuoi eliminare i messaggi selezionati?');
+    await expect(shownAlert(page)).toContainText('Vuoi eliminare i messaggi selezionati?');
     await saveScreenshot(page, 'delete-confirm');
     await alertButton(page, 'Annulla').tap();
-    await expect(alert(page)).toHaveCount(0);
+    await expect(shownAlert(page)).toHaveCount(0);
     expect(await requestsOf(demo, 'POST', '/messages/bulk')).toHaveLength(0);
     await expect(header(page).getByTestId('selection-count')).toHaveText('2');
 
@@ -488,7 +488,7 @@ test.describe('a change whose answer is lost', () => {
     await expect.poll(async () => (await requestsOf(demo, 'GET', '/inbox')).length).toBe(loads + 1);
     await warning(page).locator('button').first().tap();
     // The one message: no report of the server error stands beneath it.
-    await expect(alert(page)).toHaveCount(0);
+    await expect(shownAlert(page)).toHaveCount(0);
     // The server took it: the card and the lists show it a favourite.
     await expect(card.getByTestId('message-favorite')).toHaveAttribute(
       'data-icon',
@@ -558,8 +558,10 @@ test.describe('a failed load', () => {
         await expect(error).toContainText(failure.message);
         await expect(page.locator('ion-alert')).toHaveCount(0);
       } else {
-        await expect(alert(page).locator('.alert-title')).toHaveText('Servizio non disponibile');
-        await alert(page).locator('button').first().tap();
+        await expect(shownAlert(page).locator('.alert-title')).toHaveText(
+          'Servizio non disponibile',
+        );
+        await shownAlert(page).locator('button').first().tap();
         await expect(error).toContainText(SERVER_TEXT);
         await expect(page.locator('ion-alert')).toHaveCount(0);
       }

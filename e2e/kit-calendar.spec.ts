@@ -1,8 +1,11 @@
-import { expect, expectAccessible, pauseClock, saveScreenshot, test } from './support';
-
-/** A browser knows no device zone: the start-up logs that, which is no fault of these parts. */
-const notStartupZoneNotice = (line: string) =>
-  !line.includes('ERROR on DateService initialization');
+import {
+  expect,
+  expectAccessible,
+  notStartupZoneNotice,
+  pauseClock,
+  saveScreenshot,
+  test,
+} from './support';
 
 test.describe('month calendar and its navigation toolbar', () => {
   test('August 2021 shows 42 days from Monday 26 July, and taps report their day', async ({

@@ -1,9 +1,10 @@
 import { Locator, Page } from '@playwright/test';
 import {
+  academicYear,
   ACCOUNTS,
+  alertButton,
   DemoAccount,
   DemoControl,
-  drag,
   expect,
   expectOnlyUnconfirmed,
   followLink,
@@ -13,6 +14,8 @@ import {
   requestsOf,
   saveScreenshot,
   settled,
+  shownPage,
+  slideOpen,
   test,
   untilPageEntered,
 } from './support';
@@ -37,10 +40,7 @@ interface LostWrite {
   held: (page: Page) => Promise<void>;
 }
 
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const shownAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)').last();
-const confirmAlert = (page: Page) =>
-  shownAlert(page).locator('button', { hasText: 'Conferma' }).tap();
+const confirmAlert = (page: Page) => alertButton(page, 'Conferma').tap();
 
 async function openFromTile(page: Page, tile: string, url: RegExp, account?: DemoAccount) {
   await logIn(page, account);
@@ -183,28 +183,11 @@ async function openMarks(page: Page, demo: DemoControl) {
   await expect(marksPage(page).getByTestId('elenco-loading')).toHaveCount(0);
 }
 
-/** A finger slides the row to the left, showing its actions. */
-async function slideOpen(page: Page, target: Locator) {
-  await settled(page);
-  const box = await target.boundingBox();
-  if (!box) {
-    throw new Error('the row is not shown');
-  }
-  const y = box.y + box.height / 2;
-  await drag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y });
-  await expect(target.locator('ion-item-options')).toBeVisible();
-}
-
 /** Chooses a length of one hour in the start-session dialog and confirms it. */
 async function startForAnHour(page: Page) {
   const dialog = page.locator('app-avvio-rilevazione');
   await dialog.getByTestId('avvio-ore').locator('input').fill('1');
   await dialog.getByTestId('avvio-conferma').tap();
-}
-
-/** The first calendar year of the current academic year, as the demo server dates it. */
-function academicYear(now = new Date()): number {
-  return now.getMonth() >= 8 ? now.getFullYear() : now.getFullYear() - 1;
 }
 
 const WRITES: LostWrite[] = [

@@ -12,6 +12,7 @@ import {
   recordOpenedAddresses,
   requestsOf,
   saveScreenshot,
+  shownAlert,
   swipe,
   test,
 } from './support';
@@ -244,7 +245,6 @@ const deviceFiles = (page: Page) =>
   page.evaluate(
     () => (window as { __testDeviceFiles?: Record<string, number> }).__testDeviceFiles ?? {},
   );
-const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)').last();
 const toolbarButton = (page: Page, id: string) =>
   shown(page).getByTestId('media-toolbar').getByTestId(id);
 
@@ -286,11 +286,13 @@ test.describe('saving videos on a pretended device', () => {
     await expectAccessible(page);
 
     await toolbarButton(page, 'media-delete').tap();
-    await expect(alert(page)).toContainText('Vuoi eliminare la copia salvata di questo video?');
-    await alert(page).getByRole('button', { name: 'Annulla' }).tap();
-    await expect(alert(page)).toHaveCount(0);
+    await expect(shownAlert(page)).toContainText(
+      'Vuoi eliminare la copia salvata di questo video?',
+    );
+    await shownAlert(page).getByRole('button', { name: 'Annulla' }).tap();
+    await expect(shownAlert(page)).toHaveCount(0);
     await toolbarButton(page, 'media-delete').tap();
-    await alert(page).getByRole('button', { name: 'Conferma' }).tap();
+    await shownAlert(page).getByRole('button', { name: 'Conferma' }).tap();
     // Back on the streaming video, whose copy has gone: the download is offered again.
     await expect(page).toHaveURL(/\/nav\/media\/0\/0\/0$/);
     await expect(toolbarButton(page, 'media-download')).toBeVisible();
@@ -324,7 +326,7 @@ test.describe('saving videos on a pretended device', () => {
     await rows(page).first().tap();
     await expect(page).toHaveURL(/\/nav\/media\/saved\/Fisica%20generale\/lez-01$/);
     await toolbarButton(page, 'media-delete').tap();
-    await alert(page).getByRole('button', { name: 'Conferma' }).tap();
+    await shownAlert(page).getByRole('button', { name: 'Conferma' }).tap();
     await expect(page).toHaveURL(/\/nav\/media\/saved\/Fisica%20generale$/);
     await expect(shown(page).getByTestId('media-nodata')).toHaveText(
       'Nessun contenuto disponibile',
@@ -353,13 +355,13 @@ test.describe('saving videos on a pretended device', () => {
     await download.tap();
     await expect(bar).toBeVisible();
     await pressBack(page);
-    await expect(alert(page)).toContainText('Il download è in corso');
-    await alert(page).getByRole('button', { name: 'Annulla' }).tap();
-    await expect(alert(page)).toHaveCount(0);
+    await expect(shownAlert(page)).toContainText('Il download è in corso');
+    await shownAlert(page).getByRole('button', { name: 'Annulla' }).tap();
+    await expect(shownAlert(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/nav\/media\/0\/0\/3$/);
     await expect(bar).toBeVisible();
     await pressBack(page);
-    await alert(page).getByRole('button', { name: 'Conferma' }).tap();
+    await shownAlert(page).getByRole('button', { name: 'Conferma' }).tap();
     await expect(page).toHaveURL(/\/nav\/media\/0\/0$/);
     expect(await deviceFiles(page)).toEqual({});
   });

@@ -7,6 +7,7 @@ import {
   requestsOf,
   saveScreenshot,
   seriousViolations,
+  shownAlert,
   test,
 } from './support';
 
@@ -30,7 +31,6 @@ const answer = (q: Locator, text: string) =>
 /** Taps an answer on its text line, away from its input field. */
 const choose = (q: Locator, text: string) => answer(q, text).locator('.main').tap();
 const confirmButton = (page: Page) => page.getByTestId('quest-confirm').locator('ion-button');
-const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)').last();
 
 // Every test starts from the demo's first state: a scenario of one test never leaks into the next.
 test.beforeEach(({ demo }) => void demo);
@@ -203,9 +203,9 @@ test.describe('course questionnaires', () => {
       { questionId: 203, answerId: 20, answerText: 6, partial: false },
     ]);
     await page.getByTestId('quest-ok').tap();
-    await expect(alert(page)).toContainText('Questionario compilato con successo.');
+    await expect(shownAlert(page)).toContainText('Questionario compilato con successo.');
     await expect(page).toHaveURL(/\/nav\/questionnaires$/);
-    await alert(page).locator('button').tap();
+    await shownAlert(page).locator('button').tap();
     // The row held open is opened again with the new states.
     await expect(course(page).getByTestId('item-title')).toHaveAttribute('aria-expanded', 'true');
     await expect(partitions(page).locator('.unit')).toHaveText([
@@ -226,12 +226,12 @@ test.describe('course questionnaires', () => {
     await openMechanics(page);
     await answerFirstPage(page);
     await confirmButton(page).tap();
-    await expect(alert(page)).toBeVisible();
-    await expect(alert(page).locator('.alert-message')).toHaveText(
+    await expect(shownAlert(page)).toBeVisible();
+    await expect(shownAlert(page).locator('.alert-message')).toHaveText(
       'La risposta alla domanda 1 è obbligatoria.',
     );
     await saveScreenshot(page, 'quest-save-error');
-    await alert(page).locator('button').tap();
+    await shownAlert(page).locator('button').tap();
     await expect(question(page, 101)).toBeVisible();
     await expect(answer(question(page, 102), 'In parte')).toHaveClass(/selected/);
     await expect(confirmButton(page)).not.toHaveClass(/button-disabled/);
@@ -265,8 +265,8 @@ test.describe('course questionnaires', () => {
     await expect(page.getByTestId('quest-summary')).toBeVisible();
     await demo.scenario('survey-confirm-error');
     await page.getByTestId('quest-ok').tap();
-    await expect(alert(page)).toContainText('Non è stato possibile salvare il questionario');
-    await alert(page).locator('button').tap();
+    await expect(shownAlert(page)).toContainText('Non è stato possibile salvare il questionario');
+    await shownAlert(page).locator('button').tap();
     await expect(page.getByTestId('quest-summary')).toBeVisible();
     await expect(page).toHaveURL(/\/nav\/questionnaires\/502\//);
 
@@ -283,7 +283,7 @@ test.describe('course questionnaires', () => {
     await expect(page.getByTestId('quest-list-error')).toBeVisible();
     await expect(page.getByTestId('quest-list-nodata')).toHaveCount(0);
     await saveScreenshot(page, 'quest-list-error');
-    await alert(page).locator('button').tap();
+    await shownAlert(page).locator('button').tap();
     await page.getByTestId('quest-list-error').locator('ion-button').tap();
     await expect(course(page)).toBeVisible();
     await expect(page.getByTestId('quest-list-error')).toHaveCount(0);
@@ -333,7 +333,7 @@ test.describe('course questionnaires', () => {
     await page.getByTestId('quest-ok').tap();
     // Nothing left to compile: back to the exam page, whose button now books.
     await expect(page).toHaveURL(/\/nav\/calendar\/10094-45230-9102$/);
-    await alert(page).locator('button').tap();
+    await shownAlert(page).locator('button').tap();
     await expect(subscribe).toHaveText('Prenota');
     await saveScreenshot(page, 'quest-gate-back');
   });
@@ -422,7 +422,7 @@ test.describe('failures that keep what the student entered', () => {
       await page.getByTestId('quest-back').tap();
       await expect(page.getByTestId('quest-error')).toBeVisible();
       await expect(page.getByTestId('quest-page')).toBeHidden();
-      await alert(page).locator('button').tap();
+      await shownAlert(page).locator('button').tap();
       await page.getByTestId('quest-error').locator('ion-button').tap();
       await expect(page.getByTestId('quest-summary')).toBeVisible();
       await page.getByTestId('quest-ok').tap();

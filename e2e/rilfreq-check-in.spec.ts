@@ -1,8 +1,8 @@
 import { BrowserContext, Page } from '@playwright/test';
 import {
   ACCOUNTS,
+  attendanceRequests,
   DemoAccount,
-  DemoControl,
   expect,
   expectAccessible,
   followLink,
@@ -24,13 +24,6 @@ async function nextScan(page: Page, scan: { text?: string; cancelled?: boolean }
     const global = globalThis as { __testDevice?: Record<string, unknown> };
     global.__testDevice = { ...global.__testDevice, scan: value };
   }, scan);
-}
-
-/** The attendance requests the demo API received, as "METHOD path". */
-async function attendanceRequests(demo: DemoControl): Promise<string[]> {
-  return (await demo.requests())
-    .filter((r) => r.path.startsWith('/rilfreq/'))
-    .map((r) => `${r.method} ${r.path}`);
 }
 
 async function openStudentHome(page: Page): Promise<void> {

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import {
   ACCOUNTS,
+  attendanceRequests,
   centreOf,
   DemoControl,
   expect,
@@ -16,13 +17,6 @@ import {
 const COURSES = /\/nav\/rilfreq\/insegnamenti$/;
 const TEACHER_HOME = /\/nav\/rilfreq\/rilevazione-home$/;
 const TURIN = { latitude: 45.0625, longitude: 7.6625 };
-
-/** The attendance writes and reads after the page opened, as "METHOD path". */
-async function attendanceRequests(demo: DemoControl): Promise<string[]> {
-  return (await demo.requests())
-    .filter((r) => r.path.startsWith('/rilfreq/'))
-    .map((r) => `${r.method} ${r.path}`);
-}
 
 async function creations(demo: DemoControl) {
   return demo.requests({ method: 'PUT', path: '/rilfreq/rilevazioni' });

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import {
+  academicYear,
   ACCOUNTS,
   DemoAccount,
   DemoControl,
@@ -15,10 +16,6 @@ const TEACHER_HOME = /\/nav\/rilfreq\/rilevazione-home$/;
 const GIVEN = /\/nav\/rilfreq\/usa-delega;mode=storico$/;
 const RECEIVED = /\/nav\/rilfreq\/usa-delega$/;
 
-/** The first calendar year of the current academic year, as the demo server dates it. */
-function academicYear(now = new Date()): number {
-  return now.getMonth() >= 8 ? now.getFullYear() : now.getFullYear() - 1;
-}
 const YEAR = academicYear();
 
 async function openTeacherHome(page: Page, account: DemoAccount): Promise<void> {

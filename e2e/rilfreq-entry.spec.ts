@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import {
   ACCOUNTS,
+  attendanceRequests,
   chooseLanguage,
   DemoControl,
   expect,
@@ -14,13 +15,6 @@ import {
 
 const TEACHER_HOME = /\/nav\/rilfreq\/rilevazione-home$/;
 const COUNT = '/rilfreq/presenze/rilevazione/9001/count';
-
-/** The attendance requests the demo API received, as "METHOD path". */
-async function attendanceRequests(demo: DemoControl): Promise<string[]> {
-  return (await demo.requests())
-    .filter((r) => r.path.startsWith('/rilfreq/'))
-    .map((r) => `${r.method} ${r.path}`);
-}
 
 async function countPolls(demo: DemoControl): Promise<number> {
   return (await demo.requests({ method: 'GET', path: COUNT })).length;

@@ -1,18 +1,17 @@
-import { Locator, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 import {
   ACCOUNTS,
   DemoControl,
-  drag,
   expect,
   expectAccessible,
   followLink,
   logIn,
   pauseClock,
   pressBack,
+  refresherReady,
   requestsOf,
   saveScreenshot,
-  settled,
-  refresherReady,
+  slideOpen,
   swipe,
   test,
 } from './support';
@@ -45,19 +44,6 @@ async function openList(
     .tap();
   await expect(page).toHaveURL(LIST);
   await expect(listPage(page).getByTestId('elenco-loading')).toHaveCount(0);
-}
-
-/** A finger slides the row to the left, showing its actions. */
-async function slideOpen(page: Page, target: Locator): Promise<void> {
-  // While the page slides in, touches land on the outlet beneath.
-  await settled(page);
-  const box = await target.boundingBox();
-  if (!box) {
-    throw new Error('the row is not shown');
-  }
-  const y = box.y + box.height / 2;
-  await drag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y });
-  await expect(target.locator('ion-item-options')).toBeVisible();
 }
 
 /** The rows with a student: a mark without one has no surname to sort by. */

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import {
   ACCOUNTS,
+  attendanceRequests,
   DemoControl,
   expect,
   expectAccessible,
@@ -16,13 +17,6 @@ import {
 const TEACHER_HOME = /\/nav\/rilfreq\/rilevazione-home$/;
 const MAP = /\/nav\/rilfreq\/mappa-presenze$/;
 const COUNT = '/rilfreq/presenze/rilevazione/9001/count';
-
-/** The attendance requests the demo API received, as "METHOD path". */
-async function attendanceRequests(demo: DemoControl): Promise<string[]> {
-  return (await demo.requests())
-    .filter((r) => r.path.startsWith('/rilfreq/'))
-    .map((r) => `${r.method} ${r.path}`);
-}
 
 /** The teacher, logged in with the page's clock installed, opens the attendance tile. */
 async function openTeacherHome(page: Page): Promise<void> {

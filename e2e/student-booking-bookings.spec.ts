@@ -1,6 +1,8 @@
 import { Locator, Page } from '@playwright/test';
 import {
   ACCOUNTS,
+  alertButton,
+  dismissAlert,
   expect,
   expectAccessible,
   fillLogin,
@@ -8,7 +10,10 @@ import {
   logIn,
   requestsOf,
   saveScreenshot,
+  shownAlert,
+  shownPage,
   storedValue,
+  tapToPresent,
   test,
 } from './support';
 
@@ -16,33 +21,12 @@ const ROOT = '/nav/student-booking';
 /** The day the demo's seat bookings are written as of, morning in Rome. */
 const BOOKINGS_DAY = new Date('2030-03-04T10:00:00+01:00');
 
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const bookingsPage = (page: Page) => page.locator('page-booking-list');
 const rows = (page: Page) => bookingsPage(page).getByTestId('sbk-booking-row');
 const rowIds = (page: Page) =>
   rows(page).evaluateAll((found) => found.map((row) => Number(row.getAttribute('data-booking'))));
 const chip = (page: Page, state: string) =>
   bookingsPage(page).getByTestId(`sbk-filter-${state}`).locator('ion-button');
-const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)').last();
-
-/** Taps `target` and waits until the dialog it opens has finished coming in. */
-async function tapToPresent(page: Page, target: Locator): Promise<void> {
-  await page.evaluate(() => {
-    const shown = window as unknown as { modalPresented?: Promise<void> };
-    shown.modalPresented = new Promise<void>((resolve) =>
-      document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
-    );
-  });
-  await target.tap();
-  await page.evaluate(
-    () => (window as unknown as { modalPresented?: Promise<void> }).modalPresented,
-  );
-}
-
-async function dismissAlert(page: Page): Promise<void> {
-  await alert(page).locator('button', { hasText: 'OK' }).tap();
-  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
-}
 
 /** Logs in as the student and opens the seat booking from its tile. */
 async function openBookings(page: Page): Promise<void> {
@@ -193,8 +177,8 @@ test.describe('my bookings', () => {
 
     await demo.fault({ path: '/sbk/student/booking/7003', method: 'DELETE', delayMs: 1500 });
     await booking.getByTestId('sbk-card-cancel').tap();
-    await expect(alert(page)).toContainText('Vuoi annullare la prenotazione?');
-    await alert(page).locator('button', { hasText: 'Conferma' }).tap();
+    await expect(shownAlert(page)).toContainText('Vuoi annullare la prenotazione?');
+    await alertButton(page, 'Conferma').tap();
     await expect(booking.getByTestId('sbk-booking-loader')).toBeVisible();
     await booking.getByTestId('sbk-card-cancel').tap({ force: true });
     await expect(page.locator('ion-alert', { hasText: 'Prenotazione annullata' })).toHaveCount(1);
@@ -226,7 +210,7 @@ test.describe('my bookings', () => {
         }
       });
       await booking.getByTestId('sbk-card-cancel').tap();
-      await alert(page).locator('button', { hasText: 'Conferma' }).tap();
+      await alertButton(page, 'Conferma').tap();
       await expect(page.locator('ion-alert', { hasText: 'Esito non confermato' })).toHaveCount(1);
       await expect(page.locator('ion-alert', { hasText: 'Prenotazione annullata' })).toHaveCount(0);
       if (applied) {
@@ -280,7 +264,7 @@ test.describe('my bookings', () => {
     await logIn(page);
     await page.getByTestId('tile-student-booking').tap();
     // The API's own message first, then the page's box.
-    await expect(alert(page)).toContainText('non è attivo per la tua carriera');
+    await expect(shownAlert(page)).toContainText('non è attivo per la tua carriera');
     await dismissAlert(page);
     await expect(bookingsPage(page).getByTestId('sbk-bookings-refused')).toContainText(
       'Non sei abilitato alla prenotazione dei posti.',
@@ -326,7 +310,7 @@ test.describe('attendance requests', () => {
     await expect(detail.getByTestId('sbk-request-title')).toHaveText('Calcolo Numerico');
     await saveScreenshot(page, 'attendance-it');
     await detail.getByTestId('sbk-request-send').tap();
-    await expect(alert(page)).toContainText('Prenotazione effettuata');
+    await expect(shownAlert(page)).toContainText('Prenotazione effettuata');
     const [sent] = await requestsOf(demo, 'POST', '/sbk/student/bookable');
     expect(sent.body).toEqual({ extCode: 'AF-9001' });
     await expect(detail.getByTestId('sbk-request-status')).toHaveText(
@@ -360,7 +344,9 @@ test.describe('attendance requests', () => {
     await logIn(page);
     await followLink(page, ATTENDANCE);
     await shownPage(page).getByTestId('sbk-request-send').tap();
-    await expect(alert(page)).toContainText('Hai già inviato una richiesta per questa classe.');
+    await expect(shownAlert(page)).toContainText(
+      'Hai già inviato una richiesta per questa classe.',
+    );
     await expect
       .poll(async () => (await requestsOf(demo, 'GET', /pending\/detail$/)).length)
       .toBe(2);

@@ -1,16 +1,16 @@
 import { Page } from '@playwright/test';
 import {
   expect,
+  expectAccessible,
   followLink,
   logIn,
   requestsOf,
   saveScreenshot,
-  expectAccessible,
+  shownPage,
   test,
 } from './support';
 
 const ROOT = '/nav/student-booking';
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 /** Year, month and the month's name in Rome now, and the month after. */
 function months(language: string) {

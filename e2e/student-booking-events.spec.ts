@@ -11,6 +11,7 @@ import {
   pressBack,
   requestsOf,
   saveScreenshot,
+  shownPage,
   swipe,
   test,
 } from './support';
@@ -19,7 +20,6 @@ const ROOT = '/nav/student-booking';
 const BOOK = `${ROOT}/book`;
 const BOOKABLE = /^\/sbk\/student\/bookableEvent$/;
 
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const header = (page: Page) => shownPage(page).locator('page-header');
 const heading = (page: Page) => header(page).getByRole('heading', { level: 1 });
 const eventRow = (page: Page, id: number) =>

@@ -6,11 +6,11 @@ import {
   logIn,
   requestsOf,
   saveScreenshot,
+  shownPage,
   test,
 } from './support';
 
 const ROOT = '/nav/student-booking';
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const cdsField = (page: Page) =>
   shownPage(page).getByTestId('sbk-cds').getByTestId('autocomplete-input');
 const cdsRequests = (demo: Parameters<typeof requestsOf>[0]) =>

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import {
+  alertButton,
   expect,
   expectAccessible,
   followLink,
@@ -7,6 +8,8 @@ import {
   pressBack,
   requestsOf,
   saveScreenshot,
+  shownAlert,
+  shownPage,
   test,
 } from './support';
 
@@ -14,7 +17,6 @@ const ROOT = '/nav/study-rooms';
 /** 14:37:20 in Rome, the test device's zone. */
 const NOW = new Date('2030-06-10T14:37:20+02:00');
 
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const picker = (page: Page) => page.getByTestId('study-rooms-datetime');
 /** The open picker's bounds, as the page handed them. */
 const bounds = (page: Page) =>
@@ -22,7 +24,6 @@ const bounds = (page: Page) =>
     min: el.min,
     max: el.max,
   }));
-const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)').last();
 
 async function openSearch(page: Page): Promise<void> {
   await page.clock.install({ time: NOW });
@@ -154,10 +155,10 @@ test.describe('the study rooms', () => {
     await page.clock.install({ time: NOW });
     await logIn(page);
     await followLink(page, `${ROOT}/domani/${encodeURIComponent('a&b=c')}`);
-    await expect(alert(page)).toContainText('Intervallo di date non valido');
+    await expect(shownAlert(page)).toContainText('Intervallo di date non valido');
     const [sent] = await requestsOf(demo, 'GET', '/spaces/studyRooms');
     expect(sent.query).toEqual({ start: 'domani', end: 'a&b=c' });
-    await alert(page).locator('button', { hasText: 'Ok' }).tap();
+    await alertButton(page, 'Ok').tap();
     await expect(shownPage(page).getByTestId('study-rooms-nodata')).toBeVisible();
   });
 

@@ -269,6 +269,45 @@ export async function requestsOf(
   );
 }
 
+/** The attendance requests the demo API received, as "METHOD path". */
+export async function attendanceRequests(demo: DemoControl): Promise<string[]> {
+  return (await demo.requests())
+    .filter((r) => r.path.startsWith('/rilfreq/'))
+    .map((r) => `${r.method} ${r.path}`);
+}
+
+/**
+ * Counts the position readings that reach the browser, which would prompt the user; read
+ * them with `positionRequests`. Call it before the app loads.
+ */
+export async function countPositionRequests(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const geolocation = navigator.geolocation;
+    const original = geolocation.getCurrentPosition.bind(geolocation);
+    (globalThis as { __positionRequests?: number }).__positionRequests = 0;
+    geolocation.getCurrentPosition = (...args: Parameters<Geolocation['getCurrentPosition']>) => {
+      (globalThis as { __positionRequests?: number }).__positionRequests! += 1;
+      original(...args);
+    };
+  });
+}
+
+export function positionRequests(page: Page): Promise<number | undefined> {
+  return page.evaluate(() => (globalThis as { __positionRequests?: number }).__positionRequests);
+}
+
+/** The first calendar year of the current academic year, as the demo server dates it. */
+export function academicYear(now = new Date()): number {
+  return now.getMonth() >= 8 ? now.getFullYear() : now.getFullYear() - 1;
+}
+
+/**
+ * A console line that is not the start-up's notice that a browser knows no device zone,
+ * which is no fault of the screen under test: `consoleErrors.filter(notStartupZoneNotice)`.
+ */
+export const notStartupZoneNotice = (line: string): boolean =>
+  !line.includes('ERROR on DateService initialization');
+
 /**
  * The serious and critical accessibility violations axe finds on the page, one line each:
  * the whole document, so that the dialogs, popovers and sheets on show (Ionic's overlays,
