@@ -19,11 +19,12 @@ import {
   storeCredentials,
   swipe,
   test,
+  untilPageEntered,
 } from './support';
 
 async function openExamsList(page: Page): Promise<void> {
   await logIn(page);
-  await page.getByTestId('tile-calendar').tap();
+  await untilPageEntered(page, () => page.getByTestId('tile-calendar').tap());
   await expect(page).toHaveURL(/\/nav\/calendar$/);
 }
 
@@ -35,7 +36,7 @@ const sessionsOf = (page: Page, id: string) =>
 /** Opens a course row and the session at `index` in it. */
 async function openSession(page: Page, rowId: string, index: number): Promise<void> {
   await row(page, rowId).getByTestId('item-title').tap();
-  await sessionsOf(page, rowId).nth(index).tap();
+  await untilPageEntered(page, () => sessionsOf(page, rowId).nth(index).tap());
   await expect(page).toHaveURL(/\/nav\/calendar\/\d+-\d+-\d+$/);
 }
 
@@ -181,11 +182,15 @@ test.describe('exam sessions', () => {
     // The blocked career is never chosen at login: the student makes it active herself.
     await storeCredentials(page, ACCOUNTS.careers);
     await page.goto('/');
-    await page.locator('ion-alert').getByRole('button', { name: /ok/i }).tap();
+    await untilPageEntered(page, () =>
+      page.locator('ion-alert').getByRole('button', { name: /ok/i }).tap(),
+    );
     await expect(page).toHaveURL(/\/nav\/home$/);
     await page.getByTestId('profile-button').first().tap();
-    await page.getByTestId('menu-profile').tap();
-    await page.locator('[data-testid="profile-career"][data-career="310002"]').tap();
+    await untilPageEntered(page, () => page.getByTestId('menu-profile').tap());
+    await untilPageEntered(page, () =>
+      page.locator('[data-testid="profile-career"][data-career="310002"]').tap(),
+    );
     await page.locator('page-profile-career-details').getByTestId('career-activate').tap();
     await expect(page).toHaveURL(/\/nav\/profile$/);
     await followLink(page, '/nav/calendar');
@@ -243,9 +248,9 @@ test.describe('exam sessions', () => {
     await expect(booked.getByTestId('item-title')).toHaveAttribute('aria-expanded', 'true');
     await expect(page.getByTestId('slide-booked')).toBeInViewport();
     await saveScreenshot(page, 'exams-list-link');
-    await sessionsOf(page, 'exams-list-booked-ING1002').first().tap();
+    await untilPageEntered(page, () => sessionsOf(page, 'exams-list-booked-ING1002').first().tap());
     await expect(page).toHaveURL(/\/nav\/calendar\/10094-45230-9101$/);
-    await page.getByTestId('exam-back').tap();
+    await untilPageEntered(page, () => page.getByTestId('exam-back').tap());
     await expect(page).toHaveURL(/\/nav\/calendar(\?.*)?$/);
     await expect(page.getByTestId('tab-booked')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('slide-booked')).toBeInViewport();
@@ -257,7 +262,7 @@ test.describe('exam sessions', () => {
   }) => {
     void demo;
     await logIn(page);
-    await page.getByTestId('tab-transcript').tap();
+    await untilPageEntered(page, () => page.getByTestId('tab-transcript').tap());
     await page.getByTestId('tab-pianified').tap();
     const planned = page.getByTestId('slide-pianified');
     const showSessions = (code: string) =>
@@ -277,7 +282,7 @@ test.describe('exam sessions', () => {
     // Back at once, while the list still slides to the booked tab of the first course.
     await showSessions('ING1002').tap();
     await expect(page.getByTestId('tab-booked')).toHaveAttribute('aria-selected', 'true');
-    await shown.locator('app-back-button').tap();
+    await untilPageEntered(page, () => shown.locator('app-back-button').tap());
     await expect(page).toHaveURL(/\/nav\/transcript$/);
     await showSessions('ING1001').tap();
     await opened('ING1001', 'unbooked');
@@ -285,7 +290,7 @@ test.describe('exam sessions', () => {
     // The user turns to the other tab and leaves; the same course opened again shows again.
     await page.getByTestId('tab-booked').tap();
     await expect(page.getByTestId('slide-booked')).toBeInViewport();
-    await shown.locator('app-back-button').tap();
+    await untilPageEntered(page, () => shown.locator('app-back-button').tap());
     await expect(page).toHaveURL(/\/nav\/transcript$/);
     await showSessions('ING1001').tap();
     await opened('ING1001', 'unbooked');
@@ -407,7 +412,7 @@ test.describe('long exam lists', () => {
     await expect(last).toBeInViewport();
     expect(await nodeCount(page)).toBeLessThan(800);
     await saveScreenshot(page, 'exams-list-5000-sessions');
-    await last.tap();
+    await untilPageEntered(page, () => last.tap());
     await expect(page).toHaveURL(/\/nav\/calendar\/25000-35000-45000$/);
     await expect(page.getByTestId('exam-card')).toContainText('Appello numero 5000');
   });

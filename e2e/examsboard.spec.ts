@@ -13,6 +13,7 @@ import {
   saveScreenshot,
   shownAlert,
   test,
+  untilPageEntered,
 } from './support';
 
 const BOARD = '/students/300412/exams/board';
@@ -20,7 +21,7 @@ const ACK = /^\/students\/300412\/exams\/board\/\d+\/acknowledgement$/;
 
 async function openBoard(page: Page): Promise<void> {
   await logIn(page);
-  await page.getByTestId('tile-examsboard').tap();
+  await untilPageEntered(page, () => page.getByTestId('tile-examsboard').tap());
   await expect(page).toHaveURL(/\/nav\/examsboard$/);
   await expect(rows(page).first()).toBeVisible();
 }

@@ -8,6 +8,7 @@ import {
   settled,
   swipe,
   test,
+  untilPageEntered,
 } from './support';
 
 const centre = (page: Page, testId: string) => centreOf(page.getByTestId(testId));
@@ -271,7 +272,7 @@ test.describe('info-page notices', () => {
 
   /** Opens a harness page by its button and waits until it alone is on screen. */
   async function go(page: Page, to: 'questionnaires' | 'agenda' | 'other') {
-    await page.getByTestId(`open-${to}`).tap();
+    await untilPageEntered(page, () => page.getByTestId(`open-${to}`).tap());
     await expect(page).toHaveURL(new RegExp(`/dev/${to === 'other' ? 'notices' : to}$`));
     await expect(page.getByTestId('load')).toHaveCount(1);
   }

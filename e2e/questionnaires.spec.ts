@@ -9,6 +9,7 @@ import {
   seriousViolations,
   shownAlert,
   test,
+  untilPageEntered,
 } from './support';
 
 const COURSES_PATH = '/surveys/students/285011/courses';
@@ -40,7 +41,7 @@ async function openMechanics(page: Page, openCourse = true): Promise<void> {
   if (openCourse) {
     await course(page).getByTestId('item-title').tap();
   }
-  await partitions(page).filter({ hasText: 'Meccanica' }).tap();
+  await untilPageEntered(page, () => partitions(page).filter({ hasText: 'Meccanica' }).tap());
   await expect(page).toHaveURL(/\/nav\/questionnaires\/502\/ING1002%7CMEC$/);
   await expect(question(page, 101)).toBeVisible();
 }
@@ -250,7 +251,7 @@ test.describe('course questionnaires', () => {
       /button-disabled/,
     );
     // Back on the first page leaves without a summary.
-    await page.getByTestId('quest-back').tap();
+    await untilPageEntered(page, () => page.getByTestId('quest-back').tap());
     await expect(page).toHaveURL(/\/nav\/questionnaires$/);
     expect(await requestsOf(demo, 'POST', '/survey/summary')).toHaveLength(0);
   });
@@ -295,7 +296,7 @@ test.describe('course questionnaires', () => {
     await confirmButton(page).tap();
     await slide(question(page, 201), 1);
     await confirmButton(page).tap();
-    await page.getByTestId('quest-ok').tap();
+    await untilPageEntered(page, () => page.getByTestId('quest-ok').tap());
     await expect(page).toHaveURL(/\/nav\/questionnaires$/);
     await expect(page.getByTestId('quest-list-nodata')).toHaveText(
       'Nessun questionario da compilare',
@@ -307,14 +308,16 @@ test.describe('course questionnaires', () => {
     demo,
   }) => {
     await logIn(page);
-    await page.getByTestId('tile-calendar').tap();
+    await untilPageEntered(page, () => page.getByTestId('tile-calendar').tap());
     const examRow = page.getByTestId('exams-list-unbooked-ING1002');
     await examRow.getByTestId('item-title').tap();
-    await page.locator('[data-group="exams-list-unbooked-ING1002"]').first().tap();
+    await untilPageEntered(page, () =>
+      page.locator('[data-group="exams-list-unbooked-ING1002"]').first().tap(),
+    );
     await expect(page).toHaveURL(/\/nav\/calendar\/10094-45230-9102$/);
     const subscribe = page.getByTestId('card-subscribe');
     await expect(subscribe).toHaveText('Compila i questionari');
-    await subscribe.tap();
+    await untilPageEntered(page, () => subscribe.tap());
 
     await expect(page).toHaveURL(/\/nav\/questionnaires\?selected=502$/);
     await expect(course(page).getByTestId('item-title')).toHaveAttribute('aria-expanded', 'true');
@@ -330,7 +333,7 @@ test.describe('course questionnaires', () => {
     await confirmButton(page).tap();
     await slide(question(page, 201), 3);
     await confirmButton(page).tap();
-    await page.getByTestId('quest-ok').tap();
+    await untilPageEntered(page, () => page.getByTestId('quest-ok').tap());
     // Nothing left to compile: back to the exam page, whose button now books.
     await expect(page).toHaveURL(/\/nav\/calendar\/10094-45230-9102$/);
     await shownAlert(page).locator('button').tap();
@@ -381,13 +384,13 @@ test('partition tags reach the questionnaire unchanged, whatever they hold', asy
     ['Laboratorio di fisica', '..'],
   ];
   for (const [unit, tags] of cases) {
-    await partitions(page).filter({ hasText: unit }).tap();
+    await untilPageEntered(page, () => partitions(page).filter({ hasText: unit }).tap());
     await expect(page).toHaveURL(/\/nav\/questionnaires\/502\/[^/]+$/);
     await expect(page.getByTestId('quest-page')).toBeVisible();
     await expect
       .poll(async () => (await requestsOf(demo, 'POST', '/survey/firstPage')).at(-1)?.body)
       .toMatchObject({ adsceId: 502, tagList: tags });
-    await page.getByTestId('quest-back').tap();
+    await untilPageEntered(page, () => page.getByTestId('quest-back').tap());
     await expect(page).toHaveURL(/\/nav\/questionnaires$/);
   }
   expect(await requestsOf(demo, 'POST', '/survey/firstPage')).toHaveLength(3);

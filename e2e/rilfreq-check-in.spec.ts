@@ -11,6 +11,7 @@ import {
   saveScreenshot,
   storeCredentials,
   test,
+  untilPageEntered,
 } from './support';
 
 const STUDENT_HOME = /\/nav\/rilfreq\/marcatura-home$/;
@@ -34,7 +35,7 @@ async function openStudentHome(page: Page): Promise<void> {
 
 async function openCheckIn(page: Page): Promise<void> {
   await openStudentHome(page);
-  await page.getByTestId('menu-marcatura').tap();
+  await untilPageEntered(page, () => page.getByTestId('menu-marcatura').tap());
   await expect(page).toHaveURL(CHECK_IN);
   // The availability check has run: the field is ready for a code.
   await expect(page.getByTestId('avvio-marcatura-code-action')).toHaveAttribute(
@@ -73,7 +74,7 @@ test.describe('student home', () => {
     await saveScreenshot(page, 'student-home-none');
     await expectAccessible(page);
 
-    await page.getByTestId('menu-marcatura').tap();
+    await untilPageEntered(page, () => page.getByTestId('menu-marcatura').tap());
     await expect(page).toHaveURL(CHECK_IN);
     await pressBack(page);
     await expect(page).toHaveURL(STUDENT_HOME);
@@ -203,7 +204,7 @@ test.describe('check-in by code', () => {
     await expect(card).toContainText("Delegato: D'Amico Marco");
     await expect(card.getByTestId('radar-reason')).toHaveCount(0);
     await expect(joinButton(card)).not.toHaveClass(/locked/);
-    await card.getByTestId('radar-join').tap();
+    await untilPageEntered(page, () => card.getByTestId('radar-join').tap());
     await expect(page).toHaveURL(STUDENT_HOME);
     const [put] = await demo.requests({ method: 'PUT', path: '/rilfreq/presenze/77' });
     expect(put.body).toEqual({ idRilevazione: 9704, idStudente: 77, matricola: 'S300412' });
@@ -295,12 +296,12 @@ test.describe('every student account', () => {
         await alert.getByRole('button', { name: 'Ok' }).tap();
       }
       await expect(page).toHaveURL(/\/nav\/home$/);
-      await page.getByTestId('tile-rilfreq').tap();
+      await untilPageEntered(page, () => page.getByTestId('tile-rilfreq').tap());
       await expect(page).toHaveURL(STUDENT_HOME);
       await expect(page.getByTestId('marcatura-home-info')).toContainText(
         'Nessuna rilevazione attiva.',
       );
-      await page.getByTestId('menu-marcatura').tap();
+      await untilPageEntered(page, () => page.getByTestId('menu-marcatura').tap());
       await expect(page).toHaveURL(CHECK_IN);
 
       const nearby = page.getByTestId('avvio-marcatura-nearby');
@@ -344,7 +345,7 @@ test.describe('positions off by configuration', () => {
     const card = foundCard(page);
     await expect(card.getByTestId('radar-distance')).toHaveCount(0);
     await page.getByTestId('avvio-marcatura-acknowledgment').tap();
-    await card.getByTestId('radar-join').tap();
+    await untilPageEntered(page, () => card.getByTestId('radar-join').tap());
     await expect(page).toHaveURL(STUDENT_HOME);
     const [put] = await demo.requests({ method: 'PUT', path: '/rilfreq/presenze/77' });
     expect(put.body).toEqual({ idRilevazione: 9701, idStudente: 77, matricola: 'S300412' });

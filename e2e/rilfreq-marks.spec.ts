@@ -14,6 +14,7 @@ import {
   slideOpen,
   swipe,
   test,
+  untilPageEntered,
 } from './support';
 
 const LIST = /\/nav\/rilfreq\/elenco-presenti$/;
@@ -37,11 +38,13 @@ async function openList(
   await demo.scenario(options.scenario ?? 'rilfreq-marks');
   await page.clock.install();
   await logIn(page, ACCOUNTS.teacher);
-  await page.getByTestId('tab-rilfreq').tap();
+  await untilPageEntered(page, () => page.getByTestId('tab-rilfreq').tap());
   await expect(page).toHaveURL(TEACHER_HOME);
-  await viewer(page)
-    .getByTestId(options.button ?? 'ril-students')
-    .tap();
+  await untilPageEntered(page, () =>
+    viewer(page)
+      .getByTestId(options.button ?? 'ril-students')
+      .tap(),
+  );
   await expect(page).toHaveURL(LIST);
   await expect(listPage(page).getByTestId('elenco-loading')).toHaveCount(0);
 }
@@ -101,7 +104,7 @@ test.describe('the marks list', () => {
   test("a mark's position opens its map; coming back does not reload", async ({ page, demo }) => {
     await openList(page, demo);
     const loads = (await requestsOf(demo, 'GET', MARKS)).length;
-    await row(page, 7001).getByTestId('riga-posizione').tap();
+    await untilPageEntered(page, () => row(page, 7001).getByTestId('riga-posizione').tap());
     await expect(page).toHaveURL(/\/nav\/rilfreq\/mappa-presenze$/);
     await pressBack(page);
     await expect(page).toHaveURL(LIST);

@@ -12,6 +12,7 @@ import {
   recordOpenedAddresses,
   saveScreenshot,
   test,
+  untilPageEntered,
 } from './support';
 
 const TEACHER_HOME = /\/nav\/rilfreq\/rilevazione-home$/;
@@ -22,7 +23,7 @@ const COUNT = '/rilfreq/presenze/rilevazione/9001/count';
 async function openTeacherHome(page: Page): Promise<void> {
   await page.clock.install();
   await logIn(page, ACCOUNTS.teacher);
-  await page.getByTestId('tab-rilfreq').tap();
+  await untilPageEntered(page, () => page.getByTestId('tab-rilfreq').tap());
   await expect(page).toHaveURL(TEACHER_HOME);
   await expect(card(page).getByTestId('fact-marks')).toHaveText('2');
 }
@@ -33,7 +34,7 @@ async function openSessionPage(page: Page, iul: string): Promise<void> {
   await logIn(page, ACCOUNTS.teacher);
   await followLink(page, `/dev/rilfreq-session?iul=${iul}`);
   await expect(page.getByTestId('harness-state')).toHaveText('ready');
-  await page.getByTestId('open-session').tap();
+  await untilPageEntered(page, () => page.getByTestId('open-session').tap());
   await expect(
     page.getByTestId('raccolta-presenze-viewer').getByTestId('card-subtitle'),
   ).toHaveText(iul);
@@ -134,7 +135,7 @@ test.describe("the teacher's session actions", () => {
     page,
   }) => {
     await openTeacherHome(page);
-    await card(page).getByTestId('ril-teacher-map').tap();
+    await untilPageEntered(page, () => card(page).getByTestId('ril-teacher-map').tap());
     await expect(page).toHaveURL(MAP);
     await expect(markers(page)).toHaveCount(2);
     await expect(markers(page).filter({ has: page.locator('img') })).toHaveAttribute(
@@ -347,7 +348,7 @@ test.describe("the student's actions", () => {
 
   test("the mark's map button opens the map of the own mark", async ({ page, demo }) => {
     const viewer = await openStudentViewer(page, demo);
-    await viewer.getByTestId('ril-map').tap();
+    await untilPageEntered(page, () => viewer.getByTestId('ril-map').tap());
     await expect(page).toHaveURL(MAP);
     await expect(markers(page)).toHaveCount(1);
     await expect(markers(page)).toHaveAttribute('data-window', 'Rossi Mario');

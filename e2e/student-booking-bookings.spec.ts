@@ -15,6 +15,7 @@ import {
   storedValue,
   tapToPresent,
   test,
+  untilPageEntered,
 } from './support';
 
 const ROOT = '/nav/student-booking';
@@ -31,7 +32,7 @@ const chip = (page: Page, state: string) =>
 /** Logs in as the student and opens the seat booking from its tile. */
 async function openBookings(page: Page): Promise<void> {
   await logIn(page);
-  await page.getByTestId('tile-student-booking').tap();
+  await untilPageEntered(page, () => page.getByTestId('tile-student-booking').tap());
   await expect(page).toHaveURL(new RegExp(`${ROOT}$`));
   await expect(bookingsPage(page).getByTestId('sbk-bookings-loader')).toHaveCount(0);
 }
@@ -67,13 +68,13 @@ test.describe('my bookings', () => {
 
     await page.reload();
     await expect(page).toHaveURL(/\/nav\/home$/);
-    await page.getByTestId('tile-student-booking').tap();
+    await untilPageEntered(page, () => page.getByTestId('tile-student-booking').tap());
     await expect.poll(() => rowIds(page)).toEqual([7004, 7005]);
     await expect(chip(page, 'INSERTED')).toHaveAttribute('fill', 'solid');
 
     // Another user on the same device starts from the accepted bookings.
     await shownPage(page).getByTestId('profile-button').tap();
-    await page.getByTestId('menu-logout').tap();
+    await untilPageEntered(page, () => page.getByTestId('menu-logout').tap());
     await expect(page).toHaveURL(/\/nav\/login$/);
     await fillLogin(page, ACCOUNTS.teacher);
     await expect(page).toHaveURL(/\/nav\/home$/);
@@ -137,7 +138,7 @@ test.describe('my bookings', () => {
     await expect(area.getByTestId('sbk-pending-row').nth(2)).toContainText('Partizione: A-L');
     await saveScreenshot(page, 'bookings-pending');
 
-    await titles.first().tap();
+    await untilPageEntered(page, () => titles.first().tap());
     await expect(page).toHaveURL(
       new RegExp(`${ROOT}/booking/requestpending/detail\\?extCode=AF%202040%26B$`),
     );
@@ -158,7 +159,7 @@ test.describe('my bookings', () => {
     demo,
   }) => {
     await openBookings(page);
-    await rows(page).nth(1).getByTestId('item-title').tap();
+    await untilPageEntered(page, () => rows(page).nth(1).getByTestId('item-title').tap());
     await expect(page).toHaveURL(new RegExp(`${ROOT}/booking/7003$`));
     const booking = shownPage(page);
     await expect(booking.getByTestId('sbk-card-day')).toHaveText('02 aprile 2030');
@@ -196,7 +197,7 @@ test.describe('my bookings', () => {
       demo,
     }) => {
       await openBookings(page);
-      await rows(page).nth(1).getByTestId('item-title').tap();
+      await untilPageEntered(page, () => rows(page).nth(1).getByTestId('item-title').tap());
       await expect(page).toHaveURL(new RegExp(`${ROOT}/booking/7003$`));
       const booking = shownPage(page);
       await page.route(/\/sbk\/student\/booking\/7003$/, async (route) => {
@@ -231,7 +232,7 @@ test.describe('my bookings', () => {
     // The day the bookings are written as of: the limit of 27 February has passed.
     await page.clock.install({ time: BOOKINGS_DAY });
     await openBookings(page);
-    await rows(page).nth(3).getByTestId('item-title').tap();
+    await untilPageEntered(page, () => rows(page).nth(3).getByTestId('item-title').tap());
     await expect(page).toHaveURL(new RegExp(`${ROOT}/booking/7008$`));
     const booking = shownPage(page);
     await expect(booking.getByTestId('sbk-card-limit')).toHaveText(
@@ -392,7 +393,7 @@ test.describe('on a wide screen', () => {
     await saveScreenshot(page, 'wide-sheet');
     await page.locator('ion-modal').getByTestId('sbk-sheet-close').tap();
     await expect(page.locator('ion-modal').getByTestId('sbk-sheet')).toHaveCount(0);
-    await rows(page).first().getByTestId('item-title').tap();
+    await untilPageEntered(page, () => rows(page).first().getByTestId('item-title').tap());
     await expect(page).toHaveURL(new RegExp(`${ROOT}/booking/7002$`));
     await centred(shownPage(page).getByTestId('booking-card'));
     await saveScreenshot(page, 'wide-booking');

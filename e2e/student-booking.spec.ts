@@ -29,7 +29,7 @@ async function openEvent(page: Page, id: number | string): Promise<void> {
   const listed = page.waitForResponse((response) =>
     new URL(response.url()).pathname.endsWith('/sbk/student/booking'),
   );
-  await page.getByTestId('tile-student-booking').tap();
+  await untilPageEntered(page, () => page.getByTestId('tile-student-booking').tap());
   await expect(page).toHaveURL(new RegExp(`${ROOT}$`));
   await listed;
   await untilPageEntered(page, () => followLink(page, eventPage(id)));

@@ -11,6 +11,7 @@ import {
   shownAlert,
   shownPage,
   test,
+  untilPageEntered,
 } from './support';
 
 const ROOT = '/nav/study-rooms';
@@ -50,7 +51,7 @@ test.describe('the study rooms', () => {
     await saveScreenshot(page, 'study-rooms-search');
     await expectAccessible(page);
 
-    await search.getByTestId('study-rooms-search').tap();
+    await untilPageEntered(page, () => search.getByTestId('study-rooms-search').tap());
     await expect(page).toHaveURL(`${ROOT}/20300610%201437/20300610%201937`);
     const [sent] = await requestsOf(demo, 'GET', '/spaces/studyRooms');
     expect(sent.query).toEqual({ start: '20300610 1437', end: '20300610 1937' });

@@ -95,27 +95,31 @@ export async function followLink(page: Page, url: string): Promise<void> {
 }
 
 /**
- * Runs `move` (a tap, a link followed) and waits until the new page it opens has finished
- * coming in. Until then the page slides into place, so a tap aimed at it can land beside
- * its target.
+ * Runs `move` (a tap, a link followed, the back button) and waits until the page it brings
+ * on screen has finished coming in: a new one, or one that the stack or a tab kept hidden.
+ * Until then the page slides into place, so a tap aimed at it can land beside its target.
  */
 export async function untilPageEntered(page: Page, move: () => Promise<unknown>): Promise<void> {
   await page.evaluate(() => {
-    const shown = window as unknown as { pageEntered?: Promise<void> };
-    const before = new Set(document.querySelectorAll('.ion-page'));
-    shown.pageEntered = new Promise<void>((resolve) => {
-      // Ionic's lifecycle events do not bubble: the document hears them while capturing.
-      const entered = (event: Event) => {
-        if (!before.has(event.target as Element)) {
-          document.removeEventListener('ionViewDidEnter', entered, { capture: true });
-          resolve();
-        }
-      };
-      document.addEventListener('ionViewDidEnter', entered, { capture: true });
-    });
+    const shown = window as unknown as { pageEntered?: boolean };
+    const before = new Set(document.querySelectorAll('.ion-page:not(.ion-page-hidden)'));
+    shown.pageEntered = false;
+    // Ionic's lifecycle events do not bubble: the document hears them while capturing.
+    const entered = (event: Event) => {
+      if (!before.has(event.target as Element)) {
+        document.removeEventListener('ionViewDidEnter', entered, { capture: true });
+        shown.pageEntered = true;
+      }
+    };
+    document.addEventListener('ionViewDidEnter', entered, { capture: true });
   });
   await move();
-  await page.evaluate(() => (window as unknown as { pageEntered?: Promise<void> }).pageEntered);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { pageEntered?: boolean }).pageEntered), {
+      message: 'a page came in',
+      intervals: [20, 50, 100],
+    })
+    .toBe(true);
 }
 
 /**
