@@ -11,6 +11,7 @@ import {
   requestsOf,
   saveScreenshot,
   test,
+  untilPageEntered,
 } from './support';
 
 /** A 1×1 PNG, standing in for the web map service's image. */
@@ -44,7 +45,7 @@ async function answerMaps(page: Page): Promise<string[]> {
 
 /** This week, from the agenda tab, with every kind switched on. */
 async function openThisWeek(page: Page, kinds: ('AD' | 'AA')[] = ['AD', 'AA']): Promise<void> {
-  await page.getByTestId('tab-agenda').tap();
+  await untilPageEntered(page, () => page.getByTestId('tab-agenda').tap());
   await expect(page.getByTestId('agenda-title')).toBeVisible();
   for (const kind of kinds) {
     const button = page.getByTestId(`filter-${kind}`);
@@ -52,7 +53,7 @@ async function openThisWeek(page: Page, kinds: ('AD' | 'AA')[] = ['AD', 'AA']): 
     await expect(button).toHaveAttribute('aria-pressed', 'true');
   }
   // The month grid's days are this month's; the week is opened through its address.
-  await page.locator('app-agenda-calendar .today').tap();
+  await untilPageEntered(page, () => page.locator('app-agenda-calendar .today').tap());
   await expect(page).toHaveURL(/\/nav\/agenda\/week\?date=\d{8}$/);
   await expect(weekPage(page).getByTestId('agenda-row').first()).toBeVisible();
   await weekAtRest(page);
@@ -99,10 +100,9 @@ test.describe('agenda, lesson detail', () => {
     await logIn(page);
     await openThisWeek(page);
     const loads = await listLoads(demo);
-    await weekPage(page)
-      .locator('[data-kind="AD"]', { hasText: 'Analisi Matematica I' })
-      .first()
-      .tap();
+    await untilPageEntered(page, () =>
+      weekPage(page).locator('[data-kind="AD"]', { hasText: 'Analisi Matematica I' }).first().tap(),
+    );
     await expect(page).toHaveURL(/\/nav\/agenda\/detail$/);
 
     const lesson = card(page);
@@ -161,7 +161,7 @@ test.describe('agenda, lesson detail', () => {
     const fisica = weekPage(page).locator('[data-kind="AD"]', { hasText: 'Fisica Generale' });
     await fisica.first().scrollIntoViewIfNeeded();
     const kept = await week.evaluate((el) => el.scrollTop);
-    await fisica.first().tap();
+    await untilPageEntered(page, () => fisica.first().tap());
     await expect(page).toHaveURL(/\/nav\/agenda\/detail$/);
     const lesson = card(page);
     await expect(lesson.locator('.details .row').filter({ hasText: 'Sede:' })).toHaveText(
@@ -191,7 +191,9 @@ test.describe('agenda, lesson detail', () => {
     await demo.scenario('agenda-old-api');
     await logIn(page);
     await openThisWeek(page, []);
-    await weekPage(page).locator('[data-kind="EX"]', { hasText: 'Appello di marzo' }).tap();
+    await untilPageEntered(page, () =>
+      weekPage(page).locator('[data-kind="EX"]', { hasText: 'Appello di marzo' }).tap(),
+    );
     await expect(page).toHaveURL(/\/nav\/agenda\/detail$/);
     const exam = card(page);
     await expect(exam).toContainText('Appello');
@@ -211,12 +213,12 @@ test.describe('agenda, lesson detail', () => {
 test.describe('agenda, exam subscribers', () => {
   async function openSubscribers(page: Page): Promise<void> {
     await logIn(page, ACCOUNTS.teacher);
-    await page.getByTestId('tab-agenda').tap();
-    await page.locator('app-agenda-calendar .today').tap();
+    await untilPageEntered(page, () => page.getByTestId('tab-agenda').tap());
+    await untilPageEntered(page, () => page.locator('app-agenda-calendar .today').tap());
     await expect(page).toHaveURL(/\/nav\/agenda\/week/);
-    await weekPage(page).locator('[data-kind="EX"]').first().tap();
+    await untilPageEntered(page, () => weekPage(page).locator('[data-kind="EX"]').first().tap());
     await expect(page).toHaveURL(/\/nav\/agenda\/exam\.new\/detail$/);
-    await page.getByTestId('card-subscribers').first().tap();
+    await untilPageEntered(page, () => page.getByTestId('card-subscribers').first().tap());
     await expect(page).toHaveURL(/\/nav\/agenda\/exam\.new\/subscribers$/);
   }
 
@@ -260,7 +262,7 @@ test.describe('agenda, exam subscribers', () => {
     await expect(rows(page)).toHaveCount(1);
     await saveScreenshot(page, 'subscribers-search');
 
-    await rows(page).first().tap();
+    await untilPageEntered(page, () => rows(page).first().tap());
     await expect(page).toHaveURL(/\/nav\/agenda\/exam\.new\/subscribers\/S300988$/);
     await expect(page.getByTestId('subscriber-item').getByTestId('item-title')).toHaveText(
       'Giulia Conti',

@@ -14,6 +14,7 @@ import {
   storedValue,
   swipe,
   test,
+  untilPageEntered,
 } from './support';
 
 const DAY_MS = 86_400_000;
@@ -74,7 +75,7 @@ async function rangesAsked(demo: DemoControl, path: RegExp, from = 0): Promise<s
 }
 
 async function openAgenda(page: Page): Promise<void> {
-  await page.getByTestId('tab-agenda').tap();
+  await untilPageEntered(page, () => page.getByTestId('tab-agenda').tap());
   await expect(page).toHaveURL(/\/nav\/agenda$/);
   await expect(title(page)).toBeVisible();
 }
@@ -84,7 +85,7 @@ async function openWeek(page: Page, day: number): Promise<void> {
   if (firstOfMonth(day) !== firstOfMonth(today)) {
     throw new Error('only days of the current month are tapped');
   }
-  await cell(page, day).tap();
+  await untilPageEntered(page, () => cell(page, day).tap());
   await expect(page).toHaveURL(new RegExp(`/nav/agenda/week\\?date=${ymd(day)}$`));
   await expect(page.locator('page-agenda').last().getByTestId('agenda-title')).toBeVisible();
 }
@@ -222,10 +223,12 @@ test.describe('agenda, filters', () => {
     await expect(page.getByTestId('filter-EX')).toHaveText('Esami: Prenotati');
 
     await page.getByTestId('profile-button').last().tap();
-    await page.getByTestId('menu-logout').tap();
+    await untilPageEntered(page, () => page.getByTestId('menu-logout').tap());
     await expect(page).toHaveURL(/\/nav\/login$/);
     await fillLogin(page, ACCOUNTS.careers);
-    await page.locator('ion-alert').getByRole('button', { name: /ok/i }).tap();
+    await untilPageEntered(page, () =>
+      page.locator('ion-alert').getByRole('button', { name: /ok/i }).tap(),
+    );
     await expect(page).toHaveURL(/\/nav\/home$/);
     await page.getByTestId('tile-agenda').tap();
     await expect(page.getByTestId('filter-EX')).toHaveText('Esami: Tutti');
@@ -338,7 +341,7 @@ test.describe('agenda, week', () => {
     expect(position).toBeGreaterThan(0);
     const weekLoads = (await requestsOf(demo, 'GET', STUDENT_EVENTS)).length;
 
-    await exam.tap();
+    await untilPageEntered(page, () => exam.tap());
     await expect(page).toHaveURL(/\/nav\/agenda\/exam\.new\/detail$/);
     await expect(page.getByTestId('exam-card').first()).toBeVisible();
     // The session's notice comes first.
@@ -366,7 +369,9 @@ test.describe('agenda, week', () => {
     await logIn(page);
     await openAgenda(page);
     await openWeek(page, today);
-    await weekPage(page).locator('[data-kind="EX"]', { hasText: 'Fisica Generale' }).first().tap();
+    await untilPageEntered(page, () =>
+      weekPage(page).locator('[data-kind="EX"]', { hasText: 'Fisica Generale' }).first().tap(),
+    );
     await expect(page).toHaveURL(/\/nav\/agenda\/exam\.new\/detail$/);
     await expect(page.getByTestId('card-booked').first()).toBeVisible();
     expect((await requestsOf(demo, 'GET', /\/agenda\/events\/exam\//)).map((r) => r.path)).toEqual([
@@ -391,7 +396,9 @@ test.describe('agenda, week', () => {
     await expect(closed.locator('.right-icon')).toHaveCount(0);
     await expect(week.locator('[data-kind="EX"][role="button"] .right-icon').first()).toBeVisible();
 
-    await week.locator('[data-kind="EX"]', { hasText: 'Analisi Matematica I' }).first().tap();
+    await untilPageEntered(page, () =>
+      week.locator('[data-kind="EX"]', { hasText: 'Analisi Matematica I' }).first().tap(),
+    );
     await expect(page).toHaveURL(/\/nav\/agenda\/exam\/10094-45110-9001$/);
     const details = await requestsOf(demo, 'GET', /^\/students\/285011\/agenda\/\d+$/);
     expect(details.map((request) => request.query)).toEqual([{ type: '2' }]);
@@ -430,14 +437,14 @@ test.describe('agenda, languages', () => {
     await expect(title(page)).toHaveText(monthTitle(today));
 
     await page.locator('page-agenda').getByTestId('profile-button').tap();
-    await page.getByTestId('menu-settings').tap();
+    await untilPageEntered(page, () => page.getByTestId('menu-settings').tap());
     const before = (await requestsOf(demo, 'GET', STUDENT_EVENTS)).length;
     await chooseLanguage(page, 'en');
     await expect(page.getByTestId('settings-language').getByTestId('item-title')).toHaveText(
       'Language',
     );
 
-    await page.getByTestId('tab-agenda').tap();
+    await untilPageEntered(page, () => page.getByTestId('tab-agenda').tap());
     await expect(page).toHaveURL(/\/nav\/agenda$/);
     await expect(title(page)).toHaveText(monthTitle(today, 'en'));
     await expect(page.getByTestId('filter-AD')).toHaveText('Lessons');

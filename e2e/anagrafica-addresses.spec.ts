@@ -7,6 +7,7 @@ import {
   requestsOf,
   saveScreenshot,
   test,
+  untilPageEntered,
 } from './support';
 
 const SAVE = '/students/updateAnagraficaApp';
@@ -14,7 +15,9 @@ const SAVE = '/students/updateAnagraficaApp';
 async function openForm(page: Page): Promise<void> {
   await logIn(page);
   await page.locator('ion-header').getByTestId('profile-button').first().tap();
-  await page.locator('ion-popover').getByTestId('menu-anagrafica').tap();
+  await untilPageEntered(page, () =>
+    page.locator('ion-popover').getByTestId('menu-anagrafica').tap(),
+  );
   await expect(page).toHaveURL(/\/nav\/anagrafica$/);
   await expect(field(page, 'personali-cognome')).toHaveValue('Rossi');
 }

@@ -9,6 +9,7 @@ import {
   refresherReady,
   swipe,
   test,
+  untilPageEntered,
 } from './support';
 
 const RECORD = '/students/anagraficaApp';
@@ -19,7 +20,9 @@ const REFUSED = 'Non è stato possibile salvare i dati personali.';
 async function openAnagrafica(page: Page): Promise<void> {
   await logIn(page);
   await page.locator('ion-header').getByTestId('profile-button').first().tap();
-  await page.locator('ion-popover').getByTestId('menu-anagrafica').tap();
+  await untilPageEntered(page, () =>
+    page.locator('ion-popover').getByTestId('menu-anagrafica').tap(),
+  );
   await expect(page).toHaveURL(/\/nav\/anagrafica$/);
 }
 
@@ -198,7 +201,9 @@ test.describe('personal data', () => {
     await expect(page).not.toHaveURL(/\/nav\/anagrafica$/);
 
     await page.locator('ion-header').getByTestId('profile-button').first().tap();
-    await page.locator('ion-popover').getByTestId('menu-anagrafica').tap();
+    await untilPageEntered(page, () =>
+      page.locator('ion-popover').getByTestId('menu-anagrafica').tap(),
+    );
     await expect(page).toHaveURL(/\/nav\/anagrafica$/);
     await expect.poll(async () => (await requestsOf(demo, 'GET', RECORD)).length).toBe(2);
     await expect(page.getByText('Dati anagrafici')).toBeVisible();

@@ -9,13 +9,14 @@ import {
   saveScreenshot,
   swipe,
   test,
+  untilPageEntered,
 } from './support';
 
 const CARD = '/students/285011/badge';
 
 /** The card tile of home (its test id is also the tile's unread badge's, a span). */
 const openCard = async (page: Page) => {
-  await page.locator('[data-testid="tile-badge"]:not(span)').tap();
+  await untilPageEntered(page, () => page.locator('[data-testid="tile-badge"]:not(span)').tap());
   await expect(page).toHaveURL(/\/nav\/badge$/);
 };
 
@@ -185,7 +186,7 @@ test.describe('the student card', () => {
     await expect(page.getByTestId('badge-image')).toBeVisible();
     await expect.poll(() => persistentStorageText(page)).toContain('user.badge.front.mario.rossi');
     await page.getByTestId('profile-button').locator('visible=true').tap();
-    await page.getByTestId('menu-logout').tap();
+    await untilPageEntered(page, () => page.getByTestId('menu-logout').tap());
     await expect(page).toHaveURL(/\/(landing|login|uni-load|nav\/home)/);
     await expect.poll(() => persistentStorageText(page)).not.toContain('user.badge.');
   });

@@ -6,15 +6,17 @@ import {
   expect,
   expectAccessible,
   logIn,
-  openItem,
   openedAddresses,
+  openItem,
   pressBack,
   recordOpenedAddresses,
   refresherReady,
   requestsOf,
   saveScreenshot,
+  shownPage,
   swipe,
   test,
+  untilPageEntered,
 } from './support';
 
 const CAREER = '/students/285011';
@@ -24,11 +26,12 @@ const PLAN = `${CAREER}/studyplans`;
 
 async function openTile(page: Page, path: string): Promise<void> {
   // The transcript is one of the student's tabs, the others are home tiles.
-  await page.getByTestId(path === 'transcript' ? 'tab-transcript' : `tile-${path}`).tap();
+  await untilPageEntered(page, () =>
+    page.getByTestId(path === 'transcript' ? 'tab-transcript' : `tile-${path}`).tap(),
+  );
   await expect(page).toHaveURL(new RegExp(`/nav/${path}$`));
 }
 
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const slide = (page: Page, name: 'passed' | 'pianified') => page.getByTestId(`slide-${name}`);
 const rowSelector = (code: string) => `[data-testid="transcript-row"][data-code="${code}"]`;
 const transcriptRow = (scope: Page | Locator, code: string) => scope.locator(rowSelector(code));
@@ -183,22 +186,26 @@ test.describe('transcript', () => {
     expect(await requestsOf(demo, 'GET', EXAMS)).toHaveLength(1);
 
     // Both a booked and a bookable group: the booked tab.
-    await transcriptRow(planned, 'ING1002').getByTestId('show-sessions').tap();
+    await untilPageEntered(page, () =>
+      transcriptRow(planned, 'ING1002').getByTestId('show-sessions').tap(),
+    );
     await expect(page).toHaveURL(/\/nav\/calendar\?cod=ING1002&booked=booked$/);
     await expect(page.getByTestId('tab-booked')).toHaveAttribute('aria-selected', 'true');
 
     await demo.fault({ path: TRANSCRIPT, method: 'GET', delayMs: 1500, times: 1 });
-    await shown(page).locator('app-back-button').tap();
+    await untilPageEntered(page, () => shownPage(page).locator('app-back-button').tap());
     await expect(page).toHaveURL(/\/nav\/transcript$/);
     await expect.poll(async () => (await requestsOf(demo, 'GET', EXAMS)).length).toBe(2);
     // While the transcript loads again, the rows stay and the opened one shows it is busy.
     await expect(transcriptRow(planned, 'ING1002').locator('app-loader')).toBeVisible();
-    await expect(shown(page).getByTestId('transcript-loader')).toHaveCount(0);
+    await expect(shownPage(page).getByTestId('transcript-loader')).toHaveCount(0);
     await expect.poll(async () => (await requestsOf(demo, 'GET', TRANSCRIPT)).length).toBe(2);
     await expect(transcriptRow(planned, 'ING1002').locator('app-loader')).toHaveCount(0);
 
     // A nested row opens the sessions of its own course.
-    await transcriptRow(planned, 'ING1001').getByTestId('show-sessions').tap();
+    await untilPageEntered(page, () =>
+      transcriptRow(planned, 'ING1001').getByTestId('show-sessions').tap(),
+    );
     await expect(page).toHaveURL(/\/nav\/calendar\?cod=ING1001&booked=unbooked$/);
   });
 
@@ -407,8 +414,8 @@ test.describe('study plan', () => {
     await logIn(page);
     await openTile(page, 'study-plans');
     await expect(page.getByTestId('plan-year')).toHaveText('Anno 1');
-    await shown(page).getByTestId('profile-button').tap();
-    await page.getByTestId('menu-logout').tap();
+    await shownPage(page).getByTestId('profile-button').tap();
+    await untilPageEntered(page, () => page.getByTestId('menu-logout').tap());
     await expect(page).toHaveURL(/\/nav\/login$/);
     await expect.poll(async () => (await demo.requests({ path: '/auth/logout' })).length).toBe(1);
     // The login page's own requests have come and gone: none of them asked for the plan.
@@ -446,8 +453,8 @@ test.describe('career dashboard', () => {
 
     // Back on the dashboard from a page opened over it, nothing is asked again.
     const before = (await demo.requests()).length;
-    await shown(page).getByTestId('profile-button').tap();
-    await page.getByTestId('menu-settings').tap();
+    await shownPage(page).getByTestId('profile-button').tap();
+    await untilPageEntered(page, () => page.getByTestId('menu-settings').tap());
     await expect(page).toHaveURL(/\/nav\/settings$/);
     await pressBack(page);
     await expect(page).toHaveURL(/\/nav\/dashboard$/);
@@ -456,8 +463,8 @@ test.describe('career dashboard', () => {
     expect((await demo.requests()).length).toBe(before);
 
     // A new language drops what the page holds: the next entry loads again.
-    await shown(page).getByTestId('profile-button').tap();
-    await page.getByTestId('menu-settings').tap();
+    await shownPage(page).getByTestId('profile-button').tap();
+    await untilPageEntered(page, () => page.getByTestId('menu-settings').tap());
     await chooseLanguage(page, 'en');
     await expect(page.getByTestId('settings-language').getByTestId('item-title')).toHaveText(
       'Language',

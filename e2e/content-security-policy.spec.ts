@@ -76,9 +76,13 @@ test.describe('the browser build and outside documents', () => {
     );
 
     await logIn(page);
-    await page.getByTestId('tile-feeds').tap();
-    await page.getByTestId('feed-node').filter({ hasText: 'Ateneo' }).tap();
-    await page.getByTestId('feed-node').filter({ hasText: 'Notizie' }).tap();
+    await untilPageEntered(page, () => page.getByTestId('tile-feeds').tap());
+    await untilPageEntered(page, () =>
+      page.getByTestId('feed-node').filter({ hasText: 'Ateneo' }).tap(),
+    );
+    await untilPageEntered(page, () =>
+      page.getByTestId('feed-node').filter({ hasText: 'Notizie' }).tap(),
+    );
     await expect(page).toHaveURL(/\/nav\/feeds\/details\/12;folders=3$/);
     await expect(page.locator('page-feed-selected').getByTestId('feed-item')).toHaveCount(4);
     await saveScreenshot(page, 'outside-feed');

@@ -1,5 +1,12 @@
 import { Page } from '@playwright/test';
-import { expect, logIn as startLoggedIn, pauseClock, persistentStorageText, test } from './support';
+import {
+  expect,
+  logIn as startLoggedIn,
+  pauseClock,
+  persistentStorageText,
+  test,
+  untilPageEntered,
+} from './support';
 
 const API_HEADERS = ['authorization', 'resultlang', 'x-user-profile'];
 
@@ -284,7 +291,7 @@ test.describe('request paths, expired sessions and the log', () => {
       await route.fulfill({ response, json: sessions });
     });
     await startLoggedIn(page);
-    await page.getByTestId('tile-calendar').tap();
+    await untilPageEntered(page, () => page.getByTestId('tile-calendar').tap());
     const course = page.getByTestId('exams-list-unbooked-ING1001');
     await course.getByTestId('item-title').tap();
     await page
@@ -329,7 +336,7 @@ test.describe('request paths, expired sessions and the log', () => {
       'vestra-student',
     );
     await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).tap();
-    await page.getByTestId('try-again').tap();
+    await untilPageEntered(page, () => page.getByTestId('try-again').tap());
     await expect(page).toHaveURL(/\/nav\/home$/);
   });
 
@@ -360,7 +367,7 @@ test.describe('request paths, expired sessions and the log', () => {
       URLs: [`${new URL(demo.baseUrl).origin.replace('//', '//svc:l0cat0r-pw@')}/?key=l0cat0r-key`],
     });
     await startLoggedIn(page);
-    await page.getByTestId('tile-calendar').tap();
+    await untilPageEntered(page, () => page.getByTestId('tile-calendar').tap());
     await expect(page).toHaveURL(/\/nav\/calendar$/);
     await expect.poll(() => lines.some((line) => line.startsWith('Locator'))).toBe(true);
     expect(lines.join('\n')).not.toMatch(/l0cat0r|svc:/);

@@ -10,6 +10,7 @@ import {
   saveScreenshot,
   settled,
   test,
+  untilPageEntered,
 } from './support';
 import { screenFaults } from './support/screen-checks';
 import { requestsInFlight, screenAtRest, walkHome } from './support/walk';
@@ -62,7 +63,7 @@ const STUDENT: Further[] = [
     name: 'a message',
     open: async (page) => {
       await followLink(page, '/nav/inbox?filter=1');
-      await inboxRow(page).tap();
+      await untilPageEntered(page, () => inboxRow(page).tap());
       await expect(page).toHaveURL(/\/nav\/inbox\/1\/\d+$/);
     },
   },
@@ -102,7 +103,7 @@ const STUDENT: Further[] = [
     name: 'the agenda’s week',
     open: async (page) => {
       await followLink(page, '/nav/agenda');
-      await page.getByTestId('calendar-day').nth(10).tap();
+      await untilPageEntered(page, () => page.getByTestId('calendar-day').nth(10).tap());
       await expect(page).toHaveURL(/\/nav\/agenda\/week\?date=/);
     },
   },
@@ -121,7 +122,7 @@ const STUDENT: Further[] = [
     name: 'the check-in page',
     open: async (page) => {
       await followLink(page, '/nav/rilfreq');
-      await page.getByTestId('menu-marcatura').tap();
+      await untilPageEntered(page, () => page.getByTestId('menu-marcatura').tap());
       await expect(page).toHaveURL(/\/nav\/rilfreq\/avvio-marcatura/);
     },
   },
@@ -158,7 +159,9 @@ const TEACHER: Further[] = [
     name: 'the marks of the open session and their order',
     open: async (page) => {
       await followLink(page, '/nav/rilfreq');
-      await page.getByTestId('rilevazione-home-viewer').getByTestId('ril-students').tap();
+      await untilPageEntered(page, () =>
+        page.getByTestId('rilevazione-home-viewer').getByTestId('ril-students').tap(),
+      );
       await expect(page).toHaveURL(/\/nav\/rilfreq\/elenco-presenti$/);
       await tapForDialog(
         page,
@@ -171,7 +174,9 @@ const TEACHER: Further[] = [
     name: 'the new-mark dialog',
     open: async (page) => {
       await followLink(page, '/nav/rilfreq');
-      await page.getByTestId('rilevazione-home-viewer').getByTestId('ril-students').tap();
+      await untilPageEntered(page, () =>
+        page.getByTestId('rilevazione-home-viewer').getByTestId('ril-students').tap(),
+      );
       await expect(page).toHaveURL(/\/nav\/rilfreq\/elenco-presenti$/);
       await tapForDialog(
         page,
@@ -271,7 +276,7 @@ async function start(page: Page, walk: Walk): Promise<void> {
     return;
   }
   await openLogin(page);
-  await page.getByTestId('guest-button').tap();
+  await untilPageEntered(page, () => page.getByTestId('guest-button').tap());
   await expect(page).toHaveURL(/\/nav\/home$/);
 }
 

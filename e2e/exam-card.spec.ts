@@ -1,4 +1,4 @@
-import { expect, openedAddresses, recordOpenedAddresses, test } from './support';
+import { expect, openedAddresses, recordOpenedAddresses, saveScreenshot, test } from './support';
 
 /** A 1×1 PNG, standing in for the web map service's image. */
 const PIXEL = Buffer.from(
@@ -34,7 +34,7 @@ test.describe('exam card', () => {
       zoom: '14',
       markers: '45.4642,9.19',
     });
-    await page.screenshot({ path: test.info().outputPath('lesson-card.png'), fullPage: true });
+    await saveScreenshot(page, 'lesson-card', { fullPage: true });
 
     await lesson.getByTestId('card-remote-lesson').tap();
     await page.getByTestId('unsafe-lesson-card').getByTestId('card-remote-lesson').tap();
@@ -69,6 +69,6 @@ test.describe('exam card', () => {
     );
     await expect(partial).toContainText('Sessione di recupero');
     await partial.scrollIntoViewIfNeeded();
-    await page.screenshot({ path: test.info().outputPath('session-cards.png'), fullPage: true });
+    await saveScreenshot(page, 'session-cards', { fullPage: true });
   });
 });

@@ -1,6 +1,7 @@
 import { devices, Locator, Page } from '@playwright/test';
 import {
   ACCOUNTS,
+  alertButton,
   centreOf,
   drag,
   expect,
@@ -13,14 +14,17 @@ import {
   requestsOf,
   saveScreenshot,
   seriousViolations,
+  shownAlert,
+  shownPage,
   storeCredentials,
   swipe,
   test,
+  untilPageEntered,
 } from './support';
 
 async function openExamsList(page: Page): Promise<void> {
   await logIn(page);
-  await page.getByTestId('tile-calendar').tap();
+  await untilPageEntered(page, () => page.getByTestId('tile-calendar').tap());
   await expect(page).toHaveURL(/\/nav\/calendar$/);
 }
 
@@ -32,13 +36,9 @@ const sessionsOf = (page: Page, id: string) =>
 /** Opens a course row and the session at `index` in it. */
 async function openSession(page: Page, rowId: string, index: number): Promise<void> {
   await row(page, rowId).getByTestId('item-title').tap();
-  await sessionsOf(page, rowId).nth(index).tap();
+  await untilPageEntered(page, () => sessionsOf(page, rowId).nth(index).tap());
   await expect(page).toHaveURL(/\/nav\/calendar\/\d+-\d+-\d+$/);
 }
-
-const alert = (page: Page, kind = '') =>
-  page.locator(`ion-alert${kind}:not(.overlay-hidden)`).last();
-const alertButton = (page: Page, text: string) => alert(page).locator('button', { hasText: text });
 
 const LIST_PATH = /^\/students\/[^/]+\/exams$/;
 
@@ -105,7 +105,7 @@ test.describe('exam sessions', () => {
     await openExamsList(page);
     await openSession(page, 'exams-list-unbooked-ING1001', 0);
     // The session's notice comes first.
-    await expect(alert(page)).toContainText('Portare un documento');
+    await expect(shownAlert(page)).toContainText('Portare un documento');
     await alertButton(page, 'OK').tap();
     await expect(page.getByTestId('exam-card')).toHaveCount(2);
     // The browser build has no device calendar: no button that would do nothing.
@@ -164,7 +164,7 @@ test.describe('exam sessions', () => {
     const listLoads = (await requestsOf(demo, 'GET', LIST_PATH)).length;
     await page.getByTestId('card-subscribe').tap();
     await alertButton(page, 'Conferma').tap();
-    const refusal = alert(page, '.error-popup');
+    const refusal = shownAlert(page, '.error-popup');
     await expect(refusal).toContainText('Prenotazione non riuscita');
     await expect(refusal).toContainText('Prenotazione non consentita: appello al completo.');
     await saveScreenshot(page, 'exam-refused');
@@ -182,18 +182,22 @@ test.describe('exam sessions', () => {
     // The blocked career is never chosen at login: the student makes it active herself.
     await storeCredentials(page, ACCOUNTS.careers);
     await page.goto('/');
-    await page.locator('ion-alert').getByRole('button', { name: /ok/i }).tap();
+    await untilPageEntered(page, () =>
+      page.locator('ion-alert').getByRole('button', { name: /ok/i }).tap(),
+    );
     await expect(page).toHaveURL(/\/nav\/home$/);
     await page.getByTestId('profile-button').first().tap();
-    await page.getByTestId('menu-profile').tap();
-    await page.locator('[data-testid="profile-career"][data-career="310002"]').tap();
+    await untilPageEntered(page, () => page.getByTestId('menu-profile').tap());
+    await untilPageEntered(page, () =>
+      page.locator('[data-testid="profile-career"][data-career="310002"]').tap(),
+    );
     await page.locator('page-profile-career-details').getByTestId('career-activate').tap();
     await expect(page).toHaveURL(/\/nav\/profile$/);
     await followLink(page, '/nav/calendar');
     await openSession(page, 'exams-list-unbooked-GIU2002', 0);
     await page.getByTestId('card-subscribe').tap();
     await alertButton(page, 'Conferma').tap();
-    const refusal = alert(page, '.error-popup');
+    const refusal = shownAlert(page, '.error-popup');
     await expect(refusal).toContainText('Prenotazione non riuscita');
     await expect(refusal).toContainText('La tua carriera è bloccata');
     const [sent] = await requestsOf(demo, 'PUT', /\/sessions\//);
@@ -208,7 +212,7 @@ test.describe('exam sessions', () => {
     await openSession(page, 'exams-list-unbooked-ING1001', 1);
     await page.getByTestId('card-subscribe').tap();
     await alertButton(page, 'Conferma').tap();
-    await expect(alert(page, '.error-popup')).toContainText(
+    await expect(shownAlert(page, '.error-popup')).toContainText(
       'Non è stato possibile completare la prenotazione.',
     );
   });
@@ -222,7 +226,7 @@ test.describe('exam sessions', () => {
     await expect(page.locator('app-exams-list')).toHaveClass(/ion-page-hidden/);
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByTestId('card-unsubscribe').tap();
-    await expect(alert(page)).toContainText('Vuoi annullare la prenotazione?');
+    await expect(shownAlert(page)).toContainText('Vuoi annullare la prenotazione?');
     expect(await requestsOf(demo, 'DELETE', /\/sessions\//)).toHaveLength(0);
     await alertButton(page, 'Conferma').tap();
     await expect(page.locator('ion-toast')).toContainText('Prenotazione annullata');
@@ -244,9 +248,9 @@ test.describe('exam sessions', () => {
     await expect(booked.getByTestId('item-title')).toHaveAttribute('aria-expanded', 'true');
     await expect(page.getByTestId('slide-booked')).toBeInViewport();
     await saveScreenshot(page, 'exams-list-link');
-    await sessionsOf(page, 'exams-list-booked-ING1002').first().tap();
+    await untilPageEntered(page, () => sessionsOf(page, 'exams-list-booked-ING1002').first().tap());
     await expect(page).toHaveURL(/\/nav\/calendar\/10094-45230-9101$/);
-    await page.getByTestId('exam-back').tap();
+    await untilPageEntered(page, () => page.getByTestId('exam-back').tap());
     await expect(page).toHaveURL(/\/nav\/calendar(\?.*)?$/);
     await expect(page.getByTestId('tab-booked')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('slide-booked')).toBeInViewport();
@@ -258,14 +262,14 @@ test.describe('exam sessions', () => {
   }) => {
     void demo;
     await logIn(page);
-    await page.getByTestId('tab-transcript').tap();
+    await untilPageEntered(page, () => page.getByTestId('tab-transcript').tap());
     await page.getByTestId('tab-pianified').tap();
     const planned = page.getByTestId('slide-pianified');
     const showSessions = (code: string) =>
       planned
         .locator(`[data-testid="transcript-row"][data-code="${code}"]`)
         .getByTestId('show-sessions');
-    const shown = page.locator('.ion-page:not(.ion-page-hidden)').last();
+    const shown = shownPage(page);
     const opened = async (code: string, tab: 'booked' | 'unbooked') => {
       await expect(page).toHaveURL(new RegExp(`/nav/calendar\\?cod=${code}&booked=${tab}$`));
       await expect(page.getByTestId(`tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
@@ -278,7 +282,7 @@ test.describe('exam sessions', () => {
     // Back at once, while the list still slides to the booked tab of the first course.
     await showSessions('ING1002').tap();
     await expect(page.getByTestId('tab-booked')).toHaveAttribute('aria-selected', 'true');
-    await shown.locator('app-back-button').tap();
+    await untilPageEntered(page, () => shown.locator('app-back-button').tap());
     await expect(page).toHaveURL(/\/nav\/transcript$/);
     await showSessions('ING1001').tap();
     await opened('ING1001', 'unbooked');
@@ -286,7 +290,7 @@ test.describe('exam sessions', () => {
     // The user turns to the other tab and leaves; the same course opened again shows again.
     await page.getByTestId('tab-booked').tap();
     await expect(page.getByTestId('slide-booked')).toBeInViewport();
-    await shown.locator('app-back-button').tap();
+    await untilPageEntered(page, () => shown.locator('app-back-button').tap());
     await expect(page).toHaveURL(/\/nav\/transcript$/);
     await showSessions('ING1001').tap();
     await opened('ING1001', 'unbooked');
@@ -408,7 +412,7 @@ test.describe('long exam lists', () => {
     await expect(last).toBeInViewport();
     expect(await nodeCount(page)).toBeLessThan(800);
     await saveScreenshot(page, 'exams-list-5000-sessions');
-    await last.tap();
+    await untilPageEntered(page, () => last.tap());
     await expect(page).toHaveURL(/\/nav\/calendar\/25000-35000-45000$/);
     await expect(page.getByTestId('exam-card')).toContainText('Appello numero 5000');
   });
@@ -467,8 +471,8 @@ test.describe('a booking change whose answer is lost', () => {
       await loseAnswer(page, /\/exams\/501\/sessions\//, lose);
       await page.getByTestId('card-subscribe').tap();
       await alertButton(page, 'Conferma').tap();
-      await expect(alert(page, '.warning-popup')).toContainText('Esito non confermato');
-      await expect(alert(page, '.warning-popup')).toContainText(
+      await expect(shownAlert(page, '.warning-popup')).toContainText('Esito non confermato');
+      await expect(shownAlert(page, '.warning-popup')).toContainText(
         "Non è stato possibile confermare l'esito",
       );
       await saveScreenshot(page, `exam-booking-unconfirmed-${lose.replace(' ', '-')}`);
@@ -490,7 +494,7 @@ test.describe('a booking change whose answer is lost', () => {
     await loseAnswer(page, /\/exams\/502\/sessions\//, 'server error');
     await page.getByTestId('card-unsubscribe').tap();
     await alertButton(page, 'Conferma').tap();
-    await expect(alert(page, '.warning-popup')).toContainText('Esito non confermato');
+    await expect(shownAlert(page, '.warning-popup')).toContainText('Esito non confermato');
     await expect(page.getByTestId('card-subscribe')).toBeVisible();
     expect(await requestsOf(demo, 'DELETE', /\/sessions\//)).toHaveLength(1);
   });
@@ -506,7 +510,7 @@ test.describe('the booking receipt', () => {
       route.fulfill({ status: 200, contentType: 'application/pdf', body: '<html>no</html>' }),
     );
     await page.getByTestId('card-receipt').tap();
-    await expect(alert(page)).toBeVisible();
+    await expect(shownAlert(page)).toBeVisible();
     expect(await openedAddresses(page)).toEqual([]);
   });
 
@@ -522,7 +526,7 @@ test.describe('the booking receipt', () => {
       times: 1,
     });
     await page.getByTestId('card-receipt').tap();
-    await expect(alert(page)).toContainText('Statino non ancora disponibile');
+    await expect(shownAlert(page)).toContainText('Statino non ancora disponibile');
     expect(await openedAddresses(page)).toEqual([]);
   });
 });
@@ -538,7 +542,7 @@ test('a refused outside booking address opens nothing, sends nothing and reminds
     const init = await response.json();
     init.configs = [
       ...(init.configs ?? []),
-      { key: 'appelliExternalURI', value: 'javascript:alert(1)' },
+      { key: 'appelliExternalURI', value: 'javascript:shownAlert(1)' },
     ];
     await route.fulfill({ response, json: init });
   });
@@ -546,7 +550,7 @@ test('a refused outside booking address opens nothing, sends nothing and reminds
   await openSession(page, 'exams-list-unbooked-ING1001', 1);
   await page.getByTestId('card-subscribe').tap();
   await alertButton(page, 'Conferma').tap();
-  await expect(alert(page, '.error-popup')).toContainText(
+  await expect(shownAlert(page, '.error-popup')).toContainText(
     'Non è stato possibile completare la prenotazione.',
   );
   await expect(page.locator('ion-toast')).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import {
+  alertButton,
   centreOf,
   drag,
   expect,
@@ -10,7 +11,9 @@ import {
   recordOpenedAddresses,
   requestsOf,
   saveScreenshot,
+  shownAlert,
   test,
+  untilPageEntered,
 } from './support';
 
 const BOARD = '/students/300412/exams/board';
@@ -18,7 +21,7 @@ const ACK = /^\/students\/300412\/exams\/board\/\d+\/acknowledgement$/;
 
 async function openBoard(page: Page): Promise<void> {
   await logIn(page);
-  await page.getByTestId('tile-examsboard').tap();
+  await untilPageEntered(page, () => page.getByTestId('tile-examsboard').tap());
   await expect(page).toHaveURL(/\/nav\/examsboard$/);
   await expect(rows(page).first()).toBeVisible();
 }
@@ -39,8 +42,6 @@ const row = (page: Page, id: number) => page.locator(`[data-testid="board-row"][
 const selectorOf = (page: Page, id: number) => row(page, id).getByTestId('examboard-selector');
 const handlePosition = (page: Page, id: number) =>
   selectorOf(page, id).getByTestId('selector-slider');
-const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)').last();
-const alertButton = (page: Page, text: string) => alert(page).locator('button', { hasText: text });
 
 test.describe('exam-results board', () => {
   test('lists the results in the API order with their lines, notes, grades and states', async ({
@@ -140,8 +141,8 @@ test.describe('exam-results board', () => {
     await openBoard(page);
     const changeable = selectorOf(page, 7102);
     await changeable.getByTestId('selector-accept').tap();
-    await expect(alert(page)).toContainText("Vuoi accettare l'esito di Fisica Generale I?");
-    await expect(alert(page).locator('.warning')).toHaveCount(0);
+    await expect(shownAlert(page)).toContainText("Vuoi accettare l'esito di Fisica Generale I?");
+    await expect(shownAlert(page).locator('.warning')).toHaveCount(0);
     await alertButton(page, 'Annulla').tap();
     await expect(handlePosition(page, 7102)).toHaveAttribute('data-position', '1');
     expect(await requestsOf(demo, 'PUT', ACK)).toHaveLength(0);
@@ -156,7 +157,7 @@ test.describe('exam-results board', () => {
 
     const final = selectorOf(page, 7103);
     await final.getByTestId('selector-accept').tap();
-    await expect(alert(page).locator('.warning')).toHaveText(
+    await expect(shownAlert(page).locator('.warning')).toHaveText(
       'La scelta è definitiva e non potrà essere cambiata.',
     );
     await saveScreenshot(page, 'board-accept-final');
@@ -180,7 +181,9 @@ test.describe('exam-results board', () => {
     await expect(knob).toBeVisible();
     const from = await centreOf(knob);
     await drag(page, from, { x: from.x - 150, y: from.y });
-    await expect(alert(page)).toContainText("Vuoi rifiutare l'esito di Fondamenti di Informatica?");
+    await expect(shownAlert(page)).toContainText(
+      "Vuoi rifiutare l'esito di Fondamenti di Informatica?",
+    );
     await alertButton(page, 'Conferma').tap();
     await expect(row(page, 7105).getByTestId('row-status')).toHaveText('Rifiutato');
     const [rejected] = await requestsOf(demo, 'PUT', ACK);
@@ -209,10 +212,10 @@ test.describe('exam-results board', () => {
     await page.touchscreen.tap(box.x + box.width - 4, box.y + box.height / 2);
     // A tap on a button then shows the app handled both in order.
     await selectorOf(page, 7102).getByTestId('selector-reject').tap();
-    await expect(alert(page)).toContainText("Vuoi rifiutare l'esito di Fisica Generale I?");
+    await expect(shownAlert(page)).toContainText("Vuoi rifiutare l'esito di Fisica Generale I?");
     await alertButton(page, 'Annulla').tap();
     expect(await requestsOf(demo, 'PUT', ACK)).toHaveLength(0);
-    await expect(alert(page)).toHaveCount(0);
+    await expect(shownAlert(page)).toHaveCount(0);
   });
 
   test('a refused acknowledgement shows the message and keeps the row as it was', async ({
@@ -223,7 +226,7 @@ test.describe('exam-results board', () => {
     await demo.scenario('board-refused');
     await selectorOf(page, 7102).getByTestId('selector-accept').tap();
     await alertButton(page, 'Conferma').tap();
-    await expect(alert(page)).toContainText(
+    await expect(shownAlert(page)).toContainText(
       'Il termine per la presa visione di questo esito è scaduto.',
     );
     await alertButton(page, 'OK').tap();

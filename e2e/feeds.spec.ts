@@ -11,8 +11,10 @@ import {
   refresherReady,
   requestsOf,
   saveScreenshot,
+  shownAlert,
   swipe,
   test,
+  untilPageEntered,
 } from './support';
 
 /**
@@ -26,7 +28,6 @@ const nodes = (page: Page) => shown(page).getByTestId('feed-node');
 const node = (page: Page, title: string) => nodes(page).filter({ hasText: title });
 const items = (page: Page) => shown(page).getByTestId('feed-item');
 const item = (page: Page, title: string) => items(page).filter({ hasText: title });
-const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)').last();
 
 const TOP_LEVEL = [
   'Ateneo',
@@ -44,20 +45,20 @@ async function openFeeds(page: Page): Promise<void> {
   await logIn(page);
   const tile = page.getByTestId('tile-feeds');
   await expect(tile).toHaveCount(1);
-  await tile.tap();
+  await untilPageEntered(page, () => tile.tap());
   await expect(page).toHaveURL(/\/nav\/feeds$/);
   await expect(nodes(page)).toHaveCount(TOP_LEVEL.length);
 }
 
 async function openFolderAteneo(page: Page): Promise<void> {
-  await node(page, 'Ateneo').tap();
+  await untilPageEntered(page, () => node(page, 'Ateneo').tap());
   await expect(page).toHaveURL(/\/nav\/feeds\/details;folders=3$/);
   await expect(heading(page)).toHaveText('Ateneo');
 }
 
 async function openNews(page: Page): Promise<void> {
   await openFolderAteneo(page);
-  await node(page, 'Notizie').tap();
+  await untilPageEntered(page, () => node(page, 'Notizie').tap());
   await expect(page).toHaveURL(/\/nav\/feeds\/details\/12;folders=3$/);
   await expect(items(page)).toHaveCount(4);
 }
@@ -145,7 +146,7 @@ test.describe('news feeds', () => {
       });
       await recordOpenedAddresses(page);
       await openFeeds(page);
-      await node(page, 'Eventi e seminari').tap();
+      await untilPageEntered(page, () => node(page, 'Eventi e seminari').tap());
       await expect(page).toHaveURL(/\/nav\/feeds\/details\/20;folders=$/);
       const seminar = item(page, 'Seminario di fisica teorica');
       const description = seminar.locator('.subtitle').first();
@@ -245,15 +246,15 @@ test.describe('news feeds', () => {
     demo,
   }) => {
     await openFeeds(page);
-    await node(page, 'Bandi e concorsi').tap();
+    await untilPageEntered(page, () => node(page, 'Bandi e concorsi').tap());
     await expect(page).toHaveURL(/\/nav\/feeds\/details\/21;folders=$/);
-    await expect(alert(page)).toContainText('Servizio non disponibile');
-    await alert(page).getByRole('button', { name: 'Ok' }).tap();
+    await expect(shownAlert(page)).toContainText('Servizio non disponibile');
+    await shownAlert(page).getByRole('button', { name: 'Ok' }).tap();
     const error = shown(page).getByTestId('feed-selected-error');
     await expect(error).toContainText('Riprova più tardi');
     await saveScreenshot(page, 'feed-error');
     await error.getByRole('button', { name: 'Riprova' }).tap();
-    await expect(alert(page)).toBeVisible();
+    await expect(shownAlert(page)).toBeVisible();
     expect(await requestsOf(demo, 'GET', '/feeds/documents/broken')).toHaveLength(2);
     // The retry asked for the tree again too.
     expect(await requestsOf(demo, 'GET', '/feeds')).toHaveLength(2);
@@ -262,13 +263,13 @@ test.describe('news feeds', () => {
   test('a document of another kind shows the error box under the feed title', async ({ page }) => {
     await openFeeds(page);
     await openFolderAteneo(page);
-    await node(page, 'Dipartimenti').tap();
+    await untilPageEntered(page, () => node(page, 'Dipartimenti').tap());
     await expect(page).toHaveURL(/\/nav\/feeds\/details;folders=3-7$/);
-    await node(page, 'Pagina del dipartimento').tap();
+    await untilPageEntered(page, () => node(page, 'Pagina del dipartimento').tap());
     await expect(page).toHaveURL(/\/nav\/feeds\/details\/30;folders=3-7$/);
     await expect(shown(page).getByTestId('feed-selected-error')).toBeVisible();
     await expect(heading(page)).toHaveText('Pagina del dipartimento');
-    await expect(alert(page)).toHaveCount(0);
+    await expect(shownAlert(page)).toHaveCount(0);
   });
 
   test('an empty folder opens as a feed; a pull on a level reloads the tree', async ({
@@ -279,7 +280,7 @@ test.describe('news feeds', () => {
     await pullToRefresh(page, shown(page).getByTestId('feed-rows'));
     await expect.poll(async () => (await requestsOf(demo, 'GET', '/feeds')).length).toBe(2);
     await expect(nodes(page)).toHaveCount(TOP_LEVEL.length);
-    await node(page, 'Archivio').tap();
+    await untilPageEntered(page, () => node(page, 'Archivio').tap());
     await expect(page).toHaveURL(/\/nav\/feeds\/details\/5;folders=$/);
   });
 

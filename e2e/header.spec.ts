@@ -11,6 +11,7 @@ import {
   storeCredentials,
   storedValue,
   test,
+  untilPageEntered,
 } from './support';
 
 const HARNESS = '/dev/header/home';
@@ -160,7 +161,7 @@ test.describe('user sections, header, profile menu, back button and placeholders
     await expect(menu.locator('ion-item')).toHaveText(['Accedi', 'Impostazioni']);
     await expect(menu.getByTestId('menu-logout')).toHaveCount(0);
     await saveScreenshot(page, 'menu-guest');
-    await menu.getByTestId('menu-login').tap();
+    await untilPageEntered(page, () => menu.getByTestId('menu-login').tap());
     await expect(page).toHaveURL(/\/nav\/login$/);
     await expect(page.locator('ion-popover')).toHaveCount(0);
   });
@@ -217,7 +218,7 @@ test.describe('user sections, header, profile menu, back button and placeholders
     await expect(shown(page).getByTestId('section-page')).toHaveText(['feeds']);
 
     // A page deeper in the tab: the arrow and the phone's button go back to the tab's list.
-    await shown(page).getByTestId('open-detail').tap();
+    await untilPageEntered(page, () => shown(page).getByTestId('open-detail').tap());
     await expect(shown(page).getByTestId('detail-page')).toHaveText(['feeds']);
     await expect(shown(page).getByRole('button', { name: 'Indietro' })).toBeVisible();
     await saveScreenshot(page, 'detail');

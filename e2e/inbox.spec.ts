@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import {
+  alertButton,
   centreOf,
   expect,
   expectAccessible,
@@ -9,11 +10,13 @@ import {
   openedAddresses,
   pressBack,
   recordOpenedAddresses,
+  refresherReady,
   requestsOf,
   saveScreenshot,
-  refresherReady,
+  shownAlert,
   swipe,
   test,
+  untilPageEntered,
 } from './support';
 
 const inboxPage = (page: Page) => page.locator('app-inbox-list-page');
@@ -30,13 +33,11 @@ const rowIds = async (page: Page, tab: 'unread' | 'all' | 'favorites') =>
 const shellBadge = (page: Page) => page.getByTestId('tab-inbox').getByTestId('tab-badge');
 const unreadBadge = (page: Page) => inboxPage(page).getByTestId('unread-badge');
 const header = (page: Page) => inboxPage(page).locator('page-header');
-const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)').last();
-const alertButton = (page: Page, text: string) => alert(page).locator('button', { hasText: text });
 const messagePage = (page: Page) => page.locator('app-message');
 
 async function openInbox(page: Page): Promise<void> {
   await logIn(page);
-  await page.getByTestId('tab-inbox').tap();
+  await untilPageEntered(page, () => page.getByTestId('tab-inbox').tap());
   await expect(page).toHaveURL(/\/nav\/inbox$/);
   await expect(inboxPage(page).getByTestId('inbox-loader')).toHaveCount(0);
 }
@@ -131,7 +132,7 @@ test.describe('inbox tabs', () => {
     await expect(inboxPage(page).getByTestId('tab-all')).toHaveAttribute('aria-selected', 'true');
 
     // As a tapped notification would from another tab, with another tab of the inbox asked for.
-    await page.getByTestId('tab-home').tap();
+    await untilPageEntered(page, () => page.getByTestId('tab-home').tap());
     await expect(page).toHaveURL(/\/nav\/home$/);
     await followLink(page, '/nav/inbox?filter=2');
     await expect(inboxPage(page).getByTestId('tab-favorites')).toHaveAttribute(
@@ -183,9 +184,9 @@ test.describe('inbox tabs', () => {
     await followLink(page, '/nav/inbox?filter=2');
     await expect(row(page, 'favorites', 12)).toBeInViewport();
     await inboxPage(page).getByTestId('tab-all').tap();
-    await row(page, 'all', 3).getByTestId('inbox-open').tap();
+    await untilPageEntered(page, () => row(page, 'all', 3).getByTestId('inbox-open').tap());
     await expect(page).toHaveURL(/\/nav\/inbox\/1\/3$/);
-    await messagePage(page).locator('app-back-button').tap();
+    await untilPageEntered(page, () => messagePage(page).locator('app-back-button').tap());
     await expect(page).toHaveURL(/\/nav\/inbox\?filter=2$/);
     await expect(inboxPage(page).getByTestId('tab-favorites')).toHaveAttribute(
       'aria-selected',
@@ -332,10 +333,10 @@ test.describe('selection mode', () => {
     await openInbox(page);
     await select(page, row(page, 'unread', 12), [row(page, 'unread', 15)]);
     await header(page).getByTestId('selection-delete').tap();
-    await expect(alert(page)).toContainText('Vuoi eliminare i messaggi selezionati?');
+    await expect(shownAlert(page)).toContainText('Vuoi eliminare i messaggi selezionati?');
     await saveScreenshot(page, 'delete-confirm');
     await alertButton(page, 'Annulla').tap();
-    await expect(alert(page)).toHaveCount(0);
+    await expect(shownAlert(page)).toHaveCount(0);
     expect(await requestsOf(demo, 'POST', '/messages/bulk')).toHaveLength(0);
     await expect(header(page).getByTestId('selection-count')).toHaveText('2');
 
@@ -363,7 +364,7 @@ test.describe('the message page', () => {
     await openInbox(page);
     await inboxPage(page).getByTestId('tab-all').tap();
     const title = await page.title();
-    await row(page, 'all', 20).getByTestId('inbox-open').tap();
+    await untilPageEntered(page, () => row(page, 'all', 20).getByTestId('inbox-open').tap());
     await expect(page).toHaveURL(/\/nav\/inbox\/1\/20$/);
     const card = messagePage(page).getByTestId('message-card');
     await expect(card.getByTestId('message-title')).toHaveText('Piano di studi approvato');
@@ -424,7 +425,7 @@ test.describe('the message page', () => {
     await expect(page).toHaveURL(/\/nav\/inbox\/1\/3$/);
 
     await expect(card.getByTestId('message-unread')).toHaveAttribute('data-icon', 'msg_tutti');
-    await card.getByTestId('message-unread').tap();
+    await untilPageEntered(page, () => card.getByTestId('message-unread').tap());
     await expect(page).toHaveURL(/\/nav\/inbox$/);
     const puts = await requestsOf(demo, 'PUT', '/messages/3');
     expect(puts.at(-1)?.query).toEqual({ favorite: 'true', unread: 'true' });
@@ -436,7 +437,7 @@ test.describe('the message page', () => {
 
   test('deleting asks, and the message leaves the tabs', async ({ page, demo }) => {
     await openInbox(page);
-    await row(page, 'unread', 7).getByTestId('inbox-open').tap();
+    await untilPageEntered(page, () => row(page, 'unread', 7).getByTestId('inbox-open').tap());
     await expect(page).toHaveURL(/\/nav\/inbox\/0\/7$/);
     const card = messagePage(page).getByTestId('message-card');
     await expect(card.getByTestId('message-valid')).toHaveText('Valido fino al 30/09/2027');
@@ -447,7 +448,7 @@ test.describe('the message page', () => {
     await alertButton(page, 'Annulla').tap();
     expect(await requestsOf(demo, 'DELETE', '/messages/12')).toHaveLength(0);
     await card.getByTestId('message-delete').tap();
-    await alertButton(page, 'Conferma').tap();
+    await untilPageEntered(page, () => alertButton(page, 'Conferma').tap());
     await expect(page).toHaveURL(/\/nav\/inbox$/);
     expect(await requestsOf(demo, 'DELETE', '/messages/12')).toHaveLength(1);
     await expect(row(page, 'all', 12)).toHaveCount(0);
@@ -488,7 +489,7 @@ test.describe('a change whose answer is lost', () => {
     await expect.poll(async () => (await requestsOf(demo, 'GET', '/inbox')).length).toBe(loads + 1);
     await warning(page).locator('button').first().tap();
     // The one message: no report of the server error stands beneath it.
-    await expect(alert(page)).toHaveCount(0);
+    await expect(shownAlert(page)).toHaveCount(0);
     // The server took it: the card and the lists show it a favourite.
     await expect(card.getByTestId('message-favorite')).toHaveAttribute(
       'data-icon',
@@ -558,8 +559,10 @@ test.describe('a failed load', () => {
         await expect(error).toContainText(failure.message);
         await expect(page.locator('ion-alert')).toHaveCount(0);
       } else {
-        await expect(alert(page).locator('.alert-title')).toHaveText('Servizio non disponibile');
-        await alert(page).locator('button').first().tap();
+        await expect(shownAlert(page).locator('.alert-title')).toHaveText(
+          'Servizio non disponibile',
+        );
+        await shownAlert(page).locator('button').first().tap();
         await expect(error).toContainText(SERVER_TEXT);
         await expect(page.locator('ion-alert')).toHaveCount(0);
       }

@@ -4,7 +4,7 @@ import {
   longPress,
   openedAddresses,
   recordOpenedAddresses,
-  settled,
+  saveScreenshot,
   test,
 } from './support';
 
@@ -281,7 +281,7 @@ test.describe('the first screen-kit parts on their harness page', () => {
     await expect(page.getByTestId('tile-presses')).toHaveText('1');
   });
 
-  test('screenshots in Italian and English', async ({ page }, testInfo) => {
+  test('opens in the language its address names, each screenful pictured', async ({ page }) => {
     for (const lang of ['it', 'en']) {
       await page.goto(`/dev/kit-basics?lang=${lang}`);
       await expect(page.getByTestId('language')).toHaveText(lang);
@@ -296,8 +296,7 @@ test.describe('the first screen-kit parts on their harness page', () => {
           };
           await content.scrollToPoint(0, y, 0);
         }, part * 700);
-        await settled(page);
-        await page.screenshot({ path: testInfo.outputPath(`kit-${lang}-${part + 1}.png`) });
+        await saveScreenshot(page, `${lang}-${part + 1}`);
       }
     }
   });

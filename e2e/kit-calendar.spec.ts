@@ -1,8 +1,11 @@
-import { expect, expectAccessible, pauseClock, saveScreenshot, test } from './support';
-
-/** A browser knows no device zone: the start-up logs that, which is no fault of these parts. */
-const notStartupZoneNotice = (line: string) =>
-  !line.includes('ERROR on DateService initialization');
+import {
+  expect,
+  expectAccessible,
+  notStartupZoneNotice,
+  pauseClock,
+  saveScreenshot,
+  test,
+} from './support';
 
 test.describe('month calendar and its navigation toolbar', () => {
   test('August 2021 shows 42 days from Monday 26 July, and taps report their day', async ({
@@ -27,7 +30,7 @@ test.describe('month calendar and its navigation toolbar', () => {
     await expect(page.getByTestId('tapped')).toHaveText('2021-09-04 other month');
     await cells.nth(10).tap();
     await expect(page.getByTestId('tapped')).toHaveText('2021-08-05 this month');
-    await page.screenshot({ path: 'test-results/kit-calendar-august-2021.png' });
+    await saveScreenshot(page, 'august-2021');
     expect(consoleErrors.filter(notStartupZoneNotice)).toEqual([]);
   });
 
@@ -148,7 +151,7 @@ test('the suggestions of a field inside a list row are not cut off by the row', 
   await field.pressSequentially('i');
   const options = page.getByTestId('nation-field').getByTestId('autocomplete-option');
   await expect(options).toHaveText(['Italia', 'Irlanda', 'Islanda']);
-  await page.screenshot({ path: 'test-results/autocomplete-in-row.png' });
+  await saveScreenshot(page, 'autocomplete-in-row');
   // A tap lands only on a visible, unobscured row.
   await options.nth(2).tap();
   await expect(field).toHaveValue('Islanda');

@@ -1,5 +1,15 @@
 import { Page } from '@playwright/test';
-import { centreOf, expect, pauseClock, pressBack, settled, swipe, test } from './support';
+import {
+  centreOf,
+  expect,
+  pauseClock,
+  pressBack,
+  saveScreenshot,
+  settled,
+  swipe,
+  test,
+  untilPageEntered,
+} from './support';
 
 const centre = (page: Page, testId: string) => centreOf(page.getByTestId(testId));
 
@@ -104,8 +114,7 @@ test.describe('the second screen-kit parts on their harness page', () => {
     await expect(hidden).toHaveAttribute('aria-hidden', 'false');
     await expect(page.getByTestId('collapsible-text')).toBeVisible();
     await page.getByTestId('collapsible-main').scrollIntoViewIfNeeded();
-    await settled(page);
-    await page.screenshot({ path: 'test-results/kit2-collapsible.png' });
+    await saveScreenshot(page, 'collapsible');
     await page.getByTestId('collapsible-main').tap();
     await expect(hidden).toHaveAttribute('aria-hidden', 'true');
   });
@@ -225,7 +234,7 @@ test.describe('the second screen-kit parts on their harness page', () => {
     await page.getByTestId('survey-date').tap();
     const datetime = page.getByTestId('survey-datetime');
     await expect(datetime).toBeVisible();
-    await page.screenshot({ path: 'test-results/kit2-date.png' });
+    await saveScreenshot(page, 'date');
     await datetime
       .locator('.calendar-day:not([disabled])')
       .filter({ hasText: /^9$/ })
@@ -248,21 +257,13 @@ test.describe('the second screen-kit parts on their harness page', () => {
       'Date mostrate nel fuso orario: Europe/Rome',
     );
     await page.getByTestId('tz-warning').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: 'test-results/kit2-zone.png' });
+    await saveScreenshot(page, 'zone');
   });
 
   test('no band in Rome', async ({ page }) => {
     await page.getByTestId('show-zone').tap();
     await expect(page.getByTestId('some-date')).toBeVisible();
     await expect(page.getByTestId('tz-warning')).toHaveCount(0);
-  });
-
-  test('screenshots', async ({ page }) => {
-    await page.screenshot({ path: 'test-results/kit2-top.png' });
-    await page.getByTestId('slides').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: 'test-results/kit2-middle.png' });
-    await page.getByTestId('skin').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: 'test-results/kit2-bottom.png' });
   });
 });
 
@@ -271,7 +272,7 @@ test.describe('info-page notices', () => {
 
   /** Opens a harness page by its button and waits until it alone is on screen. */
   async function go(page: Page, to: 'questionnaires' | 'agenda' | 'other') {
-    await page.getByTestId(`open-${to}`).tap();
+    await untilPageEntered(page, () => page.getByTestId(`open-${to}`).tap());
     await expect(page).toHaveURL(new RegExp(`/dev/${to === 'other' ? 'notices' : to}$`));
     await expect(page.getByTestId('load')).toHaveCount(1);
   }
@@ -299,13 +300,13 @@ test.describe('info-page notices', () => {
     await expect(first.locator('.swiper-pagination-bullet')).toHaveCount(3);
     await expect(first.getByTestId('advice-close')).toHaveText(/chiudi/i);
     await expect(first.getByTestId('advice-prev')).toHaveCount(0);
-    await first.page().screenshot({ path: 'test-results/notice-first.png' });
+    await saveScreenshot(page, 'notice-first');
     await first.getByTestId('advice-next').tap();
     await expect(first.getByTestId('advice-prev')).toBeVisible();
     await expect(first.getByTestId('advice-next')).toHaveText(/avanti/i);
     await first.getByTestId('advice-next').tap();
     await expect(first.getByTestId('advice-next')).toHaveCount(0);
-    await first.page().screenshot({ path: 'test-results/notice-last.png' });
+    await saveScreenshot(page, 'notice-last');
     await expect(page.locator('ion-modal.advice-modal')).toHaveCount(2);
     await first.getByTestId('advice-ok').tap();
     await expect(page.locator('ion-modal.advice-modal')).toHaveCount(1);

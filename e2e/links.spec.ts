@@ -10,6 +10,7 @@ import {
   requestsOf,
   saveScreenshot,
   test,
+  untilPageEntered,
 } from './support';
 
 /** The links page on top of the tab's stack. */
@@ -47,11 +48,11 @@ test.describe('links', () => {
     const [top] = await requestsOf(demo, 'GET', '/links');
     expect(top?.query).toEqual({ module: '133', profile: '1' });
 
-    await row(page, 'Segreteria studenti').tap();
+    await untilPageEntered(page, () => row(page, 'Segreteria studenti').tap());
     await expect(page).toHaveURL(/\/nav\/links\/details;folders=12$/);
     await expect(title(page)).toHaveText('Segreteria studenti');
     await expect(rows(page)).toHaveCount(3);
-    await row(page, 'Modulistica').tap();
+    await untilPageEntered(page, () => row(page, 'Modulistica').tap());
     await expect(page).toHaveURL(/\/nav\/links\/details;folders=12-40$/);
     await expect(title(page)).toHaveText('Modulistica');
     await expect(rows(page)).toHaveCount(2);

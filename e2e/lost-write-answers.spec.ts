@@ -1,9 +1,10 @@
 import { Locator, Page } from '@playwright/test';
 import {
+  academicYear,
   ACCOUNTS,
+  alertButton,
   DemoAccount,
   DemoControl,
-  drag,
   expect,
   expectOnlyUnconfirmed,
   followLink,
@@ -13,6 +14,8 @@ import {
   requestsOf,
   saveScreenshot,
   settled,
+  shownPage,
+  slideOpen,
   test,
   untilPageEntered,
 } from './support';
@@ -37,14 +40,11 @@ interface LostWrite {
   held: (page: Page) => Promise<void>;
 }
 
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const shownAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)').last();
-const confirmAlert = (page: Page) =>
-  shownAlert(page).locator('button', { hasText: 'Conferma' }).tap();
+const confirmAlert = (page: Page) => alertButton(page, 'Conferma').tap();
 
 async function openFromTile(page: Page, tile: string, url: RegExp, account?: DemoAccount) {
   await logIn(page, account);
-  await page.getByTestId(tile).tap();
+  await untilPageEntered(page, () => page.getByTestId(tile).tap());
   await expect(page).toHaveURL(url);
 }
 
@@ -60,7 +60,7 @@ async function openExamSession(page: Page, tab: 'unbooked' | 'booked', course: s
     await page.getByTestId('tab-booked').tap();
   }
   await page.getByTestId(group).getByTestId('item-title').tap();
-  await examSession(page, group, tab === 'booked' ? 0 : 1).tap();
+  await untilPageEntered(page, () => examSession(page, group, tab === 'booked' ? 0 : 1).tap());
   await expect(page).toHaveURL(/\/nav\/calendar\/\d+-\d+-\d+$/);
 }
 
@@ -106,7 +106,7 @@ async function openSeatBooking(page: Page, path?: string) {
   const listed = page.waitForResponse((response) =>
     new URL(response.url()).pathname.endsWith('/sbk/student/booking'),
   );
-  await page.getByTestId('tile-student-booking').tap();
+  await untilPageEntered(page, () => page.getByTestId('tile-student-booking').tap());
   await expect(page).toHaveURL(new RegExp(`${SBK}$`));
   await listed;
   if (path) {
@@ -128,7 +128,7 @@ const messageCard = (page: Page) => page.locator('app-message').getByTestId('mes
 
 async function openInbox(page: Page) {
   await logIn(page);
-  await page.getByTestId('tab-inbox').tap();
+  await untilPageEntered(page, () => page.getByTestId('tab-inbox').tap());
   await expect(page).toHaveURL(/\/nav\/inbox$/);
   await expect(inboxPage(page).getByTestId('inbox-loader')).toHaveCount(0);
 }
@@ -178,21 +178,9 @@ async function openTeacherHome(page: Page, demo: DemoControl, scenario?: string)
 
 async function openMarks(page: Page, demo: DemoControl) {
   await openTeacherHome(page, demo, 'rilfreq-marks');
-  await teacherCard(page).getByTestId('ril-students').tap();
+  await untilPageEntered(page, () => teacherCard(page).getByTestId('ril-students').tap());
   await expect(page).toHaveURL(/\/nav\/rilfreq\/elenco-presenti$/);
   await expect(marksPage(page).getByTestId('elenco-loading')).toHaveCount(0);
-}
-
-/** A finger slides the row to the left, showing its actions. */
-async function slideOpen(page: Page, target: Locator) {
-  await settled(page);
-  const box = await target.boundingBox();
-  if (!box) {
-    throw new Error('the row is not shown');
-  }
-  const y = box.y + box.height / 2;
-  await drag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y });
-  await expect(target.locator('ion-item-options')).toBeVisible();
 }
 
 /** Chooses a length of one hour in the start-session dialog and confirms it. */
@@ -200,11 +188,6 @@ async function startForAnHour(page: Page) {
   const dialog = page.locator('app-avvio-rilevazione');
   await dialog.getByTestId('avvio-ore').locator('input').fill('1');
   await dialog.getByTestId('avvio-conferma').tap();
-}
-
-/** The first calendar year of the current academic year, as the demo server dates it. */
-function academicYear(now = new Date()): number {
-  return now.getMonth() >= 8 ? now.getFullYear() : now.getFullYear() - 1;
 }
 
 const WRITES: LostWrite[] = [
@@ -216,7 +199,9 @@ const WRITES: LostWrite[] = [
     open: async (page) => {
       await logIn(page);
       await page.locator('ion-header').getByTestId('profile-button').first().tap();
-      await page.locator('ion-popover').getByTestId('menu-anagrafica').tap();
+      await untilPageEntered(page, () =>
+        page.locator('ion-popover').getByTestId('menu-anagrafica').tap(),
+      );
       await expect(page.getByText('Dati anagrafici')).toBeVisible();
       await page
         .getByTestId('recapiti-email')
@@ -353,11 +338,13 @@ const WRITES: LostWrite[] = [
     reread: { method: 'GET', path: '/sbk/student/booking/7003' },
     open: async (page) => {
       await openSeatBooking(page);
-      await page
-        .locator('page-booking-list')
-        .locator('[data-testid="sbk-booking-row"][data-booking="7003"]')
-        .getByTestId('item-title')
-        .tap();
+      await untilPageEntered(page, () =>
+        page
+          .locator('page-booking-list')
+          .locator('[data-testid="sbk-booking-row"][data-booking="7003"]')
+          .getByTestId('item-title')
+          .tap(),
+      );
       await expect(page).toHaveURL(new RegExp(`${SBK}/booking/7003$`));
     },
     send: async (page) => {
@@ -384,7 +371,9 @@ const WRITES: LostWrite[] = [
       await longPress(page, eventRow(page, 4304), count);
       await eventRow(page, 4301).tap();
       await expect(count).toHaveText('2');
-      await shownPage(page).locator('page-header').getByTestId('sbk-selection-next').tap();
+      await untilPageEntered(page, () =>
+        shownPage(page).locator('page-header').getByTestId('sbk-selection-next').tap(),
+      );
       await expect(page).toHaveURL(new RegExp(`${SBK}/book/multipleEvents$`));
     },
     send: (page) => shownPage(page).getByTestId('sbk-multiple-book').tap(),
@@ -499,7 +488,7 @@ const WRITES: LostWrite[] = [
     reread: { method: 'GET', path: /^\/rilfreq\/rilevazioni\/docente\/v2\/41\/attiva\// },
     open: async (page, demo) => {
       await openTeacherHome(page, demo, 'rilfreq-courses');
-      await page.getByTestId('menu-rilevazione').tap();
+      await untilPageEntered(page, () => page.getByTestId('menu-rilevazione').tap());
       await expect(page).toHaveURL(/\/nav\/rilfreq\/insegnamenti$/);
       await page.getByTestId('segment-insegnamenti').tap();
       await page
@@ -537,7 +526,7 @@ const WRITES: LostWrite[] = [
       await logIn(page, ACCOUNTS.teacher);
       await followLink(page, '/dev/rilfreq-session?iul=MN56P');
       await expect(page.getByTestId('harness-state')).toHaveText('ready');
-      await page.getByTestId('open-session').tap();
+      await untilPageEntered(page, () => page.getByTestId('open-session').tap());
       await expect(
         page.getByTestId('raccolta-presenze-viewer').getByTestId('card-subtitle'),
       ).toHaveText('MN56P');
@@ -650,7 +639,7 @@ const WRITES: LostWrite[] = [
     reread: { method: 'GET', path: `/rilfreq/deleghe/delegante/41/${academicYear()}` },
     open: async (page, demo) => {
       await openTeacherHome(page, demo);
-      await page.getByTestId('menu-delega').tap();
+      await untilPageEntered(page, () => page.getByTestId('menu-delega').tap());
       await expect(page).toHaveURL(/\/nav\/rilfreq\/insegnamenti;delega=delega$/);
     },
     send: (page) =>
@@ -672,12 +661,14 @@ const WRITES: LostWrite[] = [
     reread: { method: 'GET', path: /^\/rilfreq\/deleghe\/iul\/v2\// },
     open: async (page, demo) => {
       await openTeacherHome(page, demo);
-      await page.getByTestId('menu-delega').tap();
-      await page
-        .getByTestId('insegnamenti-activity')
-        .filter({ hasText: 'Analisi' })
-        .getByTestId('ar-viewer-row')
-        .tap();
+      await untilPageEntered(page, () => page.getByTestId('menu-delega').tap());
+      await untilPageEntered(page, () =>
+        page
+          .getByTestId('insegnamenti-activity')
+          .filter({ hasText: 'Analisi' })
+          .getByTestId('ar-viewer-row')
+          .tap(),
+      );
       await expect(page).toHaveURL(/\/nav\/rilfreq\/delega$/);
       const field = page.getByTestId('delega-search').getByTestId('autocomplete-input');
       await field.tap();
@@ -711,7 +702,7 @@ const WRITES: LostWrite[] = [
     reread: { method: 'GET', path: /^\/rilfreq\/rilevazioni\/docente\/v2\/502\/attiva\// },
     open: async (page) => {
       await openFromTile(page, 'tab-rilfreq', TEACHER_HOME, ACCOUNTS.delegate);
-      await page.getByTestId('menu-rilevazioneConDelega').tap();
+      await untilPageEntered(page, () => page.getByTestId('menu-rilevazioneConDelega').tap());
       await delegationRow(page, 'Analisi').getByTestId('delega-viewer-row').tap();
     },
     send: startForAnHour,
@@ -730,7 +721,7 @@ const WRITES: LostWrite[] = [
       await logIn(page, ACCOUNTS.student);
       await followLink(page, '/nav/rilfreq');
       await expect(page).toHaveURL(STUDENT_HOME);
-      await page.getByTestId('menu-marcatura').tap();
+      await untilPageEntered(page, () => page.getByTestId('menu-marcatura').tap());
       await expect(page.getByTestId('avvio-marcatura-code-action')).toHaveAttribute(
         'data-icon',
         'qrcode',

@@ -12,8 +12,10 @@ import {
   recordOpenedAddresses,
   requestsOf,
   saveScreenshot,
+  shownAlert,
   swipe,
   test,
+  untilPageEntered,
 } from './support';
 
 /** The media page on show: Ionic keeps the pages below it in the document, hidden. */
@@ -56,16 +58,16 @@ async function showMediaTile(page: Page): Promise<void> {
 async function openMedia(page: Page): Promise<void> {
   await logIn(page);
   await showMediaTile(page);
-  await page.getByTestId('tile-media').tap();
+  await untilPageEntered(page, () => page.getByTestId('tile-media').tap());
   await expect(page).toHaveURL(/\/nav\/media$/);
   await expect(rows(page)).toHaveCount(2);
 }
 
 async function openCourse(page: Page): Promise<void> {
-  await row(page, "Videolezioni dell'Ateneo").tap();
+  await untilPageEntered(page, () => row(page, "Videolezioni dell'Ateneo").tap());
   await expect(page).toHaveURL(/\/nav\/media\/0$/);
   await expect(heading(page)).toHaveText("Videolezioni dell'Ateneo");
-  await row(page, 'Fisica generale').tap();
+  await untilPageEntered(page, () => row(page, 'Fisica generale').tap());
   await expect(page).toHaveURL(/\/nav\/media\/0\/0$/);
   await expect(rows(page)).toHaveText([
     'Lezione 1: cinematica',
@@ -97,14 +99,14 @@ test.describe('streaming media', () => {
       userId: 'u-4021',
     });
     await saveScreenshot(page, 'media-courses-it');
-    await row(page, 'Fisica generale').tap();
+    await untilPageEntered(page, () => row(page, 'Fisica generale').tap());
     await expect(page).toHaveURL(/\/nav\/media\/0\/0$/);
     await expect(heading(page)).toHaveText('Fisica generale');
     await expect(tabBar(page)).toBeVisible();
     await saveScreenshot(page, 'media-videos-it');
     await expectAccessible(page);
 
-    await row(page, 'Lezione 1: cinematica').tap();
+    await untilPageEntered(page, () => row(page, 'Lezione 1: cinematica').tap());
     await expect(page).toHaveURL(/\/nav\/media\/0\/0\/0$/);
     await expect(tabBar(page)).toBeHidden();
     await expect(heading(page)).toHaveText('Lezione 1: cinematica');
@@ -174,7 +176,7 @@ test.describe('streaming media', () => {
     await recordOpenedAddresses(page);
     await openMedia(page);
     await openCourse(page);
-    await row(page, 'Lezione 2: dinamica').tap();
+    await untilPageEntered(page, () => row(page, 'Lezione 2: dinamica').tap());
     await expect(page).toHaveURL(/\/nav\/media\/0\/0\/1$/);
     await expect(shown(page).getByTestId('media-heading')).toHaveText('Lezione 2: dinamica');
     await expect(shown(page).getByTestId('media-player')).toHaveCount(0);
@@ -188,7 +190,7 @@ test.describe('streaming media', () => {
   test('a course name with "%" and "/" stays one address segment', async ({ page, demo }) => {
     await openMedia(page);
     await row(page, "Videolezioni dell'Ateneo").tap();
-    await row(page, 'Analisi 100% / modulo B').tap();
+    await untilPageEntered(page, () => row(page, 'Analisi 100% / modulo B').tap());
     await expect(page).toHaveURL(/\/nav\/media\/0\/1$/);
     await expect(heading(page)).toHaveText('Analisi 100% / modulo B');
     await expect(rows(page)).toHaveText(['Serie numeriche']);
@@ -244,7 +246,6 @@ const deviceFiles = (page: Page) =>
   page.evaluate(
     () => (window as { __testDeviceFiles?: Record<string, number> }).__testDeviceFiles ?? {},
   );
-const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)').last();
 const toolbarButton = (page: Page, id: string) =>
   shown(page).getByTestId('media-toolbar').getByTestId(id);
 
@@ -272,7 +273,7 @@ test.describe('saving videos on a pretended device', () => {
     const savedCopy = toolbarButton(page, 'media-saved-copy');
     await expect(savedCopy).toHaveText('Apri la copia salvata');
     await saveScreenshot(page, 'media-video-saved');
-    await savedCopy.tap();
+    await untilPageEntered(page, () => savedCopy.tap());
     await expect(page).toHaveURL(/\/nav\/media\/saved\/Fisica%20generale\/lez-01$/);
     await expect(tabBar(page)).toBeVisible();
     await expect(shown(page).getByTestId('media-player')).toHaveCount(0);
@@ -286,11 +287,15 @@ test.describe('saving videos on a pretended device', () => {
     await expectAccessible(page);
 
     await toolbarButton(page, 'media-delete').tap();
-    await expect(alert(page)).toContainText('Vuoi eliminare la copia salvata di questo video?');
-    await alert(page).getByRole('button', { name: 'Annulla' }).tap();
-    await expect(alert(page)).toHaveCount(0);
+    await expect(shownAlert(page)).toContainText(
+      'Vuoi eliminare la copia salvata di questo video?',
+    );
+    await shownAlert(page).getByRole('button', { name: 'Annulla' }).tap();
+    await expect(shownAlert(page)).toHaveCount(0);
     await toolbarButton(page, 'media-delete').tap();
-    await alert(page).getByRole('button', { name: 'Conferma' }).tap();
+    await untilPageEntered(page, () =>
+      shownAlert(page).getByRole('button', { name: 'Conferma' }).tap(),
+    );
     // Back on the streaming video, whose copy has gone: the download is offered again.
     await expect(page).toHaveURL(/\/nav\/media\/0\/0\/0$/);
     await expect(toolbarButton(page, 'media-download')).toBeVisible();
@@ -313,18 +318,20 @@ test.describe('saving videos on a pretended device', () => {
     const entry = shown(page).getByTestId('media-saved-entry');
     await expect(entry).toHaveText('Video salvati');
     await saveScreenshot(page, 'media-sites-saved-entry');
-    await entry.tap();
+    await untilPageEntered(page, () => entry.tap());
     await expect(page).toHaveURL(/\/nav\/media\/saved$/);
     await expect(heading(page)).toHaveText('Video salvati');
     await expect(rows(page)).toHaveText(['Fisica generale']);
-    await rows(page).first().tap();
+    await untilPageEntered(page, () => rows(page).first().tap());
     await expect(page).toHaveURL(/\/nav\/media\/saved\/Fisica%20generale$/);
     await expect(rows(page)).toHaveText(['Lezione 1: cinematica']);
     await saveScreenshot(page, 'media-saved-course');
-    await rows(page).first().tap();
+    await untilPageEntered(page, () => rows(page).first().tap());
     await expect(page).toHaveURL(/\/nav\/media\/saved\/Fisica%20generale\/lez-01$/);
     await toolbarButton(page, 'media-delete').tap();
-    await alert(page).getByRole('button', { name: 'Conferma' }).tap();
+    await untilPageEntered(page, () =>
+      shownAlert(page).getByRole('button', { name: 'Conferma' }).tap(),
+    );
     await expect(page).toHaveURL(/\/nav\/media\/saved\/Fisica%20generale$/);
     await expect(shown(page).getByTestId('media-nodata')).toHaveText(
       'Nessun contenuto disponibile',
@@ -353,13 +360,15 @@ test.describe('saving videos on a pretended device', () => {
     await download.tap();
     await expect(bar).toBeVisible();
     await pressBack(page);
-    await expect(alert(page)).toContainText('Il download è in corso');
-    await alert(page).getByRole('button', { name: 'Annulla' }).tap();
-    await expect(alert(page)).toHaveCount(0);
+    await expect(shownAlert(page)).toContainText('Il download è in corso');
+    await shownAlert(page).getByRole('button', { name: 'Annulla' }).tap();
+    await expect(shownAlert(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/nav\/media\/0\/0\/3$/);
     await expect(bar).toBeVisible();
     await pressBack(page);
-    await alert(page).getByRole('button', { name: 'Conferma' }).tap();
+    await untilPageEntered(page, () =>
+      shownAlert(page).getByRole('button', { name: 'Conferma' }).tap(),
+    );
     await expect(page).toHaveURL(/\/nav\/media\/0\/0$/);
     expect(await deviceFiles(page)).toEqual({});
   });

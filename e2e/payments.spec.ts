@@ -1,15 +1,17 @@
 import { Page } from '@playwright/test';
-import { expect, expectAccessible, logIn, saveScreenshot, test } from './support';
+import { expect, expectAccessible, logIn, saveScreenshot, test, untilPageEntered } from './support';
 
 async function openPayments(page: Page): Promise<void> {
-  await page.getByTestId('tile-payments').tap();
+  await untilPageEntered(page, () => page.getByTestId('tile-payments').tap());
   await expect(page).toHaveURL(/\/nav\/payments$/);
 }
 
 /** From home to the payments of one year of the overview. */
 async function openYear(page: Page, index: number): Promise<void> {
   await openPayments(page);
-  await page.getByTestId('payment-year').nth(index).getByTestId('item-title').tap();
+  await untilPageEntered(page, () =>
+    page.getByTestId('payment-year').nth(index).getByTestId('item-title').tap(),
+  );
   await expect(page).toHaveURL(/\/nav\/payments\/\d+$/);
 }
 
@@ -34,7 +36,7 @@ test.describe('payments', () => {
     await expectAccessible(page);
     await saveScreenshot(page, 'payments-overview');
 
-    await years.first().getByTestId('item-title').tap();
+    await untilPageEntered(page, () => years.first().getByTestId('item-title').tap());
     await expect(page).toHaveURL(/\/nav\/payments\/2026$/);
     const payments = page.getByTestId('payment');
     await expect(payments).toHaveCount(3);

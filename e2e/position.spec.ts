@@ -1,27 +1,13 @@
-import { Page } from '@playwright/test';
-import { expect, test } from './support';
-
-/** A browser knows no device zone: the start-up logs that, which is no fault of the position. */
-const notStartupZoneNotice = (line: string) =>
-  !line.includes('ERROR on DateService initialization');
+import {
+  countPositionRequests,
+  expect,
+  notStartupZoneNotice,
+  positionRequests,
+  saveScreenshot,
+  test,
+} from './support';
 
 const TURIN = { latitude: 45.0625, longitude: 7.6625 };
-
-/** Counts the position requests that reach the browser, which would prompt the user. */
-async function countPositionRequests(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const geolocation = navigator.geolocation;
-    const original = geolocation.getCurrentPosition.bind(geolocation);
-    (globalThis as { __positionRequests?: number }).__positionRequests = 0;
-    geolocation.getCurrentPosition = (...args: Parameters<Geolocation['getCurrentPosition']>) => {
-      (globalThis as { __positionRequests?: number }).__positionRequests! += 1;
-      original(...args);
-    };
-  });
-}
-
-const positionRequests = (page: Page) =>
-  page.evaluate(() => (globalThis as { __positionRequests?: number }).__positionRequests);
 
 test.describe('device position', () => {
   test('with the permission granted it reads once, then every 16 s while observed, none while paused', async ({
@@ -60,7 +46,7 @@ test.describe('device position', () => {
     await page.clock.runFor(48_000);
     await expect(readings).toHaveText('45.0625,7.6625 | 45.07,7.68 | 45.07,7.68');
     expect(await positionRequests(page)).toBe(4);
-    await page.screenshot({ path: 'test-results/position-granted.png' });
+    await saveScreenshot(page, 'granted');
     expect(consoleErrors.filter(notStartupZoneNotice)).toEqual([]);
   });
 

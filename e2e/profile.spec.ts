@@ -11,6 +11,7 @@ import {
   saveScreenshot,
   storedValue,
   test,
+  untilPageEntered,
 } from './support';
 
 const profile = (page: Page) => page.locator('page-profile');
@@ -20,7 +21,7 @@ const career = (page: Page, id: number) =>
 
 async function openProfile(page: Page): Promise<void> {
   await page.getByTestId('profile-button').first().tap();
-  await page.getByTestId('menu-profile').tap();
+  await untilPageEntered(page, () => page.getByTestId('menu-profile').tap());
   await expect(page).toHaveURL(/\/nav\/profile$/);
 }
 
@@ -61,14 +62,14 @@ test.describe('profile', () => {
   }) => {
     await logIn(page);
     await openProfile(page);
-    await career(page, 285011).tap();
+    await untilPageEntered(page, () => career(page, 285011).tap());
     await expect(page).toHaveURL(/\/nav\/profile\/285011$/);
     await expect(details(page).getByTestId('career-percorso')).toContainText('Percorso comune');
     await expect(details(page).getByTestId('career-activate')).toHaveCount(0);
     await pressBack(page);
     await expect(page).toHaveURL(/\/nav\/profile$/);
 
-    await career(page, 270133).tap();
+    await untilPageEntered(page, () => career(page, 270133).tap());
     await expect(page).toHaveURL(/\/nav\/profile\/270133$/);
     await expect(details(page).getByTestId('career-registration')).toContainText('S290077');
     // An empty state shows the description instead.
@@ -80,7 +81,7 @@ test.describe('profile', () => {
     );
     await saveScreenshot(page, 'profile-career');
     await expectAccessible(page);
-    await details(page).getByTestId('career-activate').tap();
+    await untilPageEntered(page, () => details(page).getByTestId('career-activate').tap());
 
     await expect(page).toHaveURL(/\/nav\/profile$/);
     await expect(career(page, 270133)).toHaveAttribute('data-active', 'true');

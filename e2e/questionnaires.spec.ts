@@ -7,7 +7,9 @@ import {
   requestsOf,
   saveScreenshot,
   seriousViolations,
+  shownAlert,
   test,
+  untilPageEntered,
 } from './support';
 
 const COURSES_PATH = '/surveys/students/285011/courses';
@@ -30,7 +32,6 @@ const answer = (q: Locator, text: string) =>
 /** Taps an answer on its text line, away from its input field. */
 const choose = (q: Locator, text: string) => answer(q, text).locator('.main').tap();
 const confirmButton = (page: Page) => page.getByTestId('quest-confirm').locator('ion-button');
-const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)').last();
 
 // Every test starts from the demo's first state: a scenario of one test never leaks into the next.
 test.beforeEach(({ demo }) => void demo);
@@ -40,7 +41,7 @@ async function openMechanics(page: Page, openCourse = true): Promise<void> {
   if (openCourse) {
     await course(page).getByTestId('item-title').tap();
   }
-  await partitions(page).filter({ hasText: 'Meccanica' }).tap();
+  await untilPageEntered(page, () => partitions(page).filter({ hasText: 'Meccanica' }).tap());
   await expect(page).toHaveURL(/\/nav\/questionnaires\/502\/ING1002%7CMEC$/);
   await expect(question(page, 101)).toBeVisible();
 }
@@ -203,9 +204,9 @@ test.describe('course questionnaires', () => {
       { questionId: 203, answerId: 20, answerText: 6, partial: false },
     ]);
     await page.getByTestId('quest-ok').tap();
-    await expect(alert(page)).toContainText('Questionario compilato con successo.');
+    await expect(shownAlert(page)).toContainText('Questionario compilato con successo.');
     await expect(page).toHaveURL(/\/nav\/questionnaires$/);
-    await alert(page).locator('button').tap();
+    await shownAlert(page).locator('button').tap();
     // The row held open is opened again with the new states.
     await expect(course(page).getByTestId('item-title')).toHaveAttribute('aria-expanded', 'true');
     await expect(partitions(page).locator('.unit')).toHaveText([
@@ -226,12 +227,12 @@ test.describe('course questionnaires', () => {
     await openMechanics(page);
     await answerFirstPage(page);
     await confirmButton(page).tap();
-    await expect(alert(page)).toBeVisible();
-    await expect(alert(page).locator('.alert-message')).toHaveText(
+    await expect(shownAlert(page)).toBeVisible();
+    await expect(shownAlert(page).locator('.alert-message')).toHaveText(
       'La risposta alla domanda 1 è obbligatoria.',
     );
     await saveScreenshot(page, 'quest-save-error');
-    await alert(page).locator('button').tap();
+    await shownAlert(page).locator('button').tap();
     await expect(question(page, 101)).toBeVisible();
     await expect(answer(question(page, 102), 'In parte')).toHaveClass(/selected/);
     await expect(confirmButton(page)).not.toHaveClass(/button-disabled/);
@@ -250,7 +251,7 @@ test.describe('course questionnaires', () => {
       /button-disabled/,
     );
     // Back on the first page leaves without a summary.
-    await page.getByTestId('quest-back').tap();
+    await untilPageEntered(page, () => page.getByTestId('quest-back').tap());
     await expect(page).toHaveURL(/\/nav\/questionnaires$/);
     expect(await requestsOf(demo, 'POST', '/survey/summary')).toHaveLength(0);
   });
@@ -265,8 +266,8 @@ test.describe('course questionnaires', () => {
     await expect(page.getByTestId('quest-summary')).toBeVisible();
     await demo.scenario('survey-confirm-error');
     await page.getByTestId('quest-ok').tap();
-    await expect(alert(page)).toContainText('Non è stato possibile salvare il questionario');
-    await alert(page).locator('button').tap();
+    await expect(shownAlert(page)).toContainText('Non è stato possibile salvare il questionario');
+    await shownAlert(page).locator('button').tap();
     await expect(page.getByTestId('quest-summary')).toBeVisible();
     await expect(page).toHaveURL(/\/nav\/questionnaires\/502\//);
 
@@ -283,7 +284,7 @@ test.describe('course questionnaires', () => {
     await expect(page.getByTestId('quest-list-error')).toBeVisible();
     await expect(page.getByTestId('quest-list-nodata')).toHaveCount(0);
     await saveScreenshot(page, 'quest-list-error');
-    await alert(page).locator('button').tap();
+    await shownAlert(page).locator('button').tap();
     await page.getByTestId('quest-list-error').locator('ion-button').tap();
     await expect(course(page)).toBeVisible();
     await expect(page.getByTestId('quest-list-error')).toHaveCount(0);
@@ -295,7 +296,7 @@ test.describe('course questionnaires', () => {
     await confirmButton(page).tap();
     await slide(question(page, 201), 1);
     await confirmButton(page).tap();
-    await page.getByTestId('quest-ok').tap();
+    await untilPageEntered(page, () => page.getByTestId('quest-ok').tap());
     await expect(page).toHaveURL(/\/nav\/questionnaires$/);
     await expect(page.getByTestId('quest-list-nodata')).toHaveText(
       'Nessun questionario da compilare',
@@ -307,14 +308,16 @@ test.describe('course questionnaires', () => {
     demo,
   }) => {
     await logIn(page);
-    await page.getByTestId('tile-calendar').tap();
+    await untilPageEntered(page, () => page.getByTestId('tile-calendar').tap());
     const examRow = page.getByTestId('exams-list-unbooked-ING1002');
     await examRow.getByTestId('item-title').tap();
-    await page.locator('[data-group="exams-list-unbooked-ING1002"]').first().tap();
+    await untilPageEntered(page, () =>
+      page.locator('[data-group="exams-list-unbooked-ING1002"]').first().tap(),
+    );
     await expect(page).toHaveURL(/\/nav\/calendar\/10094-45230-9102$/);
     const subscribe = page.getByTestId('card-subscribe');
     await expect(subscribe).toHaveText('Compila i questionari');
-    await subscribe.tap();
+    await untilPageEntered(page, () => subscribe.tap());
 
     await expect(page).toHaveURL(/\/nav\/questionnaires\?selected=502$/);
     await expect(course(page).getByTestId('item-title')).toHaveAttribute('aria-expanded', 'true');
@@ -330,10 +333,10 @@ test.describe('course questionnaires', () => {
     await confirmButton(page).tap();
     await slide(question(page, 201), 3);
     await confirmButton(page).tap();
-    await page.getByTestId('quest-ok').tap();
+    await untilPageEntered(page, () => page.getByTestId('quest-ok').tap());
     // Nothing left to compile: back to the exam page, whose button now books.
     await expect(page).toHaveURL(/\/nav\/calendar\/10094-45230-9102$/);
-    await alert(page).locator('button').tap();
+    await shownAlert(page).locator('button').tap();
     await expect(subscribe).toHaveText('Prenota');
     await saveScreenshot(page, 'quest-gate-back');
   });
@@ -381,13 +384,13 @@ test('partition tags reach the questionnaire unchanged, whatever they hold', asy
     ['Laboratorio di fisica', '..'],
   ];
   for (const [unit, tags] of cases) {
-    await partitions(page).filter({ hasText: unit }).tap();
+    await untilPageEntered(page, () => partitions(page).filter({ hasText: unit }).tap());
     await expect(page).toHaveURL(/\/nav\/questionnaires\/502\/[^/]+$/);
     await expect(page.getByTestId('quest-page')).toBeVisible();
     await expect
       .poll(async () => (await requestsOf(demo, 'POST', '/survey/firstPage')).at(-1)?.body)
       .toMatchObject({ adsceId: 502, tagList: tags });
-    await page.getByTestId('quest-back').tap();
+    await untilPageEntered(page, () => page.getByTestId('quest-back').tap());
     await expect(page).toHaveURL(/\/nav\/questionnaires$/);
   }
   expect(await requestsOf(demo, 'POST', '/survey/firstPage')).toHaveLength(3);
@@ -422,7 +425,7 @@ test.describe('failures that keep what the student entered', () => {
       await page.getByTestId('quest-back').tap();
       await expect(page.getByTestId('quest-error')).toBeVisible();
       await expect(page.getByTestId('quest-page')).toBeHidden();
-      await alert(page).locator('button').tap();
+      await shownAlert(page).locator('button').tap();
       await page.getByTestId('quest-error').locator('ion-button').tap();
       await expect(page.getByTestId('quest-summary')).toBeVisible();
       await page.getByTestId('quest-ok').tap();

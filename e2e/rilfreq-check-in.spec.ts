@@ -1,8 +1,8 @@
 import { BrowserContext, Page } from '@playwright/test';
 import {
   ACCOUNTS,
+  attendanceRequests,
   DemoAccount,
-  DemoControl,
   expect,
   expectAccessible,
   followLink,
@@ -11,6 +11,7 @@ import {
   saveScreenshot,
   storeCredentials,
   test,
+  untilPageEntered,
 } from './support';
 
 const STUDENT_HOME = /\/nav\/rilfreq\/marcatura-home$/;
@@ -26,13 +27,6 @@ async function nextScan(page: Page, scan: { text?: string; cancelled?: boolean }
   }, scan);
 }
 
-/** The attendance requests the demo API received, as "METHOD path". */
-async function attendanceRequests(demo: DemoControl): Promise<string[]> {
-  return (await demo.requests())
-    .filter((r) => r.path.startsWith('/rilfreq/'))
-    .map((r) => `${r.method} ${r.path}`);
-}
-
 async function openStudentHome(page: Page): Promise<void> {
   await logIn(page, ACCOUNTS.student);
   await followLink(page, '/nav/rilfreq');
@@ -41,7 +35,7 @@ async function openStudentHome(page: Page): Promise<void> {
 
 async function openCheckIn(page: Page): Promise<void> {
   await openStudentHome(page);
-  await page.getByTestId('menu-marcatura').tap();
+  await untilPageEntered(page, () => page.getByTestId('menu-marcatura').tap());
   await expect(page).toHaveURL(CHECK_IN);
   // The availability check has run: the field is ready for a code.
   await expect(page.getByTestId('avvio-marcatura-code-action')).toHaveAttribute(
@@ -80,7 +74,7 @@ test.describe('student home', () => {
     await saveScreenshot(page, 'student-home-none');
     await expectAccessible(page);
 
-    await page.getByTestId('menu-marcatura').tap();
+    await untilPageEntered(page, () => page.getByTestId('menu-marcatura').tap());
     await expect(page).toHaveURL(CHECK_IN);
     await pressBack(page);
     await expect(page).toHaveURL(STUDENT_HOME);
@@ -210,7 +204,7 @@ test.describe('check-in by code', () => {
     await expect(card).toContainText("Delegato: D'Amico Marco");
     await expect(card.getByTestId('radar-reason')).toHaveCount(0);
     await expect(joinButton(card)).not.toHaveClass(/locked/);
-    await card.getByTestId('radar-join').tap();
+    await untilPageEntered(page, () => card.getByTestId('radar-join').tap());
     await expect(page).toHaveURL(STUDENT_HOME);
     const [put] = await demo.requests({ method: 'PUT', path: '/rilfreq/presenze/77' });
     expect(put.body).toEqual({ idRilevazione: 9704, idStudente: 77, matricola: 'S300412' });
@@ -302,12 +296,12 @@ test.describe('every student account', () => {
         await alert.getByRole('button', { name: 'Ok' }).tap();
       }
       await expect(page).toHaveURL(/\/nav\/home$/);
-      await page.getByTestId('tile-rilfreq').tap();
+      await untilPageEntered(page, () => page.getByTestId('tile-rilfreq').tap());
       await expect(page).toHaveURL(STUDENT_HOME);
       await expect(page.getByTestId('marcatura-home-info')).toContainText(
         'Nessuna rilevazione attiva.',
       );
-      await page.getByTestId('menu-marcatura').tap();
+      await untilPageEntered(page, () => page.getByTestId('menu-marcatura').tap());
       await expect(page).toHaveURL(CHECK_IN);
 
       const nearby = page.getByTestId('avvio-marcatura-nearby');
@@ -351,7 +345,7 @@ test.describe('positions off by configuration', () => {
     const card = foundCard(page);
     await expect(card.getByTestId('radar-distance')).toHaveCount(0);
     await page.getByTestId('avvio-marcatura-acknowledgment').tap();
-    await card.getByTestId('radar-join').tap();
+    await untilPageEntered(page, () => card.getByTestId('radar-join').tap());
     await expect(page).toHaveURL(STUDENT_HOME);
     const [put] = await demo.requests({ method: 'PUT', path: '/rilfreq/presenze/77' });
     expect(put.body).toEqual({ idRilevazione: 9701, idStudente: 77, matricola: 'S300412' });

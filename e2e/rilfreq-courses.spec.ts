@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import {
   ACCOUNTS,
+  attendanceRequests,
   centreOf,
   DemoControl,
   expect,
@@ -11,18 +12,12 @@ import {
   settled,
   swipe,
   test,
+  untilPageEntered,
 } from './support';
 
 const COURSES = /\/nav\/rilfreq\/insegnamenti$/;
 const TEACHER_HOME = /\/nav\/rilfreq\/rilevazione-home$/;
 const TURIN = { latitude: 45.0625, longitude: 7.6625 };
-
-/** The attendance writes and reads after the page opened, as "METHOD path". */
-async function attendanceRequests(demo: DemoControl): Promise<string[]> {
-  return (await demo.requests())
-    .filter((r) => r.path.startsWith('/rilfreq/'))
-    .map((r) => `${r.method} ${r.path}`);
-}
 
 async function creations(demo: DemoControl) {
   return demo.requests({ method: 'PUT', path: '/rilfreq/rilevazioni' });
@@ -32,9 +27,9 @@ async function creations(demo: DemoControl) {
 async function openCourses(page: Page): Promise<void> {
   await page.clock.install();
   await logIn(page, ACCOUNTS.teacher);
-  await page.getByTestId('tab-rilfreq').tap();
+  await untilPageEntered(page, () => page.getByTestId('tab-rilfreq').tap());
   await expect(page).toHaveURL(TEACHER_HOME);
-  await page.getByTestId('menu-rilevazione').tap();
+  await untilPageEntered(page, () => page.getByTestId('menu-rilevazione').tap());
   await expect(page).toHaveURL(COURSES);
 }
 
@@ -110,7 +105,7 @@ test.describe('courses page', () => {
     await dialog.getByTestId('avvio-ore').locator('input').fill('3');
     await dialog.getByTestId('avvio-minuti-30').tap();
     await saveScreenshot(page, 'rilfreq-courses-dialog');
-    await dialog.getByTestId('avvio-conferma').tap();
+    await untilPageEntered(page, () => dialog.getByTestId('avvio-conferma').tap());
     await expect(page).toHaveURL(TEACHER_HOME);
     const [created] = await creations(demo);
     expect(created.body).toEqual({
@@ -130,7 +125,7 @@ test.describe('courses page', () => {
     await openCourses(page);
     await expect(activity(page, 'Geometria')).toBeVisible();
     const before = (await attendanceRequests(demo)).length;
-    await activity(page, 'Geometria').getByTestId('ril-start').tap();
+    await untilPageEntered(page, () => activity(page, 'Geometria').getByTestId('ril-start').tap());
     await expect(page).toHaveURL(TEACHER_HOME);
     await expect(page.getByTestId('rilevazione-home-viewer')).toBeVisible();
     const [created] = await creations(demo);
@@ -149,10 +144,10 @@ test.describe('courses page', () => {
   test('delegation mode lists the courses and delegates the one tapped', async ({ page, demo }) => {
     await page.clock.install();
     await logIn(page, ACCOUNTS.teacher);
-    await page.getByTestId('tab-rilfreq').tap();
+    await untilPageEntered(page, () => page.getByTestId('tab-rilfreq').tap());
     await expect(page).toHaveURL(TEACHER_HOME);
     const before = (await attendanceRequests(demo)).length;
-    await page.getByTestId('menu-delega').tap();
+    await untilPageEntered(page, () => page.getByTestId('menu-delega').tap());
     await expect(page).toHaveURL(/\/nav\/rilfreq\/insegnamenti;delega=delega$/);
     await expect(page.locator('app-insegnamenti page-header')).toContainText(
       'Insegnamento da delegare',
@@ -166,7 +161,9 @@ test.describe('courses page', () => {
     );
     await saveScreenshot(page, 'rilfreq-courses-delegation');
 
-    await activity(page, 'Analisi').getByTestId('ar-viewer-row').tap();
+    await untilPageEntered(page, () =>
+      activity(page, 'Analisi').getByTestId('ar-viewer-row').tap(),
+    );
     await expect(page).toHaveURL(/\/nav\/rilfreq\/delega$/);
     const [delegation] = await demo.requests({ method: 'PUT', path: '/rilfreq/deleghe/' });
     expect(delegation.body).toEqual({ idAttivitaReale: 301, idDocente: 41 });
@@ -192,7 +189,7 @@ test.describe('courses page', () => {
     // The dialog slides in: a tap before it rests can miss its button.
     await expect(dialog.getByTestId('avvio-conferma')).toBeVisible();
     await settled(page);
-    await dialog.getByTestId('avvio-conferma').tap();
+    await untilPageEntered(page, () => dialog.getByTestId('avvio-conferma').tap());
     await expect(page).toHaveURL(TEACHER_HOME);
     const sent = await creations(demo);
     expect(sent).toHaveLength(1);

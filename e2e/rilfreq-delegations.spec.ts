@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import {
+  academicYear,
   ACCOUNTS,
   DemoAccount,
   DemoControl,
@@ -9,21 +10,18 @@ import {
   pauseClock,
   saveScreenshot,
   test,
+  untilPageEntered,
 } from './support';
 
 const TEACHER_HOME = /\/nav\/rilfreq\/rilevazione-home$/;
 const GIVEN = /\/nav\/rilfreq\/usa-delega;mode=storico$/;
 const RECEIVED = /\/nav\/rilfreq\/usa-delega$/;
 
-/** The first calendar year of the current academic year, as the demo server dates it. */
-function academicYear(now = new Date()): number {
-  return now.getMonth() >= 8 ? now.getFullYear() : now.getFullYear() - 1;
-}
 const YEAR = academicYear();
 
 async function openTeacherHome(page: Page, account: DemoAccount): Promise<void> {
   await logIn(page, account);
-  await page.getByTestId('tab-rilfreq').tap();
+  await untilPageEntered(page, () => page.getByTestId('tab-rilfreq').tap());
   await expect(page).toHaveURL(TEACHER_HOME);
 }
 
@@ -70,12 +68,14 @@ test.describe('delegation page', () => {
   }) => {
     await page.clock.install();
     await openTeacherHome(page, ACCOUNTS.teacher);
-    await page.getByTestId('menu-delega').tap();
-    await page
-      .getByTestId('insegnamenti-activity')
-      .filter({ hasText: 'Analisi' })
-      .getByTestId('ar-viewer-row')
-      .tap();
+    await untilPageEntered(page, () => page.getByTestId('menu-delega').tap());
+    await untilPageEntered(page, () =>
+      page
+        .getByTestId('insegnamenti-activity')
+        .filter({ hasText: 'Analisi' })
+        .getByTestId('ar-viewer-row')
+        .tap(),
+    );
     await expect(page).toHaveURL(/\/nav\/rilfreq\/delega$/);
     const [created] = await demo.requests({ method: 'PUT', path: '/rilfreq/deleghe/' });
     expect(created).toBeTruthy();
@@ -124,9 +124,11 @@ test.describe('delegation page', () => {
   test('after a failed surname search, typing searches again', async ({ page, demo }) => {
     await demo.fault({ path: '/rilfreq/docenti/cognome/Fer/A', status: 500, times: 1 });
     await openTeacherHome(page, ACCOUNTS.teacher);
-    await page.getByTestId('menu-storico-deleghe').tap();
+    await untilPageEntered(page, () => page.getByTestId('menu-storico-deleghe').tap());
     await expect(page).toHaveURL(GIVEN);
-    await row(page, 'Fisica & Chimica').getByTestId('delega-viewer-modify').tap();
+    await untilPageEntered(page, () =>
+      row(page, 'Fisica & Chimica').getByTestId('delega-viewer-modify').tap(),
+    );
     await expect(page).toHaveURL(/\/nav\/rilfreq\/delega$/);
     const field = page.getByTestId('delega-search').getByTestId('autocomplete-input');
     await field.fill('Fer');
@@ -157,7 +159,7 @@ test.describe('delegation page', () => {
     expect(body).toContain('Laboratorio di fisica & chimica');
     expect(body).toContain('LB5FC');
 
-    await page.getByTestId('delega-storico').tap();
+    await untilPageEntered(page, () => page.getByTestId('delega-storico').tap());
     await expect(page).toHaveURL(GIVEN);
     await expect(page.locator('app-usa-delega page-header')).toContainText('Deleghe assegnate');
   });
@@ -166,7 +168,7 @@ test.describe('delegation page', () => {
 test.describe('delegations given', () => {
   test('the list by year, and a removal without confirmation', async ({ page, demo }) => {
     await openTeacherHome(page, ACCOUNTS.teacher);
-    await page.getByTestId('menu-storico-deleghe').tap();
+    await untilPageEntered(page, () => page.getByTestId('menu-storico-deleghe').tap());
     await expect(page).toHaveURL(GIVEN);
     await expect(page.locator('app-usa-delega page-header')).toContainText('Deleghe assegnate');
     await expect(page.getByTestId('usa-delega-item')).toHaveCount(2);
@@ -205,11 +207,11 @@ test.describe('delegations given', () => {
     await expect(used).toContainText('Rilevazione RS8TK');
     await expect(used).toContainText('Delegato: Ferri Marco');
     await saveScreenshot(page, 'rilfreq-delegations-given-used');
-    await used.getByTestId('delega-viewer-row').tap();
+    await untilPageEntered(page, () => used.getByTestId('delega-viewer-row').tap());
     await expect(page).toHaveURL(/\/nav\/rilfreq\/raccolta-presenze$/);
     await expect(page.getByTestId('raccolta-presenze-viewer')).toContainText('Chimica');
     await saveScreenshot(page, 'rilfreq-delegations-used-session');
-    await page.getByTestId('raccolta-presenze-delete').tap();
+    await untilPageEntered(page, () => page.getByTestId('raccolta-presenze-delete').tap());
     await expect(page).toHaveURL(GIVEN);
     const [deleted] = await demo.requests({ method: 'DELETE', path: '/rilfreq/rilevazioni/9011' });
     expect(deleted).toBeTruthy();
@@ -222,7 +224,7 @@ test.describe('delegations given', () => {
 test.describe('delegations received', () => {
   test('the code finds a delegation, and a session starts from it', async ({ page, demo }) => {
     await openTeacherHome(page, ACCOUNTS.delegate);
-    await page.getByTestId('menu-rilevazioneConDelega').tap();
+    await untilPageEntered(page, () => page.getByTestId('menu-rilevazioneConDelega').tap());
     await expect(page).toHaveURL(RECEIVED);
     await expect(page.locator('app-usa-delega page-header')).toContainText('Deleghe ricevute');
     await expect(row(page, 'Analisi')).toBeVisible();
@@ -253,7 +255,7 @@ test.describe('delegations received', () => {
     const dialog = page.locator('app-avvio-rilevazione');
     await dialog.getByTestId('avvio-ore').locator('input').fill('1');
     await dialog.getByTestId('avvio-minuti-15').tap();
-    await dialog.getByTestId('avvio-conferma').tap();
+    await untilPageEntered(page, () => dialog.getByTestId('avvio-conferma').tap());
     await expect(page).toHaveURL(TEACHER_HOME);
     const [started] = await demo.requests({ method: 'PUT', path: '/rilfreq/deleghe/attiva' });
     expect(started.body).toMatchObject({
@@ -274,7 +276,7 @@ test.describe('delegations received', () => {
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openTeacherHome(page, ACCOUNTS.delegate);
-    await page.getByTestId('menu-rilevazioneConDelega').tap();
+    await untilPageEntered(page, () => page.getByTestId('menu-rilevazioneConDelega').tap());
     await expect(page).toHaveURL(RECEIVED);
     await page.getByTestId('usa-delega-toggle').tap();
     const code = page.getByTestId('usa-delega-iul').locator('input');
@@ -293,7 +295,7 @@ test.describe('delegations received', () => {
   }) => {
     await demo.scenario('rilfreq-delegate-busy');
     await openTeacherHome(page, ACCOUNTS.delegate);
-    await page.getByTestId('menu-rilevazioneConDelega').tap();
+    await untilPageEntered(page, () => page.getByTestId('menu-rilevazioneConDelega').tap());
     const unused = row(page, 'Analisi');
     await expect(unused).toBeVisible();
     await expect(unused.locator('.right-icon')).toHaveCount(0);

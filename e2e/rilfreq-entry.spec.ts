@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import {
   ACCOUNTS,
+  attendanceRequests,
   chooseLanguage,
   DemoControl,
   expect,
@@ -10,17 +11,11 @@ import {
   pressBack,
   saveScreenshot,
   test,
+  untilPageEntered,
 } from './support';
 
 const TEACHER_HOME = /\/nav\/rilfreq\/rilevazione-home$/;
 const COUNT = '/rilfreq/presenze/rilevazione/9001/count';
-
-/** The attendance requests the demo API received, as "METHOD path". */
-async function attendanceRequests(demo: DemoControl): Promise<string[]> {
-  return (await demo.requests())
-    .filter((r) => r.path.startsWith('/rilfreq/'))
-    .map((r) => `${r.method} ${r.path}`);
-}
 
 async function countPolls(demo: DemoControl): Promise<number> {
   return (await demo.requests({ method: 'GET', path: COUNT })).length;
@@ -30,7 +25,7 @@ async function countPolls(demo: DemoControl): Promise<number> {
 async function openTeacherHome(page: Page): Promise<void> {
   await page.clock.install();
   await logIn(page, ACCOUNTS.teacher);
-  await page.getByTestId('tab-rilfreq').tap();
+  await untilPageEntered(page, () => page.getByTestId('tab-rilfreq').tap());
   await expect(page).toHaveURL(TEACHER_HOME);
 }
 
@@ -104,7 +99,7 @@ test.describe('attendance entry and teacher home', () => {
     const loads = (await demo.requests({ path: '/rilfreq/me' })).length;
     expect(loads).toBe(1);
 
-    await page.getByTestId('menu-storico').tap();
+    await untilPageEntered(page, () => page.getByTestId('menu-storico').tap());
     await expect(page).toHaveURL(/\/nav\/rilfreq\/storico-rilevazioni$/);
     const polls = await countPolls(demo);
     await page.clock.runFor(30_000);
@@ -193,7 +188,7 @@ test.describe('attendance entry and teacher home', () => {
     await expect.poll(async () => (await demo.requests({ path: '/rilfreq/me' })).length).toBe(2);
     await expect(card(page).getByTestId('card-main-title')).toHaveText('Open session');
     await expect(page.getByTestId('menu-storico')).toContainText('Session history');
-    await page.getByTestId('menu-storico').tap();
+    await untilPageEntered(page, () => page.getByTestId('menu-storico').tap());
     await expect(page).toHaveURL(/\/nav\/rilfreq\/storico-rilevazioni$/);
     expect(errors).toEqual([]);
   });
@@ -240,7 +235,7 @@ test.describe('attendance entry of other users', () => {
     await expect(failure).toBeVisible();
     await expect(refusal).toHaveCount(0);
     await saveScreenshot(page, 'entry-failed');
-    await failure.getByRole('button').tap();
+    await untilPageEntered(page, () => failure.getByRole('button').tap());
     await expect(page).toHaveURL(TEACHER_HOME);
   });
 
@@ -266,7 +261,7 @@ test.describe('attendance entry of other users', () => {
       await expect(page.locator('ion-alert')).toHaveCount(0);
 
       await page.unroute(me);
-      await refusal.getByRole('button', { name: 'Riprova' }).tap();
+      await untilPageEntered(page, () => refusal.getByRole('button', { name: 'Riprova' }).tap());
       await expect(page).toHaveURL(TEACHER_HOME);
     });
   }
@@ -297,7 +292,7 @@ test.describe('session page', () => {
     await logIn(page, ACCOUNTS.teacher);
     await followLink(page, '/dev/rilfreq-session');
     await expect(page.getByTestId('harness-state')).toHaveText('ready');
-    await page.getByTestId('open-session').tap();
+    await untilPageEntered(page, () => page.getByTestId('open-session').tap());
     await expect(page).toHaveURL(
       /\/nav\/rilfreq\/raccolta-presenze\?page=%2Fnav%2Frilfreq%2Fstorico-rilevazioni$/,
     );
@@ -322,11 +317,11 @@ test.describe('session page', () => {
     await logIn(page, ACCOUNTS.teacher);
     await followLink(page, '/dev/rilfreq-session?iul=MN56P');
     await expect(page.getByTestId('harness-state')).toHaveText('ready');
-    await page.getByTestId('open-session').tap();
+    await untilPageEntered(page, () => page.getByTestId('open-session').tap());
     const remove = page.getByTestId('raccolta-presenze-delete');
     await expect(remove).toBeVisible();
     await saveScreenshot(page, 'session-page-empty');
-    await remove.tap();
+    await untilPageEntered(page, () => remove.tap());
     await expect(page).toHaveURL(/\/nav\/rilfreq\/storico-rilevazioni$/);
     expect(await attendanceRequests(demo)).toContain('DELETE /rilfreq/rilevazioni/9004');
   });

@@ -1,10 +1,12 @@
 import { Page } from '@playwright/test';
 import {
   ACCOUNTS,
+  attendanceRequests,
+  countPositionRequests,
   DemoAccount,
-  DemoControl,
   expect,
   openedAddresses,
+  positionRequests,
   recordOpenedAddresses,
   saveScreenshot,
   storeCredentials,
@@ -19,30 +21,10 @@ async function openHarness(page: Page, account: DemoAccount, state = 'ready') {
   await expect(page.getByTestId('entry')).toHaveText(state);
 }
 
-/** The attendance requests the demo API received, as "METHOD path". */
-async function attendanceRequests(demo: DemoControl): Promise<string[]> {
-  return (await demo.requests())
-    .filter((r) => r.path.startsWith('/rilfreq/'))
-    .map((r) => `${r.method} ${r.path}`);
-}
-
 async function enterAgain(page: Page, visit: number) {
   await page.getByTestId('enter').tap();
   await expect(page.getByTestId('visits')).toHaveText(String(visit));
   await expect(page.getByTestId('entry')).toHaveText('ready');
-}
-
-/** Counts the position readings that reach the browser. */
-async function countPositionRequests(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const geolocation = navigator.geolocation;
-    const original = geolocation.getCurrentPosition.bind(geolocation);
-    (globalThis as { __positionRequests?: number }).__positionRequests = 0;
-    geolocation.getCurrentPosition = (...args: Parameters<Geolocation['getCurrentPosition']>) => {
-      (globalThis as { __positionRequests?: number }).__positionRequests! += 1;
-      original(...args);
-    };
-  });
 }
 
 // Every test starts from the demo's first state, also those that do not change it.
@@ -146,9 +128,7 @@ test.describe('attendance geolocation', () => {
     await expect(page.getByTestId('not-authorized')).toHaveText('true');
     await page.getByTestId('check-permission').tap();
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    expect(
-      await page.evaluate(() => (globalThis as { __positionRequests?: number }).__positionRequests),
-    ).toBe(0);
+    expect(await positionRequests(page)).toBe(0);
   });
 
   test("the map centre is the configuration's point", async ({ page }) => {

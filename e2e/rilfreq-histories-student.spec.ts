@@ -13,6 +13,7 @@ import {
   requestsOf,
   saveScreenshot,
   test,
+  untilPageEntered,
 } from './support';
 
 const HISTORY = /\/nav\/rilfreq\/storico-marcature$/;
@@ -136,7 +137,9 @@ test.describe("the student's history", () => {
     await chooseYear(page, '2025');
     await expect(marks(page)).toHaveCount(2);
     const before = (await historyRequests(demo)).length;
-    await marks(page).nth(1).getByTestId('storico-marcature-map').tap();
+    await untilPageEntered(page, () =>
+      marks(page).nth(1).getByTestId('storico-marcature-map').tap(),
+    );
     await expect(page).toHaveURL(/\/nav\/rilfreq\/mappa-presenze$/);
     await page.goBack();
     await expect(page).toHaveURL(HISTORY);
@@ -194,10 +197,9 @@ test.describe("one activity's marks and absences", () => {
     await openHistory(page);
     await history(page).getByTestId('segment-attivitaReali').tap();
     await chooseYear(page, '2025/2026');
-    await activities(page)
-      .filter({ hasText: 'Fisica Generale' })
-      .getByTestId('ar-viewer-row')
-      .tap();
+    await untilPageEntered(page, () =>
+      activities(page).filter({ hasText: 'Fisica Generale' }).getByTestId('ar-viewer-row').tap(),
+    );
     await expect(page).toHaveURL(DETAIL);
     const view = detail(page);
     await expect(view.getByTestId('segment-presenze')).toHaveText(/Presenze \(2\)/);
@@ -251,7 +253,7 @@ test.describe("one activity's marks and absences", () => {
     await logIn(page, ACCOUNTS.teacher);
     await followLink(page, '/dev/rilfreq-student-detail');
     await expect(page.getByTestId('harness-state')).toHaveText('ready');
-    await page.getByTestId('open-student').tap();
+    await untilPageEntered(page, () => page.getByTestId('open-student').tap());
     await expect(page).toHaveURL(DETAIL);
     const view = detail(page);
     const student = view.getByTestId('storico-per-ar-student');
@@ -335,7 +337,9 @@ test.describe('the progress bars', () => {
       await expect(activities(page).first().getByTestId('progress-percent')).toHaveText('90%');
       expect(await checkBars(history(page), 2)).toEqual([90, 10]);
       await saveScreenshot(page, `progress-bars-${size.width}`);
-      await activities(page).first().getByTestId('ar-viewer-row').tap();
+      await untilPageEntered(page, () =>
+        activities(page).first().getByTestId('ar-viewer-row').tap(),
+      );
       await expect(page).toHaveURL(DETAIL);
       expect(await checkBars(detail(page), 1)).toEqual([90]);
     });

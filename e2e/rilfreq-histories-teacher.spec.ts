@@ -13,6 +13,7 @@ import {
   saveScreenshot,
   swipe,
   test,
+  untilPageEntered,
 } from './support';
 
 const YEAR = new Date().getFullYear();
@@ -28,9 +29,9 @@ const session = (page: Page, iul: string) =>
 /** The teacher opens the history from the teacher home's menu. */
 async function openHistory(page: Page): Promise<void> {
   await logIn(page, ACCOUNTS.teacher);
-  await page.getByTestId('tab-rilfreq').tap();
+  await untilPageEntered(page, () => page.getByTestId('tab-rilfreq').tap());
   await expect(page).toHaveURL(/\/nav\/rilfreq\/rilevazione-home$/);
-  await page.getByTestId('menu-storico').tap();
+  await untilPageEntered(page, () => page.getByTestId('menu-storico').tap());
   await expect(page).toHaveURL(HISTORY);
 }
 
@@ -146,10 +147,10 @@ test.describe("teacher's history", () => {
     await openHistory(page);
     const list = page.getByTestId('storico-rilevazioni-list');
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await session(page, 'HD305').tap();
+    await untilPageEntered(page, () => session(page, 'HD305').tap());
     await expect(page).toHaveURL(SESSION_PAGE);
     await expect(page.getByTestId('raccolta-presenze-viewer')).toContainText('HD305');
-    await page.getByTestId('raccolta-presenze-delete').tap();
+    await untilPageEntered(page, () => page.getByTestId('raccolta-presenze-delete').tap());
     await expect(page).toHaveURL(HISTORY);
     await expect(session(page, 'HD304')).toBeVisible();
     await expect(session(page, 'HD305')).toHaveCount(0);
@@ -169,7 +170,7 @@ test.describe("teacher's history", () => {
     await expect(session(page, 'M2000')).toBeVisible();
     expect(await nodesOf(page, 'app-storico-rilevazioni')).toBeLessThan(800);
     await saveScreenshot(page, 'teacher-history-5000');
-    await session(page, 'M2001').tap();
+    await untilPageEntered(page, () => session(page, 'M2001').tap());
     await expect(page).toHaveURL(SESSION_PAGE);
     await pressBack(page);
     await expect(page).toHaveURL(HISTORY);
@@ -230,7 +231,9 @@ test.describe("one activity's sessions and students", () => {
   async function openActivity(page: Page): Promise<void> {
     await openHistory(page);
     await page.getByTestId('segment-attivitaReali').tap();
-    await page.getByTestId('storico-attivita').filter({ hasText: 'Algoritmi' }).tap();
+    await untilPageEntered(page, () =>
+      page.getByTestId('storico-attivita').filter({ hasText: 'Algoritmi' }).tap(),
+    );
     await expect(page).toHaveURL(ACTIVITY);
   }
 
@@ -319,7 +322,9 @@ test.describe("one activity's sessions and students", () => {
     await expect(page.getByTestId('segment-ar-rilevazioni')).toHaveClass(/segment-button-checked/);
     await page.getByTestId('segment-ar-studenti').tap();
 
-    await students(page).filter({ hasText: 'Bruni' }).locator('.student-row').tap();
+    await untilPageEntered(page, () =>
+      students(page).filter({ hasText: 'Bruni' }).locator('.student-row').tap(),
+    );
     await expect(page).toHaveURL(/\/nav\/rilfreq\/storico-marcature-per-ar$/);
     // The student's marks in the teacher's view, with the enrolment.
     const student = page
@@ -359,11 +364,11 @@ test.describe("one activity's sessions and students", () => {
   test('a session deleted from the session page leaves the activity', async ({ page }) => {
     await openActivity(page);
     const row = page.locator('[data-testid="storico-ar-rilevazione"][data-iul="HD305"]');
-    await row.tap();
+    await untilPageEntered(page, () => row.tap());
     await expect(page).toHaveURL(
       '/nav/rilfreq/raccolta-presenze?page=%2Fnav%2Frilfreq%2Fstorico-rilevazioni-per-ar',
     );
-    await page.getByTestId('raccolta-presenze-delete').tap();
+    await untilPageEntered(page, () => page.getByTestId('raccolta-presenze-delete').tap());
     await expect(page).toHaveURL(ACTIVITY);
     await expect(page.getByTestId('storico-ar-rilevazione').first()).toBeVisible();
     await expect(row).toHaveCount(0);

@@ -8,6 +8,7 @@ import {
   saveScreenshot,
   settled,
   test,
+  untilPageEntered,
 } from './support';
 
 // Each journey takes two users through a dozen screens on two phones: about ten seconds on
@@ -71,7 +72,7 @@ test("the teacher goes from the open session's card to its marks, its map and th
 }) => {
   await page.clock.install();
   await logIn(page, ACCOUNTS.teacher);
-  await page.getByTestId('tab-rilfreq').tap();
+  await untilPageEntered(page, () => page.getByTestId('tab-rilfreq').tap());
   await expect(page).toHaveURL(TEACHER_HOME);
   const card = page.getByTestId('rilevazione-home-viewer');
   await expect(card.getByTestId('card-subtitle')).toHaveText('AB12C');
@@ -79,7 +80,7 @@ test("the teacher goes from the open session's card to its marks, its map and th
   await look(page, 'teacher-home');
 
   // The card's students button: the session's marks.
-  await card.getByTestId('ril-students').tap();
+  await untilPageEntered(page, () => card.getByTestId('ril-students').tap());
   await expect(page).toHaveURL(LIST);
   const rows = page.getByTestId('elenco-riga');
   await expect(rows).toHaveCount(2);
@@ -110,11 +111,11 @@ test("the teacher goes from the open session's card to its marks, its map and th
   await expect(card.getByTestId('card-subtitle')).toHaveText('AB12C');
 
   // The history: a session on its own page, then an activity, its students and one of them.
-  await page.getByTestId('menu-storico').tap();
+  await untilPageEntered(page, () => page.getByTestId('menu-storico').tap());
   await expect(page).toHaveURL(TEACHER_HISTORY);
   await expect(page.getByTestId('storico-rilevazione').first()).toBeVisible();
   await look(page, 'teacher-history');
-  await page.getByTestId('storico-rilevazione').first().tap();
+  await untilPageEntered(page, () => page.getByTestId('storico-rilevazione').first().tap());
   await expect(page).toHaveURL(/\/nav\/rilfreq\/raccolta-presenze(\?|$)/);
   await expect(
     page.getByTestId('raccolta-presenze-viewer').getByTestId('ril-viewer-card'),
@@ -122,14 +123,14 @@ test("the teacher goes from the open session's card to its marks, its map and th
   await look(page, 'teacher-history-session');
   await back(page, TEACHER_HISTORY);
   await page.getByTestId('segment-attivitaReali').tap();
-  await page.getByTestId('storico-attivita').first().tap();
+  await untilPageEntered(page, () => page.getByTestId('storico-attivita').first().tap());
   await expect(page).toHaveURL(ACTIVITY);
   await expect(page.getByTestId('storico-ar-rilevazione').first()).toBeVisible();
   await look(page, 'teacher-activity');
   await page.getByTestId('segment-ar-studenti').tap();
   const student = page.getByTestId('storico-ar-studente').first();
   const name = (await student.locator('ion-label, h2, .title').first().innerText()).split('\n')[0];
-  await student.tap();
+  await untilPageEntered(page, () => student.tap());
   await expect(page).toHaveURL(STUDENT_MARKS);
   await expect(page.getByTestId('storico-per-ar-student')).toContainText(name.trim());
   await expect(page.getByTestId('storico-per-ar-entry').first()).toBeVisible();
@@ -181,7 +182,7 @@ test("the student checks in by code; the mark shows on his home, his history and
     'Nessuna rilevazione attiva.',
   );
   await look(page, 'student-home');
-  await page.getByTestId('menu-marcatura').tap();
+  await untilPageEntered(page, () => page.getByTestId('menu-marcatura').tap());
   await expect(page.getByTestId('avvio-marcatura-code-action')).toHaveAttribute(
     'data-icon',
     'qrcode',
@@ -194,7 +195,7 @@ test("the student checks in by code; the mark shows on his home, his history and
   await found.getByTestId('radar-join').tap();
   const done = page.locator('ion-alert', { hasText: 'Operazione completata' });
   await expect(done).toContainText('Presenza registrata.');
-  await done.getByRole('button', { name: 'OK' }).tap();
+  await untilPageEntered(page, () => done.getByRole('button', { name: 'OK' }).tap());
   await expect(page).toHaveURL(STUDENT_HOME);
   const viewer = page.getByTestId('marcatura-home-viewer');
   await expect(viewer.getByTestId('card-mark-state')).toHaveText('Presenza registrata');
@@ -214,7 +215,7 @@ test("the student checks in by code; the mark shows on his home, his history and
   await expect(viewer.getByTestId('card-mark-state')).toHaveText('Presenza registrata');
 
   // His history lists the new mark; its glyph opens its map.
-  await page.getByTestId('menu-storico').tap();
+  await untilPageEntered(page, () => page.getByTestId('menu-storico').tap());
   await expect(page).toHaveURL(STUDENT_HISTORY);
   const mark = page.getByTestId('storico-marcature-mark').first();
   await expect(mark).toContainText('Analisi Matematica I');
@@ -255,7 +256,7 @@ test("the student checks in by code; the mark shows on his home, his history and
   await expect(teacherCard.getByTestId('fact-confirmed')).toHaveText('1');
 
   // Her list shows him located and confirmed; his glyph opens his mark's map.
-  await teacherCard.getByTestId('ril-students').tap();
+  await untilPageEntered(teacher, () => teacherCard.getByTestId('ril-students').tap());
   await expect(teacher).toHaveURL(LIST);
   const his = teacher.getByTestId('elenco-riga').filter({ hasText: 'Rossi Mario' });
   await expect(his.getByTestId('riga-posizione')).toBeVisible();
@@ -278,16 +279,18 @@ test('a delegation made by the teacher reaches the delegate, who opens a session
 }) => {
   await page.clock.install();
   await logIn(page, ACCOUNTS.teacher);
-  await page.getByTestId('tab-rilfreq').tap();
+  await untilPageEntered(page, () => page.getByTestId('tab-rilfreq').tap());
   await expect(page).toHaveURL(TEACHER_HOME);
-  await page.getByTestId('menu-delega').tap();
+  await untilPageEntered(page, () => page.getByTestId('menu-delega').tap());
   await expect(page).toHaveURL(/\/nav\/rilfreq\/insegnamenti;delega=delega$/);
   await look(page, 'delegation-courses');
-  await page
-    .getByTestId('insegnamenti-activity')
-    .filter({ hasText: 'Analisi' })
-    .getByTestId('ar-viewer-row')
-    .tap();
+  await untilPageEntered(page, () =>
+    page
+      .getByTestId('insegnamenti-activity')
+      .filter({ hasText: 'Analisi' })
+      .getByTestId('ar-viewer-row')
+      .tap(),
+  );
   await expect(page).toHaveURL(/\/nav\/rilfreq\/delega$/);
   const delegation = page.getByTestId('delega-row');
   await expect(delegation).toContainText(/Codice delega: [A-Z0-9]{5}/);
@@ -305,9 +308,9 @@ test('a delegation made by the teacher reaches the delegate, who opens a session
   const delegate = await delegateContext.newPage();
   await delegate.clock.install();
   await logIn(delegate, ACCOUNTS.delegate);
-  await delegate.getByTestId('tab-rilfreq').tap();
+  await untilPageEntered(delegate, () => delegate.getByTestId('tab-rilfreq').tap());
   await expect(delegate).toHaveURL(TEACHER_HOME);
-  await delegate.getByTestId('menu-rilevazioneConDelega').tap();
+  await untilPageEntered(delegate, () => delegate.getByTestId('menu-rilevazioneConDelega').tap());
   await expect(delegate).toHaveURL(/\/nav\/rilfreq\/usa-delega/);
   await delegate.getByTestId('usa-delega-toggle').tap();
   await delegate.getByTestId('usa-delega-iul').locator('input').pressSequentially(code);
@@ -319,20 +322,22 @@ test('a delegation made by the teacher reaches the delegate, who opens a session
   const start = delegate.locator('app-avvio-rilevazione');
   await start.getByTestId('avvio-ore').locator('input').fill('1');
   await look(delegate, 'delegate-start');
-  await start.getByTestId('avvio-conferma').tap();
+  await untilPageEntered(delegate, () => start.getByTestId('avvio-conferma').tap());
   await expect(delegate).toHaveURL(TEACHER_HOME);
   const card = delegate.getByTestId('rilevazione-home-viewer');
   await expect(card).toContainText(`Delega ${code}`);
   await expect(card.getByTestId('card-state')).toHaveText('In corso');
   await look(delegate, 'delegate-home');
-  await card.getByTestId('ril-students').tap();
+  await untilPageEntered(delegate, () => card.getByTestId('ril-students').tap());
   await expect(delegate).toHaveURL(LIST);
   await expect(delegate.getByTestId('elenco-riga')).toHaveCount(0);
   await expect(delegate.getByTestId('elenco-nodata')).toBeVisible();
   await look(delegate, 'delegate-marks');
   // A second phone has no hardware back button in the tests: the header's back arrow.
   await settled(delegate);
-  await delegate.locator('app-elenco-presenti app-back-button').tap();
+  await untilPageEntered(delegate, () =>
+    delegate.locator('app-elenco-presenti app-back-button').tap(),
+  );
   await expect(delegate).toHaveURL(TEACHER_HOME);
   await expect(card).toContainText(`Delega ${code}`);
   await delegateContext.close();

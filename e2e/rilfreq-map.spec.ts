@@ -9,6 +9,7 @@ import {
   pauseClock,
   saveScreenshot,
   test,
+  untilPageEntered,
 } from './support';
 
 const MAP = /\/nav\/rilfreq\/mappa-presenze$/;
@@ -31,7 +32,7 @@ async function openMap(page: Page, query = 'iul=AB12C'): Promise<void> {
   await logIn(page, ACCOUNTS.teacher);
   await followLink(page, `/dev/rilfreq-map?${query}`);
   await expect(page.getByTestId('harness-state')).toHaveText('ready');
-  await page.getByTestId('open-map').tap();
+  await untilPageEntered(page, () => page.getByTestId('open-map').tap());
   await expect(page).toHaveURL(MAP);
 }
 

@@ -1,20 +1,20 @@
-import { Locator, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 import {
   ACCOUNTS,
   DemoControl,
-  drag,
   expect,
   expectAccessible,
   followLink,
   logIn,
   pauseClock,
   pressBack,
+  refresherReady,
   requestsOf,
   saveScreenshot,
-  settled,
-  refresherReady,
+  slideOpen,
   swipe,
   test,
+  untilPageEntered,
 } from './support';
 
 const LIST = /\/nav\/rilfreq\/elenco-presenti$/;
@@ -38,26 +38,15 @@ async function openList(
   await demo.scenario(options.scenario ?? 'rilfreq-marks');
   await page.clock.install();
   await logIn(page, ACCOUNTS.teacher);
-  await page.getByTestId('tab-rilfreq').tap();
+  await untilPageEntered(page, () => page.getByTestId('tab-rilfreq').tap());
   await expect(page).toHaveURL(TEACHER_HOME);
-  await viewer(page)
-    .getByTestId(options.button ?? 'ril-students')
-    .tap();
+  await untilPageEntered(page, () =>
+    viewer(page)
+      .getByTestId(options.button ?? 'ril-students')
+      .tap(),
+  );
   await expect(page).toHaveURL(LIST);
   await expect(listPage(page).getByTestId('elenco-loading')).toHaveCount(0);
-}
-
-/** A finger slides the row to the left, showing its actions. */
-async function slideOpen(page: Page, target: Locator): Promise<void> {
-  // While the page slides in, touches land on the outlet beneath.
-  await settled(page);
-  const box = await target.boundingBox();
-  if (!box) {
-    throw new Error('the row is not shown');
-  }
-  const y = box.y + box.height / 2;
-  await drag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y });
-  await expect(target.locator('ion-item-options')).toBeVisible();
 }
 
 /** The rows with a student: a mark without one has no surname to sort by. */
@@ -115,7 +104,7 @@ test.describe('the marks list', () => {
   test("a mark's position opens its map; coming back does not reload", async ({ page, demo }) => {
     await openList(page, demo);
     const loads = (await requestsOf(demo, 'GET', MARKS)).length;
-    await row(page, 7001).getByTestId('riga-posizione').tap();
+    await untilPageEntered(page, () => row(page, 7001).getByTestId('riga-posizione').tap());
     await expect(page).toHaveURL(/\/nav\/rilfreq\/mappa-presenze$/);
     await pressBack(page);
     await expect(page).toHaveURL(LIST);

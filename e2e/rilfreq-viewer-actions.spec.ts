@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import {
   ACCOUNTS,
+  attendanceRequests,
   DemoControl,
   expect,
   expectAccessible,
@@ -11,24 +12,18 @@ import {
   recordOpenedAddresses,
   saveScreenshot,
   test,
+  untilPageEntered,
 } from './support';
 
 const TEACHER_HOME = /\/nav\/rilfreq\/rilevazione-home$/;
 const MAP = /\/nav\/rilfreq\/mappa-presenze$/;
 const COUNT = '/rilfreq/presenze/rilevazione/9001/count';
 
-/** The attendance requests the demo API received, as "METHOD path". */
-async function attendanceRequests(demo: DemoControl): Promise<string[]> {
-  return (await demo.requests())
-    .filter((r) => r.path.startsWith('/rilfreq/'))
-    .map((r) => `${r.method} ${r.path}`);
-}
-
 /** The teacher, logged in with the page's clock installed, opens the attendance tile. */
 async function openTeacherHome(page: Page): Promise<void> {
   await page.clock.install();
   await logIn(page, ACCOUNTS.teacher);
-  await page.getByTestId('tab-rilfreq').tap();
+  await untilPageEntered(page, () => page.getByTestId('tab-rilfreq').tap());
   await expect(page).toHaveURL(TEACHER_HOME);
   await expect(card(page).getByTestId('fact-marks')).toHaveText('2');
 }
@@ -39,7 +34,7 @@ async function openSessionPage(page: Page, iul: string): Promise<void> {
   await logIn(page, ACCOUNTS.teacher);
   await followLink(page, `/dev/rilfreq-session?iul=${iul}`);
   await expect(page.getByTestId('harness-state')).toHaveText('ready');
-  await page.getByTestId('open-session').tap();
+  await untilPageEntered(page, () => page.getByTestId('open-session').tap());
   await expect(
     page.getByTestId('raccolta-presenze-viewer').getByTestId('card-subtitle'),
   ).toHaveText(iul);
@@ -140,7 +135,7 @@ test.describe("the teacher's session actions", () => {
     page,
   }) => {
     await openTeacherHome(page);
-    await card(page).getByTestId('ril-teacher-map').tap();
+    await untilPageEntered(page, () => card(page).getByTestId('ril-teacher-map').tap());
     await expect(page).toHaveURL(MAP);
     await expect(markers(page)).toHaveCount(2);
     await expect(markers(page).filter({ has: page.locator('img') })).toHaveAttribute(
@@ -353,7 +348,7 @@ test.describe("the student's actions", () => {
 
   test("the mark's map button opens the map of the own mark", async ({ page, demo }) => {
     const viewer = await openStudentViewer(page, demo);
-    await viewer.getByTestId('ril-map').tap();
+    await untilPageEntered(page, () => viewer.getByTestId('ril-map').tap());
     await expect(page).toHaveURL(MAP);
     await expect(markers(page)).toHaveCount(1);
     await expect(markers(page)).toHaveAttribute('data-window', 'Rossi Mario');

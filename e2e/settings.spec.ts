@@ -7,12 +7,13 @@ import {
   saveScreenshot,
   seriousViolations,
   test,
+  untilPageEntered,
 } from './support';
 
 /** Through the profile menu, as a user gets there. */
 async function openSettings(page: Page): Promise<void> {
   await page.locator('app-home').getByTestId('profile-button').tap();
-  await page.getByTestId('menu-settings').tap();
+  await untilPageEntered(page, () => page.getByTestId('menu-settings').tap());
   await expect(page).toHaveURL(/\/nav\/settings$/);
   await expect(page.getByTestId('settings-page')).toBeVisible();
 }
@@ -60,7 +61,7 @@ const dialogOrder = (page: Page) =>
 async function examTimes(page: Page): Promise<string[]> {
   await page.locator('app-home-button', { hasText: 'Appelli' }).tap();
   await page.getByTestId('exams-list-unbooked-ING1001').getByTestId('item-title').tap();
-  await page.getByTestId('exam-session').first().tap();
+  await untilPageEntered(page, () => page.getByTestId('exam-session').first().tap());
   await expect(page).toHaveURL(/\/nav\/calendar\/10094-45110-9001$/);
   await expect(page.getByTestId('card-time').first()).not.toBeEmpty();
   return page.getByTestId('card-time').allInnerTexts();
@@ -250,7 +251,7 @@ test.describe('exam subscriber', () => {
     page,
   }) => {
     await page.goto('/dev/subscribers');
-    await page.getByTestId('subscriber-S300988').tap();
+    await untilPageEntered(page, () => page.getByTestId('subscriber-S300988').tap());
     await expect(page).toHaveURL(/\/nav\/calendar\/exam\.new\/subscribers\/S300988$/);
     const item = page.getByTestId('subscriber-item');
     await expect(item.getByTestId('item-title')).toHaveText('Giulia Conti');

@@ -13,6 +13,7 @@ import {
   seriousViolations,
   storedValue,
   test,
+  untilPageEntered,
 } from './support';
 
 /** Playwright turns the emulated phone's screen with the viewport's longer side. */
@@ -51,7 +52,7 @@ test.describe('login', () => {
     // The bar's buttons are drawn once it shows: the home's is the selected one.
     const selected = page.getByTestId('tab-bar').locator('ion-tab-button.tab-selected');
     await expect(selected).toHaveAttribute('data-testid', 'tab-home');
-    await page.getByTestId('tab-agenda').tap();
+    await untilPageEntered(page, () => page.getByTestId('tab-agenda').tap());
     await expect(page).toHaveURL(/\/nav\/agenda/);
     await expect(selected).toHaveAttribute('data-testid', 'tab-agenda');
     const init = (await demo.requests({ path: '/app/init' })).at(-1);
@@ -105,7 +106,7 @@ test.describe('login', () => {
   }) => {
     await recordOpenedAddresses(page);
     await openLogin(page);
-    await page.getByTestId('guest-button').tap();
+    await untilPageEntered(page, () => page.getByTestId('guest-button').tap());
     await expect(page).toHaveURL(/\/nav\/home$/);
     await expect(page.getByTestId('tile-301')).toBeVisible();
     await expect(page.getByTestId('customize-home')).toHaveCount(0);
@@ -123,14 +124,14 @@ test.describe('login', () => {
     const choice = page.locator('ion-alert');
     await expect(choice).toContainText('Scegli il profilo');
     await choice.getByRole('radio', { name: 'Docente' }).tap();
-    await choice.getByRole('button', { name: /ok/i }).tap();
+    await untilPageEntered(page, () => choice.getByRole('button', { name: /ok/i }).tap());
     await expect(page).toHaveURL(/\/nav\/home$/);
     const inits = await demo.requests({ path: '/app/init' });
     expect(inits.at(-1)?.headers['x-user-profile']).toBe('DOCENTE');
     expect(inits.at(-2)?.headers['x-user-profile']).toBeUndefined();
 
     await page.getByTestId('profile-button').first().tap();
-    await page.getByTestId('menu-logout').tap();
+    await untilPageEntered(page, () => page.getByTestId('menu-logout').tap());
     await expect(page).toHaveURL(/\/nav\/login$/);
     await expect(page.getByTestId('login-username').locator('input')).toHaveValue('paolo.neri');
     await expect(page.getByTestId('login-password').locator('input')).toHaveValue('');
@@ -214,7 +215,9 @@ test.describe('home and tabs', () => {
     await openLogin(page);
     await fillLogin(page, ACCOUNTS.careers);
     await expect(page.locator('ion-alert')).toContainText('Scegli la carriera');
-    await page.locator('ion-alert').getByRole('button', { name: /ok/i }).tap();
+    await untilPageEntered(page, () =>
+      page.locator('ion-alert').getByRole('button', { name: /ok/i }).tap(),
+    );
     await expect(page).toHaveURL(/\/nav\/home$/);
     const inboxTile = page.getByTestId('tile-inbox').locator('..');
     await expect(inboxTile.getByTestId('tile-badge')).toHaveText('3');
@@ -252,7 +255,7 @@ test.describe('home and tabs', () => {
     page,
   }) => {
     await logInWithForm(page);
-    await page.getByTestId('tile-dashboard').tap();
+    await untilPageEntered(page, () => page.getByTestId('tile-dashboard').tap());
     await expect(page).toHaveURL(/\/nav\/dashboard$/);
     // The feature's page, under its section's header, with the tab bar still there.
     await expect(
@@ -268,10 +271,10 @@ test.describe('home and tabs', () => {
     await logInWithForm(page);
     await expect(page.getByTestId('tab-inbox').getByTestId('tab-badge')).toHaveText('3');
     await page.getByTestId('profile-button').first().tap();
-    await page.getByTestId('menu-logout').tap();
+    await untilPageEntered(page, () => page.getByTestId('menu-logout').tap());
     await expect(page).toHaveURL(/\/nav\/login$/);
     const inboxRequests = (await demo.requests({ path: '/inbox' })).length;
-    await page.getByTestId('guest-button').tap();
+    await untilPageEntered(page, () => page.getByTestId('guest-button').tap());
     await expect(page).toHaveURL(/\/nav\/home$/);
     await expect(page.getByTestId('tab-badge')).toHaveCount(0);
     await expect(page.getByTestId('tile-badge')).toHaveCount(0);
@@ -340,7 +343,7 @@ test.describe('with the server gone', () => {
   test('opening an exam session shows the server alert at once', async ({ page }) => {
     const loading = trackLoading(page);
     await logIn(page);
-    await page.getByTestId('tile-calendar').tap();
+    await untilPageEntered(page, () => page.getByTestId('tile-calendar').tap());
     const course = page.getByTestId('exams-list-unbooked-ING1001');
     await course.getByTestId('item-title').tap();
     await cutTheNetworkOnceLoaded(page, loading);

@@ -1,4 +1,4 @@
-import { expect, test } from './support';
+import { expect, test, untilPageEntered } from './support';
 import { storedValue } from './support';
 
 const API_HEADERS = ['authorization', 'resultlang', 'x-user-profile'];
@@ -103,7 +103,7 @@ test.describe('start-up', () => {
         await alert.getByRole('button', { name: 'Ok' }).tap();
       }
       await demo.scenario('default');
-      await page.getByTestId('try-again').tap();
+      await untilPageEntered(page, () => page.getByTestId('try-again').tap());
       await expect(page).toHaveURL(/\/nav\/login$/);
     });
   }

@@ -1,6 +1,8 @@
 import { Locator, Page } from '@playwright/test';
 import {
   ACCOUNTS,
+  alertButton,
+  dismissAlert,
   expect,
   expectAccessible,
   fillLogin,
@@ -8,46 +10,29 @@ import {
   logIn,
   requestsOf,
   saveScreenshot,
+  shownAlert,
+  shownPage,
   storedValue,
+  tapToPresent,
   test,
+  untilPageEntered,
 } from './support';
 
 const ROOT = '/nav/student-booking';
 /** The day the demo's seat bookings are written as of, morning in Rome. */
 const BOOKINGS_DAY = new Date('2030-03-04T10:00:00+01:00');
 
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const bookingsPage = (page: Page) => page.locator('page-booking-list');
 const rows = (page: Page) => bookingsPage(page).getByTestId('sbk-booking-row');
 const rowIds = (page: Page) =>
   rows(page).evaluateAll((found) => found.map((row) => Number(row.getAttribute('data-booking'))));
 const chip = (page: Page, state: string) =>
   bookingsPage(page).getByTestId(`sbk-filter-${state}`).locator('ion-button');
-const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)').last();
-
-/** Taps `target` and waits until the dialog it opens has finished coming in. */
-async function tapToPresent(page: Page, target: Locator): Promise<void> {
-  await page.evaluate(() => {
-    const shown = window as unknown as { modalPresented?: Promise<void> };
-    shown.modalPresented = new Promise<void>((resolve) =>
-      document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
-    );
-  });
-  await target.tap();
-  await page.evaluate(
-    () => (window as unknown as { modalPresented?: Promise<void> }).modalPresented,
-  );
-}
-
-async function dismissAlert(page: Page): Promise<void> {
-  await alert(page).locator('button', { hasText: 'OK' }).tap();
-  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
-}
 
 /** Logs in as the student and opens the seat booking from its tile. */
 async function openBookings(page: Page): Promise<void> {
   await logIn(page);
-  await page.getByTestId('tile-student-booking').tap();
+  await untilPageEntered(page, () => page.getByTestId('tile-student-booking').tap());
   await expect(page).toHaveURL(new RegExp(`${ROOT}$`));
   await expect(bookingsPage(page).getByTestId('sbk-bookings-loader')).toHaveCount(0);
 }
@@ -83,13 +68,13 @@ test.describe('my bookings', () => {
 
     await page.reload();
     await expect(page).toHaveURL(/\/nav\/home$/);
-    await page.getByTestId('tile-student-booking').tap();
+    await untilPageEntered(page, () => page.getByTestId('tile-student-booking').tap());
     await expect.poll(() => rowIds(page)).toEqual([7004, 7005]);
     await expect(chip(page, 'INSERTED')).toHaveAttribute('fill', 'solid');
 
     // Another user on the same device starts from the accepted bookings.
     await shownPage(page).getByTestId('profile-button').tap();
-    await page.getByTestId('menu-logout').tap();
+    await untilPageEntered(page, () => page.getByTestId('menu-logout').tap());
     await expect(page).toHaveURL(/\/nav\/login$/);
     await fillLogin(page, ACCOUNTS.teacher);
     await expect(page).toHaveURL(/\/nav\/home$/);
@@ -153,7 +138,7 @@ test.describe('my bookings', () => {
     await expect(area.getByTestId('sbk-pending-row').nth(2)).toContainText('Partizione: A-L');
     await saveScreenshot(page, 'bookings-pending');
 
-    await titles.first().tap();
+    await untilPageEntered(page, () => titles.first().tap());
     await expect(page).toHaveURL(
       new RegExp(`${ROOT}/booking/requestpending/detail\\?extCode=AF%202040%26B$`),
     );
@@ -174,7 +159,7 @@ test.describe('my bookings', () => {
     demo,
   }) => {
     await openBookings(page);
-    await rows(page).nth(1).getByTestId('item-title').tap();
+    await untilPageEntered(page, () => rows(page).nth(1).getByTestId('item-title').tap());
     await expect(page).toHaveURL(new RegExp(`${ROOT}/booking/7003$`));
     const booking = shownPage(page);
     await expect(booking.getByTestId('sbk-card-day')).toHaveText('02 aprile 2030');
@@ -193,8 +178,8 @@ test.describe('my bookings', () => {
 
     await demo.fault({ path: '/sbk/student/booking/7003', method: 'DELETE', delayMs: 1500 });
     await booking.getByTestId('sbk-card-cancel').tap();
-    await expect(alert(page)).toContainText('Vuoi annullare la prenotazione?');
-    await alert(page).locator('button', { hasText: 'Conferma' }).tap();
+    await expect(shownAlert(page)).toContainText('Vuoi annullare la prenotazione?');
+    await alertButton(page, 'Conferma').tap();
     await expect(booking.getByTestId('sbk-booking-loader')).toBeVisible();
     await booking.getByTestId('sbk-card-cancel').tap({ force: true });
     await expect(page.locator('ion-alert', { hasText: 'Prenotazione annullata' })).toHaveCount(1);
@@ -212,7 +197,7 @@ test.describe('my bookings', () => {
       demo,
     }) => {
       await openBookings(page);
-      await rows(page).nth(1).getByTestId('item-title').tap();
+      await untilPageEntered(page, () => rows(page).nth(1).getByTestId('item-title').tap());
       await expect(page).toHaveURL(new RegExp(`${ROOT}/booking/7003$`));
       const booking = shownPage(page);
       await page.route(/\/sbk\/student\/booking\/7003$/, async (route) => {
@@ -226,7 +211,7 @@ test.describe('my bookings', () => {
         }
       });
       await booking.getByTestId('sbk-card-cancel').tap();
-      await alert(page).locator('button', { hasText: 'Conferma' }).tap();
+      await alertButton(page, 'Conferma').tap();
       await expect(page.locator('ion-alert', { hasText: 'Esito non confermato' })).toHaveCount(1);
       await expect(page.locator('ion-alert', { hasText: 'Prenotazione annullata' })).toHaveCount(0);
       if (applied) {
@@ -247,7 +232,7 @@ test.describe('my bookings', () => {
     // The day the bookings are written as of: the limit of 27 February has passed.
     await page.clock.install({ time: BOOKINGS_DAY });
     await openBookings(page);
-    await rows(page).nth(3).getByTestId('item-title').tap();
+    await untilPageEntered(page, () => rows(page).nth(3).getByTestId('item-title').tap());
     await expect(page).toHaveURL(new RegExp(`${ROOT}/booking/7008$`));
     const booking = shownPage(page);
     await expect(booking.getByTestId('sbk-card-limit')).toHaveText(
@@ -280,7 +265,7 @@ test.describe('my bookings', () => {
     await logIn(page);
     await page.getByTestId('tile-student-booking').tap();
     // The API's own message first, then the page's box.
-    await expect(alert(page)).toContainText('non è attivo per la tua carriera');
+    await expect(shownAlert(page)).toContainText('non è attivo per la tua carriera');
     await dismissAlert(page);
     await expect(bookingsPage(page).getByTestId('sbk-bookings-refused')).toContainText(
       'Non sei abilitato alla prenotazione dei posti.',
@@ -326,7 +311,7 @@ test.describe('attendance requests', () => {
     await expect(detail.getByTestId('sbk-request-title')).toHaveText('Calcolo Numerico');
     await saveScreenshot(page, 'attendance-it');
     await detail.getByTestId('sbk-request-send').tap();
-    await expect(alert(page)).toContainText('Prenotazione effettuata');
+    await expect(shownAlert(page)).toContainText('Prenotazione effettuata');
     const [sent] = await requestsOf(demo, 'POST', '/sbk/student/bookable');
     expect(sent.body).toEqual({ extCode: 'AF-9001' });
     await expect(detail.getByTestId('sbk-request-status')).toHaveText(
@@ -360,7 +345,9 @@ test.describe('attendance requests', () => {
     await logIn(page);
     await followLink(page, ATTENDANCE);
     await shownPage(page).getByTestId('sbk-request-send').tap();
-    await expect(alert(page)).toContainText('Hai già inviato una richiesta per questa classe.');
+    await expect(shownAlert(page)).toContainText(
+      'Hai già inviato una richiesta per questa classe.',
+    );
     await expect
       .poll(async () => (await requestsOf(demo, 'GET', /pending\/detail$/)).length)
       .toBe(2);
@@ -406,7 +393,7 @@ test.describe('on a wide screen', () => {
     await saveScreenshot(page, 'wide-sheet');
     await page.locator('ion-modal').getByTestId('sbk-sheet-close').tap();
     await expect(page.locator('ion-modal').getByTestId('sbk-sheet')).toHaveCount(0);
-    await rows(page).first().getByTestId('item-title').tap();
+    await untilPageEntered(page, () => rows(page).first().getByTestId('item-title').tap());
     await expect(page).toHaveURL(new RegExp(`${ROOT}/booking/7002$`));
     await centred(shownPage(page).getByTestId('booking-card'));
     await saveScreenshot(page, 'wide-booking');

@@ -1,16 +1,17 @@
 import { Page } from '@playwright/test';
 import {
   expect,
+  expectAccessible,
   followLink,
   logIn,
   requestsOf,
   saveScreenshot,
-  expectAccessible,
+  shownPage,
   test,
+  untilPageEntered,
 } from './support';
 
 const ROOT = '/nav/student-booking';
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 /** Year, month and the month's name in Rome now, and the month after. */
 function months(language: string) {
@@ -36,7 +37,7 @@ function months(language: string) {
 
 async function openCalendar(page: Page): Promise<void> {
   await logIn(page);
-  await page.getByTestId('tile-student-booking').tap();
+  await untilPageEntered(page, () => page.getByTestId('tile-student-booking').tap());
   await expect(page).toHaveURL(new RegExp(`${ROOT}$`));
   await followLink(page, `${ROOT}/calendar`);
   await expect(page).toHaveURL(new RegExp(`${ROOT}/calendar$`));
@@ -79,7 +80,9 @@ test.describe('the booking calendar', () => {
 
     await shownPage(page).getByTestId('nav-previous').tap();
     await expect(counts).toHaveText(['3', '1']);
-    await cells.filter({ has: page.getByText('3', { exact: true }) }).tap();
+    await untilPageEntered(page, () =>
+      cells.filter({ has: page.getByText('3', { exact: true }) }).tap(),
+    );
     await expect(page).toHaveURL(new RegExp(`${ROOT}/calendar/${key}-05$`));
     await expect(shownPage(page).getByTestId('sbk-event-row')).toHaveCount(3);
   });

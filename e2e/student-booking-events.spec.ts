@@ -11,15 +11,16 @@ import {
   pressBack,
   requestsOf,
   saveScreenshot,
+  shownPage,
   swipe,
   test,
+  untilPageEntered,
 } from './support';
 
 const ROOT = '/nav/student-booking';
 const BOOK = `${ROOT}/book`;
 const BOOKABLE = /^\/sbk\/student\/bookableEvent$/;
 
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const header = (page: Page) => shownPage(page).locator('page-header');
 const heading = (page: Page) => header(page).getByRole('heading', { level: 1 });
 const eventRow = (page: Page, id: number) =>
@@ -30,7 +31,7 @@ const count = (page: Page) => header(page).getByTestId('sbk-selection-count');
 /** Logs in, opens the seat booking from its tile, then `path` as a link inside the app. */
 async function open(page: Page, path: string, account: DemoAccount = ACCOUNTS.student) {
   await logIn(page, account);
-  await page.getByTestId('tile-student-booking').tap();
+  await untilPageEntered(page, () => page.getByTestId('tile-student-booking').tap());
   await expect(page).toHaveURL(new RegExp(`${ROOT}$`));
   await followLink(page, path);
   await expect(page).toHaveURL(new RegExp(`${path}$`));
@@ -150,13 +151,13 @@ test.describe('the classes and events page', () => {
     // Not booked and too early: no arrow, and a tap does nothing.
     await expect(eventRow(page, 4402)).toContainText('Prenotabile dal');
     await eventRow(page, 4402).tap();
-    await eventRow(page, 4401).tap();
+    await untilPageEntered(page, () => eventRow(page, 4401).tap());
     await expect(page).toHaveURL(new RegExp(`${BOOK}/event/4401$`));
     await page.goBack();
     await expect(page).toHaveURL(new RegExp(`${BOOK}$`));
     // Booked by the student: its booking.
     await expect(eventRow(page, 4205).getByTestId('sbk-item-badge')).toBeVisible();
-    await eventRow(page, 4205).tap();
+    await untilPageEntered(page, () => eventRow(page, 4205).tap());
     await expect(page).toHaveURL(new RegExp(`${ROOT}/booking/7007$`));
   });
 });
@@ -187,11 +188,11 @@ test.describe("a class's events", () => {
     await expectAccessible(page);
 
     await scrollToEnd(page, false);
-    await eventRow(page, 4301).tap();
+    await untilPageEntered(page, () => eventRow(page, 4301).tap());
     await expect(page).toHaveURL(new RegExp(`${BOOK}/event/4301$`));
     await page.goBack();
     await expect(page).toHaveURL(new RegExp(`${BOOK}/320$`));
-    await eventRow(page, 4206).tap();
+    await untilPageEntered(page, () => eventRow(page, 4206).tap());
     await expect(page).toHaveURL(new RegExp(`${ROOT}/booking/7008$`));
   });
 
@@ -225,7 +226,7 @@ test.describe("a class's events", () => {
     await startSelection(page, eventRow(page, 4304));
     await eventRow(page, 4301).tap();
     await expect(count(page)).toHaveText('2');
-    await header(page).getByTestId('sbk-selection-next').tap();
+    await untilPageEntered(page, () => header(page).getByTestId('sbk-selection-next').tap());
     await expect(page).toHaveURL(new RegExp(`${BOOK}/multipleEvents$`));
     const heading2 = shownPage(page).getByTestId('sbk-multiple-heading');
     await expect(heading2).toHaveText('Geometria e Algebra');
@@ -340,7 +341,7 @@ test.describe('in English', () => {
       /Other events/i,
     ]);
     await saveScreenshot(page, 'classes-en');
-    await shownPage(page).getByTestId('sbk-class-row').first().tap();
+    await untilPageEntered(page, () => shownPage(page).getByTestId('sbk-class-row').first().tap());
     await expect(page).toHaveURL(new RegExp(`${BOOK}/320$`));
     await startSelection(page, eventRow(page, 4301));
     await eventRow(page, 4302).tap();

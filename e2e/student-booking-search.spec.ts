@@ -6,11 +6,12 @@ import {
   logIn,
   requestsOf,
   saveScreenshot,
+  shownPage,
   test,
+  untilPageEntered,
 } from './support';
 
 const ROOT = '/nav/student-booking';
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const cdsField = (page: Page) =>
   shownPage(page).getByTestId('sbk-cds').getByTestId('autocomplete-input');
 const cdsRequests = (demo: Parameters<typeof requestsOf>[0]) =>
@@ -18,7 +19,7 @@ const cdsRequests = (demo: Parameters<typeof requestsOf>[0]) =>
 
 async function openSearch(page: Page): Promise<void> {
   await logIn(page);
-  await page.getByTestId('tile-student-booking').tap();
+  await untilPageEntered(page, () => page.getByTestId('tile-student-booking').tap());
   await expect(page).toHaveURL(new RegExp(`${ROOT}$`));
   await followLink(page, `${ROOT}/searchclasses`);
   await expect(page).toHaveURL(new RegExp(`${ROOT}/searchclasses$`));
@@ -51,7 +52,7 @@ test.describe('the class search form', () => {
     await shownPage(page).getByTestId('sbk-my-cds').tap();
     await expect(cdsField(page)).toBeDisabled();
     await shownPage(page).getByTestId('sbk-ad').locator('input').fill('  analisi  ');
-    await shownPage(page).getByTestId('sbk-search').tap();
+    await untilPageEntered(page, () => shownPage(page).getByTestId('sbk-search').tap());
     await expect(page).toHaveURL(new RegExp(`${ROOT}/searchclasses/classes\\?`));
     expect(queryOf(page)).toEqual({
       myCds: 'true',
@@ -66,7 +67,7 @@ test.describe('the class search form', () => {
 
   test('an empty search opens the results with myCds false alone', async ({ page, demo }) => {
     await openSearch(page);
-    await shownPage(page).getByTestId('sbk-search').tap();
+    await untilPageEntered(page, () => shownPage(page).getByTestId('sbk-search').tap());
     await expect(page).toHaveURL(new RegExp(`${ROOT}/searchclasses/classes\\?`));
     expect(queryOf(page)).toEqual({ myCds: 'false' });
     expect(await cdsRequests(demo)).toEqual([]);
@@ -92,7 +93,7 @@ test.describe('the class search results', () => {
     demo,
   }) => {
     await openSearch(page);
-    await shownPage(page).getByTestId('sbk-search').tap();
+    await untilPageEntered(page, () => shownPage(page).getByTestId('sbk-search').tap());
     await expect(page).toHaveURL(new RegExp(`${ROOT}/searchclasses/classes\\?myCds=false$`));
     await expect(results(page)).toHaveCount(10);
     await expect(pager(page).getByTestId('sbk-pager-text')).toHaveText('Pagine: 1/3');
@@ -107,7 +108,7 @@ test.describe('the class search results', () => {
     await expect
       .poll(async () => (await classQueries(demo)).at(-1))
       .toMatchObject({ pageNum: '1' });
-    await results(page).first().tap();
+    await untilPageEntered(page, () => results(page).first().tap());
     await expect(page).toHaveURL(/\/searchclasses\/classes\/request\/detail\?/);
     expect(queryOf(page)).toMatchObject({ attendanceRequest: 'true' });
     await page.goBack();

@@ -1,6 +1,7 @@
-import { Locator, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 import {
   DemoControl,
+  dismissAlert,
   expect,
   expectAccessible,
   followLink,
@@ -10,6 +11,9 @@ import {
   recordOpenedAddresses,
   requestsOf,
   saveScreenshot,
+  shownAlert,
+  shownPage,
+  tapToPresent,
   test,
   untilPageEntered,
 } from './support';
@@ -25,37 +29,16 @@ async function openEvent(page: Page, id: number | string): Promise<void> {
   const listed = page.waitForResponse((response) =>
     new URL(response.url()).pathname.endsWith('/sbk/student/booking'),
   );
-  await page.getByTestId('tile-student-booking').tap();
+  await untilPageEntered(page, () => page.getByTestId('tile-student-booking').tap());
   await expect(page).toHaveURL(new RegExp(`${ROOT}$`));
   await listed;
   await untilPageEntered(page, () => followLink(page, eventPage(id)));
   await expect(page).toHaveURL(new RegExp(`${eventPage(id)}$`));
 }
 
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const card = (page: Page) => shownPage(page).getByTestId('booking-card');
 const bookButton = (page: Page) => card(page).getByTestId('sbk-card-book');
 const dialog = (page: Page) => page.locator('ion-modal').getByTestId('sbk-conditions');
-const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)').last();
-
-/** Taps `target` and waits until the dialog it opens has finished coming in. */
-async function tapToPresent(page: Page, target: Locator): Promise<void> {
-  await page.evaluate(() => {
-    const shown = window as unknown as { modalPresented?: Promise<void> };
-    shown.modalPresented = new Promise<void>((resolve) =>
-      document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
-    );
-  });
-  await target.tap();
-  await page.evaluate(
-    () => (window as unknown as { modalPresented?: Promise<void> }).modalPresented,
-  );
-}
-
-async function dismissAlert(page: Page): Promise<void> {
-  await alert(page).locator('button', { hasText: 'OK' }).tap();
-  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
-}
 
 /** Taps the book button and accepts the conditions in their dialog. */
 async function bookWithConditions(page: Page): Promise<void> {
@@ -165,7 +148,7 @@ test.describe('booking one event', () => {
       }
     }
     expect(new Set((await polls(demo)).map((r) => r.path)).size).toBe(1);
-    await expect(alert(page)).toContainText('Prenotazione effettuata');
+    await expect(shownAlert(page)).toContainText('Prenotazione effettuata');
     await expect(page).toHaveURL(new RegExp(`${ROOT}/booking/8001$`));
     // Read back once by the event page, then by the booking's own page.
     await expect(shownPage(page).getByTestId('sbk-card-qr')).toBeVisible();
@@ -199,7 +182,7 @@ test.describe('booking one event', () => {
     await bookButton(page).tap();
     await expect.poll(async () => (await polls(demo)).length).toBe(1);
     await page.clock.runFor(2000);
-    await expect(alert(page)).toContainText('Hai già una prenotazione per questo evento.');
+    await expect(shownAlert(page)).toContainText('Hai già una prenotazione per questo evento.');
     await expect(page).toHaveURL(new RegExp(`${ROOT}/booking/7002$`));
     await expect(shownPage(page).getByTestId('sbk-card-qr')).toBeVisible();
     expect(await requestsOf(demo, 'GET', '/sbk/student/booking')).toHaveLength(listed + 1);
@@ -251,7 +234,7 @@ test.describe('booking one event', () => {
     await expect(card(page).getByTestId('sbk-card-busy')).toBeVisible();
     await expect.poll(async () => (await polls(demo)).length).toBe(1);
     await page.clock.fastForward(61_000);
-    await expect(alert(page)).toContainText('Connessione al server non riuscita');
+    await expect(shownAlert(page)).toContainText('Connessione al server non riuscita');
     await expect(card(page).getByTestId('sbk-card-busy')).toHaveCount(0);
     await expect(bookButton(page).locator('ion-button')).not.toHaveAttribute(
       'aria-disabled',

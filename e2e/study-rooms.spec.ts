@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import {
+  alertButton,
   expect,
   expectAccessible,
   followLink,
@@ -7,14 +8,16 @@ import {
   pressBack,
   requestsOf,
   saveScreenshot,
+  shownAlert,
+  shownPage,
   test,
+  untilPageEntered,
 } from './support';
 
 const ROOT = '/nav/study-rooms';
 /** 14:37:20 in Rome, the test device's zone. */
 const NOW = new Date('2030-06-10T14:37:20+02:00');
 
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const picker = (page: Page) => page.getByTestId('study-rooms-datetime');
 /** The open picker's bounds, as the page handed them. */
 const bounds = (page: Page) =>
@@ -22,7 +25,6 @@ const bounds = (page: Page) =>
     min: el.min,
     max: el.max,
   }));
-const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)').last();
 
 async function openSearch(page: Page): Promise<void> {
   await page.clock.install({ time: NOW });
@@ -49,7 +51,7 @@ test.describe('the study rooms', () => {
     await saveScreenshot(page, 'study-rooms-search');
     await expectAccessible(page);
 
-    await search.getByTestId('study-rooms-search').tap();
+    await untilPageEntered(page, () => search.getByTestId('study-rooms-search').tap());
     await expect(page).toHaveURL(`${ROOT}/20300610%201437/20300610%201937`);
     const [sent] = await requestsOf(demo, 'GET', '/spaces/studyRooms');
     expect(sent.query).toEqual({ start: '20300610 1437', end: '20300610 1937' });
@@ -154,10 +156,10 @@ test.describe('the study rooms', () => {
     await page.clock.install({ time: NOW });
     await logIn(page);
     await followLink(page, `${ROOT}/domani/${encodeURIComponent('a&b=c')}`);
-    await expect(alert(page)).toContainText('Intervallo di date non valido');
+    await expect(shownAlert(page)).toContainText('Intervallo di date non valido');
     const [sent] = await requestsOf(demo, 'GET', '/spaces/studyRooms');
     expect(sent.query).toEqual({ start: 'domani', end: 'a&b=c' });
-    await alert(page).locator('button', { hasText: 'Ok' }).tap();
+    await alertButton(page, 'Ok').tap();
     await expect(shownPage(page).getByTestId('study-rooms-nodata')).toBeVisible();
   });
 

@@ -95,27 +95,31 @@ export async function followLink(page: Page, url: string): Promise<void> {
 }
 
 /**
- * Runs `move` (a tap, a link followed) and waits until the new page it opens has finished
- * coming in. Until then the page slides into place, so a tap aimed at it can land beside
- * its target.
+ * Runs `move` (a tap, a link followed, the back button) and waits until the page it brings
+ * on screen has finished coming in: a new one, or one that the stack or a tab kept hidden.
+ * Until then the page slides into place, so a tap aimed at it can land beside its target.
  */
 export async function untilPageEntered(page: Page, move: () => Promise<unknown>): Promise<void> {
   await page.evaluate(() => {
-    const shown = window as unknown as { pageEntered?: Promise<void> };
-    const before = new Set(document.querySelectorAll('.ion-page'));
-    shown.pageEntered = new Promise<void>((resolve) => {
-      // Ionic's lifecycle events do not bubble: the document hears them while capturing.
-      const entered = (event: Event) => {
-        if (!before.has(event.target as Element)) {
-          document.removeEventListener('ionViewDidEnter', entered, { capture: true });
-          resolve();
-        }
-      };
-      document.addEventListener('ionViewDidEnter', entered, { capture: true });
-    });
+    const shown = window as unknown as { pageEntered?: boolean };
+    const before = new Set(document.querySelectorAll('.ion-page:not(.ion-page-hidden)'));
+    shown.pageEntered = false;
+    // Ionic's lifecycle events do not bubble: the document hears them while capturing.
+    const entered = (event: Event) => {
+      if (!before.has(event.target as Element)) {
+        document.removeEventListener('ionViewDidEnter', entered, { capture: true });
+        shown.pageEntered = true;
+      }
+    };
+    document.addEventListener('ionViewDidEnter', entered, { capture: true });
   });
   await move();
-  await page.evaluate(() => (window as unknown as { pageEntered?: Promise<void> }).pageEntered);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { pageEntered?: boolean }).pageEntered), {
+      message: 'a page came in',
+      intervals: [20, 50, 100],
+    })
+    .toBe(true);
 }
 
 /**
@@ -269,6 +273,45 @@ export async function requestsOf(
   );
 }
 
+/** The attendance requests the demo API received, as "METHOD path". */
+export async function attendanceRequests(demo: DemoControl): Promise<string[]> {
+  return (await demo.requests())
+    .filter((r) => r.path.startsWith('/rilfreq/'))
+    .map((r) => `${r.method} ${r.path}`);
+}
+
+/**
+ * Counts the position readings that reach the browser, which would prompt the user; read
+ * them with `positionRequests`. Call it before the app loads.
+ */
+export async function countPositionRequests(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const geolocation = navigator.geolocation;
+    const original = geolocation.getCurrentPosition.bind(geolocation);
+    (globalThis as { __positionRequests?: number }).__positionRequests = 0;
+    geolocation.getCurrentPosition = (...args: Parameters<Geolocation['getCurrentPosition']>) => {
+      (globalThis as { __positionRequests?: number }).__positionRequests! += 1;
+      original(...args);
+    };
+  });
+}
+
+export function positionRequests(page: Page): Promise<number | undefined> {
+  return page.evaluate(() => (globalThis as { __positionRequests?: number }).__positionRequests);
+}
+
+/** The first calendar year of the current academic year, as the demo server dates it. */
+export function academicYear(now = new Date()): number {
+  return now.getMonth() >= 8 ? now.getFullYear() : now.getFullYear() - 1;
+}
+
+/**
+ * A console line that is not the start-up's notice that a browser knows no device zone,
+ * which is no fault of the screen under test: `consoleErrors.filter(notStartupZoneNotice)`.
+ */
+export const notStartupZoneNotice = (line: string): boolean =>
+  !line.includes('ERROR on DateService initialization');
+
 /**
  * The serious and critical accessibility violations axe finds on the page, one line each:
  * the whole document, so that the dialogs, popovers and sheets on show (Ionic's overlays,
@@ -304,16 +347,24 @@ export async function settled(page: Page): Promise<void> {
 
 /**
  * A screenshot to look at, once the page is at rest: under test-results/screenshots/, named
- * after the test file and `name`.
+ * after the test file and `name`, only in a run with SCREENSHOTS=1 (nobody compares them, and
+ * they cost every run time and space). Without it the page is still waited for, so that a
+ * test does the same steps whether it takes the pictures or not.
  */
-export async function saveScreenshot(page: Page, name: string): Promise<string> {
+export async function saveScreenshot(
+  page: Page,
+  name: string,
+  options: { fullPage?: boolean } = {},
+): Promise<void> {
   await settled(page);
+  if (!process.env['SCREENSHOTS']) {
+    return;
+  }
   const file = test
     .info()
     .file.replace(/^.*[\\/]/, '')
     .replace(/\.spec\.ts$/, '');
   const path = join('test-results', 'screenshots', file, `${name}.png`);
   mkdirSync(dirname(path), { recursive: true });
-  await page.screenshot({ path });
-  return path;
+  await page.screenshot({ path, fullPage: options.fullPage });
 }

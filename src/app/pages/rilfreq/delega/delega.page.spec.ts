@@ -11,7 +11,7 @@ import { ConfigService } from '../services/config.service';
 import { DataService } from '../services/data.service';
 import { Delega, Docente } from '../../../services/models/rilevazione.model';
 import { RilevazionePresenzeService } from '../services/rilevazione-presenze.service';
-import { DelegaPage, mailtoAddress, SURNAME_PATTERN } from './delega.page';
+import { DelegaPage, mailtoAddress, SEARCH_PAUSE_MS, SURNAME_PATTERN } from './delega.page';
 
 const FERRI: Docente = { id: 502, cognome: 'Ferri', nome: 'Marco', nominativo: 'Ferri Marco' };
 
@@ -41,13 +41,6 @@ describe('surname pattern', () => {
     ["''", false],
   ])('%j is valid: %s', (text, valid) => {
     expect(SURNAME_PATTERN.test(text)).toBe(valid);
-  });
-
-  it('rejects a long invalid text at once', () => {
-    const started = performance.now();
-    expect(SURNAME_PATTERN.test('a'.repeat(5000) + '2')).toBe(false);
-    // One way to read each text: linear, far from the seconds a nested pattern takes.
-    expect(performance.now() - started).toBeLessThan(1000);
   });
 });
 
@@ -148,6 +141,16 @@ describe('DelegaPage', () => {
     }
     await flush(1000);
     expect(requests.cercaDocentePerCognome.mock.calls.map(([text]) => text)).toEqual(searched);
+  });
+
+  it('rejects a long invalid text at once, before any time passes, and never searches it', async () => {
+    const { page, requests, type, flush } = setUp();
+    // The pattern has one way to read each text: its check of 5,000 letters returns at once,
+    // where a nested pattern would try ways without end before the field could be marked.
+    type('a'.repeat(5000) + '2');
+    expect(page.invalid()).toBe(true);
+    await flush(SEARCH_PAUSE_MS);
+    expect(requests.cercaDocentePerCognome).not.toHaveBeenCalled();
   });
 
   it('marks an invalid text', () => {
