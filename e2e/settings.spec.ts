@@ -148,7 +148,7 @@ test.describe('settings', () => {
   test('the browser build, which has no push client, offers no push switch', async ({ page }) => {
     await logInWithForm(page);
     await openSettings(page);
-    await page.getByTestId('settings-language').getByTestId('item-title').tap();
+    await openItem(page.getByTestId('settings-language'));
     await expect(page.getByTestId('settings-language-it')).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
     await expect(page.getByTestId('settings-notification')).toHaveCount(0);

@@ -318,6 +318,8 @@ export const notStartupZoneNotice = (line: string): boolean =>
  * their shadow roots included) are checked with the screen under them.
  */
 export async function seriousViolations(page: Page): Promise<string[]> {
+  // A row still fading in has a colour that no reader sees: axe must see the screen at rest.
+  await settled(page);
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -326,7 +328,6 @@ export async function seriousViolations(page: Page): Promise<string[]> {
 
 /** Fails when axe finds a serious or critical violation on what the page shows, dialogs included. */
 export async function expectAccessible(page: Page): Promise<void> {
-  await settled(page);
   expect(await seriousViolations(page)).toEqual([]);
 }
 
