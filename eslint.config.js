@@ -110,6 +110,15 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The app speaks to the console through its logger (src/app/services/logger.ts), which
+    // keeps production builds to errors.
+    files: ['src/app/**/*.ts', 'src/main.ts'],
+    ignores: ['src/app/services/logger.ts', '**/*.spec.ts'],
+    rules: {
+      'no-console': 'error',
+    },
+  },
+  {
     files: ['e2e/**/*.ts'],
     rules: {
       // Playwright's fixtures take their dependencies as an object pattern, also an empty one.

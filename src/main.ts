@@ -3,9 +3,10 @@ import './chunk-preload';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppComponent } from './app/app.component';
+import { logger } from './app/services/logger';
 
 // The store's code loads with the first stored value, which every start reads at once:
 // fetch it while the app boots.
 void import('./app/services/storage-engine');
 
-bootstrapApplication(AppComponent, appConfig).catch((error: unknown) => console.error(error));
+bootstrapApplication(AppComponent, appConfig).catch((error: unknown) => logger.error(error));

@@ -19,6 +19,7 @@ import { EventsService, Orientation } from './services/events.service';
 import { Language } from './services/language.service';
 import { defineOpenExternal } from './services/open-external';
 import { OpenExternalService } from './services/open-external.service';
+import { logger } from './services/logger';
 
 defineIonApp();
 
@@ -78,7 +79,7 @@ export class AppComponent implements OnInit {
       .subscribe(() => this.events.pause.next());
     this.document.addEventListener('resign', () => this.events.resign.next());
 
-    this.language.init().catch((error: unknown) => console.error('It happens: ', error));
+    this.language.init().catch((error: unknown) => logger.error('It happens: ', error));
     this.advice.init();
 
     if (!isHarnessPath(this.document.location.pathname)) {

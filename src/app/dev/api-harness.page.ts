@@ -19,6 +19,7 @@ import { AuthProvider } from '../services/auth.provider';
 import { Constants } from '../services/constants';
 import { Language } from '../services/language.service';
 import { InitResponse } from '../services/models/init.model';
+import { logger } from '../services/logger';
 
 /**
  * Plays the start-up chain until the start-up pages exist: credentials into memory,
@@ -147,7 +148,7 @@ export class ApiHarnessPage implements OnInit {
         true,
       );
     } catch (error) {
-      console.log(String(error));
+      logger.log(String(error));
       return;
     }
     await this.appInit();
@@ -183,7 +184,7 @@ export class ApiHarnessPage implements OnInit {
       await this.language.loadLanguages();
       await this.appInit();
     } catch (error) {
-      console.log('Start-up failed', String(error));
+      logger.log('Start-up failed', String(error));
       this.chain.set('failed');
     }
   }

@@ -22,6 +22,7 @@ import { InitProvider } from '../services/init.provider';
 import { AppSection } from '../services/models/app-section.model';
 import { TabContainer, TabsService } from '../services/tabs.service';
 import { UserSectionsService } from '../services/user-sections.service';
+import { logger } from '../services/logger';
 
 /**
  * A stand-in for the tabs shell: runs the start-up chain, shows the user's tab sections
@@ -87,7 +88,7 @@ export class HeaderHarnessPage implements OnInit, AfterViewInit {
       this.showTabs();
       this.chain.set('ready');
     } catch (error) {
-      console.log('Start-up failed', String(error));
+      logger.log('Start-up failed', String(error));
       this.chain.set('failed');
     }
   }

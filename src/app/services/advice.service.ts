@@ -10,6 +10,7 @@ import { InfoPageEntry } from './models/init.model';
 import { OverlaysService } from './overlays.service';
 import { perUserKey, StorageLabels } from './storage-labels';
 import { StorageProvider } from './storage.provider';
+import { logger } from './logger';
 
 /** The configuration key prefixes of the features whose notice configuration is watched. */
 export const Advices = {
@@ -96,9 +97,9 @@ export class AdviceService {
         });
       }
       // The user reads the notices in their own time: the examination does not wait.
-      queue.catch((error: unknown) => console.error('[ADVICE] notice not shown:', error));
+      queue.catch((error: unknown) => logger.error('[ADVICE] notice not shown:', error));
     } catch (error) {
-      console.error('[ADVICE] notices not shown:', error);
+      logger.error('[ADVICE] notices not shown:', error);
     }
   }
 

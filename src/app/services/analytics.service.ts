@@ -3,6 +3,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 import { Constants } from './constants';
 import { IS_NATIVE } from './native/platform';
+import { logger } from './logger';
 
 const MARKER = 'AnalyticsStarted';
 
@@ -18,18 +19,18 @@ export class AnalyticsService {
     const id =
       (typeof analyticsId === 'string' && analyticsId) || Constants.analyticsId || undefined;
     if (id && readMarker() === id) {
-      console.log('[Analytics] Service already started');
+      logger.log('[Analytics] Service already started');
       return;
     }
     if (!id) {
-      console.log('[Analytics] Any Analytics ID provided. Abort.');
+      logger.log('[Analytics] Any Analytics ID provided. Abort.');
       return;
     }
     if (!this.native) {
-      console.log('[Analytics] Page views are not logged outside the native app');
+      logger.log('[Analytics] Page views are not logged outside the native app');
       return;
     }
-    console.log('[Analytics] Start Analytics on ' + id);
+    logger.log('[Analytics] Start Analytics on ' + id);
     writeMarker(id);
     // A later identifier only updates the marker: the pages are already being logged.
     if (!this.subscribed) {
@@ -43,7 +44,7 @@ export class AnalyticsService {
   /** The log line of one completed navigation. */
   trackPageView(event: NavigationEnd): void {
     const name = (Constants.analyticsPrefix ?? '') + event.url.replace('/nav/', '');
-    console.log('[Analytics] Track pageview: ' + name);
+    logger.log('[Analytics] Track pageview: ' + name);
   }
 }
 

@@ -1,3 +1,4 @@
+import { logger } from './logger';
 /** A failed request, as `ApiProvider` hands it to its callers after the central report. */
 export class ApiError extends Error {
   /** The HTTP status; absent for no network, a time-out, an answer that is not JSON, a cancellation. */
@@ -38,7 +39,7 @@ export function apiMessage(error: unknown): string | undefined {
       const record = JSON.parse(body) as { message?: unknown } | null;
       return typeof record?.message === 'string' ? record.message : undefined;
     } catch {
-      console.log('Unable to parse API error', (error as Partial<ApiError>).status);
+      logger.log('Unable to parse API error', (error as Partial<ApiError>).status);
     }
   }
   return undefined;

@@ -18,6 +18,7 @@ import { NativeFileEntry, NativeHttpService } from './native/native-http.service
 import { IS_NATIVE, NATIVE_PLATFORM } from './native/platform';
 import type { PopupProvider } from './popup.provider';
 import { outcomeUnknown, UNCONFIRMED_MESSAGE } from './write-outcome';
+import { logger } from './logger';
 
 export type HttpMethod = 'get' | 'put' | 'post' | 'delete';
 export type QueryParams = Record<string, unknown>;
@@ -80,7 +81,7 @@ export class ApiProvider {
       .pipe(filter((event) => event instanceof NavigationStart))
       .subscribe(() => this.forceInterruption.next());
     const reporter = (error: RefusedPathError) => {
-      console.error('Request not sent: a value cannot be a segment of its path');
+      logger.error('Request not sent: a value cannot be a segment of its path');
       void this.handleNetworkError(error);
     };
     reportRefusedPaths(reporter);
@@ -221,7 +222,7 @@ export class ApiProvider {
   ): Promise<NativeFileEntry | AbortedDownload | undefined> {
     const address = this.uniUrl(url);
     if (!this.native) {
-      console.log("You're on Browser! Open: " + loggableAddress(address));
+      logger.log("You're on Browser! Open: " + loggableAddress(address));
       return undefined;
     }
     const sentAt = timeOfDay();
@@ -247,7 +248,7 @@ export class ApiProvider {
         cause,
         sentWithCredentials,
       });
-      console.error(
+      logger.error(
         `Error while doing HTTP request at ${sentAt} to ${loggableAddress(address)}`,
         error,
       );
@@ -339,7 +340,7 @@ export class ApiProvider {
     const cancellable = method === 'get';
 
     if (this.native && !url.startsWith('http')) {
-      console.log('RELOADING due to nonHTTP url request: ' + loggableAddress(url));
+      logger.log('RELOADING due to nonHTTP url request: ' + loggableAddress(url));
       void this.nav.navigateRoot(LANDING);
       throw new ApiError({ message: 'Not a web address' });
     }
@@ -347,7 +348,7 @@ export class ApiProvider {
       if (hasUnsafeSegment(url)) {
         throw new RefusedPathError();
       }
-      console.log(`${sentAt} ${method.toUpperCase()} ${loggableAddress(url)}`);
+      logger.log(`${sentAt} ${method.toUpperCase()} ${loggableAddress(url)}`);
       const raw = this.native
         ? await this.sendNative(url, method, options, headers, cancellable, sentWithCredentials)
         : await this.sendWeb(url, method, options, headers, cancellable, sentWithCredentials);
@@ -360,7 +361,7 @@ export class ApiProvider {
       if (error.cancelled) {
         throw error;
       }
-      console.error(
+      logger.error(
         `Error while doing HTTP request at ${sentAt} to ${loggableAddress(url)}`,
         describe(error),
       );

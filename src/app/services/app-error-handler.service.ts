@@ -1,6 +1,7 @@
 import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { OverlaysService } from './overlays.service';
+import { logger } from './logger';
 
 /** How loud a failed API request may be. An expired login is handled whatever the value. */
 export enum SilentFailType {
@@ -56,7 +57,7 @@ export class AppErrorHandlerService implements ErrorHandler {
   }
 
   handleError(error: unknown): void {
-    console.error('It happens: ', error);
+    logger.error('It happens: ', error);
   }
 
   /** The translation of `key`, or nothing when it has none. */

@@ -9,6 +9,7 @@ import type { PopupProvider } from './popup.provider';
 import { IS_NATIVE } from './native/platform';
 import { perUserKey, StorageLabels } from './storage-labels';
 import { StorageProvider } from './storage.provider';
+import { logger } from './logger';
 
 /** The failure by which `manageInitLogin` asks for the app init to run again. */
 export interface ReloadInitRequest {
@@ -123,13 +124,13 @@ export class AuthProvider {
     if (save) {
       this.storage
         .set(StorageLabels.tokenStorage, authData)
-        .catch((error: unknown) => console.error('Unable to store the credentials', error));
+        .catch((error: unknown) => logger.error('Unable to store the credentials', error));
     }
   }
 
   /** Acts on the login state of an app-init answer. Fails with `{ reloadInit: true }` for state 8. */
   async manageInitLogin(authState: number, response: InitResponse): Promise<void> {
-    console.log('Auth State: ' + authState);
+    logger.log('Auth State: ' + authState);
     switch (authState) {
       case AuthState.notLogged:
         await this.clearAuthData();
@@ -185,7 +186,7 @@ export class AuthProvider {
       }
       await this.storage.set(StorageLabels.tokenStorage, { username: login.username ?? '' });
     } catch (error) {
-      console.error('Error while deleting password field on loginData', error);
+      logger.error('Error while deleting password field on loginData', error);
       await this.storage.remove(StorageLabels.tokenStorage).catch(() => undefined);
     }
     this.activeCareer = undefined;

@@ -5,6 +5,7 @@ import { modules } from '../../environments/modules';
 import { AppExitService } from './native/app-exit.service';
 import { PopupProvider } from './popup.provider';
 import { TabContainer } from './tabs.service';
+import { logger } from './logger';
 
 const SERVICE_PRIORITY = 99;
 const OVERRIDE_PRIORITY = 100;
@@ -28,7 +29,7 @@ export class BackButtonService {
 
   /** Takes the shell's tab container and the hardware back button. */
   init(tabComponent: TabContainer): void {
-    console.log('[BACK] Initialize Backbutton service');
+    logger.log('[BACK] Initialize Backbutton service');
     this.tabs = tabComponent;
     this.registration ??= this.platform.backButton.subscribeWithPriority(SERVICE_PRIORITY, () =>
       this.backButtonHandler(),

@@ -5,6 +5,7 @@ import { EventsService } from './events.service';
 import { GlobalizationService } from './native/globalization.service';
 import { StorageLabels } from './storage-labels';
 import { StorageProvider } from './storage.provider';
+import { logger } from './logger';
 
 const API_TIMEZONE = 'Europe/Rome';
 
@@ -66,7 +67,7 @@ export class DateService {
       this.clientTimezone =
         facts?.timezone && useClientLocale === true ? facts.timezone : API_TIMEZONE;
     } catch (error) {
-      console.error('ERROR on DateService initialization:', error);
+      logger.error('ERROR on DateService initialization:', error);
     }
   }
 

@@ -24,6 +24,7 @@ import {
 } from './models/exam.model';
 import { ExamsListProvider } from './exams-list.provider';
 import { isWebAddress } from './web-link';
+import { logger } from './logger';
 
 /** Every PDF file begins with these bytes. */
 const PDF_SIGNATURE = '%PDF-';
@@ -169,7 +170,7 @@ export class ExamProvider {
     try {
       await this.viewer.open(data, this.statinoFileName(), 'application/pdf');
     } catch (error) {
-      console.error('Unable to open the receipt', error);
+      logger.error('Unable to open the receipt', error);
     }
   }
 
@@ -190,7 +191,7 @@ export class ExamProvider {
       return 'none';
     }
     if (!isWebAddress(address)) {
-      console.warn('Outside booking site refused: not a web address');
+      logger.warn('Outside booking site refused: not a web address');
       return 'refused';
     }
     await this.external.openExternal(address);
@@ -218,7 +219,7 @@ export class ExamProvider {
       try {
         held = await this.list.subscribedExam(session);
       } catch (reread) {
-        console.error('The session could not be read again after a lost answer', reread);
+        logger.error('The session could not be read again after a lost answer', reread);
         this.list.invalidate();
       }
       throw new OutcomeUnknownError(held, error);
@@ -251,7 +252,7 @@ export class ExamProvider {
     try {
       return await this.list.subscribedExam(session);
     } catch (error) {
-      console.error('The exams list could not be reloaded after the change', error);
+      logger.error('The exams list could not be reloaded after the change', error);
       this.list.invalidate();
       return { ...session, bookableExam: !booked };
     }

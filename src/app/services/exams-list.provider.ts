@@ -5,6 +5,7 @@ import { AuthProvider } from './auth.provider';
 import { EventsService } from './events.service';
 import { UserType } from './models/user.model';
 import { ExamGroup, ExamSession, sessionKey, SessionKey } from './models/exam.model';
+import { logger } from './logger';
 
 /** What the agenda hands over of one of its exam events. */
 export interface AgendaExamItem {
@@ -141,7 +142,7 @@ export class ExamsListProvider {
         return sessionCds === cds && sessionActivity === activity && sessionApp === app;
       });
     } catch (error) {
-      console.error('Exam not found by code', error);
+      logger.error('Exam not found by code', error);
       return undefined;
     }
   }

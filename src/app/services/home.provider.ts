@@ -12,6 +12,7 @@ import { StorageProvider } from './storage.provider';
 import { TabContainer } from './tabs.service';
 import { UserSectionsService } from './user-sections.service';
 import { customizedSectionList } from '../components/customize-modal/customize-rules';
+import { logger } from './logger';
 
 /** How many tiles stand on one line and on one page. */
 export interface HomeLayout {
@@ -191,7 +192,7 @@ export class HomeProvider {
     if (!data) {
       return undefined;
     }
-    console.log('Saving new userSections:', data);
+    logger.log('Saving new userSections:', data);
     this.sections.data = customizedSectionList(this.sections.data, this.sections.allSections, data);
     this.generatePagesArray();
     return data;

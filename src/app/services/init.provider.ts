@@ -23,6 +23,7 @@ import { NATIVE_PLATFORM } from './native/platform';
 import { perUserKey, StorageLabels } from './storage-labels';
 import { StorageProvider } from './storage.provider';
 import { UserSectionsService } from './user-sections.service';
+import { logger } from './logger';
 
 /** Random-URL entries by module id, then language code. */
 export type RandomUrlMap = Record<string, Record<string, RandomUrlConfig>>;
@@ -127,7 +128,7 @@ export class InitProvider {
     if (!this.auth.token) {
       // Without stored credentials the start ends on the login page.
       this.loginPageCode?.().catch((error: unknown) =>
-        console.warn('Login page not fetched', error),
+        logger.warn('Login page not fetched', error),
       );
       preloadLoginLogo(this.document, Constants.uniName);
     }
@@ -183,7 +184,7 @@ export class InitProvider {
     }
     void this.analytics()
       .then((analytics) => analytics.init(configs['analyticsID']))
-      .catch((error: unknown) => console.warn('Analytics not started', error));
+      .catch((error: unknown) => logger.warn('Analytics not started', error));
 
     // The session token is a credential: it stays in memory.
     await this.storage.set(StorageLabels.initStorage, withoutSessionToken(answer));
@@ -226,7 +227,7 @@ export class InitProvider {
           .get<boolean>(StorageLabels.notificationDisabled)
           .then((disabled) => push.disablePush(disabled));
       })
-      .catch((error: unknown) => console.warn('Notifications not started', error));
+      .catch((error: unknown) => logger.warn('Notifications not started', error));
 
     return this.lookForNextPage(configs['AuthResetCounter'], answer.auth_state);
   }
@@ -247,8 +248,8 @@ export class InitProvider {
   private async requestInit(): Promise<InitResponse> {
     const os = this.platformName === 'ios' ? 'ios' : 'android';
     const osVersion = await this.device.osVersion().catch(() => '');
-    console.log('versione OS: ' + osVersion);
-    console.log('versione APP: ' + Version);
+    logger.log('versione OS: ' + osVersion);
+    logger.log('versione APP: ' + Version);
     return this.api.get<InitResponse>('/app/init', {
       os,
       os_version: osVersion,
@@ -270,7 +271,7 @@ export class InitProvider {
     const stored = await this.storage.get<unknown>(StorageLabels.resetCounterStorage);
     await this.storage.set(StorageLabels.resetCounterStorage, counter ?? null);
     if (stored !== null && stored !== undefined && stored !== '' && stored !== counter) {
-      console.log('AuthResetCounter: clear authData and reload');
+      logger.log('AuthResetCounter: clear authData and reload');
       await this.auth.clearAuthData();
       return AppRoutes.uniLoad;
     }

@@ -9,6 +9,7 @@ import { EventsService } from './events.service';
 import { GlobalizationService } from './native/globalization.service';
 import { StorageLabels } from './storage-labels';
 import { StorageProvider } from './storage.provider';
+import { logger } from './logger';
 
 export type LanguageCode = 'it' | 'en';
 
@@ -89,7 +90,7 @@ export class Language {
   /** Applies the stored choice, else the device's language ("it" without one). */
   async managePreferredLanguage(preferredLanguage = 'it'): Promise<void> {
     const stored = await this.storage.get<string>(StorageLabels.storeLanguage).catch(() => null);
-    console.log(`Preferred language: ${preferredLanguage}, stored language: ${stored ?? 'none'}`);
+    logger.log(`Preferred language: ${preferredLanguage}, stored language: ${stored ?? 'none'}`);
     const wanted = stored || preferredLanguage.split('-')[0];
     const code: LanguageCode = wanted === 'it' ? 'it' : 'en';
 

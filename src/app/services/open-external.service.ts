@@ -6,6 +6,7 @@ import {
 } from './native/in-app-browser.service';
 import { loggableAddress } from './loggable-address';
 import { IS_NATIVE, NATIVE_PLATFORM } from './native/platform';
+import { logger } from './logger';
 
 /** The schemes an outside address may have; an address without one is a web address. */
 const OPENABLE_SCHEMES = new Set(['http', 'https', 'mailto', 'tel', 'geo', 'file']);
@@ -50,13 +51,13 @@ export class OpenExternalService {
     let address = (url ?? '').trim();
     const scheme = schemeOf(address);
     if (!address || (scheme !== null && !OPENABLE_SCHEMES.has(scheme))) {
-      console.warn('openExternal: address refused', scheme ?? '');
+      logger.warn('openExternal: address refused', scheme ?? '');
       return null;
     }
     if (scheme === 'file') {
       // A web page may not open the device's files; a phone shows them in the in-app browser.
       if (!this.native) {
-        console.warn('openExternal: address refused', scheme);
+        logger.warn('openExternal: address refused', scheme);
         return null;
       }
       internal = internal || this.platform !== 'android';
@@ -71,7 +72,7 @@ export class OpenExternalService {
       address = `maps${address.slice(scheme.length)}`;
     }
     const options: BrowserOptions = { location: 'yes', ...browserParams };
-    console.log('openExternal', loggableAddress(address));
+    logger.log('openExternal', loggableAddress(address));
     return this.browser.open(address, internal, options);
   }
 }

@@ -1,5 +1,6 @@
 import { BrowserOptions, OpenedBrowser } from './native/in-app-browser.service';
 import type { OpenExternalService } from './open-external.service';
+import { logger } from './logger';
 
 let opener: OpenExternalService | undefined;
 
@@ -18,7 +19,7 @@ export function openExternal(
   browserParams?: BrowserOptions,
 ): Promise<OpenedBrowser | null> {
   if (!opener) {
-    console.warn('openExternal: the app is not ready yet');
+    logger.warn('openExternal: the app is not ready yet');
     return Promise.resolve(null);
   }
   return opener.openExternal(url, internal, browserParams);

@@ -6,6 +6,7 @@ import { IS_NATIVE } from './native/platform';
 import { PushClient, PushClientLoader } from './native/push-client.service';
 import { StorageLabels } from './storage-labels';
 import { StorageProvider } from './storage.provider';
+import { logger } from './logger';
 
 /** Connects the app to the push-notification service and tags the device with its user. */
 @Injectable({ providedIn: 'root' })
@@ -33,7 +34,7 @@ export class PushProvider {
       return;
     }
     if (!appId || typeof appId !== 'string') {
-      console.error('Push start-up aborted: no application id');
+      logger.error('Push start-up aborted: no application id');
       return;
     }
     if (!this.native) {
@@ -44,7 +45,7 @@ export class PushProvider {
     client.onReceived(() => this.notificationReceived());
     client.onOpened(() => this.notificationClicked());
     void client.requestPermission().then(async (accepted) => {
-      console.debug('Push permission accepted:', accepted);
+      logger.debug('Push permission accepted:', accepted);
       if (!accepted) {
         await this.storage.set(StorageLabels.notificationDisabled, true);
         client.setEnabled(false);

@@ -8,6 +8,7 @@ import { AppSection } from './models/app-section.model';
 import { BARCODE_SCANNER_AVAILABLE } from './native/barcode-scanner-available';
 import { perUserKey, StorageLabels } from './storage-labels';
 import { StorageProvider } from './storage.provider';
+import { logger } from './logger';
 
 /** Places of the bottom tab bar, home included. */
 export const TABS_AMOUNT = 4;
@@ -54,7 +55,7 @@ export class UserSectionsService {
     this.list = list;
     this.storage
       .set(this.userSectionStorageLabel, list)
-      .catch((error: unknown) => console.error('Unable to save the sections', error));
+      .catch((error: unknown) => logger.error('Unable to save the sections', error));
     this.data$.next(sections);
   }
 

@@ -31,6 +31,7 @@ import { whenIdle } from '../services/shell-first-preloading';
 import { TabsService } from '../services/tabs.service';
 import { TABS_AMOUNT, UserSectionsService } from '../services/user-sections.service';
 import { preloadDialogs } from './preload-dialogs';
+import { logger } from '../services/logger';
 
 /** The player of one media content: the media path, then site, course and content numbers. */
 const MEDIA_CONTENT = /media\/\d+\/\d+\/\d+/;
@@ -107,7 +108,7 @@ export class TabsPage implements OnInit, AfterViewInit {
     afterNextRender(() =>
       whenIdle(() =>
         preloadDialogs(this.overlays).catch((error: unknown) =>
-          console.warn('Dialogs not preloaded', error),
+          logger.warn('Dialogs not preloaded', error),
         ),
       ),
     );

@@ -26,6 +26,7 @@ import { StatoQuest } from '../../services/models/exam.model';
 import { isWebAddress } from '../../services/web-link';
 import type { AttivitaReale } from '../../services/models/attivita-reale.model';
 import type { Impegno, Presenza, Rilevazione } from '../../services/models/rilevazione.model';
+import { logger } from '../../services/logger';
 
 /** A true flag, a number other than 0, a non-empty text, or a given record or list. */
 export function present(value: unknown): boolean {
@@ -419,7 +420,7 @@ export class ExamCard implements OnInit {
   protected openRemoteLesson(): void {
     const link = this.linkTeledidattica();
     if (!isWebAddress(link)) {
-      console.warn('Remote lesson link refused: not a web address');
+      logger.warn('Remote lesson link refused: not a web address');
       return;
     }
     void openExternal(link);

@@ -1,6 +1,7 @@
 import { DestroyRef, ElementRef, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { EventsService } from '../../services/events.service';
+import { logger } from '../../services/logger';
 
 /** The timers and polls of one page, ended with it and held while the app is in the background. */
 export interface PageTimers {
@@ -63,11 +64,11 @@ export function pageTimers(): PageTimers {
     try {
       result = timer.work();
     } catch (error) {
-      console.error('A page poll failed', error);
+      logger.error('A page poll failed', error);
     }
     if (result instanceof Promise) {
       result
-        .catch((error) => console.error('A page poll failed', error))
+        .catch((error) => logger.error('A page poll failed', error))
         .finally(() => next(timer, period));
     } else {
       next(timer, period);

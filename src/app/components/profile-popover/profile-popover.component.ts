@@ -22,6 +22,7 @@ import { EventsService } from '../../services/events.service';
 import { AppSection } from '../../services/models/app-section.model';
 import { UserSectionsService } from '../../services/user-sections.service';
 import { QvlIconComponent } from '../qvl-icon/qvl-icon.component';
+import { logger } from '../../services/logger';
 
 /**
  * The menu of the header's profile button: the login for a visitor, the user's menu
@@ -133,13 +134,11 @@ export class ProfilePopoverComponent implements OnInit, OnDestroy {
     // Its credentials are taken as it goes out: forgetting them next does not change it.
     const request = this.api
       .get('/auth/logout', {}, true, SilentFailType.none)
-      .catch((error: unknown) =>
-        console.error('The logout request failed', describeFailure(error)),
-      );
+      .catch((error: unknown) => logger.error('The logout request failed', describeFailure(error)));
     try {
       await this.auth.clearAuthData();
     } catch (error) {
-      console.error('Unable to forget the credentials', error);
+      logger.error('Unable to forget the credentials', error);
       return;
     }
     this.events.clearCache.next();

@@ -15,6 +15,7 @@ import {
 } from '@angular/core';
 import type { RefresherCustomEvent, SpinnerTypes } from '@ionic/core/components';
 import type { RefresherControlComponent } from './refresher-control.component';
+import { logger } from '../../services/logger';
 
 /**
  * A page's pull-to-refresh control (Ionic's refresher), a child of the page's
@@ -58,9 +59,7 @@ export class AppRefresherComponent {
           control.instance.refresh.subscribe((event) => this.refresh.emit(event));
           this.control.set(control);
         })
-        .catch((error: unknown) =>
-          console.error('The pull-to-refresh control did not load', error),
-        );
+        .catch((error: unknown) => logger.error('The pull-to-refresh control did not load', error));
     });
     effect(() => {
       const control = this.control();

@@ -12,6 +12,7 @@ import { InitConfigs, InitResponse } from '../../services/models/init.model';
 import { IS_NATIVE } from '../../services/native/platform';
 import { StorageLabels } from '../../services/storage-labels';
 import { StorageProvider } from '../../services/storage.provider';
+import { logger } from '../../services/logger';
 
 /** The members of the stored app-init answer that the diagnostic dump may show. */
 export const INIT_DUMP_MEMBERS = [
@@ -142,7 +143,7 @@ export class AboutPage {
       const configs = await this.storage.get<InitConfigs>(StorageLabels.configStorage);
       this.aboutContent.set(aboutText(configs, this.language.current));
     } catch (error) {
-      console.error('About text not read', error);
+      logger.error('About text not read', error);
     }
   }
 

@@ -8,6 +8,7 @@ import {
   AgendaToolbarCodes,
   ExamFilter,
 } from './agenda.models';
+import { logger } from '../../services/logger';
 
 /** The kinds the filter bar can show, in its order. */
 export const FILTER_KINDS: readonly AgendaEventType[] = [
@@ -141,7 +142,7 @@ export class AgendaFilters {
     );
     this.eventFilters.set(kinds);
     this.examFilterType.set(isExamFilter(storedExam) ? storedExam : ExamFilter.all);
-    this.saveFilters().catch((error) => console.error('Agenda filters not stored', error));
+    this.saveFilters().catch((error) => logger.error('Agenda filters not stored', error));
   }
 
   /** Stores the active kinds (joined by ",") and the sub-filter under the user's keys. */

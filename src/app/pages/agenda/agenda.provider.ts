@@ -17,6 +17,7 @@ import {
   RangeType,
   TimeFilter,
 } from './agenda.models';
+import { logger } from '../../services/logger';
 
 /** The three kinds the month grid marks; a day's thinning stops once each has been kept. */
 const GRID_KINDS: readonly string[] = [
@@ -141,7 +142,7 @@ export class AgendaProvider {
     try {
       configs = (await this.storage.get(StorageLabels.configStorage)) as InitConfigs | null;
     } catch (error) {
-      console.error('Configuration not read', error);
+      logger.error('Configuration not read', error);
     }
     // Any value other than false counts: the map keeps texts that are not "true" or "false".
     const flag = configs?.['NewStudentAgendaAPIEnabled'];
@@ -201,7 +202,7 @@ export class AgendaProvider {
     try {
       return await this.sessionOf(code, false);
     } catch {
-      console.log('Error on getExamFromCode, try forcing refetch data');
+      logger.log('Error on getExamFromCode, try forcing refetch data');
       return this.sessionOf(code, true);
     }
   }

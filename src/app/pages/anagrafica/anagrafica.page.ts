@@ -43,6 +43,7 @@ import {
   setValueForms,
 } from './persona-form';
 import { AppRefresherComponent } from '../../components/refresher/refresher.component';
+import { logger } from '../../services/logger';
 
 type Props = PropMap | null | undefined;
 
@@ -269,7 +270,7 @@ export class AnagraficaPage {
       // not be confirmed: the form shows the record as the server holds it now.
       await this.doRefresh();
     } else {
-      console.error('The personal data were not saved');
+      logger.error('The personal data were not saved');
       void this.popup.error('anagrafica.submitFormError', 'error.generic.title');
     }
     this.buttonLoading.set(false);

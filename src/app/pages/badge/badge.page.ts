@@ -28,6 +28,7 @@ import { OverlaysService } from '../../services/overlays.service';
 import { perUserKey, StorageLabels } from '../../services/storage-labels';
 import { StorageProvider } from '../../services/storage.provider';
 import { badgeSettings, IMAGE_READER, isCardImage } from './badge.model';
+import { logger } from '../../services/logger';
 
 /** How long after an iOS resign the page enters again, unless a pause follows. */
 const RESIGN_REENTRY_MS = 1000;
@@ -183,7 +184,7 @@ export class BadgePage {
     this.badge$.next(imageData);
     const key = this.badgeStorageLabel;
     const stored = this.cacheEnabled ? this.storage.set(key, imageData) : this.storage.remove(key);
-    stored.catch((error: unknown) => console.error('The card image could not be kept', error));
+    stored.catch((error: unknown) => logger.error('The card image could not be kept', error));
     if (this.countdown && this.shown && !this.destroyed) {
       this.createInterval();
     }

@@ -11,6 +11,7 @@ import { QvlIconComponent } from '../../components/qvl-icon/qvl-icon.component';
 import { AppItemSearchbar } from '../../components/searchbar/app-searchbar.component';
 import { ApiProvider } from '../../services/api.provider';
 import { addressLine, ContactResult, referenceLabel } from './contact.model';
+import { logger } from '../../services/logger';
 
 /** The people search: a text field, the matching entries, each opening to its details. */
 @Component({
@@ -58,7 +59,7 @@ export class ContactsPage {
         this.results.set(Array.isArray(results) ? results : []);
       }
     } catch (error) {
-      console.error('Contacts search failed', error);
+      logger.error('Contacts search failed', error);
     }
   }
 

@@ -6,6 +6,7 @@ import { EventsService } from '../../services/events.service';
 import { OutcomeUnknownError, outcomeUnknown } from '../../services/write-outcome';
 import { ExamsBoardResult, isSet, PresaVisione } from './examsboard.model';
 import { pathSegment, pathSegments } from '../../services/api-path';
+import { logger } from '../../services/logger';
 
 /**
  * The exam-results board: loads it, sends the student's acknowledgements and fetches an
@@ -68,7 +69,7 @@ export class BachecaEsitiProvider {
       });
     } catch (error) {
       if (!outcomeUnknown(error)) {
-        console.error('Acknowledgement not accepted', error);
+        logger.error('Acknowledgement not accepted', error);
         return result;
       }
       await this.reread(applistaId, result);
@@ -108,7 +109,7 @@ export class BachecaEsitiProvider {
         Object.assign(held, now);
       }
     } catch (reread) {
-      console.error('The board could not be read again after a lost answer', reread);
+      logger.error('The board could not be read again after a lost answer', reread);
     }
   }
 

@@ -19,6 +19,7 @@ import { QvlIconComponent } from '../../components/qvl-icon/qvl-icon.component';
 import { DossierAttachment, DossierYear } from './fascicoli.model';
 import { FascicoliService } from './fascicoli.service';
 import { AppRefresherComponent } from '../../components/refresher/refresher.component';
+import { logger } from '../../services/logger';
 
 /** The student's dossiers by protocol year; a document opens on tap. */
 @Component({
@@ -58,7 +59,7 @@ export class FascicoliPage implements OnInit {
     try {
       this.data.set(await this.service.fetch());
     } catch (error) {
-      console.error('Dossiers not loaded', error);
+      logger.error('Dossiers not loaded', error);
       this.restError.set(true);
     } finally {
       this.loading.set(false);
@@ -75,7 +76,7 @@ export class FascicoliPage implements OnInit {
     try {
       await this.service.openFile(attachment, docId);
     } catch (error) {
-      console.error('Document not opened', error);
+      logger.error('Document not opened', error);
     } finally {
       this.loadingId.set(undefined);
     }

@@ -13,6 +13,7 @@ import {
   DossierYear,
   groupByYear,
 } from './fascicoli.model';
+import { logger } from '../../services/logger';
 
 /** The student's dossiers and the opening of their documents. */
 @Injectable({ providedIn: 'root' })
@@ -70,7 +71,7 @@ export class FascicoliService {
     try {
       await this.viewer.open(data, name, data?.type || 'application/pdf');
     } catch (error) {
-      console.error('Error opening file', error);
+      logger.error('Error opening file', error);
       await this.errors.showToast('operation');
     }
   }

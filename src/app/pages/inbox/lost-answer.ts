@@ -2,6 +2,7 @@ import { SilentFailType } from '../../services/app-error-handler.service';
 import { outcomeUnknown } from '../../services/write-outcome';
 import { InboxMessage } from '../../services/models/inbox.models';
 import { InboxProvider } from '../../services/inbox.provider';
+import { logger } from '../../services/logger';
 
 /**
  * After a failed write on messages: when its outcome is unknown (the server may have
@@ -18,7 +19,7 @@ export async function rereadAfterLostAnswer(
   try {
     await inbox.loadInbox(true, SilentFailType.hard);
   } catch (reread) {
-    console.error('The inbox could not be read again after a lost answer', reread);
+    logger.error('The inbox could not be read again after a lost answer', reread);
   }
   return true;
 }

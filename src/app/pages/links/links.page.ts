@@ -25,6 +25,7 @@ import { UserSectionsService } from '../../services/user-sections.service';
 import { folderPath, LinkNode } from './link.model';
 import { LinksService } from './links.service';
 import { AppRefresherComponent } from '../../components/refresher/refresher.component';
+import { logger } from '../../services/logger';
 
 /** The schemes a link of the tree may open with. */
 const LINK_SCHEMES = ['http', 'https', 'mailto', 'tel'] as const;
@@ -102,7 +103,7 @@ export class LinksPage implements OnInit {
       this.data.set(entries);
       this.currentFolder.set(folder);
     } catch (error) {
-      console.error('Links not loaded', error);
+      logger.error('Links not loaded', error);
       this.restError.set(true);
     } finally {
       this.loading.set(false);
@@ -122,7 +123,7 @@ export class LinksPage implements OnInit {
     } else if (mayOpen(link.URL, LINK_SCHEMES)) {
       await this.opener.openExternal(link.URL);
     } else {
-      console.warn('Link not opened: no address it may open');
+      logger.warn('Link not opened: no address it may open');
     }
   }
 

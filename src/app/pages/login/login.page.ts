@@ -41,6 +41,7 @@ import { UniSelectionService } from '../../services/uni-selection.service';
 import { UserSectionsService } from '../../services/user-sections.service';
 import { HomeProvider } from '../../services/home.provider';
 import { loginLogoPath } from '../../services/login-warm-up';
+import { logger } from '../../services/logger';
 
 /** How long the login button keeps its loader after a login ends. */
 const SPINNER_OFF_DELAY_MS = 1000;
@@ -184,23 +185,23 @@ export class LoginPage implements OnInit {
   /** Logs in with the credentials of a sign-in's return link (its query text). */
   async deepLinkLogin(query: string | null | undefined): Promise<void> {
     if (!query) {
-      console.error('No query params provided for oAuth');
+      logger.error('No query params provided for oAuth');
       return;
     }
     if (!this.pendingState) {
-      console.warn('OAuth return ignored: no sign-in is pending');
+      logger.warn('OAuth return ignored: no sign-in is pending');
       return;
     }
     clearTimeout(this.loginTimer);
     this.setSpinner(true);
     const fields = parseQuery(query);
     if (fields && fields['state'] !== undefined && fields['state'] !== this.pendingState) {
-      console.warn('OAuth return ignored: its state is not the one sent');
+      logger.warn('OAuth return ignored: its state is not the one sent');
       this.setSpinner(false);
       return;
     }
     if (!fields?.['username'] || !fields['password']) {
-      console.error('Login data not defined');
+      logger.error('Login data not defined');
       this.setSpinner(false);
       return;
     }
@@ -288,7 +289,7 @@ export class LoginPage implements OnInit {
         await this.router.navigateByUrl(next);
       }
     } catch (error) {
-      console.error('Login failed', error instanceof Error ? error.message : error);
+      logger.error('Login failed', error instanceof Error ? error.message : error);
     } finally {
       this.switchSpinnerOffLater();
     }
@@ -314,7 +315,7 @@ export class LoginPage implements OnInit {
         clearsessioncache: 'yes',
       });
     } catch (error) {
-      console.error('OAuth sign-in not started', error instanceof Error ? error.message : error);
+      logger.error('OAuth sign-in not started', error instanceof Error ? error.message : error);
     } finally {
       this.switchSpinnerOffLater();
     }

@@ -22,6 +22,7 @@ import { OpenExternalService, schemeOf } from '../../services/open-external.serv
 import { StorageLabels } from '../../services/storage-labels';
 import { StorageProvider } from '../../services/storage.provider';
 import { UserSectionsService } from '../../services/user-sections.service';
+import { logger } from '../../services/logger';
 
 /** How long the map page may take to load before the error view shows. */
 export const MAP_TIMEOUT_MS = 45_000;
@@ -168,7 +169,7 @@ export class MapPage implements OnInit {
       await this.initProvider.appInit();
       this.visibleTitle.set(true);
     } catch (error) {
-      console.error('Map: app start failed', error);
+      logger.error('Map: app start failed', error);
     }
   }
 

@@ -22,6 +22,7 @@ import {
   StreamingSite,
   withoutFileEntry,
 } from './media.model';
+import { logger } from '../../services/logger';
 
 /** A list position that is not a non-negative decimal integer, or lies outside its list. */
 export class MediaPositionError extends Error {
@@ -230,7 +231,7 @@ export class MediaService {
       if (this.running.videoId === String(video.id)) {
         return this.running.completion;
       }
-      console.warn('Download refused: another video is being downloaded');
+      logger.warn('Download refused: another video is being downloaded');
       return Promise.reject(new DownloadBusyError());
     }
     let address: string;

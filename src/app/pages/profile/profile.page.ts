@@ -13,6 +13,7 @@ import { OpenExternalService } from '../../services/open-external.service';
 import { StorageLabels } from '../../services/storage-labels';
 import { StorageProvider } from '../../services/storage.provider';
 import { careerLines, isCareerVisible, isInfoVisible, notesHeader } from './profile-view';
+import { logger } from '../../services/logger';
 
 /** Who the app takes the user for: names, registration number, e-mail addresses, careers. */
 @Component({
@@ -52,7 +53,7 @@ export class ProfilePage {
     try {
       this.session.set(await this.storage.get<AuthSession>(StorageLabels.authSessionStorage));
     } catch (error) {
-      console.error('Login data not read', error);
+      logger.error('Login data not read', error);
       this.session.set(null);
     }
     this.getActive();

@@ -18,6 +18,7 @@ import {
   SurveySaveError,
   SurveySummary,
 } from './survey.model';
+import { logger } from '../../services/logger';
 
 /** The student's course questionnaires, compiled page by page on the server. */
 @Injectable({ providedIn: 'root' })
@@ -61,7 +62,7 @@ export class QuestionnairesService {
     }
     if (!this.courseId) {
       const error = new Error('Requesting Questionnaries without courseId');
-      console.error(error.message);
+      logger.error(error.message);
       throw error;
     }
     const course = this.courses.find((c) => c.adsce_id === Number(courseId));
@@ -185,7 +186,7 @@ export class QuestionnairesService {
       const partition = quests?.partizionamenti?.find((p) => p.tags === this.partTags);
       return !quests?.daCompilare || partition?.statoCompilazione === CompilazioneStatus.done;
     } catch (error) {
-      console.error('The course could not be read again after a lost answer', error);
+      logger.error('The course could not be read again after a lost answer', error);
       return undefined;
     }
   }

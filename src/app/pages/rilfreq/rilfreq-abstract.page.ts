@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { logger } from '../../services/logger';
 
 /** Where the attendance feature's routes live, under the shell. */
 const ATTENDANCE_ROOT = '/nav/rilfreq';
@@ -30,10 +31,10 @@ export abstract class RilFreqAbstractPage {
    * attendance routes' guard has already sent the user back to the feature's entry.
    */
   async goto(page: string): Promise<boolean> {
-    console.log('go to pagina ' + page);
+    logger.log('go to pagina ' + page);
     const opened = await this.navCtrl.navigateForward([ATTENDANCE_ROOT, page]);
     if (!opened) {
-      console.log('navigation to ' + page + ' refused');
+      logger.log('navigation to ' + page + ' refused');
     }
     return opened;
   }

@@ -15,6 +15,7 @@ import { Language } from '../../services/language.service';
 import { PushProvider } from '../../services/push.provider';
 import { StorageLabels } from '../../services/storage-labels';
 import { StorageProvider } from '../../services/storage.provider';
+import { logger } from '../../services/logger';
 
 export interface LanguageChoice {
   code: string;
@@ -85,10 +86,10 @@ export class SettingsPage implements OnInit {
   async switchNotification(wanted: boolean): Promise<void> {
     this.notification.set(wanted);
     await this.storage.set(StorageLabels.notificationDisabled, !wanted).catch((error: unknown) => {
-      console.error('Unable to store the notification setting', error);
+      logger.error('Unable to store the notification setting', error);
     });
     await this.push.disablePush(!wanted).catch((error: unknown) => {
-      console.error('Unable to switch push notifications', error);
+      logger.error('Unable to switch push notifications', error);
     });
   }
 

@@ -10,6 +10,7 @@ import { Constants } from '../../services/constants';
 import { OpenExternalService } from '../../services/open-external.service';
 import { mayOpen } from '../../services/outside-address';
 import { flattenChannels, SocialAnswer, SocialChannel } from './social.model';
+import { logger } from '../../services/logger';
 
 /** The institution's logo and a tile per social channel, each opening the channel outside. */
 @Component({
@@ -47,7 +48,7 @@ export class SocialPage implements OnInit {
     try {
       this.channels.set(flattenChannels(await this.api.get<SocialAnswer>('/social')));
     } catch (error) {
-      console.error('Social channels not loaded', error);
+      logger.error('Social channels not loaded', error);
       this.restError.set(true);
     } finally {
       this.loading.set(false);
@@ -59,7 +60,7 @@ export class SocialPage implements OnInit {
     if (mayOpen(channel.Url)) {
       void this.opener.openExternal(channel.Url);
     } else {
-      console.warn('Social channel not opened: not a web address');
+      logger.warn('Social channel not opened: not a web address');
     }
   }
 }

@@ -27,6 +27,7 @@ import { StatusBarService } from '../../services/native/status-bar.service';
 import { OpenExternalService } from '../../services/open-external.service';
 import { UniSelectionService } from '../../services/uni-selection.service';
 import { isLightColor } from './status-bar-colour';
+import { logger } from '../../services/logger';
 
 /** Drives the start-up chain in passes, with the update and maintenance notices. */
 @Component({
@@ -137,7 +138,7 @@ export class UniLoadPage implements OnInit, ViewWillEnter {
         await this.nav.navigateRoot(next);
       }
     } catch (error) {
-      console.error('Start-up failed', error instanceof ApiError ? error.status : error);
+      logger.error('Start-up failed', error instanceof ApiError ? error.status : error);
       this.alreadyLoggedIn.set(!!this.auth.token);
       this.networkError.set(true);
       this.showLoader.set(false);
@@ -173,7 +174,7 @@ export class UniLoadPage implements OnInit, ViewWillEnter {
 
   private async initSetup(): Promise<LocatorConfig> {
     await this.init.setup();
-    console.log('Setup completed, prepare providers');
+    logger.log('Setup completed, prepare providers');
     return this.init.apilocator();
   }
 
@@ -194,7 +195,7 @@ export class UniLoadPage implements OnInit, ViewWillEnter {
     alreadyAlerted: boolean,
   ): { stop: boolean; alerted: boolean } {
     // A located address may carry a token in its query or a password in its user part.
-    console.log('Locator', JSON.stringify({ ...config, URLs: config.URLs?.map(loggableAddress) }));
+    logger.log('Locator', JSON.stringify({ ...config, URLs: config.URLs?.map(loggableAddress) }));
     if (config.ForceAppUpdate) {
       this.forceAppUpdate.set(true);
       void this.lookForStoreUrl();
@@ -218,7 +219,7 @@ export class UniLoadPage implements OnInit, ViewWillEnter {
     try {
       this.storeUrl.set(await this.appVersion.storeUrl);
     } catch (error) {
-      console.error('No store address', error);
+      logger.error('No store address', error);
     }
   }
 
@@ -233,7 +234,7 @@ export class UniLoadPage implements OnInit, ViewWillEnter {
       await this.statusBar.setText(isLightColor(color) ? 'dark' : 'light');
       await this.statusBar.setBackgroundColor(color);
     } catch (error) {
-      console.error('Status bar', error);
+      logger.error('Status bar', error);
     }
   }
 }

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { IS_NATIVE } from './platform';
+import { logger } from '../logger';
 
 /** Leaves the app, as the phone's back button does on the first page. */
 @Injectable({
@@ -20,6 +21,6 @@ export class DeviceAppExit extends AppExitService {
 /** A browser tab is not the app's to close. */
 export class BrowserAppExit extends AppExitService {
   async exitApp(): Promise<void> {
-    console.log('[BACK] Leaving the app is left to the browser');
+    logger.log('[BACK] Leaving the app is left to the browser');
   }
 }

@@ -2,6 +2,7 @@ import { inject, Injectable, Provider } from '@angular/core';
 import { PopupProvider } from '../popup.provider';
 import { readDeviceOverrides } from './device-overrides';
 import { IS_NATIVE, NATIVE_PLATFORM } from './platform';
+import { logger } from '../logger';
 
 /** What the camera scanner gives: the decoded text, or `cancelled` with an empty text. */
 export interface ScanResult {
@@ -48,7 +49,7 @@ export abstract class BarcodeScannerService {
         this.cameraAuthorization = false;
         await this.popup.error('qrcode.cameraAuthorization', 'error.generic.title');
       } else {
-        console.error('Scan failed', error);
+        logger.error('Scan failed', error);
         await this.popup.error('qrcode.errorOnCamera', 'error.generic.title');
       }
       return null;

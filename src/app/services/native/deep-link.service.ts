@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { IS_NATIVE } from './platform';
+import { logger } from '../logger';
 
 /** Ends a listening started by `listen`. */
 export type StopListening = () => void;
@@ -26,7 +27,7 @@ export class DeviceDeepLinks extends DeepLinkService {
           void remove();
         }
       })
-      .catch((error: unknown) => console.warn('Deep links not available', error));
+      .catch((error: unknown) => logger.warn('Deep links not available', error));
     return () => {
       stopped = true;
       void remove?.();

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { IS_NATIVE } from './platform';
 import { StopListening } from './deep-link.service';
+import { logger } from '../logger';
 
 /** The phone's on-screen keyboard. */
 @Injectable({
@@ -26,7 +27,7 @@ export class DeviceKeyboard extends KeyboardService {
           void remove();
         }
       })
-      .catch((error: unknown) => console.warn('Keyboard events not available', error));
+      .catch((error: unknown) => logger.warn('Keyboard events not available', error));
     return () => {
       stopped = true;
       void remove?.();
@@ -38,7 +39,7 @@ export class DeviceKeyboard extends KeyboardService {
       const { Keyboard } = await import('@capacitor/keyboard');
       await Keyboard.hide();
     } catch (error) {
-      console.warn('The keyboard could not be hidden', error);
+      logger.warn('The keyboard could not be hidden', error);
     }
   }
 }

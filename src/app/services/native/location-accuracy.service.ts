@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { NATIVE_PLATFORM } from './platform';
+import { logger } from '../logger';
 
 /** The Cordova plug-in that asks Android to switch location to high accuracy. */
 interface LocationAccuracyPlugin {
@@ -39,7 +40,7 @@ export class AndroidLocationAccuracy extends LocationAccuracyService {
       plugin.request(
         () => resolve(true),
         (error) => {
-          console.log('High accuracy not turned on', error);
+          logger.log('High accuracy not turned on', error);
           resolve(false);
         },
         plugin.REQUEST_PRIORITY_HIGH_ACCURACY,

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { readDeviceOverrides } from './device-overrides';
 import { IS_NATIVE } from './platform';
+import { logger } from '../logger';
 
 /** The screen reader's state and the system's text size. Neither question ever fails. */
 @Injectable({
@@ -39,7 +40,7 @@ export class DeviceMobileAccessibility extends MobileAccessibilityService {
     try {
       return (await (await this.plugins.screenReader()).isEnabled()).value === true;
     } catch (error) {
-      console.warn('Screen reader state not available', error);
+      logger.warn('Screen reader state not available', error);
       return false;
     }
   }
@@ -51,7 +52,7 @@ export class DeviceMobileAccessibility extends MobileAccessibilityService {
       const zoom = value ? (await textZoom.getPreferred()).value : 1;
       await textZoom.set({ value: zoom });
     } catch (error) {
-      console.warn('Text zoom not available', error);
+      logger.warn('Text zoom not available', error);
     }
     return value;
   }

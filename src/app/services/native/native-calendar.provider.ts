@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { AppErrorHandlerService } from '../app-error-handler.service';
 import { IS_NATIVE } from './platform';
+import { logger } from '../logger';
 
 /** An event for the device calendar. */
 export interface CalendarEventData {
@@ -68,7 +69,7 @@ export class DeviceNativeCalendar extends NativeCalendarProvider {
       });
       return answer;
     } catch (error) {
-      console.error('Calendar event not added', error);
+      logger.error('Calendar event not added', error);
       const text = typeof error === 'string' ? error : (error as { message?: unknown })?.message;
       if (typeof text === 'string' && /calendar blocked/i.test(text)) {
         await this.errors.showToast('calendarBlocked', true);
@@ -85,7 +86,7 @@ export class BrowserNativeCalendar extends NativeCalendarProvider {
   readonly available = false;
 
   async checkCalendar(): Promise<false> {
-    console.log('The device calendar is available only in the phone app');
+    logger.log('The device calendar is available only in the phone app');
     return false;
   }
 }

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { testDeviceFiles } from './device-overrides';
 import { IS_NATIVE } from './platform';
+import { logger } from '../logger';
 
 /** A written file: its name, and its address for opening it. */
 export interface FileEntry {
@@ -55,7 +56,7 @@ export class DeviceNativeFile extends NativeFileService implements FileFacility 
         return (await fs.getUri({ directory: Directory.Cache, path: '' })).uri;
       })
       .then((uri) => (this.cacheDirectory = withSlash(uri)));
-    this.cacheFolder.catch((error) => console.error('Cache folder not available', error));
+    this.cacheFolder.catch((error) => logger.error('Cache folder not available', error));
   }
 
   async writeFile(folder: string, name: string, data: Blob | string): Promise<FileEntry> {

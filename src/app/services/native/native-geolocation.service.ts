@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { defer, filter, Observable, switchMap, tap, timer } from 'rxjs';
 import { EventsService } from '../events.service';
 import { DevicePosition, LocationAccessService, PositionOptions } from './location-access.service';
+import { logger } from '../logger';
 
 const DEFAULT_OPTIONS: PositionOptions = { enableHighAccuracy: true, timeout: 15000 };
 const CONTINUOUS_PERIOD_MS = 16000;
@@ -29,13 +30,13 @@ export class NativeGeolocationService {
    * the defaults (high accuracy, 15 s) as a whole.
    */
   async getCurrentPosition(options?: PositionOptions): Promise<DevicePosition | null> {
-    console.debug('Geolocation: reading the position');
+    logger.debug('Geolocation: reading the position');
     if (!(await this.location.isAllowed())) {
-      console.debug('Geolocation: the location is not allowed');
+      logger.debug('Geolocation: the location is not allowed');
       return null;
     }
     const position = await this.location.currentPosition(options ?? DEFAULT_OPTIONS);
-    console.debug('Geolocation: position read');
+    logger.debug('Geolocation: position read');
     return position;
   }
 
@@ -46,7 +47,7 @@ export class NativeGeolocationService {
   getContinuosPosition$(options?: PositionOptions): Observable<DevicePosition | null> {
     return timer(0, CONTINUOUS_PERIOD_MS).pipe(
       filter(() => !this.suspendContinuousPosition),
-      tap(() => console.debug('Geolocation: continuous tick')),
+      tap(() => logger.debug('Geolocation: continuous tick')),
       switchMap(() => defer(() => this.getCurrentPosition(options))),
     );
   }

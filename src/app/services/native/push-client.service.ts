@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { IS_NATIVE } from './platform';
+import { logger } from '../logger';
 
 /** The push service's client on the phone. */
 export interface PushClient {
@@ -52,7 +53,7 @@ export class DevicePushClientLoader extends PushClientLoader {
             : OneSignal.User.pushSubscription.optOut(),
       }))
       .catch((error: unknown) => {
-        console.error('The push client is not available', error);
+        logger.error('The push client is not available', error);
         return null;
       });
     return this.client;

@@ -4,6 +4,7 @@ import { MapsApiKey } from '../../../environments/environment';
 import { ScriptedGeocoder } from './device-overrides.model';
 import { readDeviceOverrides } from './device-overrides';
 import { mapsLibrary } from './maps-api';
+import { logger } from '../logger';
 
 /** An address, or a point, to look up. */
 export type WebGeocoderRequest =
@@ -57,7 +58,7 @@ export class WebGeocoderService {
         );
       });
     } catch (error) {
-      console.error('The geocoder did not answer', error);
+      logger.error('The geocoder did not answer', error);
       return { status: 'ERROR', results: [] };
     }
   }

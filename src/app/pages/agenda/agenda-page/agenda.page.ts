@@ -46,6 +46,7 @@ import { AgendaProvider } from '../agenda.provider';
 import { AgendaExamFilterPopoverComponent } from '../popovers/agenda-exam-filter-popover.component';
 import { periodTitle, stepDate } from './agenda-period';
 import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
+import { logger } from '../../../services/logger';
 
 /** The day format of the `date` query parameter and of the day anchors. */
 const DAY_FORMAT = 'YYYYMMDD';
@@ -180,12 +181,12 @@ export class AgendaPage {
         this.filters.agendaConfigs.set(stored);
       }
     } catch (error) {
-      console.error('Agenda configuration not read', error);
+      logger.error('Agenda configuration not read', error);
     }
     try {
       await this.restoreSavedFilters();
     } catch (error) {
-      console.error('Agenda filters not restored', error);
+      logger.error('Agenda filters not restored', error);
     }
     const staleSince = this.staleSince;
     if (staleSince !== undefined) {
@@ -286,7 +287,7 @@ export class AgendaPage {
         this.applyFilterToAgendaEvent();
       }
     } catch (error) {
-      console.error('Agenda not loaded', error);
+      logger.error('Agenda not loaded', error);
       if (load === this.loadCount) {
         this.restError.set(true);
       }
@@ -360,7 +361,7 @@ export class AgendaPage {
       this.loadingEvent.set(undefined);
       await this.router.navigate([...base, 'detail']);
     } catch (error) {
-      console.error('Agenda item not opened', error);
+      logger.error('Agenda item not opened', error);
       this.loadingEvent.set(undefined);
       this.lastOpenedEvent = undefined;
       this.currentPosition = undefined;
@@ -420,7 +421,7 @@ export class AgendaPage {
   }
 
   private store(): void {
-    this.saveFilters().catch((error) => console.error('Agenda filters not stored', error));
+    this.saveFilters().catch((error) => logger.error('Agenda filters not stored', error));
   }
 
   /**

@@ -2,6 +2,7 @@ import { DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { EventsService } from '../../../services/events.service';
 import { OverlaysService } from '../../../services/overlays.service';
+import { logger } from '../../../services/logger';
 
 /**
  * What the agenda's choice popovers share: a tap closes the popover with the row's word,
@@ -14,7 +15,7 @@ export abstract class AgendaFilterPopover {
     inject(EventsService)
       .orientation.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe(() => {
-        console.log('Or Change');
+        logger.log('Or Change');
         void this.close();
       });
   }

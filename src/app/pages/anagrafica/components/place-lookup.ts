@@ -4,6 +4,7 @@ import { Subscription } from 'rxjs';
 import { Cap, Comune, Nazione, PropMap, Provincia } from '../anagrafica.model';
 import { anagraficaProvider } from '../anagrafica.provider';
 import { enableIfEditable, PersonaGroup } from '../persona-form';
+import { logger } from '../../../services/logger';
 
 export type PlaceLevel = 'nazione' | 'provincia' | 'comune' | 'cap';
 
@@ -408,7 +409,7 @@ export class PlaceLookup {
     try {
       return await look();
     } catch (error) {
-      console.error(`Error while loading ${name}`, error);
+      logger.error(`Error while loading ${name}`, error);
       return null;
     } finally {
       state.loading.set(false);

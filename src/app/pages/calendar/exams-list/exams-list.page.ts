@@ -27,6 +27,7 @@ import { VirtualRowsComponent } from '../../../components/virtual-rows/virtual-r
 import { ExamGroup, ExamSession, ExamStatus } from '../../../services/models/exam.model';
 import { ExamsListProvider } from '../../../services/exams-list.provider';
 import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
+import { logger } from '../../../services/logger';
 
 /** The wait before the page looks for the row of the course it was asked to show. */
 const SCROLL_DELAY_MS = 100;
@@ -210,7 +211,7 @@ export class ExamsListPage {
       this.measureRows();
     } catch (error) {
       this.restError.set(true);
-      console.error('Exams list not loaded', error);
+      logger.error('Exams list not loaded', error);
     } finally {
       this.loading.set(false);
     }
@@ -245,7 +246,7 @@ export class ExamsListPage {
       await this.router.navigate([key], { relativeTo: this.route });
     } catch (error) {
       // The API client has shown the failure; the user stays on the list.
-      console.error('Exam detail not loaded', error);
+      logger.error('Exam detail not loaded', error);
     } finally {
       this.examLoading.set(undefined);
     }

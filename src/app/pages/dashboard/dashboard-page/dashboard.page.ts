@@ -38,6 +38,7 @@ import {
 } from '../dashboard-rules';
 import { CfuBar, DashboardAnswer, DashboardStats } from '../dashboard.model';
 import { pathSegment } from '../../../services/api-path';
+import { logger } from '../../../services/logger';
 
 let chartsComing: Promise<typeof Chart> | undefined;
 
@@ -209,7 +210,7 @@ export class DashboardPage {
       // Drawn on the canvases the screen holds once it shows the tiles.
       afterNextRender(() => this.drawCharts(charts), { injector: this.injector });
     } catch (error) {
-      console.error('Dashboard not loaded', error);
+      logger.error('Dashboard not loaded', error);
       if (current()) {
         this.customErrorMessage.set(failureMessage(error));
         this.restError.set(true);
@@ -316,7 +317,7 @@ export class DashboardPage {
     try {
       this.graphsSettings(charts);
     } catch (error) {
-      console.error('Dashboard charts not drawn', error);
+      logger.error('Dashboard charts not drawn', error);
       this.customErrorMessage.set(undefined);
       this.restError.set(true);
     }

@@ -25,6 +25,7 @@ import {
 import * as rules from '../examsboard-rules';
 import { ExamsBoardResult, isSet, ModeAvailability, PresaVisione } from '../examsboard.model';
 import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
+import { logger } from '../../../services/logger';
 
 /**
  * The exam-results board: one row per result, in which the student reveals a new grade,
@@ -95,7 +96,7 @@ export class ExamsBoardPage {
         this.noteOpenedSet.set(new Set(list.map((result) => result.applistaId)));
       }
     } catch (error) {
-      console.error('Exam-results board not loaded', error);
+      logger.error('Exam-results board not loaded', error);
       this.restError.set(true);
       this.esiti.set(undefined);
     } finally {
@@ -197,7 +198,7 @@ export class ExamsBoardPage {
     try {
       await this.board.changePresaVisione(applistaId, presaVisione);
     } catch (error) {
-      console.error('Acknowledgement not sent', error);
+      logger.error('Acknowledgement not sent', error);
     } finally {
       this.resultLoading.set(undefined);
       // The record changed in place: the rows draw it again.
@@ -219,7 +220,7 @@ export class ExamsBoardPage {
   openAttendancePdf(result: ExamsBoardResult): void {
     this.board
       .getAttendanceCertificatePdf(result)
-      .catch((error) => console.error('Attendance certificate not shown', error));
+      .catch((error) => logger.error('Attendance certificate not shown', error));
   }
 
   tooLate(result: ExamsBoardResult): boolean {

@@ -20,6 +20,7 @@ import { FeedNode, isFolder } from '../feed.model';
 import { FeedService } from '../feed.service';
 import { folderPath, plainLabel, searchNodes, searchText } from '../feed-text';
 import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
+import { logger } from '../../../services/logger';
 
 /** The height of a folder row, in pixels (the styles keep each row to it). */
 export const FOLDER_ROW_HEIGHT = 77;
@@ -94,7 +95,7 @@ export class FeedPage {
       this.totalData = node.Details ?? [];
       this.data.set([...this.totalData]);
     } catch (error) {
-      console.error('Feed folder not loaded', error);
+      logger.error('Feed folder not loaded', error);
       this.restError.set(true);
     } finally {
       this.loading.set(false);

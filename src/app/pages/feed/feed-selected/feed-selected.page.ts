@@ -22,6 +22,7 @@ import {
   searchText,
 } from '../feed-text';
 import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
+import { logger } from '../../../services/logger';
 
 /** The height of an entry row, in pixels (the styles keep each row to it). */
 export const ITEM_ROW_HEIGHT = 135;
@@ -95,7 +96,7 @@ export class FeedSelectedPage {
       }));
       this.data.set([...this.totalData]);
     } catch (error) {
-      console.error('Feed not loaded', error);
+      logger.error('Feed not loaded', error);
       this.restError.set(true);
     } finally {
       this.loading.set(false);
@@ -117,7 +118,7 @@ export class FeedSelectedPage {
     if (address) {
       void this.external.openExternal(address);
     } else if (link !== undefined) {
-      console.warn('Feed entry link not opened: not a web or mail address');
+      logger.warn('Feed entry link not opened: not a web or mail address');
     }
   }
 

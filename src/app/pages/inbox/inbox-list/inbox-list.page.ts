@@ -26,6 +26,7 @@ import { InboxAction, InboxFilter, InboxMessage } from '../../../services/models
 import { InboxProvider } from '../../../services/inbox.provider';
 import { rereadAfterLostAnswer } from '../lost-answer';
 import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
+import { logger } from '../../../services/logger';
 
 const RESIZE_DELAY_MS = 250;
 
@@ -238,7 +239,7 @@ export class InboxListPage implements AfterViewInit {
   /** The star of a row: no loader, and the store's publication brings the lists up to date. */
   protected toggleFavorite(message: InboxMessage): void {
     this.addToFavorite([message], !message.is_favorite).catch(async (error) => {
-      console.error('Favourite not changed', error);
+      logger.error('Favourite not changed', error);
       // After a lost answer the store reads the inbox again, and its publication redraws.
       await rereadAfterLostAnswer(error, this.inbox);
     });
@@ -260,7 +261,7 @@ export class InboxListPage implements AfterViewInit {
       this.showMessages((await this.inbox.loadInbox(force)) ?? []);
       this.restError.set(false);
     } catch (error) {
-      console.error('Inbox not loaded', error);
+      logger.error('Inbox not loaded', error);
       // A load that a navigation cut short says nothing about the inbox.
       if (!(error instanceof ApiError && error.cancelled)) {
         this.restError.set(true);
@@ -341,7 +342,7 @@ export class InboxListPage implements AfterViewInit {
     } catch (error) {
       // The API client has reported it; the reload shows the state the store kept, or
       // after a lost answer what the server holds.
-      console.error('Inbox action failed', error);
+      logger.error('Inbox action failed', error);
       await rereadAfterLostAnswer(error, this.inbox);
     }
     await this.loadInbox();

@@ -15,6 +15,7 @@ import { PopupProvider } from '../../../services/popup.provider';
 import { InboxFilter, InboxMessage } from '../../../services/models/inbox.models';
 import { InboxProvider } from '../../../services/inbox.provider';
 import { heldMessage, rereadAfterLostAnswer } from '../lost-answer';
+import { logger } from '../../../services/logger';
 
 /**
  * One message of the inbox in full, opened from a tab of the inbox page. The arrows and
@@ -93,7 +94,7 @@ export class MessagePage {
         this.element.set(message);
       }
     } catch (error) {
-      console.error('Message not loaded', error);
+      logger.error('Message not loaded', error);
       // The card still shows the message before: the position and the buttons stay on it.
       const shown = this.element();
       if (fetch === this.fetches && shown) {
@@ -144,7 +145,7 @@ export class MessagePage {
         await this.inbox.deleteMessage(message.id);
         await this.backButton.backButtonHandler();
       } catch (error) {
-        console.error('Message not deleted', error);
+        logger.error('Message not deleted', error);
         // Its answer lost, the delete may have been applied: gone from the server's inbox, it was.
         const lost = await rereadAfterLostAnswer(error, this.inbox);
         if (lost && !heldMessage(this.inbox, message.id)) {
@@ -172,7 +173,7 @@ export class MessagePage {
       this.element.set(await this.inbox.changeMessageAttribute(message.id, favorite, unread));
       return true;
     } catch (error) {
-      console.error('Message flags not changed', error);
+      logger.error('Message flags not changed', error);
       // A refusal leaves the new flags on the store's record; after a lost answer the store
       // holds what the server has. Either way the card shows the store's record.
       await rereadAfterLostAnswer(error, this.inbox);

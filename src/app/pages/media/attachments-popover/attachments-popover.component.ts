@@ -7,6 +7,7 @@ import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.componen
 import { openExternal } from '../../../services/open-external';
 import { schemeOf } from '../../../services/open-external.service';
 import { MediaAttachment } from '../media.model';
+import { logger } from '../../../services/logger';
 
 /** The attachments of a video; a row opens its file in the system browser. */
 @Component({
@@ -48,7 +49,7 @@ export class AttachmentsPopoverComponent {
   async downloadAttachment(attachment: MediaAttachment): Promise<void> {
     const scheme = schemeOf(attachment.url ?? '');
     if (scheme !== 'http' && scheme !== 'https') {
-      console.warn('Attachment address refused', scheme ?? '');
+      logger.warn('Attachment address refused', scheme ?? '');
       return;
     }
     await openExternal(attachment.url);

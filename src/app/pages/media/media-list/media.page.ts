@@ -11,6 +11,7 @@ import { PageStateComponent } from '../../../components/page-state/page-state.co
 import { MediaRow, mediaTitle, SavedVideo } from '../media.model';
 import { MediaService } from '../media.service';
 import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
+import { logger } from '../../../services/logger';
 
 /**
  * Every list of the media feature: the sites (with the saved videos' entry), a site's
@@ -102,7 +103,7 @@ export class MediaPage {
       if (prepares) {
         throw error;
       }
-      console.error('Media list not loaded', error);
+      logger.error('Media list not loaded', error);
       this.restError.set(true);
     }
     this.loading.set(false);
@@ -133,7 +134,7 @@ export class MediaPage {
       await this.fetchMedia(false, [position]);
       await this.router.navigate([String(position)], { relativeTo: this.route, state: { title } });
     } catch (error) {
-      console.warn('Media page not opened', error);
+      logger.warn('Media page not opened', error);
     } finally {
       this.selectedElement.set(-1);
     }

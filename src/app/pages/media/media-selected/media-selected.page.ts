@@ -20,6 +20,7 @@ import { PopupProvider } from '../../../services/popup.provider';
 import { AttachmentsPopoverComponent } from '../attachments-popover/attachments-popover.component';
 import { mediaTitle, SavedVideo, StreamingContent, withoutFileEntry } from '../media.model';
 import { MediaService } from '../media.service';
+import { logger } from '../../../services/logger';
 
 type Video = StreamingContent | SavedVideo;
 
@@ -166,7 +167,7 @@ export class MediaSelectedPage {
         });
       }
     } catch (error) {
-      console.error('Video not loaded', error);
+      logger.error('Video not loaded', error);
     }
   }
 
@@ -202,13 +203,13 @@ export class MediaSelectedPage {
       if (video.fileEntry) {
         await this.streaming
           .playLocalUrl(this.media.downloadDirectory + video.fileEntry.name)
-          .catch((error) => console.error('Saved video not played', error));
+          .catch((error) => logger.error('Saved video not played', error));
       }
       return;
     }
     const address = webAddress((video as StreamingContent).url);
     if (!address) {
-      console.warn('Video address refused');
+      logger.warn('Video address refused');
       return;
     }
     await openExternal(address.href, true, { hidenavigationbuttons: 'yes', location: 'no' });
@@ -266,7 +267,7 @@ export class MediaSelectedPage {
       if (run !== this.downloadRun) {
         return;
       }
-      console.warn('Video not downloaded', error);
+      logger.warn('Video not downloaded', error);
     }
     this.resetDownload();
   }
@@ -280,7 +281,7 @@ export class MediaSelectedPage {
         this.replaceVideo(video, await this.media.deleteVideo(video));
         await this.backButton.backButtonHandler();
       } catch (error) {
-        console.error('Saved video not deleted', error);
+        logger.error('Saved video not deleted', error);
       }
     });
   }

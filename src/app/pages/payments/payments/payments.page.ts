@@ -32,6 +32,7 @@ import {
   restEnabled,
 } from '../payments.model';
 import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
+import { logger } from '../../../services/logger';
 
 /** The payments of one year: amount, identifier, code, date and breakdown of each. */
 @Component({
@@ -94,7 +95,7 @@ export class PaymentsPage {
     try {
       await this.loadPayments();
     } catch (error) {
-      console.error('The payments could not be loaded', error);
+      logger.error('The payments could not be loaded', error);
       this.restError.set(true);
     } finally {
       this.loading.set(false);
@@ -138,7 +139,7 @@ export class PaymentsPage {
     try {
       await this.clipboard.write(value);
     } catch (error) {
-      console.error('The clipboard refused the copy', error);
+      logger.error('The clipboard refused the copy', error);
       await this.popup.error();
       return;
     }

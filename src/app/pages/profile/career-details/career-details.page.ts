@@ -15,6 +15,7 @@ import { InitResponse } from '../../../services/models/init.model';
 import { StorageLabels } from '../../../services/storage-labels';
 import { StorageProvider } from '../../../services/storage.provider';
 import { isInfoVisible } from '../profile-view';
+import { logger } from '../../../services/logger';
 
 /** One row of a card: its label word and value. */
 interface DetailRow {
@@ -80,7 +81,7 @@ export class ProfileCareerDetailsPage {
     try {
       this.initData = await this.storage.get<InitResponse>(StorageLabels.initStorage);
     } catch (error) {
-      console.error('App init not read', error);
+      logger.error('App init not read', error);
       this.initData = null;
     }
     const session = this.initData?.auth_session ?? undefined;
@@ -115,10 +116,10 @@ export class ProfileCareerDetailsPage {
         await this.storage.set(StorageLabels.initStorage, this.initData);
         this.events.clearCache.next();
         this.auth.manageInitLogin(1, this.initData).catch((error: unknown) => {
-          console.error('Career switch not taken by the login', error);
+          logger.error('Career switch not taken by the login', error);
         });
       } catch (error) {
-        console.error('Career switch not stored', error);
+        logger.error('Career switch not stored', error);
       }
     }
     await this.backButton.backButtonHandler();

@@ -25,6 +25,7 @@ import { partTagsSegment } from '../part-tags';
 import { QuestionnairesService } from '../questionnaires.service';
 import { QuestPartition, SurveyCourse } from '../survey.model';
 import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
+import { logger } from '../../../services/logger';
 
 /** The wait before the list scrolls to a course whose questionnaires are loading. */
 const SCROLL_DELAY_MS = 500;
@@ -182,7 +183,7 @@ export class QuestListPage {
         this.noData.set(true);
       }
     } catch (error) {
-      console.error('Questionnaire courses not loaded', error);
+      logger.error('Questionnaire courses not loaded', error);
       throw error;
     } finally {
       this.loading.set(false);
@@ -219,7 +220,7 @@ export class QuestListPage {
         );
       }
     } catch (error) {
-      console.error('Questionnaires of the course not loaded', error);
+      logger.error('Questionnaires of the course not loaded', error);
       throw error;
     }
   }

@@ -30,6 +30,7 @@ import {
   SurveyQuestionComponent,
 } from '../survey-question/survey-question.component';
 import { SurveyAnswerEntry, SurveyPage, SurveySummary } from '../survey.model';
+import { logger } from '../../../services/logger';
 
 /** Whether a page can be confirmed with these answers: none partial, every required one given. */
 export function isPageValid(page: SurveyPage | undefined, answers: SurveyAnswerEntry[]): boolean {
@@ -194,7 +195,7 @@ export class SelectedQuestPage {
       }
       await this.scrollToTop();
     } catch (error) {
-      console.error('Questionnaire page not saved', error);
+      logger.error('Questionnaire page not saved', error);
     } finally {
       this.saveLoading.set(false);
     }
@@ -227,7 +228,7 @@ export class SelectedQuestPage {
     try {
       confirmed = await this.questionnaires.saveSurvey();
     } catch (error) {
-      console.error('Questionnaire not confirmed', error);
+      logger.error('Questionnaire not confirmed', error);
       // The answer was lost, but the course read again shows it compiled: the list
       // shows what the server holds.
       confirmed = error instanceof OutcomeUnknownError && error.record === true;
@@ -253,7 +254,7 @@ export class SelectedQuestPage {
       this.summaryData.set(await this.questionnaires.loadSummary());
       await this.scrollToTop();
     } catch (error) {
-      console.error('Questionnaire summary not loaded', error);
+      logger.error('Questionnaire summary not loaded', error);
       this.restError.set(true);
     } finally {
       this.loading.set(false);
@@ -270,7 +271,7 @@ export class SelectedQuestPage {
     try {
       this.questData.set(await this.questionnaires.loadFirstPage(courseId, partTags));
     } catch (error) {
-      console.error('Questionnaire first page not loaded', error);
+      logger.error('Questionnaire first page not loaded', error);
     }
     this.isFirstPage.set(true);
     this.loading.set(false);

@@ -47,6 +47,7 @@ import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
 import { CodePaste, pastedCode } from '../pasted-code';
 import { filterNotGeoloc, IUL_LENGTH, iulStep, withinDistance } from './avvio-marcatura.rules';
 import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
+import { logger } from '../../../services/logger';
 
 /** The ticker of the nearby results' age. */
 export const TICK_MS = 5000;
@@ -298,7 +299,7 @@ export class AvvioMarcaturaPage extends RilFreqAbstractPage implements OnInit, O
     try {
       [held] = await this.rilevazioni.getPresenzaStudente(this.studente, ril);
     } catch (error) {
-      console.log('The mark could not be read again', error);
+      logger.log('The mark could not be read again', error);
       return;
     }
     if (held) {
@@ -395,7 +396,7 @@ export class AvvioMarcaturaPage extends RilFreqAbstractPage implements OnInit, O
         );
         distanceFromStudent = Number.isFinite(metres) ? metres : undefined;
       } catch (error) {
-        console.log('No distance for the session', error);
+        logger.log('No distance for the session', error);
       }
     }
     return { ...ril, distanceFromStudent };
@@ -454,7 +455,7 @@ export class AvvioMarcaturaPage extends RilFreqAbstractPage implements OnInit, O
         this.geolocactive.set(true);
       }
     } catch (error) {
-      console.log('No position', error);
+      logger.log('No position', error);
     }
     this.localizzazioneInCorso.set(false);
   }

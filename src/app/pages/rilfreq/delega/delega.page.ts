@@ -30,6 +30,7 @@ import { outcomeUnknown } from '../../../services/write-outcome';
 import { AutoCompleteComponent } from '../../../shared/autocomplete/autocomplete.component';
 import { titleCase } from '../../../components/exam-card/exam-card.component';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
+import { logger } from '../../../services/logger';
 
 /** The letters of a surname: a-z, A-Z and the accented ranges U+00E0-U+00F9, U+00C0-U+00D9. */
 const LETTERS = 'a-zA-Z\\u00E0-\\u00F9\\u00C0-\\u00D9';
@@ -123,7 +124,7 @@ export class DelegaPage extends RilFreqAbstractPage implements OnInit {
         switchMap((text) =>
           from(this.rilevazioni.cercaDocentePerCognome(text)).pipe(
             catchError((error: unknown) => {
-              console.log('The surname search failed', error);
+              logger.log('The surname search failed', error);
               return of(undefined);
             }),
           ),
@@ -185,7 +186,7 @@ export class DelegaPage extends RilFreqAbstractPage implements OnInit {
     try {
       await this.shareSheet.share({ title: subject, text: message });
     } catch (error) {
-      console.log('The delegation was not shared', error);
+      logger.log('The delegation was not shared', error);
     }
   }
 
@@ -211,7 +212,7 @@ export class DelegaPage extends RilFreqAbstractPage implements OnInit {
         this.delega.set(held);
       }
     } catch (error) {
-      console.log('The delegation could not be read again', error);
+      logger.log('The delegation could not be read again', error);
     }
   }
 }

@@ -57,6 +57,7 @@ import {
   VoceElenco,
 } from './elenco-presenti.rules';
 import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
+import { logger } from '../../../services/logger';
 
 /** Every row's height: the row clamps its three lines to it. */
 export const ROW_HEIGHT = 84;
@@ -196,7 +197,7 @@ export class ElencoPresentiPage extends RilFreqAbstractPage implements OnInit {
       }
     } catch (error) {
       // Reported by the API client; the list and its counters stay as they were.
-      console.log('Marks not loaded', error);
+      logger.log('Marks not loaded', error);
     } finally {
       indicatore?.complete();
       this.loading.set(false);
@@ -298,7 +299,7 @@ export class ElencoPresentiPage extends RilFreqAbstractPage implements OnInit {
         this.users.getUtenteCorrente(),
       );
     } catch (error) {
-      console.log('Mark not added', error);
+      logger.log('Mark not added', error);
       await this.showHeldAfterLostAnswer(error);
       return;
     }
@@ -340,7 +341,7 @@ export class ElencoPresentiPage extends RilFreqAbstractPage implements OnInit {
       await request();
     } catch (error) {
       // Reported by the API client; a refused action leaves the mark as it was.
-      console.log('Action on the mark refused', error);
+      logger.log('Action on the mark refused', error);
       await this.showHeldAfterLostAnswer(error);
       return;
     }

@@ -44,6 +44,7 @@ import {
 } from '../avvio-rilevazione/avvio-rilevazione.page';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
 import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
+import { logger } from '../../../services/logger';
 
 export type Raggruppamento = 'impegni' | 'insegnamenti';
 
@@ -146,7 +147,7 @@ export class InsegnamentiPage extends RilFreqAbstractPage implements OnInit, OnD
         this.showImpegni.set(true);
       }
     } catch (error) {
-      console.log('The timetable integration could not be checked', error);
+      logger.log('The timetable integration could not be checked', error);
     }
   }
 
@@ -173,7 +174,7 @@ export class InsegnamentiPage extends RilFreqAbstractPage implements OnInit, OnD
       this.attivitaReali.set(list.filter((ar) => hasImpegno(ar) === this.showImpegni()));
       this.noData.set(list.length === 0);
     } catch (error) {
-      console.log('The courses could not be loaded', error);
+      logger.log('The courses could not be loaded', error);
       this.restError.set(true);
     } finally {
       this.loading.set(false);
@@ -251,7 +252,7 @@ export class InsegnamentiPage extends RilFreqAbstractPage implements OnInit, OnD
         await this.rilevazioni.creaImpegno(impegno, created);
       }
     } catch (error) {
-      console.log('The commitment could not be linked to the session', error);
+      logger.log('The commitment could not be linked to the session', error);
     }
     await this.goToRil(created?.iul);
   }
@@ -262,7 +263,7 @@ export class InsegnamentiPage extends RilFreqAbstractPage implements OnInit, OnD
       this.data.rilevazione = iul ? await this.rilevazioni.cercaRilevazione(iul, false) : undefined;
     } catch (error) {
       this.loading.set(false);
-      console.log('The new session could not be read again', error);
+      logger.log('The new session could not be read again', error);
       return;
     }
     await this.navigateTo('rilevazione-home');

@@ -12,6 +12,7 @@ import { UserType } from '../../../services/models/user.model';
 import { ConfigService } from '../services/config.service';
 import { UnknownAttendanceRoleError } from '../models/utente.model';
 import { UserService } from '../services/user.service';
+import { logger } from '../../../services/logger';
 
 /** The status of a failure, when it had an answer. */
 function statusOf(error: unknown): number | undefined {
@@ -97,7 +98,7 @@ export class RilfreqHomeComponent {
         (status !== undefined && status > 401 && status < 500) ||
         error instanceof UnknownAttendanceRoleError;
       if (error instanceof UnknownAttendanceRoleError) {
-        console.error('Attendance user not taken', error.message);
+        logger.error('Attendance user not taken', error.message);
       }
       this.refusedText.set(this.translate.instant('rilfreq.label.auth.error'));
       this.showLoader.set(false);

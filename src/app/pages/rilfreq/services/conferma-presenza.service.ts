@@ -4,6 +4,7 @@ import { pathSegment } from '../../../services/api-path';
 import { EmptyAnswerError, isEmptyAnswer, lastOf } from '../models/empty-answer';
 import { putJson } from './request-helpers';
 import { Coordinate, Presenza, Rilevazione } from '../../../services/models/rilevazione.model';
+import { logger } from '../../../services/logger';
 
 /** The presence-confirmation check of a running session: the teacher opens it, students confirm. */
 @Injectable({ providedIn: 'root' })
@@ -19,7 +20,7 @@ export class ConfermaPresenzaService {
       throw new EmptyAnswerError(answer);
     }
     const list = Array.isArray(answer) ? answer : [answer];
-    list.forEach((record) => console.log('Presence check', record));
+    list.forEach((record) => logger.log('Presence check', record));
     return lastOf(list);
   }
 

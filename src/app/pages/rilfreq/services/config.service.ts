@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { ApiProvider } from '../../../services/api.provider';
 import { Constants } from '../../../services/constants';
 import { ChiaveConfig, Configurazione } from '../models/configurazione.model';
+import { logger } from '../../../services/logger';
 
 /**
  * The attendance back end's own configuration: loaded once when the feature is entered,
@@ -42,7 +43,7 @@ export class ConfigService {
   getConfigurazione(chiave: ChiaveConfig | number): string | undefined {
     const entry = this.configurazioni?.find((c) => c.chiave === chiave);
     if (!entry) {
-      console.log('impossibile trovare la configurazione ' + chiave);
+      logger.log('impossibile trovare la configurazione ' + chiave);
       return undefined;
     }
     return entry.valore;

@@ -6,6 +6,7 @@ import { OpenExternalService, schemeOf } from '../../../services/open-external.s
 import { EmptyAnswerError, isEmptyAnswer } from '../models/empty-answer';
 import { putJson } from './request-helpers';
 import { Utente } from '../models/utente.model';
+import { logger } from '../../../services/logger';
 
 /** The attendance feature's privacy notice. `testo` is server HTML: show it only sanitised. */
 export interface Informativa {
@@ -43,7 +44,7 @@ export class ConsensoService {
     try {
       await this.api.get(`rilfreq/consenso/utente/${pathSegment(utente.id)}`);
     } catch (error) {
-      console.log('No consent found', error);
+      logger.log('No consent found', error);
       return false;
     }
     this.consensoDato.add(utente.id);
@@ -83,7 +84,7 @@ export class ConsensoService {
     const link = informativa.link?.trim();
     const scheme = link ? schemeOf(link) : null;
     if (!link || (scheme !== 'http' && scheme !== 'https')) {
-      console.warn('Notice link refused');
+      logger.warn('Notice link refused');
       return false;
     }
     return (await this.external.openExternal(link)) !== null;

@@ -18,6 +18,7 @@ import { OverlaysService } from '../../../services/overlays.service';
 import { ConfigService } from './config.service';
 import { ChiaveConfig } from '../models/configurazione.model';
 import { UserService } from './user.service';
+import { logger } from '../../../services/logger';
 
 /** A value of the continuous position stream. */
 export interface StatoPosizione {
@@ -88,7 +89,7 @@ export class GeolocUtilityService {
     try {
       allowed = await this.location.isAllowed();
     } catch (error) {
-      console.log('Unable to tell whether the location is allowed', error);
+      logger.log('Unable to tell whether the location is allowed', error);
       void this.requestLocationAuth();
       return;
     }
@@ -104,7 +105,7 @@ export class GeolocUtilityService {
     try {
       outcome = await this.location.requestPermission();
     } catch (error) {
-      console.log('The location permission could not be asked', error);
+      logger.log('The location permission could not be asked', error);
       return;
     }
     switch (outcome) {
@@ -133,7 +134,7 @@ export class GeolocUtilityService {
     try {
       accepted = await this.accuracy.request();
     } catch (error) {
-      console.log('High accuracy could not be asked', error);
+      logger.log('High accuracy could not be asked', error);
     }
     if (!accepted) {
       await this.showalert(this.roleText('rilfreq.gps-utility-service.info.'));
@@ -163,7 +164,7 @@ export class GeolocUtilityService {
         position ? { geolocactive: true, coords: position.coords } : { geolocactive: false },
       ),
       catchError((error, readings) => {
-        console.log('A reading of the position failed', error);
+        logger.log('A reading of the position failed', error);
         return concat(
           of<StatoPosizione>({ geolocactive: false }),
           timer(RETRY_MS).pipe(switchMap(() => readings)),
@@ -214,7 +215,7 @@ export class GeolocUtilityService {
         useLocale: true,
       });
     } catch (error) {
-      console.log('The device found no address', error);
+      logger.log('The device found no address', error);
     }
     callback(this.formattedAddress(results[0]));
   }

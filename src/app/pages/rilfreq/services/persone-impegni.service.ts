@@ -13,6 +13,7 @@ import type {
 import { readDocenti, readImpegni } from '../models/answer-readers';
 import { lastOf } from '../models/empty-answer';
 import { hasStatus, isRegistrationNumber, postJson, putJson, readCount } from './request-helpers';
+import { logger } from '../../../services/logger';
 
 /* The API names this write with a closing "/". */
 const COLLECTION_IMPEGNI = 'rilfreq/impegni/';
@@ -76,7 +77,7 @@ export class PersoneImpegniService {
       );
       return answer || undefined;
     } catch (error) {
-      console.log('No student found', error);
+      logger.log('No student found', error);
       return undefined;
     }
   }

@@ -19,6 +19,7 @@ import { isEmptyAnswer, lastOf } from '../models/empty-answer';
 import type { StudenteCorrente, Utente } from '../models/utente.model';
 import { COUNTER_TIMEOUT, idOf, postJson, putJson, readCount } from './request-helpers';
 import { UtilityService } from './utility.service';
+import { logger } from '../../../services/logger';
 
 /* The API names this write with a closing "/". */
 const COLLECTION_PRESENZE = 'rilfreq/presenze/';
@@ -184,7 +185,7 @@ export class PresenzeService {
       );
       return isEmptyAnswer(answer) ? undefined : readPrenotazione(answer);
     } catch (error) {
-      console.log('No booking', error);
+      logger.log('No booking', error);
       return undefined;
     }
   }

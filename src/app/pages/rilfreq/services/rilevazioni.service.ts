@@ -25,6 +25,7 @@ import {
   readCount,
 } from './request-helpers';
 import { UserService } from './user.service';
+import { logger } from '../../../services/logger';
 
 type Teacher = DocenteCorrente | Docente | null | undefined;
 type Student = StudenteCorrente | Studente | null | undefined;
@@ -212,7 +213,7 @@ export class RilevazioniService {
     try {
       return this.read(await this.api.get(path, null, false, SilentFailType.soft), true);
     } catch (error) {
-      console.log('No usable sessions', error);
+      logger.log('No usable sessions', error);
       return undefined;
     }
   }
@@ -234,7 +235,7 @@ export class RilevazioniService {
         await this.api.get(`rilfreq/rilevazioni/${pathSegment(rilevazione.id)}/booking`),
       );
     } catch (error) {
-      console.log('No booked students', error);
+      logger.log('No booked students', error);
       return undefined;
     }
   }

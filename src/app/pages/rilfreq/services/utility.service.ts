@@ -8,6 +8,7 @@ import { safeFileName } from '../../../services/file-name';
 import { DocumentViewerService } from '../../../services/native/document-viewer.service';
 import { OverlaysService } from '../../../services/overlays.service';
 import { PopupProvider } from '../../../services/popup.provider';
+import { logger } from '../../../services/logger';
 
 /** A sort asked by the order popover: a field ("studente.cognome" follows one member) and its direction. */
 export interface RichiestaOrdinamento {
@@ -135,9 +136,9 @@ export class UtilityService {
     }
     try {
       await this.viewer.open(data, safeFileName(fileName), 'application/pdf');
-      console.log('Report opened');
+      logger.log('Report opened');
     } catch (error) {
-      console.error('Unable to open the report', error);
+      logger.error('Unable to open the report', error);
     }
   }
 

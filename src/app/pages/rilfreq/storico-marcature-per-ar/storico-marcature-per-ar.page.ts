@@ -42,6 +42,7 @@ import {
   rowHeight,
   VoceStorico,
 } from '../storico-marcature/storico-rows';
+import { logger } from '../../../services/logger';
 
 /** The three segments: the marks, the absences, or both. */
 export type FiltroVoci = 'presenze' | 'assenze' | 'tutte';
@@ -230,7 +231,7 @@ export class StoricoMarcaturePerArPage extends RilFreqAbstractPage implements On
     try {
       await this.utility.downloadDirectlyPDF(path, fileName);
     } catch (error) {
-      console.log('The report could not be downloaded', error);
+      logger.log('The report could not be downloaded', error);
     } finally {
       this.loading.set(false);
     }
@@ -261,7 +262,7 @@ export class StoricoMarcaturePerArPage extends RilFreqAbstractPage implements On
     try {
       this.studenteIscrInf.set(await this.rilevazioni.cercaStudenteIscrInfoPerId(this.studente.id));
     } catch (error) {
-      console.log('The enrolment could not be loaded', error);
+      logger.log('The enrolment could not be loaded', error);
     }
   }
 

@@ -38,6 +38,7 @@ import {
   rowHeight,
   VoceStorico,
 } from './storico-rows';
+import { logger } from '../../../services/logger';
 
 /** The two groupings of the student's history. */
 export type RaggruppamentoStorico = 'presenze' | 'attivitaReali';
@@ -144,7 +145,7 @@ export class StoricoMarcaturePage extends RilFreqAbstractPage implements OnInit 
       if (this.marksLoad.isLatest(ticket)) {
         this.marksLoading.set(false);
       }
-      console.log('The marks could not be loaded', error);
+      logger.log('The marks could not be loaded', error);
     }
   }
 
@@ -177,7 +178,7 @@ export class StoricoMarcaturePage extends RilFreqAbstractPage implements OnInit 
       if (this.activitiesLoad.isLatest(ticket)) {
         this.activitiesLoading.set(false);
       }
-      console.log('The activities could not be loaded', error);
+      logger.log('The activities could not be loaded', error);
     }
   }
 

@@ -54,6 +54,7 @@ import {
   StoricoVista,
 } from '../storico-rilevazioni/storico-segments.component';
 import { CAMPI_ORDINAMENTO_STUDENTI, filtraStudenti, progressoStudente } from './studenti-ar';
+import { logger } from '../../../services/logger';
 
 /** The page's own address, which the session page knows to come back to after a delete. */
 export const STORICO_RILEVAZIONI_PER_AR_URL = '/nav/rilfreq/storico-rilevazioni-per-ar';
@@ -279,7 +280,7 @@ export class StoricoRilevazioniPerArPage extends RilFreqAbstractPage {
     try {
       await this.utility.downloadDirectlyPDF(path, this.utility.generaFilename(prefix, 'pdf'));
     } catch (error) {
-      console.error('The report could not be downloaded', error);
+      logger.error('The report could not be downloaded', error);
     } finally {
       this.loading.set(false);
     }

@@ -51,6 +51,7 @@ import {
   StoricoSegmentsComponent,
   StoricoVista,
 } from './storico-segments.component';
+import { logger } from '../../../services/logger';
 
 export type RaggruppamentoStorico = 'rilevazioni' | 'attivitaReali';
 
@@ -213,7 +214,7 @@ export class StoricoRilevazioniPage extends RilFreqAbstractPage implements OnIni
         this.loading.set(false);
         this.restError.set(true);
       }
-      console.error('The sessions could not be loaded', error);
+      logger.error('The sessions could not be loaded', error);
       return;
     }
     if (!this.sessionsLoad.isLatest(ticket)) {
@@ -256,7 +257,7 @@ export class StoricoRilevazioniPage extends RilFreqAbstractPage implements OnIni
         this.loading.set(false);
         this.restError.set(true);
       }
-      console.error('The activities could not be loaded', error);
+      logger.error('The activities could not be loaded', error);
       return;
     }
     if (!this.activitiesLoad.isLatest(ticket)) {
@@ -307,7 +308,7 @@ export class StoricoRilevazioniPage extends RilFreqAbstractPage implements OnIni
         this.utility.generaFilename(`REP_${report}`, 'pdf'),
       );
     } catch (error) {
-      console.error('The summary could not be downloaded', error);
+      logger.error('The summary could not be downloaded', error);
     } finally {
       this.loading.set(false);
     }

@@ -51,6 +51,7 @@ import {
 } from '../avvio-rilevazione/avvio-rilevazione.page';
 import { CodePaste, pastedCode } from '../pasted-code';
 import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
+import { logger } from '../../../services/logger';
 
 export type SegmentoDeleghe = 'attive' | 'storico';
 
@@ -212,7 +213,7 @@ export class UsaDelegaPage extends RilFreqAbstractPage implements OnInit, OnDest
       try {
         await this.contaRilevazioneAttiva();
       } catch (error) {
-        console.log('The open sessions could not be counted', error);
+        logger.log('The open sessions could not be counted', error);
         return;
       }
     }
@@ -289,7 +290,7 @@ export class UsaDelegaPage extends RilFreqAbstractPage implements OnInit, OnDest
       if (load !== this.listLoad) {
         return;
       }
-      console.log('The delegations could not be loaded', error);
+      logger.log('The delegations could not be loaded', error);
       if (!this.modeDelegante()) {
         this.displaySearch.set(true);
       }
@@ -420,7 +421,7 @@ export class UsaDelegaPage extends RilFreqAbstractPage implements OnInit, OnDest
       if (search !== this.codeSearch) {
         return;
       }
-      console.log('The delegation could not be looked up', error);
+      logger.log('The delegation could not be looked up', error);
       this.delega.set(undefined);
     } finally {
       if (search === this.codeSearch) {

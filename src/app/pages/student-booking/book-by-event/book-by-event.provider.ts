@@ -20,6 +20,7 @@ import {
   SBKEventType,
 } from '../student-booking.model';
 import { WarningModalComponent } from './components/warning-modal/warning-modal.component';
+import { logger } from '../../../services/logger';
 
 /** How long a reservation may wait in the queue, from the reserve answer. */
 export const QUEUE_DEADLINE_MS = 60_000;
@@ -204,7 +205,7 @@ export class BookByEventProvider {
       try {
         held = await this.bookings.getBookedIdFromEventId(eventId);
       } catch (reread) {
-        console.error('The bookings could not be read again after a lost answer', reread);
+        logger.error('The bookings could not be read again after a lost answer', reread);
       }
     }
     return new OutcomeUnknownError(held, error);

@@ -22,6 +22,7 @@ import { Language } from '../../../services/language.service';
 import { BookByEventProvider } from '../book-by-event/book-by-event.provider';
 import { SBK_ROOT, SBKEventType } from '../student-booking.model';
 import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
+import { logger } from '../../../services/logger';
 
 const DAY_FORMAT = 'YYYY-MM-DD';
 
@@ -171,7 +172,7 @@ export class BookCalendarPage {
       }));
     } catch (error) {
       // The API client has shown the failure: the month stays without counts.
-      console.error('Bookable events of the month not loaded', error);
+      logger.error('Bookable events of the month not loaded', error);
     }
     if (this.viewMoment().format('YYYY-MM') === key) {
       this.events.set(kept);

@@ -17,6 +17,7 @@ import { MobileAccessibilityService } from '../../../services/native/mobile-acce
 import { StudyPlan, StudyPlanYear } from '../study-plan.model';
 import { StudyPlanService } from '../study-plan.service';
 import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
+import { logger } from '../../../services/logger';
 
 /** The header fields of the plan that the page shows. */
 type PlanHeader = Pick<
@@ -103,7 +104,7 @@ export class StudyPlanByPagesPage {
     try {
       plan = await this.plans.getData(force);
     } catch (error) {
-      console.error('Study plan not loaded', error);
+      logger.error('Study plan not loaded', error);
       this.loading.set(false);
       return;
     }
@@ -148,7 +149,7 @@ export class StudyPlanByPagesPage {
     try {
       await this.plans.getStudyPlanPdf(pianoId);
     } catch (error) {
-      console.error('Study plan printout not shown', error);
+      logger.error('Study plan printout not shown', error);
     } finally {
       this.printing.set(false);
     }

@@ -20,6 +20,7 @@ import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.componen
 import { dayjs } from '../../../services/dayjs';
 import { Language } from '../../../services/language.service';
 import { endBounds, entryWindow, routeValue } from '../study-rooms.model';
+import { logger } from '../../../services/logger';
 
 type Picker = 'start' | 'end';
 
@@ -218,7 +219,7 @@ export class StudyRoomsPage {
     try {
       await datetimeReady();
     } catch (error) {
-      console.error('Date picker not loaded', error);
+      logger.error('Date picker not loaded', error);
       return;
     }
     this.openPicker.set(picker);

@@ -19,6 +19,7 @@ import { OpenExternalService } from '../../../services/open-external.service';
 import { isWebAddress } from '../../../services/web-link';
 import { TranscriptPercentageItemComponent } from '../transcript-percentage-item/transcript-percentage-item.component';
 import { TranscriptRow } from '../transcript.model';
+import { logger } from '../../../services/logger';
 
 /** One line of a row's folded details: a label and its value lines, or the attendance block. */
 export interface DetailLine {
@@ -195,7 +196,7 @@ export class TranscriptItemComponent {
     if (isWebAddress(address)) {
       void this.external.openExternal(address);
     } else {
-      console.warn('Course site refused: not a web address');
+      logger.warn('Course site refused: not a web address');
     }
   }
 }

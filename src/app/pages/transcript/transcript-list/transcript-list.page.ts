@@ -26,6 +26,7 @@ import { RowSize, RowSizeDirective } from '../row-size.directive';
 import { TranscriptListProvider } from '../transcript-list.provider';
 import { TranscriptFilter, TranscriptRow } from '../transcript.model';
 import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
+import { logger } from '../../../services/logger';
 
 const RESIZE_DELAY_MS = 250;
 /** What a row is counted for until it has been drawn and measured. */
@@ -143,7 +144,7 @@ export class TranscriptListPage {
       this.passedData.set(rows.filter((row) => !!row.score));
       this.pianifiedData.set(rows.filter((row) => !row.score));
     } catch (error) {
-      console.error('Transcript not loaded', error);
+      logger.error('Transcript not loaded', error);
       this.restError.set(true);
     } finally {
       this.loading.set(false);

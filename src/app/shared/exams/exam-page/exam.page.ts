@@ -54,6 +54,7 @@ interface ExamCardPlace {
   turnDate: string | null;
 }
 import { AgendaExamItem, ExamsListProvider } from '../../../services/exams-list.provider';
+import { logger } from '../../../services/logger';
 
 /**
  * Whether the feature that shows the exam page also routes the subscribers list
@@ -272,7 +273,7 @@ export class ExamPage {
   /** Books the session (in the turn); one request of the page at a time. */
   async subscribe(session: ExamSession, turn: ExamTurn | null): Promise<void> {
     if (this.loading() !== undefined) {
-      console.log('A subscription is in progress');
+      logger.log('A subscription is in progress');
       return;
     }
     this.loading.set(turn ? turn.appLogId : 1);
@@ -281,7 +282,7 @@ export class ExamPage {
       this.exam.set(refreshed ?? null);
       void this.popup.toast('exam.popupPromemoria', 5000);
     } catch (error) {
-      console.error('Booking failed', error);
+      logger.error('Booking failed', error);
       if (error instanceof OutcomeUnknownError && error.record !== undefined) {
         // What the server holds now, whatever became of the booking.
         this.exam.set(error.record as ExamSession | null);
@@ -297,7 +298,7 @@ export class ExamPage {
   /** Cancels the booking of the session; one request of the page at a time. */
   async unsubscribe(session: ExamSession): Promise<void> {
     if (this.loading() !== undefined) {
-      console.log('A cancellation is in progress');
+      logger.log('A cancellation is in progress');
       return;
     }
     this.loading.set(session.app_log_id || 1);
@@ -306,7 +307,7 @@ export class ExamPage {
       this.exam.set(refreshed ?? null);
       void this.popup.toast('exams.deleteSuccess');
     } catch (error) {
-      console.error('Cancellation failed', error);
+      logger.error('Cancellation failed', error);
       if (error instanceof OutcomeUnknownError && error.record !== undefined) {
         this.exam.set(error.record as ExamSession | null);
       }
@@ -321,7 +322,7 @@ export class ExamPage {
       return;
     }
     if (this.loading() !== undefined) {
-      console.log('A fetch is in progress');
+      logger.log('A fetch is in progress');
       return;
     }
     this.loading.set(turn ? turn.appLogId : 1);
@@ -330,7 +331,7 @@ export class ExamPage {
       const [cds, activity, app] = sessionKey(session);
       subscribers = await this.examProvider.getExamSubscribers(cds, activity, app, turn?.appLogId);
     } catch (error) {
-      console.error('Subscribers not loaded', error);
+      logger.error('Subscribers not loaded', error);
       return;
     } finally {
       this.loading.set(undefined);
@@ -345,7 +346,7 @@ export class ExamPage {
   saveOnAgenda(session: ExamSession, turn: ExamTurn | null): void {
     const start = turn ? turn.dataOraEsa : session.date;
     if (!start) {
-      console.warn('No date to put in the calendar');
+      logger.warn('No date to put in the calendar');
       return;
     }
     const event = session['event'] as SessionEvent | undefined;
@@ -377,7 +378,7 @@ export class ExamPage {
     }
     this.examProvider
       .getStatinoPdf(session)
-      .catch((error) => console.error('Receipt not shown', error));
+      .catch((error) => logger.error('Receipt not shown', error));
   }
 
   showNote(session: ExamSession): Promise<void> {
@@ -399,7 +400,7 @@ export class ExamPage {
         session = await this.examsList.getExam(...key.split('-'));
       }
     } catch (error) {
-      console.error('Exam session not loaded', error);
+      logger.error('Exam session not loaded', error);
       session = null;
     }
     this.exam.set(session ?? null);

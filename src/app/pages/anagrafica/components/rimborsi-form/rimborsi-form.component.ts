@@ -22,6 +22,7 @@ import { anagraficaProvider } from '../../anagrafica.provider';
 import { applyProp, isVisibleProp, PersonaGroup } from '../../persona-form';
 import { AnagraficaInputContainer } from '../anagrafica-input/anagrafica-input.component';
 import { filterEntries, sortEntries } from '../place-lookup';
+import { logger } from '../../../../services/logger';
 
 /** The refund rules run on these, in this order. */
 const PROP_CONTROLS = [
@@ -218,7 +219,7 @@ export class RimborsiFormComponent implements OnChanges, OnInit {
     try {
       return await this.getNazioniAutocomplete(text);
     } catch (error) {
-      console.error('Error while loading Nazioni', error);
+      logger.error('Error while loading Nazioni', error);
       return null;
     } finally {
       this.autoCompleteLoadingNazione.set(false);

@@ -29,6 +29,7 @@ import {
   ProgressBarStudenteComponent,
   wholePercent,
 } from '../progress-bar-studente/progress-bar-studente.component';
+import { logger } from '../../../../services/logger';
 
 /** From this delivered share the hours left sit inside the bar's filled part. */
 export const HOUR_LEFT_VIEW_LIMIT = 0.95;
@@ -157,7 +158,7 @@ export class ArViewerComponent extends RilFreqAbstractPage implements OnInit {
         : this.rilevazioni.countStudentiAR(ar).then((count) => this.nstudenti.set(count));
       load.catch((error: unknown) => {
         this.restError.set(true);
-        console.error('The figures of the activity could not be loaded', error);
+        logger.error('The figures of the activity could not be loaded', error);
       });
       this.npresenze.set(sessions.reduce((sum, r) => sum + (r.numeroPresenze ?? 0), 0));
     }

@@ -26,6 +26,7 @@ import {
   progressOf,
   wholePercent,
 } from '../progress-bar-studente/progress-bar-studente.component';
+import { logger } from '../../../../services/logger';
 
 /** What the popover is opened with; the members present choose what it shows. */
 export interface InfoPopoverData {
@@ -368,7 +369,7 @@ export class InfoPopoverComponent {
       });
     } catch (error) {
       // The area stays transparent: the building's address is still shown above it.
-      console.error('The map of the building could not be drawn', error);
+      logger.error('The map of the building could not be drawn', error);
       return;
     }
     if (!this.showMap() || this.mapArea()?.nativeElement !== element) {

@@ -25,6 +25,7 @@ import { StatoPrenotazione } from '../../../../services/models/stati.model';
 import { StudenteCorrente } from '../../models/utente.model';
 import { RilevazionePresenzeService } from '../../services/rilevazione-presenze.service';
 import { UtilityService } from '../../services/utility.service';
+import { logger } from '../../../../services/logger';
 
 /** A session as the check-in page shows it: with its distance from the student. */
 export type RilevazioneVicina = Rilevazione & {
@@ -148,7 +149,7 @@ export class RadarRilViewerComponent implements OnInit {
       try {
         this.session.set({ ...ril, ar: this.didattica.parseResponse([ril.ar])[0] });
       } catch (error) {
-        console.log('The activity of the session could not be read', error);
+        logger.log('The activity of the session could not be read', error);
       }
     }
     this.radardistance = configNumber(

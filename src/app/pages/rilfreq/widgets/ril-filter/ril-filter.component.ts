@@ -15,6 +15,7 @@ import { RilFreqAbstractPage } from '../../rilfreq-abstract.page';
 import { ConfigService } from '../../services/config.service';
 import { ChiaveConfig } from '../../models/configurazione.model';
 import { RilevazionePresenzeService } from '../../services/rilevazione-presenze.service';
+import { logger } from '../../../../services/logger';
 
 /** The kinds of list the filter serves: the first two by calendar year, the others by academic year. */
 export type RaggruppamentoFiltro =
@@ -162,7 +163,7 @@ export class RilFilterComponent extends RilFreqAbstractPage {
     try {
       return await this.rilevazioni.cercaAnnoSolareMin();
     } catch (error) {
-      console.log('The first year with sessions could not be read', error);
+      logger.log('The first year with sessions could not be read', error);
       return undefined;
     }
   }

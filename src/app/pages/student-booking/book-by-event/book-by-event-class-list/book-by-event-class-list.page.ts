@@ -29,6 +29,7 @@ import {
 import { BookByEventProvider } from '../book-by-event.provider';
 import { SbkSelectableItems } from '../components/sbk-selectable-items/sbk-selectable-items.component';
 import { AppRefresherComponent } from '../../../../components/refresher/refresher.component';
+import { logger } from '../../../../services/logger';
 
 /** The most events booked together. */
 export const MAX_SELECTABLE = 10;
@@ -181,7 +182,7 @@ export class BookByEventClassListPage {
       if (!stillShown()) {
         return;
       }
-      console.error('Bookable events not loaded', error);
+      logger.error('Bookable events not loaded', error);
       this.data.set(null);
       this.filteredData.set(null);
       this.restError.set(true);
@@ -259,7 +260,7 @@ export class BookByEventClassListPage {
       void this.nav.navigateForward(`${SBK_ROOT}/booking/${encodeURIComponent(String(bookingId))}`);
     } catch (error) {
       // The API client has shown the failure; the user stays on the list.
-      console.error('Bookings not loaded', error);
+      logger.error('Bookings not loaded', error);
     } finally {
       this.loadingEventId.set(null);
     }

@@ -22,6 +22,7 @@ import {
   SbkId,
 } from '../../student-booking.model';
 import { BookByEventProvider } from '../book-by-event.provider';
+import { logger } from '../../../../services/logger';
 
 /** An id as the API gives it, not a missing or empty one. */
 function given(id: SbkId | null | undefined): id is SbkId {
@@ -83,7 +84,7 @@ export class BookByEventDetailPage {
       this.bookableDetail.set(await this.bookByEvent.getBookableById(id));
     } catch (error) {
       // The API client has shown its message.
-      console.error('Bookable event not loaded', error);
+      logger.error('Bookable event not loaded', error);
       this.restError.set(true);
     } finally {
       this.loading.set(false);
@@ -104,7 +105,7 @@ export class BookByEventDetailPage {
       await this.bookEventOperation(id, classId);
     } catch (error) {
       // Whatever had to be said has been said by the API client or the reservation.
-      console.error('Booking not made', error);
+      logger.error('Booking not made', error);
       if (error instanceof OutcomeUnknownError && given(error.record)) {
         // The server holds a booking of the event after all: its page replaces this one.
         await this.openBooking(error.record as SbkId);
@@ -142,7 +143,7 @@ export class BookByEventDetailPage {
         await this.openBooking(bookingId);
       }
     } catch (error) {
-      console.error('Booking of the event not found', error);
+      logger.error('Booking of the event not found', error);
     } finally {
       this.loading.set(false);
     }
@@ -151,7 +152,7 @@ export class BookByEventDetailPage {
   /** Opens the online lesson in the system browser; only a web address opens. */
   openLinkOnline(externalUrl: string | null | undefined): void {
     if (!isLessonAddress(externalUrl)) {
-      console.warn('Online lesson refused: not a web address');
+      logger.warn('Online lesson refused: not a web address');
       return;
     }
     void openExternal(externalUrl);
@@ -168,7 +169,7 @@ export class BookByEventDetailPage {
         const booking = await this.bookings.getBookingById(bookingId);
         bookingId = given(booking?.id) ? booking.id : bookingId;
       } catch (error) {
-        console.error('The new booking could not be loaded', error);
+        logger.error('The new booking could not be loaded', error);
       }
     }
     this.loadingBtn.set(false);

@@ -28,6 +28,7 @@ import {
 import { BookByEventProvider } from '../book-by-event.provider';
 import { SbkSelectableItems } from '../components/sbk-selectable-items/sbk-selectable-items.component';
 import { AppRefresherComponent } from '../../../../components/refresher/refresher.component';
+import { logger } from '../../../../services/logger';
 
 /** How long after a resize the slides are laid out again. */
 const RESIZE_DELAY_MS = 250;
@@ -123,7 +124,7 @@ export class BookByEventListPage {
       const classes = await this.bookByEvent.getBookableADs();
       this.dataBookableEvent.set(Array.isArray(classes) ? classes : []);
     } catch (error) {
-      console.error('Bookable classes not loaded', error);
+      logger.error('Bookable classes not loaded', error);
       this.dataBookableEvent.set([]);
       this.restError.set(true);
     } finally {
@@ -145,7 +146,7 @@ export class BookByEventListPage {
       const events = await this.bookByEvent.getBookableEvents([SBKEventType.altraAttivita]);
       this.dataOtherEvents.set(events);
     } catch (error) {
-      console.error('Other events not loaded', error);
+      logger.error('Other events not loaded', error);
       this.dataOtherEvents.set([]);
       this.restError.set(true);
     } finally {
@@ -218,7 +219,7 @@ export class BookByEventListPage {
       }
     } catch (error) {
       // The API client has shown the failure; the user stays on the list.
-      console.error('Bookings not loaded', error);
+      logger.error('Bookings not loaded', error);
     } finally {
       this.loadingEventId.set(null);
     }

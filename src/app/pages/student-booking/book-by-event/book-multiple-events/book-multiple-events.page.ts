@@ -23,6 +23,7 @@ import {
 } from '../book-by-event-class-list/book-by-event-class-list.page';
 import { BookByEventProvider } from '../book-by-event.provider';
 import { SbkSelectableItems } from '../components/sbk-selectable-items/sbk-selectable-items.component';
+import { logger } from '../../../../services/logger';
 
 /** The navigation state, when it is one: the list of events is required. */
 function readState(value: unknown): MultipleEventsState | undefined {
@@ -166,7 +167,7 @@ export class BookMultipleEventsPage {
         accepted = await this.bookByEvent.acceptBookingConditions();
       } catch (error) {
         // The API client has shown the failure.
-        console.error('Booking conditions not loaded', error);
+        logger.error('Booking conditions not loaded', error);
         return;
       }
       if (!accepted) {
@@ -184,7 +185,7 @@ export class BookMultipleEventsPage {
       } catch (error) {
         if (!(error instanceof OutcomeUnknownError)) {
           // The provider has shown its message where it has one; the ticks stay.
-          console.error('Events not booked', error);
+          logger.error('Events not booked', error);
           return;
         }
         // The reserve answer was lost: the server may have booked, so the rows are read
@@ -194,7 +195,7 @@ export class BookMultipleEventsPage {
       try {
         await this.reload(entries[0]);
       } catch (error) {
-        console.error('Booked events not read again', error);
+        logger.error('Booked events not read again', error);
       }
     } finally {
       this.loading.set(false);

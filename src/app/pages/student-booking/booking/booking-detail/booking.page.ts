@@ -15,6 +15,7 @@ import { outcomeUnknown } from '../../../../services/write-outcome';
 import { BookingRecord } from '../../student-booking.model';
 import { BookingProvider } from '../booking.provider';
 import { BookingCard } from '../component/booking-card/booking-card.component';
+import { logger } from '../../../../services/logger';
 
 /** One of the student's bookings in the booking card, with its QR code and cancellation. */
 @Component({
@@ -97,7 +98,7 @@ export class Booking {
     try {
       this.booking.set(await this.bookings.getBookingById(id));
     } catch (error) {
-      console.error('Booking not loaded', error);
+      logger.error('Booking not loaded', error);
       this.restError.set(true);
       this.booking.set(undefined);
     } finally {
@@ -128,7 +129,7 @@ export class Booking {
       await this.bookings.deleteBooking(id);
     } catch (error) {
       // The API client has shown its message; a refusal leaves the booking on the card.
-      console.error('Booking not cancelled', error);
+      logger.error('Booking not cancelled', error);
       if (outcomeUnknown(error)) {
         await this.showHeldAfterLostAnswer(id);
       }
@@ -153,7 +154,7 @@ export class Booking {
       // A booking gone is an answer here, not a failure to report.
       this.booking.set(await this.bookings.getBookingById(String(id), SilentFailType.soft));
     } catch (reread) {
-      console.error('The booking could not be read again after a lost answer', reread);
+      logger.error('The booking could not be read again after a lost answer', reread);
       gone = reread instanceof ApiError && reread.status === 404;
     }
     if (gone) {

@@ -37,6 +37,7 @@ import { BookingItemComponent } from '../component/booking-item/booking-item.com
 import type { BookingSheetChoice } from '../component/booking-sheet/booking-sheet.component';
 import { PendingRequestItemComponent } from '../component/pendingrequest-item/pendingrequest-item.component';
 import { AppRefresherComponent } from '../../../../components/refresher/refresher.component';
+import { logger } from '../../../../services/logger';
 
 /** The three states, in the order of their chips. */
 export const BOOKING_STATES: readonly BookingEventTypes[] = [
@@ -211,7 +212,7 @@ export class BookingPage {
         this.passedData.set(answer);
       }
     } catch (error) {
-      console.error('Bookings not loaded', error);
+      logger.error('Bookings not loaded', error);
       if (isAccessRefusal(error)) {
         this.authErrorSbk.set(true);
       } else {
@@ -230,7 +231,7 @@ export class BookingPage {
       const answer = await this.bookings.getPendingRequest();
       this.pendingRequest.set(sortPendingRequestByDate(Array.isArray(answer) ? answer : []));
     } catch (error) {
-      console.log('Pending requests not loaded', error);
+      logger.log('Pending requests not loaded', error);
       this.pendingRequest.set(null);
     } finally {
       this.loading.set(false);
@@ -270,7 +271,7 @@ export class BookingPage {
   async saveFilters(): Promise<void> {
     await this.storage
       .set(this.filterStorageLabel, [...this.eventFilters()].join(','))
-      .catch((error: unknown) => console.error('Booking filter not kept', error));
+      .catch((error: unknown) => logger.error('Booking filter not kept', error));
   }
 
   /**
@@ -376,7 +377,7 @@ export class BookingPage {
       await sheet.present();
       return sheet;
     } catch (error) {
-      console.error('The booking sheet did not open', error);
+      logger.error('The booking sheet did not open', error);
       this.sheet = undefined;
       this.modalOpened.set(false);
       return undefined;

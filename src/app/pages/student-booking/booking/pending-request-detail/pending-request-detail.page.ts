@@ -14,6 +14,7 @@ import { SearchClassesProvider } from '../../search-classes/search-classes.provi
 import { AttendanceRequestResult, PendingRequest } from '../../student-booking.model';
 import { BookingProvider } from '../booking.provider';
 import { PendingRequestCard } from '../component/pendingrequest-card/pendingrequest-card.component';
+import { logger } from '../../../../services/logger';
 
 interface RequestCodes {
   extCode: string;
@@ -121,7 +122,7 @@ export class PendingRequestDetailPage {
         ),
       );
     } catch (error) {
-      console.error('Request not loaded', error);
+      logger.error('Request not loaded', error);
       this.restError.set(true);
     } finally {
       this.loading.set(false);
@@ -164,7 +165,7 @@ export class PendingRequestDetailPage {
       }
     } catch (error) {
       // The API client has reported it.
-      console.error('Attendance request not sent', error);
+      logger.error('Attendance request not sent', error);
       if (outcomeUnknown(error)) {
         // The server may have recorded the request: the card shows what it holds now.
         await this.getPendingRequestDetail(codes);

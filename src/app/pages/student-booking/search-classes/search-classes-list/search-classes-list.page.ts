@@ -19,6 +19,7 @@ import { QvlIconComponent } from '../../../../components/qvl-icon/qvl-icon.compo
 import { TzWarningComponent } from '../../../../components/tz-warning/tz-warning.component';
 import { PendingRequest, SBK_ROOT } from '../../student-booking.model';
 import { SearchClassesProvider } from '../search-classes.provider';
+import { logger } from '../../../../services/logger';
 
 /** The page of the address: a non-negative decimal whole number, else 0. */
 export function readSelectedPage(value: string | null | undefined): number {
@@ -260,7 +261,7 @@ export class SearchClassesListPage {
         this.totalPages.set(answer.totalPages);
       }
     } catch (error) {
-      console.error('Classes not found', error);
+      logger.error('Classes not found', error);
       this.restError.set(true);
     } finally {
       this.loading.set(false);

@@ -16,6 +16,7 @@ import { PageHeaderComponent } from '../../../../components/page-header/page-hea
 import { AutoCompleteComponent } from '../../../../shared/autocomplete/autocomplete.component';
 import { CourseOfStudy, SBK_ROOT } from '../../student-booking.model';
 import { SearchClassesProvider } from '../search-classes.provider';
+import { logger } from '../../../../services/logger';
 
 /** The shortest course text that asks for suggestions. */
 export const MIN_CDS_TEXT = 3;
@@ -174,7 +175,7 @@ export class SearchClassesPage {
     try {
       return await this.search.getCdsAutocomplete(text);
     } catch (error) {
-      console.error('Error while loading Cds', error);
+      logger.error('Error while loading Cds', error);
       return null;
     } finally {
       this.autoCompleteLoading.set(false);
