@@ -109,6 +109,50 @@ module.exports = tseslint.config(
       'vestra/boundaries': ['error', { root: __dirname }],
     },
   },
+  // What the rules above would refuse in the files below is meant; each entry says why, in
+  // one place, so no comment in the code switches a rule off.
+  {
+    // Ionic's own element names, taken by the app's glue; like Ionic's, they redraw when
+    // the outlet's views change rather than when their inputs do.
+    files: ['src/app/ionic/router-outlet.component.ts', 'src/app/ionic/tab-container.component.ts'],
+    rules: {
+      '@angular-eslint/component-selector': 'off',
+      '@angular-eslint/prefer-on-push-component-change-detection': 'off',
+    },
+  },
+  {
+    // Selectors that the features' templates have always used for these pieces.
+    files: [
+      'src/app/pages/agenda/agenda-list/agenda-list.component.ts',
+      'src/app/pages/examsboard/examboard-selector/examboard-selector.component.ts',
+      'src/app/pages/student-booking/booking/component/booking-card/booking-card.component.ts',
+      'src/app/pages/student-booking/booking/component/pendingrequest-card/pendingrequest-card.component.ts',
+      'src/app/pages/student-booking/components/sbk-item-badge/sbk-item-badge.component.ts',
+      'src/app/pages/transcript/transcript-item/transcript-item.component.ts',
+    ],
+    rules: { '@angular-eslint/component-selector': 'off' },
+  },
+  {
+    // Attribute directives named for what they add (swipe, nativeEvents, reloadOnClear), and
+    // the Swiper elements, whose names are Swiper's.
+    files: [
+      'src/app/components/directives/native-events.directive.ts',
+      'src/app/components/directives/swipe.directive.ts',
+      'src/app/components/slides/app-slides.component.ts',
+      'src/app/shared/reload-on-clear.directive.ts',
+    ],
+    rules: { '@angular-eslint/directive-selector': 'off' },
+  },
+  {
+    // Outputs named for the choice they report (select, change, search), as callers bind them.
+    files: [
+      'src/app/components/app-item/app-item.component.ts',
+      'src/app/components/plain-selector/plain-selector.component.ts',
+      'src/app/components/searchbar/app-searchbar.component.ts',
+      'src/app/components/survey-answer/survey-answer.component.ts',
+    ],
+    rules: { '@angular-eslint/no-output-native': 'off' },
+  },
   {
     // The app speaks to the console through its logger (src/app/services/logger.ts), which
     // keeps production builds to errors.
@@ -129,5 +173,21 @@ module.exports = tseslint.config(
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
+  },
+  {
+    // A row's title line, the toolbar's title and an answer's field are the controls for
+    // keyboards and screen readers (focusable, with their keys); the tap on the box around
+    // them only widens where a finger may land.
+    files: [
+      'src/app/components/app-item/app-item.component.html',
+      'src/app/components/nav-toolbar/nav-toolbar.component.ts/*.html',
+      'src/app/components/survey-answer/survey-answer.component.ts/*.html',
+      // The test page's row stands for a tappable row around the checkbox.
+      'src/app/components/app-card.component.spec.ts/*.html',
+    ],
+    rules: {
+      '@angular-eslint/template/click-events-have-key-events': 'off',
+      '@angular-eslint/template/interactive-supports-focus': 'off',
+    },
   },
 );

@@ -21,7 +21,6 @@ import { CardComponent } from './app-card.component';
       </app-card-header>
     </app-card>
     <app-card class="bare"><div>only unmarked</div></app-card>
-    <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
     <div class="row" (click)="rowTaps = rowTaps + 1">
       <app-card-checkbox [(selected)]="tick" (appChange)="reports.push($event)" />
     </div>

@@ -29,12 +29,10 @@ defineCustomElement();
  */
 @Component({
   // Ionic's element: its styles and page transitions look for "ion-router-outlet".
-  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'ion-router-outlet',
   template: '<ng-container #outletContent><ng-content></ng-content></ng-container>',
   // Routed pages are created inside this component's own view: it is checked by default,
   // like Ionic's own outlet, so that every change detection pass reaches them.
-  // eslint-disable-next-line @angular-eslint/prefer-on-push-component-change-detection
   changeDetection: ChangeDetectionStrategy.Default,
 })
 export class AppRouterOutlet extends IonRouterOutletBase {

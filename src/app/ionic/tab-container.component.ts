@@ -21,7 +21,6 @@ import { AppRouterOutlet } from './router-outlet.component';
  */
 @Component({
   // Ionic's element: its styles and tab buttons look for "ion-tabs".
-  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'ion-tabs',
   imports: [AppRouterOutlet],
   template: `
@@ -54,7 +53,6 @@ import { AppRouterOutlet } from './router-outlet.component';
   `,
   // The routed pages live inside this component's view: like Ionic's own outlet it is
   // checked by default, so that they are reached by every change detection pass.
-  // eslint-disable-next-line @angular-eslint/prefer-on-push-component-change-detection
   changeDetection: ChangeDetectionStrategy.Default,
 })
 export class TabContainerComponent extends IonTabsBase {

@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ApiProvider } from './api.provider';
 import { dayjs } from './dayjs';
+import { safeFileName } from './file-name';
 import { Language } from './language.service';
 import { DocumentViewerService } from './native/document-viewer.service';
 
@@ -10,10 +11,6 @@ export interface CareerPdfFile {
   data: Blob;
   name: string;
 }
-
-/** Path separators and control characters have no place in a file name. */
-// eslint-disable-next-line no-control-regex -- control characters are exactly what it removes
-const UNSAFE_FILE_CHARACTERS = /[/\\:*?"<>|\u0000-\u001f\u007f]/g;
 
 /**
  * The career's PDF documents (an exam's attendance certificate, the study plan's printout):
@@ -50,6 +47,6 @@ export class CareerPdfService {
   fileName(labelKey: string, now: Date = new Date()): string {
     const label = String(this.translate.instant(labelKey)).replace(' ', '-');
     const time = dayjs(now).locale(this.language.current).format('DD-MMM-YYYY-HH-mm');
-    return `${label}${time}.pdf`.replace(UNSAFE_FILE_CHARACTERS, '_');
+    return safeFileName(`${label}${time}.pdf`);
   }
 }

@@ -1,8 +1,15 @@
-/** Path separators and control characters have no place in a file name. */
-// eslint-disable-next-line no-control-regex -- control characters are exactly what it removes
-const UNSAFE_FILE_CHARACTERS = /[/\\:*?"<>|\u0000-\u001f\u007f]/g;
+/** Path separators and reserved characters have no place in a file name. */
+const RESERVED_CHARACTERS = new Set('/\\:*?"<>|');
+
+/** A control character (U+0000 to U+001F, and DEL). */
+function isControl(character: string): boolean {
+  const code = character.charCodeAt(0);
+  return code < 0x20 || code === 0x7f;
+}
 
 /** A name that stays one file in the folder it is written to: every unsafe character a "_". */
 export function safeFileName(name: string): string {
-  return name.replace(UNSAFE_FILE_CHARACTERS, '_');
+  return Array.from(name, (character) =>
+    RESERVED_CHARACTERS.has(character) || isControl(character) ? '_' : character,
+  ).join('');
 }

@@ -15,7 +15,6 @@ import { EventsService } from '../services/events.service';
  */
 @Directive({
   // The attribute keeps its established name, without the app prefix.
-  // eslint-disable-next-line @angular-eslint/directive-selector
   selector: '[reloadOnClear]',
 })
 export class ReloadOnClearDirective implements OnInit {

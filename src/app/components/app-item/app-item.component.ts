@@ -82,7 +82,6 @@ export class AppItemComponent implements AfterViewInit {
 
   /** The new open state after each toggle. */
   // The row's established output name, though a native event has it too.
-  // eslint-disable-next-line @angular-eslint/no-output-native
   readonly change = output<boolean>();
   /** A tap on the badge area or on the right corner box. */
   readonly scoreClick = output<void>();

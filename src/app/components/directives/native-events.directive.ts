@@ -3,7 +3,6 @@ import { Directive, output } from '@angular/core';
 /** Re-emits every click of the host element. */
 @Directive({
   // The attribute keeps its established name, without the app prefix.
-  // eslint-disable-next-line @angular-eslint/directive-selector
   selector: '[nativeEvents]',
   host: { '(click)': 'nativeClick.emit($event)' },
 })

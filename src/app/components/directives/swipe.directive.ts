@@ -14,7 +14,6 @@ export const SWIPE_DIRECTION_RATIO = 3;
  */
 @Directive({
   // The attribute keeps its established name, without the app prefix.
-  // eslint-disable-next-line @angular-eslint/directive-selector
   selector: '[swipe]',
   host: { '[style.touch-action]': '"pan-y pinch-zoom"' },
 })

@@ -25,7 +25,6 @@ import { QvlIconComponent } from '../qvl-icon/qvl-icon.component';
         </button>
       </ion-buttons>
       <!-- The title has no role of its own: screen readers read the page's text. -->
-      <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
       <div class="title-container" data-testid="nav-title" (click)="titleClick.emit()">
         <ng-content />
       </div>

@@ -58,7 +58,6 @@ export class PlainSelectorComponent {
   readonly right = input(false, { transform: booleanAttribute });
   /** The new value of `selected`, once after every tap. */
   // The selector's established output name, though a native event has it too.
-  // eslint-disable-next-line @angular-eslint/no-output-native
   readonly select = output<boolean>();
 
   getIcon(): string {

@@ -66,7 +66,6 @@ export class AppItemSearchbar {
 
   /** The field's whole text, each time the field reports a change. */
   // The established output name of the bar, though a native event has it too.
-  // eslint-disable-next-line @angular-eslint/no-output-native
   readonly search = output<string>();
 
   protected report(text: string | null | undefined): void {

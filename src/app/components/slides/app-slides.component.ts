@@ -28,7 +28,6 @@ interface SlidesControl extends HTMLElement {
 
 /** The carousel element; makes sure it is defined before a template creates it. */
 // The element's own name, given by Swiper.
-// eslint-disable-next-line @angular-eslint/directive-selector
 @Directive({ selector: 'swiper-container' })
 export class SwiperContainerElement {
   constructor() {
@@ -37,7 +36,6 @@ export class SwiperContainerElement {
 }
 
 /** One slide of the carousel. */
-// eslint-disable-next-line @angular-eslint/directive-selector
 @Directive({ selector: 'swiper-slide' })
 export class SwiperSlideElement {
   constructor() {

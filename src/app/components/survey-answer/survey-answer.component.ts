@@ -71,7 +71,6 @@ export function normaliseAnswer(data: SurveyAnswerOption): SurveyAnswerOption {
           }
           <!-- A field's own "select" event (text highlighted) must not reach the owner's (select). -->
           @if (text()) {
-            <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
             <div
               class="field"
               (click)="$event.stopPropagation()"
@@ -87,7 +86,6 @@ export function normaliseAnswer(data: SurveyAnswerOption): SurveyAnswerOption {
             </div>
           }
           @if (number()) {
-            <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
             <div
               class="field"
               (click)="$event.stopPropagation()"
@@ -204,7 +202,6 @@ export class SurveyAnswerComponent implements OnInit {
 
   /** The new selection after a tap that toggled a plain choice. */
   // The widget's established output name, though a native event has it too.
-  // eslint-disable-next-line @angular-eslint/no-output-native
   readonly select = output<boolean>();
   /** An entered value: a text, a number, a date text or ISO value, or null. */
   readonly textChange = output<string | number | null>();

@@ -61,7 +61,6 @@ type Entry = DayEntry | ItemEntry;
  */
 @Component({
   // The list keeps its established element name, without the app prefix.
-  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'agenda-list',
   imports: [VirtualRowsComponent, AppItemComponent],
   templateUrl: './agenda-list.component.html',

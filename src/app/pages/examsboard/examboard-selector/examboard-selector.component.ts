@@ -59,7 +59,6 @@ defineRange();
  */
 @Component({
   // The element's established name on the board.
-  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'examboard-selector',
   imports: [IonRippleEffect, TranslatePipe, DomChangeDirective],
   // The slider is Ionic's element itself: Angular's wrapper would bring the forms library along.

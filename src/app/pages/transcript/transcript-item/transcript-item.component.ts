@@ -92,7 +92,6 @@ export function detailLines(
  */
 @Component({
   // The row's established element name.
-  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'transcript-item',
   imports: [AppItemComponent, QvlIconComponent, TranscriptPercentageItemComponent, TranslatePipe],
   templateUrl: './transcript-item.component.html',

@@ -21,7 +21,6 @@ export function badgeIcon(status: string | null | undefined): string | undefined
  */
 @Component({
   // Placed on the element that the row puts into its badge slot.
-  // eslint-disable-next-line @angular-eslint/component-selector
   selector: '[sbk-item-badge]',
   imports: [QvlIconComponent],
   template: `

@@ -51,7 +51,6 @@ export type BookingCardAction = 'cancel' | 'limit' | 'book' | 'online' | 'none';
  */
 @Component({
   // The card's established element name, shared by the event and booking pages.
-  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'booking-card',
   imports: [
     CardComponent,

@@ -15,7 +15,6 @@ import { EventExtraInfo, EventPerson } from '../../../student-booking.model';
  */
 @Component({
   // The card's established element name.
-  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'pendingrequest-card',
   imports: [
     CardComponent,
