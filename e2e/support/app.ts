@@ -50,9 +50,19 @@ export async function storeCredentials(page: Page, account: DemoAccount): Promis
  * the clock with `page.clock.runFor()` or lets it go with `page.clock.resume()`.
  */
 export async function pauseClock(page: Page): Promise<void> {
-  // A moment ahead: the page's clock goes on while the test asks for its time.
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
+  // A moment ahead: the page's clock goes on while the test asks for its time. On a busy
+  // machine that moment may have passed before the pause arrives: then again, further ahead.
+  for (let ahead = 100; ; ahead *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (error) {
+      if (ahead >= 6400 || !String(error).includes('Cannot fast-forward to the past')) {
+        throw error;
+      }
+    }
+  }
 }
 
 /** Opens the app and logs in through the login page, as a user does, onto the home tiles. */
