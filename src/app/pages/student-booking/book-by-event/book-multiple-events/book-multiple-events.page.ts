@@ -7,6 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AppLoaderComponent } from '../../../../components/app-loader/app-loader.component';
 import { AppBackButtonComponent } from '../../../../components/back-button/back-button.component';
 import { PageHeaderComponent } from '../../../../components/page-header/page-header.component';
+import { pageTimers } from '../../../../components/page-state/page-timers';
 import { TzWarningComponent } from '../../../../components/tz-warning/tz-warning.component';
 import { Language } from '../../../../services/language.service';
 import { OutcomeUnknownError } from '../../../../services/write-outcome';
@@ -122,6 +123,7 @@ function readState(value: unknown): MultipleEventsState | undefined {
 export class BookMultipleEventsPage {
   private readonly bookByEvent = inject(BookByEventProvider);
   private readonly nav = inject(NavController);
+  private readonly timers = pageTimers();
   private readonly language = inject(Language);
 
   readonly eventsToBook = signal<BookableEvent[]>([]);
@@ -145,7 +147,10 @@ export class BookMultipleEventsPage {
     const state = readState(router.currentNavigation()?.extras.state ?? history.state);
     this.missingState = !state;
     if (!state) {
-      setTimeout(() => void this.nav.navigateForward(`${SBK_ROOT}/book`, { replaceUrl: true }));
+      this.timers.later(
+        () => void this.nav.navigateForward(`${SBK_ROOT}/book`, { replaceUrl: true }),
+        0,
+      );
       return;
     }
     this.eventsToBook.set([...state.eventsToBook]);

@@ -14,6 +14,7 @@ import { SwipeDirective } from '../../../../components/directives/swipe.directiv
 import { AppErrorComponent } from '../../../../components/error/app-error.component';
 import { AppNodataComponent } from '../../../../components/nodata/nodata.component';
 import { PageHeaderComponent } from '../../../../components/page-header/page-header.component';
+import { pageTimers } from '../../../../components/page-state/page-timers';
 import { MomentPipe } from '../../../../components/pipes/moment.pipe';
 import { QvlIconComponent } from '../../../../components/qvl-icon/qvl-icon.component';
 import { TzWarningComponent } from '../../../../components/tz-warning/tz-warning.component';
@@ -214,6 +215,7 @@ export class SearchClassesListPage {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
+  private readonly timers = pageTimers();
   private readonly translate = inject(TranslateService);
   private readonly moment = inject(MomentPipe);
 
@@ -239,7 +241,7 @@ export class SearchClassesListPage {
       this.searchADValue.set(query.get('searchADValue'));
       this.selectedPage.set(readSelectedPage(query.get('selectedPage')));
       this.search.setValue(this.searchADValue() ?? '');
-      setTimeout(() => void this.doSearch());
+      this.timers.later(() => void this.doSearch(), 0);
     });
   }
 
