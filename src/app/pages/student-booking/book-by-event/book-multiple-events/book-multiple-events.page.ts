@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppLoaderComponent } from '../../../../components/app-loader/app-loader.component';
+import { PageStateComponent } from '../../../../components/page-state/page-state.component';
 import { AppBackButtonComponent } from '../../../../components/back-button/back-button.component';
 import { PageHeaderComponent } from '../../../../components/page-header/page-header.component';
 import { pageTimers } from '../../../../components/page-state/page-timers';
@@ -50,7 +50,7 @@ function readState(value: unknown): MultipleEventsState | undefined {
     TranslatePipe,
     PageHeaderComponent,
     AppBackButtonComponent,
-    AppLoaderComponent,
+    PageStateComponent,
     TzWarningComponent,
     SbkSelectableItems,
   ],
@@ -86,9 +86,7 @@ function readState(value: unknown): MultipleEventsState | undefined {
       </div>
     </ion-content>
     <tz-warning />
-    @if (loading()) {
-      <app-loader data-testid="sbk-multiple-loader" />
-    }
+    <app-page-state name="sbk-multiple" [loading]="loading()" />
   `,
   styles: `
     .frame {
