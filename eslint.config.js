@@ -26,6 +26,11 @@ const ionicInternals = [
   },
 ];
 
+/** The browser's timers, which pages do not use. */
+const timerGlobals = ['setTimeout', 'setInterval'];
+const pageTimersMessage =
+  "A page's timers come from the kit's pageTimers() (components/page-state/page-timers.ts): they end when the page is left and wait while the app is in the background.";
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -160,6 +165,24 @@ module.exports = tseslint.config(
     ignores: ['src/app/services/logger.ts', '**/*.spec.ts'],
     rules: {
       'no-console': 'error',
+    },
+  },
+  {
+    // A page's timers end with it and wait while the app is in the background: pages take
+    // them from the kit. The feature's own services and providers are no pages.
+    files: ['src/app/pages/**/*.ts'],
+    ignores: ['**/*.spec.ts', '**/*.service.ts', '**/*.provider.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...timerGlobals.map((name) => ({ name, message: pageTimersMessage })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].flatMap((object) =>
+          timerGlobals.map((property) => ({ object, property, message: pageTimersMessage })),
+        ),
+      ],
     },
   },
   {

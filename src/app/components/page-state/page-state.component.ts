@@ -3,27 +3,36 @@ import { AppLoaderComponent } from '../app-loader/app-loader.component';
 import { AppErrorComponent } from '../error/app-error.component';
 import { AppNodataComponent } from '../nodata/nodata.component';
 
+export interface PageStateTestIds {
+  loader?: string;
+  error?: string;
+  nodata?: string;
+}
+
 /**
  * What a list page shows besides its records: the loader while it loads, the error view
  * (with its retry) once a load failed, and the empty state when a load found nothing. The
  * page keeps its own flags and hands them in; `name` prefixes the views' test ids
- * (`{name}-loader`, `{name}-error`, `{name}-nodata`).
+ * (`{name}-loader`, `{name}-error`, `{name}-nodata`); `testIds` names a view otherwise.
  */
 @Component({
   selector: 'app-page-state',
   imports: [AppLoaderComponent, AppErrorComponent, AppNodataComponent],
   template: `
     @if (loading()) {
-      <app-loader [attr.data-testid]="name() + '-loader'" />
+      <app-loader [attr.data-testid]="testIds().loader ?? name() + '-loader'" />
     }
     @if (error() && !loading()) {
       <app-error
-        [attr.data-testid]="name() + '-error'"
+        [attr.data-testid]="testIds().error ?? name() + '-error'"
         [label]="errorLabel()"
         (refresh)="retry.emit()"
       />
     } @else if (empty()) {
-      <app-nodata [attr.data-testid]="name() + '-nodata'" [label]="emptyLabel()" />
+      <app-nodata
+        [attr.data-testid]="testIds().nodata ?? name() + '-nodata'"
+        [label]="emptyLabel()"
+      />
     }
   `,
   styles: `
@@ -35,6 +44,8 @@ import { AppNodataComponent } from '../nodata/nodata.component';
 })
 export class PageStateComponent {
   readonly name = input('page');
+  /** A view's own test id, where it is not the one `name` makes. */
+  readonly testIds = input<PageStateTestIds>({});
   readonly loading = input(false, { transform: booleanAttribute });
   /** The last load failed. */
   readonly error = input(false, { transform: booleanAttribute });

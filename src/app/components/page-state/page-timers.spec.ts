@@ -44,6 +44,29 @@ describe('pageTimers', () => {
     expect(destroyed).not.toHaveBeenCalled();
   });
 
+  it('cancels one timer and leaves the others, also while paused', () => {
+    const { timers } = create().componentInstance;
+    const kept = vi.fn();
+    const cancelled = vi.fn();
+    timers.later(kept, 100);
+    const cancel = timers.later(cancelled, 100);
+    cancel();
+    expect(timers.size).toBe(1);
+    vi.advanceTimersByTime(100);
+    expect(kept).toHaveBeenCalledTimes(1);
+    expect(cancelled).not.toHaveBeenCalled();
+
+    const held = timers.later(cancelled, 100);
+    events.pause.next();
+    held();
+    events.resume.next();
+    vi.advanceTimersByTime(1000);
+    expect(cancelled).not.toHaveBeenCalled();
+    // Cancelling a timer that has run already does nothing.
+    cancel();
+    expect(timers.size).toBe(0);
+  });
+
   it('holds its timers while the app is paused and goes on with the time left', () => {
     const { timers } = create().componentInstance;
     const once = vi.fn();

@@ -5,8 +5,11 @@ import { logger } from '../../services/logger';
 
 /** The timers and polls of one page, ended with it and held while the app is in the background. */
 export interface PageTimers {
-  /** Runs `work` once, `delay` ms from now (time in the background does not count). */
-  later(work: () => unknown, delay: number): void;
+  /**
+   * Runs `work` once, `delay` ms from now (time in the background does not count). Returns
+   * its cancel.
+   */
+  later(work: () => unknown, delay: number): () => void;
   /**
    * Runs `work` every `period` ms until stopped; the next run is counted from the end of
    * the one before, so a slow answer never overlaps the next request. Returns the stop.
@@ -84,6 +87,10 @@ export function pageTimers(): PageTimers {
     }
     return timer;
   };
+  const drop = (timer: Timer) => {
+    clearTimeout(timer.handle);
+    timers.delete(timer);
+  };
   const clear = () => {
     for (const timer of timers) {
       clearTimeout(timer.handle);
@@ -122,13 +129,13 @@ export function pageTimers(): PageTimers {
   });
 
   return {
-    later: (work, delay) => void add(work, delay),
+    later: (work, delay) => {
+      const timer = add(work, delay);
+      return () => drop(timer);
+    },
     every: (work, period) => {
       const timer = add(work, period, period);
-      return () => {
-        clearTimeout(timer.handle);
-        timers.delete(timer);
-      };
+      return () => drop(timer);
     },
     clear,
     get size() {

@@ -16,6 +16,7 @@ import { AppBackButtonComponent } from '../../components/back-button/back-button
 import { SwipeDirective } from '../../components/directives/swipe.directive';
 import { AppErrorComponent } from '../../components/error/app-error.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
+import { pageTimers } from '../../components/page-state/page-timers';
 import { QvlIconComponent } from '../../components/qvl-icon/qvl-icon.component';
 import { ApiError, apiMessage } from '../../services/api-error';
 import { pathSegment } from '../../services/api-path';
@@ -81,8 +82,11 @@ export class BadgePage {
   readonly timerCurrent = signal(0);
   readonly progressWidth = signal(0);
   previousBrightness = '-1';
-  intervalReference: ReturnType<typeof setInterval> | undefined;
-  timeoutResign: ReturnType<typeof setTimeout> | undefined;
+  private readonly timers = pageTimers();
+  /** The stop of the rear side's countdown while it runs. */
+  private endCountdown: (() => void) | undefined;
+  /** The cancel of the entry that follows a resign, while it waits. */
+  private cancelResignEntry: (() => void) | undefined;
 
   /** The configuration has been read: entry steps may ask for the card from now on. */
   private configured = false;
@@ -102,7 +106,7 @@ export class BadgePage {
       this.destroyed = true;
       clearing.unsubscribe();
       this.lifecycle?.unsubscribe();
-      this.resetInterval();
+      this.stopCountdown();
       this.cancelResign();
       this.badge$.complete();
     });
@@ -147,7 +151,7 @@ export class BadgePage {
       return;
     }
     this.loading.set(true);
-    this.resetInterval();
+    this.stopCountdown();
     this.badgeData.set(undefined);
     this.timerCurrent.set(this.timerMain ?? 0);
     this.progressWidth.set(this.timerMain ? 100 : 0);
@@ -186,7 +190,7 @@ export class BadgePage {
     const stored = this.cacheEnabled ? this.storage.set(key, imageData) : this.storage.remove(key);
     stored.catch((error: unknown) => logger.error('The card image could not be kept', error));
     if (this.countdown && this.shown && !this.destroyed) {
-      this.createInterval();
+      this.startCountdown();
     }
   }
 
@@ -255,7 +259,7 @@ export class BadgePage {
   }
 
   onLeave(): void {
-    if (this.timeoutResign !== undefined) {
+    if (this.cancelResignEntry !== undefined) {
       // The brightness was given back at the resign.
       this.cancelResign();
       return;
@@ -263,33 +267,31 @@ export class BadgePage {
     this.shown = false;
     this.entries++;
     this.resetUserBrightness();
-    this.resetInterval();
+    this.stopCountdown();
   }
 
   onResign(): void {
     this.onLeave();
     this.cancelResign();
-    this.timeoutResign = setTimeout(() => {
-      this.timeoutResign = undefined;
+    this.cancelResignEntry = this.timers.later(() => {
+      this.cancelResignEntry = undefined;
       this.onEnter();
     }, RESIGN_REENTRY_MS);
   }
 
-  createInterval(): void {
-    this.resetInterval();
-    this.intervalReference = setInterval(() => this.timerCallback(), 1000);
+  startCountdown(): void {
+    this.stopCountdown();
+    this.endCountdown = this.timers.every(() => this.timerCallback(), 1000);
   }
 
-  resetInterval(): void {
-    if (this.intervalReference !== undefined) {
-      clearInterval(this.intervalReference);
-      this.intervalReference = undefined;
-    }
+  stopCountdown(): void {
+    this.endCountdown?.();
+    this.endCountdown = undefined;
   }
 
   timerCallback(): void {
     if (this.timerCurrent() < 0) {
-      this.resetInterval();
+      this.stopCountdown();
       return;
     }
     const left = this.timerCurrent() - 1;
@@ -301,10 +303,8 @@ export class BadgePage {
   }
 
   private cancelResign(): void {
-    if (this.timeoutResign !== undefined) {
-      clearTimeout(this.timeoutResign);
-      this.timeoutResign = undefined;
-    }
+    this.cancelResignEntry?.();
+    this.cancelResignEntry = undefined;
   }
 
   private async start(): Promise<void> {

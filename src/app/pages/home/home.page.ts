@@ -16,6 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { LongPressDirective } from '../../components/directives/long-press.directive';
 import { AppNodataComponent } from '../../components/nodata/nodata.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
+import { pageTimers } from '../../components/page-state/page-timers';
 import { QvlIconComponent } from '../../components/qvl-icon/qvl-icon.component';
 import { AppVerticalContentComponent } from '../../components/vertical-content/vertical-content.component';
 import { SilentFailType } from '../../services/app-error-handler.service';
@@ -62,6 +63,7 @@ export class HomePage implements OnInit {
   private readonly events = inject(EventsService);
   private readonly accessibility = inject(MobileAccessibilityService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly timers = pageTimers();
 
   private readonly slides = viewChild<ElementRef<HTMLElement>>('slides');
 
@@ -101,10 +103,10 @@ export class HomePage implements OnInit {
     this.events.resume.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
       this.paused = false;
       // Once the app is back, the orientation type already tells the new one.
-      setTimeout(() => {
+      this.timers.later(() => {
         this.reloadPages();
         this.redraw();
-      });
+      }, 0);
     });
     this.events.pause
       .pipe(takeUntilDestroyed(this.destroyRef))

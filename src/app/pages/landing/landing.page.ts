@@ -16,7 +16,7 @@ export class LandingPage implements ViewDidEnter {
   private readonly uniSelection = inject(UniSelectionService);
 
   async ionViewDidEnter(): Promise<void> {
-    setTimeout(() => void this.splash.hide().catch(() => undefined), 2000);
+    this.splash.hideLater(2000);
     await this.uniSelection.verifyUniversities();
   }
 }

@@ -88,9 +88,24 @@ async function setUp(configs: Record<string, unknown> = {}, native = true) {
   TestBed.overrideComponent(LoginPage, {
     set: { template: '', imports: [], styleUrl: undefined, styles: [] },
   });
-  const page = TestBed.createComponent(LoginPage).componentInstance;
+  const fixture = TestBed.createComponent(LoginPage);
+  const page = fixture.componentInstance;
   await page.ngOnInit();
-  return { page, auth, init, router, home, errors, link: (url: string) => linkHandler?.(url) };
+  /** Ionic's leave of the page, as its outlet reports it. */
+  const leave = () => {
+    fixture.nativeElement.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    page.ionViewDidLeave();
+  };
+  return {
+    page,
+    auth,
+    init,
+    router,
+    home,
+    errors,
+    leave,
+    link: (url: string) => linkHandler?.(url),
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -152,6 +167,15 @@ describe('LoginPage', () => {
       expect(router.navigateByUrl).toHaveBeenCalledWith('/nav/home');
       expect(page.spinnerLogin()).toBe(true);
       vi.advanceTimersByTime(1000);
+      expect(page.spinnerLogin()).toBe(false);
+    });
+
+    it('switches the loader off when the page is left before its second is up', async () => {
+      vi.useFakeTimers();
+      const { page, leave } = await setUp();
+      await page.doLogin({ username: 'mario.rossi', password: 'a secret' });
+      expect(page.spinnerLogin()).toBe(true);
+      leave();
       expect(page.spinnerLogin()).toBe(false);
     });
 

@@ -20,6 +20,7 @@ import { OAuthAppName } from '../../../environments/environment';
 import { AppButtonComponent } from '../../components/app-button/app-button.component';
 import { AppInputComponent } from '../../components/app-input/app-input.component';
 import { AppLoaderComponent } from '../../components/app-loader/app-loader.component';
+import { pageTimers } from '../../components/page-state/page-timers';
 import { QvlIconComponent } from '../../components/qvl-icon/qvl-icon.component';
 import { SvgIconComponent } from '../../components/svg-icon/svg-icon.component';
 import { ApiProvider } from '../../services/api.provider';
@@ -124,7 +125,9 @@ export class LoginPage implements OnInit {
   /** The form's validity, kept as a signal for the button. */
   protected readonly formValid = signal(true);
 
-  private loginTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly timers = pageTimers();
+  /** The cancel of the spinner's pending switch-off. */
+  private cancelSpinnerOff: (() => void) | undefined;
   private stopDeepLinks: StopListening | undefined;
   /** The state sent with the sign-in this page started; a return link is taken only meanwhile. */
   private pendingState: string | undefined;
@@ -134,7 +137,6 @@ export class LoginPage implements OnInit {
     this.registerDeepLinkHandler();
     this.destroyRef.onDestroy(() => {
       this.stopDeepLinks?.();
-      clearTimeout(this.loginTimer);
     });
   }
 
@@ -173,6 +175,17 @@ export class LoginPage implements OnInit {
     void this.loadUsername();
   }
 
+  /**
+   * A login that navigated away may leave the spinner's switch-off waiting, and the page's
+   * timers end with the leave: the page, out of sight now, switches it off itself.
+   */
+  ionViewDidLeave(): void {
+    if (this.cancelSpinnerOff) {
+      this.cancelSpinnerOff = undefined;
+      this.setSpinner(false);
+    }
+  }
+
   /** Logs in: OAuth mode starts the sign-in unless `forceBasic`; otherwise the basic login. */
   async doLogin(loginData: LoginData, forceBasic = false): Promise<void> {
     if (this.authMode() === 'oauth' && !forceBasic) {
@@ -192,7 +205,8 @@ export class LoginPage implements OnInit {
       logger.warn('OAuth return ignored: no sign-in is pending');
       return;
     }
-    clearTimeout(this.loginTimer);
+    this.cancelSpinnerOff?.();
+    this.cancelSpinnerOff = undefined;
     this.setSpinner(true);
     const fields = parseQuery(query);
     if (fields && fields['state'] !== undefined && fields['state'] !== this.pendingState) {
@@ -272,7 +286,8 @@ export class LoginPage implements OnInit {
   }
 
   private async basicLogin(loginData: LoginData): Promise<void> {
-    clearTimeout(this.loginTimer);
+    this.cancelSpinnerOff?.();
+    this.cancelSpinnerOff = undefined;
     this.setSpinner(true);
     try {
       const username = (loginData.username ?? '').trim();
@@ -296,7 +311,8 @@ export class LoginPage implements OnInit {
   }
 
   private async oauthLogin(): Promise<void> {
-    clearTimeout(this.loginTimer);
+    this.cancelSpinnerOff?.();
+    this.cancelSpinnerOff = undefined;
     this.setSpinner(true);
     try {
       const configs = await this.readConfigs();
@@ -322,8 +338,11 @@ export class LoginPage implements OnInit {
   }
 
   private switchSpinnerOffLater(): void {
-    clearTimeout(this.loginTimer);
-    this.loginTimer = setTimeout(() => this.setSpinner(false), SPINNER_OFF_DELAY_MS);
+    this.cancelSpinnerOff?.();
+    this.cancelSpinnerOff = this.timers.later(() => {
+      this.cancelSpinnerOff = undefined;
+      this.setSpinner(false);
+    }, SPINNER_OFF_DELAY_MS);
   }
 
   /** While a login runs the fields take no input. */

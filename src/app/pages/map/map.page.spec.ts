@@ -81,7 +81,6 @@ describe('MapPage', () => {
     frameHolds(0);
     page.frameLoaded();
     expect([page.restError(), page.loading(), page.frameShown()]).toEqual([true, false, false]);
-    expect(page.iFrameTimeout).toBeUndefined();
     expect(vi.getTimerCount()).toBe(0);
   });
 

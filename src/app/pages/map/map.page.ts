@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
   inject,
   OnInit,
@@ -15,6 +14,7 @@ import { AppLoaderComponent } from '../../components/app-loader/app-loader.compo
 import { AppBackButtonComponent } from '../../components/back-button/back-button.component';
 import { AppErrorComponent } from '../../components/error/app-error.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
+import { pageTimers } from '../../components/page-state/page-timers';
 import { InitProvider } from '../../services/init.provider';
 import { InitConfigs } from '../../services/models/init.model';
 import { NATIVE_PLATFORM } from '../../services/native/platform';
@@ -81,12 +81,10 @@ export class MapPage implements OnInit {
   readonly visibleTitle = signal(true);
   readonly frameShown = signal(true);
   isIOS = false;
-  iFrameTimeout: ReturnType<typeof setTimeout> | undefined;
   readonly iFrame = viewChild<ElementRef<HTMLIFrameElement>>('frame');
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.clearTimeout());
-  }
+  private readonly timers = pageTimers();
+  /** The cancel of the time-out of the frame's load, while it waits. */
+  private cancelTimeout: (() => void) | undefined;
 
   ngOnInit(): void {
     this.isIOS = this.platform === 'ios';
@@ -114,8 +112,8 @@ export class MapPage implements OnInit {
     this.sameOrigin.set(originOf(this.rawUrl) === location.origin);
     this.url.set(this.sanitizer.bypassSecurityTrustResourceUrl(this.rawUrl));
     this.clearTimeout();
-    this.iFrameTimeout = setTimeout(() => {
-      this.iFrameTimeout = undefined;
+    this.cancelTimeout = this.timers.later(() => {
+      this.cancelTimeout = undefined;
       this.restError.set(true);
       this.loading.set(false);
       this.frameShown.set(false);
@@ -183,9 +181,7 @@ export class MapPage implements OnInit {
   }
 
   private clearTimeout(): void {
-    if (this.iFrameTimeout !== undefined) {
-      clearTimeout(this.iFrameTimeout);
-      this.iFrameTimeout = undefined;
-    }
+    this.cancelTimeout?.();
+    this.cancelTimeout = undefined;
   }
 }

@@ -18,6 +18,7 @@ import type { ViewWillEnter } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { dismissOpenOverlays } from '../../services/overlays.service';
 import { AppLoaderComponent } from '../../components/app-loader/app-loader.component';
+import { pageTimers } from '../../components/page-state/page-timers';
 import { UNI_SELECTION_DATA } from '../../services/constants';
 import { UniSelectionEntry } from '../../services/models/uni-selection.model';
 import { NATIVE_PLATFORM } from '../../services/native/platform';
@@ -120,6 +121,7 @@ export class UniSelectionPage implements OnInit, ViewWillEnter {
   private readonly statusBar = inject(StatusBarService);
   private readonly platform = inject(NATIVE_PLATFORM);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly timers = pageTimers();
 
   protected readonly loading = signal(true);
   protected readonly showFilters = signal(false);
@@ -157,7 +159,7 @@ export class UniSelectionPage implements OnInit, ViewWillEnter {
   /** Highlights the row at once and chooses the institution a moment later. */
   protected select(entry: UniSelectionEntry): void {
     this.selectedName.set(entry.name);
-    setTimeout(() => void this.uniSelection.doSelection(entry), 300);
+    this.timers.later(() => void this.uniSelection.doSelection(entry), 300);
   }
 
   private filterData(text?: string): void {

@@ -8,6 +8,14 @@ import { IS_NATIVE } from './platform';
 })
 export abstract class SplashScreenService {
   abstract hide(): Promise<void>;
+
+  /**
+   * Hides it `delay` ms from now, whatever page shows then: the first page often hands
+   * over to the next one before the time is up.
+   */
+  hideLater(delay: number): void {
+    setTimeout(() => void this.hide().catch(() => undefined), delay);
+  }
 }
 
 export class DeviceSplashScreen extends SplashScreenService {

@@ -16,6 +16,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CalendarDay } from '../../../components/calendar/calendar-day';
 import { SwipeDirective } from '../../../components/directives/swipe.directive';
 import { AppErrorComponent } from '../../../components/error/app-error.component';
+import { pageTimers } from '../../../components/page-state/page-timers';
 import { AppLoaderComponent } from '../../../components/app-loader/app-loader.component';
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
 import { NavToolbarComponent } from '../../../components/nav-toolbar/nav-toolbar.component';
@@ -144,7 +145,7 @@ export class AgendaPage {
   protected readonly viewDate = computed(() => this.filterDate().toDate());
 
   private readonly ready: Promise<void>;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = pageTimers();
   /** Only the latest load writes what the page shows. */
   private loadCount = 0;
   /**
@@ -155,7 +156,6 @@ export class AgendaPage {
 
   constructor() {
     const destroyRef = inject(DestroyRef);
-    destroyRef.onDestroy(() => this.clearTimers());
     this.ready = this.agenda.init().then(() => this.newApi.set(this.agenda.newApi));
     this.events.clearCache.pipe(takeUntilDestroyed()).subscribe(() => this.dropData());
     void this.ready.then(() => {
@@ -169,7 +169,7 @@ export class AgendaPage {
           this.filterDate.set(day.locale(this.language.current));
           this.scrollToDate = date;
         }
-        this.later(() => void this.getEvents(true), 0);
+        this.timers.later(() => void this.getEvents(true), 0);
       });
     });
   }
@@ -260,7 +260,7 @@ export class AgendaPage {
     this.filteredAgendaEvents.set(this.filters.apply(this.agendaEvents()));
     const position = this.currentPosition;
     if (position) {
-      this.later(() => {
+      this.timers.later(() => {
         this.scrollContentTo(position, SCROLL_DURATION_MS);
         this.currentPosition = undefined;
       }, SCROLL_DELAY_MS);
@@ -297,7 +297,7 @@ export class AgendaPage {
     }
     const day = this.scrollToDate;
     if (day) {
-      this.later(() => this.scrollTo(day), SCROLL_DELAY_MS);
+      this.timers.later(() => this.scrollTo(day), SCROLL_DELAY_MS);
       this.scrollToDate = undefined;
     }
     this.loading.set(false);
@@ -390,7 +390,7 @@ export class AgendaPage {
 
   /** Scrolls to a day's anchor, unless it is the list's first entry. */
   scrollTo(day: string): void {
-    this.later(() => {
+    this.timers.later(() => {
       const top = this.list()?.anchorOffset(day);
       if (top) {
         this.scrollContentTo(top, SCROLL_DURATION_MS);
@@ -436,18 +436,5 @@ export class AgendaPage {
     this.filteredAgendaEvents.set([]);
     this.restError.set(false);
     void this.agenda.init().then(() => this.newApi.set(this.agenda.newApi));
-  }
-
-  private later(work: () => void, delay: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      work();
-    }, delay);
-    this.timers.add(timer);
-  }
-
-  private clearTimers(): void {
-    this.timers.forEach((timer) => clearTimeout(timer));
-    this.timers.clear();
   }
 }

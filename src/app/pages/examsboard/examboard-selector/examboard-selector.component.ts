@@ -3,7 +3,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
-  DestroyRef,
   inject,
   input,
   OnChanges,
@@ -17,6 +16,7 @@ import type { RangeCustomEvent } from '@ionic/core/components';
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { DomChangeDirective } from '../../../components/directives/dom-change.directive';
+import { pageTimers } from '../../../components/page-state/page-timers';
 import { ModeAvailability, PresaVisione } from '../examsboard.model';
 
 /** A position of the selector: reject, the neutral middle, accept. */
@@ -84,11 +84,11 @@ export class AppExamboardSelectorComponent implements OnChanges, OnInit {
   readonly viewLoaded = signal(false);
 
   private created = false;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Holds one timer at most: the one that shows the slider's parts. */
+  private readonly timers = pageTimers();
 
   constructor() {
-    this.timer = setTimeout(() => this.viewLoaded.set(true), SHOW_DELAY_MS);
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
+    this.timers.later(() => this.viewLoaded.set(true), SHOW_DELAY_MS);
   }
 
   ngOnChanges(changes: SimpleChanges): void {
@@ -219,8 +219,8 @@ export class AppExamboardSelectorComponent implements OnChanges, OnInit {
     if (this.viewLoaded()) {
       return;
     }
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.viewLoaded.set(true), SETTLE_DELAY_MS);
+    this.timers.clear();
+    this.timers.later(() => this.viewLoaded.set(true), SETTLE_DELAY_MS);
   }
 }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import type { RefresherCustomEvent } from '@ionic/core/components';
@@ -8,6 +8,7 @@ import { AppLoaderComponent } from '../../../components/app-loader/app-loader.co
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
 import { AppErrorComponent } from '../../../components/error/app-error.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
+import { pageTimers } from '../../../components/page-state/page-timers';
 import { MomentPipe } from '../../../components/pipes/moment.pipe';
 import { SanitizePipe } from '../../../components/pipes/sanitize.pipe';
 import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
@@ -72,10 +73,9 @@ export class ExamsBoardPage {
   private notaForcedOpened = false;
   /** The acknowledgement each decision started, until it ends. */
   private readonly pending = new Map<number, Promise<void>>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = pageTimers();
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
     void this.readConfigsAndLoad();
   }
 
@@ -150,7 +150,7 @@ export class ExamsBoardPage {
     } else if (this.resultLoading() !== undefined) {
       return;
     }
-    this.later(() => selector.setValue(result.presaVisione?.value));
+    this.timers.later(() => selector.setValue(result.presaVisione?.value), 0);
   }
 
   accept(result: ExamsBoardResult): Promise<void> {
@@ -351,13 +351,5 @@ export class ExamsBoardPage {
       );
     }
     await this.getMarks(true);
-  }
-
-  private later(work: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      work();
-    });
-    this.timers.add(timer);
   }
 }

@@ -16,6 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
+import { pageTimers } from '../../../components/page-state/page-timers';
 import { PageStateComponent } from '../../../components/page-state/page-state.component';
 import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
 import { SnapSlidesComponent } from '../../../components/slides/snap-slides.component';
@@ -110,13 +111,12 @@ export class InboxListPage implements AfterViewInit {
   /** The search field was closed for selection mode, and opens again when it ends. */
   private searchHidden = false;
   private following: Subscription | undefined;
-  private resizeTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly timers = pageTimers();
+  /** The cancel of the slider's pending measure. */
+  private cancelMeasure: (() => void) | undefined;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.following?.unsubscribe();
-      clearTimeout(this.resizeTimer);
-    });
+    inject(DestroyRef).onDestroy(() => this.following?.unsubscribe());
   }
 
   ngAfterViewInit(): void {
@@ -295,8 +295,8 @@ export class InboxListPage implements AfterViewInit {
 
   /** The slider measures itself again once the window has settled. */
   onResize(): void {
-    clearTimeout(this.resizeTimer);
-    this.resizeTimer = setTimeout(() => this.slides()?.update(), RESIZE_DELAY_MS);
+    this.cancelMeasure?.();
+    this.cancelMeasure = this.timers.later(() => this.slides()?.update(), RESIZE_DELAY_MS);
   }
 
   protected listOf(filter: InboxFilter): InboxMessage[] {

@@ -19,7 +19,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription, timer } from 'rxjs';
 import { AppButtonComponent } from '../../../components/app-button/app-button.component';
 import { AppItemComponent } from '../../../components/app-item/app-item.component';
-import { AppLoaderModule } from '../../../components/app-loader/app-loader.module';
+import { PageStateComponent } from '../../../components/page-state/page-state.component';
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
@@ -70,7 +70,7 @@ type Coords = DevicePosition['coords'];
     ReactiveFormsModule,
     PageHeaderComponent,
     AppBackButtonComponent,
-    AppLoaderModule,
+    PageStateComponent,
     AppButtonComponent,
     AppItemComponent,
     QvlIconComponent,

@@ -18,8 +18,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { createAnimation } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { AppLoaderComponent } from '../../../components/app-loader/app-loader.component';
-import { AppNodataComponent } from '../../../components/nodata/nodata.component';
+import { PageStateComponent } from '../../../components/page-state/page-state.component';
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
@@ -82,7 +81,7 @@ interface Indicatore {
 @Component({
   selector: 'app-elenco-presenti',
   imports: [
-    AppNodataComponent,
+    PageStateComponent,
     IonHeader,
     IonContent,
     IonButton,
@@ -97,7 +96,6 @@ interface Indicatore {
     TranslatePipe,
     PageHeaderComponent,
     AppBackButtonComponent,
-    AppLoaderComponent,
     QvlIconComponent,
     AppItemSearchbar,
     VirtualRowsComponent,

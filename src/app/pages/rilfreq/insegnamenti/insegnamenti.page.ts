@@ -15,10 +15,9 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
-import { AppLoaderModule } from '../../../components/app-loader/app-loader.module';
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
 import { SwipeDirective } from '../../../components/directives/swipe.directive';
-import { AppErrorComponent } from '../../../components/error/app-error.component';
+import { PageStateComponent } from '../../../components/page-state/page-state.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
 import { QVLSpinner } from '../../../components/qvl-spinner/qvl-spinner.component';
@@ -68,8 +67,7 @@ export function hasImpegno(ar: AttivitaReale): boolean {
     IonLabel,
     PageHeaderComponent,
     AppBackButtonComponent,
-    AppLoaderModule,
-    AppErrorComponent,
+    PageStateComponent,
     QvlIconComponent,
     QVLSpinner,
     SwipeDirective,

@@ -1,30 +1,18 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  inject,
-  OnDestroy,
-  OnInit,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd } from '@angular/router';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { filter, Subscription } from 'rxjs';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AppItemComponent } from '../../../components/app-item/app-item.component';
-import { AppLoaderModule } from '../../../components/app-loader/app-loader.module';
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
-import { AppErrorComponent } from '../../../components/error/app-error.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
+import { PageStateComponent } from '../../../components/page-state/page-state.component';
 import { DataService } from '../services/data.service';
 import { GeolocUtilityService } from '../services/geoloc-utility.service';
 import { Presenza, Rilevazione } from '../../../services/models/rilevazione.model';
 import { RilevazionePresenzeService } from '../services/rilevazione-presenze.service';
 import { UserService } from '../services/user.service';
 import { RilViewerComponent } from '../widgets/ril-viewer/ril-viewer.component';
-import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
+import { RilFreqHomeBasePage } from '../rilfreq-home-base.page';
 
 export const STUDENT_HOME = '/nav/rilfreq/marcatura-home';
 
@@ -40,8 +28,7 @@ export const STUDENT_HOME = '/nav/rilfreq/marcatura-home';
     IonContent,
     PageHeaderComponent,
     AppBackButtonComponent,
-    AppLoaderModule,
-    AppErrorComponent,
+    PageStateComponent,
     AppItemComponent,
     RilViewerComponent,
     TranslatePipe,
@@ -54,23 +41,14 @@ export const STUDENT_HOME = '/nav/rilfreq/marcatura-home';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MarcaturaHomePage extends RilFreqAbstractPage implements OnInit, OnDestroy {
+export class MarcaturaHomePage extends RilFreqHomeBasePage implements OnInit {
   private readonly users = inject(UserService);
   private readonly rilevazioni = inject(RilevazionePresenzeService);
   private readonly geoloc = inject(GeolocUtilityService);
   private readonly data = inject(DataService);
-  private readonly translate = inject(TranslateService);
-  private readonly destroyRef = inject(DestroyRef);
 
-  readonly loading = signal(true);
-  readonly restError = signal(false);
-  readonly activerilmessage = signal('');
-  readonly rilevazioneattiva = signal<Rilevazione | undefined>(undefined);
   readonly presenza = signal<Presenza | undefined>(undefined);
   readonly disableNewPres = signal(false);
-
-  private countSubscription?: Subscription;
-  private refreshTimeSubscription?: Subscription;
 
   constructor() {
     super();
@@ -78,28 +56,15 @@ export class MarcaturaHomePage extends RilFreqAbstractPage implements OnInit, On
   }
 
   ngOnInit(): void {
-    this.router.events
-      .pipe(
-        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe(() => {
-        if (this.router.url === STUDENT_HOME) {
-          void this.getRilevazioneEPresenzaAttiva();
-        }
-      });
     // Built after the navigation to it ended (Ionic may create it late): no end is to come.
-    if (!this.router.currentNavigation() && this.router.url === STUDENT_HOME) {
-      void this.getRilevazioneEPresenzaAttiva();
-    }
+    this.lookUpOnArrival(
+      () => this.router.url === STUDENT_HOME,
+      !this.router.currentNavigation() && this.router.url === STUDENT_HOME,
+    );
   }
 
-  ionViewDidLeave(): void {
-    this.stopViewerTimers();
-  }
-
-  ngOnDestroy(): void {
-    this.stopViewerTimers();
+  protected lookUp(): Promise<void> {
+    return this.getRilevazioneEPresenzaAttiva();
   }
 
   /** Counts the student's open sessions and shows the one there is, with the own mark. */
@@ -175,27 +140,9 @@ export class MarcaturaHomePage extends RilFreqAbstractPage implements OnInit, On
     this.disableNewPres.set(false);
   }
 
-  countSubscriptionHasBeenActivated(subscription: Subscription): void {
-    this.countSubscription = subscription;
-  }
-
-  refreshTimeSubscriptionHasBeenActivated(subscription: Subscription): void {
-    this.refreshTimeSubscription = subscription;
-  }
-
   private fail(key: string): void {
     this.setMessage(key);
     this.restError.set(true);
     this.loading.set(false);
-  }
-
-  private setMessage(key: string, params?: Record<string, unknown>): void {
-    this.activerilmessage.set(this.translate.instant(key, params));
-  }
-
-  private stopViewerTimers(): void {
-    this.countSubscription?.unsubscribe();
-    this.refreshTimeSubscription?.unsubscribe();
-    this.countSubscription = this.refreshTimeSubscription = undefined;
   }
 }

@@ -18,7 +18,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppButtonComponent } from '../../../components/app-button/app-button.component';
 import { AppItemComponent } from '../../../components/app-item/app-item.component';
-import { AppLoaderComponent } from '../../../components/app-loader/app-loader.component';
+import { PageStateComponent } from '../../../components/page-state/page-state.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
 import { Rilevazione, Studente } from '../../../services/models/rilevazione.model';
@@ -60,7 +60,7 @@ export function matricolaControl(): FormControl<string> {
     TranslatePipe,
     PageHeaderComponent,
     QvlIconComponent,
-    AppLoaderComponent,
+    PageStateComponent,
     AppButtonComponent,
     AppItemComponent,
   ],
@@ -79,9 +79,11 @@ export function matricolaControl(): FormControl<string> {
       </page-header>
     </ion-header>
     <ion-content class="ion-padding">
-      @if (loading()) {
-        <app-loader data-testid="nuova-presenza-loading" />
-      }
+      <app-page-state
+        name="nuova-presenza"
+        [testIds]="{ loader: 'nuova-presenza-loading' }"
+        [loading]="loading()"
+      />
       <ion-input
         data-testid="nuova-presenza-matricola"
         labelPlacement="floating"

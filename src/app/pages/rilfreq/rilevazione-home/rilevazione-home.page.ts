@@ -1,30 +1,17 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  inject,
-  OnDestroy,
-  OnInit,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd } from '@angular/router';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { filter, Subscription } from 'rxjs';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AppItemComponent } from '../../../components/app-item/app-item.component';
-import { AppLoaderModule } from '../../../components/app-loader/app-loader.module';
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
-import { AppErrorComponent } from '../../../components/error/app-error.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
+import { PageStateComponent } from '../../../components/page-state/page-state.component';
 import { DataService } from '../services/data.service';
 import { GeolocUtilityService } from '../services/geoloc-utility.service';
-import { Rilevazione } from '../../../services/models/rilevazione.model';
 import { RilevazionePresenzeService } from '../services/rilevazione-presenze.service';
 import { UserService } from '../services/user.service';
 import { RilViewerComponent } from '../widgets/ril-viewer/ril-viewer.component';
-import { RilFreqAbstractPage } from '../rilfreq-abstract.page';
+import { RilFreqHomeBasePage } from '../rilfreq-home-base.page';
 
 export const TEACHER_HOME = '/nav/rilfreq/rilevazione-home';
 
@@ -56,8 +43,7 @@ const MENU: { key: string; open: (page: RilevazioneHomePage) => unknown }[] = [
     IonContent,
     PageHeaderComponent,
     AppBackButtonComponent,
-    AppLoaderModule,
-    AppErrorComponent,
+    PageStateComponent,
     AppItemComponent,
     RilViewerComponent,
     TranslatePipe,
@@ -70,52 +56,30 @@ const MENU: { key: string; open: (page: RilevazioneHomePage) => unknown }[] = [
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RilevazioneHomePage extends RilFreqAbstractPage implements OnInit, OnDestroy {
+export class RilevazioneHomePage extends RilFreqHomeBasePage implements OnInit {
   private readonly users = inject(UserService);
   private readonly rilevazioni = inject(RilevazionePresenzeService);
   private readonly geoloc = inject(GeolocUtilityService);
   private readonly data = inject(DataService);
-  private readonly translate = inject(TranslateService);
-  private readonly destroyRef = inject(DestroyRef);
 
-  readonly loading = signal(false);
-  readonly restError = signal(false);
-  readonly activerilmessage = signal('');
-  readonly rilevazioneattiva = signal<Rilevazione | undefined>(undefined);
   readonly disableNewRil = signal(true);
   delegata: 'S' | 'N' = 'N';
   protected readonly menu = MENU;
 
-  private countSubscription?: Subscription;
-  private refreshTimeSubscription?: Subscription;
   /** Makes each lookup's answers count only while it is the latest. */
   private lookup = 0;
 
   ngOnInit(): void {
-    this.loading.set(true);
-    this.router.events
-      .pipe(
-        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((event) => {
-        if (event.urlAfterRedirects === TEACHER_HOME) {
-          void this.getRilevazioneAttiva();
-        }
-      });
     // Built while the navigation to it runs: that navigation's end starts the lookup.
-    if (!this.router.currentNavigation()) {
-      void this.getRilevazioneAttiva();
-    }
+    this.lookUpOnArrival(
+      (event) => event.urlAfterRedirects === TEACHER_HOME,
+      !this.router.currentNavigation(),
+    );
     void this.geoloc.checkGPSPermission();
   }
 
-  ionViewDidLeave(): void {
-    this.stopViewerTimers();
-  }
-
-  ngOnDestroy(): void {
-    this.stopViewerTimers();
+  protected lookUp(): Promise<void> {
+    return this.getRilevazioneAttiva();
   }
 
   /** Looks up the teacher's open sessions and shows the one there is. */
@@ -191,29 +155,11 @@ export class RilevazioneHomePage extends RilFreqAbstractPage implements OnInit, 
     this.disableNewRil.set(false);
   }
 
-  countSubscriptionHasBeenActivated(subscription: Subscription): void {
-    this.countSubscription = subscription;
-  }
-
-  refreshTimeSubscriptionHasBeenActivated(subscription: Subscription): void {
-    this.refreshTimeSubscription = subscription;
-  }
-
   gotoCreaDelega(): Promise<boolean> {
     return this.navigateTo('insegnamenti', { delega: 'delega' });
   }
 
   gotoStoricoDeleghe(): Promise<boolean> {
     return this.navigateTo('usa-delega', { mode: 'storico' });
-  }
-
-  private setMessage(key: string, params?: Record<string, unknown>): void {
-    this.activerilmessage.set(this.translate.instant(key, params));
-  }
-
-  private stopViewerTimers(): void {
-    this.countSubscription?.unsubscribe();
-    this.refreshTimeSubscription?.unsubscribe();
-    this.countSubscription = this.refreshTimeSubscription = undefined;
   }
 }

@@ -3,8 +3,7 @@ import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslateService } from '@ngx-translate/core';
-import { AppLoaderModule } from '../../../components/app-loader/app-loader.module';
-import { AppErrorComponent } from '../../../components/error/app-error.component';
+import { PageStateComponent } from '../../../components/page-state/page-state.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
 import { AuthProvider } from '../../../services/auth.provider';
@@ -26,14 +25,7 @@ function statusOf(error: unknown): number | undefined {
  */
 @Component({
   selector: 'app-rilfreq-home',
-  imports: [
-    IonHeader,
-    IonContent,
-    PageHeaderComponent,
-    AppBackButtonComponent,
-    AppLoaderModule,
-    AppErrorComponent,
-  ],
+  imports: [IonHeader, IonContent, PageHeaderComponent, AppBackButtonComponent, PageStateComponent],
   template: `
     <ion-header>
       <page-header page="rilfreq">
@@ -41,20 +33,20 @@ function statusOf(error: unknown): number | undefined {
       </page-header>
     </ion-header>
     <ion-content>
-      @if (showLoader()) {
-        <app-loader data-testid="rilfreq-entry-loader" />
-      }
+      <app-page-state name="rilfreq-entry" [loading]="showLoader()" />
       @if (restError()) {
         <div class="panel">
-          <app-error data-testid="rilfreq-entry-error" (refresh)="checkAuthAndInit()" />
+          <app-page-state name="rilfreq-entry" error (retry)="checkAuthAndInit()" />
         </div>
       }
       @if (rilFreqAuthError()) {
         <div class="panel">
-          <app-error
-            data-testid="rilfreq-entry-refused"
-            [label]="refusedText()"
-            (refresh)="checkAuthAndInit()"
+          <app-page-state
+            name="rilfreq-entry"
+            [testIds]="{ error: 'rilfreq-entry-refused' }"
+            error
+            [errorLabel]="refusedText()"
+            (retry)="checkAuthAndInit()"
           />
         </div>
       }

@@ -13,10 +13,9 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppItemComponent } from '../../../components/app-item/app-item.component';
-import { AppLoaderModule } from '../../../components/app-loader/app-loader.module';
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
 import { SwipeDirective } from '../../../components/directives/swipe.directive';
-import { AppNodataComponent } from '../../../components/nodata/nodata.component';
+import { PageStateComponent } from '../../../components/page-state/page-state.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
 import { VirtualRowsComponent } from '../../../components/virtual-rows/virtual-rows.component';
@@ -102,9 +101,8 @@ export function reportStudente(
     IonLabel,
     PageHeaderComponent,
     AppBackButtonComponent,
-    AppLoaderModule,
     AppItemComponent,
-    AppNodataComponent,
+    PageStateComponent,
     QvlIconComponent,
     StoricoMarkRowComponent,
     SwipeDirective,

@@ -12,7 +12,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { AppLoaderModule } from '../../../components/app-loader/app-loader.module';
+import { PageStateComponent } from '../../../components/page-state/page-state.component';
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
 import { SwipeDirective } from '../../../components/directives/swipe.directive';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
@@ -74,7 +74,7 @@ export const primoAnno: (annoAccademico: string) => string = firstYear;
     IonLabel,
     PageHeaderComponent,
     AppBackButtonComponent,
-    AppLoaderModule,
+    PageStateComponent,
     StoricoMarkRowComponent,
     SwipeDirective,
     VirtualRowsComponent,

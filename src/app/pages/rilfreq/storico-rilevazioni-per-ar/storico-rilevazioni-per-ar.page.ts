@@ -12,7 +12,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppItemComponent } from '../../../components/app-item/app-item.component';
-import { AppLoaderModule } from '../../../components/app-loader/app-loader.module';
+import { PageStateComponent } from '../../../components/page-state/page-state.component';
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
@@ -80,7 +80,7 @@ interface SlidesElement extends HTMLElement {
     IonContent,
     PageHeaderComponent,
     AppBackButtonComponent,
-    AppLoaderModule,
+    PageStateComponent,
     AppItemComponent,
     AppItemSearchbar,
     AppSlidesComponent,

@@ -14,10 +14,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppItemComponent } from '../../../components/app-item/app-item.component';
-import { AppLoaderModule } from '../../../components/app-loader/app-loader.module';
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
 import { SwipeDirective } from '../../../components/directives/swipe.directive';
-import { AppErrorComponent } from '../../../components/error/app-error.component';
+import { PageStateComponent } from '../../../components/page-state/page-state.component';
 import { pageTimers } from '../../../components/page-state/page-timers';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { VirtualRowsComponent } from '../../../components/virtual-rows/virtual-rows.component';
@@ -80,8 +79,7 @@ type RigaStorico =
     IonContent,
     PageHeaderComponent,
     AppBackButtonComponent,
-    AppLoaderModule,
-    AppErrorComponent,
+    PageStateComponent,
     AppItemComponent,
     SwipeDirective,
     VirtualRowsComponent,

@@ -20,7 +20,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
-import { AppLoaderModule } from '../../../components/app-loader/app-loader.module';
+import { PageStateComponent } from '../../../components/page-state/page-state.component';
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
 import { SwipeDirective } from '../../../components/directives/swipe.directive';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
@@ -100,7 +100,7 @@ export function annoDelFiltro(filtro: string): string {
     ReactiveFormsModule,
     PageHeaderComponent,
     AppBackButtonComponent,
-    AppLoaderModule,
+    PageStateComponent,
     QvlIconComponent,
     SwipeDirective,
     DelegaViewerComponent,

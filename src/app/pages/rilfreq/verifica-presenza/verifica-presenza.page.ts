@@ -21,6 +21,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription, timer } from 'rxjs';
 import { AppButtonComponent } from '../../../components/app-button/app-button.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
+import { pageTimers } from '../../../components/page-state/page-timers';
 import { EventsService } from '../../../services/events.service';
 import { ConfermaPresenzaService } from '../services/conferma-presenza.service';
 import { ConfigService } from '../services/config.service';
@@ -213,7 +214,7 @@ export class VerificaPresenzaPage
   private confermatiDisegnati = 0;
   private poll?: Subscription;
   private finalCountMade = false;
-  private endTimer?: ReturnType<typeof setTimeout>;
+  private readonly timers = pageTimers();
   /** Set once the dialog is being closed: nothing of the check happens afterwards. */
   private left = false;
 
@@ -332,7 +333,7 @@ export class VerificaPresenzaPage
     if (fill >= 1 && !this.finalCountMade) {
       this.finalCountMade = true;
       void this.countConfermati();
-      this.endTimer = setTimeout(() => this.stopRunning(false), FINE_DOPO_MS);
+      this.timers.later(() => this.stopRunning(false), FINE_DOPO_MS);
     }
   }
 
@@ -446,7 +447,6 @@ export class VerificaPresenzaPage
   private stopTimers(): void {
     this.poll?.unsubscribe();
     this.poll = undefined;
-    clearTimeout(this.endTimer);
-    this.endTimer = undefined;
+    this.timers.clear();
   }
 }

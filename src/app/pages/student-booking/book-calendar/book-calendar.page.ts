@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { AppLoaderComponent } from '../../../components/app-loader/app-loader.component';
+import { PageStateComponent } from '../../../components/page-state/page-state.component';
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
 import {
   CalendarCellAriaLabel,
@@ -58,7 +58,7 @@ export function countByDay(events: readonly CalendarEvent[]): Map<string, number
     TranslatePipe,
     PageHeaderComponent,
     AppBackButtonComponent,
-    AppLoaderComponent,
+    PageStateComponent,
     NavToolbarComponent,
     CalendarComponent,
     SwipeDirective,
@@ -95,9 +95,7 @@ export function countByDay(events: readonly CalendarEvent[]): Map<string, number
         }
       </ng-template>
     </ion-content>
-    @if (loading()) {
-      <app-loader data-testid="sbk-calendar-loader" />
-    }
+    <app-page-state name="sbk-calendar" [loading]="loading()" />
   `,
   styles: `
     .grid {

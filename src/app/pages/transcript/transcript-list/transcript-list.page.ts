@@ -15,6 +15,7 @@ import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
+import { pageTimers } from '../../../components/page-state/page-timers';
 import { PageStateComponent } from '../../../components/page-state/page-state.component';
 import { VirtualRowsComponent } from '../../../components/virtual-rows/virtual-rows.component';
 import { SnapSlidesComponent } from '../../../components/slides/snap-slides.component';
@@ -81,7 +82,9 @@ export class TranscriptListPage {
     { value: TranscriptFilter.Passed, label: 'exams.passed', passed: true },
     { value: TranscriptFilter.Pianified, label: 'exams.pianified', passed: false },
   ];
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly timers = pageTimers();
+  /** The cancel of the slides' pending measure. */
+  private cancelMeasure: (() => void) | undefined;
   private awaitingPaint = false;
   /** The load started with the page, which its first showing waits for. */
   private firstLoad: Promise<void> | undefined;
@@ -104,10 +107,7 @@ export class TranscriptListPage {
       this.pianifiedData.set(undefined);
       this.lastOpenedExam.set(undefined);
     });
-    inject(DestroyRef).onDestroy(() => {
-      events.unsubscribe();
-      clearTimeout(this.timer);
-    });
+    inject(DestroyRef).onDestroy(() => events.unsubscribe());
     // The first load is the one the first showing would start: its requests leave now and
     // travel while the page is drawn and shown.
     this.firstLoad = this.retry();
@@ -186,8 +186,8 @@ export class TranscriptListPage {
 
   /** The slides measure themselves again once the window has settled. */
   measureSlides(): void {
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.slides()?.update(), RESIZE_DELAY_MS);
+    this.cancelMeasure?.();
+    this.cancelMeasure = this.timers.later(() => this.slides()?.update(), RESIZE_DELAY_MS);
   }
 
   private drawBothTabsAfterPaint(): void {

@@ -15,6 +15,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { pageTimers } from '../../../../components/page-state/page-timers';
 import { QvlIconComponent } from '../../../../components/qvl-icon/qvl-icon.component';
 import { LayerMap, MapLayerService } from '../../../../services/native/map-layer.service';
 import { AttivitaReale } from '../../../../services/models/attivita-reale.model';
@@ -299,14 +300,12 @@ export class InfoPopoverComponent {
   /** True once the map has first been drawn: the area then fades in. */
   protected readonly mapIdle = signal(false);
   private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
-  private mapTimer?: ReturnType<typeof setTimeout>;
+  /** Holds one timer at most: the drawing of the map. */
+  private readonly timers = pageTimers();
   private map?: LayerMap;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      clearTimeout(this.mapTimer);
-      this.removeMap();
-    });
+    inject(DestroyRef).onDestroy(() => this.removeMap());
     afterNextRender(() => this.nameDialog());
   }
 
@@ -351,8 +350,8 @@ export class InfoPopoverComponent {
     } else {
       this.removeMap();
     }
-    clearTimeout(this.mapTimer);
-    this.mapTimer = setTimeout(() => void this.drawMap(), MAP_DELAY_MS);
+    this.timers.clear();
+    this.timers.later(() => void this.drawMap(), MAP_DELAY_MS);
   }
 
   private async drawMap(): Promise<void> {

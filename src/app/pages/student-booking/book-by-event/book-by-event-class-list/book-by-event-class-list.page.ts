@@ -6,12 +6,10 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppLoaderComponent } from '../../../../components/app-loader/app-loader.component';
+import { PageStateComponent } from '../../../../components/page-state/page-state.component';
 import { AppBackButtonComponent } from '../../../../components/back-button/back-button.component';
 import { SwipeDirective } from '../../../../components/directives/swipe.directive';
-import { AppErrorComponent } from '../../../../components/error/app-error.component';
 import { NavToolbarComponent } from '../../../../components/nav-toolbar/nav-toolbar.component';
-import { AppNodataComponent } from '../../../../components/nodata/nodata.component';
 import { PageHeaderComponent } from '../../../../components/page-header/page-header.component';
 import { QvlIconComponent } from '../../../../components/qvl-icon/qvl-icon.component';
 import { TzWarningComponent } from '../../../../components/tz-warning/tz-warning.component';
@@ -72,9 +70,7 @@ export interface MultipleEventsState {
     TranslatePipe,
     PageHeaderComponent,
     AppBackButtonComponent,
-    AppLoaderComponent,
-    AppErrorComponent,
-    AppNodataComponent,
+    PageStateComponent,
     NavToolbarComponent,
     QvlIconComponent,
     TzWarningComponent,

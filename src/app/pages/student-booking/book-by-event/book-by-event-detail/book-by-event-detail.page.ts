@@ -3,9 +3,8 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AppLoaderComponent } from '../../../../components/app-loader/app-loader.component';
+import { PageStateComponent } from '../../../../components/page-state/page-state.component';
 import { AppBackButtonComponent } from '../../../../components/back-button/back-button.component';
-import { AppErrorComponent } from '../../../../components/error/app-error.component';
 import { PageHeaderComponent } from '../../../../components/page-header/page-header.component';
 import { AppErrorHandlerService } from '../../../../services/app-error-handler.service';
 import { openExternal } from '../../../../services/open-external';
@@ -49,8 +48,7 @@ export function isLessonAddress(url: string | null | undefined): url is string {
     IonContent,
     PageHeaderComponent,
     AppBackButtonComponent,
-    AppErrorComponent,
-    AppLoaderComponent,
+    PageStateComponent,
     BookingCard,
   ],
   templateUrl: './book-by-event-detail.page.html',

@@ -6,10 +6,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppItemComponent } from '../../../../components/app-item/app-item.component';
-import { AppLoaderComponent } from '../../../../components/app-loader/app-loader.component';
+import { PageStateComponent } from '../../../../components/page-state/page-state.component';
 import { AppBackButtonComponent } from '../../../../components/back-button/back-button.component';
-import { AppErrorComponent } from '../../../../components/error/app-error.component';
-import { AppNodataComponent } from '../../../../components/nodata/nodata.component';
 import { pageTimers } from '../../../../components/page-state/page-timers';
 import { PageHeaderComponent } from '../../../../components/page-header/page-header.component';
 import { SnapSlidesComponent } from '../../../../components/slides/snap-slides.component';
@@ -67,9 +65,7 @@ export function eventsSearch(events: readonly BookableEvent[], term: string): Bo
     PageHeaderComponent,
     AppBackButtonComponent,
     AppItemComponent,
-    AppLoaderComponent,
-    AppErrorComponent,
-    AppNodataComponent,
+    PageStateComponent,
     SnapSlidesComponent,
     TzWarningComponent,
     SbkSelectableItems,

@@ -4,9 +4,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppLoaderComponent } from '../../../../components/app-loader/app-loader.component';
+import { PageStateComponent } from '../../../../components/page-state/page-state.component';
 import { AppBackButtonComponent } from '../../../../components/back-button/back-button.component';
 import { PageHeaderComponent } from '../../../../components/page-header/page-header.component';
+import { pageTimers } from '../../../../components/page-state/page-timers';
 import { TzWarningComponent } from '../../../../components/tz-warning/tz-warning.component';
 import { Language } from '../../../../services/language.service';
 import { OutcomeUnknownError } from '../../../../services/write-outcome';
@@ -50,7 +51,7 @@ function readState(value: unknown): MultipleEventsState | undefined {
     TranslatePipe,
     PageHeaderComponent,
     AppBackButtonComponent,
-    AppLoaderComponent,
+    PageStateComponent,
     TzWarningComponent,
     SbkSelectableItems,
   ],
@@ -86,9 +87,7 @@ function readState(value: unknown): MultipleEventsState | undefined {
       </div>
     </ion-content>
     <tz-warning />
-    @if (loading()) {
-      <app-loader data-testid="sbk-multiple-loader" />
-    }
+    <app-page-state name="sbk-multiple" [loading]="loading()" />
   `,
   styles: `
     .frame {
@@ -123,6 +122,7 @@ function readState(value: unknown): MultipleEventsState | undefined {
 export class BookMultipleEventsPage {
   private readonly bookByEvent = inject(BookByEventProvider);
   private readonly nav = inject(NavController);
+  private readonly timers = pageTimers();
   private readonly language = inject(Language);
 
   readonly eventsToBook = signal<BookableEvent[]>([]);
@@ -146,7 +146,10 @@ export class BookMultipleEventsPage {
     const state = readState(router.currentNavigation()?.extras.state ?? history.state);
     this.missingState = !state;
     if (!state) {
-      setTimeout(() => void this.nav.navigateForward(`${SBK_ROOT}/book`, { replaceUrl: true }));
+      this.timers.later(
+        () => void this.nav.navigateForward(`${SBK_ROOT}/book`, { replaceUrl: true }),
+        0,
+      );
       return;
     }
     this.eventsToBook.set([...state.eventsToBook]);

@@ -13,6 +13,7 @@ import { AppBackButtonComponent } from '../../../../components/back-button/back-
 import { AppErrorComponent } from '../../../../components/error/app-error.component';
 import { AppNodataComponent } from '../../../../components/nodata/nodata.component';
 import { PageHeaderComponent } from '../../../../components/page-header/page-header.component';
+import { pageTimers } from '../../../../components/page-state/page-timers';
 import { QvlIconComponent } from '../../../../components/qvl-icon/qvl-icon.component';
 import { TzWarningComponent } from '../../../../components/tz-warning/tz-warning.component';
 import { VirtualRowsComponent } from '../../../../components/virtual-rows/virtual-rows.component';
@@ -112,6 +113,7 @@ export class BookingPage {
   private readonly bookings = inject(BookingProvider);
   private readonly storage = inject(StorageProvider);
   private readonly nav = inject(NavController);
+  private readonly timers = pageTimers();
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
   /** The sheet on screen, or being opened. */
@@ -345,7 +347,7 @@ export class BookingPage {
   /** A choice of the sheet: the sheet closes first, the page opens on the next turn. */
   goto(segment: BookingSheetChoice): void {
     this.setModalOpen(false);
-    setTimeout(() => void this.nav.navigateForward(`${SBK_ROOT}/${segment}`));
+    this.timers.later(() => void this.nav.navigateForward(`${SBK_ROOT}/${segment}`), 0);
   }
 
   private async openSheet(): Promise<HTMLIonModalElement | undefined> {

@@ -8,12 +8,11 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppItemComponent } from '../../../../components/app-item/app-item.component';
-import { AppLoaderComponent } from '../../../../components/app-loader/app-loader.component';
+import { PageStateComponent } from '../../../../components/page-state/page-state.component';
 import { AppBackButtonComponent } from '../../../../components/back-button/back-button.component';
 import { SwipeDirective } from '../../../../components/directives/swipe.directive';
-import { AppErrorComponent } from '../../../../components/error/app-error.component';
-import { AppNodataComponent } from '../../../../components/nodata/nodata.component';
 import { PageHeaderComponent } from '../../../../components/page-header/page-header.component';
+import { pageTimers } from '../../../../components/page-state/page-timers';
 import { MomentPipe } from '../../../../components/pipes/moment.pipe';
 import { QvlIconComponent } from '../../../../components/qvl-icon/qvl-icon.component';
 import { TzWarningComponent } from '../../../../components/tz-warning/tz-warning.component';
@@ -55,9 +54,7 @@ export function classLines(row: PendingRequest, t: (key: string) => string): str
     PageHeaderComponent,
     AppBackButtonComponent,
     AppItemComponent,
-    AppLoaderComponent,
-    AppErrorComponent,
-    AppNodataComponent,
+    PageStateComponent,
     QvlIconComponent,
     TzWarningComponent,
     SwipeDirective,
@@ -123,11 +120,13 @@ export function classLines(row: PendingRequest, t: (key: string) => string): str
           <qvl-icon name="search" aria-hidden="true" />
         </button>
       </div>
-      @if (restError()) {
-        <app-error data-testid="sbk-classes-error" (refresh)="doSearch()" />
-      } @else if (!loading() && !insegnamenti()?.length) {
-        <app-nodata data-testid="sbk-classes-none" />
-      }
+      <app-page-state
+        name="sbk-classes"
+        [testIds]="{ nodata: 'sbk-classes-none' }"
+        [error]="restError()"
+        [empty]="!loading() && !insegnamenti()?.length"
+        (retry)="doSearch()"
+      />
       @for (row of insegnamenti() ?? []; track $index) {
         <div
           swipe
@@ -150,9 +149,7 @@ export function classLines(row: PendingRequest, t: (key: string) => string): str
       }
     </ion-content>
     <tz-warning />
-    @if (loading()) {
-      <app-loader data-testid="sbk-classes-loader" />
-    }
+    <app-page-state name="sbk-classes" [loading]="loading()" />
   `,
   styles: `
     .pager {
@@ -215,6 +212,7 @@ export class SearchClassesListPage {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
+  private readonly timers = pageTimers();
   private readonly translate = inject(TranslateService);
   private readonly moment = inject(MomentPipe);
 
@@ -240,7 +238,7 @@ export class SearchClassesListPage {
       this.searchADValue.set(query.get('searchADValue'));
       this.selectedPage.set(readSelectedPage(query.get('selectedPage')));
       this.search.setValue(this.searchADValue() ?? '');
-      setTimeout(() => void this.doSearch());
+      this.timers.later(() => void this.doSearch(), 0);
     });
   }
 
