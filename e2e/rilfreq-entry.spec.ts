@@ -10,6 +10,7 @@ import {
   logIn,
   pressBack,
   saveScreenshot,
+  settled,
   test,
   untilPageEntered,
 } from './support';
@@ -188,6 +189,8 @@ test.describe('attendance entry and teacher home', () => {
     await expect.poll(async () => (await demo.requests({ path: '/rilfreq/me' })).length).toBe(2);
     await expect(card(page).getByTestId('card-main-title')).toHaveText('Open session');
     await expect(page.getByTestId('menu-storico')).toContainText('Session history');
+    // The back went through the entry to a new teacher home: its slide ends before the tap.
+    await settled(page);
     await untilPageEntered(page, () => page.getByTestId('menu-storico').tap());
     await expect(page).toHaveURL(/\/nav\/rilfreq\/storico-rilevazioni$/);
     expect(errors).toEqual([]);
