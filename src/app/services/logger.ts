@@ -1,10 +1,11 @@
 import { isDevMode } from '@angular/core';
+import { VERBOSE_PRODUCTION_LOG } from './logger-level';
 
 type Level = 'debug' | 'log' | 'info' | 'warn' | 'error';
 
 function write(level: Level, args: unknown[]): void {
   // A production build keeps the console to what went wrong; the rest is for developers.
-  if (level !== 'error' && !isDevMode()) {
+  if (level !== 'error' && !isDevMode() && !VERBOSE_PRODUCTION_LOG) {
     return;
   }
   // The console is looked up on each call, so a test's spy on it sees the message.
