@@ -19,6 +19,7 @@ import { EventsService, Orientation } from './services/events.service';
 import { Language } from './services/language.service';
 import { defineOpenExternal } from './services/open-external';
 import { OpenExternalService } from './services/open-external.service';
+import { SplashScreenService } from './services/native/splash-screen.service';
 
 defineIonApp();
 
@@ -44,6 +45,7 @@ export class AppComponent implements OnInit {
   private readonly language = inject(Language);
   private readonly advice = inject(AdviceService);
   private readonly external = inject(OpenExternalService);
+  private readonly splash = inject(SplashScreenService);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -81,7 +83,10 @@ export class AppComponent implements OnInit {
     this.language.init().catch((error: unknown) => console.error('It happens: ', error));
     this.advice.init();
 
-    if (!isHarnessPath(this.document.location.pathname)) {
+    if (isHarnessPath(this.document.location.pathname)) {
+      void this.splash.hide().catch(() => undefined);
+    } else {
+      this.splash.hideOnFirstPage();
       void this.router.navigateByUrl('/landing', { replaceUrl: true });
     }
   }
