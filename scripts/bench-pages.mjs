@@ -129,6 +129,7 @@ export async function firstVisit(browser, contextOptions, url, profile) {
       tbt: blockingTime(perf.longTasks, perf.fcp ?? 0),
       longest: Math.max(0, ...perf.longTasks.map(([, duration]) => duration)),
       longTasks: perf.longTasks.length,
+      tasks: perf.longTasks,
       loginShown: perf.loginShownAt,
     };
   } finally {

@@ -13,7 +13,8 @@
  *   npm run bench -- --features a,b   open only these features (their section paths)
  *   npm run bench -- --out dist/x     builds into (or, with --no-build, measures) another folder
  *   npm run bench -- --verbose        also lists the requests of the last cold start and of each
- *                                     feature's last opening (start → end)
+ *                                     feature's last opening (start → end), and each first
+ *                                     visit's long tasks
  *   npm run bench -- --http1          serves plain HTTP/1.1 instead of HTTP/2 over TLS
  *
  * Sizes come from the build's files: the start screen's initial download is the main
@@ -251,6 +252,11 @@ async function firstVisits() {
     console.log(
       `  visit ${run + 1}: FCP ${Math.round(result.fcp)} ms, LCP ${Math.round(result.lcp)} ms (${result.lcpWhat}), TBT ${Math.round(result.tbt)} ms, longest task ${Math.round(result.longest)} ms of ${result.longTasks}, form at ${Math.round(result.loginShown)} ms`,
     );
+    if (values.verbose) {
+      console.log(
+        `    long tasks (start+duration ms): ${result.tasks.map(([start, duration]) => `${Math.round(start)}+${Math.round(duration)}`).join(', ')}`,
+      );
+    }
   }
   const figure = (key) => results.map((result) => result[key]);
   console.log('\nFirst visit to "/" with empty storage, until the login form is shown');

@@ -8,4 +8,7 @@ import { AppComponent } from './app/app.component';
 // fetch it while the app boots.
 void import('./app/services/storage-engine');
 
-bootstrapApplication(AppComponent, appConfig).catch((error: unknown) => console.error(error));
+// In a task of its own: the scripts' evaluation before it is one long task already.
+setTimeout(() =>
+  bootstrapApplication(AppComponent, appConfig).catch((error: unknown) => console.error(error)),
+);
