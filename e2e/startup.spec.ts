@@ -1,4 +1,5 @@
-import { expect, test, untilPageEntered } from './support';
+import type { Page } from '@playwright/test';
+import { expect, logIn, saveScreenshot, test, untilPageEntered } from './support';
 import { storedValue } from './support';
 
 const API_HEADERS = ['authorization', 'resultlang', 'x-user-profile'];
@@ -155,5 +156,106 @@ test.describe('start-up', () => {
       '{"username":"mario.rossi"}',
     );
     expect(await page.evaluate(() => sessionStorage.getItem('auth.token'))).toBeNull();
+  });
+});
+
+/** The main script, held back to see the page as its own markup draws it. */
+const MAIN_SCRIPT = /\/main-[A-Za-z0-9_-]+\.js$/;
+
+/**
+ * Notes, from the page's start, the first start-up notice that was in the page while the
+ * splash still stood over it: a text notice once it is in the page, an alert once presented.
+ */
+async function watchCoveredNotices(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = window as { coveredNotice?: string };
+    const note = (what: string) => {
+      if (document.getElementById('start-splash') && seen.coveredNotice === undefined) {
+        seen.coveredNotice = what;
+      }
+    };
+    const texts =
+      '[data-testid="maintenance"], [data-testid="force-update"], [data-testid="network-error"]';
+    new MutationObserver(() => {
+      const notice = document.querySelector(texts);
+      if (notice) {
+        note(notice.getAttribute('data-testid') ?? '');
+      }
+    }).observe(document, { childList: true, subtree: true });
+    document.addEventListener('ionAlertDidPresent', () => note('alert'));
+  });
+}
+
+test.describe('the splash of the browser build', () => {
+  test('is drawn by the page before any script, where the login page draws its logo, and is gone once that page shows', async ({
+    page,
+  }) => {
+    await page.route(MAIN_SCRIPT, (route) => route.abort());
+    await page.goto('/');
+    const logo = page.locator('#start-splash img');
+    await expect(logo).toBeVisible();
+    expect(await logo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+    const drawn = await logo.boundingBox();
+    await saveScreenshot(page, 'splash');
+
+    await page.unroute(MAIN_SCRIPT);
+    await page.goto('/');
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.locator('#start-splash')).toHaveCount(0);
+    const login = await page.locator('[data-testid="login-page"] img.logo').boundingBox();
+    for (const side of ['x', 'y', 'width', 'height'] as const) {
+      expect(Math.abs(drawn![side] - login![side]), side).toBeLessThanOrEqual(1);
+    }
+  });
+
+  test('is gone once the home of a user who logged in before shows', async ({ page }) => {
+    await logIn(page);
+    await expect(page.locator('app-home-button button').first()).toBeVisible();
+    await expect(page.locator('#start-splash')).toHaveCount(0);
+  });
+
+  for (const [scenario, notice] of [
+    ['maintenance', 'maintenance'],
+    ['force-update', 'force-update'],
+    ['locator-error', 'network-error'],
+    ['update-notice', 'alert'],
+    ['no-sections', 'alert'],
+  ]) {
+    test(`never covers the start-up notice of ${scenario}`, async ({ page, demo }) => {
+      await demo.scenario(scenario);
+      await watchCoveredNotices(page);
+      await page.goto('/');
+      await expect(
+        notice === 'alert' ? page.locator('ion-alert') : page.getByTestId(notice),
+      ).toBeVisible();
+      await expect(page.locator('#start-splash')).toHaveCount(0);
+      expect(await page.evaluate(() => (window as { coveredNotice?: string }).coveredNotice)).toBe(
+        undefined,
+      );
+    });
+  }
+
+  test("the locator's answer, asked by the page beside the main script, is the one the app takes", async ({
+    page,
+    demo,
+  }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/nav\/login$/);
+    const preload = page.locator('head link[rel="preload"][as="fetch"]');
+    await expect(preload).toHaveAttribute('crossorigin', '');
+    const asked = new URL((await preload.getAttribute('href'))!, page.url());
+    const located = await demo.requests({ path: '/api/v3/urls' });
+    // One request: the app's own went to the preloaded answer rather than to the server.
+    expect(located).toHaveLength(1);
+    expect(asked.pathname).toBe('/api/v3/urls');
+    expect(Object.fromEntries(asked.searchParams)).toEqual(located[0].query);
+    expect(
+      await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('/api/v3/urls'))
+          .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+      ),
+    ).toEqual(['link']);
   });
 });

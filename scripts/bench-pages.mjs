@@ -54,7 +54,7 @@ function observePerformance() {
       perf.lcp = entry.startTime;
       const element = entry.element;
       perf.lcpWhat = entry.url
-        ? `image ${new URL(entry.url).pathname}`
+        ? `image ${entry.url.startsWith('data:') ? `${entry.element?.parentElement?.id || 'inline'} (data)` : new URL(entry.url).pathname}`
         : `${element?.tagName.toLowerCase() ?? '?'}${element?.className ? `.${String(element.className).split(' ')[0]}` : ''}`;
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -129,6 +129,7 @@ export async function firstVisit(browser, contextOptions, url, profile) {
       tbt: blockingTime(perf.longTasks, perf.fcp ?? 0),
       longest: Math.max(0, ...perf.longTasks.map(([, duration]) => duration)),
       longTasks: perf.longTasks.length,
+      tasks: perf.longTasks,
       loginShown: perf.loginShownAt,
     };
   } finally {

@@ -13,7 +13,8 @@
  *   npm run bench -- --features a,b   open only these features (their section paths)
  *   npm run bench -- --out dist/x     builds into (or, with --no-build, measures) another folder
  *   npm run bench -- --verbose        also lists the requests of the last cold start and of each
- *                                     feature's last opening (start → end)
+ *                                     feature's last opening (start → end), and each first
+ *                                     visit's long tasks
  *   npm run bench -- --http1          serves plain HTTP/1.1 instead of HTTP/2 over TLS
  *
  * Sizes come from the build's files: the start screen's initial download is the main
@@ -57,9 +58,12 @@ const { launchDemoServer } = demoLauncher;
 
 const GOALS = {
   coldStartMs: 2500,
-  firstVisitLcpMs: 2000,
-  firstVisitTbtMs: 200,
-  lighthouseScore: 95,
+  firstVisitLcpMs: 1000,
+  firstVisitTbtMs: 150,
+  loginShownMs: 2500,
+  lighthouseScore: 97,
+  lighthouseLcpMs: 1500,
+  lighthouseTbtMs: 150,
   featureOpenMs: 1000,
   featureCodeKb: 60,
 };
@@ -98,6 +102,18 @@ const chosenFeatures = values.features ? new Set(values.features.split(',')) : u
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 const spread = (list) =>
   list.length > 1 ? `  (${Math.round(Math.min(...list))}–${Math.round(Math.max(...list))})` : '';
+/** A figure's goal and whether it is met, to print beside it; noted for the closing list. */
+function goal(label, met, text) {
+  checks.push([label, met]);
+  return `   (goal ${text}: ${met ? 'met' : 'NOT MET'})`;
+}
+/** A time's line: median, spread, and its goal (≤ `most` ms) when it has one. */
+function timeLine(label, list, most, goalLabel) {
+  const value = median(list);
+  const aim =
+    most === undefined ? '' : goal(`${goalLabel} ≤ ${most} ms`, value <= most, `≤ ${most} ms`);
+  return `    ${label.padEnd(25)} ${String(Math.round(value)).padStart(5)} ms${spread(list)}${aim}`;
+}
 
 if (!values['no-build']) {
   console.log(`Building the production app into ${OUT} …`);
@@ -223,10 +239,9 @@ async function coldStarts() {
   console.log('\nCold start of a logged-in user, navigation to the home tiles shown');
   console.log(profileLine);
   console.log(
-    `  median of ${runs}: ${Math.round(coldStart)} ms${spread(times)}   (goal ≤ ${GOALS.coldStartMs} ms)`,
+    `  median of ${runs}: ${Math.round(coldStart)} ms${spread(times)}${goal(`cold start ≤ ${GOALS.coldStartMs} ms`, coldStart <= GOALS.coldStartMs, `≤ ${GOALS.coldStartMs} ms`)}`,
   );
   console.log(`  requests on the way (median): ${median(requestCounts)}`);
-  checks.push([`cold start ≤ ${GOALS.coldStartMs} ms`, coldStart <= GOALS.coldStartMs]);
 }
 
 async function firstVisits() {
@@ -237,34 +252,37 @@ async function firstVisits() {
     console.log(
       `  visit ${run + 1}: FCP ${Math.round(result.fcp)} ms, LCP ${Math.round(result.lcp)} ms (${result.lcpWhat}), TBT ${Math.round(result.tbt)} ms, longest task ${Math.round(result.longest)} ms of ${result.longTasks}, form at ${Math.round(result.loginShown)} ms`,
     );
+    if (values.verbose) {
+      console.log(
+        `    long tasks (start+duration ms): ${result.tasks.map(([start, duration]) => `${Math.round(start)}+${Math.round(duration)}`).join(', ')}`,
+      );
+    }
   }
   const figure = (key) => results.map((result) => result[key]);
-  const fcp = median(figure('fcp'));
-  const lcp = median(figure('lcp'));
-  const tbt = median(figure('tbt'));
   console.log('\nFirst visit to "/" with empty storage, until the login form is shown');
   console.log(profileLine);
   console.log(`  median of ${visits}:`);
+  console.log(timeLine('First Contentful Paint', figure('fcp')));
   console.log(
-    `    First Contentful Paint    ${String(Math.round(fcp)).padStart(5)} ms${spread(figure('fcp'))}`,
+    timeLine('Largest Contentful Paint', figure('lcp'), GOALS.firstVisitLcpMs, 'first visit LCP'),
   );
   console.log(
-    `    Largest Contentful Paint  ${String(Math.round(lcp)).padStart(5)} ms${spread(figure('lcp'))}   (goal ≤ ${GOALS.firstVisitLcpMs} ms)`,
+    timeLine(
+      'Total blocking time',
+      figure('tbt'),
+      GOALS.firstVisitTbtMs,
+      'first visit total blocking time',
+    ),
   );
+  console.log(timeLine('Longest task', figure('longest')));
   console.log(
-    `    Total blocking time       ${String(Math.round(tbt)).padStart(5)} ms${spread(figure('tbt'))}   (goal ≤ ${GOALS.firstVisitTbtMs} ms)`,
+    timeLine(
+      'Login form shown',
+      figure('loginShown'),
+      GOALS.loginShownMs,
+      'first visit login form',
+    ),
   );
-  console.log(
-    `    Longest task              ${String(Math.round(median(figure('longest')))).padStart(5)} ms${spread(figure('longest'))}`,
-  );
-  console.log(
-    `    Login form shown          ${String(Math.round(median(figure('loginShown')))).padStart(5)} ms${spread(figure('loginShown'))}`,
-  );
-  checks.push([`first visit LCP ≤ ${GOALS.firstVisitLcpMs} ms`, lcp <= GOALS.firstVisitLcpMs]);
-  checks.push([
-    `first visit total blocking time ≤ ${GOALS.firstVisitTbtMs} ms`,
-    tbt <= GOALS.firstVisitTbtMs,
-  ]);
 }
 
 async function lighthouseRuns() {
@@ -275,33 +293,25 @@ async function lighthouseRuns() {
   );
   const figure = (key) => results.map((result) => result[key]);
   const score = median(figure('score'));
-  const lcp = median(figure('lcp'));
-  const tbt = median(figure('tbt'));
   console.log('\nLighthouse 12, mobile preset (simulated phone profile), first visit to "/"');
   console.log(`  median of ${audits}:`);
   console.log(
-    `    Performance score         ${String(score).padStart(5)}${spread(figure('score'))}   (goal ≥ ${GOALS.lighthouseScore})`,
+    `    Performance score         ${String(score).padStart(5)}${spread(figure('score'))}${goal(`Lighthouse mobile score ≥ ${GOALS.lighthouseScore}`, score >= GOALS.lighthouseScore, `≥ ${GOALS.lighthouseScore}`)}`,
   );
-  for (const [label, key, goal] of [
-    ['First Contentful Paint', 'fcp'],
-    ['Largest Contentful Paint', 'lcp', GOALS.firstVisitLcpMs],
-    ['Total blocking time', 'tbt', GOALS.firstVisitTbtMs],
-    ['Speed Index', 'si'],
-  ]) {
-    console.log(
-      `    ${label.padEnd(25)} ${String(Math.round(median(figure(key)))).padStart(5)} ms${spread(figure(key))}${goal ? `   (goal ≤ ${goal} ms)` : ''}`,
-    );
-  }
+  console.log(timeLine('First Contentful Paint', figure('fcp')));
+  console.log(
+    timeLine('Largest Contentful Paint', figure('lcp'), GOALS.lighthouseLcpMs, 'Lighthouse LCP'),
+  );
+  console.log(
+    timeLine(
+      'Total blocking time',
+      figure('tbt'),
+      GOALS.lighthouseTbtMs,
+      'Lighthouse total blocking time',
+    ),
+  );
+  console.log(timeLine('Speed Index', figure('si')));
   console.log(`    Cumulative layout shift   ${median(figure('cls')).toFixed(3).padStart(5)}`);
-  checks.push([
-    `Lighthouse mobile score ≥ ${GOALS.lighthouseScore}`,
-    score >= GOALS.lighthouseScore,
-  ]);
-  checks.push([`Lighthouse LCP ≤ ${GOALS.firstVisitLcpMs} ms`, lcp <= GOALS.firstVisitLcpMs]);
-  checks.push([
-    `Lighthouse total blocking time ≤ ${GOALS.firstVisitTbtMs} ms`,
-    tbt <= GOALS.firstVisitTbtMs,
-  ]);
 }
 
 async function featureOpens() {

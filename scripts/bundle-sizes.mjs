@@ -29,6 +29,8 @@ export function buildForSizes(outDir) {
     });
     // As every build the app ships: its imports on demand ask for their chunks at once.
     execSync(`node scripts/preload-chunks.mjs ${outDir}`, { stdio: 'inherit' });
+    // As the browser build's page: the locator asked at once, the style sheet after the splash.
+    execSync(`node scripts/start-page.mjs ${outDir}`, { stdio: 'inherit' });
   } catch {
     console.error(
       '\nThe production build failed (its message is above; "bundle initial exceeded maximum budget" means the start screen grew past its raw size limit in angular.json).',

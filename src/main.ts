@@ -9,4 +9,7 @@ import { logger } from './app/services/logger';
 // fetch it while the app boots.
 void import('./app/services/storage-engine');
 
-bootstrapApplication(AppComponent, appConfig).catch((error: unknown) => logger.error(error));
+// In a task of its own: the scripts' evaluation before it is one long task already.
+setTimeout(() =>
+  bootstrapApplication(AppComponent, appConfig).catch((error: unknown) => logger.error(error)),
+);

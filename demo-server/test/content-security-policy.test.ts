@@ -55,12 +55,24 @@ describe('Content-Security-Policy', () => {
     expect(html).not.toMatch(/\son[a-z]+=/i);
   });
 
-  it("gives the phone build the browser build's page, but for its policy", () => {
+  it("gives the phone build the browser build's page, but for its policy and the splash", () => {
     const bare = (file: string) =>
       readFileSync(file, 'utf8')
         .replace(/<!--[\s\S]*?-->/g, '')
         .replace(/(http-equiv="Content-Security-Policy"\s+content=")[^"]*"/, '$1"');
-    expect(bare(pages.phone)).toBe(bare(pages.browser));
+    const browser = bare(pages.browser);
+    const splash = /\n\s*<div id="start-splash"[\s\S]*?<\/div>/.exec(browser)?.[0];
+    const splashStyle = /\n\s*<style>\s*#start-splash[\s\S]*?<\/style>/.exec(browser)?.[0];
+    expect(splash, 'the browser page draws its splash').toBeDefined();
+    expect(splashStyle, 'the browser page styles its splash').toBeDefined();
+    // The phone has a splash screen of its own.
+    expect(bare(pages.phone)).not.toContain('start-splash');
+    expect(bare(pages.phone)).toBe(browser.replace(splash!, '').replace(splashStyle!, ''));
+    // The splash shows the institution's logo, the image the login page shows.
+    const logo = /src="data:image\/svg\+xml;base64,([^"]+)"/.exec(splash!)?.[1];
+    expect(Buffer.from(logo ?? '', 'base64').toString('utf8')).toBe(
+      readFileSync(join(root, 'src', 'assets', 'custom', 'vestra', 'img', 'logo.svg'), 'utf8'),
+    );
     const build = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8')).projects[
       'vestra-app'
     ].architect.build;

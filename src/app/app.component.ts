@@ -20,6 +20,7 @@ import { Language } from './services/language.service';
 import { defineOpenExternal } from './services/open-external';
 import { OpenExternalService } from './services/open-external.service';
 import { logger } from './services/logger';
+import { SplashScreenService } from './services/native/splash-screen.service';
 
 defineIonApp();
 
@@ -45,6 +46,7 @@ export class AppComponent implements OnInit {
   private readonly language = inject(Language);
   private readonly advice = inject(AdviceService);
   private readonly external = inject(OpenExternalService);
+  private readonly splash = inject(SplashScreenService);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -82,7 +84,10 @@ export class AppComponent implements OnInit {
     this.language.init().catch((error: unknown) => logger.error('It happens: ', error));
     this.advice.init();
 
-    if (!isHarnessPath(this.document.location.pathname)) {
+    if (isHarnessPath(this.document.location.pathname)) {
+      void this.splash.hide().catch(() => undefined);
+    } else {
+      this.splash.hideOnFirstPage();
       void this.router.navigateByUrl('/landing', { replaceUrl: true });
     }
   }

@@ -23,6 +23,7 @@ import { InitProvider } from '../../services/init.provider';
 import { loggableAddress } from '../../services/loggable-address';
 import { LocatorConfig } from '../../services/models/init.model';
 import { NativeAppVersion } from '../../services/native/native-app-version.service';
+import { SplashScreenService } from '../../services/native/splash-screen.service';
 import { StatusBarService } from '../../services/native/status-bar.service';
 import { OpenExternalService } from '../../services/open-external.service';
 import { UniSelectionService } from '../../services/uni-selection.service';
@@ -96,6 +97,7 @@ export class UniLoadPage implements OnInit, ViewWillEnter {
   private readonly auth = inject(AuthProvider);
   private readonly updates = inject(AppUpdateService);
   private readonly document = inject(DOCUMENT);
+  private readonly splash = inject(SplashScreenService);
 
   protected readonly showLoader = signal(true);
   protected readonly networkError = signal(false);
@@ -106,9 +108,11 @@ export class UniLoadPage implements OnInit, ViewWillEnter {
   protected readonly hasUniSelection = this.uniSelection.hasUniSelection;
 
   constructor() {
-    // The usual start shows only the loader: the button's code comes with the first notice.
+    // The usual start shows only the loader: the button's code comes with the first notice,
+    // which the splash must not cover.
     effect(() => {
       if (!this.showLoader()) {
+        void this.splash.hide().catch(() => undefined);
         void import('@ionic/core/components/ion-button.js').then((m) => m.defineCustomElement());
       }
     });
