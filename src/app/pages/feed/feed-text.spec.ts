@@ -4,6 +4,7 @@ import {
   folderPath,
   openableEntryLink,
   plainLabel,
+  searchedRows,
   searchItems,
   searchNodes,
   searchText,
@@ -43,6 +44,17 @@ describe('feed texts', () => {
     expect(searchItems(items, 'caffè').map((item) => item.title)).toEqual(['Caffè']);
     expect(searchItems(items, '<b>')).toHaveLength(1);
     expect([searchText(null), searchText(undefined)]).toEqual(['', '']);
+  });
+
+  it.each([
+    ['a text finds its rows', ' NEWS ', [], ['Latest News']],
+    ['no text shows every row', '   ', [], ['Latest News', 'Eventi']],
+    ['a search while loading shows every row', 'news', null, ['Latest News', 'Eventi']],
+  ])('searched rows: %s', (_name, text, shown, titles) => {
+    const all = [{ Title: 'Latest News' }, { Title: 'Eventi' }];
+    const rows = searchedRows(all, shown, text, searchNodes);
+    expect(rows.map((node) => node.Title)).toEqual(titles);
+    expect(rows).not.toBe(all);
   });
 
   it.each([

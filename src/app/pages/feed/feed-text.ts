@@ -13,14 +13,30 @@ export function desanitizeHtml<T extends string | null | undefined>(text: T): T 
 
 /** The nodes, in order, whose title holds `search` (already trimmed and in lower case). */
 export function searchNodes(list: readonly FeedNode[], search: string): FeedNode[] {
-  return list.filter((node) => (node.Title ?? '').toLowerCase().includes(search));
+  return rowsHolding(list, search, (node) => node.Title ?? '');
 }
 
 /** The items, in order, whose title followed by their description holds `search`. */
 export function searchItems(list: readonly FeedItem[], search: string): FeedItem[] {
-  return list.filter((item) =>
-    ((item.title ?? '') + (item.description ?? '')).toLowerCase().includes(search),
-  );
+  return rowsHolding(list, search, (item) => (item.title ?? '') + (item.description ?? ''));
+}
+
+function rowsHolding<T>(list: readonly T[], search: string, textOf: (row: T) => string): T[] {
+  return list.filter((row) => textOf(row).toLowerCase().includes(search));
+}
+
+/**
+ * The rows a feed list shows for what its header emitted: all of them without a search
+ * text or while none are shown (a load is under way), else those that `search` finds.
+ */
+export function searchedRows<T>(
+  all: readonly T[],
+  shown: readonly T[] | null,
+  text: string | null | undefined,
+  search: (list: readonly T[], search: string) => T[],
+): T[] {
+  const term = searchText(text);
+  return !term || shown === null ? [...all] : search(all, term);
 }
 
 /** The search text of what the header emitted: trimmed, in lower case, empty when none. */

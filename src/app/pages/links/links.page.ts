@@ -12,8 +12,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { AppItemComponent } from '../../components/app-item/app-item.component';
-import { AppBackButtonComponent } from '../../components/back-button/back-button.component';
-import { PageHeaderComponent } from '../../components/page-header/page-header.component';
+import { ListHeaderComponent } from '../../components/list-header/list-header.component';
 import { PageStateComponent } from '../../components/page-state/page-state.component';
 import { QvlIconComponent } from '../../components/qvl-icon/qvl-icon.component';
 import { Constants } from '../../services/constants';
@@ -40,8 +39,7 @@ const LINK_SCHEMES = ['http', 'https', 'mailto', 'tel'] as const;
     IonHeader,
     IonContent,
     AppRefresherComponent,
-    PageHeaderComponent,
-    AppBackButtonComponent,
+    ListHeaderComponent,
     PageStateComponent,
     AppItemComponent,
     QvlIconComponent,

@@ -35,6 +35,9 @@ interface TextChange {
 
 let nextListId = 0;
 
+/** The autocomplete's quiet period after typing, in milliseconds, unless told otherwise. */
+export const AUTOCOMPLETE_DEBOUNCE = 1000;
+
 /**
  * A search field with a drop-down list of suggestions. It does not search: it reports
  * what the user types to the caller's form after a quiet period, shows the items that
@@ -224,7 +227,7 @@ export class AutoCompleteComponent<T = unknown> implements ControlValueAccessor,
   readonly label = input('');
   readonly cancelButton = input(true);
   /** Quiet period in milliseconds; read once, when the field starts. */
-  readonly debounce = input(1000);
+  readonly debounce = input(AUTOCOMPLETE_DEBOUNCE);
   readonly loading = input(false);
   /** A list, even an empty one, opens the drop-down; none closes it. */
   readonly items = input<T[] | null | undefined>(undefined);

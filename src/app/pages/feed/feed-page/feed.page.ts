@@ -18,7 +18,7 @@ import { VirtualRowsComponent } from '../../../components/virtual-rows/virtual-r
 import { EventsService } from '../../../services/events.service';
 import { FeedNode, isFolder } from '../feed.model';
 import { FeedService } from '../feed.service';
-import { folderPath, plainLabel, searchNodes, searchText } from '../feed-text';
+import { folderPath, plainLabel, searchedRows, searchNodes } from '../feed-text';
 import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
 import { logger } from '../../../services/logger';
 
@@ -135,15 +135,6 @@ export class FeedPage {
     if (!this.totalData) {
       return;
     }
-    const search = searchText(text);
-    this.data.set(
-      !search || this.data() === null
-        ? [...this.totalData]
-        : this.fullTextSearch(this.totalData, search),
-    );
-  }
-
-  fullTextSearch(list: readonly FeedNode[], text: string): FeedNode[] {
-    return searchNodes(list, text);
+    this.data.set(searchedRows(this.totalData, this.data(), text, searchNodes));
   }
 }

@@ -18,8 +18,8 @@ import {
   folderPath,
   openableEntryLink,
   plainLabel,
+  searchedRows,
   searchItems,
-  searchText,
 } from '../feed-text';
 import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
 import { logger } from '../../../services/logger';
@@ -140,15 +140,6 @@ export class FeedSelectedPage {
     if (!this.totalData) {
       return;
     }
-    const search = searchText(text);
-    this.data.set(
-      !search || this.data() === null
-        ? [...this.totalData]
-        : this.fullTextSearch(this.totalData, search),
-    );
-  }
-
-  fullTextSearch(list: readonly FeedItem[], text: string): FeedItem[] {
-    return searchItems(list, text);
+    this.data.set(searchedRows(this.totalData, this.data(), text, searchItems));
   }
 }

@@ -12,8 +12,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppItemComponent } from '../../../components/app-item/app-item.component';
-import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
-import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
+import { ListHeaderComponent } from '../../../components/list-header/list-header.component';
 import { PageStateComponent } from '../../../components/page-state/page-state.component';
 import { TzWarningComponent } from '../../../components/tz-warning/tz-warning.component';
 import { pathSegment } from '../../../services/api-path';
@@ -31,8 +30,7 @@ import { AppRefresherComponent } from '../../../components/refresher/refresher.c
     IonContent,
     AppRefresherComponent,
     TranslatePipe,
-    PageHeaderComponent,
-    AppBackButtonComponent,
+    ListHeaderComponent,
     PageStateComponent,
     AppItemComponent,
     TzWarningComponent,

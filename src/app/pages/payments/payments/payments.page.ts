@@ -6,8 +6,7 @@ import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppButtonComponent } from '../../../components/app-button/app-button.component';
 import { AppItemComponent } from '../../../components/app-item/app-item.component';
-import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
-import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
+import { ListHeaderComponent } from '../../../components/list-header/list-header.component';
 import { PageStateComponent } from '../../../components/page-state/page-state.component';
 import { MomentPipe } from '../../../components/pipes/moment.pipe';
 import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
@@ -43,8 +42,7 @@ import { logger } from '../../../services/logger';
     AppRefresherComponent,
     TranslatePipe,
     MomentPipe,
-    PageHeaderComponent,
-    AppBackButtonComponent,
+    ListHeaderComponent,
     PageStateComponent,
     AppItemComponent,
     AppButtonComponent,

@@ -8,16 +8,47 @@ import {
   signal,
   SimpleChanges,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
+import { AppItemSkinComponent } from '../../../../components/item-skin/item-skin.component';
 import { Language } from '../../../../services/language.service';
+import { AUTOCOMPLETE_DEBOUNCE } from '../../../../shared/autocomplete/autocomplete.component';
 import { Cap, Comune, Nazione, PropMap, Provincia } from '../../anagrafica.model';
 import { anagraficaProvider } from '../../anagrafica.provider';
 import { applyProp, isVisibleProp, PersonaGroup } from '../../persona-form';
+import {
+  AnagraficaLookupComponent,
+  LookupState,
+} from '../anagrafica-fields/anagrafica-lookup.component';
+import { AnagraficaRowsComponent } from '../anagrafica-fields/anagrafica-rows.component';
+import { AnagraficaInputContainer } from '../anagrafica-input/anagrafica-input.component';
 import { PlaceLevel, PlaceLookup } from '../place-lookup';
 
 let nextTitleId = 0;
 
 export type AddressKind = 'residenza' | 'domicilio';
+
+/** What `address-form.html` needs. */
+export const ADDRESS_FORM_IMPORTS = [
+  ReactiveFormsModule,
+  NgTemplateOutlet,
+  TranslatePipe,
+  IonCheckbox,
+  AppItemSkinComponent,
+  AnagraficaInputContainer,
+  AnagraficaLookupComponent,
+  AnagraficaRowsComponent,
+];
+
+const ENTRY_FIELD: Record<PlaceLevel, string> = {
+  nazione: 'des',
+  provincia: 'provinciaDes',
+  comune: 'comuneDes',
+  cap: 'cap',
+};
 
 /**
  * What the residence and the domicile cards share: their fields under the server's rules
@@ -33,6 +64,14 @@ export abstract class AddressFormBase implements OnChanges, OnInit {
   abstract readonly kind: AddressKind;
   abstract readonly foreignCity: 'citStraRes' | 'citStraDom';
   abstract readonly startOfValidity: 'inizioValidResidenza' | 'inizioValidDomicilio';
+
+  /** The rows after the postcode, with the hamlet only for an Italian address. */
+  protected get tail(): string[] {
+    return ['indirizzo', 'numCivico', this.startOfValidity, 'telefono'];
+  }
+  protected get italianTail(): string[] {
+    return ['frazione', ...this.tail];
+  }
 
   protected readonly titleId = `anagrafica-address-title-${nextTitleId++}`;
   /** The box's state as the domicile card shows it. */
@@ -111,6 +150,35 @@ export abstract class AddressFormBase implements OnChanges, OnInit {
       this.setFormValue(name, enable);
     }
     this.chain.loadKeys();
+  }
+
+  /** The level's look-up, as its row shows it. */
+  protected lookupState(level: PlaceLevel): LookupState {
+    return this.chain[level];
+  }
+
+  /** The field of an entry that the level's drop-down shows. */
+  protected entryField(level: PlaceLevel): string {
+    return ENTRY_FIELD[level];
+  }
+
+  /** A postcode is looked up at once; a name after a pause in typing. */
+  protected lookupDebounce(level: PlaceLevel): number {
+    return level === 'cap' ? 0 : AUTOCOMPLETE_DEBOUNCE;
+  }
+
+  /** An entry picked (or the pick undone) in a look-up. */
+  protected placeSelected(level: PlaceLevel, entry: unknown): void {
+    switch (level) {
+      case 'nazione':
+        return this.nazioneDesSelected(entry as Nazione | null);
+      case 'provincia':
+        return this.provinciaDesSelected(entry as Provincia | null);
+      case 'comune':
+        return this.comuneDesSelected(entry as Comune | null);
+      case 'cap':
+        return this.capDesSelected(entry as Cap | null);
+    }
   }
 
   setFocus(level: PlaceLevel | null = null): void {

@@ -14,8 +14,6 @@ import {
   ValidatorFn,
   Validators,
 } from '@angular/forms';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppItemSkinComponent } from '../../../../components/item-skin/item-skin.component';
 import { DocIdentita, FieldValue, PropMap, TipoDocumento } from '../../anagrafica.model';
@@ -26,7 +24,8 @@ import {
   PersonaGroup,
   toFormValue,
 } from '../../persona-form';
-import { AnagraficaInputContainer } from '../anagrafica-input/anagrafica-input.component';
+import { AnagraficaRowsComponent } from '../anagrafica-fields/anagrafica-rows.component';
+import { AnagraficaSelectComponent } from '../anagrafica-fields/anagrafica-select.component';
 
 /** Letters of the document rules: a-z, A-Z and the Latin-1 runs À-Ù and à-ù, taken whole. */
 const L = 'a-zA-Z\\u00C0-\\u00D9\\u00E0-\\u00F9';
@@ -130,10 +129,9 @@ const TEXT_ROWS = [
   imports: [
     ReactiveFormsModule,
     TranslatePipe,
-    IonSelect,
-    IonSelectOption,
     AppItemSkinComponent,
-    AnagraficaInputContainer,
+    AnagraficaRowsComponent,
+    AnagraficaSelectComponent,
   ],
   template: `
     <app-item-skin spaced>
@@ -141,48 +139,21 @@ const TEXT_ROWS = [
       @for (group of groups(); track $index; let index = $index) {
         <div class="document" [formGroup]="group" [attr.data-testid]="'docidentita-' + index">
           @if (isVisible('docIdentTipoCod')) {
-            @let label = 'anagrafica.docidentita.docIdentTipoDes' | translate;
-            <app-anagrafica-input
-              type="content"
-              formControlName="docIdentTipoCod"
-              [label]="label"
-              data-testid="docidentita-docIdentTipoCod"
-            >
-              <ion-select
-                interface="action-sheet"
-                formControlName="docIdentTipoCod"
-                [attr.aria-label]="label"
-                [interfaceOptions]="{ header: label }"
-                [cancelText]="'general.cancel' | translate"
-                (ionChange)="selectDocIdent($event.detail.value, index)"
-              >
-                @for (type of documentiIdentitaType() ?? []; track $index) {
-                  <ion-select-option [value]="type.docIdentTipoCod">{{
-                    type.des
-                  }}</ion-select-option>
-                }
-              </ion-select>
-            </app-anagrafica-input>
+            <app-anagrafica-select
+              name="docIdentTipoCod"
+              testId="docidentita-docIdentTipoCod"
+              valueKey="docIdentTipoCod"
+              [label]="'anagrafica.docidentita.docIdentTipoDes' | translate"
+              [options]="documentiIdentitaType()"
+              (changed)="selectDocIdent($event, index)"
+            />
           }
-          @for (name of dateRows; track name) {
-            @if (isVisible(name)) {
-              <app-anagrafica-input
-                type="date"
-                [formControlName]="name"
-                [label]="'anagrafica.docidentita.' + name | translate"
-                [attr.data-testid]="'docidentita-' + name"
-              />
-            }
-          }
-          @for (name of textRows; track name) {
-            @if (isVisible(name)) {
-              <app-anagrafica-input
-                [formControlName]="name"
-                [label]="'anagrafica.docidentita.' + name | translate"
-                [attr.data-testid]="'docidentita-' + name"
-              />
-            }
-          }
+          <app-anagrafica-rows
+            section="docidentita"
+            [names]="rows"
+            [dates]="dateRows"
+            [formProp]="formProp()"
+          />
         </div>
       }
     </app-item-skin>
@@ -197,7 +168,7 @@ export class DocidentitaFormComponent implements OnChanges {
   readonly documentiIdentitaType = input<TipoDocumento[] | null | undefined>();
 
   protected readonly dateRows = ['dataRilascio', 'dataScadenza'] as const;
-  protected readonly textRows = TEXT_ROWS;
+  protected readonly rows = [...this.dateRows, ...TEXT_ROWS];
   protected readonly groups = signal<PersonaGroup[]>([]);
 
   ngOnChanges(changes: SimpleChanges): void {

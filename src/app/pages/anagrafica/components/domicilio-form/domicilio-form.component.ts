@@ -5,13 +5,11 @@ import {
   output,
   SimpleChanges,
 } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { TranslatePipe } from '@ngx-translate/core';
-import { AppItemSkinComponent } from '../../../../components/item-skin/item-skin.component';
-import { AutoCompleteComponent } from '../../../../shared/autocomplete/autocomplete.component';
-import { AnagraficaInputContainer } from '../anagrafica-input/anagrafica-input.component';
-import { AddressFormBase, AddressKind } from '../address-form/address-form.base';
+import {
+  ADDRESS_FORM_IMPORTS,
+  AddressFormBase,
+  AddressKind,
+} from '../address-form/address-form.base';
 
 /**
  * The domicile card: the residence's twin, with a care-of name and the box that folds it
@@ -19,14 +17,7 @@ import { AddressFormBase, AddressKind } from '../address-form/address-form.base'
  */
 @Component({
   selector: 'app-domicilio-form',
-  imports: [
-    ReactiveFormsModule,
-    TranslatePipe,
-    IonCheckbox,
-    AppItemSkinComponent,
-    AutoCompleteComponent,
-    AnagraficaInputContainer,
-  ],
+  imports: ADDRESS_FORM_IMPORTS,
   templateUrl: '../address-form/address-form.html',
   styleUrl: '../address-form/address-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

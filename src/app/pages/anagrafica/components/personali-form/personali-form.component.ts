@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   input,
   OnChanges,
   signal,
@@ -11,7 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AppItemSkinComponent } from '../../../../components/item-skin/item-skin.component';
 import { PropMap } from '../../anagrafica.model';
 import { applyProp, enableIfEditable, isVisibleProp, PersonaGroup } from '../../persona-form';
-import { AnagraficaInputContainer } from '../anagrafica-input/anagrafica-input.component';
+import { AnagraficaRowsComponent } from '../anagrafica-fields/anagrafica-rows.component';
 
 /** The personal rules run on these, in this order, after the birth-place switch. */
 const PROP_CONTROLS = [
@@ -39,19 +40,17 @@ const ITALIAN_BIRTH_PLACE = [
 /** The personal-data card: the student's names, birth and tax code, as the field rules allow. */
 @Component({
   selector: 'app-personali-form',
-  imports: [ReactiveFormsModule, TranslatePipe, AppItemSkinComponent, AnagraficaInputContainer],
+  imports: [ReactiveFormsModule, TranslatePipe, AppItemSkinComponent, AnagraficaRowsComponent],
   template: `
     <app-item-skin spaced>
       <h2 class="section-title">{{ 'anagrafica.personali.title' | translate }}</h2>
       <div [formGroup]="appFormGroup()">
-        @for (row of rows(); track row.name) {
-          <app-anagrafica-input
-            [formControlName]="row.name"
-            [type]="row.name === 'dataDiNascita' ? 'date' : 'text'"
-            [label]="'anagrafica.personali.' + row.name | translate"
-            [attr.data-testid]="'personali-' + row.name"
-          />
-        }
+        <app-anagrafica-rows
+          section="personali"
+          [names]="rows()"
+          [dates]="['dataDiNascita']"
+          [formProp]="formProp()"
+        />
       </div>
     </app-item-skin>
   `,
@@ -64,6 +63,19 @@ export class PersonaliFormComponent implements OnChanges {
 
   /** True while the foreign birth town stands in place of province and municipality. */
   readonly citstraOn = signal(false);
+
+  /** The rows, in their order; those the field rules hide are left out on screen. */
+  protected readonly rows = computed(() => [
+    'nome',
+    'cognome',
+    'sesso',
+    'cittadinanza',
+    'nazioneNascita',
+    ...(this.citstraOn() ? ['citstraNascita'] : ['provinciaNascita', 'comuneNascita']),
+    'dataDiNascita',
+    'codiceFiscale',
+    'statoCivileDes',
+  ]);
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['formProp']) {
@@ -118,23 +130,5 @@ export class PersonaliFormComponent implements OnChanges {
       }
     }
     enableIfEditable(controls['citstraNascita'], props?.['citstraNascita']);
-  }
-
-  /** The rows on screen, in their order. */
-  protected rows(): { name: string }[] {
-    const abroad = this.citstraOn();
-    return [
-      'nome',
-      'cognome',
-      'sesso',
-      'cittadinanza',
-      'nazioneNascita',
-      ...(abroad ? ['citstraNascita'] : ['provinciaNascita', 'comuneNascita']),
-      'dataDiNascita',
-      'codiceFiscale',
-      'statoCivileDes',
-    ]
-      .filter((name) => this.isVisible(name))
-      .map((name) => ({ name }));
   }
 }

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, input, OnChanges, SimpleChanges } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppItemSkinComponent } from '../../../../components/item-skin/item-skin.component';
 import { PropMap, TipoIndirizzo } from '../../anagrafica.model';
 import { applyProp, isVisibleProp, PersonaGroup, splitMobile } from '../../persona-form';
 import { AnagraficaInputContainer } from '../anagrafica-input/anagrafica-input.component';
+import { AnagraficaRowsComponent } from '../anagrafica-fields/anagrafica-rows.component';
+import { AnagraficaSelectComponent } from '../anagrafica-fields/anagrafica-select.component';
 
 /** The contacts rules run on these, in this order; the prefix follows the mobile number's. */
 const PROP_CONTROLS = [
@@ -29,10 +29,10 @@ const TEXT_ROWS = ['email', 'emailAteneo', 'emailCertificata', 'fax', 'professio
   imports: [
     ReactiveFormsModule,
     TranslatePipe,
-    IonSelect,
-    IonSelectOption,
     AppItemSkinComponent,
     AnagraficaInputContainer,
+    AnagraficaRowsComponent,
+    AnagraficaSelectComponent,
   ],
   template: `
     <app-item-skin spaced>
@@ -40,27 +40,13 @@ const TEXT_ROWS = ['email', 'emailAteneo', 'emailCertificata', 'fax', 'professio
       <div [formGroup]="appFormGroup()">
         @for (select of selects; track select.name) {
           @if (isVisible(select.name)) {
-            @let label = select.label | translate;
-            <app-anagrafica-input
-              type="content"
-              [formControlName]="select.name"
-              [label]="label"
-              [attr.data-testid]="'recapiti-' + select.name"
-            >
-              <ion-select
-                interface="action-sheet"
-                [formControlName]="select.name"
-                [attr.aria-label]="label"
-                [interfaceOptions]="{ header: label }"
-                [cancelText]="'general.cancel' | translate"
-              >
-                @for (kind of indirizzi() ?? []; track $index) {
-                  <ion-select-option [value]="kind.tipoIndirizCod">{{
-                    kind.des
-                  }}</ion-select-option>
-                }
-              </ion-select>
-            </app-anagrafica-input>
+            <app-anagrafica-select
+              valueKey="tipoIndirizCod"
+              [name]="select.name"
+              [testId]="'recapiti-' + select.name"
+              [label]="select.label | translate"
+              [options]="indirizzi()"
+            />
           }
         }
         @if (isVisible('cellulare')) {
@@ -76,15 +62,7 @@ const TEXT_ROWS = ['email', 'emailAteneo', 'emailCertificata', 'fax', 'professio
             data-testid="recapiti-cellulare"
           />
         }
-        @for (name of textRows; track name) {
-          @if (isVisible(name)) {
-            <app-anagrafica-input
-              [formControlName]="name"
-              [label]="'anagrafica.recapiti.' + name | translate"
-              [attr.data-testid]="'recapiti-' + name"
-            />
-          }
-        }
+        <app-anagrafica-rows section="recapiti" [names]="textRows" [formProp]="formProp()" />
       </div>
     </app-item-skin>
   `,

@@ -1,23 +1,14 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { TranslatePipe } from '@ngx-translate/core';
-import { AppItemSkinComponent } from '../../../../components/item-skin/item-skin.component';
-import { AutoCompleteComponent } from '../../../../shared/autocomplete/autocomplete.component';
-import { AnagraficaInputContainer } from '../anagrafica-input/anagrafica-input.component';
-import { AddressFormBase, AddressKind } from '../address-form/address-form.base';
+import {
+  ADDRESS_FORM_IMPORTS,
+  AddressFormBase,
+  AddressKind,
+} from '../address-form/address-form.base';
 
 /** The residence card: an Italian address by its place look-ups, or a foreign town. */
 @Component({
   selector: 'app-residenza-form',
-  imports: [
-    ReactiveFormsModule,
-    TranslatePipe,
-    IonCheckbox,
-    AppItemSkinComponent,
-    AutoCompleteComponent,
-    AnagraficaInputContainer,
-  ],
+  imports: ADDRESS_FORM_IMPORTS,
   templateUrl: '../address-form/address-form.html',
   styleUrl: '../address-form/address-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -10,17 +10,19 @@ import {
   SimpleChanges,
 } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { AppItemSkinComponent } from '../../../../components/item-skin/item-skin.component';
 import { Language } from '../../../../services/language.service';
-import { AutoCompleteComponent } from '../../../../shared/autocomplete/autocomplete.component';
 import { Nazione, PropMap, TipoRimborso } from '../../anagrafica.model';
 import { anagraficaProvider } from '../../anagrafica.provider';
 import { applyProp, isVisibleProp, PersonaGroup } from '../../persona-form';
-import { AnagraficaInputContainer } from '../anagrafica-input/anagrafica-input.component';
+import { AnagraficaRowsComponent } from '../anagrafica-fields/anagrafica-rows.component';
+import {
+  AnagraficaLookupComponent,
+  LookupState,
+} from '../anagrafica-fields/anagrafica-lookup.component';
+import { AnagraficaSelectComponent } from '../anagrafica-fields/anagrafica-select.component';
 import { filterEntries, sortEntries } from '../place-lookup';
 import { logger } from '../../../../services/logger';
 
@@ -50,81 +52,41 @@ const LOOKUP_MIN_LENGTH = 3;
   imports: [
     ReactiveFormsModule,
     TranslatePipe,
-    IonSelect,
-    IonSelectOption,
     AppItemSkinComponent,
-    AutoCompleteComponent,
-    AnagraficaInputContainer,
+    AnagraficaRowsComponent,
+    AnagraficaLookupComponent,
+    AnagraficaSelectComponent,
   ],
   template: `
     <app-item-skin spaced>
       <h2 class="section-title">{{ 'anagrafica.rimborsi.title' | translate }}</h2>
       <div [formGroup]="appFormGroup()">
-        @for (name of beforeCountry; track name) {
-          @if (isVisible(name)) {
-            <app-anagrafica-input
-              [formControlName]="name"
-              [label]="'anagrafica.rimborsi.' + name | translate"
-              [attr.data-testid]="'rimborsi-' + name"
-            />
-          }
-        }
+        <app-anagrafica-rows section="rimborsi" [names]="beforeCountry" [formProp]="formProp()" />
         @if (isVisible('p01NaziDes')) {
-          @let label = 'anagrafica.rimborsi.naziDes' | translate;
-          <app-anagrafica-input
-            type="content"
-            formControlName="p01NaziDes"
-            [label]="label"
-            data-testid="rimborsi-p01NaziDes"
-          >
-            <app-autocomplete
-              class="no-border"
-              [label]="label"
-              formControlName="p01NaziDes"
-              [items]="autoSelectItemsNazione()"
-              [loading]="autoCompleteLoadingNazione()"
-              [selection]="autoCompleteSelectionNazione()"
-              [itemTemplate]="nazioneItem"
-              (appFocus)="setFocus('nazione')"
-              (appBlur)="setFocus()"
-              (selected)="nazioneDesSelected($any($event))"
-            />
-          </app-anagrafica-input>
+          <app-anagrafica-lookup
+            name="p01NaziDes"
+            testId="rimborsi-p01NaziDes"
+            itemField="des"
+            [label]="'anagrafica.rimborsi.naziDes' | translate"
+            [state]="nazioneLookup"
+            (focused)="setFocus('nazione')"
+            (blurred)="setFocus()"
+            (selected)="nazioneDesSelected($any($event))"
+          />
         }
-        @for (name of afterCountry; track name) {
-          @if (isVisible(name)) {
-            <app-anagrafica-input
-              [formControlName]="name"
-              [label]="'anagrafica.rimborsi.' + name | translate"
-              [attr.data-testid]="'rimborsi-' + name"
-            />
-          }
-        }
+        <app-anagrafica-rows section="rimborsi" [names]="afterCountry" [formProp]="formProp()" />
         @if (isVisible('tipoRimbPagCod')) {
-          @let label = 'anagrafica.rimborsi.tipoRimbPagDes' | translate;
-          <app-anagrafica-input
-            type="content"
-            formControlName="tipoRimbPagCod"
-            [label]="label"
-            data-testid="rimborsi-tipoRimbPagCod"
-          >
-            <ion-select
-              interface="action-sheet"
-              formControlName="tipoRimbPagCod"
-              [attr.aria-label]="label"
-              [interfaceOptions]="{ header: label }"
-              [cancelText]="'general.cancel' | translate"
-              (ionChange)="selectTipoRimb($event.detail.value)"
-            >
-              @for (kind of rimborsi() ?? []; track $index) {
-                <ion-select-option [value]="kind.tipoRimbPagCod">{{ kind.des }}</ion-select-option>
-              }
-            </ion-select>
-          </app-anagrafica-input>
+          <app-anagrafica-select
+            name="tipoRimbPagCod"
+            testId="rimborsi-tipoRimbPagCod"
+            valueKey="tipoRimbPagCod"
+            [label]="'anagrafica.rimborsi.tipoRimbPagDes' | translate"
+            [options]="rimborsi()"
+            (changed)="selectTipoRimb($event)"
+          />
         }
       </div>
     </app-item-skin>
-    <ng-template #nazioneItem let-item>{{ item.des }}</ng-template>
   `,
   styleUrl: '../anagrafica-section.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -145,6 +107,11 @@ export class RimborsiFormComponent implements OnChanges, OnInit {
   readonly autoSelectItemsNazione = signal<Nazione[] | null | undefined>(undefined);
   readonly autoCompleteLoadingNazione = signal(false);
   readonly autoCompleteSelectionNazione = signal<string | null | undefined>(undefined);
+  protected readonly nazioneLookup: LookupState<Nazione> = {
+    items: this.autoSelectItemsNazione,
+    loading: this.autoCompleteLoadingNazione,
+    selection: this.autoCompleteSelectionNazione,
+  };
   currentFocus: 'nazione' | null = null;
   private sequence = 0;
   private watching: Subscription | undefined;

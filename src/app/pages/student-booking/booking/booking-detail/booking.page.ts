@@ -1,12 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { AppLoaderComponent } from '../../../../components/app-loader/app-loader.component';
-import { AppBackButtonComponent } from '../../../../components/back-button/back-button.component';
-import { AppErrorComponent } from '../../../../components/error/app-error.component';
-import { PageHeaderComponent } from '../../../../components/page-header/page-header.component';
-import { TzWarningComponent } from '../../../../components/tz-warning/tz-warning.component';
 import { BackButtonService } from '../../../../services/back-button.service';
 import { ApiError } from '../../../../services/api-error';
 import { SilentFailType } from '../../../../services/app-error-handler.service';
@@ -14,22 +7,14 @@ import { PopupProvider } from '../../../../services/popup.provider';
 import { outcomeUnknown } from '../../../../services/write-outcome';
 import { BookingRecord } from '../../student-booking.model';
 import { BookingProvider } from '../booking.provider';
+import { BOOKING_DETAIL_FRAME } from '../component/detail-view/detail-view.component';
 import { BookingCard } from '../component/booking-card/booking-card.component';
 import { logger } from '../../../../services/logger';
 
 /** One of the student's bookings in the booking card, with its QR code and cancellation. */
 @Component({
   selector: 'page-booking',
-  imports: [
-    IonHeader,
-    IonContent,
-    PageHeaderComponent,
-    AppBackButtonComponent,
-    AppErrorComponent,
-    AppLoaderComponent,
-    TzWarningComponent,
-    BookingCard,
-  ],
+  imports: [BOOKING_DETAIL_FRAME, BookingCard],
   template: `
     <ion-header>
       <page-header title="sbk.detailTitle">
@@ -37,10 +22,11 @@ import { logger } from '../../../../services/logger';
       </page-header>
     </ion-header>
     <ion-content>
-      <div class="page">
-        @if (restError()) {
-          <app-error data-testid="sbk-booking-error" (refresh)="getBookingById(bookingId)" />
-        }
+      <app-booking-detail-view
+        errorTestId="sbk-booking-error"
+        [error]="restError()"
+        (retry)="getBookingById(bookingId)"
+      >
         @if (booking(); as booking) {
           <booking-card
             [id]="booking.id"
@@ -63,16 +49,10 @@ import { logger } from '../../../../services/logger';
             (unsubscribeDate)="ask(booking.id)"
           />
         }
-      </div>
-      <tz-warning />
+      </app-booking-detail-view>
     </ion-content>
     @if (loading()) {
       <app-loader data-testid="sbk-booking-loader" />
-    }
-  `,
-  styles: `
-    .page {
-      padding: 12px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,18 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { AppLoaderComponent } from '../../../../components/app-loader/app-loader.component';
-import { AppBackButtonComponent } from '../../../../components/back-button/back-button.component';
-import { AppErrorComponent } from '../../../../components/error/app-error.component';
-import { PageHeaderComponent } from '../../../../components/page-header/page-header.component';
-import { TzWarningComponent } from '../../../../components/tz-warning/tz-warning.component';
 import { AppErrorHandlerService } from '../../../../services/app-error-handler.service';
 import { PopupProvider } from '../../../../services/popup.provider';
 import { outcomeUnknown } from '../../../../services/write-outcome';
 import { SearchClassesProvider } from '../../search-classes/search-classes.provider';
 import { AttendanceRequestResult, PendingRequest } from '../../student-booking.model';
 import { BookingProvider } from '../booking.provider';
+import { BOOKING_DETAIL_FRAME } from '../component/detail-view/detail-view.component';
 import { PendingRequestCard } from '../component/pendingrequest-card/pendingrequest-card.component';
 import { logger } from '../../../../services/logger';
 
@@ -28,16 +22,7 @@ interface RequestCodes {
  */
 @Component({
   selector: 'page-pending-request-detail',
-  imports: [
-    IonHeader,
-    IonContent,
-    PageHeaderComponent,
-    AppBackButtonComponent,
-    AppErrorComponent,
-    AppLoaderComponent,
-    TzWarningComponent,
-    PendingRequestCard,
-  ],
+  imports: [BOOKING_DETAIL_FRAME, PendingRequestCard],
   template: `
     <ion-header>
       <page-header [title]="attendanceRequest() ? 'sbk.attendanceRequest' : 'sbk.pendingRequest'">
@@ -45,10 +30,11 @@ interface RequestCodes {
       </page-header>
     </ion-header>
     <ion-content>
-      <div class="page">
-        @if (restError()) {
-          <app-error data-testid="sbk-request-error" (refresh)="retry()" />
-        }
+      <app-booking-detail-view
+        errorTestId="sbk-request-error"
+        [error]="restError()"
+        (retry)="retry()"
+      >
         @if (detail(); as detail) {
           <pendingrequest-card
             [attCod]="detail.attCod"
@@ -68,16 +54,10 @@ interface RequestCodes {
             (sendAttendance)="sendAttendance(detail)"
           />
         }
-      </div>
-      <tz-warning />
+      </app-booking-detail-view>
     </ion-content>
     @if (loading()) {
       <app-loader data-testid="sbk-request-loader" />
-    }
-  `,
-  styles: `
-    .page {
-      padding: 12px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
