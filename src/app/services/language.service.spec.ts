@@ -6,7 +6,7 @@ import {
   TranslateService,
   TranslationObject,
 } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { from, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiProvider } from './api.provider';
 import { DateService } from './date.service';
@@ -22,9 +22,13 @@ const startup: Record<string, TranslationObject> = {
   en: { error: { network: { template: 'Network (start-up)' } } },
 };
 
+/** The app's own texts come at once, or when a test lets them come. */
+let bundledArrival: Promise<void> | undefined;
+
 class FakeLoader implements TranslateLoader {
   getTranslation(lang: string) {
-    return of(structuredClone(startup[lang]));
+    const texts = structuredClone(startup[lang]);
+    return bundledArrival ? from(bundledArrival.then(() => texts)) : of(texts);
   }
 }
 
@@ -139,6 +143,22 @@ describe('Language', () => {
     expect(translate.instant('error.network.template')).toBe('Network (API)');
     // A key the applied language lacks shows as the key itself.
     expect(translate.instant('onlyIt.key')).toBe('onlyIt.key');
+  });
+
+  it("keeps the API texts that came before the app's own texts had loaded", async () => {
+    let arrive = () => undefined as void;
+    bundledArrival = new Promise<void>((resolve) => (arrive = resolve));
+    try {
+      const { language, translate } = setUp({}, 'it-IT');
+      const started = language.init();
+      await language.loadLanguages();
+      arrive();
+      await started;
+      expect(translate.instant('error.network.template')).toBe('Rete (API)');
+      expect(translate.instant('onlyIt.key')).toBe('Solo italiano');
+    } finally {
+      bundledArrival = undefined;
+    }
   });
 
   it('asks for both languages at once and merges them only when both came', async () => {

@@ -36,6 +36,8 @@ export class Language {
 
   private code: LanguageCode = 'it';
   private settleChoice: () => void = () => undefined;
+  /** Settles once the app's own texts have loaded; none while they are not loading. */
+  private bundled?: Promise<void>;
 
   /**
    * Settles once the start's language has been chosen and goes with every request as
@@ -51,9 +53,17 @@ export class Language {
   /** Loads the start-up texts, applies the language and settles the time zones. */
   async init(): Promise<void> {
     // "it" is the default until a language is applied, which then becomes the default itself.
-    await Promise.all([
+    const bundled = Promise.all([
       firstValueFrom(this.translate.reloadLang('it')),
       firstValueFrom(this.translate.reloadLang('en')),
+    ]);
+    this.bundled = bundled.then(
+      () => undefined,
+      () => undefined,
+    );
+    void this.bundled.then(() => (this.bundled = undefined));
+    await Promise.all([
+      bundled,
       this.globalization
         .getPreferredLanguage()
         .catch(() => undefined)
@@ -85,6 +95,9 @@ export class Language {
   /** Merges `value` into the texts of `lang`. */
   setTranslation(value: TranslationObject, lang: string): void {
     this.translate.setTranslation(lang, value, true);
+    // Loading the app's own texts replaces a language's texts when it ends: on a slow start
+    // the API's texts can come first, and are merged again over them.
+    void this.bundled?.then(() => this.translate.setTranslation(lang, value, true));
   }
 
   /** Applies the stored choice, else the device's language ("it" without one). */
