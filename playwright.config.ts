@@ -22,8 +22,10 @@ export default defineConfig({
     : process.env['CI']
       ? 4
       : undefined,
-  timeout: 30_000,
-  expect: { timeout: 7_000 },
+  // Budgets for a machine several times slower than a quiet one (npm run test:stress): a
+  // test waits for what the user sees, and only a test that fails takes that long.
+  timeout: 60_000,
+  expect: { timeout: 20_000 },
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],

@@ -151,7 +151,7 @@ test.describe('the API client, texts and login state', () => {
     expect(stored).toContain('mario.rossi');
     expect(stored).not.toContain('wrong-password');
     // The toast closes itself after about 3 s.
-    await expect(toast).toHaveCount(0, { timeout: 5000 });
+    await expect(toast).toHaveCount(0);
   });
 
   test('a 401 with credentials ends the session and starts again from the landing page', async ({
@@ -230,9 +230,7 @@ test.describe('the API client, texts and login state', () => {
     await demo.fault({ path: '/slow/write', delayMs: 1500, status: 200, message: 'applied' });
     await request(page, '/slow/write', { method: 'put' });
     await page.getByTestId('navigate').tap();
-    await expect(page.getByTestId('result')).toHaveText('ok {"message":"applied"}', {
-      timeout: 5000,
-    });
+    await expect(page.getByTestId('result')).toHaveText('ok {"message":"applied"}');
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 

@@ -49,7 +49,7 @@ async function showMediaTile(page: Page): Promise<void> {
         ratio: 0.9,
         timeout: 3_000,
       });
-    }).toPass({ timeout: 20_000 });
+    }).toPass({ timeout: 45_000 });
   }
   await expect(tile).toBeInViewport({ ratio: 0.9 });
 }

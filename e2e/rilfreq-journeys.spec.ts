@@ -12,8 +12,8 @@ import {
 } from './support';
 
 // Each journey takes two users through a dozen screens on two phones: about ten seconds on
-// a quiet machine, so it is given the time of a machine four times slower and more.
-test.describe.configure({ timeout: 90_000 });
+// a quiet machine, so it is given three times the budget of a test.
+test.describe.configure({ timeout: 180_000 });
 
 const TEACHER_HOME = /\/nav\/rilfreq\/rilevazione-home$/;
 const STUDENT_HOME = /\/nav\/rilfreq\/marcatura-home$/;
