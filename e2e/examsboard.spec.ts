@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Page, Response } from '@playwright/test';
 import {
   alertButton,
   centreOf,
@@ -21,8 +21,22 @@ const ACK = /^\/students\/300412\/exams\/board\/\d+\/acknowledgement$/;
 
 async function openBoard(page: Page): Promise<void> {
   await logIn(page);
+  // The first opening loads the board twice (on entering, after the configuration), and
+  // draws its rows again with the second answer: a touch lands on the rows drawn last.
+  let answers = 0;
+  const counted = (response: Response) => {
+    if (new URL(response.url()).pathname.endsWith(BOARD) && response.request().method() === 'GET') {
+      answers++;
+    }
+  };
+  page.on('response', counted);
   await untilPageEntered(page, () => page.getByTestId('tile-examsboard').tap());
   await expect(page).toHaveURL(/\/nav\/examsboard$/);
+  await expect.poll(() => answers).toBe(2);
+  page.off('response', counted);
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
   await expect(rows(page).first()).toBeVisible();
 }
 
