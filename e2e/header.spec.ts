@@ -140,12 +140,16 @@ test.describe('user sections, header, profile menu, back button and placeholders
     await expect(log).toHaveText('[ab][]');
     await expect(field).toBeVisible();
 
-    // Cancel within the pause: the page gets only null, and the title comes back.
+    // Cancel within the pause (on the stopped clock again, so that the pause cannot end
+    // between the key and the tap): the page gets only null, and the title comes back.
+    await pauseClock(page);
     await field.pressSequentially('x');
     await header.getByTestId('search-cancel').tap();
+    await page.clock.runFor(20);
     await expect(log).toHaveText('[ab][][null]');
     await page.clock.runFor(700);
     await expect(log).toHaveText('[ab][][null]');
+    await page.clock.resume();
     await expect(heading).toHaveText('Notizie1');
     await expect(header.getByTestId('profile-button')).toBeVisible();
     await expect(header.getByTestId('right-extra')).toBeVisible();
@@ -183,12 +187,25 @@ test.describe('user sections, header, profile menu, back button and placeholders
       ]);
       await saveScreenshot(page, 'menu-logged');
       await demo.scenario(scenario);
+      // The alerts presented from here on, heard as they come: the start-up page closes one
+      // as it opens, which on a busy machine can be sooner than a check of the screen.
+      await page.evaluate(() => {
+        const shown = window as unknown as { alertHeaders: string[] };
+        shown.alertHeaders = [];
+        document.addEventListener('ionAlertWillPresent', (event) =>
+          shown.alertHeaders.push(String((event.target as Element & { header?: string }).header)),
+        );
+      });
       const start = page.waitForURL(/\/uni-load$/);
       await menu.getByTestId('menu-logout').tap();
       await start;
       if (scenario === 'logout-error') {
         // The failure is reported; the start-up page then closes the alert as it opens.
-        await expect(page.locator('ion-alert .alert-title')).toHaveText('Servizio non disponibile');
+        await expect
+          .poll(() =>
+            page.evaluate(() => (window as unknown as { alertHeaders: string[] }).alertHeaders),
+          )
+          .toContain('Servizio non disponibile');
         await saveScreenshot(page, 'logout-error');
       }
       await expect(page).toHaveURL(/\/nav\/login$/);
