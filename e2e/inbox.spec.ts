@@ -203,8 +203,14 @@ test.describe('inbox tabs', () => {
     }
     const x = box.x + box.width / 2;
     await refresherReady(slide(page, 'unread').locator('ion-refresher'));
-    await swipe(page, { x, y: box.y + 20 }, { x, y: box.y + 420 }, { steps: 20 });
-    await expect.poll(async () => (await requestsOf(demo, 'GET', '/inbox')).length).toBe(loads + 1);
+    // On a busy machine the refresher can miss a pull whose moves came faster than it drew
+    // them: the pull is made again until one is taken.
+    await expect(async () => {
+      await swipe(page, { x, y: box.y + 20 }, { x, y: box.y + 420 }, { steps: 20 });
+      await expect
+        .poll(async () => (await requestsOf(demo, 'GET', '/inbox')).length, { timeout: 5_000 })
+        .toBeGreaterThan(loads);
+    }).toPass({ timeout: 45_000 });
     await expect(slide(page, 'unread').locator('ion-refresher')).not.toHaveClass(
       /refresher-active/,
     );

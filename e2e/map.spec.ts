@@ -73,15 +73,20 @@ test.describe('map', () => {
   }) => {
     await demo.scenario('map-slow');
     let held: Route | undefined;
-    await page.route('**/map/slow.html*', (route) => {
+    let heldAt: number | undefined;
+    await page.route('**/map/slow.html*', async (route) => {
       held = route;
+      heldAt = await page.evaluate(() => Date.now());
     });
     await page.clock.install();
     await openMap(page);
-    await expect.poll(() => held !== undefined).toBe(true);
+    await expect.poll(() => heldAt !== undefined).toBe(true);
     await expect(page.getByTestId('map-loader')).toBeVisible();
     await pauseClock(page);
-    await page.clock.runFor(44_000);
+    // The page's clock went on from the frame's request to the pause: on a busy machine,
+    // seconds of the 45.
+    const waited = (await page.evaluate(() => Date.now())) - heldAt!;
+    await page.clock.runFor(44_000 - waited);
     await expect(mapError(page)).toHaveCount(0);
     await page.clock.runFor(2_000);
     await expect(mapError(page)).toBeVisible();
