@@ -123,17 +123,24 @@ test.describe('the second screen-kit parts on their harness page', () => {
     await page.getByTestId('swipe-area').scrollIntoViewIfNeeded();
     const c = await centre(page, 'swipe-area');
     const log = page.getByTestId('swipes');
+    // On the stopped clock a swipe lasts what the test says, however slow the machine; a
+    // moment more lets the page draw the log.
+    await pauseClock(page);
+    const logged = async (text: string) => {
+      await page.clock.runFor(20);
+      await expect(log).toHaveText(text);
+    };
     await swipe(page, { x: c.x + 25, y: c.y }, { x: c.x - 25, y: c.y + 10 }, { durationMs: 200 });
-    await expect(log).toHaveText('left');
+    await logged('left');
     await swipe(page, { x: c.x - 50, y: c.y }, { x: c.x + 10, y: c.y }, { durationMs: 200 });
-    await expect(log).toHaveText('left,right');
+    await logged('left,right');
     // 30 px is not more than 30; 60 sideways with 20 down is too steep; too slow.
     await swipe(page, { x: c.x - 15, y: c.y }, { x: c.x + 15, y: c.y }, { durationMs: 200 });
     await swipe(page, { x: c.x + 30, y: c.y - 10 }, { x: c.x - 30, y: c.y + 10 });
     await swipe(page, { x: c.x + 60, y: c.y }, { x: c.x - 60, y: c.y }, { durationMs: 1150 });
     // The next good swipe is the only one logged after them.
     await swipe(page, { x: c.x + 60, y: c.y }, { x: c.x - 60, y: c.y }, { durationMs: 200 });
-    await expect(log).toHaveText('left,right,left');
+    await logged('left,right,left');
   });
 
   test('slides on Android: back retraces the visited slides, then is the normal back', async ({

@@ -6,6 +6,7 @@ import {
   DemoAccount,
   expect,
   openedAddresses,
+  pauseClock,
   positionRequests,
   recordOpenedAddresses,
   saveScreenshot,
@@ -102,10 +103,15 @@ test.describe('attendance geolocation', () => {
     const readings = page.getByTestId('readings');
     await page.getByTestId('observe').tap();
     await expect(readings).toHaveText('45.0625,7.6625');
+    // From here the 16 s are the page clock's alone, however slow the machine.
+    await pauseClock(page);
     await context.setGeolocation({ latitude: 45.07, longitude: 7.68 });
     await page.clock.runFor(15_000);
     await expect(readings).toHaveText('45.0625,7.6625');
     await page.clock.runFor(1_000);
+    // The reading comes from the browser's own timing: the clock goes on for the page to
+    // draw it (a next reading would be 16 s away).
+    await page.clock.resume();
     await expect(readings).toHaveText('45.0625,7.6625 | 45.07,7.68');
   });
 
