@@ -2,6 +2,7 @@ import {
   countPositionRequests,
   expect,
   notStartupZoneNotice,
+  pauseClock,
   positionRequests,
   saveScreenshot,
   test,
@@ -25,26 +26,35 @@ test.describe('device position', () => {
     await expect(page.getByTestId('once')).toHaveText('45.0625,7.6625');
 
     const readings = page.getByTestId('readings');
+    // The 16 s are the page clock's alone, however slow the machine: the clock stands still
+    // but for the moments the test gives it. A reading comes from the browser, then waits
+    // for the page's next draw, which a few milliseconds of the clock bring.
+    await pauseClock(page);
+    const shows = (text: string) =>
+      expect(async () => {
+        await page.clock.runFor(20);
+        await expect(readings).toHaveText(text, { timeout: 250 });
+      }).toPass();
     await page.getByTestId('observe').tap();
-    await expect(readings).toHaveText('45.0625,7.6625');
+    await shows('45.0625,7.6625');
     await page.clock.runFor(15_000);
-    await expect(readings).toHaveText('45.0625,7.6625');
+    await shows('45.0625,7.6625');
     await context.setGeolocation({ latitude: 45.07, longitude: 7.68 });
     await page.clock.runFor(1_000);
-    await expect(readings).toHaveText('45.0625,7.6625 | 45.07,7.68');
+    await shows('45.0625,7.6625 | 45.07,7.68');
 
     await page.getByTestId('pause').tap();
     await page.clock.runFor(48_000);
-    await expect(readings).toHaveText('45.0625,7.6625 | 45.07,7.68');
+    await shows('45.0625,7.6625 | 45.07,7.68');
     expect(await positionRequests(page)).toBe(3);
 
     await page.getByTestId('resume').tap();
     await page.clock.runFor(16_000);
-    await expect(readings).toHaveText('45.0625,7.6625 | 45.07,7.68 | 45.07,7.68');
+    await shows('45.0625,7.6625 | 45.07,7.68 | 45.07,7.68');
 
     await page.getByTestId('stop').tap();
     await page.clock.runFor(48_000);
-    await expect(readings).toHaveText('45.0625,7.6625 | 45.07,7.68 | 45.07,7.68');
+    await shows('45.0625,7.6625 | 45.07,7.68 | 45.07,7.68');
     expect(await positionRequests(page)).toBe(4);
     await saveScreenshot(page, 'granted');
     expect(consoleErrors.filter(notStartupZoneNotice)).toEqual([]);
