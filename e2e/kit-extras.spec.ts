@@ -241,6 +241,8 @@ test.describe('the second screen-kit parts on their harness page', () => {
     await page.getByTestId('survey-date').tap();
     const datetime = page.getByTestId('survey-datetime');
     await expect(datetime).toBeVisible();
+    // The picker's dialog slides in: a day is tapped once it is in place.
+    await settled(page);
     await saveScreenshot(page, 'date');
     await datetime
       .locator('.calendar-day:not([disabled])')
