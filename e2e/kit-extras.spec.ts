@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import {
   centreOf,
   expect,
+  expectDrawnOnStoppedClock,
   pauseClock,
   pressBack,
   saveScreenshot,
@@ -123,13 +124,9 @@ test.describe('the second screen-kit parts on their harness page', () => {
     await page.getByTestId('swipe-area').scrollIntoViewIfNeeded();
     const c = await centre(page, 'swipe-area');
     const log = page.getByTestId('swipes');
-    // On the stopped clock a swipe lasts what the test says, however slow the machine; a
-    // moment more lets the page draw the log.
+    // On the stopped clock a swipe lasts what the test says, however slow the machine.
     await pauseClock(page);
-    const logged = async (text: string) => {
-      await page.clock.runFor(20);
-      await expect(log).toHaveText(text);
-    };
+    const logged = (text: string) => expectDrawnOnStoppedClock(page, log, text);
     await swipe(page, { x: c.x + 25, y: c.y }, { x: c.x - 25, y: c.y + 10 }, { durationMs: 200 });
     await logged('left');
     await swipe(page, { x: c.x - 50, y: c.y }, { x: c.x + 10, y: c.y }, { durationMs: 200 });

@@ -1,6 +1,7 @@
 import {
   countPositionRequests,
   expect,
+  expectDrawnOnStoppedClock,
   notStartupZoneNotice,
   pauseClock,
   positionRequests,
@@ -27,14 +28,9 @@ test.describe('device position', () => {
 
     const readings = page.getByTestId('readings');
     // The 16 s are the page clock's alone, however slow the machine: the clock stands still
-    // but for the moments the test gives it. A reading comes from the browser, then waits
-    // for the page's next draw, which a few milliseconds of the clock bring.
+    // but for the moments the test gives it.
     await pauseClock(page);
-    const shows = (text: string) =>
-      expect(async () => {
-        await page.clock.runFor(20);
-        await expect(readings).toHaveText(text, { timeout: 250 });
-      }).toPass();
+    const shows = (text: string) => expectDrawnOnStoppedClock(page, readings, text);
     await page.getByTestId('observe').tap();
     await shows('45.0625,7.6625');
     await page.clock.runFor(15_000);

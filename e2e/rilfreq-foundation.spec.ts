@@ -5,6 +5,7 @@ import {
   countPositionRequests,
   DemoAccount,
   expect,
+  expectDrawnOnStoppedClock,
   openedAddresses,
   pauseClock,
   positionRequests,
@@ -109,10 +110,7 @@ test.describe('attendance geolocation', () => {
     await page.clock.runFor(15_000);
     await expect(readings).toHaveText('45.0625,7.6625');
     await page.clock.runFor(1_000);
-    // The reading comes from the browser's own timing: the clock goes on for the page to
-    // draw it (a next reading would be 16 s away).
-    await page.clock.resume();
-    await expect(readings).toHaveText('45.0625,7.6625 | 45.07,7.68');
+    await expectDrawnOnStoppedClock(page, readings, '45.0625,7.6625 | 45.07,7.68');
   });
 
   test("a refused permission shows the role's alert and is remembered", async ({ page }) => {

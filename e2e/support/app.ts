@@ -65,6 +65,22 @@ export async function pauseClock(page: Page): Promise<void> {
   }
 }
 
+/**
+ * On the page's stopped clock (`pauseClock`), waits until `target` shows `text`: the clock
+ * moves a few milliseconds at a time, so that the page draws what came (a browser event, an
+ * answer) without the time that a test counts passing on its own.
+ */
+export async function expectDrawnOnStoppedClock(
+  page: Page,
+  target: Locator,
+  text: string,
+): Promise<void> {
+  await expect(async () => {
+    await page.clock.runFor(20);
+    await expect(target).toHaveText(text, { timeout: 250 });
+  }).toPass();
+}
+
 /** Opens the app and logs in through the login page, as a user does, onto the home tiles. */
 export async function logInWithForm(
   page: Page,
