@@ -1,11 +1,11 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { outsideDocumentDirectives, pagePolicy, policy } from '../../src/content-security-policy';
 import { localCertificate } from '../src/certificate';
 import { buildDemoServer, DemoServer } from '../src/server';
+import { tempDir } from './temp-dir';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const pages = {
@@ -38,7 +38,7 @@ const allows = (sources: readonly string[], source: string) =>
 describe('Content-Security-Policy', () => {
   let demo: DemoServer;
   beforeAll(async () => {
-    const dist = mkdtempSync(join(tmpdir(), 'demo-dist-'));
+    const dist = tempDir('demo-dist-');
     writeFileSync(join(dist, 'index.html'), '<app-root></app-root>');
     writeFileSync(join(dist, 'main.js'), 'console.log(1)');
     demo = await buildDemoServer({ dist, control: true });
@@ -139,7 +139,7 @@ describe('Content-Security-Policy', () => {
     ['an https outside origin: the page as built', true],
     ['a plain http outside origin: the page with that origin added', false],
   ])('sends, with %s', async (_case, secure) => {
-    const dist = mkdtempSync(join(tmpdir(), 'demo-dist-'));
+    const dist = tempDir('demo-dist-');
     const built = readFileSync(pages.browser, 'utf8');
     writeFileSync(join(dist, 'index.html'), built);
     const server = await buildDemoServer({

@@ -1,10 +1,10 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pagePolicy } from '../../src/content-security-policy';
 import { buildDemoServer, DemoServer } from '../src/server';
+import { tempDir } from './temp-dir';
 
 const indexHtml = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'index.html');
 
@@ -23,7 +23,7 @@ describe('news feeds', () => {
   let withControl: DemoServer;
   let plain: DemoServer;
   beforeAll(async () => {
-    const dist = mkdtempSync(join(tmpdir(), 'demo-dist-'));
+    const dist = tempDir('demo-dist-');
     writeFileSync(join(dist, 'index.html'), readFileSync(indexHtml));
     withControl = await buildDemoServer({ dist, control: true });
     plain = await buildDemoServer();

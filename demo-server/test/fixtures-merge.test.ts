@@ -1,15 +1,15 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { fixture } from '../src/fixtures';
 import { loadSections } from '../src/sections';
 import { buildDemoServer } from '../src/server';
 import { loadTexts } from '../src/texts';
+import { tempDir } from './temp-dir';
 
 /** A folder of fixture files, from relative paths to their JSON content. */
 function folder(files: Record<string, unknown>): string {
-  const dir = mkdtempSync(join(tmpdir(), 'demo-fixtures-'));
+  const dir = tempDir('demo-fixtures-');
   for (const [name, content] of Object.entries(files)) {
     mkdirSync(dirname(join(dir, name)), { recursive: true });
     writeFileSync(join(dir, name), JSON.stringify(content));

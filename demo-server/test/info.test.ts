@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pagePolicy } from '../../src/content-security-policy';
 import { buildDemoServer, DemoServer } from '../src/server';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { tempDir } from './temp-dir';
 
 const headers = {
   authorization: `Basic ${Buffer.from('mario.rossi:vestra-student').toString('base64')}`,
@@ -12,7 +12,7 @@ const headers = {
 describe('information pages', () => {
   let demo: DemoServer;
   beforeAll(async () => {
-    const dist = mkdtempSync(join(tmpdir(), 'demo-dist-'));
+    const dist = tempDir('demo-dist-');
     writeFileSync(
       join(dist, 'index.html'),
       `<meta http-equiv="Content-Security-Policy" content="${pagePolicy('browser')}"><app-root></app-root>`,

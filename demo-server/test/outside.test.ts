@@ -1,16 +1,16 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DemoRequest, DemoStateView } from '../src/control-types';
 import { buildDemoServer, DemoServer } from '../src/server';
+import { tempDir } from './temp-dir';
 
 describe('outside origin', () => {
   let demo: DemoServer;
   let origin: string;
 
   beforeEach(async () => {
-    const outside = mkdtempSync(join(tmpdir(), 'demo-outside-'));
+    const outside = tempDir('demo-outside-');
     writeFileSync(join(outside, 'feed.xml'), '<rss version="2.0"><channel/></rss>');
     demo = await buildDemoServer({ control: true, fixtures: { outside } });
     const state = (await demo.app.inject({ url: '/__demo/state' })).json<DemoStateView>();

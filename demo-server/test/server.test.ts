@@ -1,11 +1,11 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:http2';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadAccounts, parseBasic } from '../src/accounts';
 import { localCertificate } from '../src/certificate';
 import { buildDemoServer, DemoServer } from '../src/server';
+import { tempDir } from './temp-dir';
 
 const basic = (user: string, password: string) =>
   `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
@@ -14,7 +14,7 @@ describe('demo server', () => {
   let demo: DemoServer;
 
   beforeEach(async () => {
-    const dist = mkdtempSync(join(tmpdir(), 'demo-dist-'));
+    const dist = tempDir('demo-dist-');
     writeFileSync(join(dist, 'index.html'), '<app-root></app-root>');
     writeFileSync(join(dist, 'main.js'), 'console.log(1)');
     mkdirSync(join(dist, 'dev'));
@@ -230,7 +230,7 @@ describe('demo server', () => {
 
 describe('demo server over TLS', () => {
   it('speaks HTTP/2 and names its https origin in the locator', async () => {
-    const dist = mkdtempSync(join(tmpdir(), 'demo-dist-'));
+    const dist = tempDir('demo-dist-');
     writeFileSync(join(dist, 'index.html'), '<app-root></app-root>');
     const demo = await buildDemoServer({ dist, tls: await localCertificate() });
     try {
