@@ -10,7 +10,9 @@
  *
  * It installs the dependencies first when `node_modules` is missing or does not match
  * package-lock.json, so `npm test` alone works on a fresh clone, and leaves an up-to-date
- * install alone: a demo server of `npm start` running from it keeps its files.
+ * install alone: a demo server of `npm start` running from it keeps its files. Without a
+ * Chromium for the browser tests (CHROME_PATH, or `chromium` on PATH) it installs Debian's
+ * with apt-get (as root, else through sudo) before the browser tests; it never downloads one.
  *
  * Under load (`--under-load`): a test that passes only on a quiet machine fails in CI the
  * day the machine is shared. A process of CPU hogs keeps every core busy (one spinning
@@ -72,6 +74,53 @@ function ensureInstalled() {
   );
 }
 
+/**
+ * The commands that give this machine Debian's Chromium, none when it has a Chromium, or a
+ * message when it can install none.
+ */
+export function chromiumInstall({ chromePath, onPath, isRoot, hasAptGet, hasSudo }) {
+  if (chromePath || onPath) {
+    return { commands: [] };
+  }
+  const apt = [
+    ['apt-get', ['update']],
+    ['apt-get', ['install', '-y', 'chromium']],
+  ];
+  if (hasAptGet && isRoot) {
+    return { commands: apt };
+  }
+  if (hasAptGet && hasSudo) {
+    return { commands: apt.map(([command, args]) => ['sudo', [command, ...args]]) };
+  }
+  return {
+    commands: [],
+    message:
+      'The browser tests need Chromium: install it (apt-get install -y chromium) or set CHROME_PATH.',
+  };
+}
+
+function ensureChromium() {
+  const found = (name) =>
+    spawnSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' }).status === 0;
+  const { commands, message } = chromiumInstall({
+    chromePath: process.env['CHROME_PATH'],
+    onPath: found('chromium') || found('chromium-browser'),
+    isRoot: process.getuid?.() === 0,
+    hasAptGet: found('apt-get'),
+    hasSudo: found('sudo'),
+  });
+  if (message) {
+    console.error(message);
+    return false;
+  }
+  if (commands.length) {
+    console.log('No Chromium for the browser tests: installing Debian’s.');
+  }
+  return commands.every(
+    ([command, args]) => spawnSync(command, args, { cwd: root, stdio: 'inherit' }).status === 0,
+  );
+}
+
 async function runSuites(specs, underLoad) {
   if (!ensureInstalled()) {
     process.exitCode = 1;
@@ -111,6 +160,11 @@ async function runSuites(specs, underLoad) {
   const started = Date.now();
   const failed = [];
   for (const [command, args] of steps) {
+    const browserTests = args.includes('test:e2e') || args[0] === 'playwright';
+    if (browserTests && !ensureChromium()) {
+      failed.push(`${command} ${args.join(' ')}`);
+      continue;
+    }
     const code = await run(command, args, env);
     if (code !== 0) {
       failed.push(`${command} ${args.join(' ')}`);

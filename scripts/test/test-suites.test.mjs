@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installMatches } from '../test-suites.mjs';
+import { chromiumInstall, installMatches } from '../test-suites.mjs';
 
 const lock = {
   packages: {
@@ -31,5 +31,31 @@ describe('whether node_modules was installed from the lockfile', () => {
 
   it('an install without its own lock (none yet) does not match', () => {
     expect(installMatches(lock, null)).toBe(false);
+  });
+});
+
+describe('a Chromium for the browser tests', () => {
+  const none = { chromePath: '', onPath: false, isRoot: false, hasAptGet: false, hasSudo: false };
+  const apt = [
+    ['apt-get', ['update']],
+    ['apt-get', ['install', '-y', 'chromium']],
+  ];
+  it.each([
+    ['named by CHROME_PATH: nothing to do', { ...none, chromePath: '/opt/chromium' }, []],
+    ['on PATH: nothing to do', { ...none, onPath: true, hasAptGet: true, isRoot: true }, []],
+    ['missing, as root with apt-get: Debian’s', { ...none, hasAptGet: true, isRoot: true }, apt],
+    [
+      'missing, with apt-get and sudo: Debian’s through sudo',
+      { ...none, hasAptGet: true, hasSudo: true },
+      apt.map(([command, args]) => ['sudo', [command, ...args]]),
+    ],
+  ])('%s', (_, machine, commands) => {
+    expect(chromiumInstall(machine)).toEqual({ commands });
+  });
+
+  it('missing, with no way to install it: says so, runs nothing', () => {
+    const { commands, message } = chromiumInstall({ ...none, hasSudo: true });
+    expect(commands).toEqual([]);
+    expect(message).toMatch(/apt-get install -y chromium.*CHROME_PATH/);
   });
 });
