@@ -7,6 +7,7 @@ import {
   expect,
   expectAccessible,
   followLink,
+  holdAnswer,
   logIn,
   openedAddresses,
   recordOpenedAddresses,
@@ -162,15 +163,17 @@ test.describe("the student's history", () => {
     page,
     demo,
   }) => {
-    await demo.fault({ path: MARKS_2026, delayMs: 1500, times: 1 });
+    const late = await holdAnswer(page, 'GET', MARKS_2026);
     await openHistory(page);
+    await late.asked;
     await expect(history(page).getByTestId('storico-marcature-loader')).toBeVisible();
     await chooseYear(page, '2025');
     await expect(marks(page)).toHaveCount(2);
     // The first year's answer comes in only now.
+    await late.release();
     await expect
-      .poll(async () => (await requestsOf(demo, 'GET', MARKS_2026)).some((r) => r.status === 200))
-      .toBe(true);
+      .poll(async () => (await requestsOf(demo, 'GET', MARKS_2026)).map((r) => r.status))
+      .toEqual([200]);
     await expect(history(page).getByTestId('storico-marcature-loader')).toHaveCount(0);
     await expect(marks(page)).toHaveCount(2);
     await expect(marks(page).first().getByTestId('item-title')).toHaveText('17/03/25 9:02');
