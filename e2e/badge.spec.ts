@@ -5,10 +5,12 @@ import {
   expect,
   expectAccessible,
   logIn,
+  pauseClock,
   persistentStorageText,
   saveScreenshot,
   swipe,
   test,
+  untilDrawnOnStoppedClock,
   untilPageEntered,
 } from './support';
 
@@ -67,19 +69,23 @@ test.describe('the student card', () => {
     const zoom = page.getByTestId('badge-card').getByRole('button');
     await expect(zoom).toHaveAccessibleName('Ingrandisci la tessera (Fronte)');
     await expect(turn.getByRole('button')).toHaveAccessibleName(/^\s*Retro\s*$/);
+    // The countdown starts with the rear image, on the stopped clock: only the clock's moves
+    // below count down, not the real time the steps take on a busy machine.
+    await pauseClock(page);
     await turn.tap();
+    const bar = page.getByTestId('badge-countdown');
+    await untilDrawnOnStoppedClock(page, (options) => expect(bar).toBeVisible(options));
     await expect(turn).toHaveText(/Fronte/);
     await expect(zoom).toHaveAccessibleName('Ingrandisci la tessera (Retro)');
-    const bar = page.getByTestId('badge-countdown');
-    await expect(bar).toBeVisible();
     expect(await askedSides(demo)).toEqual([0, 1]);
     await saveScreenshot(page, 'badge-rear');
 
     const width = () => bar.evaluate((element) => (element as HTMLElement).style.width);
     await page.clock.runFor(15_000);
-    await expect.poll(width).toBe('50%');
+    await untilDrawnOnStoppedClock(page, (options) => expect.poll(width, options).toBe('50%'));
     await page.clock.runFor(16_000);
     await expect.poll(() => askedSides(demo)).toEqual([0, 1, 1]);
+    await page.clock.resume();
 
     // A swipe on the card turns it back to the front.
     await expect(page.getByTestId('badge-image')).toBeVisible();

@@ -73,11 +73,22 @@ export async function pauseClock(page: Page): Promise<void> {
 export async function expectDrawnOnStoppedClock(
   page: Page,
   target: Locator,
-  text: string,
+  text: string | RegExp,
+): Promise<void> {
+  await untilDrawnOnStoppedClock(page, (options) => expect(target).toHaveText(text, options));
+}
+
+/**
+ * On the page's stopped clock (`pauseClock`), waits until `check` (an `expect` given these
+ * options) holds, moving the clock a few milliseconds at a time as `expectDrawnOnStoppedClock`.
+ */
+export async function untilDrawnOnStoppedClock(
+  page: Page,
+  check: (options: { timeout: number }) => Promise<unknown>,
 ): Promise<void> {
   await expect(async () => {
     await page.clock.runFor(20);
-    await expect(target).toHaveText(text, { timeout: 250 });
+    await check({ timeout: 250 });
   }).toPass();
 }
 
