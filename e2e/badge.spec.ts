@@ -1,9 +1,10 @@
-import { Page, Route } from '@playwright/test';
+import { Page } from '@playwright/test';
 import {
   centreOf,
   DemoControl,
   expect,
   expectAccessible,
+  holdAnswer,
   logIn,
   pauseClock,
   persistentStorageText,
@@ -103,11 +104,7 @@ test.describe('the student card', () => {
   }) => {
     await demo.scenario('badge-both-sides');
     await logIn(page);
-    let release: (() => void) | undefined;
-    await page.route(`**${CARD}`, async (route: Route) => {
-      await new Promise<void>((resolve) => (release = resolve));
-      await route.continue();
-    });
+    const card = await holdAnswer(page, 'POST', CARD);
     await page.locator('[data-testid="tile-badge"]:not(span)').tap();
     await expect(page.getByTestId('badge-loader')).toBeVisible();
     await expect(page.getByTestId('badge-reload').locator('ion-button')).toHaveAttribute(
@@ -120,10 +117,8 @@ test.describe('the student card', () => {
     );
     await page.getByTestId('badge-reload').dispatchEvent('click');
     await page.getByTestId('badge-turn').dispatchEvent('click');
-    await expect.poll(() => release !== undefined).toBe(true);
-    release?.();
+    await card.release();
     await expect(page.getByTestId('badge-image')).toBeVisible();
-    await page.unroute(`**${CARD}`);
     expect(await askedSides(demo)).toEqual([0]);
   });
 
