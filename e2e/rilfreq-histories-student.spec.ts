@@ -7,6 +7,7 @@ import {
   expect,
   expectAccessible,
   followLink,
+  gestureOnStoppedClock,
   holdAnswer,
   logIn,
   openedAddresses,
@@ -57,7 +58,7 @@ async function chooseYear(page: Page, year: string): Promise<void> {
 async function swipeAcross(page: Page, area: Locator, to: 'left' | 'right'): Promise<void> {
   const { x, y } = await centreOf(area);
   const [from, end] = to === 'left' ? [x + 120, x - 120] : [x - 120, x + 120];
-  await drag(page, { x: from, y }, { x: end, y });
+  await gestureOnStoppedClock(page, () => drag(page, { x: from, y }, { x: end, y }));
 }
 
 async function historyRequests(demo: DemoControl): Promise<string[]> {

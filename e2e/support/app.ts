@@ -92,6 +92,21 @@ export async function untilDrawnOnStoppedClock(
   }).toPass();
 }
 
+/**
+ * Makes `gesture` (a `swipe`, a `drag`) on the page's stopped clock, then lets the clock go
+ * on. The app times a swipe on its clock: stopped, the swipe lasts what the test says (a
+ * `swipe`'s `durationMs`, else no time), however slowly a busy machine sends its events.
+ * The clock must have been installed before the app loaded.
+ */
+export async function gestureOnStoppedClock(
+  page: Page,
+  gesture: () => Promise<unknown>,
+): Promise<void> {
+  await pauseClock(page);
+  await gesture();
+  await page.clock.resume();
+}
+
 /** Opens the app and logs in through the login page, as a user does, onto the home tiles. */
 export async function logInWithForm(
   page: Page,
