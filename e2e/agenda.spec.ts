@@ -7,6 +7,7 @@ import {
   expect,
   expectAccessible,
   fillLogin,
+  gestureOnStoppedClock,
   logIn,
   pressBack,
   requestsOf,
@@ -166,9 +167,9 @@ test.describe('agenda, month', () => {
     const centre = await centreOf(page.getByTestId('agenda-calendar'));
     const left = { x: centre.x - 120, y: centre.y };
     const right = { x: centre.x + 120, y: centre.y };
-    await swipe(page, right, left, { durationMs: 200 });
+    await gestureOnStoppedClock(page, () => swipe(page, right, left, { durationMs: 200 }));
     await monthShown(page, demo, next);
-    await swipe(page, left, right, { durationMs: 200 });
+    await gestureOnStoppedClock(page, () => swipe(page, left, right, { durationMs: 200 }));
     await monthShown(page, demo, today);
   });
 

@@ -3,6 +3,7 @@ import {
   DemoControl,
   expect,
   expectAccessible,
+  holdAnswer,
   logIn,
   requestsOf,
   saveScreenshot,
@@ -95,16 +96,11 @@ test.describe('personal data', () => {
   test('opens from the profile menu with the loader over a disabled Save, then the record', async ({
     page,
   }) => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(`**${RECORD}`, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const record = await holdAnswer(page, 'GET', RECORD);
     await openAnagrafica(page);
     await expect(page.getByTestId('anagrafica-loader')).toBeVisible();
     await expect(save(page)).toHaveAttribute('disabled', '');
-    release();
+    await record.release();
 
     await expect(page.getByText('Dati anagrafici')).toBeVisible();
     await expect(page.getByText('Recapiti', { exact: true })).toBeVisible();

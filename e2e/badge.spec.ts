@@ -1,14 +1,17 @@
-import { Page, Route } from '@playwright/test';
+import { Page } from '@playwright/test';
 import {
   centreOf,
   DemoControl,
   expect,
   expectAccessible,
+  holdAnswer,
   logIn,
+  pauseClock,
   persistentStorageText,
   saveScreenshot,
   swipe,
   test,
+  untilDrawnOnStoppedClock,
   untilPageEntered,
 } from './support';
 
@@ -67,19 +70,23 @@ test.describe('the student card', () => {
     const zoom = page.getByTestId('badge-card').getByRole('button');
     await expect(zoom).toHaveAccessibleName('Ingrandisci la tessera (Fronte)');
     await expect(turn.getByRole('button')).toHaveAccessibleName(/^\s*Retro\s*$/);
+    // The countdown starts with the rear image, on the stopped clock: only the clock's moves
+    // below count down, not the real time the steps take on a busy machine.
+    await pauseClock(page);
     await turn.tap();
+    const bar = page.getByTestId('badge-countdown');
+    await untilDrawnOnStoppedClock(page, (options) => expect(bar).toBeVisible(options));
     await expect(turn).toHaveText(/Fronte/);
     await expect(zoom).toHaveAccessibleName('Ingrandisci la tessera (Retro)');
-    const bar = page.getByTestId('badge-countdown');
-    await expect(bar).toBeVisible();
     expect(await askedSides(demo)).toEqual([0, 1]);
     await saveScreenshot(page, 'badge-rear');
 
     const width = () => bar.evaluate((element) => (element as HTMLElement).style.width);
     await page.clock.runFor(15_000);
-    await expect.poll(width).toBe('50%');
+    await untilDrawnOnStoppedClock(page, (options) => expect.poll(width, options).toBe('50%'));
     await page.clock.runFor(16_000);
     await expect.poll(() => askedSides(demo)).toEqual([0, 1, 1]);
+    await page.clock.resume();
 
     // A swipe on the card turns it back to the front.
     await expect(page.getByTestId('badge-image')).toBeVisible();
@@ -97,11 +104,7 @@ test.describe('the student card', () => {
   }) => {
     await demo.scenario('badge-both-sides');
     await logIn(page);
-    let release: (() => void) | undefined;
-    await page.route(`**${CARD}`, async (route: Route) => {
-      await new Promise<void>((resolve) => (release = resolve));
-      await route.continue();
-    });
+    const card = await holdAnswer(page, 'POST', CARD);
     await page.locator('[data-testid="tile-badge"]:not(span)').tap();
     await expect(page.getByTestId('badge-loader')).toBeVisible();
     await expect(page.getByTestId('badge-reload').locator('ion-button')).toHaveAttribute(
@@ -114,10 +117,8 @@ test.describe('the student card', () => {
     );
     await page.getByTestId('badge-reload').dispatchEvent('click');
     await page.getByTestId('badge-turn').dispatchEvent('click');
-    await expect.poll(() => release !== undefined).toBe(true);
-    release?.();
+    await card.release();
     await expect(page.getByTestId('badge-image')).toBeVisible();
-    await page.unroute(`**${CARD}`);
     expect(await askedSides(demo)).toEqual([0]);
   });
 

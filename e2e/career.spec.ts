@@ -5,6 +5,7 @@ import {
   drag,
   expect,
   expectAccessible,
+  holdAnswer,
   logIn,
   openedAddresses,
   openItem,
@@ -192,13 +193,15 @@ test.describe('transcript', () => {
     await expect(page).toHaveURL(/\/nav\/calendar\?cod=ING1002&booked=booked$/);
     await expect(page.getByTestId('tab-booked')).toHaveAttribute('aria-selected', 'true');
 
-    await demo.fault({ path: TRANSCRIPT, method: 'GET', delayMs: 1500, times: 1 });
+    const transcript = await holdAnswer(page, 'GET', TRANSCRIPT);
     await untilPageEntered(page, () => shownPage(page).locator('app-back-button').tap());
     await expect(page).toHaveURL(/\/nav\/transcript$/);
     await expect.poll(async () => (await requestsOf(demo, 'GET', EXAMS)).length).toBe(2);
     // While the transcript loads again, the rows stay and the opened one shows it is busy.
+    await transcript.asked;
     await expect(transcriptRow(planned, 'ING1002').locator('app-loader')).toBeVisible();
     await expect(shownPage(page).getByTestId('transcript-loader')).toHaveCount(0);
+    await transcript.release();
     await expect.poll(async () => (await requestsOf(demo, 'GET', TRANSCRIPT)).length).toBe(2);
     await expect(transcriptRow(planned, 'ING1002').locator('app-loader')).toHaveCount(0);
 

@@ -3,6 +3,7 @@ import {
   expect,
   expectAccessible,
   followLink,
+  holdAnswer,
   logIn,
   openedAddresses,
   pauseClock,
@@ -88,24 +89,25 @@ test.describe('contacts search', () => {
     await logIn(page);
     await followLink(page, '/nav/contacts');
     await expect(page.getByTestId('contacts-start')).toBeVisible();
-    await demo.fault({ path: '/contacts', delayMs: 1_500, times: 1 });
-    const late = page.waitForResponse((response) => response.url().includes('q=Ros'));
+    // The first search's answer is held until the second one's list is shown.
+    const late = await holdAnswer(page, 'GET', '/contacts');
     await pauseClock(page);
     await field(page).fill('Ros');
     await page.clock.runFor(600);
+    await late.asked;
     await field(page).fill('Paolo');
     await page.clock.runFor(600);
     await page.clock.resume();
     await expect(results(page)).toHaveCount(1);
     await expect(results(page)).toContainText('Rossi Paolo');
-    await late;
+    await late.release();
     // A frame after the late answer: the page has handled it.
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
     await expect(results(page)).toHaveCount(1);
     await expect(results(page)).toContainText('Rossi Paolo');
-    expect((await requestsOf(demo, 'GET', '/contacts')).map((r) => r.query['q'])).toEqual([
-      'Paolo',
-      'Ros',
-    ]);
+    // The server's log, in the order it answered: the held search came last.
+    await expect
+      .poll(async () => (await requestsOf(demo, 'GET', '/contacts')).map((r) => r.query['q']))
+      .toEqual(['Paolo', 'Ros']);
   });
 });

@@ -90,7 +90,8 @@ test.describe('streaming media', () => {
     await saveScreenshot(page, 'media-sites-it');
     await expectAccessible(page);
 
-    await row(page, "Videolezioni dell'Ateneo").tap();
+    await untilPageEntered(page, () => row(page, "Videolezioni dell'Ateneo").tap());
+    await expect(page).toHaveURL(/\/nav\/media\/0$/);
     await expect(rows(page)).toHaveText(['Fisica generale', 'Analisi 100% / modulo B']);
     const [courses] = await requestsOf(demo, 'POST', '/streaming/courses');
     expect(courses.body).toEqual({

@@ -7,6 +7,8 @@ import {
   expect,
   expectAccessible,
   followLink,
+  gestureOnStoppedClock,
+  holdAnswer,
   logIn,
   openedAddresses,
   recordOpenedAddresses,
@@ -56,7 +58,7 @@ async function chooseYear(page: Page, year: string): Promise<void> {
 async function swipeAcross(page: Page, area: Locator, to: 'left' | 'right'): Promise<void> {
   const { x, y } = await centreOf(area);
   const [from, end] = to === 'left' ? [x + 120, x - 120] : [x - 120, x + 120];
-  await drag(page, { x: from, y }, { x: end, y });
+  await gestureOnStoppedClock(page, () => drag(page, { x: from, y }, { x: end, y }));
 }
 
 async function historyRequests(demo: DemoControl): Promise<string[]> {
@@ -162,15 +164,17 @@ test.describe("the student's history", () => {
     page,
     demo,
   }) => {
-    await demo.fault({ path: MARKS_2026, delayMs: 1500, times: 1 });
+    const late = await holdAnswer(page, 'GET', MARKS_2026);
     await openHistory(page);
+    await late.asked;
     await expect(history(page).getByTestId('storico-marcature-loader')).toBeVisible();
     await chooseYear(page, '2025');
     await expect(marks(page)).toHaveCount(2);
     // The first year's answer comes in only now.
+    await late.release();
     await expect
-      .poll(async () => (await requestsOf(demo, 'GET', MARKS_2026)).some((r) => r.status === 200))
-      .toBe(true);
+      .poll(async () => (await requestsOf(demo, 'GET', MARKS_2026)).map((r) => r.status))
+      .toEqual([200]);
     await expect(history(page).getByTestId('storico-marcature-loader')).toHaveCount(0);
     await expect(marks(page)).toHaveCount(2);
     await expect(marks(page).first().getByTestId('item-title')).toHaveText('17/03/25 9:02');

@@ -5,6 +5,7 @@ import {
   DemoControl,
   expect,
   expectAccessible,
+  gestureOnStoppedClock,
   logIn,
   openedAddresses,
   pressBack,
@@ -82,6 +83,7 @@ test.describe("teacher's history", () => {
     page,
     demo,
   }) => {
+    await page.clock.install();
     await openHistory(page);
     await expect(session(page, 'HD308')).toBeVisible();
     const row = session(page, 'HD308');
@@ -123,9 +125,13 @@ test.describe("teacher's history", () => {
     // A right swipe shows the sessions again, a left one reloads the activities.
     const body = page.locator('app-storico-rilevazioni .body');
     const { x, y } = await centreOf(body);
-    await swipe(page, { x: x - 120, y }, { x: x + 120, y }, { durationMs: 200 });
+    const swipeBody = (from: number, to: number) =>
+      gestureOnStoppedClock(page, () =>
+        swipe(page, { x: from, y }, { x: to, y }, { durationMs: 200 }),
+      );
+    await swipeBody(x - 120, x + 120);
     await expect(session(page, 'HD308')).toBeVisible();
-    await swipe(page, { x: x + 120, y }, { x: x - 120, y }, { durationMs: 200 });
+    await swipeBody(x + 120, x - 120);
     await expect(activity).toBeVisible();
     await expect
       .poll(

@@ -192,11 +192,13 @@ test("the student checks in by code; the mark shows on his home, his history and
   await expect(found.getByTestId('item-title')).toHaveText('Rilevazione AB12C');
   await look(page, 'student-check-in');
   await page.getByTestId('avvio-marcatura-acknowledgment').tap();
-  await found.getByTestId('radar-join').tap();
+  // The app goes back home as soon as it shows its alert, not when the alert is closed.
+  await untilPageEntered(page, () => found.getByTestId('radar-join').tap());
+  await expect(page).toHaveURL(STUDENT_HOME);
   const done = page.locator('ion-alert', { hasText: 'Operazione completata' });
   await expect(done).toContainText('Presenza registrata.');
-  await untilPageEntered(page, () => done.getByRole('button', { name: 'OK' }).tap());
-  await expect(page).toHaveURL(STUDENT_HOME);
+  await done.getByRole('button', { name: 'OK' }).tap();
+  await expect(done).toHaveCount(0);
   const viewer = page.getByTestId('marcatura-home-viewer');
   await expect(viewer.getByTestId('card-mark-state')).toHaveText('Presenza registrata');
   await look(page, 'student-home-marked');

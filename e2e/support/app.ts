@@ -73,12 +73,38 @@ export async function pauseClock(page: Page): Promise<void> {
 export async function expectDrawnOnStoppedClock(
   page: Page,
   target: Locator,
-  text: string,
+  text: string | RegExp,
+): Promise<void> {
+  await untilDrawnOnStoppedClock(page, (options) => expect(target).toHaveText(text, options));
+}
+
+/**
+ * On the page's stopped clock (`pauseClock`), waits until `check` (an `expect` given these
+ * options) holds, moving the clock a few milliseconds at a time as `expectDrawnOnStoppedClock`.
+ */
+export async function untilDrawnOnStoppedClock(
+  page: Page,
+  check: (options: { timeout: number }) => Promise<unknown>,
 ): Promise<void> {
   await expect(async () => {
     await page.clock.runFor(20);
-    await expect(target).toHaveText(text, { timeout: 250 });
+    await check({ timeout: 250 });
   }).toPass();
+}
+
+/**
+ * Makes `gesture` (a `swipe`, a `drag`) on the page's stopped clock, then lets the clock go
+ * on. The app times a swipe on its clock: stopped, the swipe lasts what the test says (a
+ * `swipe`'s `durationMs`, else no time), however slowly a busy machine sends its events.
+ * The clock must have been installed before the app loaded.
+ */
+export async function gestureOnStoppedClock(
+  page: Page,
+  gesture: () => Promise<unknown>,
+): Promise<void> {
+  await pauseClock(page);
+  await gesture();
+  await page.clock.resume();
 }
 
 /** Opens the app and logs in through the login page, as a user does, onto the home tiles. */

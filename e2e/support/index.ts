@@ -7,5 +7,7 @@ export { expect, persistentStorageText, test } from './fixtures';
 export type { DeviceFacts } from './fixtures';
 export { storedValue } from './stored';
 export { expectOnlyUnconfirmed, loseAnswer } from './lost-answer';
+export { holdAnswer } from './held-answer';
+export type { HeldAnswer } from './held-answer';
 export { buildFolder, startDemoServer } from './demo-process';
 export type { RunningDemo } from './demo-process';

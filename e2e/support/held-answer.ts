@@ -1,0 +1,51 @@
+import { Page } from '@playwright/test';
+
+/** A request held in the browser by `holdAnswer`. */
+export interface HeldAnswer {
+  /** Resolves once the app has sent the request, which waits in the browser from then on. */
+  readonly asked: Promise<void>;
+  /** Lets the request go on to the server; resolves once its whole answer has reached the page. */
+  release(): Promise<void>;
+}
+
+/**
+ * Holds the next `method` request whose address's path is `path` (or matches it) in the
+ * browser until the test releases it: until then the app waits for its answer, so what it
+ * shows while it waits stays on screen however fast or slow the machine is, and an answer
+ * the test wants late comes after the others. Every later request goes through as it is.
+ */
+export async function holdAnswer(
+  page: Page,
+  method: string,
+  path: string | RegExp,
+): Promise<HeldAnswer> {
+  let taken = false;
+  let markAsked!: () => void;
+  const asked = new Promise<void>((resolve) => (markAsked = resolve));
+  let letGo!: () => void;
+  const released = new Promise<void>((resolve) => (letGo = resolve));
+  let answered: Promise<unknown> = Promise.resolve();
+  await page.route(
+    (url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)),
+    async (route) => {
+      const request = route.request();
+      if (taken || request.method() !== method.toUpperCase()) {
+        await route.fallback();
+        return;
+      }
+      taken = true;
+      answered = request.response().then((response) => response?.finished());
+      markAsked();
+      await released;
+      await route.continue();
+    },
+  );
+  return {
+    asked,
+    release: async () => {
+      letGo();
+      await asked;
+      await answered;
+    },
+  };
+}
