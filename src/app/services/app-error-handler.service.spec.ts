@@ -1,6 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import {
+  provideTranslateService,
+  TranslateLoader,
+  TranslateService,
+  TranslationObject,
+} from '@ngx-translate/core';
+import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppErrorHandlerService } from './app-error-handler.service';
 import { OverlaysService } from './overlays.service';
@@ -120,5 +126,57 @@ describe('PopupProvider', () => {
         cssClass: 'error-popup',
       }),
     );
+  });
+});
+
+describe('a dialog asked for while the app’s texts are still loading', () => {
+  beforeEach(() => TestBed.resetTestingModule());
+
+  function setUpLoading() {
+    const texts = new Subject<TranslationObject>();
+    const alerts = {
+      create: vi.fn(async (options: object) => ({
+        options,
+        present: vi.fn(async () => undefined),
+      })),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({
+          loader: { provide: TranslateLoader, useValue: { getTranslation: () => texts } },
+        }),
+        { provide: OverlaysService, useValue: { alerts: async () => alerts } },
+        { provide: ModalController, useValue: {} },
+      ],
+    });
+    void TestBed.inject(TranslateService).use('it');
+    return { texts, alerts };
+  }
+
+  it.each([
+    [
+      'an error reference',
+      () => TestBed.inject(AppErrorHandlerService).showToast('server', true),
+      { header: 'Servizio', message: 'Non disponibile' },
+    ],
+    [
+      'the generic error',
+      () => TestBed.inject(PopupProvider).error(),
+      { header: 'Errore', message: 'Errore generico' },
+    ],
+  ])('%s shows the texts once they have come, not their keys', async (_, ask, expected) => {
+    const { texts, alerts } = setUpLoading();
+    const shown = ask();
+    await Promise.resolve();
+    expect(alerts.create).not.toHaveBeenCalled();
+    texts.next({
+      error: {
+        generic: { title: 'Errore', template: 'Errore generico' },
+        server: { title: 'Servizio', template: 'Non disponibile' },
+      },
+    });
+    texts.complete();
+    await shown;
+    expect(alerts.create).toHaveBeenCalledWith(expect.objectContaining(expected));
   });
 });

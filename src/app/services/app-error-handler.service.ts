@@ -2,6 +2,7 @@ import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { OverlaysService } from './overlays.service';
 import { logger } from './logger';
+import { textsSettled } from './texts-settled';
 
 /** How loud a failed API request may be. An expired login is handled whatever the value. */
 export enum SilentFailType {
@@ -25,7 +26,8 @@ export class AppErrorHandlerService implements ErrorHandler {
   private readonly translate = inject(TranslateService);
 
   /** Shows the title and text of an error reference; a raw server message shows as it is. */
-  showToast(errorRef: string, popup = false): Promise<void> {
+  async showToast(errorRef: string, popup = false): Promise<void> {
+    await textsSettled(this.translate);
     const title = this.lookUp(`error.${errorRef}.title`) ?? this.text('error.generic.title');
     const message = this.lookUp(`error.${errorRef}.template`) ?? this.text(errorRef);
     return this.customToast(message, title, popup);

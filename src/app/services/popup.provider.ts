@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import type { AlertInput } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { OverlaysService } from './overlays.service';
+import { textsSettled } from './texts-settled';
 
 /** A message with values for its placeholders. */
 export interface ParamsMessage {
@@ -31,6 +32,7 @@ export class PopupProvider {
 
   /** A toast, always in the Android look; it closes itself after `duration` ms. */
   async toast(message: string, duration = 3000): Promise<void> {
+    await textsSettled(this.translate);
     const toast = await (
       await this.overlays.toasts()
     ).create({
@@ -59,6 +61,7 @@ export class PopupProvider {
    * alerts show plain text only. Completes once the dialog shows.
    */
   async htmlAlert(html: string, title?: string): Promise<void> {
+    await textsSettled(this.translate);
     const heading = this.t(title || 'general.alertTitle');
     const { HtmlAlertComponent } = await import('../components/html-alert/html-alert.component');
     const modal = await (
@@ -90,6 +93,7 @@ export class PopupProvider {
     title?: string,
     warning?: string,
   ): Promise<HTMLIonAlertElement> {
+    await textsSettled(this.translate);
     const text =
       typeof message === 'string'
         ? message
@@ -125,6 +129,7 @@ export class PopupProvider {
     action: (result?: NoteResult) => unknown,
     title?: string,
   ): Promise<void> {
+    await textsSettled(this.translate);
     const { InputPopupComponent } = await import('../components/app-input-popup.component');
     const modal = await (
       await this.overlays.modals()
@@ -147,6 +152,7 @@ export class PopupProvider {
     title?: string,
     enableBackdropDismiss = true,
   ): Promise<string | undefined> {
+    await textsSettled(this.translate);
     const alert = await (
       await this.overlays.alerts()
     ).create({
@@ -162,6 +168,7 @@ export class PopupProvider {
   }
 
   private async show(message: string, title: string, cssClass: string, buttonClass?: string) {
+    await textsSettled(this.translate);
     const alert = await (
       await this.overlays.alerts()
     ).create({
