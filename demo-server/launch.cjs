@@ -20,6 +20,14 @@ process.once('exit', () => {
 });
 
 /**
+ * How long a start may take before it counts as hung. A start takes about a second on a quiet
+ * machine (Node, the TypeScript loader, the sample data); the browser tests start one server
+ * a worker, all at once and again after each failed test, while every core is busy: they are
+ * given some sixty times that.
+ */
+const START_BUDGET_MS = 60_000;
+
+/**
  * @param {{ dist: string, control?: boolean, https?: boolean, args?: string[], env?: Record<string, string> }} options
  * @returns {Promise<{ url: string, pid: number, stop(): Promise<void> }>}
  */
@@ -60,8 +68,8 @@ function launchDemoServer(options) {
     let started = false;
     const timer = setTimeout(() => {
       void stop();
-      fail(new Error(`Demo server did not start within 30 s:\n${output}`));
-    }, 30_000);
+      fail(new Error(`Demo server did not start within ${START_BUDGET_MS / 1000} s:\n${output}`));
+    }, START_BUDGET_MS);
     const read = (chunk) => {
       if (started) {
         // Keep draining the pipes so that a chatty server never blocks on them.

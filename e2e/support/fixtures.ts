@@ -58,7 +58,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await use(server);
       await server.stop();
     },
-    { scope: 'worker' },
+    // A server's start has its own budget (demo-server/launch.cjs), beyond a test's.
+    { scope: 'worker', timeout: 90_000 },
   ],
   productionServer: [
     async ({}, use) => {
@@ -68,7 +69,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await use(server);
       await server.stop();
     },
-    { scope: 'worker' },
+    // A server's start has its own budget (demo-server/launch.cjs), beyond a test's.
+    { scope: 'worker', timeout: 90_000 },
   ],
   baseURL: async ({ demoServer }, use) => use(demoServer.url),
   expectedPolicyViolations: [[], { option: true }],
