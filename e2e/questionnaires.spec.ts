@@ -105,6 +105,9 @@ test.describe('course questionnaires', () => {
     page,
     demo,
   }) => {
+    // A walk through every page of a questionnaire with three accessibility audits: about
+    // three times the others' time, so three times their budget.
+    test.slow();
     await openList(page);
     await openMechanics(page);
     const [first] = await requestsOf(demo, 'POST', '/survey/firstPage');

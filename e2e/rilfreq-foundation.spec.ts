@@ -13,6 +13,7 @@ import {
   saveScreenshot,
   storeCredentials,
   test,
+  untilDrawnOnStoppedClock,
 } from './support';
 
 const TURIN = { latitude: 45.0625, longitude: 7.6625 };
@@ -199,13 +200,22 @@ test.describe('attendance records and utilities', () => {
   test('a hint shows for about 3 s', async ({ page }) => {
     await page.clock.install();
     await openHarness(page, ACCOUNTS.student);
+    // On the stopped clock the hint's 3 s pass only as the test moves it, however long a
+    // busy machine takes to draw it.
+    await pauseClock(page);
     await page.getByTestId('hint').tap();
     const toast = page.locator('ion-toast');
+    await untilDrawnOnStoppedClock(page, (options) =>
+      expect(toast).toHaveText('In corso: AB12C', options),
+    );
+    expect(await toast.evaluate((element) => (element as { duration?: number }).duration)).toBe(
+      3000,
+    );
+    await page.clock.runFor(2000);
     await expect(toast).toBeVisible();
-    await expect(toast).toHaveText('In corso: AB12C');
-    await page.clock.runFor(2500);
-    await expect(toast).toBeVisible();
-    await page.clock.runFor(1500);
+    // Past its 3 s it leaves: its closing runs on the running clock.
+    await page.clock.runFor(2000);
+    await page.clock.resume();
     await expect(toast).toHaveCount(0);
   });
 
