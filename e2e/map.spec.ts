@@ -7,6 +7,7 @@ import {
   pauseClock,
   saveScreenshot,
   test,
+  untilDrawnOnStoppedClock,
 } from './support';
 
 const frame = (page: Page) => page.getByTestId('map-frame');
@@ -73,23 +74,26 @@ test.describe('map', () => {
   }) => {
     await demo.scenario('map-slow');
     let held: Route | undefined;
-    let heldAt: number | undefined;
-    await page.route('**/map/slow.html*', async (route) => {
+    await page.route('**/map/slow.html*', (route) => {
       held = route;
-      heldAt = await page.evaluate(() => Date.now());
     });
     await page.clock.install();
-    await openMap(page);
-    await expect.poll(() => heldAt !== undefined).toBe(true);
-    await expect(page.getByTestId('map-loader')).toBeVisible();
+    await logIn(page);
+    // From here the page's time passes only as the test moves it: the map's 45 s start
+    // between this moment and the frame's request, however long a busy machine takes.
     await pauseClock(page);
-    // The page's clock went on from the frame's request to the pause: on a busy machine,
-    // seconds of the 45.
-    const waited = (await page.evaluate(() => Date.now())) - heldAt!;
-    await page.clock.runFor(44_000 - waited);
+    const before = await page.evaluate(() => Date.now());
+    await followLink(page, '/nav/map');
+    await untilDrawnOnStoppedClock(page, (options) =>
+      expect(page.getByTestId('map-loader')).toBeVisible(options),
+    );
+    await untilDrawnOnStoppedClock(page, async () => expect(held).toBeDefined());
+    const drawing = (await page.evaluate(() => Date.now())) - before;
+    // 44 s at most since the wait began, then 46 s at least.
+    await page.clock.runFor(44_000 - drawing);
     await expect(mapError(page)).toHaveCount(0);
-    await page.clock.runFor(2_000);
-    await expect(mapError(page)).toBeVisible();
+    await page.clock.runFor(2_000 + drawing);
+    await untilDrawnOnStoppedClock(page, (options) => expect(mapError(page)).toBeVisible(options));
     await expect(page.getByTestId('map-loader')).toHaveCount(0);
     await expect(frame(page)).toBeHidden();
 

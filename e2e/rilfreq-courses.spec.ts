@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import {
+  gestureOnStoppedClock,
   ACCOUNTS,
   attendanceRequests,
   centreOf,
@@ -72,9 +73,13 @@ test.describe('courses page', () => {
     // Back to the commitments with a right swipe, and to the courses with a left one.
     const content = page.locator('app-insegnamenti .content');
     const { x, y } = await centreOf(content);
-    await swipe(page, { x: x - 120, y }, { x: x + 120, y }, { durationMs: 200 });
+    await gestureOnStoppedClock(page, () =>
+      swipe(page, { x: x - 120, y }, { x: x + 120, y }, { durationMs: 200 }),
+    );
     await expect(activity(page, 'Geometria')).toBeVisible();
-    await swipe(page, { x: x + 120, y }, { x: x - 120, y }, { durationMs: 200 });
+    await gestureOnStoppedClock(page, () =>
+      swipe(page, { x: x + 120, y }, { x: x - 120, y }, { durationMs: 200 }),
+    );
     await expect(activity(page, 'Analisi')).toBeVisible();
     await expect(page.getByTestId('segment-insegnamenti')).toHaveClass(/segment-button-checked/);
   });

@@ -262,6 +262,8 @@ test.describe("one activity's sessions and students", () => {
     page,
     demo,
   }) => {
+    // The slides' swipe is made on the stopped clock.
+    await page.clock.install();
     await openActivity(page);
     const rows = page.getByTestId('storico-ar-rilevazione');
     await expect(rows.first()).toContainText('Algoritmi E Strutture Dati');
@@ -324,7 +326,9 @@ test.describe("one activity's sessions and students", () => {
     // The slides follow a swipe, and the segment follows the slides.
     const slides = page.getByTestId('storico-ar-slides');
     const { x, y } = await centreOf(slides);
-    await swipe(page, { x: x - 120, y }, { x: x + 120, y }, { durationMs: 300 });
+    await gestureOnStoppedClock(page, () =>
+      swipe(page, { x: x - 120, y }, { x: x + 120, y }, { durationMs: 300 }),
+    );
     await expect(page.getByTestId('segment-ar-rilevazioni')).toHaveClass(/segment-button-checked/);
     await page.getByTestId('segment-ar-studenti').tap();
 
