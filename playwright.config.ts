@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { budget } from './e2e/support/budget';
 import { chromiumPath } from './e2e/support/chromium';
 
 // The builds the tests run against (`npm run build:e2e`): folders of their own, so that a
@@ -22,10 +23,11 @@ export default defineConfig({
     : process.env['CI']
       ? 4
       : undefined,
-  // Budgets for a machine several times slower than a quiet one (npm run test:stress): a
-  // test waits for what the user sees, and only a test that fails takes that long.
-  timeout: 60_000,
-  expect: { timeout: 20_000 },
+  // Budgets for a machine four times slower than a quiet one (scaled under
+  // npm run test:stress, see e2e/support/budget.ts): a test waits for what the user sees,
+  // and only a test that fails takes that long.
+  timeout: budget(60_000),
+  expect: { timeout: budget(20_000) },
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],

@@ -23,9 +23,9 @@ process.once('exit', () => {
  * How long a start may take before it counts as hung. A start takes about a second on a quiet
  * machine (Node, the TypeScript loader, the sample data); the browser tests start one server
  * a worker, all at once and again after each failed test, while every core is busy: they are
- * given some sixty times that.
+ * given some sixty times that (scaled as the tests' budgets, e2e/support/budget.ts).
  */
-const START_BUDGET_MS = 60_000;
+const START_BUDGET_MS = 60_000 * Number(process.env.E2E_TIME_SCALE || 1);
 
 /**
  * @param {{ dist: string, control?: boolean, https?: boolean, args?: string[], env?: Record<string, string> }} options

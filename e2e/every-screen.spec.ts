@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import {
+  budget,
   ACCOUNTS,
   DemoAccount,
   expect,
@@ -301,7 +302,7 @@ for (const view of VIEWS) {
     for (const walk of WALKS) {
       test(`${walk.name}: names, axe and the console`, async ({ page, consoleErrors }) => {
         // Some forty screens, each waited for and checked in turn.
-        test.setTimeout(10 * 60_000);
+        test.setTimeout(budget(10 * 60_000));
         const faults: string[] = [];
         let reported = 0;
         const check = async (where: string) => {

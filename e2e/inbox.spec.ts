@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import {
   alertButton,
+  budget,
   centreOf,
   expect,
   expectAccessible,
@@ -210,7 +211,7 @@ test.describe('inbox tabs', () => {
       await expect
         .poll(async () => (await requestsOf(demo, 'GET', '/inbox')).length, { timeout: 5_000 })
         .toBeGreaterThan(loads);
-    }).toPass({ timeout: 45_000 });
+    }).toPass({ timeout: budget(45_000) });
     await expect(slide(page, 'unread').locator('ion-refresher')).not.toHaveClass(
       /refresher-active/,
     );

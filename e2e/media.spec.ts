@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import {
+  budget,
   centreOf,
   DemoControl,
   expect,
@@ -49,7 +50,7 @@ async function showMediaTile(page: Page): Promise<void> {
         ratio: 0.9,
         timeout: 3_000,
       });
-    }).toPass({ timeout: 45_000 });
+    }).toPass({ timeout: budget(45_000) });
   }
   await expect(tile).toBeInViewport({ ratio: 0.9 });
 }

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import {
+  budget,
   ACCOUNTS,
   expect,
   followLink,
@@ -13,7 +14,7 @@ import {
 
 // Each journey takes two users through a dozen screens on two phones: about ten seconds on
 // a quiet machine, so it is given three times the budget of a test.
-test.describe.configure({ timeout: 180_000 });
+test.describe.configure({ timeout: budget(180_000) });
 
 const TEACHER_HOME = /\/nav\/rilfreq\/rilevazione-home$/;
 const STUDENT_HOME = /\/nav\/rilfreq\/marcatura-home$/;

@@ -143,6 +143,9 @@ async function runSuites(specs, underLoad) {
       });
     }
     env.E2E_WORKERS = String(cores * 2);
+    // Each browser test gets a smaller share of the machine than its budget was sized for
+    // (e2e/support/budget.ts): the budgets double, the waits the tests make do not change.
+    env.E2E_TIME_SCALE = '2';
     console.log(`Under load: ${hogCount} CPU hogs on ${cores} cores, ${cores * 2} browser workers`);
   }
 

@@ -1,4 +1,5 @@
 import { test as base, expect, Page } from '@playwright/test';
+import { budget } from './budget';
 import { DemoControl } from './demo-control';
 import { RunningDemo, startDemoServer } from './demo-process';
 
@@ -59,7 +60,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await server.stop();
     },
     // A server's start has its own budget (demo-server/launch.cjs), beyond a test's.
-    { scope: 'worker', timeout: 90_000 },
+    { scope: 'worker', timeout: budget(90_000) },
   ],
   productionServer: [
     async ({}, use) => {
@@ -70,7 +71,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await server.stop();
     },
     // A server's start has its own budget (demo-server/launch.cjs), beyond a test's.
-    { scope: 'worker', timeout: 90_000 },
+    { scope: 'worker', timeout: budget(90_000) },
   ],
   baseURL: async ({ demoServer }, use) => use(demoServer.url),
   expectedPolicyViolations: [[], { option: true }],

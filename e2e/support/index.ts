@@ -1,5 +1,6 @@
 /** What every browser test uses: the fixtures and the shared steps of a user. */
 export * from './app';
+export { budget } from './budget';
 export * from './shown';
 export { DemoControl } from './demo-control';
 export type { DemoFault, DemoRequest } from './demo-control';
