@@ -3,6 +3,7 @@ import {
   centreOf,
   DemoControl,
   expect,
+  gestureOnStoppedClock,
   expectAccessible,
   holdAnswer,
   logIn,
@@ -91,7 +92,9 @@ test.describe('the student card', () => {
     // A swipe on the card turns it back to the front.
     await expect(page.getByTestId('badge-image')).toBeVisible();
     const centre = await centreOf(page.getByTestId('badge-image'));
-    await swipe(page, { x: centre.x + 100, y: centre.y }, { x: centre.x - 100, y: centre.y });
+    await gestureOnStoppedClock(page, () =>
+      swipe(page, { x: centre.x + 100, y: centre.y }, { x: centre.x - 100, y: centre.y }),
+    );
     await expect(turn).toHaveText(/Retro/);
     await expect.poll(() => askedSides(demo)).toEqual([0, 1, 1, 0]);
     await expect(page.getByTestId('badge-countdown')).toHaveCount(0);

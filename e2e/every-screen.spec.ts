@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import {
-  budget,
   ACCOUNTS,
+  budget,
   DemoAccount,
   expect,
   followLink,

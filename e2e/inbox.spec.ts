@@ -6,6 +6,7 @@ import {
   expect,
   expectAccessible,
   followLink,
+  gestureOnStoppedClock,
   logIn,
   longPress,
   openedAddresses,
@@ -367,6 +368,8 @@ test.describe('the message page', () => {
     page,
     demo,
   }) => {
+    // The card's swipes are made on the stopped clock: the app times a swipe.
+    await page.clock.install();
     await recordOpenedAddresses(page);
     await openInbox(page);
     await inboxPage(page).getByTestId('tab-all').tap();
@@ -404,11 +407,13 @@ test.describe('the message page', () => {
     // Not erasable: no delete.
     await expect(card.getByTestId('message-delete')).toHaveCount(0);
     const centre = await centreOf(card);
-    await swipe(page, { x: centre.x + 120, y: centre.y }, { x: centre.x - 120, y: centre.y });
+    const rightSide = { x: centre.x + 120, y: centre.y };
+    const leftSide = { x: centre.x - 120, y: centre.y };
+    await gestureOnStoppedClock(page, () => swipe(page, rightSide, leftSide));
     await expect(card).toHaveAttribute('data-id', '20');
-    await swipe(page, { x: centre.x + 120, y: centre.y }, { x: centre.x - 120, y: centre.y });
+    await gestureOnStoppedClock(page, () => swipe(page, rightSide, leftSide));
     await expect(card).toHaveAttribute('data-id', '3');
-    await swipe(page, { x: centre.x - 120, y: centre.y }, { x: centre.x + 120, y: centre.y });
+    await gestureOnStoppedClock(page, () => swipe(page, leftSide, rightSide));
     await expect(card).toHaveAttribute('data-id', '20');
     await expect(page).toHaveURL(/\/nav\/inbox\/1\/20$/);
   });

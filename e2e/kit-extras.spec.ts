@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import {
+  budget,
   centreOf,
   expect,
   expectDrawnOnStoppedClock,
@@ -241,11 +242,17 @@ test.describe('the second screen-kit parts on their harness page', () => {
     // The picker's dialog slides in: a day is tapped once it is in place.
     await settled(page);
     await saveScreenshot(page, 'date');
-    await datetime
-      .locator('.calendar-day:not([disabled])')
-      .filter({ hasText: /^9$/ })
-      .first()
-      .tap();
+    // The calendar draws the months beside the one shown: the 9th of the one in the middle.
+    const ninth = datetime
+      .locator('.calendar-month')
+      .nth(1)
+      .locator('.calendar-day[data-day="9"]:not([disabled])');
+    // On a busy machine a tap can come while the calendar still settles its month, and
+    // chooses nothing: the day is tapped until the calendar shows it chosen.
+    await expect(async () => {
+      await ninth.tap();
+      await expect(ninth).toHaveClass(/calendar-day-active/, { timeout: budget(2_000) });
+    }).toPass({ timeout: budget(45_000) });
     await datetime.getByRole('button', { name: /fatto|done/i }).tap();
     await expect(log).toContainText(/text 7 "9\/\d{1,2}\/\d{4}"/);
     expect(await log.textContent()).not.toContain('select free');

@@ -1,6 +1,5 @@
 import { Page } from '@playwright/test';
 import {
-  gestureOnStoppedClock,
   ACCOUNTS,
   attendanceRequests,
   centreOf,
@@ -8,6 +7,7 @@ import {
   expect,
   expectAccessible,
   followLink,
+  gestureOnStoppedClock,
   logIn,
   saveScreenshot,
   settled,

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import {
-  budget,
   ACCOUNTS,
+  budget,
   expect,
   followLink,
   logIn,

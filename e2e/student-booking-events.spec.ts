@@ -6,6 +6,7 @@ import {
   expect,
   expectAccessible,
   followLink,
+  gestureOnStoppedClock,
   logIn,
   longPress,
   pressBack,
@@ -285,6 +286,8 @@ test.describe("a day's events", () => {
     page,
     demo,
   }) => {
+    // The day's swipe is made on the stopped clock: the app times a swipe.
+    await page.clock.install();
     await open(page, `${ROOT}/calendar/2030-04-08`);
     await expect(heading(page)).toHaveText('Prenota per data');
     const day = shownPage(page).getByTestId('sbk-day-title');
@@ -306,7 +309,9 @@ test.describe("a day's events", () => {
     const list = shownPage(page).getByTestId('sbk-events-list');
     const box = (await list.boundingBox())!;
     const y = box.y + 40;
-    await swipe(page, { x: box.x + 80, y }, { x: box.x + 300, y });
+    await gestureOnStoppedClock(page, () =>
+      swipe(page, { x: box.x + 80, y }, { x: box.x + 300, y }),
+    );
     await expect(day).toHaveText(/lun 08 aprile/i);
     await expect(eventRows(page)).toHaveCount(3);
   });
