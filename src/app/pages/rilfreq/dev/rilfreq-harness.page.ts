@@ -328,10 +328,13 @@ export class RilfreqHarnessPage extends RilFreqAbstractPage implements OnInit {
 
   async ngOnInit(): Promise<void> {
     Constants.init(uniSelectionData[0].name, uniSelectionData[0].constants);
-    void this.language.init();
+    const language = this.language.init().catch(() => undefined);
     await this.init.setup();
     await this.init.apilocator();
     await this.init.appInit();
+    // As in the app, the feature opens once the start has applied the language: applying it
+    // drops the server data held before, the attendance user among them.
+    await language;
     await this.enter();
   }
 
