@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import {
+  budget,
   ACCOUNTS,
   centreOf,
   chooseLanguage,
@@ -419,8 +420,14 @@ test.describe('agenda, week', () => {
     await expect(week.getByTestId('agenda-row').first()).toBeVisible();
     const nodes = await week.evaluate((element) => element.querySelectorAll('*').length);
     expect(nodes).toBeLessThan(800);
-    await list(page).evaluate((element) => (element.scrollTop = element.scrollHeight));
-    await expect(week.getByTestId('agenda-row').last()).toContainText('Corso numero 4998');
+    // To the end, as a finger flicks until it stops: the list's height grows as rows are
+    // measured, so one move can fall short of an end that a busy machine measures later.
+    await expect(async () => {
+      await list(page).evaluate((element) => (element.scrollTop = element.scrollHeight));
+      await expect(week.getByTestId('agenda-row').last()).toContainText('Corso numero 4998', {
+        timeout: budget(2_000),
+      });
+    }).toPass({ timeout: budget(45_000) });
     expect(await week.evaluate((element) => element.querySelectorAll('*').length)).toBeLessThan(
       800,
     );

@@ -4,6 +4,7 @@ import {
   chooseLanguage,
   drag,
   expect,
+  gestureOnStoppedClock,
   expectAccessible,
   holdAnswer,
   logIn,
@@ -349,6 +350,8 @@ test.describe('study plan', () => {
     page,
     demo,
   }) => {
+    // The years' swipes are made on the stopped clock: the app times a swipe.
+    await page.clock.install();
     await recordOpenedAddresses(page);
     await recordDocuments(page);
     await logIn(page);
@@ -368,12 +371,14 @@ test.describe('study plan', () => {
     await expect(page.getByTestId('plan-card')).toContainText('(A scelta dello studente)');
     await expect(page.getByTestId('plan-card')).toContainText('(attività ancora da scegliere)');
     const content = await centreOf(page.getByTestId('plan-card'));
-    await drag(page, { x: content.x + 120, y: content.y }, { x: content.x - 120, y: content.y });
+    const rightSide = { x: content.x + 120, y: content.y };
+    const leftSide = { x: content.x - 120, y: content.y };
+    await gestureOnStoppedClock(page, () => drag(page, rightSide, leftSide));
     await expect(page.getByTestId('plan-year')).toHaveText('Anno 3');
     await expect(page.getByTestId('plan-next')).toHaveCount(0);
-    await drag(page, { x: content.x + 120, y: content.y }, { x: content.x - 120, y: content.y });
+    await gestureOnStoppedClock(page, () => drag(page, rightSide, leftSide));
     await expect(page.getByTestId('plan-year')).toHaveText('Anno 3');
-    await drag(page, { x: content.x - 120, y: content.y }, { x: content.x + 120, y: content.y });
+    await gestureOnStoppedClock(page, () => drag(page, leftSide, rightSide));
     await expect(page.getByTestId('plan-year')).toHaveText('Anno 2');
     await page.getByTestId('plan-prev').tap();
     await expect(page.getByTestId('plan-year')).toHaveText('Anno 1');
