@@ -27,9 +27,11 @@ const MARKS_2025 = '/rilfreq/presenze/studente/77/2025';
 async function openHistory(page: Page): Promise<void> {
   await page.clock.install({ time: new Date('2026-04-01T10:00:00+02:00') });
   await logIn(page, ACCOUNTS.student);
-  await followLink(page, '/nav/rilfreq');
+  await untilPageEntered(page, () => followLink(page, '/nav/rilfreq'));
   await expect(page).toHaveURL(/\/nav\/rilfreq\/marcatura-home$/);
-  await followLink(page, '/nav/rilfreq/storico-marcature');
+  // The history's first tap waits for it to have come in: a tap while it slides in can land
+  // on the page it covers.
+  await untilPageEntered(page, () => followLink(page, '/nav/rilfreq/storico-marcature'));
   await expect(page).toHaveURL(HISTORY);
 }
 
