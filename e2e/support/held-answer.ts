@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { pathMatches } from './path-matches';
 
 /** A request held in the browser by `holdAnswer`. */
 export interface HeldAnswer {
@@ -25,21 +26,18 @@ export async function holdAnswer(
   let letGo!: () => void;
   const released = new Promise<void>((resolve) => (letGo = resolve));
   let answered: Promise<unknown> = Promise.resolve();
-  await page.route(
-    (url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)),
-    async (route) => {
-      const request = route.request();
-      if (taken || request.method() !== method.toUpperCase()) {
-        await route.fallback();
-        return;
-      }
-      taken = true;
-      answered = request.response().then((response) => response?.finished());
-      markAsked();
-      await released;
-      await route.continue();
-    },
-  );
+  await page.route(pathMatches(path), async (route) => {
+    const request = route.request();
+    if (taken || request.method() !== method.toUpperCase()) {
+      await route.fallback();
+      return;
+    }
+    taken = true;
+    answered = request.response().then((response) => response?.finished());
+    markAsked();
+    await released;
+    await route.continue();
+  });
   return {
     asked,
     release: async () => {

@@ -1,4 +1,5 @@
 import { expect, Page } from '@playwright/test';
+import { pathMatches } from './path-matches';
 
 /**
  * Loses the answer of the next `method` request whose address's path is `path` (or matches
@@ -7,18 +8,15 @@ import { expect, Page } from '@playwright/test';
  */
 export async function loseAnswer(page: Page, method: string, path: string | RegExp): Promise<void> {
   let lost = false;
-  await page.route(
-    (url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)),
-    async (route) => {
-      if (lost || route.request().method() !== method.toUpperCase()) {
-        await route.fallback();
-        return;
-      }
-      lost = true;
-      await route.fetch();
-      await route.abort('connectionreset');
-    },
-  );
+  await page.route(pathMatches(path), async (route) => {
+    if (lost || route.request().method() !== method.toUpperCase()) {
+      await route.fallback();
+      return;
+    }
+    lost = true;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
 }
 
 /**

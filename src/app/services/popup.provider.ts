@@ -32,9 +32,8 @@ export class PopupProvider {
 
   /** A toast, always in the Android look; it closes itself after `duration` ms. */
   async toast(message: string, duration = 3000): Promise<void> {
-    await textsSettled(this.translate);
     const toast = await (
-      await this.overlays.toasts()
+      await this.toasts()
     ).create({
       message: this.t(message),
       duration,
@@ -61,12 +60,10 @@ export class PopupProvider {
    * alerts show plain text only. Completes once the dialog shows.
    */
   async htmlAlert(html: string, title?: string): Promise<void> {
-    await textsSettled(this.translate);
+    const modals = await this.modals();
     const heading = this.t(title || 'general.alertTitle');
     const { HtmlAlertComponent } = await import('../components/html-alert/html-alert.component');
-    const modal = await (
-      await this.overlays.modals()
-    ).create({
+    const modal = await modals.create({
       component: HtmlAlertComponent,
       componentProps: { title: heading, message: required(html) },
       cssClass: 'html-alert-modal',
@@ -93,7 +90,7 @@ export class PopupProvider {
     title?: string,
     warning?: string,
   ): Promise<HTMLIonAlertElement> {
-    await textsSettled(this.translate);
+    const alerts = await this.alerts();
     const text =
       typeof message === 'string'
         ? message
@@ -102,9 +99,7 @@ export class PopupProvider {
         : message?.message
           ? this.t(message.message, message.params)
           : '';
-    const alert = await (
-      await this.overlays.alerts()
-    ).create({
+    const alert = await alerts.create({
       header: this.t(title || 'general.confirmTitle'),
       message: text,
       cssClass: 'confirm-popup',
@@ -129,11 +124,9 @@ export class PopupProvider {
     action: (result?: NoteResult) => unknown,
     title?: string,
   ): Promise<void> {
-    await textsSettled(this.translate);
+    const modals = await this.modals();
     const { InputPopupComponent } = await import('../components/app-input-popup.component');
-    const modal = await (
-      await this.overlays.modals()
-    ).create({
+    const modal = await modals.create({
       component: InputPopupComponent,
       componentProps: {
         title: this.t(title || 'general.confirmTitle'),
@@ -152,9 +145,8 @@ export class PopupProvider {
     title?: string,
     enableBackdropDismiss = true,
   ): Promise<string | undefined> {
-    await textsSettled(this.translate);
     const alert = await (
-      await this.overlays.alerts()
+      await this.alerts()
     ).create({
       header: title ? this.t(title) : undefined,
       inputs: values as AlertInput[],
@@ -168,9 +160,8 @@ export class PopupProvider {
   }
 
   private async show(message: string, title: string, cssClass: string, buttonClass?: string) {
-    await textsSettled(this.translate);
     const alert = await (
-      await this.overlays.alerts()
+      await this.alerts()
     ).create({
       header: this.t(title),
       message: this.t(message),
@@ -178,6 +169,23 @@ export class PopupProvider {
       cssClass,
     });
     await alert.present();
+  }
+
+  // Each dialog is made once the app's texts still loading have come, so that it shows
+  // them rather than their keys.
+  private async alerts() {
+    await textsSettled(this.translate);
+    return this.overlays.alerts();
+  }
+
+  private async modals() {
+    await textsSettled(this.translate);
+    return this.overlays.modals();
+  }
+
+  private async toasts() {
+    await textsSettled(this.translate);
+    return this.overlays.toasts();
   }
 
   private t(key: string, params?: Record<string, unknown>): string {
