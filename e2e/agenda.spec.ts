@@ -9,6 +9,7 @@ import {
   expectAccessible,
   fillLogin,
   gestureOnStoppedClock,
+  holdAnswer,
   logIn,
   pressBack,
   requestsOf,
@@ -357,11 +358,13 @@ test.describe('agenda, week', () => {
     expect(await requestsOf(demo, 'GET', /\/agenda\/\d+$/)).toEqual([]);
 
     // The reload answers late: meanwhile the row shows its spinner, not the page's loader.
-    await demo.fault({ path: '/students/285011/agenda/events', delayMs: 1500, times: 1 });
+    const reload = await holdAnswer(page, 'GET', '/students/285011/agenda/events');
     await pressBack(page);
     await expect(page).toHaveURL(/\/nav\/agenda\/week/);
+    await reload.asked;
     await expect(exam.locator('app-loader')).toBeVisible();
     await expect(page.getByTestId('agenda-loader')).toHaveCount(0);
+    await reload.release();
     await expect(exam.locator('app-loader')).toHaveCount(0);
     expect((await requestsOf(demo, 'GET', STUDENT_EVENTS)).length).toBe(weekLoads + 1);
     await expect.poll(() => list(page).evaluate((element) => element.scrollTop)).toBe(position);

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import {
   expect,
+  holdAnswer,
   logIn as startLoggedIn,
   pauseClock,
   persistentStorageText,
@@ -222,14 +223,19 @@ test.describe('the API client, texts and login state', () => {
     demo,
   }) => {
     await openHarness(page);
-    await demo.fault({ path: '/slow/read', delayMs: 1500, status: 200, message: 'late' });
+    // Each answer is held until the navigation has been made.
+    await demo.fault({ path: '/slow/read', status: 200, message: 'late' });
+    await holdAnswer(page, 'GET', '/slow/read');
     await request(page, '/slow/read');
     await page.getByTestId('navigate').tap();
     await expect(page.getByTestId('result')).toHaveText('cancelled');
 
-    await demo.fault({ path: '/slow/write', delayMs: 1500, status: 200, message: 'applied' });
+    await demo.fault({ path: '/slow/write', status: 200, message: 'applied' });
+    const write = await holdAnswer(page, 'PUT', '/slow/write');
     await request(page, '/slow/write', { method: 'put' });
+    await write.asked;
     await page.getByTestId('navigate').tap();
+    await write.release();
     await expect(page.getByTestId('result')).toHaveText('ok {"message":"applied"}');
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });

@@ -6,6 +6,7 @@ import {
   expect,
   expectAccessible,
   gestureOnStoppedClock,
+  holdAnswer,
   logIn,
   openedAddresses,
   pressBack,
@@ -194,11 +195,13 @@ test.describe("teacher's history", () => {
     await chooseYear(page, String(YEAR - 1));
     await expect(session(page, 'HB313')).toBeVisible();
 
-    await demo.fault({ path: thisYear, delayMs: 2000, times: 1 });
+    const late = await holdAnswer(page, 'GET', thisYear);
     const answered = (await requestsOf(demo, 'GET', thisYear)).length;
     await chooseYear(page, String(YEAR));
+    await late.asked;
     await chooseYear(page, String(YEAR - 1));
     await expect(session(page, 'HB313')).toBeVisible();
+    await late.release();
     await expect
       .poll(async () => (await requestsOf(demo, 'GET', thisYear)).length)
       .toBe(answered + 1);

@@ -7,6 +7,7 @@ import {
   expectAccessible,
   fillLogin,
   followLink,
+  holdAnswer,
   logIn,
   requestsOf,
   saveScreenshot,
@@ -176,12 +177,14 @@ test.describe('my bookings', () => {
     await expectAccessible(page);
     await saveScreenshot(page, 'booking-it');
 
-    await demo.fault({ path: '/sbk/student/booking/7003', method: 'DELETE', delayMs: 1500 });
+    const cancelling = await holdAnswer(page, 'DELETE', '/sbk/student/booking/7003');
     await booking.getByTestId('sbk-card-cancel').tap();
     await expect(shownAlert(page)).toContainText('Vuoi annullare la prenotazione?');
     await alertButton(page, 'Conferma').tap();
+    await cancelling.asked;
     await expect(booking.getByTestId('sbk-booking-loader')).toBeVisible();
     await booking.getByTestId('sbk-card-cancel').tap({ force: true });
+    await cancelling.release();
     await expect(page.locator('ion-alert', { hasText: 'Prenotazione annullata' })).toHaveCount(1);
     await expect(page).toHaveURL(new RegExp(`${ROOT}$`));
     await expect.poll(() => rowIds(page)).toEqual([7002, 7007, 7008]);
