@@ -3,6 +3,7 @@ import {
   alertButton,
   budget,
   centreOf,
+  drag,
   expect,
   expectAccessible,
   followLink,
@@ -63,31 +64,10 @@ async function swipeSlides(page: Page, direction: 'next' | 'previous'): Promise<
   }
   const y = box.y + box.height / 2;
   const [from, to] = direction === 'next' ? [0.85, 0.15] : [0.15, 0.85];
-  // The touches carry their own times, a move every 16 ms: the browser's fling, and so the
-  // slide the snapping ends on, does not depend on how fast a loaded machine sends them.
-  const cdp = await page.context().newCDPSession(page);
-  let time = Date.now() / 1000;
-  const at = (share: number) => ({ x: box.x + box.width * share, y });
-  const steps = 8;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [at(from)],
-    timestamp: time,
-  });
-  for (let i = 1; i <= steps; i++) {
-    time += 0.016;
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [at(from + ((to - from) * i) / steps)],
-      timestamp: time,
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchEnd',
-    touchPoints: [],
-    timestamp: time + 0.016,
-  });
-  await cdp.detach();
+  // The finger rests before it lifts, so the browser starts no fling (on a loaded machine one
+  // carried the slides past the next one): the snapping ends on the slide nearest to where
+  // the finger lifted, the next one in the swipe's direction.
+  await drag(page, { x: box.x + box.width * from, y }, { x: box.x + box.width * to, y }, 8);
 }
 
 // Every test starts from the demo's own inbox: each one changes it.

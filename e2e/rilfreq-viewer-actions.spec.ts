@@ -293,12 +293,18 @@ test.describe('the presence check, left while running', () => {
     const summaries = (await demo.requests({ method: 'GET', path: `${marks}/v2/aggiornamento` }))
       .length;
     await page.clock.runFor(40_000);
-    expect(await demo.requests({ method: 'GET', path: marks })).toHaveLength(counts);
-    // The viewer's own polls read the summary: the check it finds hides the button.
+    // The viewer's own polls read the summary: the check it finds hides the button. A
+    // summary asked before the back key may be what hid it, while the polls the clock
+    // has just fired are still on their way.
     await expect(card(page).getByTestId('ril-check')).toHaveCount(0);
-    expect(
-      (await demo.requests({ method: 'GET', path: `${marks}/v2/aggiornamento` })).length,
-    ).toBeGreaterThan(summaries);
+    await expect
+      .poll(
+        async () =>
+          (await demo.requests({ method: 'GET', path: `${marks}/v2/aggiornamento` })).length,
+      )
+      .toBeGreaterThan(summaries);
+    // By the time the viewer's polls have come, the check's own would have too.
+    expect(await demo.requests({ method: 'GET', path: marks })).toHaveLength(counts);
   });
 });
 
