@@ -16,7 +16,6 @@ import {
   requestsOf,
   saveScreenshot,
   shownPage,
-  swipe,
   test,
   untilPageEntered,
 } from './support';
@@ -100,7 +99,7 @@ test.describe('transcript', () => {
     if (!box) {
       throw new Error('The passed tab is not shown');
     }
-    await swipe(
+    await drag(
       page,
       { x: box.x + box.width - 40, y: box.y + 200 },
       { x: box.x + 40, y: box.y + 200 },

@@ -18,7 +18,6 @@ import {
   shownAlert,
   shownPage,
   storeCredentials,
-  swipe,
   test,
   untilPageEntered,
 } from './support';
@@ -88,7 +87,7 @@ test.describe('exam sessions', () => {
     await openExamsList(page);
     await expect(row(page, 'exams-list-unbooked-ING1001')).toBeVisible();
     const { x, y } = await centreOf(page.getByTestId('slide-unbooked'));
-    await swipe(page, { x: x + 150, y }, { x: x - 150, y });
+    await drag(page, { x: x + 150, y }, { x: x - 150, y });
     await expect(page.getByTestId('tab-booked')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('slide-booked')).toBeInViewport({ ratio: 0.9 });
     await expect(page.getByTestId('slide-unbooked')).toHaveAttribute('aria-hidden', 'true');

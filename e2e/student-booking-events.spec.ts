@@ -3,6 +3,7 @@ import {
   ACCOUNTS,
   centreOf,
   DemoAccount,
+  drag,
   expect,
   expectAccessible,
   followLink,
@@ -106,7 +107,7 @@ test.describe('the classes and events page', () => {
     const tabs = shownPage(page).getByRole('tab');
     await expect(shownPage(page).getByTestId('sbk-class-row')).toHaveCount(4);
     const { x, y } = await centreOf(shownPage(page).getByTestId('sbk-slide-ad'));
-    await swipe(page, { x: x + 150, y }, { x: x - 150, y });
+    await drag(page, { x: x + 150, y }, { x: x - 150, y });
     await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
     await expect(shownPage(page).getByTestId('sbk-slide-aa')).toBeInViewport({ ratio: 0.9 });
     await expect(shownPage(page).getByTestId('sbk-slide-ad')).toHaveAttribute(
