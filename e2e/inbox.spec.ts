@@ -64,9 +64,9 @@ async function swipeSlides(page: Page, direction: 'next' | 'previous'): Promise<
   }
   const y = box.y + box.height / 2;
   const [from, to] = direction === 'next' ? [0.85, 0.15] : [0.15, 0.85];
-  // The finger rests before it lifts, so the browser starts no fling (on a loaded machine one
-  // carried the slides past the next one): the snapping ends on the slide nearest to where
-  // the finger lifted, the next one in the swipe's direction.
+  // The finger rests before it lifts, so the browser starts no fling, whose length it would
+  // decide: the snapping ends on the slide nearest to where the finger lifted, the next one
+  // in the swipe's direction.
   await drag(page, { x: box.x + box.width * from, y }, { x: box.x + box.width * to, y }, 8);
 }
 

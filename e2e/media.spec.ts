@@ -6,6 +6,7 @@ import {
   expect,
   expectAccessible,
   followLink,
+  gestureOnStoppedClock,
   logIn,
   openedAddresses,
   persistentStorageText,
@@ -34,7 +35,12 @@ const API_HEADERS = ['authorization', 'resultlang', 'x-user-profile'];
 // Every test starts from the demo's first state.
 test.beforeEach(({ demo }) => void demo);
 
-/** Swipes the home tiles to the page that holds the media tile. */
+/**
+ * Swipes the home tiles to the page that holds the media tile. The clock must have been
+ * installed before the app loaded: each swipe is made on the stopped clock, as a tile under
+ * the finger counts a long press, which opens the tiles' editor, while the swipe's moves are
+ * on their way.
+ */
 async function showMediaTile(page: Page): Promise<void> {
   const tile = page.getByTestId('tile-media');
   await expect(tile).toHaveCount(1);
@@ -45,7 +51,7 @@ async function showMediaTile(page: Page): Promise<void> {
     // slide back: the swipe is made again until the next slide stays.
     await expect(async () => {
       const { x, y } = await centreOf(page.getByTestId(`home-slide-${i - 1}`));
-      await swipe(page, { x: x + 180, y }, { x: x - 180, y });
+      await gestureOnStoppedClock(page, () => swipe(page, { x: x + 180, y }, { x: x - 180, y }));
       await expect(page.getByTestId(`home-slide-${i}`)).toBeInViewport({
         ratio: 0.9,
         timeout: 3_000,
@@ -57,6 +63,7 @@ async function showMediaTile(page: Page): Promise<void> {
 
 /** Logs in and opens the media from their home tile. */
 async function openMedia(page: Page): Promise<void> {
+  await page.clock.install();
   await logIn(page);
   await showMediaTile(page);
   await untilPageEntered(page, () => page.getByTestId('tile-media').tap());
@@ -218,6 +225,7 @@ test.describe('streaming media', () => {
     page,
     demo,
   }) => {
+    await page.clock.install();
     await logIn(page);
     await demo.fault({ path: '/streaming/sites', status: 500, times: 1 });
     await showMediaTile(page);
