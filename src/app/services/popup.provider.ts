@@ -33,7 +33,7 @@ export class PopupProvider {
   /** A toast, always in the Android look; it closes itself after `duration` ms. */
   async toast(message: string, duration = 3000): Promise<void> {
     const toast = await (
-      await this.toasts()
+      await this.controller((overlays) => overlays.toasts())
     ).create({
       message: this.t(message),
       duration,
@@ -60,7 +60,7 @@ export class PopupProvider {
    * alerts show plain text only. Completes once the dialog shows.
    */
   async htmlAlert(html: string, title?: string): Promise<void> {
-    const modals = await this.modals();
+    const modals = await this.controller((overlays) => overlays.modals());
     const heading = this.t(title || 'general.alertTitle');
     const { HtmlAlertComponent } = await import('../components/html-alert/html-alert.component');
     const modal = await modals.create({
@@ -90,7 +90,7 @@ export class PopupProvider {
     title?: string,
     warning?: string,
   ): Promise<HTMLIonAlertElement> {
-    const alerts = await this.alerts();
+    const alerts = await this.controller((overlays) => overlays.alerts());
     const text =
       typeof message === 'string'
         ? message
@@ -124,7 +124,7 @@ export class PopupProvider {
     action: (result?: NoteResult) => unknown,
     title?: string,
   ): Promise<void> {
-    const modals = await this.modals();
+    const modals = await this.controller((overlays) => overlays.modals());
     const { InputPopupComponent } = await import('../components/app-input-popup.component');
     const modal = await modals.create({
       component: InputPopupComponent,
@@ -146,7 +146,7 @@ export class PopupProvider {
     enableBackdropDismiss = true,
   ): Promise<string | undefined> {
     const alert = await (
-      await this.alerts()
+      await this.controller((overlays) => overlays.alerts())
     ).create({
       header: title ? this.t(title) : undefined,
       inputs: values as AlertInput[],
@@ -161,7 +161,7 @@ export class PopupProvider {
 
   private async show(message: string, title: string, cssClass: string, buttonClass?: string) {
     const alert = await (
-      await this.alerts()
+      await this.controller((overlays) => overlays.alerts())
     ).create({
       header: this.t(title),
       message: this.t(message),
@@ -171,21 +171,13 @@ export class PopupProvider {
     await alert.present();
   }
 
-  // Each dialog is made once the app's texts still loading have come, so that it shows
-  // them rather than their keys.
-  private async alerts() {
+  /**
+   * An overlay controller, taken once the app's texts still loading have come: each dialog
+   * is made with them, not with their keys.
+   */
+  private async controller<T>(take: (overlays: OverlaysService) => Promise<T>): Promise<T> {
     await textsSettled(this.translate);
-    return this.overlays.alerts();
-  }
-
-  private async modals() {
-    await textsSettled(this.translate);
-    return this.overlays.modals();
-  }
-
-  private async toasts() {
-    await textsSettled(this.translate);
-    return this.overlays.toasts();
+    return take(this.overlays);
   }
 
   private t(key: string, params?: Record<string, unknown>): string {
