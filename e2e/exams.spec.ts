@@ -2,7 +2,6 @@ import { devices, Locator, Page } from '@playwright/test';
 import {
   ACCOUNTS,
   alertButton,
-  budget,
   centreOf,
   drag,
   expect,
@@ -10,6 +9,7 @@ import {
   logIn,
   openedAddresses,
   pressBack,
+  pullUntilAsked,
   recordOpenedAddresses,
   refresherReady,
   requestsOf,
@@ -367,17 +367,12 @@ test.describe('exam sessions on iOS', () => {
     await expect(page.locator('[data-testid^="slide-"] ion-refresher')).toHaveCount(0);
     const refresher = page.getByTestId('exams-page-refresher').locator('ion-refresher');
     const loads = async () => (await requestsOf(demo, 'GET', LIST_PATH)).length;
-    const pull = async (target: Locator) => {
-      const before = await loads();
-      // A pull the refresher did not take (on a busy machine its moves can come faster than
-      // it draws them) asks for nothing: then it is made again.
-      await expect(async () => {
+    const pull = (target: Locator) =>
+      pullUntilAsked(loads, async () => {
         await refresherReady(refresher);
         const top = await centreOf(target);
         await drag(page, { x: top.x, y: top.y - 30 }, { x: top.x, y: top.y + 360 }, 20);
-        await expect.poll(loads, { timeout: budget(5_000) }).toBeGreaterThan(before);
-      }).toPass({ timeout: budget(45_000) });
-    };
+      });
 
     expect(await loads()).toBe(1);
     await pull(row(page, 'exams-list-unbooked-ING1001'));

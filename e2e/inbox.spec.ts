@@ -1,7 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import {
   alertButton,
-  budget,
   centreOf,
   drag,
   expect,
@@ -12,6 +11,7 @@ import {
   longPress,
   openedAddresses,
   pressBack,
+  pullUntilAsked,
   recordOpenedAddresses,
   refresherReady,
   requestsOf,
@@ -178,21 +178,16 @@ test.describe('inbox tabs', () => {
 
   test('pulling a list down asks the server again', async ({ page, demo }) => {
     await openInbox(page);
-    const loads = (await requestsOf(demo, 'GET', '/inbox')).length;
     const box = await slide(page, 'unread').getByTestId('inbox-rows').boundingBox();
     if (!box) {
       throw new Error('no list');
     }
     const x = box.x + box.width / 2;
     await refresherReady(slide(page, 'unread').locator('ion-refresher'));
-    // On a busy machine the refresher can miss a pull whose moves came faster than it drew
-    // them: the pull is made again until one is taken.
-    await expect(async () => {
-      await swipe(page, { x, y: box.y + 20 }, { x, y: box.y + 420 }, { steps: 20 });
-      await expect
-        .poll(async () => (await requestsOf(demo, 'GET', '/inbox')).length, { timeout: 5_000 })
-        .toBeGreaterThan(loads);
-    }).toPass({ timeout: budget(45_000) });
+    await pullUntilAsked(
+      async () => (await requestsOf(demo, 'GET', '/inbox')).length,
+      () => swipe(page, { x, y: box.y + 20 }, { x, y: box.y + 420 }, { steps: 20 }),
+    );
     await expect(slide(page, 'unread').locator('ion-refresher')).not.toHaveClass(
       /refresher-active/,
     );

@@ -32,14 +32,16 @@ const tabBar = (page: Page) => page.getByTestId('tab-bar');
 
 const API_HEADERS = ['authorization', 'resultlang', 'x-user-profile'];
 
-// Every test starts from the demo's first state.
-test.beforeEach(({ demo }) => void demo);
+// Every test starts from the demo's first state, on an installed clock (see showMediaTile).
+test.beforeEach(async ({ page, demo }) => {
+  void demo;
+  await page.clock.install();
+});
 
 /**
- * Swipes the home tiles to the page that holds the media tile. The clock must have been
- * installed before the app loaded: each swipe is made on the stopped clock, as a tile under
- * the finger counts a long press, which opens the tiles' editor, while the swipe's moves are
- * on their way.
+ * Swipes the home tiles to the page that holds the media tile. Each swipe is made on the
+ * stopped clock, as a tile under the finger counts a long press, which opens the tiles'
+ * editor, while the swipe's moves are on their way.
  */
 async function showMediaTile(page: Page): Promise<void> {
   const tile = page.getByTestId('tile-media');
@@ -63,7 +65,6 @@ async function showMediaTile(page: Page): Promise<void> {
 
 /** Logs in and opens the media from their home tile. */
 async function openMedia(page: Page): Promise<void> {
-  await page.clock.install();
   await logIn(page);
   await showMediaTile(page);
   await untilPageEntered(page, () => page.getByTestId('tile-media').tap());
@@ -225,7 +226,6 @@ test.describe('streaming media', () => {
     page,
     demo,
   }) => {
-    await page.clock.install();
     await logIn(page);
     await demo.fault({ path: '/streaming/sites', status: 500, times: 1 });
     await showMediaTile(page);

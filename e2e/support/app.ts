@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, Locator, Page, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { budget } from './budget';
 import { DemoControl, DemoRequest } from './demo-control';
 
 export interface DemoAccount {
@@ -211,6 +212,22 @@ export interface Point {
  */
 export async function refresherReady(refresher: Locator): Promise<void> {
   await expect(refresher).toHaveClass(/\brefresher-native\b/);
+}
+
+/**
+ * Makes `pull` (a pull to refresh) until the app has asked the server again, as `asked`
+ * counts: on a busy machine the refresher can miss a pull whose moves came faster than it
+ * drew them, and a missed pull asks for nothing.
+ */
+export async function pullUntilAsked(
+  asked: () => Promise<number>,
+  pull: () => Promise<unknown>,
+): Promise<void> {
+  const before = await asked();
+  await expect(async () => {
+    await pull();
+    await expect.poll(asked, { timeout: budget(5_000) }).toBeGreaterThan(before);
+  }).toPass({ timeout: budget(45_000) });
 }
 
 /**

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { pathMatches } from './path-matches';
+import { routeNext } from './next-request';
 
 /** A request held in the browser by `holdAnswer`. */
 export interface HeldAnswer {
@@ -20,20 +20,16 @@ export async function holdAnswer(
   method: string,
   path: string | RegExp,
 ): Promise<HeldAnswer> {
-  let taken = false;
   let markAsked!: () => void;
   const asked = new Promise<void>((resolve) => (markAsked = resolve));
   let letGo!: () => void;
   const released = new Promise<void>((resolve) => (letGo = resolve));
   let answered: Promise<unknown> = Promise.resolve();
-  await page.route(pathMatches(path), async (route) => {
-    const request = route.request();
-    if (taken || request.method() !== method.toUpperCase()) {
-      await route.fallback();
-      return;
-    }
-    taken = true;
-    answered = request.response().then((response) => response?.finished());
+  await routeNext(page, method, path, async (route) => {
+    answered = route
+      .request()
+      .response()
+      .then((response) => response?.finished());
     markAsked();
     await released;
     await route.continue();

@@ -1,5 +1,5 @@
 import { expect, Page } from '@playwright/test';
-import { pathMatches } from './path-matches';
+import { routeNext } from './next-request';
 
 /**
  * Loses the answer of the next `method` request whose address's path is `path` (or matches
@@ -7,13 +7,7 @@ import { pathMatches } from './path-matches';
  * connection in place of the answer. Every later request goes through as it is.
  */
 export async function loseAnswer(page: Page, method: string, path: string | RegExp): Promise<void> {
-  let lost = false;
-  await page.route(pathMatches(path), async (route) => {
-    if (lost || route.request().method() !== method.toUpperCase()) {
-      await route.fallback();
-      return;
-    }
-    lost = true;
+  await routeNext(page, method, path, async (route) => {
     await route.fetch();
     await route.abort('connectionreset');
   });
