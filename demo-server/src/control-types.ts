@@ -20,8 +20,11 @@ export interface DemoFault {
   message?: string;
   /** Wait this long before answering (or before the real answer). */
   delayMs?: number;
-  /** Answer 200 with a body that is not JSON. */
-  malformed?: boolean;
+  /**
+   * Answer 200 with a body that is not JSON: cut-off JSON, or with "html" an HTML page (as
+   * a proxy's own page would come back).
+   */
+  malformed?: boolean | 'html';
   /** How many requests it applies to; every one when absent. */
   times?: number;
 }

@@ -170,6 +170,9 @@ async function applyFault(state: DemoState, request: FastifyRequest, reply: Fast
   if (fault.delayMs) {
     await new Promise((done) => setTimeout(done, fault.delayMs));
   }
+  if (fault.malformed === 'html') {
+    return reply.code(200).type('text/html').send('<!doctype html><title>Gateway</title><p>OK</p>');
+  }
   if (fault.malformed) {
     return reply.code(200).type('application/json').send('{"answer": [1, 2,');
   }

@@ -85,6 +85,7 @@ describe('demo server', () => {
       [{ status: 503, message: 'Giù' }, 503, { message: 'Giù' }],
       [{ status: 500 }, 500, ''],
       [{ malformed: true }, 200, 'not json'],
+      [{ malformed: 'html' }, 200, 'not json'],
     ])('injects the fault %o', async (fault, status, body) => {
       await demo.app.inject({
         method: 'POST',

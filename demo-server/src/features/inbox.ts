@@ -101,7 +101,8 @@ export function registerInbox(api: FastifyInstance, ctx: DemoContext): void {
     if (query.unread !== undefined) {
       found.message.is_unread = query.unread === 'true';
     }
-    return reply.type('text/plain').send('OK');
+    // The app reads nothing from these writes' answers: an empty body, no result.
+    return reply.code(200).send();
   });
 
   api.delete('/messages/:id', async (request, reply) => {
@@ -114,7 +115,7 @@ export function registerInbox(api: FastifyInstance, ctx: DemoContext): void {
     }
     const messages = inboxOf(found.account.username);
     messages.splice(messages.indexOf(found.message), 1);
-    return reply.type('text/plain').send('OK');
+    return reply.code(200).send();
   });
 
   api.post('/messages/bulk', async (request, reply) => {
@@ -140,6 +141,6 @@ export function registerInbox(api: FastifyInstance, ctx: DemoContext): void {
     } else {
       return reply.code(400).send({ message: 'Azione mancante' });
     }
-    return reply.type('text/plain').send('OK');
+    return reply.code(200).send();
   });
 }

@@ -323,7 +323,6 @@ describe('ApiProvider in a browser build', () => {
     describe('of a write', () => {
       type Fail = (request: TestRequest) => void;
       const lost: [string, Fail][] = [
-        ['a server error', (r) => r.flush('', { status: 502, statusText: 'Bad Gateway' })],
         ['a lost connection', (r) => r.error(new ProgressEvent('error'))],
         ['an answer that is not JSON', (r) => r.flush('{"is_successfull": tr')],
       ];
@@ -360,8 +359,11 @@ describe('ApiProvider in a browser build', () => {
         [404, '{"message":"Prenotazione non trovata"}', ['Prenotazione non trovata', true]],
         [409, '', ['operation', true]],
         [400, '', ['server', true]],
+        [500, '{"message":"Errore interno"}', ['server', true]],
+        [502, '', ['server', true]],
+        [503, '<html>Service Unavailable</html>', ['server', true]],
       ])(
-        'answered %i, shows what a refusal shows and no unknown outcome',
+        'answered %i, shows what that answer to a read shows and no unknown outcome',
         async (status, body, shown) => {
           const { api, http, errors, popup } = await located();
           const request = api.put('/w').catch((e: unknown) => e);

@@ -49,8 +49,9 @@ const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
  * The client of the institution's API: locates it, adds the common headers to its
  * requests only, applies the time-out, cancels reads when a navigation starts, and
  * reports every failure centrally before the caller receives it. A write (`put`, `post`,
- * `delete`, `putRil`, `postRil`) whose outcome is unknown is reported with the one message
- * that it could not be confirmed; its caller reads the record again.
+ * `delete`, `putRil`, `postRil`) that got no answer, or a success it cannot read, is reported
+ * with the one message that its outcome could not be confirmed; its caller reads the record
+ * again. An answered failure of a write is reported as that of a read.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiProvider {
@@ -300,9 +301,9 @@ export class ApiProvider {
   }
 
   /**
-   * A write to a path of the API; failures are always reported. One whose answer was lost,
-   * unreadable or a server error may have been applied: it is reported only as a write
-   * whose outcome could not be confirmed, never also as a failure.
+   * A write to a path of the API; failures are always reported. One whose answer was lost
+   * or unreadable may have been applied: it is reported only as a write whose outcome could
+   * not be confirmed, never also as a failure.
    */
   private write<T>(
     method: HttpMethod,

@@ -160,7 +160,6 @@ describe('ExamProvider', () => {
 
   describe('a change whose answer is lost', () => {
     const lost: [string, ApiError][] = [
-      ['a server error after applying', new ApiError({ message: 'HTTP 500', status: 500 })],
       ['a body that is not JSON', new ApiError({ message: 'The answer is not JSON', error: '<h' })],
       ['a reset connection', new ApiError({ message: 'HTTP 0' })],
     ];
@@ -194,6 +193,7 @@ describe('ExamProvider', () => {
 
     it.each([
       ['a refusal', new ApiError({ message: 'HTTP 409', status: 409 })],
+      ['a server error', new ApiError({ message: 'HTTP 500', status: 500 })],
       ['a cancellation', new ApiError({ message: 'Cancelled', cancelled: true })],
     ])('is not what %s is: no reading again', async (_, failure) => {
       const { exams, api, list, popup } = setUp();

@@ -165,12 +165,8 @@ describe('InboxProvider', () => {
     it('sends both flags in the path of the PUT and keeps them in the cache', async () => {
       const { inbox, api, published } = setUp([message(7, true)]);
       const changed = await inbox.changeMessageAttribute(7, true, false);
-      expect(api.put).toHaveBeenCalledWith(
-        '/messages/7?favorite=true&unread=false',
-        null,
-        undefined,
-        true,
-      );
+      // Parsed as every write's answer is, so that one that cannot be read is not a success.
+      expect(api.put).toHaveBeenCalledWith('/messages/7?favorite=true&unread=false');
       expect(changed).toMatchObject({ is_favorite: true, is_unread: false });
       expect(published).toEqual([1, null]);
     });
@@ -203,7 +199,7 @@ describe('InboxProvider', () => {
       });
       const before = inbox.inbox;
       await inbox.deleteMessage(2);
-      expect(api.delete).toHaveBeenCalledWith('/messages/2', null, undefined, true);
+      expect(api.delete).toHaveBeenCalledWith('/messages/2');
       expect(inbox.inbox.map((entry) => entry.id)).toEqual([1, 3]);
       expect(inbox.inbox).not.toBe(before);
     });
@@ -214,12 +210,9 @@ describe('InboxProvider', () => {
       const { inbox, api, published } = setUp();
       await inbox.loadInbox();
       await inbox.bulkAction([3], InboxAction.read, true);
-      expect(api.post).toHaveBeenCalledWith(
-        '/messages/bulk?unread=true',
-        null,
-        { messageIds: [3] },
-        true,
-      );
+      expect(api.post).toHaveBeenCalledWith('/messages/bulk?unread=true', null, {
+        messageIds: [3],
+      });
       expect(inbox.inbox[2].is_unread).toBe(true);
       expect(published).toEqual([2, 2]);
     });
@@ -228,12 +221,9 @@ describe('InboxProvider', () => {
       const { inbox, api } = setUp();
       await inbox.loadInbox();
       await inbox.bulkAction([2, 42], InboxAction.delete, true);
-      expect(api.post).toHaveBeenCalledWith(
-        '/messages/bulk?delete=true',
-        null,
-        { messageIds: [2, 42] },
-        true,
-      );
+      expect(api.post).toHaveBeenCalledWith('/messages/bulk?delete=true', null, {
+        messageIds: [2, 42],
+      });
       expect(inbox.inbox.map((entry) => entry.id)).toEqual([1, 3]);
     });
 

@@ -123,7 +123,7 @@ export class InboxProvider {
     const cached = await this.cachedMessage(id);
     const change = { is_unread: isUnread, is_favorite: isFavorite };
     this.replace(id, change);
-    await this.api.put(PUTMessageEndpoint(id, isFavorite, isUnread), null, undefined, true);
+    await this.api.put(PUTMessageEndpoint(id, isFavorite, isUnread));
     this.updateUnread();
     // A load during the request may have dropped or replaced the record: give the current one.
     return this.inbox.find((entry) => entry.id === id) ?? { ...cached, ...change };
@@ -136,17 +136,17 @@ export class InboxProvider {
     const listed = (message: InboxMessage) => ids.includes(message.id);
     switch (action) {
       case InboxAction.read:
-        await this.api.post(`${endpoint}?unread=${value}`, null, body, true);
+        await this.api.post(`${endpoint}?unread=${value}`, null, body);
         await this.loadInbox();
         this.replaceAll(listed, { is_unread: value });
         return;
       case InboxAction.favorite:
-        await this.api.post(`${endpoint}?favorite=${value}`, null, body, true);
+        await this.api.post(`${endpoint}?favorite=${value}`, null, body);
         await this.loadInbox();
         this.replaceAll(listed, { is_favorite: value });
         return;
       case InboxAction.delete:
-        await this.api.post(`${endpoint}?delete=true`, null, body, true);
+        await this.api.post(`${endpoint}?delete=true`, null, body);
         if (this.cache) {
           this.cache = this.cache.filter((message) => !listed(message));
         }
@@ -159,7 +159,7 @@ export class InboxProvider {
   /** Deletes one message; the count follows with the next load. */
   async deleteMessage(id: number): Promise<void> {
     await this.cachedMessage(id);
-    await this.api.delete(MessageEndpoint(id), null, undefined, true);
+    await this.api.delete(MessageEndpoint(id));
     // A load during the request may have replaced the list: look again in the current one.
     if (this.cache) {
       this.cache = this.cache.filter((message) => message.id !== id);

@@ -12,17 +12,17 @@ export const UNCONFIRMED_MESSAGE = {
 } as const;
 
 /**
- * Whether a failed write may still have been applied by the server: its answer was lost
- * (a reset connection, a time-out), could not be read (not JSON), or was a server error
- * (5xx), which the server may send after it changed its records. A refusal (4xx), a
- * request cut short before it left and one never sent (a value that could not be a segment
- * of its path) are clear answers.
+ * Whether a failed write may still have been applied by the server without its saying so:
+ * no answer came (a reset connection, a time-out) or a success came whose body cannot be
+ * read (not JSON). Every answered failure (4xx, 5xx) is the server's own word and takes the
+ * usual report; so do a request cut short before it left and one never sent (a value that
+ * could not be a segment of its path).
  */
 export function outcomeUnknown(error: unknown): boolean {
   if (!(error instanceof ApiError) || error.cancelled || error instanceof RefusedPathError) {
     return false;
   }
-  return error.status === undefined || error.status >= 500;
+  return error.status === undefined;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../../services/api-error';
 import { PopupProvider } from '../../services/popup.provider';
 import { StorageProvider } from '../../services/storage.provider';
 import { PersonaResponse } from './anagrafica.model';
@@ -133,9 +134,19 @@ describe('AnagraficaPage', () => {
     ['refused', (): Promise<unknown> => Promise.resolve({ is_successfull: false }), 'error'],
     ['not an object', (): Promise<unknown> => Promise.resolve('ok'), 'error'],
     ['failed', (): Promise<unknown> => Promise.reject(new Error('500')), 'error'],
+    [
+      'answered 500',
+      (): Promise<unknown> => Promise.reject(new ApiError({ message: 'HTTP 500', status: 500 })),
+      'error',
+    ],
+    [
+      'without an answer',
+      (): Promise<unknown> => Promise.reject(new ApiError({ message: 'Request failed' })),
+      null,
+    ],
     ['saved', (): Promise<unknown> => Promise.resolve({ is_successfull: true }), 'success'],
   ] as const)(
-    'a save %s shows one popup and leaves the form as entered, unchanged',
+    'a save %s shows its popup and leaves the form as entered, unchanged',
     async (_, answer, shown) => {
       const { page, provider, popup, loaded } = setUp();
       await loaded();
@@ -143,7 +154,11 @@ describe('AnagraficaPage', () => {
       page.personaForm.controls.recapitiForm.controls['email'].setValue('nuovo@example.org');
       page.personaForm.markAsDirty();
       await page.submitForm();
-      expect(popup[shown]).toHaveBeenCalledOnce();
+      // Without an answer the API client has said the outcome is unknown: no popup of ours.
+      expect(popup.success).toHaveBeenCalledTimes(shown === 'success' ? 1 : 0);
+      expect(popup.error).toHaveBeenCalledTimes(shown === 'error' ? 1 : 0);
+      // The record is not read again over what was typed.
+      expect(provider.getExportAnagraficaApp).toHaveBeenCalledOnce();
       expect(page.buttonLoading()).toBe(false);
       expect(page.personaForm.dirty).toBe(false);
       expect(page.personaForm.controls.recapitiForm.controls['email'].value).toBe(

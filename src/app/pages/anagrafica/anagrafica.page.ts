@@ -267,8 +267,9 @@ export class AnagraficaPage {
       void this.popup.success('anagrafica.submitFormSuccess', 'general.success');
     } else if (unknown) {
       // The server may have saved it, and the API client has said that the outcome could
-      // not be confirmed: the form shows the record as the server holds it now.
-      await this.doRefresh();
+      // not be confirmed. The form keeps what the user typed: reading the record again
+      // would replace it with what may be the old one.
+      logger.error('The outcome of saving the personal data is unknown');
     } else {
       logger.error('The personal data were not saved');
       void this.popup.error('anagrafica.submitFormError', 'error.generic.title');

@@ -115,7 +115,7 @@ describe('BachecaEsitiProvider', () => {
     });
 
     it.each([
-      ['a server error', new ApiError({ message: '500', status: 500 })],
+      ['an answer that is not JSON', new ApiError({ message: 'not JSON', error: '<html>' })],
       ['a lost answer', new ApiError({ message: 'reset' })],
     ])('after %s reads the board again and shows what the server holds', async (_name, failure) => {
       const { board, api } = setUp();
@@ -138,7 +138,7 @@ describe('BachecaEsitiProvider', () => {
       const { board, api } = setUp();
       const [first] = await board.fetch();
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      api.put.mockRejectedValueOnce(new ApiError({ message: '502', status: 502 }));
+      api.put.mockRejectedValueOnce(new ApiError({ message: 'reset' }));
       api.get.mockRejectedValueOnce(new ApiError({ message: 'down', status: 503 }));
       await expect(board.changePresaVisione(1, PresaVisione.accepted)).rejects.toBeInstanceOf(
         OutcomeUnknownError,
@@ -146,11 +146,14 @@ describe('BachecaEsitiProvider', () => {
       expect(first.presaVisione.value).toBe('V');
     });
 
-    it('a request never sent is a clear refusal: nothing read again', async () => {
+    it.each([
+      ['a request never sent', new RefusedPathError()],
+      ['a server error', new ApiError({ message: '500', status: 500 })],
+    ])('%s is a clear answer: nothing read again', async (_name, failure) => {
       const { board, api } = setUp();
       const [first] = await board.fetch();
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      api.put.mockRejectedValueOnce(new RefusedPathError());
+      api.put.mockRejectedValueOnce(failure);
       expect(await board.changePresaVisione(1, PresaVisione.accepted)).toBe(first);
       expect(api.get).toHaveBeenCalledTimes(1);
     });

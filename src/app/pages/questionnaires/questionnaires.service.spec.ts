@@ -217,7 +217,7 @@ describe('QuestionnairesService', () => {
 
   describe('a confirmation whose answer is lost', () => {
     it.each([
-      ['a server error', new ApiError({ message: 'HTTP 502', status: 502 }), 'undone', false],
+      ['a time-out', new ApiError({ message: 'Timeout' }), 'undone', false],
       ['a reset connection', new ApiError({ message: 'HTTP 0' }), 'done', true],
       ['a body that is not JSON', new ApiError({ message: 'not JSON', error: 'x' }), 'gone', true],
     ] as const)(
@@ -250,14 +250,17 @@ describe('QuestionnairesService', () => {
       },
     );
 
-    it('fails as before on a clear refusal, reading nothing again', async () => {
-      const { service, api, popup } = await compiling();
-      const refusal = new ApiError({ message: 'HTTP 409', status: 409 });
-      api.post.mockRejectedValueOnce(refusal);
-      api.get.mockClear();
-      await expect(service.saveSurvey()).rejects.toBe(refusal);
-      expect(api.get).not.toHaveBeenCalled();
-      expect(popup.warning).not.toHaveBeenCalled();
-    });
+    it.each([409, 502])(
+      'fails as before on a clear answer %i, reading nothing again',
+      async (status) => {
+        const { service, api, popup } = await compiling();
+        const refusal = new ApiError({ message: `HTTP ${status}`, status });
+        api.post.mockRejectedValueOnce(refusal);
+        api.get.mockClear();
+        await expect(service.saveSurvey()).rejects.toBe(refusal);
+        expect(api.get).not.toHaveBeenCalled();
+        expect(popup.warning).not.toHaveBeenCalled();
+      },
+    );
   });
 });

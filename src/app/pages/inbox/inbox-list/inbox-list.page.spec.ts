@@ -397,9 +397,9 @@ describe('InboxListPage', () => {
       const { page, store, popup } = await selecting([1]);
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       store.bulkAction.mockImplementationOnce(async () => {
-        // Applied by the server, which answered with an error.
+        // Applied by the server, whose answer was lost on its way.
         store.messages = store.messages.map((m) => (m.id === 1 ? { ...m, is_unread: false } : m));
-        throw new ApiError({ message: 'lost', status: 502 });
+        throw new ApiError({ message: 'lost' });
       });
       await page.bulkAction(InboxAction.read);
       expect(store.loadInbox).toHaveBeenCalledWith(true, expect.anything());

@@ -224,7 +224,7 @@ describe('MessagePage', () => {
   });
 
   describe('a change whose answer is lost shows what the server holds, and says so', () => {
-    const lost = () => new ApiError({ message: 'lost', status: 500 });
+    const lost = () => new ApiError({ message: 'lost' });
 
     it.each([
       ['applied', false],
@@ -257,10 +257,10 @@ describe('MessagePage', () => {
       expect(page.loading()).toBe(false);
     });
 
-    it('a refusal is a clear answer: no reload, no warning', async () => {
+    it.each([403, 500])('an answer %i is a clear answer: no reload, no warning', async (status) => {
       const { page, store, back, popup } = await open('1', '4');
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      store.deleteMessage.mockRejectedValueOnce(new ApiError({ message: 'no', status: 403 }));
+      store.deleteMessage.mockRejectedValueOnce(new ApiError({ message: 'no', status }));
       await page.deleteMsg();
       expect(store.loadInbox).not.toHaveBeenCalled();
       expect(popup.warning).not.toHaveBeenCalled();

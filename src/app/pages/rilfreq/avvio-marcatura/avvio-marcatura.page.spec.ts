@@ -155,7 +155,8 @@ describe('AvvioMarcaturaPage', () => {
   it.each([
     ['a refusal', new ApiError({ message: 'no', status: 422 }), [{ id: 1 }], 0, false],
     ['a lost answer, the mark held', new ApiError({ message: 'reset' }), [{ id: 1 }], 1, true],
-    ['a server error, no mark held', new ApiError({ message: '502', status: 502 }), [], 1, false],
+    ['a server error', new ApiError({ message: '502', status: 502 }), [{ id: 1 }], 0, false],
+    ['a time-out, no mark held', new ApiError({ message: 'timeout' }), [], 1, false],
   ] as const)(
     'after %s the mark is read %i times; home only when the server holds it: %s',
     async (_name, failure, held, reads, home) => {

@@ -212,7 +212,8 @@ describe('DelegaPage', () => {
   it.each<[string, unknown, boolean]>([
     ['a refusal', new ApiError({ message: 'no', status: 409 }), false],
     ['a lost answer', new ApiError({ message: 'reset' }), true],
-    ['a server error', new ApiError({ message: 'down', status: 500 }), true],
+    ['a server error', new ApiError({ message: 'down', status: 500 }), false],
+    ['an answer that is not JSON', new ApiError({ message: 'not JSON', error: '<p>' }), true],
   ])(
     'after %s the delegation is read again only when it may have changed',
     async (_n, error, reread) => {

@@ -187,7 +187,7 @@ describe('ElencoPresentiPage', () => {
 
   it.each<[string, ApiError, number]>([
     ['refused (403): nothing more', new ApiError({ message: 'refused', status: 403 }), 1],
-    ['answer lost (500): read again', new ApiError({ message: 'lost', status: 500 }), 2],
+    ['answered 500: nothing more', new ApiError({ message: 'down', status: 500 }), 1],
     ['no answer at all: read again', new ApiError({ message: 'reset' }), 2],
   ])('a report of abuse %s', async (_name, error, loads) => {
     const page = await open(false);
@@ -198,9 +198,7 @@ describe('ElencoPresentiPage', () => {
 
   it('a new mark whose answer is lost: the list is read again', async () => {
     const page = await open(false);
-    service['aggiungiPresenzaOperatore'].mockRejectedValueOnce(
-      new ApiError({ message: 'lost', status: 502 }),
-    );
+    service['aggiungiPresenzaOperatore'].mockRejectedValueOnce(new ApiError({ message: 'lost' }));
     await page.salvaPresenza({ id: 77, matricola: 'S300412', cognome: 'Rossi', nome: 'Mario' });
     expect(service['getPresenze']).toHaveBeenCalledTimes(2);
   });

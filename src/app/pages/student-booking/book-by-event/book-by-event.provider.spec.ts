@@ -191,7 +191,7 @@ describe('BookByEventProvider', () => {
           const ctx = setUp();
           const outcome = track(ctx.provider.bookEvents([RESERVE]));
           await advance();
-          ctx.http.expectOne('/sbk/reserve').flush('', { status: 502, statusText: 'Bad Gateway' });
+          ctx.http.expectOne('/sbk/reserve').error(new ProgressEvent('error'));
           // After the API client's message, whose dialog code loads when first needed.
           const reread = await vi.waitFor(() =>
             ctx.http.expectOne((r) => r.method === 'GET' && r.url === '/sbk/student/booking'),
@@ -216,17 +216,20 @@ describe('BookByEventProvider', () => {
         });
       }
 
-      it('a refusal is a clear answer: nothing read again, no warning', async () => {
-        const ctx = setUp();
-        const outcome = track(ctx.provider.bookEvents([RESERVE]));
-        await advance();
-        ctx.http.expectOne('/sbk/reserve').flush('{}', { status: 409, statusText: 'Conflict' });
-        await advance();
-        expect(outcome.failed).toBe(true);
-        expect(outcome.reason).not.toBeInstanceOf(OutcomeUnknownError);
-        ctx.http.verify();
-        expect(ctx.popup.warning).not.toHaveBeenCalled();
-      });
+      it.each([409, 502])(
+        'an answer %i is a clear one: nothing read again, no warning',
+        async (status) => {
+          const ctx = setUp();
+          const outcome = track(ctx.provider.bookEvents([RESERVE]));
+          await advance();
+          ctx.http.expectOne('/sbk/reserve').flush('{}', { status, statusText: 'No' });
+          await advance();
+          expect(outcome.failed).toBe(true);
+          expect(outcome.reason).not.toBeInstanceOf(OutcomeUnknownError);
+          ctx.http.verify();
+          expect(ctx.popup.warning).not.toHaveBeenCalled();
+        },
+      );
     });
 
     it('a navigation during the PUT lets it finish, then ends silently without a poll', async () => {

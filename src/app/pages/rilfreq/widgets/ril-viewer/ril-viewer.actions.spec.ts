@@ -314,13 +314,15 @@ describe('RilViewerComponent actions', () => {
 
   // A write whose answer was lost may have been applied: what the server holds decides.
   describe('a write whose answer was lost', () => {
-    const lost = () => new ApiError({ message: 'server', status: 500 });
+    const lost = () => new ApiError({ message: 'reset' });
     const refused = () => new ApiError({ message: 'refused', status: 422 });
+    const serverError = () => new ApiError({ message: 'down', status: 500 });
 
     it.each<[string, () => ApiError, Rilevazione | undefined, number, number]>([
       ['concluded on the server', lost, session(StatoRilevazione.CONCLUSA), 1, 1],
       ['still open on the server', lost, session(), 0, 1],
       ['refused', refused, undefined, 0, 0],
+      ['answered 500', serverError, session(StatoRilevazione.CONCLUSA), 0, 0],
     ])('conclude, %s', async (_name, failure, held, closedCount, reads) => {
       const { viewer, requests, popup } = await setUp();
       requests.concludi.mockRejectedValue(failure());
@@ -338,6 +340,7 @@ describe('RilViewerComponent actions', () => {
       ['gone from the server', lost, undefined, true],
       ['still on the server', lost, session(), false],
       ['refused', refused, session(), false],
+      ['answered 500', serverError, undefined, false],
     ])('delete, %s', async (_name, failure, held, deleted) => {
       const { viewer, requests, nav } = await setUp();
       TestBed.inject(EventsService).paginaPrecedente.next('/storico-rilevazioni');

@@ -82,7 +82,7 @@ describe('Booking', () => {
   });
 
   describe('a cancellation whose answer is lost', () => {
-    const lost = new ApiError({ message: 'lost', status: 500 });
+    const lost = new ApiError({ message: 'lost' });
     const cases = [
       {
         name: 'the booking still held: shown again, the page stays',
@@ -120,13 +120,16 @@ describe('Booking', () => {
       });
     }
 
-    it('a refusal is a clear answer: nothing read again, no warning', async () => {
-      const { page, bookings, popup } = setUp();
-      await vi.waitFor(() => expect(page.booking()).toBeDefined());
-      bookings.deleteBooking.mockRejectedValueOnce(new ApiError({ message: 'no', status: 409 }));
-      await page.deleteBooking(7002);
-      expect(bookings.getBookingById).toHaveBeenCalledTimes(1);
-      expect(popup.warning).not.toHaveBeenCalled();
-    });
+    it.each([409, 500])(
+      'an answer %i is a clear one: nothing read again, no warning',
+      async (status) => {
+        const { page, bookings, popup } = setUp();
+        await vi.waitFor(() => expect(page.booking()).toBeDefined());
+        bookings.deleteBooking.mockRejectedValueOnce(new ApiError({ message: 'no', status }));
+        await page.deleteBooking(7002);
+        expect(bookings.getBookingById).toHaveBeenCalledTimes(1);
+        expect(popup.warning).not.toHaveBeenCalled();
+      },
+    );
   });
 });

@@ -80,7 +80,7 @@ describe('PendingRequestDetailPage', () => {
   });
 
   it.each([
-    ['a server error', new ApiError({ message: 'lost', status: 500 }), 1],
+    ['a server error', new ApiError({ message: 'down', status: 500 }), 0],
     ['a lost connection', new ApiError({ message: 'lost' }), 1],
     ['a refusal', new ApiError({ message: 'no', status: 403 }), 0],
   ])('a send answered with %s reads again %i times', async (_, error, reads) => {
