@@ -226,7 +226,7 @@ test.describe('personal data', () => {
     await expect(save(page)).not.toHaveAttribute('disabled');
   });
 
-  test('a refused save shows only the error popup; a failed one the API message first; a server error only its unknown outcome', async ({
+  test("a refused save shows only the error popup; a failed one the API client's report first; one without an answer only its unknown outcome, and the form keeps what was typed", async ({
     page,
     demo,
   }) => {
@@ -252,16 +252,31 @@ test.describe('personal data', () => {
     await expect(field(page, 'recapiti-professione')).toHaveValue('Pittore');
     expect(await saves(demo)).toHaveLength(2);
 
-    // A server error may come after the server saved: one message, and the record read again.
+    // A server error: the API client's server alert and the page's popup; what was typed stays.
     const reads = (await requestsOf(demo, 'GET', RECORD)).length;
-    await demo.fault({ path: SAVE, status: 500, times: 1 });
+    await demo.fault({ path: SAVE, status: 500, message: 'Errore interno', times: 1 });
     await typeInto(field(page, 'recapiti-professione'), 'Scultore');
+    await save(page).tap();
+    await expect(alerts(page)).toHaveCount(2);
+    await expect(alerts(page).filter({ hasText: 'Servizio non disponibile' })).toHaveCount(1);
+    await expect(alerts(page).filter({ hasText: REFUSED })).toHaveCount(1);
+    await closeAlert(page, '');
+    await closeAlert(page, '');
+    await expect(field(page, 'recapiti-professione')).toHaveValue('Scultore');
+
+    // No answer at all: the one message that the outcome is unknown, and still what was typed.
+    await page.route(
+      (url) => url.pathname === SAVE,
+      (route) => route.abort('connectionreset'),
+      { times: 1 },
+    );
+    await typeInto(field(page, 'recapiti-professione'), 'Pittore');
     await save(page).tap();
     await expect(alerts(page)).toHaveCount(1);
     await closeAlert(page, 'Esito non confermato');
-    await expect.poll(async () => (await requestsOf(demo, 'GET', RECORD)).length).toBe(reads + 1);
-    await expect(field(page, 'recapiti-professione')).toHaveValue('Studente');
+    await expect(field(page, 'recapiti-professione')).toHaveValue('Pittore');
     await expect(alerts(page)).toHaveCount(0);
+    expect(await requestsOf(demo, 'GET', RECORD)).toHaveLength(reads);
   });
 
   test('a failing list shows the error view without Save; the retry shows the form', async ({

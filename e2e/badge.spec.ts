@@ -153,7 +153,7 @@ test.describe('the student card', () => {
     { name: '404 with a message', fault: { status: 404, message: 'Nessuna tessera' } },
   ];
   for (const failure of failures) {
-    test(`an answer of ${failure.name} shows the error box with the reason, and its retry`, async ({
+    test(`an answer of ${failure.name} shows the reason in the alert, the error box with its standard text and retry`, async ({
       page,
       demo,
     }) => {
@@ -171,9 +171,10 @@ test.describe('the student card', () => {
       );
       await alert.locator('button').first().tap();
       const error = page.getByTestId('badge-error');
-      await expect(error).toContainText(
-        reason ?? 'Il servizio al momento non risponde. Riprova più tardi.',
-      );
+      await expect(error).toContainText('Il servizio al momento non risponde. Riprova più tardi.');
+      if (reason) {
+        await expect(error).not.toContainText(reason);
+      }
       await expect(page.getByTestId('badge-image')).toHaveCount(0);
       await expect(alert).toHaveCount(0);
       await saveScreenshot(page, `badge-failed-${failure.name.replace(/\W+/g, '-')}`);

@@ -443,26 +443,18 @@ test.describe('long exam lists', () => {
 
 test.describe('a booking change whose answer is lost', () => {
   /** The server applies the request; the app gets `lose` instead of its answer. */
-  async function loseAnswer(
-    page: Page,
-    path: RegExp,
-    lose: 'server error' | 'malformed' | 'reset',
-  ) {
+  async function loseAnswer(page: Page, path: RegExp, lose: 'malformed' | 'reset') {
     await page.route(path, async (route) => {
       const response = await route.fetch();
       if (lose === 'reset') {
         await route.abort('connectionreset');
         return;
       }
-      await route.fulfill({
-        response,
-        status: lose === 'server error' ? 500 : 200,
-        body: lose === 'server error' ? '' : '{"is_successfull": tr',
-      });
+      await route.fulfill({ response, status: 200, body: '{"is_successfull": tr' });
     });
   }
 
-  for (const lose of ['server error', 'malformed', 'reset'] as const) {
+  for (const lose of ['malformed', 'reset'] as const) {
     test(`a booking applied but answered with a ${lose} shows the session as booked`, async ({
       page,
       demo,
@@ -485,14 +477,11 @@ test.describe('a booking change whose answer is lost', () => {
     });
   }
 
-  test('a cancellation applied but answered with a server error shows it cancelled', async ({
-    page,
-    demo,
-  }) => {
+  test('a cancellation applied whose answer is lost shows it cancelled', async ({ page, demo }) => {
     await openExamsList(page);
     await page.getByTestId('tab-booked').tap();
     await openSession(page, 'exams-list-booked-ING1002', 0);
-    await loseAnswer(page, /\/exams\/502\/sessions\//, 'server error');
+    await loseAnswer(page, /\/exams\/502\/sessions\//, 'reset');
     await page.getByTestId('card-unsubscribe').tap();
     await alertButton(page, 'Conferma').tap();
     await expect(shownAlert(page, '.warning-popup')).toContainText('Esito non confermato');

@@ -249,7 +249,7 @@ test.describe('exam-results board', () => {
     await expect(selectorOf(page, 7102).getByTestId('selector-reject')).toBeEnabled();
   });
 
-  for (const lose of ['server error', 'reset'] as const) {
+  for (const lose of ['unreadable success', 'reset'] as const) {
     test(`an acceptance taken but answered with a ${lose} shows it accepted, unconfirmed`, async ({
       page,
       demo,
@@ -262,7 +262,7 @@ test.describe('exam-results board', () => {
           await route.abort('connectionreset');
           return;
         }
-        await route.fulfill({ response, status: 500, body: '' });
+        await route.fulfill({ response, status: 200, body: '<html>' });
       });
       // The page's first opening loads the board twice (on entering, after the configuration).
       await expect.poll(async () => (await requestsOf(demo, 'GET', BOARD)).length).toBe(2);

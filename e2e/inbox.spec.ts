@@ -447,14 +447,20 @@ test.describe('the message page', () => {
 
 test.describe('a change whose answer is lost', () => {
   /** The server applies the request; the app gets `lose` instead of its answer. */
-  async function loseAnswer(page: Page, path: RegExp, lose: 'server error' | 'reset') {
+  async function loseAnswer(page: Page, path: RegExp, lose: 'html page' | 'reset') {
     await page.route(path, async (route) => {
       const response = await route.fetch();
       if (lose === 'reset') {
         await route.abort('connectionreset');
         return;
       }
-      await route.fulfill({ response, status: 500, body: '' });
+      // A success whose body is a page, not the API's: it cannot be read.
+      await route.fulfill({
+        response,
+        status: 200,
+        contentType: 'text/html',
+        body: '<html><body>Wi-Fi</body></html>',
+      });
     });
   }
   const warning = (page: Page) => page.locator('ion-alert.warning-popup:not(.overlay-hidden)');
@@ -469,13 +475,13 @@ test.describe('a change whose answer is lost', () => {
     const card = messagePage(page).getByTestId('message-card');
     await expect(card.getByTestId('message-favorite')).toHaveAttribute('data-icon', 'preferito');
     const loads = (await requestsOf(demo, 'GET', '/inbox')).length;
-    await loseAnswer(page, /\/messages\/3\?/, 'server error');
+    await loseAnswer(page, /\/messages\/3\?/, 'html page');
     await card.getByTestId('message-favorite').tap();
     await expect(warning(page)).toContainText('Esito non confermato');
     await saveScreenshot(page, 'message-unconfirmed');
     await expect.poll(async () => (await requestsOf(demo, 'GET', '/inbox')).length).toBe(loads + 1);
     await warning(page).locator('button').first().tap();
-    // The one message: no report of the server error stands beneath it.
+    // The one message: no other report stands beneath it.
     await expect(shownAlert(page)).toHaveCount(0);
     // The server took it: the card and the lists show it a favourite.
     await expect(card.getByTestId('message-favorite')).toHaveAttribute(

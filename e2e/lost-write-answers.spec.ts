@@ -23,7 +23,7 @@ import {
 /**
  * Every write the app sends, with its answer lost after the demo server applied it: the
  * screen shows the record as the server holds it, read again, and the user gets one
- * message, that the outcome could not be confirmed.
+ * message, that the outcome could not be confirmed. A form keeps what was typed instead.
  */
 interface LostWrite {
   name: string;
@@ -32,6 +32,8 @@ interface LostWrite {
   path: string | RegExp;
   /** The reading that shows what the server holds after it. */
   reread: { method: 'GET' | 'POST'; path: string | RegExp };
+  /** False for a form: reading it again would replace what the user typed. */
+  rereads?: false;
   /** Up to the screen where the user sends the write. */
   open: (page: Page, demo: DemoControl) => Promise<void>;
   /** What the user does to send it. */
@@ -196,6 +198,7 @@ const WRITES: LostWrite[] = [
     method: 'POST',
     path: '/students/updateAnagraficaApp',
     reread: { method: 'GET', path: '/students/anagraficaApp' },
+    rereads: false,
     open: async (page) => {
       await logIn(page);
       await page.locator('ion-header').getByTestId('profile-button').first().tap();
@@ -754,12 +757,172 @@ for (const write of WRITES) {
     const before = await reads();
     await loseAnswer(page, write.method, write.path);
     await write.send(page);
-    await expect.poll(reads).toBeGreaterThan(before);
+    if (write.rereads !== false) {
+      await expect.poll(reads).toBeGreaterThan(before);
+    }
     await expect
       .poll(async () => (await requestsOf(demo, write.method, write.path)).length)
       .toBe(1);
     await expectOnlyUnconfirmed(page);
     await write.held(page);
+    if (write.rereads === false) {
+      expect(await reads()).toBe(before);
+    }
     await saveScreenshot(page, write.name.replace(/\W+/g, '-'));
+  });
+}
+
+const writeNamed = (name: string): LostWrite => {
+  const found = WRITES.find((write) => write.name === name);
+  if (!found) {
+    throw new Error(`No write named ${name}`);
+  }
+  return found;
+};
+
+const SERVER_ALERT = 'Servizio non disponibile';
+
+/**
+ * Writes the server answers with an error (500, with a message of its own): the API
+ * client's server alert, then what the screen does with a failure, and nothing read again.
+ */
+const ANSWERED: {
+  write: string;
+  /** The titles of the alerts on show, in the order they opened. */
+  alerts: string[];
+  /** The screen as it was before the write (or as its own failure leaves it). */
+  unchanged: (page: Page) => Promise<void>;
+}[] = [
+  {
+    write: 'concluding an attendance session',
+    alerts: [SERVER_ALERT],
+    unchanged: (page) => expect(teacherCard(page).getByTestId('card-state')).toHaveText('In corso'),
+  },
+  {
+    write: 'opening a presence check',
+    alerts: [SERVER_ALERT],
+    unchanged: async (page) => {
+      // Back to the dialog's start: its button offers the check again.
+      await expect(checkDialog(page).getByTestId('verifica-avvia')).toBeEnabled();
+      await expect(checkDialog(page).getByTestId('verifica-warning')).toHaveCount(0);
+    },
+  },
+  {
+    write: 'removing a delegation',
+    alerts: [SERVER_ALERT],
+    unchanged: async (page) => {
+      await expect(page.getByTestId('usa-delega-item')).toHaveCount(2);
+      await expect(delegationRow(page, 'Analisi')).toHaveCount(1);
+    },
+  },
+  {
+    write: 'reading several messages',
+    alerts: [SERVER_ALERT],
+    unchanged: async (page) => {
+      await expect(inboxHeader(page).getByTestId('selection-count')).toHaveCount(0);
+      await expect.poll(() => unreadIds(page)).toEqual([7, 12, 15]);
+    },
+  },
+  {
+    write: 'the personal-data save',
+    // The page's own popup follows the API client's alert.
+    alerts: [SERVER_ALERT, 'Errore'],
+    unchanged: async (page) => {
+      const email = page.getByTestId('recapiti-email').locator('input:not(.cloned-input)');
+      await expect(email).toHaveValue('mario@example.org');
+      await expect(page.getByTestId('anagrafica-save').locator('ion-button')).toHaveAttribute(
+        'disabled',
+        '',
+      );
+    },
+  },
+];
+
+for (const answered of ANSWERED) {
+  const write = writeNamed(answered.write);
+  test(`${write.name}: an answer 500 shows the server alert and the screen's own failure, nothing read again`, async ({
+    page,
+    demo,
+  }) => {
+    await write.open(page, demo);
+    const reads = async () =>
+      (await requestsOf(demo, write.reread.method, write.reread.path)).length;
+    const before = await reads();
+    const path = typeof write.path === 'string' ? write.path : undefined;
+    if (!path) {
+      throw new Error(`${write.name}: a fault needs the exact path`);
+    }
+    await demo.fault({
+      path,
+      method: write.method,
+      status: 500,
+      message: 'Errore interno',
+      times: 1,
+    });
+    await write.send(page);
+    const shown = page.locator('ion-alert:not(.overlay-hidden)');
+    await expect(shown).toHaveCount(answered.alerts.length);
+    await expect(shown.locator('.alert-title')).toHaveText(answered.alerts);
+    // The server's own text is not what a server error shows.
+    await expect(shown.filter({ hasText: 'Errore interno' })).toHaveCount(0);
+    await expect(shown.filter({ hasText: 'Esito non confermato' })).toHaveCount(0);
+    await saveScreenshot(page, `${write.name.replace(/\W+/g, '-')}-500`);
+    for (let open = answered.alerts.length; open > 0; open--) {
+      await shown.last().locator('button').first().tap();
+      await expect(shown).toHaveCount(open - 1);
+    }
+    await answered.unchanged(page);
+    expect(await requestsOf(demo, write.method, write.path)).toHaveLength(1);
+    expect(await reads()).toBe(before);
+  });
+}
+
+/**
+ * An inbox write answered 200 with a page that is not JSON (a proxy's, say), the server
+ * having applied nothing: the outcome is unconfirmed, and the inbox read again shows the
+ * message as the server still holds it.
+ */
+const UNREADABLE: { write: string; held: (page: Page) => Promise<void> }[] = [
+  {
+    write: 'deleting one message',
+    held: async (page) => {
+      // Still on the server: the page stays on it.
+      await expect(messageCard(page)).toHaveAttribute('data-id', '12');
+      await expect(page).not.toHaveURL(/\/nav\/inbox$/);
+    },
+  },
+  {
+    write: "the inbox's favourite of one message",
+    held: (page) =>
+      expect(messageCard(page).getByTestId('message-favorite')).not.toHaveAttribute(
+        'data-icon',
+        'icona_preferiti_attiva',
+      ),
+  },
+  {
+    write: 'deleting several messages',
+    held: async (page) => {
+      await expect(inboxRow(page, 'all', 12)).toHaveCount(1);
+      await expect.poll(() => unreadIds(page)).toEqual([7, 12, 15]);
+    },
+  },
+];
+
+for (const unreadable of UNREADABLE) {
+  const write = writeNamed(unreadable.write);
+  test(`${write.name}: a success whose body is an HTML page is unconfirmed, and shows what the server holds`, async ({
+    page,
+    demo,
+  }) => {
+    await write.open(page, demo);
+    const reads = async () =>
+      (await requestsOf(demo, write.reread.method, write.reread.path)).length;
+    const before = await reads();
+    const path = write.path as string;
+    await demo.fault({ path, method: write.method, malformed: 'html', times: 1 });
+    await write.send(page);
+    await expect.poll(reads).toBeGreaterThan(before);
+    await expectOnlyUnconfirmed(page);
+    await unreadable.held(page);
   });
 }

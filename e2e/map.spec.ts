@@ -88,6 +88,11 @@ test.describe('map', () => {
       expect(page.getByTestId('map-loader')).toBeVisible(options),
     );
     await untilDrawnOnStoppedClock(page, async () => expect(held).toBeDefined());
+    // Its blank start page, before the address, does not count as the map's page loading.
+    await expect(frame(page)).toHaveAttribute(
+      'sandbox',
+      'allow-scripts allow-same-origin allow-popups',
+    );
     const drawing = (await page.evaluate(() => Date.now())) - before;
     // 44 s at most since the wait began, then 46 s at least.
     await page.clock.runFor(44_000 - drawing);

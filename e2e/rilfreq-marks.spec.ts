@@ -161,7 +161,7 @@ test.describe('the marks list', () => {
     await expect(rows(page)).toHaveCount(5);
   });
 
-  test('a removal whose answer is lost: the list is read again, with the unconfirmed message', async ({
+  test('a removal answered 503: the server alert, and the list as it was', async ({
     page,
     demo,
   }) => {
@@ -171,13 +171,15 @@ test.describe('the marks list', () => {
     const added = row(page, 7002);
     await slideOpen(page, added);
     await added.getByTestId('riga-azione-rimuovi').tap();
-    await expect(
-      page.locator('ion-alert').filter({ hasText: 'Esito non confermato' }),
-    ).toBeVisible();
-    await expect.poll(async () => (await requestsOf(demo, 'GET', MARKS)).length).toBe(loads + 1);
-    // The server kept the mark: so does the list.
+    const shown = page.locator('ion-alert:not(.overlay-hidden)');
+    await expect(shown).toHaveCount(1);
+    await expect(shown).toContainText('Servizio non disponibile');
+    await shown.locator('button').first().tap();
+    await expect(shown).toHaveCount(0);
+    // The server kept the mark: so does the list, not read again.
     await expect(added).toBeVisible();
     await expect(rows(page)).toHaveCount(6);
+    expect(await requestsOf(demo, 'GET', MARKS)).toHaveLength(loads);
   });
 
   test('"+" finds a student by registration number and marks him present', async ({

@@ -189,7 +189,7 @@ export function observeFeatureOpen() {
 }
 
 /**
- * The chunk files that hold a large library a Part needs (charts, a map, a zoomable image),
+ * The chunk files that hold a large library a feature needs (charts, a map, a zoomable image),
  * which may load beyond a feature's goal when they come with their own view only.
  */
 export function largeLibraryFiles(outDir, libraries) {

@@ -67,7 +67,7 @@ const GOALS = {
   featureOpenMs: 1000,
   featureCodeKb: 60,
 };
-/** Libraries a Part needs that may pass a feature's goal, when they load with their view only. */
+/** Large libraries a feature needs that may pass its goal, when they load with their view only. */
 const LARGE_LIBRARIES = ['chart.js', '@googlemaps/js-api-loader', '@panzoom/panzoom'];
 const PROFILE = {
   cpuSlowdown: 4,
@@ -387,7 +387,7 @@ async function featureOpens() {
     }
   }
   console.log(
-    `  goals: first screen ≤ ${GOALS.featureOpenMs} ms after the tap; code and styles ≤ ${GOALS.featureCodeKb} kB gzip beyond the shell (a large library a Part needs apart)`,
+    `  goals: first screen ≤ ${GOALS.featureOpenMs} ms after the tap; code and styles ≤ ${GOALS.featureCodeKb} kB gzip beyond the shell (a large library a feature needs apart)`,
   );
   checks.push([
     `every feature's first screen ≤ ${GOALS.featureOpenMs} ms${slow.length ? ` (not: ${slow.join(', ')})` : ''}`,

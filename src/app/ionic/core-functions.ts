@@ -9,7 +9,7 @@
  * view delegate) import their core functions the same way.
  * On an Ionic upgrade: the file names are content hashes and the exports minified letters,
  * both new with every release; `npm run ionic:relink` rewrites them here, in the
- * declarations (core-files.d.ts), the spec and the patch from Ionic's own
+ * declarations (core-files.d.ts), the unit test and the patch from Ionic's own
  * `components/index.js`, which re-exports each function from its file. Each is therefore
  * imported under its public name (`{ i as initialize }`). The install says when they are
  * stale; core-functions.spec.ts checks them against the index.

@@ -85,8 +85,8 @@ describe('OpenExternalService', () => {
     await service.openExternal('https://example.org/sso?token=secret#access=secret2');
     await service.openExternal('https://me:secret@example.org/a@b');
     expect(log.mock.calls).toEqual([
-      ['openExternal', 'https://example.org/sso'],
-      ['openExternal', 'https://example.org/a@b'],
+      ['Opening external link: https://example.org/sso'],
+      ['Opening external link: https://example.org/a@b'],
     ]);
     expect(JSON.stringify(log.mock.calls)).not.toContain('secret');
   });

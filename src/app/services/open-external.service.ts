@@ -72,7 +72,7 @@ export class OpenExternalService {
       address = `maps${address.slice(scheme.length)}`;
     }
     const options: BrowserOptions = { location: 'yes', ...browserParams };
-    logger.log('openExternal', loggableAddress(address));
+    logger.log('Opening external link: ' + loggableAddress(address));
     return this.browser.open(address, internal, options);
   }
 }

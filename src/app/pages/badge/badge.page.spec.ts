@@ -8,7 +8,6 @@ import { EventsService } from '../../services/events.service';
 import { BrightnessService } from '../../services/native/brightness.service';
 import { OverlaysService } from '../../services/overlays.service';
 import { StorageProvider } from '../../services/storage.provider';
-import { ApiError } from '../../services/api-error';
 import { badgeSettings, IMAGE_READER, isCardImage, refreshInterval } from './badge.model';
 
 import { BadgePage } from './badge.page';
@@ -220,20 +219,9 @@ describe('BadgePage', () => {
       bare.answer(blob);
       await settle();
       expect([bare.page.badgeData(), bare.page.restError()]).toEqual([undefined, true]);
-      expect(bare.page.errorMessage()).toBeNull();
       expect(bare.data.has('user.badge.front.mario')).toBe(false);
     },
   );
-
-  it("shows the server's message in the error box, and its standard text after a later failure", async () => {
-    const { page, fail } = setUp({});
-    fail(new ApiError({ message: 'x', status: 403, error: { message: 'Tessera sospesa' } }));
-    await settle();
-    expect([page.restError(), page.errorMessage()]).toEqual([true, 'Tessera sospesa']);
-    fail(true);
-    await page.fetch();
-    expect([page.restError(), page.errorMessage()]).toEqual([true, null]);
-  });
 
   it('keeps the image it receives with the cache on', async () => {
     const { data } = setUp({ BadgeLocalCacheEnable: '1' });

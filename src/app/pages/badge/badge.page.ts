@@ -18,7 +18,7 @@ import { AppErrorComponent } from '../../components/error/app-error.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { pageTimers } from '../../components/page-state/page-timers';
 import { QvlIconComponent } from '../../components/qvl-icon/qvl-icon.component';
-import { ApiError, apiMessage } from '../../services/api-error';
+import { ApiError } from '../../services/api-error';
 import { pathSegment } from '../../services/api-path';
 import { ApiProvider } from '../../services/api.provider';
 import { AuthProvider } from '../../services/auth.provider';
@@ -70,8 +70,6 @@ export class BadgePage {
 
   readonly loading = signal(false);
   readonly restError = signal(false);
-  /** The server's own message of the last failure, for the error box; none for its standard text. */
-  readonly errorMessage = signal<string | null>(null);
   readonly badgeData = signal<string | undefined>(undefined);
   /** The image for the zoom view: each new one, never the clearing before a request. */
   readonly badge$ = new BehaviorSubject<string | undefined>(undefined);
@@ -169,8 +167,7 @@ export class BadgePage {
         throw error;
       }
       this.setImageData(await this.readImage(image));
-    } catch (error) {
-      this.errorMessage.set(apiMessage(error) ?? null);
+    } catch {
       const stored = await this.storage.get<string>(this.badgeStorageLabel).catch(() => null);
       if (this.cacheEnabled && typeof stored === 'string' && stored) {
         this.setImageData(stored);

@@ -31,8 +31,11 @@ function setUp(options: { configs?: unknown; sections?: unknown[]; platform?: st
   TestBed.overrideComponent(MapPage, { set: { template: '<div #frame></div>', imports: [] } });
   const fixture = TestBed.createComponent(MapPage);
   const page = fixture.componentInstance;
+  /** The frame shows, at its address, a page holding `frames` frames of its own. */
   const frameHolds = (frames: number) => {
-    Object.defineProperty(fixture.nativeElement.querySelector('div'), 'contentWindow', {
+    const frame = fixture.nativeElement.querySelector('div') as HTMLElement;
+    frame.setAttribute('src', MAP);
+    Object.defineProperty(frame, 'contentWindow', {
       configurable: true,
       value: {
         length: frames,
@@ -72,6 +75,20 @@ describe('MapPage', () => {
     frameHolds(1);
     page.frameLoaded();
     expect([page.restError(), page.loading(), page.frameShown()]).toEqual([false, false, true]);
+  });
+
+  it('takes no load before the address is set for the map: the unreadable blank start of the frame', async () => {
+    const { fixture, page, frameHolds } = setUp();
+    fixture.detectChanges();
+    await settle();
+    // Sandboxed without an origin of its own, the blank start page cannot be read.
+    frameHolds(0);
+    const frame = fixture.nativeElement.querySelector('div') as HTMLElement;
+    frame.removeAttribute('src');
+    page.frameLoaded();
+    expect([page.restError(), page.loading(), page.frameShown()]).toEqual([false, true, true]);
+    await vi.advanceTimersByTimeAsync(MAP_TIMEOUT_MS);
+    expect([page.restError(), page.loading(), page.frameShown()]).toEqual([true, false, false]);
   });
 
   it('counts a load of a page without frames as a failure, and cancels the time-out', async () => {

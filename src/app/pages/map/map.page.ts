@@ -122,17 +122,19 @@ export class MapPage implements OnInit {
 
   /**
    * The frame loaded a page: the map only when that page holds frames of its own. A new
-   * frame first reports its blank start page, which is not the map's.
+   * frame first reports its blank start page, as it enters the page and before its address
+   * is set; only the loads after that count. The start page cannot be told by reading it:
+   * in a frame sandboxed without an origin of its own it is as unreadable as another site's.
    */
-  frameLoaded(): void {
+  frameLoaded(frame: HTMLIFrameElement | undefined = this.iFrame()?.nativeElement): void {
     this.restError.set(false);
-    if (!this.rawUrl || this.showsBlank()) {
+    if (!this.rawUrl || !frame?.getAttribute('src')) {
       return;
     }
     this.loading.set(false);
     this.frameShown.set(true);
     this.clearTimeout();
-    if ((this.iFrame()?.nativeElement.contentWindow?.length ?? 0) === 0) {
+    if ((frame.contentWindow?.length ?? 0) === 0) {
       this.frameShown.set(false);
       this.restError.set(true);
     }
@@ -168,15 +170,6 @@ export class MapPage implements OnInit {
       this.visibleTitle.set(true);
     } catch (error) {
       logger.error('Map: app start failed', error);
-    }
-  }
-
-  /** The frame still shows its blank start page (readable, unlike another site's page). */
-  private showsBlank(): boolean {
-    try {
-      return this.iFrame()?.nativeElement.contentWindow?.location.href === 'about:blank';
-    } catch {
-      return false;
     }
   }
 
