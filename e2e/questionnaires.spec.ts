@@ -71,6 +71,18 @@ async function slide(q: Locator, steps: number): Promise<void> {
 }
 
 test.describe('course questionnaires', () => {
+  test("open by address under an exam session's, as the questionnaires' own pages", async ({
+    page,
+  }) => {
+    await logIn(page);
+    await followLink(page, '/nav/calendar/501-1-2/survey');
+    await expect(page).toHaveURL(/\/nav\/calendar\/501-1-2\/survey$/);
+    await course(page).getByTestId('item-title').tap();
+    await untilPageEntered(page, () => partitions(page).filter({ hasText: 'Meccanica' }).tap());
+    await expect(page).toHaveURL(/\/nav\/calendar\/501-1-2\/survey\/502\/ING1002%7CMEC$/);
+    await expect(question(page, 101)).toBeVisible();
+  });
+
   test('lists the course with its partitions grouped, the done ones last', async ({
     page,
     demo,

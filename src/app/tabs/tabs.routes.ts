@@ -74,6 +74,14 @@ export const tabsRoutes: Routes = [
         },
       },
       {
+        // An exam session's questionnaires, under the session's address. Mounted here, since
+        // a feature does not load another's routes; ahead of "calendar", which would load
+        // the exam sessions' code only to find no match.
+        path: 'calendar/:primaryKey/survey',
+        loadChildren: () =>
+          import('../pages/questionnaires/questionnaires.routes').then((m) => m.routes),
+      },
+      {
         path: 'calendar',
         loadChildren: () => import('../pages/calendar/calendar.routes').then((m) => m.routes),
       },
