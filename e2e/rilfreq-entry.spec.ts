@@ -247,8 +247,9 @@ test.describe('attendance entry of other users', () => {
     ['a role in other letters', { ruolo: 'DOCENTE' }],
     ['no role', { ruolo: null }],
   ] as const) {
-    test(`a user of ${name} sees the refusal with its retry, not a blank page`, async ({
+    test(`a user of ${name} stays on the entry as an administrative user does`, async ({
       page,
+      demo,
     }) => {
       const me = (url: URL) => url.pathname === '/rilfreq/me';
       await page.route(me, async (route) => {
@@ -257,15 +258,15 @@ test.describe('attendance entry of other users', () => {
       });
       await logIn(page, ACCOUNTS.teacher);
       await page.getByTestId('tab-rilfreq').tap();
-      const refusal = page.getByTestId('rilfreq-entry-refused');
-      await expect(refusal).toContainText('Non hai accesso al servizio di rilevazione presenze.');
+      // Held: the configuration is read after it, as for any user.
+      await expect
+        .poll(async () => (await demo.requests({ path: '/rilfreq/configurazioni' })).length)
+        .toBe(1);
       await expect(page).toHaveURL(/\/nav\/rilfreq$/);
       await expect(page.getByTestId('rilfreq-entry-loader')).toHaveCount(0);
+      await expect(page.getByTestId('rilfreq-entry-refused')).toHaveCount(0);
+      await expect(page.getByTestId('rilfreq-entry-error')).toHaveCount(0);
       await expect(page.locator('ion-alert')).toHaveCount(0);
-
-      await page.unroute(me);
-      await untilPageEntered(page, () => refusal.getByRole('button', { name: 'Riprova' }).tap());
-      await expect(page).toHaveURL(TEACHER_HOME);
     });
   }
 

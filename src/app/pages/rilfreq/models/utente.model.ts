@@ -1,18 +1,5 @@
-/** The roles of the attendance back end. */
+/** The roles of the attendance back end; the app treats any other as "pta". */
 export type RuoloUtente = 'docente' | 'studente' | 'pta';
-
-export const RUOLI_UTENTE: readonly RuoloUtente[] = ['docente', 'studente', 'pta'];
-
-/**
- * "rilfreq/me" answered a user of no role the app knows: no screen of the feature serves
- * such a user, so none is held and the entry shows the feature as not open to them.
- */
-export class UnknownAttendanceRoleError extends Error {
-  constructor() {
-    super('The attendance user has no known role');
-    this.name = 'UnknownAttendanceRoleError';
-  }
-}
 
 /** The attendance user as "rilfreq/me" sends it, with `nominativo()` added on receipt. */
 export interface Utente {
@@ -21,8 +8,8 @@ export interface Utente {
   username: string;
   cognome: string;
   nome: string;
-  /** "docente", "studente" or "pta": a user of any other role is never held. */
-  ruolo: RuoloUtente;
+  /** "docente", "studente" or "pta", as the server sends it; any other counts as "pta". */
+  ruolo: string;
   email?: string;
   matricola?: string;
   /** Surname, a blank, first name; added on receipt, never sent. */

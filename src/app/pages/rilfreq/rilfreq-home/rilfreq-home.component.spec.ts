@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthProvider } from '../../../services/auth.provider';
 import { UserType } from '../../../services/models/user.model';
 import { ConfigService } from '../services/config.service';
-import { RuoloUtente, UnknownAttendanceRoleError, Utente } from '../models/utente.model';
+import { Utente } from '../models/utente.model';
 import { UserService } from '../services/user.service';
 import { RilfreqChildGuard } from './rilfreq-child.guard';
 import { RilfreqHomeComponent } from './rilfreq-home.component';
@@ -24,7 +24,7 @@ function setUp(options: {
       if (options.userFailure !== undefined) {
         throw options.userFailure;
       }
-      users.utente = { id: 1, ruolo: (options.ruolo ?? 'docente') as RuoloUtente };
+      users.utente = { id: 1, ruolo: options.ruolo ?? 'docente' };
     }),
   };
   const config = {
@@ -65,7 +65,6 @@ describe('RilfreqHomeComponent', () => {
     ['401', { status: 401 }, 'failed'],
     ['500', { status: 500 }, 'failed'],
     ['no answer', new Error('offline'), 'failed'],
-    ['with a user of an unknown role', new UnknownAttendanceRoleError(), 'refused'],
   ])('a user load answered %s shows the %s panel and goes nowhere', async (_n, failure, panel) => {
     const { entry, config, navigate } = setUp({ userFailure: failure });
     await entry.checkAuthAndInit();
@@ -96,6 +95,7 @@ describe('RilfreqHomeComponent', () => {
       '/nav/rilfreq/marcatura-home',
     ],
     ['an administrative user', { type: UserType.ta, careerId: 3, ruolo: 'pta' }, 3, null],
+    ['a user of another role, as one', { type: UserType.ta, careerId: 3, ruolo: 'tutor' }, 3, null],
     [
       'a teacher whose configuration fails',
       { ruolo: 'docente', configFailure: true },
@@ -108,6 +108,7 @@ describe('RilfreqHomeComponent', () => {
     expect(users.init).toHaveBeenCalledWith(careerId);
     expect(entry.showLoader()).toBe(false);
     expect(entry.restError()).toBe(!!options.configFailure);
+    expect(entry.rilFreqAuthError()).toBe(false);
     if (target) {
       expect(navigate).toHaveBeenCalledWith(target, { replaceUrl: true });
     } else {

@@ -9,9 +9,7 @@ import { AppBackButtonComponent } from '../../../components/back-button/back-but
 import { AuthProvider } from '../../../services/auth.provider';
 import { UserType } from '../../../services/models/user.model';
 import { ConfigService } from '../services/config.service';
-import { UnknownAttendanceRoleError } from '../models/utente.model';
 import { UserService } from '../services/user.service';
-import { logger } from '../../../services/logger';
 
 /** The status of a failure, when it had an answer. */
 function statusOf(error: unknown): number | undefined {
@@ -85,13 +83,7 @@ export class RilfreqHomeComponent {
       await this.users.init(this.auth.type === UserType.teacher ? undefined : this.auth.careerId);
     } catch (error) {
       const status = statusOf(error);
-      // A user of a role the feature does not know is as far from it as a refused one.
-      const refused =
-        (status !== undefined && status > 401 && status < 500) ||
-        error instanceof UnknownAttendanceRoleError;
-      if (error instanceof UnknownAttendanceRoleError) {
-        logger.error('Attendance user not taken', error.message);
-      }
+      const refused = status !== undefined && status > 401 && status < 500;
       this.refusedText.set(this.translate.instant('rilfreq.label.auth.error'));
       this.showLoader.set(false);
       this.rilFreqAuthError.set(refused);

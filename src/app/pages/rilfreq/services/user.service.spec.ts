@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../../../services/constants';
 import { EventsService } from '../../../services/events.service';
 import { json, nextRequest, quietConsole, setUpRilfreq } from '../testing/rilfreq-test-bed';
-import { UnknownAttendanceRoleError } from '../models/utente.model';
 import { UserService } from './user.service';
 
 const teacher = {
@@ -78,6 +77,10 @@ describe('UserService', () => {
     ['docente', [true, false, false], 'docente'],
     ['studente', [false, true, false], 'studente'],
     ['pta', [false, false, true], 'pta'],
+    ['amministratore', [false, false, false], 'pta'],
+    ['Docente', [false, false, false], 'pta'],
+    [2, [false, false, false], 'pta'],
+    [undefined, [false, false, false], 'pta'],
   ])('tells the role %s', async (ruolo, [docente, studente, pta], type) => {
     const { users } = await loaded({ ...student, ruolo });
     expect([users.isDocente(), users.isStudente(), users.isPTA()]).toEqual([
@@ -143,18 +146,46 @@ describe('UserService', () => {
   });
 
   it.each<[string, unknown]>([
-    ['a role it does not know', { ...teacher, ruolo: 'amministratore' }],
-    ['a role in other letters', { ...teacher, ruolo: 'Docente' }],
-    ['a number for a role', { ...teacher, ruolo: 2 }],
-    ['no role', { ...student, ruolo: undefined }],
     ['a list of users', [student]],
-  ])('holds no user of %s, and fails so that the entry can say so', async (_case, answer) => {
+    ['a text', '"docente"'],
+  ])('holds no user for %s, and completes', async (_case, answer) => {
     const { users, http } = setUp();
     const done = users.init(5012);
-    (await nextRequest(http, 'GET', '/rilfreq/me/5012')).flush(json(answer));
-    await expect(done).rejects.toBeInstanceOf(UnknownAttendanceRoleError);
+    (await nextRequest(http, 'GET', '/rilfreq/me/5012')).flush(
+      typeof answer === 'string' ? answer : json(answer),
+    );
+    await expect(done).resolves.toBeUndefined();
     expect(users.utente).toBeUndefined();
-    expect(users.getUserType()).toBe('pta');
+  });
+
+  it('gives a user of another role the teacher and the student held in place, until clearCache', async () => {
+    const { users } = await loaded({ ...teacher, ruolo: 'pta' });
+    expect(users.impersonamentoInCorso()).toBe(false);
+    const docente = { id: 9, cognome: 'Verdi', nome: 'Ugo', nominativo: 'Verdi Ugo' };
+    const studente = { id: 10, cognome: 'Neri', nome: 'Ada', matricola: 'S1' };
+    users.impersonaDocente(docente);
+    users.impersonaStudente(studente);
+    expect([users.getDocenteCorrente(), users.getStudenteCorrente()]).toEqual([docente, studente]);
+    expect(users.impersonamentoInCorso()).toBe(true);
+    TestBed.inject(EventsService).clearCache.next();
+    expect([users.getDocenteCorrente(), users.getStudenteCorrente()]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(users.impersonamentoInCorso()).toBe(false);
+  });
+
+  it("keeps a teacher's own record over a teacher held in place", async () => {
+    const { users } = await loaded(teacher);
+    users.impersonaDocente({ id: 9, cognome: 'Verdi', nome: 'Ugo', nominativo: 'Verdi Ugo' });
+    expect(users.getDocenteCorrente()?.id).toBe(41);
+  });
+
+  it('asks the sign-out address it is given', async () => {
+    const { users, http } = setUp();
+    const done = users.oauthLogout('https://sso.vestra.example/logout');
+    (await nextRequest(http, 'GET', 'https://sso.vestra.example/logout')).flush(json({}));
+    await done;
   });
 
   it('forgets the user on clearCache, and loads it again on the next entry', async () => {

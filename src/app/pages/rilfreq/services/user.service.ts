@@ -3,14 +3,7 @@ import { ApiProvider } from '../../../services/api.provider';
 import { pathSegment } from '../../../services/api-path';
 import { EventsService } from '../../../services/events.service';
 import { utenteSmart } from '../models/attendance-records';
-import {
-  DocenteCorrente,
-  RUOLI_UTENTE,
-  RuoloUtente,
-  StudenteCorrente,
-  UnknownAttendanceRoleError,
-  Utente,
-} from '../models/utente.model';
+import { DocenteCorrente, RuoloUtente, StudenteCorrente, Utente } from '../models/utente.model';
 
 /**
  * The attendance user: loaded when the feature is entered, held until `clearCache` (a
@@ -23,6 +16,10 @@ export class UserService {
 
   /** The held user; none until `init` has loaded one. */
   utente: Utente | undefined;
+  /** The teacher whose records another user looks at; no screen of the app fills it. */
+  private docenteImpersonato: DocenteCorrente | undefined;
+  /** The student whose records another user looks at; no screen of the app fills it. */
+  private studenteImpersonato: StudenteCorrente | undefined;
 
   constructor() {
     inject(EventsService).clearCache.subscribe(() => this.cleanup());
@@ -30,9 +27,9 @@ export class UserService {
 
   /**
    * Loads the user unless one is held: GET "rilfreq/me/{careerId}" for a career id other
-   * than 0, else "rilfreq/me". An empty answer holds nothing; a failure (reported by the
-   * API client) is passed on with its status, and no user is held. A user whose role is
-   * none of the known ones is not held either: it fails with `UnknownAttendanceRoleError`.
+   * than 0, else "rilfreq/me". An empty answer, or one that is not a record, holds nothing;
+   * a failure (reported by the API client) is passed on with its status, and no user is
+   * held. A user of a role other than "docente" and "studente" is held and counts as "pta".
    */
   async init(careerId?: number | null): Promise<void> {
     if (this.utente) {
@@ -40,11 +37,8 @@ export class UserService {
     }
     const path = careerId ? `rilfreq/me/${pathSegment(careerId)}` : 'rilfreq/me';
     const answer = await this.api.get<Omit<Utente, 'nominativo'> | null | ''>(path);
-    if (!answer || typeof answer !== 'object') {
+    if (!answer || typeof answer !== 'object' || Array.isArray(answer)) {
       return;
-    }
-    if (!RUOLI_UTENTE.includes((answer as { ruolo?: unknown }).ruolo as RuoloUtente)) {
-      throw new UnknownAttendanceRoleError();
     }
     this.utente = utenteSmart(answer);
   }
@@ -73,12 +67,14 @@ export class UserService {
     return this.isStudente() ? 'studente' : 'pta';
   }
 
-  /** The teacher whose id the session, delegation and activity requests carry. */
+  /**
+   * The teacher whose id the session, delegation and activity requests carry: the user, for
+   * a teacher; for anyone else the impersonated teacher, if any.
+   */
   getDocenteCorrente(): DocenteCorrente | undefined {
     const utente = this.utente;
     if (!utente || !this.isDocente()) {
-      // Nobody looks at another teacher's records in this app.
-      return undefined;
+      return this.docenteImpersonato;
     }
     return {
       id: utente.id,
@@ -89,11 +85,14 @@ export class UserService {
     };
   }
 
-  /** The student whose id the check-in, mark and history requests carry. */
+  /**
+   * The student whose id the check-in, mark and history requests carry: the user, for a
+   * student; for anyone else the impersonated student, if any.
+   */
   getStudenteCorrente(): StudenteCorrente | undefined {
     const utente = this.utente;
     if (!utente || !this.isStudente()) {
-      return undefined;
+      return this.studenteImpersonato;
     }
     return {
       id: utente.id,
@@ -103,13 +102,30 @@ export class UserService {
     };
   }
 
-  /** Whether someone else's records are being looked at; never in this app. */
+  /** Whether someone else's records are being looked at (a teacher or a student held in place). */
   impersonamentoInCorso(): boolean {
-    return false;
+    return !!this.docenteImpersonato || !!this.studenteImpersonato;
   }
 
-  /** Forgets the user. */
+  /** Looks at a teacher's records in place of the user's own; no screen of the app calls it. */
+  impersonaDocente(docente: DocenteCorrente | undefined): void {
+    this.docenteImpersonato = docente;
+  }
+
+  /** Looks at a student's records in place of the user's own; no screen of the app calls it. */
+  impersonaStudente(studente: StudenteCorrente | undefined): void {
+    this.studenteImpersonato = studente;
+  }
+
+  /** Asks the attendance back end's sign-out address; no screen of the app calls it. */
+  oauthLogout(logoutUrl: string): Promise<unknown> {
+    return this.api.get(logoutUrl);
+  }
+
+  /** Forgets the user and whoever was held in place of them. */
   cleanup(): void {
     this.utente = undefined;
+    this.docenteImpersonato = undefined;
+    this.studenteImpersonato = undefined;
   }
 }
