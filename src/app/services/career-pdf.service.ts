@@ -4,19 +4,29 @@ import { ApiProvider } from './api.provider';
 import { dayjs } from './dayjs';
 import { safeFileName } from './file-name';
 import { Language } from './language.service';
+import { logger } from './logger';
 import { DocumentViewerService } from './native/document-viewer.service';
+import { FileEntry, NativeFileService } from './native/native-file.service';
+import { IS_NATIVE } from './native/platform';
 
 /** A career document fetched from the API, with the name it is kept under. */
-export interface CareerPdfFile {
+export interface CareerPdfDocument {
   data: Blob;
   name: string;
 }
 
 /**
+ * What fetching and saving a document gives: on a device the entry of the file written to
+ * the cache folder; a browser keeps no files, so there the document itself.
+ */
+export type CareerPdfFile = FileEntry | CareerPdfDocument;
+
+const PDF = 'application/pdf';
+
+/**
  * The career's PDF documents (an exam's attendance certificate, the study plan's printout):
- * fetched from the API, named after their label and the local time, and shown by the
- * platform's viewer (the cache folder and the PDF viewer on a device, a tab of its own in a
- * browser).
+ * fetched from the API, named after their label and the local time, saved to the cache
+ * folder and shown by the device's PDF viewer; a browser shows them in a tab of their own.
  */
 @Injectable({ providedIn: 'root' })
 export class CareerPdfService {
@@ -24,20 +34,37 @@ export class CareerPdfService {
   private readonly translate = inject(TranslateService);
   private readonly language = inject(Language);
   private readonly viewer = inject(DocumentViewerService);
+  private readonly files = inject(NativeFileService);
+  private readonly native = inject(IS_NATIVE);
 
-  /** Fetches the document at the API `path`, named after the translated `labelKey`. */
+  /**
+   * Fetches the document at the API `path`, named after the translated `labelKey`, and on
+   * a device writes it to the cache folder, replacing a file of that name. A failed write
+   * fails to the caller, which ends what it showed for the download.
+   */
   async download(path: string, labelKey: string): Promise<CareerPdfFile> {
     const data = await this.api.fetch<Blob>(
       this.api.uniUrl(path),
       { method: 'GET', responseType: 'blob' },
       true,
     );
-    return { data, name: this.fileName(labelKey) };
+    const name = this.fileName(labelKey);
+    if (!this.native) {
+      return { data, name };
+    }
+    try {
+      return await this.files.file.writeFile(this.files.cacheDirectory, name, data);
+    } catch (error) {
+      logger.error('Unable to opening file,', error);
+      throw error;
+    }
   }
 
   /** Shows a fetched document; a failure goes to the caller. */
   open(file: CareerPdfFile): Promise<void> {
-    return this.viewer.open(file.data, file.name, 'application/pdf');
+    return 'nativeURL' in file
+      ? this.viewer.openFile(file, PDF)
+      : this.viewer.open(file.data, file.name, PDF);
   }
 
   /**

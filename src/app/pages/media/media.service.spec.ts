@@ -129,11 +129,13 @@ function setUp(options: { native?: boolean } = {}) {
       return true;
     }),
     removeFile: vi.fn(async (_folder: string, name: string) => void files.delete(name)),
+    getMetadata: vi.fn(async () => ({ size: 1 })),
   };
   const fileService = {
     isNative: options.native ?? true,
     cacheDirectory: 'file:///cache/',
     file: facility,
+    folders: vi.fn(async () => ({ data: 'file:///data/', externalData: null })),
   };
   TestBed.configureTestingModule({
     providers: [

@@ -1,5 +1,5 @@
 import { DeviceOverrides } from './device-overrides.model';
-import type { FileEntry, NativeFileService } from './native-file.service';
+import type { AppFolders, FileEntry, NativeFileService } from './native-file.service';
 import type { NativeStreamingService } from './native-streaming.service';
 
 /**
@@ -14,6 +14,7 @@ export function readDeviceOverrides(): DeviceOverrides | null {
 /** The files of the test build's pretended device: names and sizes, in memory. */
 const memoryFiles = new Map<string, number>();
 const MEMORY_FOLDER = 'memory://cache/';
+const MEMORY_DATA = 'memory://data/';
 
 /**
  * With `files` set, a file layer in memory that behaves as the device's: the media feature
@@ -51,9 +52,17 @@ export function testDeviceFiles(): NativeFileService | null {
       }
       publish();
     },
+    async getMetadata(entry: FileEntry): Promise<{ size: number }> {
+      const size = memoryFiles.get(entry.nativeURL);
+      if (size === undefined) {
+        throw new Error('File not found');
+      }
+      return { size };
+    },
   };
+  const folders = async (): Promise<AppFolders> => ({ data: MEMORY_DATA, externalData: null });
   publish();
-  return { isNative: true, cacheDirectory: MEMORY_FOLDER, file } as NativeFileService;
+  return { isNative: true, cacheDirectory: MEMORY_FOLDER, file, folders } as NativeFileService;
 }
 
 /** With `files` set, a player that lists what it plays in `__testDevicePlayed`. */

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { NativeFileService } from './native-file.service';
+import { FileEntry, NativeFileService } from './native-file.service';
 import { IS_NATIVE } from './platform';
 
 type FileOpenerPlugin = Pick<
@@ -18,6 +18,9 @@ export abstract class DocumentViewerService {
    * in the platform's viewer.
    */
   abstract open(data: Blob, fileName: string, mimeType: string): Promise<void>;
+
+  /** Opens a file already written on the device in the system's viewer. */
+  abstract openFile(entry: FileEntry, mimeType: string): Promise<void>;
 }
 
 /** Writes the file to the app's cache folder and hands it to the system's viewer. */
@@ -26,6 +29,10 @@ export class DeviceDocumentViewer extends DocumentViewerService {
 
   async open(data: Blob, fileName: string, mimeType: string): Promise<void> {
     const entry = await this.files.file.writeFile(this.files.cacheDirectory, fileName, data);
+    await this.openFile(entry, mimeType);
+  }
+
+  async openFile(entry: FileEntry, mimeType: string): Promise<void> {
     const { FileOpener } = (await import('@capawesome-team/capacitor-file-opener')) as {
       FileOpener: FileOpenerPlugin;
     };
@@ -41,5 +48,9 @@ export class BrowserDocumentViewer extends DocumentViewerService {
     window.open(url, '_blank');
     // The tab has read the document by then; the address is of no further use.
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  }
+
+  async openFile(): Promise<void> {
+    throw new Error('A browser has no device files to open');
   }
 }

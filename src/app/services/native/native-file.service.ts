@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { testDeviceFiles } from './device-overrides';
-import { IS_NATIVE } from './platform';
+import { IS_NATIVE, NATIVE_PLATFORM } from './platform';
 import { logger } from '../logger';
 
 /** A written file: its name, and its address for opening it. */
@@ -16,13 +16,26 @@ export interface FileFacility {
   /** Completes when the file exists; fails when it does not. */
   checkFile(folder: string, name: string): Promise<true>;
   removeFile(folder: string, name: string): Promise<void>;
+  /** The size in bytes of a written file, read from the file itself. */
+  getMetadata(entry: FileEntry): Promise<{ size: number }>;
+}
+
+/** The app's own folders on the device, each address ending in "/". */
+export interface AppFolders {
+  /** The app's data folder. */
+  data: string;
+  /** The app's folder on the device's external storage; none where the device has none. */
+  externalData: string | null;
 }
 
 /** The app's cache folder and the device's file operations. */
 @Injectable({
   providedIn: 'root',
   useFactory: () =>
-    testDeviceFiles() ?? (inject(IS_NATIVE) ? new DeviceNativeFile() : new BrowserNativeFile()),
+    testDeviceFiles() ??
+    (inject(IS_NATIVE)
+      ? new DeviceNativeFile(undefined, inject(NATIVE_PLATFORM) === 'android')
+      : new BrowserNativeFile()),
 })
 export abstract class NativeFileService {
   /** Whether the app runs on a device, fixed when the service is made. */
@@ -30,6 +43,8 @@ export abstract class NativeFileService {
   /** The address of the app's cache folder ("cache" off a device). */
   abstract readonly cacheDirectory: string;
   abstract readonly file: FileFacility;
+  /** The app's data folders; fails off a device. */
+  abstract folders(): Promise<AppFolders>;
 }
 
 type FilesystemPlugin = Pick<
@@ -48,7 +63,14 @@ export class DeviceNativeFile extends NativeFileService implements FileFacility 
   cacheDirectory = '';
   private readonly cacheFolder: Promise<string>;
 
-  constructor(private readonly filesystem: () => Promise<FilesystemPlugin> = loadFilesystem) {
+  /**
+   * `externalStorage`: whether the device gives the app a folder on its external storage
+   * (Android does; on iOS the plug-in's external folder is the user's documents).
+   */
+  constructor(
+    private readonly filesystem: () => Promise<FilesystemPlugin> = loadFilesystem,
+    private readonly externalStorage = false,
+  ) {
     super();
     this.cacheFolder = this.filesystem()
       .then(async (fs) => {
@@ -84,6 +106,22 @@ export class DeviceNativeFile extends NativeFileService implements FileFacility 
     await fs.deleteFile({ path: await this.pathOf(folder, name) });
   }
 
+  async getMetadata(entry: FileEntry): Promise<{ size: number }> {
+    const fs = await this.filesystem();
+    const info = await fs.stat({ path: entry.nativeURL });
+    return { size: info.size };
+  }
+
+  async folders(): Promise<AppFolders> {
+    const fs = await this.filesystem();
+    const { Directory } = await import('@capacitor/filesystem');
+    const data = withSlash((await fs.getUri({ directory: Directory.Data, path: '' })).uri);
+    const externalData = this.externalStorage
+      ? withSlash((await fs.getUri({ directory: Directory.External, path: '' })).uri)
+      : null;
+    return { data, externalData };
+  }
+
   /** A folder left empty means the cache folder, even before its address is known. */
   private async pathOf(folder: string, name: string): Promise<string> {
     if (!name || name.includes('/') || name.includes('\\') || name === '..' || name === '.') {
@@ -108,6 +146,14 @@ export class BrowserNativeFile extends NativeFileService implements FileFacility
   }
 
   async removeFile(): Promise<void> {
+    throw unavailable();
+  }
+
+  async getMetadata(): Promise<{ size: number }> {
+    throw unavailable();
+  }
+
+  async folders(): Promise<AppFolders> {
     throw unavailable();
   }
 }

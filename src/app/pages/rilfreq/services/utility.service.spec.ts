@@ -1,16 +1,20 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../../../services/constants';
 import { DocumentViewerService } from '../../../services/native/document-viewer.service';
+import { NativeFileService } from '../../../services/native/native-file.service';
+import { NativeHttpService } from '../../../services/native/native-http.service';
+import { nativeFileDouble } from '../../../services/testing/native-file.double';
 import { OverlaysService } from '../../../services/overlays.service';
 import { PopupProvider } from '../../../services/popup.provider';
 import { nextRequest, quietConsole, settle, setUpRilfreq } from '../testing/rilfreq-test-bed';
 import { UtilityService } from './utility.service';
 
-function setUp() {
+function setUp(device: { native?: boolean; providers?: Provider[] } = {}) {
   const popup = { toast: vi.fn(async () => undefined) };
-  const viewer = { open: vi.fn(async () => undefined) };
+  const viewer = { open: vi.fn(async () => undefined), openFile: vi.fn(async () => undefined) };
   const modal = {
     present: vi.fn(async () => undefined),
     onDidDismiss: vi.fn(async () => ({ data: { minuti: 90 }, role: 'confirm' })),
@@ -18,10 +22,12 @@ function setUp() {
   const modals = { create: vi.fn(async () => modal) };
   const overlays = { modals: async () => modals };
   const bed = setUpRilfreq({
+    native: device.native,
     providers: [
       { provide: PopupProvider, useValue: popup },
       { provide: DocumentViewerService, useValue: viewer },
       { provide: OverlaysService, useValue: overlays },
+      ...(device.providers ?? []),
     ],
   });
   bed.translate.setTranslation('it', { rilfreq: { hint: 'Studenti presenti: ' } });
@@ -247,6 +253,77 @@ describe('UtilityService', () => {
       (await nextRequest(http, 'GET', `/${path}`)).flush(new Blob(['%PDF']));
       await expect(done).resolves.toBeUndefined();
       expect(console.error).toHaveBeenCalled();
+    });
+
+    describe('on a device', () => {
+      /** The device's files, where the download writes `bytes` (a report, unless told). */
+      function onDevice(options: { externalData?: string | null; bytes?: string } = {}) {
+        const files = nativeFileDouble({ externalData: options.externalData });
+        const download = vi.fn(
+          async ({ filePath }: { filePath: string }): Promise<{ path: string }> => {
+            files.written.set(filePath, new Blob([options.bytes ?? '%PDF-1.4']));
+            return { path: filePath };
+          },
+        );
+        const bed = setUp({
+          native: true,
+          providers: [
+            { provide: NativeFileService, useValue: files.service },
+            { provide: NativeHttpService, useValue: { download, request: vi.fn() } },
+          ],
+        });
+        return { ...bed, files, download };
+      }
+
+      it.each([
+        [
+          'into the external data folder where the device has one',
+          'file:///sdcard/app/files/',
+          'file:///sdcard/app/files/IUL_AB12C_2024.pdf',
+        ],
+        ['else into the data folder', null, 'file:///data/app/files/IUL_AB12C_2024.pdf'],
+      ])('downloads %s and opens the written file', async (_, externalData, written) => {
+        const { utility, viewer, download, files } = onDevice({ externalData });
+        await utility.downloadDirectlyPDF(path, 'IUL/AB12C_2024.pdf');
+        expect(download).toHaveBeenCalledWith(
+          expect.objectContaining({ url: `/${path}`, filePath: written }),
+        );
+        expect(files.file.getMetadata).toHaveBeenCalledWith({
+          name: 'IUL_AB12C_2024.pdf',
+          nativeURL: written,
+        });
+        expect(viewer.openFile).toHaveBeenCalledWith(
+          { name: 'IUL_AB12C_2024.pdf', nativeURL: written },
+          'application/pdf',
+        );
+        expect(viewer.open).not.toHaveBeenCalled();
+      });
+
+      it('shows "network" when the written file is empty, and opens nothing', async () => {
+        const { utility, viewer, errors } = onDevice({ bytes: '' });
+        await utility.downloadDirectlyPDF(path, 'r.pdf');
+        expect(errors.showToast).toHaveBeenCalledWith('network', true);
+        expect(viewer.openFile).not.toHaveBeenCalled();
+      });
+
+      it('passes a failed download on after the central report, and opens nothing', async () => {
+        const { utility, viewer, errors, download } = onDevice();
+        download.mockRejectedValueOnce(new Error('HTTP 500'));
+        await expect(utility.downloadDirectlyPDF(path, 'r.pdf')).rejects.toBeTruthy();
+        expect(errors.showToast).toHaveBeenCalledWith('server', true);
+        expect(viewer.openFile).not.toHaveBeenCalled();
+      });
+
+      it('ends silently when a navigation starts first', async () => {
+        const { utility, viewer, errors, download } = onDevice();
+        download.mockImplementationOnce(() => new Promise(() => undefined));
+        const done = utility.downloadDirectlyPDF(path, 'r.pdf');
+        await settle();
+        await TestBed.inject(Router).navigateByUrl('/altrove');
+        await expect(done).resolves.toBeUndefined();
+        expect(errors.showToast).not.toHaveBeenCalled();
+        expect(viewer.openFile).not.toHaveBeenCalled();
+      });
     });
   });
 });

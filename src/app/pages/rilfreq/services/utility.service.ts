@@ -6,6 +6,8 @@ import { ApiProvider } from '../../../services/api.provider';
 import { AppErrorHandlerService } from '../../../services/app-error-handler.service';
 import { safeFileName } from '../../../services/file-name';
 import { DocumentViewerService } from '../../../services/native/document-viewer.service';
+import { FileEntry, NativeFileService } from '../../../services/native/native-file.service';
+import { IS_NATIVE } from '../../../services/native/platform';
 import { OverlaysService } from '../../../services/overlays.service';
 import { PopupProvider } from '../../../services/popup.provider';
 import { logger } from '../../../services/logger';
@@ -33,6 +35,8 @@ export class UtilityService {
   private readonly popup = inject(PopupProvider);
   private readonly translate = inject(TranslateService);
   private readonly viewer = inject(DocumentViewerService);
+  private readonly files = inject(NativeFileService);
+  private readonly native = inject(IS_NATIVE);
 
   /** Property of the last sort: for a dotted field, the part after the first point. */
   sortProp: string | undefined = 'marcatura';
@@ -116,11 +120,16 @@ export class UtilityService {
   }
 
   /**
-   * Downloads a report of the API and opens it as a PDF under `fileName`. An empty file
-   * shows the "network" alert; a download cut by a navigation ends silently; any other
-   * failure has been reported by the API client and is passed on.
+   * Downloads a report of the API and opens it as a PDF under `fileName`: on a device into
+   * the app's external data folder where the device has one, else its data folder, the
+   * written file's size deciding whether there is a report; a browser shows it in a tab of
+   * its own. An empty file shows the "network" alert; a download cut by a navigation ends
+   * silently; any other failure has been reported by the API client and is passed on.
    */
   async downloadDirectlyPDF(path: string, fileName: string): Promise<void> {
+    if (this.native) {
+      return this.downloadToDevice(path, safeFileName(fileName));
+    }
     let data: Blob | null | undefined;
     try {
       data = await this.api.fetch<Blob>(this.api.uniUrl(path), { responseType: 'blob' }, true);
@@ -136,6 +145,38 @@ export class UtilityService {
     }
     try {
       await this.viewer.open(data, safeFileName(fileName), 'application/pdf');
+      logger.log('Report opened');
+    } catch (error) {
+      logger.error('Unable to open the report', error);
+    }
+  }
+
+  /** The metadata of a written file, read from the file: its `size` is in bytes. */
+  getFileMetadata(entry: FileEntry): Promise<{ size: number }> {
+    return this.files.file.getMetadata(entry);
+  }
+
+  private async downloadToDevice(path: string, name: string): Promise<void> {
+    const folders = await this.files.folders();
+    const downloaded = await this.api.downloadFile(
+      path,
+      (folders.externalData ?? folders.data) + name,
+    );
+    if (!downloaded) {
+      await this.errors.showToast('network', true);
+      return;
+    }
+    if ('$aborted' in downloaded) {
+      return;
+    }
+    const entry: FileEntry = { name, nativeURL: downloaded.path };
+    const { size } = await this.getFileMetadata(entry);
+    if (!(size > 0)) {
+      await this.errors.showToast('network', true);
+      return;
+    }
+    try {
+      await this.viewer.openFile(entry, 'application/pdf');
       logger.log('Report opened');
     } catch (error) {
       logger.error('Unable to open the report', error);
