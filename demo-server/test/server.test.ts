@@ -1,28 +1,25 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:http2';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { loadAccounts, parseBasic } from '../src/accounts';
 import { localCertificate } from '../src/certificate';
-import { buildDemoServer, DemoServer } from '../src/server';
+import { buildDemoServer } from '../src/server';
 import { tempDir } from './temp-dir';
-
-const basic = (user: string, password: string) =>
-  `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
+import { basic, useDemoServer } from './demo';
 
 describe('demo server', () => {
-  let demo: DemoServer;
-
-  beforeEach(async () => {
-    const dist = tempDir('demo-dist-');
-    writeFileSync(join(dist, 'index.html'), '<app-root></app-root>');
-    writeFileSync(join(dist, 'main.js'), 'console.log(1)');
-    mkdirSync(join(dist, 'dev'));
-    writeFileSync(join(dist, 'dev', 'harness.v2.js'), 'console.log(2)');
-    demo = await buildDemoServer({ dist, control: true });
-  });
-
-  afterEach(() => demo.app.close());
+  const demo = useDemoServer(
+    () => {
+      const dist = tempDir('demo-dist-');
+      writeFileSync(join(dist, 'index.html'), '<app-root></app-root>');
+      writeFileSync(join(dist, 'main.js'), 'console.log(1)');
+      mkdirSync(join(dist, 'dev'));
+      writeFileSync(join(dist, 'dev', 'harness.v2.js'), 'console.log(2)');
+      return { dist, control: true };
+    },
+    { perTest: true },
+  );
 
   describe('API locator', () => {
     it('names its own origin for a known application', async () => {
