@@ -7,7 +7,7 @@ import {
   DemoControl,
   expect,
   expectAccessible,
-  fillLogin,
+  logInAsAnother,
   gestureOnStoppedClock,
   holdAnswer,
   logIn,
@@ -225,14 +225,7 @@ test.describe('agenda, filters', () => {
     await expect(page.getByTestId('filter-AD')).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByTestId('filter-EX')).toHaveText('Esami: Prenotati');
 
-    await page.getByTestId('profile-button').last().tap();
-    await untilPageEntered(page, () => page.getByTestId('menu-logout').tap());
-    await expect(page).toHaveURL(/\/nav\/login$/);
-    await fillLogin(page, ACCOUNTS.careers);
-    await untilPageEntered(page, () =>
-      page.locator('ion-alert').getByRole('button', { name: /ok/i }).tap(),
-    );
-    await expect(page).toHaveURL(/\/nav\/home$/);
+    await logInAsAnother(page, ACCOUNTS.careers, { careerChosen: true });
     await page.getByTestId('tile-agenda').tap();
     await expect(page.getByTestId('filter-EX')).toHaveText('Esami: Tutti');
     // The other user's agenda is read for that user's chosen career.

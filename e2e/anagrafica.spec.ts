@@ -1,8 +1,10 @@
 import { Locator, Page } from '@playwright/test';
 import {
+  ACCOUNTS,
   DemoControl,
   expect,
   expectAccessible,
+  logInAsAnother,
   holdAnswer,
   logIn,
   requestsOf,
@@ -20,6 +22,11 @@ const REFUSED = 'Non è stato possibile salvare i dati personali.';
 /** From the home tiles through the profile menu, as a user gets there. */
 async function openAnagrafica(page: Page): Promise<void> {
   await logIn(page);
+  await openFromMenu(page);
+}
+
+/** From the home tiles of a logged user through the profile menu. */
+async function openFromMenu(page: Page): Promise<void> {
   await page.locator('ion-header').getByTestId('profile-button').first().tap();
   await untilPageEntered(page, () =>
     page.locator('ion-popover').getByTestId('menu-anagrafica').tap(),
@@ -305,6 +312,24 @@ test.describe('personal data', () => {
     await expect(field(page, 'personali-cittadinanza')).toHaveValue('Italiana');
     await expect(save(page)).toHaveAttribute('disabled', '');
     await expect(page.getByTestId('anagrafica-loader')).toHaveCount(0);
+  });
+
+  test("a student's saved e-mail stays his: the next user of the phone sees her own name and e-mail", async ({
+    page,
+  }) => {
+    await openForm(page);
+    await typeInto(field(page, 'recapiti-email'), 'mario@example.org');
+    await save(page).tap();
+    await closeAlert(page, 'Dati personali salvati.');
+
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/nav\/home$/);
+    await logInAsAnother(page, ACCOUNTS.careers, { careerChosen: true });
+
+    await openFromMenu(page);
+    await expect(field(page, 'personali-nome')).toHaveValue('Anna');
+    await expect(field(page, 'personali-cognome')).toHaveValue('Verdi');
+    await expect(field(page, 'recapiti-email')).toHaveValue('anna.verdi@example.com');
   });
 
   test('a student born abroad sees the foreign town of birth', async ({ page, demo }) => {

@@ -1,6 +1,8 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pagePolicy, policy } from '../../src/content-security-policy';
@@ -40,6 +42,46 @@ export interface DemoServerOptions {
  */
 const appRoutes = new Set(['', 'landing', 'uni-selection', 'uni-load', 'nav', 'dev']);
 
+/**
+ * Headers on every answer of this origin, as a deployment's front server adds them: no
+ * answer is read as another type than it says, and no address of the app leaves in a
+ * referrer for another site.
+ */
+export const SECURITY_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'same-origin',
+} as const;
+
+/** What the API answers to a request it cannot read (a control character in its address). */
+export const BAD_REQUEST = 'Richiesta non valida';
+
+/**
+ * A request the HTTP parser refused (a control character in its line, a header too
+ * long) gets the API's error shape too, written on the socket as the framework would.
+ */
+function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) {
+    return;
+  }
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? 408
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : 400;
+  const body = JSON.stringify({ message: status === 400 ? BAD_REQUEST : STATUS_CODES[status] });
+  const headers = Object.entries({
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    ...SECURITY_HEADERS,
+    connection: 'close',
+  }).map(([name, value]) => `${name}: ${value}\r\n`);
+  if (socket.writable) {
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${headers.join('')}\r\n${body}`);
+  }
+  socket.destroy(error);
+}
+
 export interface DemoServer {
   app: FastifyInstance;
   state: DemoState;
@@ -57,11 +99,18 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
     sections: loadSections(options.fixtures?.sections),
   });
   // The routes below do not depend on the transport: one instance type serves both.
+  // An address the router cannot read is answered as the API answers a bad request.
+  const frameworkErrors = (_error: unknown, _request: unknown, reply: unknown) =>
+    (reply as FastifyReply).code(400).headers(SECURITY_HEADERS).send({ message: BAD_REQUEST });
+  const common = { logger: false, frameworkErrors, clientErrorHandler } as const;
   const app = (
     options.tls
-      ? Fastify({ logger: false, http2: true, https: { allowHTTP1: true, ...options.tls } })
-      : Fastify({ logger: false })
+      ? Fastify({ ...common, http2: true, https: { allowHTTP1: true, ...options.tls } })
+      : Fastify(common)
   ) as FastifyInstance;
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(SECURITY_HEADERS);
+  });
 
   const record = (request: FastifyRequest, reply: FastifyReply) => {
     const entry = requestRecord(request, reply.statusCode);

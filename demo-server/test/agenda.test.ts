@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { romeInstant } from '../src/features/agenda';
-import { buildDemoServer, DemoServer } from '../src/server';
+import { basic, useDemoServer } from './demo';
 
-const student = `Basic ${Buffer.from('mario.rossi:vestra-student').toString('base64')}`;
-const teacher = `Basic ${Buffer.from('laura.bianchi:vestra-teacher').toString('base64')}`;
+const student = basic('mario.rossi');
+const teacher = basic('laura.bianchi');
 
 interface Day {
   date: string;
@@ -24,14 +24,7 @@ function thisWeek(): { start: string; end: string; monday: number } {
 }
 
 describe('agenda', () => {
-  let demo: DemoServer;
-  beforeAll(async () => {
-    demo = await buildDemoServer({ control: true });
-  });
-  afterAll(() => demo.app.close());
-  beforeEach(async () => {
-    await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
-  });
+  const demo = useDemoServer();
 
   const get = (authorization: string, url: string, lang?: string) =>
     demo.app.inject({
@@ -39,8 +32,6 @@ describe('agenda', () => {
       url,
       headers: { authorization, ...(lang ? { resultlang: lang } : {}) },
     });
-  const scenario = (name: string) =>
-    demo.app.inject({ method: 'POST', url: '/__demo/scenario', payload: { name } });
 
   it('places Rome wall-clock times on their instants, in winter and in summer', () => {
     const january15 = Date.UTC(2027, 0, 15) / DAY_MS;
@@ -140,15 +131,15 @@ describe('agenda', () => {
 
   it('turns the old API and a single kind on through the app init', async () => {
     const configs = async () => (await get(student, '/app/init')).json();
-    await scenario('agenda-old-api');
+    await demo.scenario('agenda-old-api');
     const old = await configs();
     expect(old.configs).toContainEqual({ key: 'NewStudentAgendaAPIEnabled', value: 'false' });
-    await scenario('agenda-single-kind');
+    await demo.scenario('agenda-single-kind');
     expect((await configs()).agenda_configs).toEqual([{ toolbar_active_code: 'AD' }]);
   });
 
   it('holds 5,000 lessons in this week in its long-week scenario', async () => {
-    await scenario('agenda-5000-items');
+    await demo.scenario('agenda-5000-items');
     const { start, end } = thisWeek();
     const days: Day[] = (
       await get(student, `/students/285011/agenda/events?start=${start}&end=${end}`)
@@ -163,7 +154,7 @@ describe('agenda', () => {
     expect(usual.filter((s) => !s['tipoSvolgimentoEsameDes']).map((s) => s['matricola'])).toEqual([
       'S301577',
     ]);
-    await scenario('agenda-5000-subscribers');
+    await demo.scenario('agenda-5000-subscribers');
     const many: Record<string, unknown>[] = (await get(teacher, path)).json();
     expect(many).toHaveLength(5000);
     expect(new Set(many.map((s) => s['matricola'])).size).toBe(5000);

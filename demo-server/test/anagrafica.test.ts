@@ -1,21 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { buildDemoServer, DemoServer } from '../src/server';
+import { describe, expect, it } from 'vitest';
+import { loginAs, useDemoServer } from './demo';
 
-const headers = {
-  authorization: `Basic ${Buffer.from('mario.rossi:vestra-student').toString('base64')}`,
-};
+const headers = loginAs('mario.rossi');
 
 describe('personal data', () => {
-  let demo: DemoServer;
-  beforeAll(async () => {
-    demo = await buildDemoServer({ control: true });
-  });
-  afterAll(() => demo.app.close());
-  afterEach(() => demo.app.inject({ method: 'POST', url: '/__demo/reset' }));
+  const demo = useDemoServer();
 
   const get = (url: string) => demo.app.inject({ url, headers });
-  const scenario = (name: string) =>
-    demo.app.inject({ method: 'POST', url: '/__demo/scenario', payload: { name } });
   const record = async () => (await get('/students/anagraficaApp')).json().personaResponse;
 
   it('gives the record with its rules to a logged user only', async () => {
@@ -53,26 +44,26 @@ describe('personal data', () => {
     expect(after.recapiti.email).toBe('nuova@example.org');
     expect(after.residenza).toEqual(before.residenza);
     expect(after.personaliProp).toEqual(before.personaliProp);
-    await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
+    await demo.reset();
     expect((await record()).recapiti.email).toBe(before.recapiti.email);
   });
 
   it('changes the record, the configuration and the save by scenario', async () => {
-    await scenario('anagrafica-born-abroad');
+    await demo.scenario('anagrafica-born-abroad');
     expect((await record()).personali).toMatchObject({
       nazioneNascita: 'Francia',
       comuneNascita: null,
     });
-    await scenario('anagrafica-same-address');
+    await demo.scenario('anagrafica-same-address');
     const same = await record();
     expect(same.residenza.domCoincideConResFlg).toBe(1);
     expect(same.domicilio).toMatchObject({
       comune: 'Torino',
       domicilioPresso: 'Collegio Santa Maria',
     });
-    await scenario('anagrafica-no-documents');
+    await demo.scenario('anagrafica-no-documents');
     expect((await record()).docIdentita).toEqual([]);
-    await scenario('anagrafica-no-refunds');
+    await demo.scenario('anagrafica-no-refunds');
     const init = (await get('/app/init')).json();
     expect(init.configs).toContainEqual({ key: 'AnagraficaAbilRimborsi', value: '0' });
 
@@ -80,7 +71,7 @@ describe('personal data', () => {
       demo.app.inject({ method: 'POST', url: '/students/updateAnagraficaApp', headers, payload });
     expect((await save({ personali: {}, residenza: {} })).json()).toEqual({ is_successfull: true });
     expect((await save({})).statusCode).toBe(400);
-    await scenario('anagrafica-save-refused');
+    await demo.scenario('anagrafica-save-refused');
     expect((await save({ personali: {}, residenza: {} })).json()).toEqual({
       is_successfull: false,
     });

@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildDemoServer, DemoServer } from '../src/server';
-
-const basic = (user: string, password: string) =>
-  `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
+import { describe, expect, it } from 'vitest';
+import { basic, loginAs, useDemoServer } from './demo';
 
 describe('app init and texts', () => {
-  let demo: DemoServer;
-  beforeAll(async () => {
-    demo = await buildDemoServer({});
-  });
-  afterAll(() => demo.app.close());
+  const demo = useDemoServer({});
 
   const init = (headers: Record<string, string> = {}) =>
     demo.app.inject({ url: '/app/init?os=android', headers }).then((res) => res.json());
@@ -17,15 +10,15 @@ describe('app init and texts', () => {
   it.each([
     ['no credentials', {}, 0],
     ['a wrong password', { authorization: basic('mario.rossi', 'nope') }, 2],
-    ['the student', { authorization: basic('mario.rossi', 'vestra-student') }, 1],
-    ['the teacher', { authorization: basic('laura.bianchi', 'vestra-teacher') }, 1],
-    ['a disabled user', { authorization: basic('giulia.sospesa', 'vestra-demo') }, 6],
-    ['an expired password', { authorization: basic('luca.scaduto', 'vestra-demo') }, 7],
-    ['a prospect', { authorization: basic('sara.futura', 'vestra-demo') }, 4],
-    ['two profiles', { authorization: basic('paolo.neri', 'vestra-demo') }, 8],
+    ['the student', loginAs('mario.rossi'), 1],
+    ['the teacher', loginAs('laura.bianchi'), 1],
+    ['a disabled user', loginAs('giulia.sospesa'), 6],
+    ['an expired password', loginAs('luca.scaduto'), 7],
+    ['a prospect', loginAs('sara.futura'), 4],
+    ['two profiles', loginAs('paolo.neri'), 8],
     [
       'two profiles, one chosen',
-      { authorization: basic('paolo.neri', 'vestra-demo'), 'x-user-profile': 'DOCENTE' },
+      { authorization: basic('paolo.neri'), 'x-user-profile': 'DOCENTE' },
       1,
     ],
   ])('answers %s with state %i, sections and no info pages', async (_name, headers, state) => {
@@ -37,7 +30,7 @@ describe('app init and texts', () => {
 
   it('gives the chosen profile its own session', async () => {
     const answer = await init({
-      authorization: basic('paolo.neri', 'vestra-demo'),
+      authorization: basic('paolo.neri'),
       'x-user-profile': 'DOCENTE',
     });
     expect(answer.auth_session).toMatchObject({ username: 'paolo.neri', type: 2 });
@@ -51,7 +44,7 @@ describe('app init and texts', () => {
   ])('acts as the profile %s chose: %s answers %i', async (profile, url, status) => {
     const answer = await demo.app.inject({
       url,
-      headers: { authorization: basic('paolo.neri', 'vestra-demo'), 'x-user-profile': profile },
+      headers: { authorization: basic('paolo.neri'), 'x-user-profile': profile },
     });
     expect(answer.statusCode).toBe(status);
   });

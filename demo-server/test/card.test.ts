@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildDemoServer, DemoServer } from '../src/server';
+import { describe, expect, it } from 'vitest';
+import { basic, useDemoServer } from './demo';
 
-const student = `Basic ${Buffer.from('mario.rossi:vestra-student').toString('base64')}`;
+const student = basic('mario.rossi');
 
 describe('student card and payments', () => {
-  let demo: DemoServer;
-  beforeAll(async () => {
-    // Its years are named as the fixture writes them.
-    demo = await buildDemoServer({ control: true, clock: { asWritten: true } });
-  });
-  afterAll(() => demo.app.close());
+  // Its years are named as the fixture writes them.
+  const demo = useDemoServer({ control: true, clock: { asWritten: true } });
 
   const configs = async () =>
     (

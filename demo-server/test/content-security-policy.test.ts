@@ -1,10 +1,11 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { outsideDocumentDirectives, pagePolicy, policy } from '../../src/content-security-policy';
 import { localCertificate } from '../src/certificate';
-import { buildDemoServer, DemoServer } from '../src/server';
+import { buildDemoServer } from '../src/server';
+import { useDemoServer } from './demo';
 import { tempDir } from './temp-dir';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -36,14 +37,12 @@ const allows = (sources: readonly string[], source: string) =>
   (sources.includes('https:') && /^https:\/\/[^/]+$/.test(source));
 
 describe('Content-Security-Policy', () => {
-  let demo: DemoServer;
-  beforeAll(async () => {
+  const demo = useDemoServer(() => {
     const dist = tempDir('demo-dist-');
     writeFileSync(join(dist, 'index.html'), '<app-root></app-root>');
     writeFileSync(join(dist, 'main.js'), 'console.log(1)');
-    demo = await buildDemoServer({ dist, control: true });
+    return { dist, control: true };
   });
-  afterAll(() => demo.app.close());
 
   it.each(Object.entries(pages))("is the meta element of the %s build's page", (build, file) => {
     const html = readFileSync(file, 'utf8');

@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildDemoServer, DemoServer } from '../src/server';
+import { describe, expect, it } from 'vitest';
+import { loginAs, useDemoServer } from './demo';
 
-const basic = (user: string, password: string) => ({
-  authorization: `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`,
-});
-const mario = basic('mario.rossi', 'vestra-student');
+const mario = loginAs('mario.rossi');
 
 describe('dossiers and contacts', () => {
-  let demo: DemoServer;
-  beforeAll(async () => {
-    demo = await buildDemoServer({ control: true });
-  });
-  afterAll(() => demo.app.close());
+  const demo = useDemoServer();
 
   it('lists the dossiers of the user own careers only', async () => {
     const list = await demo.app.inject({ url: '/fascicoli/285011/GetList', headers: mario });

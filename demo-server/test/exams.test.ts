@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildDemoServer, DemoServer } from '../src/server';
+import { describe, expect, it } from 'vitest';
+import { basic, useDemoServer } from './demo';
 
-const student = `Basic ${Buffer.from('mario.rossi:vestra-student').toString('base64')}`;
-const teacher = `Basic ${Buffer.from('laura.bianchi:vestra-teacher').toString('base64')}`;
+const student = basic('mario.rossi');
+const teacher = basic('laura.bianchi');
 
 describe('exam sessions', () => {
-  let demo: DemoServer;
-  beforeAll(async () => {
-    demo = await buildDemoServer({ control: true });
-  });
-  afterAll(() => demo.app.close());
+  const demo = useDemoServer();
 
   const as = (authorization: string, method: 'GET' | 'PUT' | 'DELETE', url: string) =>
     demo.app.inject({ method, url, headers: { authorization } });
@@ -52,7 +48,7 @@ describe('exam sessions', () => {
     await demo.app.inject({ method: 'POST', url: '/__demo/scenario', payload: { name } });
     const res = await as(student, 'PUT', '/students/285011/exams/501/sessions/10094,45110,9002');
     expect(res.json()).toEqual(answer);
-    await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
+    await demo.reset();
   });
 
   it('serves the receipt as a PDF and the subscribers to teachers only', async () => {
@@ -88,6 +84,6 @@ describe('exam sessions', () => {
       `/students/285011/exams/${last.adsce_id}/${last.cds_app_id}/${last.ad_app_id}/${last.app_id}`,
     );
     expect(detail.json().description).toBe('Appello numero 5000');
-    await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
+    await demo.reset();
   });
 });

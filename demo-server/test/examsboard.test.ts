@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { romeDate } from '../src/features/examsboard';
-import { buildDemoServer, DemoServer } from '../src/server';
+import { basic, useDemoServer } from './demo';
 
-const student = `Basic ${Buffer.from('mario.rossi:vestra-student').toString('base64')}`;
+const student = basic('mario.rossi');
 const BOARD = '/students/300412/exams/board';
 
 describe('exam-results board', () => {
-  let demo: DemoServer;
-  beforeAll(async () => {
-    demo = await buildDemoServer({ control: true });
-  });
-  afterAll(() => demo.app.close());
-  beforeEach(async () => {
-    await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
-  });
+  const demo = useDemoServer();
 
   const as = (method: 'GET' | 'PUT', url: string) =>
     demo.app.inject({ method, url, headers: { authorization: student } });
@@ -44,7 +37,7 @@ describe('exam-results board', () => {
       esito: { acceptEnabled: 0, rejectEnabled: 0 },
     });
     expect((await as('PUT', `${BOARD}/7103/acknowledgement?presaVisione=N`)).statusCode).toBe(400);
-    await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
+    await demo.reset();
     const reset = (await as('GET', BOARD)).json();
     expect(
       reset.find((r: { applistaId: number }) => r.applistaId === 7103).presaVisione.value,

@@ -1,10 +1,10 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { pagePolicy } from '../../src/content-security-policy';
-import { buildDemoServer, DemoServer } from '../src/server';
 import { tempDir } from './temp-dir';
+import { basic, loginAs, useDemoServer } from './demo';
 
 const indexHtml = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'index.html');
 
@@ -15,23 +15,15 @@ interface Node {
   URL?: string;
 }
 
-const headers = {
-  authorization: `Basic ${Buffer.from('mario.rossi:vestra-student').toString('base64')}`,
-};
+const headers = loginAs('mario.rossi');
 
 describe('news feeds', () => {
-  let withControl: DemoServer;
-  let plain: DemoServer;
-  beforeAll(async () => {
+  const withControl = useDemoServer(() => {
     const dist = tempDir('demo-dist-');
     writeFileSync(join(dist, 'index.html'), readFileSync(indexHtml));
-    withControl = await buildDemoServer({ dist, control: true });
-    plain = await buildDemoServer();
+    return { dist, control: true };
   });
-  afterAll(async () => {
-    await withControl.app.close();
-    await plain.app.close();
-  });
+  const plain = useDemoServer({});
 
   const urls = (nodes: Node[]): string[] =>
     nodes.flatMap((node) => [...(node.URL ? [node.URL] : []), ...urls(node.Details ?? [])]);
@@ -84,7 +76,7 @@ describe('news feeds', () => {
   );
 
   it('refuses wrong credentials', async () => {
-    const wrong = { authorization: `Basic ${Buffer.from('mario.rossi:x').toString('base64')}` };
+    const wrong = { authorization: basic('mario.rossi', 'x') };
     expect((await withControl.app.inject({ url: '/feeds', headers: wrong })).statusCode).toBe(401);
   });
 });

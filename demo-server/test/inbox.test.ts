@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildDemoServer, DemoServer } from '../src/server';
+import { describe, expect, it } from 'vitest';
+import { loginAs, useDemoServer } from './demo';
 
-const mario = {
-  authorization: `Basic ${Buffer.from('mario.rossi:vestra-student').toString('base64')}`,
-};
-const anna = { authorization: `Basic ${Buffer.from('anna.verdi:vestra-demo').toString('base64')}` };
+const mario = loginAs('mario.rossi');
+const anna = loginAs('anna.verdi');
 
 describe('inbox', () => {
-  let demo: DemoServer;
-  beforeAll(async () => {
-    demo = await buildDemoServer({ control: true });
-  });
-  afterAll(() => demo.app.close());
-  beforeEach(() => demo.state.reset());
+  const demo = useDemoServer();
 
   const unread = async (headers = mario) =>
     (await demo.app.inject({ url: '/inbox', headers }))

@@ -1,29 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { pagePolicy } from '../../src/content-security-policy';
-import { buildDemoServer, DemoServer } from '../src/server';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tempDir } from './temp-dir';
+import { loginAs, useDemoServer } from './demo';
 
-const headers = {
-  authorization: `Basic ${Buffer.from('mario.rossi:vestra-student').toString('base64')}`,
-};
+const headers = loginAs('mario.rossi');
 
 describe('information pages', () => {
-  let demo: DemoServer;
-  beforeAll(async () => {
+  const demo = useDemoServer(() => {
     const dist = tempDir('demo-dist-');
     writeFileSync(
       join(dist, 'index.html'),
       `<meta http-equiv="Content-Security-Policy" content="${pagePolicy('browser')}"><app-root></app-root>`,
     );
-    demo = await buildDemoServer({ dist, control: true });
+    return { dist, control: true };
   });
-  afterAll(() => demo.app.close());
 
   const get = (url: string) => demo.app.inject({ url, headers });
-  const scenario = (name: string) =>
-    demo.app.inject({ method: 'POST', url: '/__demo/scenario', payload: { name } });
   const configs = async () =>
     Object.fromEntries(
       ((await get('/app/init')).json().configs as { key: string; value: string }[]).map((c) => [
@@ -38,9 +32,9 @@ describe('information pages', () => {
     expect(first[0].Details[0].Details).toHaveLength(2);
     expect((await get('/links?module=134&profile=1')).json()).toHaveLength(2);
     expect((await get('/links?module=1&profile=1')).json()).toEqual([]);
-    await scenario('links-empty');
+    await demo.scenario('links-empty');
     expect((await get('/links?module=133&profile=1')).json()).toEqual([]);
-    await scenario('default');
+    await demo.scenario('default');
   });
 
   it('lists the social channels by group', async () => {
@@ -56,11 +50,11 @@ describe('information pages', () => {
       'AboutInfo.en': expect.stringContaining('University of Vestra'),
       mapURL: `${origin}/map/index.html?mode=embed`,
     });
-    await scenario('map-no-frames');
+    await demo.scenario('map-no-frames');
     expect((await configs())['mapURL']).toBe(`${origin}/page.html?mode=embed`);
-    await scenario('map-none');
+    await demo.scenario('map-none');
     expect(await configs()).not.toHaveProperty('mapURL');
-    await scenario('default');
+    await demo.scenario('default');
     const map = await demo.app.inject({ url: '/__demo/state' });
     expect(map.json().outsideOrigin).toBe(origin);
   });

@@ -1,11 +1,9 @@
 import { get } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { policy } from '../../src/content-security-policy';
-import { buildDemoServer, DemoServer } from '../src/server';
+import { DemoUnderTest, loginAs, useDemoServer } from './demo';
 
-const headers = {
-  authorization: `Basic ${Buffer.from('mario.rossi:vestra-student').toString('base64')}`,
-};
+const headers = loginAs('mario.rossi');
 
 interface Site {
   siteUrl: string;
@@ -16,18 +14,10 @@ interface Site {
 }
 
 describe('streaming media', () => {
-  let withControl: DemoServer;
-  let plain: DemoServer;
-  beforeAll(async () => {
-    withControl = await buildDemoServer({ control: true });
-    plain = await buildDemoServer();
-  });
-  afterAll(async () => {
-    await withControl.app.close();
-    await plain.app.close();
-  });
+  const withControl = useDemoServer();
+  const plain = useDemoServer({});
 
-  const sites = async (demo: DemoServer) =>
+  const sites = async (demo: DemoUnderTest) =>
     (await demo.app.inject({ url: '/streaming/sites', headers })).json() as Site[];
   const credentials = ({ siteUrl, token, userId }: Site) => ({ siteUrl, token, userId });
 
@@ -63,7 +53,7 @@ describe('streaming media', () => {
 
   it('puts the video files on the outside origin', async () => {
     const outside = withControl.outside!.origin;
-    const load = async (demo: DemoServer) => {
+    const load = async (demo: DemoUnderTest) => {
       const [site] = await sites(demo);
       return (
         await demo.app.inject({

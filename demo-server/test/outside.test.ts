@@ -1,23 +1,26 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { DemoRequest, DemoStateView } from '../src/control-types';
-import { buildDemoServer, DemoServer } from '../src/server';
+import { buildDemoServer } from '../src/server';
 import { tempDir } from './temp-dir';
+import { basic, passwordOf, useDemoServer } from './demo';
 
 describe('outside origin', () => {
-  let demo: DemoServer;
   let origin: string;
+  const demo = useDemoServer(
+    () => {
+      const outside = tempDir('demo-outside-');
+      writeFileSync(join(outside, 'feed.xml'), '<rss version="2.0"><channel/></rss>');
+      return { control: true, fixtures: { outside } };
+    },
+    { perTest: true },
+  );
 
   beforeEach(async () => {
-    const outside = tempDir('demo-outside-');
-    writeFileSync(join(outside, 'feed.xml'), '<rss version="2.0"><channel/></rss>');
-    demo = await buildDemoServer({ control: true, fixtures: { outside } });
     const state = (await demo.app.inject({ url: '/__demo/state' })).json<DemoStateView>();
     origin = state.outsideOrigin;
   });
-
-  afterEach(() => demo.app.close());
 
   const outsideLog = async (query = '') =>
     (await demo.app.inject({ url: `/__demo/outside/requests${query}` })).json<DemoRequest[]>();
@@ -34,7 +37,7 @@ describe('outside origin', () => {
   it('records every request with its headers, the Authorization secret left out', async () => {
     await fetch(`${origin}/feed.xml?token=1`, {
       headers: {
-        authorization: `Basic ${Buffer.from('mario.rossi:vestra-student').toString('base64')}`,
+        authorization: basic('mario.rossi'),
         'x-user-profile': 'STUDENTE',
       },
     });
@@ -49,7 +52,7 @@ describe('outside origin', () => {
       authorization: 'Basic <redacted>',
       'x-user-profile': 'STUDENTE',
     });
-    expect(JSON.stringify(log)).not.toContain('vestra-student');
+    expect(JSON.stringify(log)).not.toContain(passwordOf('mario.rossi'));
     expect(await outsideLog('?path=/missing.mp4')).toHaveLength(1);
     // The API's own log is another one.
     expect((await demo.app.inject({ url: '/__demo/requests' })).json()).toEqual([]);

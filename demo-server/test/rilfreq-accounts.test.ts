@@ -1,28 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { academicYearOf } from '../src/clock';
-import { buildDemoServer, DemoServer } from '../src/server';
+import { DemoUnderTest, loginAs, LoginHeaders, useDemoServer } from './demo';
 
-const basic = (user: string, password: string) =>
-  `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
+type Login = LoginHeaders;
 
-interface Login {
-  authorization: string;
-  profile?: string;
-}
-
-const mario: Login = { authorization: basic('mario.rossi', 'vestra-student') };
-const anna: Login = { authorization: basic('anna.verdi', 'vestra-demo') };
-const paoloStudent: Login = {
-  authorization: basic('paolo.neri', 'vestra-demo'),
-  profile: 'STUDENTE',
-};
-const paoloTeacher: Login = {
-  authorization: basic('paolo.neri', 'vestra-demo'),
-  profile: 'DOCENTE',
-};
-const laura: Login = { authorization: basic('laura.bianchi', 'vestra-teacher') };
-const marco: Login = { authorization: basic('marco.ferri', 'vestra-demo') };
-const marta: Login = { authorization: basic('marta.laureata', 'vestra-demo') };
+const mario: Login = loginAs('mario.rossi');
+const anna: Login = loginAs('anna.verdi');
+const paoloStudent: Login = loginAs('paolo.neri', 'STUDENTE');
+const paoloTeacher: Login = loginAs('paolo.neri', 'DOCENTE');
+const laura: Login = loginAs('laura.bianchi');
+const marco: Login = loginAs('marco.ferri');
+const marta: Login = loginAs('marta.laureata');
 
 /** Each student account with an active career: its career and its attendance id. */
 const STUDENTS: [string, Login, number, number][] = [
@@ -52,15 +40,12 @@ const DAY_MS = 86_400_000;
 const ymd = (day: number) => new Date(day * DAY_MS).toISOString().slice(0, 10).replace(/-/g, '');
 
 /** The API of one demo server, as the logins of the app call it. */
-function client(demo: DemoServer) {
+function client(demo: DemoUnderTest) {
   const call = (login: Login, method: 'GET' | 'PUT', url: string, payload?: object) =>
     demo.app.inject({
       method,
       url,
-      headers: {
-        authorization: login.authorization,
-        ...(login.profile ? { 'x-user-profile': login.profile } : {}),
-      },
+      headers: login,
       ...(payload ? { payload } : {}),
     });
   const json = async (login: Login, url: string) => {
@@ -72,16 +57,8 @@ function client(demo: DemoServer) {
 }
 
 describe('attendance of every demo account', () => {
-  let demo: DemoServer;
-  let api: ReturnType<typeof client>;
-  beforeAll(async () => {
-    demo = await buildDemoServer({ control: true });
-    api = client(demo);
-  });
-  afterAll(() => demo.app.close());
-  beforeEach(async () => {
-    await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
-  });
+  const demo = useDemoServer();
+  const api = client(demo);
 
   it.each(STUDENTS)(
     '%s checks in to a live session by its code (the QR text) and from near the building, and has histories with marks',
@@ -248,13 +225,8 @@ describe('attendance of every demo account', () => {
 });
 
 describe("the teacher's agenda", () => {
-  let demo: DemoServer;
-  let api: ReturnType<typeof client>;
-  beforeAll(async () => {
-    demo = await buildDemoServer({ control: true });
-    api = client(demo);
-  });
-  afterAll(() => demo.app.close());
+  const demo = useDemoServer();
+  const api = client(demo);
 
   it.each([
     ['laura.bianchi', laura, 7001],
@@ -307,15 +279,10 @@ describe("the teacher's agenda", () => {
 const DAYS = ['2027-08-31', '2027-09-01', '2027-12-30', '2027-12-31', '2028-01-01', '2028-01-02'];
 
 describe.each(DAYS)('with the demo on %s', (today) => {
-  let demo: DemoServer;
-  let api: ReturnType<typeof client>;
   const year = academicYearOf(today);
   const calendarYear = today.slice(0, 4);
-  beforeAll(async () => {
-    demo = await buildDemoServer({ control: true, clock: { today } });
-    api = client(demo);
-  });
-  afterAll(() => demo.app.close());
+  const demo = useDemoServer({ control: true, clock: { today } });
+  const api = client(demo);
 
   it('configures the current academic year', async () => {
     const config: { chiave: number; valore: string }[] = await api.json(

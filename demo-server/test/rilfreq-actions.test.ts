@@ -1,10 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { buildDemoServer, DemoServer } from '../src/server';
+import { describe, expect, it } from 'vitest';
+import { basic, useDemoServer } from './demo';
 
-const basic = (user: string, password: string) =>
-  `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
-const student = basic('mario.rossi', 'vestra-student');
-const teacher = basic('laura.bianchi', 'vestra-teacher');
+const student = basic('mario.rossi');
+const teacher = basic('laura.bianchi');
 
 interface Mark {
   id: number;
@@ -15,14 +13,7 @@ interface Mark {
 }
 
 describe('attendance: presence checks, conclusion, deletion and the session report', () => {
-  let demo: DemoServer;
-  beforeAll(async () => {
-    demo = await buildDemoServer({ control: true, clock: { asWritten: true } });
-  });
-  afterAll(() => demo.app.close());
-  afterEach(async () => {
-    await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
-  });
+  const demo = useDemoServer({ control: true, clock: { asWritten: true } });
 
   const call = (
     authorization: string,
@@ -36,8 +27,6 @@ describe('attendance: presence checks, conclusion, deletion and the session repo
       headers: { authorization, 'content-type': 'application/json' },
       payload: payload === undefined ? '' : JSON.stringify(payload),
     });
-  const scenario = (name: string) =>
-    demo.app.inject({ method: 'POST', url: '/__demo/scenario', payload: { name } });
   const confirmAll = (iul?: string) =>
     demo.app.inject({ method: 'POST', url: '/__demo/rilfreq/confirmations', payload: { iul } });
   const summary = async () =>
@@ -46,7 +35,7 @@ describe('attendance: presence checks, conclusion, deletion and the session repo
     (await call(teacher, 'GET', '/rilfreq/presenze/rilevazione/9001')).json();
 
   it('a check run from no check: requested, then every asked mark confirmed by the control', async () => {
-    await scenario('rilfreq-no-check');
+    await demo.scenario('rilfreq-no-check');
     expect(await summary()).toEqual({ verifichePresenza: [], count: 2 });
     expect((await marks()).map((m) => m.richiesteDiConferma)).toEqual([0, 0]);
 
@@ -70,7 +59,7 @@ describe('attendance: presence checks, conclusion, deletion and the session repo
   });
 
   it('the student scenario marks the student with a position, asked to confirm; his confirmation counts', async () => {
-    await scenario('rilfreq-student-marked');
+    await demo.scenario('rilfreq-student-marked');
     const own = (await call(student, 'GET', '/rilfreq/presenze/studente/77/ril/9001')).json();
     expect(own).toHaveLength(1);
     expect(own[0]).toMatchObject({
@@ -91,7 +80,7 @@ describe('attendance: presence checks, conclusion, deletion and the session repo
     const after = (await marks()).find((m) => m.id === 7010);
     expect(after?.confermeDiPresenza).toBe(1);
     // Choosing the scenario again adds no second mark.
-    await scenario('rilfreq-student-marked');
+    await demo.scenario('rilfreq-student-marked');
     expect((await marks()).filter((m) => m.idStudente === 77)).toHaveLength(1);
   });
 
@@ -105,7 +94,7 @@ describe('attendance: presence checks, conclusion, deletion and the session repo
     ['a session without marks goes', 'rilfreq-several', 9004, 200, 0],
     ['an unknown session', 'default', 1, 404, 0],
   ])('delete: %s', async (_name, name, id, status, left) => {
-    await scenario(name);
+    await demo.scenario(name);
     expect((await call(teacher, 'DELETE', `/rilfreq/rilevazioni/${id}`)).statusCode).toBe(status);
     const found = (await call(teacher, 'GET', '/rilfreq/rilevazioni/docente/41/2026')).json() as {
       id: number;

@@ -1,20 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { buildDemoServer, DemoServer } from '../src/server';
+import { describe, expect, it } from 'vitest';
+import { basic, useDemoServer } from './demo';
 
-const basic = (user: string, password: string) =>
-  `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
-const student = basic('mario.rossi', 'vestra-student');
-const teacher = basic('laura.bianchi', 'vestra-teacher');
+const student = basic('mario.rossi');
+const teacher = basic('laura.bianchi');
 
 describe('attendance check-in: the student side of the demo API', () => {
-  let demo: DemoServer;
-  beforeAll(async () => {
-    demo = await buildDemoServer({ control: true });
-  });
-  afterAll(() => demo.app.close());
-  afterEach(async () => {
-    await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
-  });
+  const demo = useDemoServer();
 
   const get = (authorization: string, url: string) =>
     demo.app.inject({ method: 'GET', url, headers: { authorization } });

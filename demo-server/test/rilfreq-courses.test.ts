@@ -1,30 +1,21 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { coursesAroundToday } from '../src/features/rilfreq';
-import { buildDemoServer, DemoServer } from '../src/server';
+import { basic, useDemoServer } from './demo';
 
-const teacher = `Basic ${Buffer.from('laura.bianchi:vestra-teacher').toString('base64')}`;
+const teacher = basic('laura.bianchi');
 const DAY_MS = 24 * 3600_000;
 
 describe('attendance courses: the timetable scenario', () => {
-  let demo: DemoServer;
-  beforeAll(async () => {
-    demo = await buildDemoServer({ control: true });
-  });
-  afterAll(() => demo.app.close());
-  afterEach(async () => {
-    await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
-  });
+  const demo = useDemoServer();
 
   const get = (url: string) =>
     demo.app.inject({ method: 'GET', url, headers: { authorization: teacher } });
-  const scenario = (name: string) =>
-    demo.app.inject({ method: 'POST', url: '/__demo/scenario', payload: { name } });
 
   it.each([
     ['default', '0', 'N', [301, 302, 302, 303]],
     ['rilfreq-courses', '1', 'S', [301, 304, 305]],
   ])('%s: integration, key 8 and the activities', async (name, integration, key8, ids) => {
-    await scenario(name);
+    await demo.scenario(name);
     expect((await get('/rilfreq/docenti/impegni/verifica')).body).toBe(integration);
     const config = (await get('/rilfreq/configurazioni')).json() as {
       chiave: number;
@@ -49,7 +40,7 @@ describe('attendance courses: the timetable scenario', () => {
   });
 
   it('the scenario leaves the teacher with no open session', async () => {
-    await scenario('rilfreq-courses');
+    await demo.scenario('rilfreq-courses');
     expect((await get('/rilfreq/rilevazioni/docente/v2/41/contaattive')).body).toBe('0');
   });
 });

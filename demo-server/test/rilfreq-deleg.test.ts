@@ -1,22 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { academicYearOf, delegationsAroundToday } from '../src/features/rilfreq';
-import { buildDemoServer, DemoServer } from '../src/server';
+import { basic, useDemoServer } from './demo';
 
-const basic = (user: string, password: string) =>
-  `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
-const teacher = basic('laura.bianchi', 'vestra-teacher');
-const delegate = basic('marco.ferri', 'vestra-demo');
+const teacher = basic('laura.bianchi');
+const delegate = basic('marco.ferri');
 const year = String(academicYearOf(Date.now()));
 
 describe('attendance delegations', () => {
-  let demo: DemoServer;
-  beforeAll(async () => {
-    demo = await buildDemoServer({ control: true, clock: { asWritten: true } });
-  });
-  afterAll(() => demo.app.close());
-  afterEach(async () => {
-    await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
-  });
+  const demo = useDemoServer({ control: true, clock: { asWritten: true } });
 
   const get = (authorization: string, url: string) =>
     demo.app.inject({ method: 'GET', url, headers: { authorization } });

@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { buildDemoServer, DemoServer } from '../src/server';
+import { describe, expect, it } from 'vitest';
+import { basic, useDemoServer } from './demo';
 
-const teacher = `Basic ${Buffer.from('laura.bianchi:vestra-teacher').toString('base64')}`;
+const teacher = basic('laura.bianchi');
 const YEAR = new Date().getFullYear();
 /** The first year of the current academic year, which starts on 1 September. */
 const ACADEMIC = new Date().getMonth() >= 8 ? YEAR : YEAR - 1;
@@ -9,14 +9,7 @@ const ACADEMIC = new Date().getMonth() >= 8 ? YEAR : YEAR - 1;
 type Row = Record<string, unknown>;
 
 describe("attendance: the teacher's history", () => {
-  let demo: DemoServer;
-  beforeAll(async () => {
-    demo = await buildDemoServer({ control: true });
-  });
-  afterAll(() => demo.app.close());
-  afterEach(async () => {
-    await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
-  });
+  const demo = useDemoServer();
 
   const get = (url: string) =>
     demo.app.inject({ method: 'GET', url, headers: { authorization: teacher } });

@@ -1,10 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { buildDemoServer, DemoServer } from '../src/server';
+import { describe, expect, it } from 'vitest';
+import { basic, useDemoServer } from './demo';
 
-const basic = (user: string, password: string) =>
-  `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
-const student = basic('mario.rossi', 'vestra-student');
-const teacher = basic('laura.bianchi', 'vestra-teacher');
+const student = basic('mario.rossi');
+const teacher = basic('laura.bianchi');
 
 interface Mark {
   id: number;
@@ -23,19 +21,10 @@ interface Activity {
 }
 
 describe("attendance: the student's history", () => {
-  let demo: DemoServer;
-  beforeAll(async () => {
-    demo = await buildDemoServer({ control: true, clock: { asWritten: true } });
-  });
-  afterAll(() => demo.app.close());
-  afterEach(async () => {
-    await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
-  });
+  const demo = useDemoServer({ control: true, clock: { asWritten: true } });
 
   const get = (url: string, authorization = student) =>
     demo.app.inject({ method: 'GET', url, headers: { authorization } });
-  const scenario = (name: string) =>
-    demo.app.inject({ method: 'POST', url: '/__demo/scenario', payload: { name } });
 
   it.each([
     ['2026', [7201, 7205, 7003]],
@@ -76,7 +65,7 @@ describe("attendance: the student's history", () => {
   );
 
   it('gives 5,000 marks in the big year of its scenario, and the usual ones elsewhere', async () => {
-    await scenario('rilfreq-storico-5000');
+    await demo.scenario('rilfreq-storico-5000');
     const marks = (await get('/rilfreq/presenze/studente/77/2026')).json() as Mark[];
     expect(marks).toHaveLength(5000);
     expect(new Set(marks.map((m) => m.rilevazione.id)).size).toBe(5000);
@@ -85,7 +74,7 @@ describe("attendance: the student's history", () => {
   });
 
   it('counts the activities at 90 % and 10 % attendance in the shares scenario', async () => {
-    await scenario('rilfreq-attendance-shares');
+    await demo.scenario('rilfreq-attendance-shares');
     const activities = (await get('/rilfreq/attivitareali/studente/77/presenze/2025')).json() as {
       totaleMinuti: number;
       presenze: { rilevazione: { durata: number } }[];

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mapServiceSources, policy } from '../../src/content-security-policy';
-import { buildDemoServer, DemoServer } from '../src/server';
+import { basic, useDemoServer } from './demo';
 
-const teacher = `Basic ${Buffer.from('laura.bianchi:vestra-teacher').toString('base64')}`;
+const teacher = basic('laura.bianchi');
 
 /** The directives of a policy text, by name. */
 const directives = (text: string) =>
@@ -31,11 +31,7 @@ describe("the map service's hosts in the Content-Security-Policy", () => {
 });
 
 describe('the marks the map of marks shows', () => {
-  let demo: DemoServer;
-  beforeAll(async () => {
-    demo = await buildDemoServer({ control: true });
-  });
-  afterAll(() => demo.app.close());
+  const demo = useDemoServer();
 
   const marks = async () =>
     (

@@ -1,18 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { buildDemoServer, DemoServer } from '../src/server';
+import { describe, expect, it } from 'vitest';
+import { basic, useDemoServer } from './demo';
 
-const teacher = `Basic ${Buffer.from('laura.bianchi:vestra-teacher').toString('base64')}`;
+const teacher = basic('laura.bianchi');
 const MARKS = '/rilfreq/presenze/rilevazione/9001';
 
 describe('the marks list of a session', () => {
-  let demo: DemoServer;
-  beforeAll(async () => {
-    demo = await buildDemoServer({ control: true });
-  });
-  afterAll(() => demo.app.close());
-  afterEach(async () => {
-    await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
-  });
+  const demo = useDemoServer();
 
   const call = (method: 'GET' | 'PUT' | 'POST' | 'DELETE', url: string, payload?: unknown) =>
     demo.app.inject({
@@ -21,12 +14,10 @@ describe('the marks list of a session', () => {
       headers: { authorization: teacher, 'content-type': 'application/json' },
       ...(payload === undefined ? {} : { payload: JSON.stringify(payload) }),
     });
-  const scenario = (name: string) =>
-    demo.app.inject({ method: 'POST', url: '/__demo/scenario', payload: { name } });
   const marks = async () => (await call('GET', MARKS)).json() as Record<string, unknown>[];
 
   it('gives the session every kind of mark the list shows, once however often it is read', async () => {
-    await scenario('rilfreq-marks');
+    await demo.scenario('rilfreq-marks');
     const list = await marks();
     expect(await marks()).toHaveLength(list.length);
     const byId = Object.fromEntries(list.map((p) => [p['id'], p]));
@@ -57,13 +48,13 @@ describe('the marks list of a session', () => {
     ['rilfreq-marks-optional', 'FACOLTATIVA', 6],
     ['rilfreq-marks-5000', 'NONPREVISTA', 5002],
   ])('%s: the booking is %s and the session has %i marks', async (name, booking, count) => {
-    await scenario(name);
+    await demo.scenario(name);
     expect((await call('GET', '/rilfreq/rilevazioni/iul/AB12C')).json().prenotazione).toBe(booking);
     expect((await call('GET', `${MARKS}/count`)).json()).toBe(count);
   });
 
   it('reports, clears, removes and adds marks', async () => {
-    await scenario('rilfreq-marks');
+    await demo.scenario('rilfreq-marks');
     expect((await call('POST', '/rilfreq/presenze/7001/abuso')).statusCode).toBe(200);
     expect((await call('POST', '/rilfreq/presenze/7101/resetAbuso')).statusCode).toBe(200);
     expect((await call('DELETE', '/rilfreq/presenze/7002')).statusCode).toBe(200);

@@ -1,23 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { buildDemoServer, DemoServer } from '../src/server';
+import { describe, expect, it } from 'vitest';
+import { loginAs, LoginHeaders, useDemoServer } from './demo';
 
-const basic = (user: string, password: string) =>
-  `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
-const student = basic('mario.rossi', 'vestra-student');
-const teacher = basic('laura.bianchi', 'vestra-teacher');
+const student = loginAs('mario.rossi');
+const teacher = loginAs('laura.bianchi');
 
 describe("attendance sessions: the server's clock, the session scenarios and the control", () => {
-  let demo: DemoServer;
-  beforeAll(async () => {
-    demo = await buildDemoServer({ control: true });
-  });
-  afterAll(() => demo.app.close());
-  afterEach(async () => {
-    await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
-  });
+  const demo = useDemoServer();
 
-  const get = (authorization: string, url: string) =>
-    demo.app.inject({ method: 'GET', url, headers: { authorization } });
+  const get = (headers: LoginHeaders, url: string) => demo.app.inject({ url, headers });
   const control = (method: 'PATCH' | 'POST', url: string, payload: object) =>
     demo.app.inject({ method, url, payload });
   const scenario = (name: string) => control('POST', '/__demo/scenario', { name });
@@ -98,7 +88,7 @@ describe("attendance sessions: the server's clock, the session scenarios and the
     const put = await demo.app.inject({
       method: 'PUT',
       url: '/rilfreq/rilevazioni/updaddress',
-      headers: { authorization: teacher, 'content-type': 'application/json' },
+      headers: { ...teacher, 'content-type': 'application/json' },
       payload: JSON.stringify({ ...session, address: '' }),
     });
     expect(put.statusCode).toBe(200);

@@ -1,26 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { buildDemoServer, DemoServer } from '../src/server';
+import { describe, expect, it } from 'vitest';
+import { basic, useDemoServer } from './demo';
 
-const basic = (user: string, password: string) =>
-  `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
-const student = basic('mario.rossi', 'vestra-student');
-const teacher = basic('laura.bianchi', 'vestra-teacher');
-const other = basic('anna.verdi', 'vestra-demo');
+const student = basic('mario.rossi');
+const teacher = basic('laura.bianchi');
+const other = basic('anna.verdi');
 
 describe('attendance back end', () => {
-  let demo: DemoServer;
-  beforeAll(async () => {
-    demo = await buildDemoServer({ control: true, clock: { asWritten: true } });
-  });
-  afterAll(() => demo.app.close());
-  afterEach(async () => {
-    await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
-  });
+  const demo = useDemoServer({ control: true, clock: { asWritten: true } });
 
   const get = (authorization: string | undefined, url: string) =>
     demo.app.inject({ method: 'GET', url, headers: authorization ? { authorization } : {} });
-  const scenario = (name: string) =>
-    demo.app.inject({ method: 'POST', url: '/__demo/scenario', payload: { name } });
 
   describe('the attendance user', () => {
     it.each([
@@ -50,7 +39,7 @@ describe('attendance back end', () => {
       ['rilfreq-pta', 200, { ruolo: 'pta' }],
       ['rilfreq-refused', 403, { message: expect.any(String) }],
     ])('in the %s scenario answers %s', async (name, status, body) => {
-      await scenario(name);
+      await demo.scenario(name);
       const res = await get(teacher, '/rilfreq/me');
       expect(res.statusCode).toBe(status);
       expect(res.json()).toMatchObject(body);
@@ -93,7 +82,7 @@ describe('attendance back end', () => {
       ],
       ['rilfreq-no-config', (list: unknown[]) => expect(list).toEqual([])],
     ])('changes in the %s scenario', async (name, check) => {
-      await scenario(name);
+      await demo.scenario(name);
       check(await keys());
     });
   });
@@ -205,7 +194,7 @@ describe('attendance back end', () => {
 
     it('forgets what users changed on reset', async () => {
       await send(teacher, 'POST', '/rilfreq/rilevazioni/9001/concludi');
-      await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
+      await demo.reset();
       expect((await get(student, '/rilfreq/rilevazioni/iul/AB12C')).json().stato).toBe('IN_CORSO');
     });
 

@@ -1,28 +1,26 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:http2';
+import { AddressInfo, createConnection } from 'node:net';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { loadAccounts, parseBasic } from '../src/accounts';
 import { localCertificate } from '../src/certificate';
-import { buildDemoServer, DemoServer } from '../src/server';
+import { BAD_REQUEST, buildDemoServer } from '../src/server';
 import { tempDir } from './temp-dir';
-
-const basic = (user: string, password: string) =>
-  `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
+import { basic, useDemoServer } from './demo';
 
 describe('demo server', () => {
-  let demo: DemoServer;
-
-  beforeEach(async () => {
-    const dist = tempDir('demo-dist-');
-    writeFileSync(join(dist, 'index.html'), '<app-root></app-root>');
-    writeFileSync(join(dist, 'main.js'), 'console.log(1)');
-    mkdirSync(join(dist, 'dev'));
-    writeFileSync(join(dist, 'dev', 'harness.v2.js'), 'console.log(2)');
-    demo = await buildDemoServer({ dist, control: true });
-  });
-
-  afterEach(() => demo.app.close());
+  const demo = useDemoServer(
+    () => {
+      const dist = tempDir('demo-dist-');
+      writeFileSync(join(dist, 'index.html'), '<app-root></app-root>');
+      writeFileSync(join(dist, 'main.js'), 'console.log(1)');
+      mkdirSync(join(dist, 'dev'));
+      writeFileSync(join(dist, 'dev', 'harness.v2.js'), 'console.log(2)');
+      return { dist, control: true };
+    },
+    { perTest: true },
+  );
 
   describe('API locator', () => {
     it('names its own origin for a known application', async () => {
@@ -211,6 +209,55 @@ describe('demo server', () => {
       expect((await demo.app.inject({ url: '/main.js' })).body).toBe('console.log(1)');
       const nested = await demo.app.inject({ url: '/dev/harness.v2.js' });
       expect(nested.body).toBe('console.log(2)');
+    });
+  });
+
+  describe('headers and unreadable requests', () => {
+    it.each([
+      ['the app page', 'GET', '/'],
+      ['an app route', 'GET', '/nav/home'],
+      ['a build file', 'GET', '/main.js'],
+      ['the locator', 'GET', '/api/v3/urls?app=VESTRA_IOS&v=23.06.00.00.prod'],
+      ['an API answer', 'GET', '/app/init'],
+      ['a refusal', 'GET', '/inbox'],
+      ['a missing path', 'POST', '/nav/home'],
+      ['an unreadable address', 'GET', '/students/%E0%A4%A'],
+    ] as const)('%s carries nosniff and a same-origin referrer policy', async (_, method, url) => {
+      const res = await demo.app.inject({ method, url });
+      expect(res.headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'same-origin',
+      });
+    });
+
+    it.each(['/students/%E0%A4%A', '/messages/%C0', '/nav/%'])(
+      'answers the address %s that cannot be decoded with the API error shape',
+      async (url) => {
+        const res = await demo.app.inject({ url });
+        expect([res.statusCode, res.json()]).toEqual([400, { message: BAD_REQUEST }]);
+      },
+    );
+
+    it.each([
+      ['a control character', 'GET /inbox\x01 HTTP/1.1'],
+      ['a delete character', 'GET /messages/7\x7f HTTP/1.1'],
+      ['a tab', 'GET /a\tb HTTP/1.1'],
+    ])('answers a request line with %s with the API error shape', async (_, line) => {
+      await demo.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = demo.app.server.address() as AddressInfo;
+      const raw = await new Promise<string>((done, fail) => {
+        let text = '';
+        const socket = createConnection(port, '127.0.0.1', () =>
+          socket.write(`${line}\r\nHost: localhost\r\n\r\n`),
+        );
+        socket.on('data', (chunk) => (text += chunk));
+        socket.on('close', () => done(text));
+        socket.on('error', fail);
+      });
+      const [head, body] = raw.split('\r\n\r\n');
+      expect(head).toMatch(/^HTTP\/1\.1 400 /);
+      expect(head).toContain('x-content-type-options: nosniff');
+      expect(JSON.parse(body)).toEqual({ message: BAD_REQUEST });
     });
   });
 

@@ -1,23 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { academicYearOf } from '../src/clock';
 import { BLOCKED_CAREER } from '../src/features/exams';
-import { buildDemoServer, DemoServer } from '../src/server';
-
-const basic = (user: string, password: string) =>
-  `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
+import { DemoUnderTest, DemoUser, loginAs, useDemoServer } from './demo';
 
 interface Account {
-  username: string;
-  password: string;
+  username: DemoUser;
   profile?: string;
 }
 
 /** The README's student accounts; paolo.neri as the student he chooses to be. */
 const ACCOUNTS: Record<string, Account> = {
-  'mario.rossi': { username: 'mario.rossi', password: 'vestra-student' },
-  'anna.verdi': { username: 'anna.verdi', password: 'vestra-demo' },
-  'marta.laureata': { username: 'marta.laureata', password: 'vestra-demo' },
-  'paolo.neri': { username: 'paolo.neri', password: 'vestra-demo', profile: 'STUDENTE' },
+  'mario.rossi': { username: 'mario.rossi' },
+  'anna.verdi': { username: 'anna.verdi' },
+  'marta.laureata': { username: 'marta.laureata' },
+  'paolo.neri': { username: 'paolo.neri', profile: 'STUDENTE' },
 };
 const STUDENTS = Object.keys(ACCOUNTS);
 
@@ -36,11 +32,6 @@ const CAREERS: [string, number, number, State][] = [
 ];
 const ACTIVE = CAREERS.filter(([, , , state]) => state === 'active');
 
-const headersOf = (account: Account) => ({
-  authorization: basic(account.username, account.password),
-  ...(account.profile ? { 'x-user-profile': account.profile } : {}),
-});
-
 /** The Rome wall-clock day of an API date: "/Date(ms)/", "DD/MM/YYYY HH:mm:ss" or ISO. */
 function dayOf(date: string): string {
   const ms = /^\/Date\((\d+)\)\/$/.exec(date);
@@ -51,7 +42,7 @@ function dayOf(date: string): string {
   return dmy ? `${dmy[3]}-${dmy[2]}-${dmy[1]}` : date.slice(0, 10);
 }
 
-function client(demo: () => DemoServer) {
+function client(demo: DemoUnderTest) {
   return async (
     who: string | Account,
     url: string,
@@ -59,7 +50,12 @@ function client(demo: () => DemoServer) {
     payload?: Record<string, unknown>,
   ) => {
     const account = typeof who === 'string' ? ACCOUNTS[who] : who;
-    const answer = await demo().app.inject({ method, url, headers: headersOf(account), payload });
+    const answer = await demo.app.inject({
+      method,
+      url,
+      headers: loginAs(account.username, account.profile),
+      payload,
+    });
     const json = answer.headers['content-type']?.toString().includes('json')
       ? answer.json()
       : undefined;
@@ -70,12 +66,8 @@ function client(demo: () => DemoServer) {
 const paolo = ACCOUNTS['paolo.neri'];
 
 describe("every student career's records", () => {
-  let demo: DemoServer;
-  beforeAll(async () => {
-    demo = await buildDemoServer({});
-  });
-  afterAll(() => demo.app.close());
-  const call = client(() => demo);
+  const demo = useDemoServer({});
+  const call = client(demo);
 
   it.each(CAREERS)(
     "%s's career %i (registration %i, %s) answers its records",
@@ -143,7 +135,7 @@ describe("every student career's records", () => {
           ? { is_successfull: false, message: BLOCKED_CAREER }
           : { is_successfull: true },
       );
-      await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
+      await demo.reset();
     },
   );
 
@@ -177,8 +169,7 @@ describe("every student career's records", () => {
   });
 
   it('answers the prospective student with the login state of a prospect and no career', async () => {
-    const init = (await call({ username: 'sara.futura', password: 'vestra-demo' }, '/app/init'))
-      .json;
+    const init = (await call({ username: 'sara.futura' }, '/app/init')).json;
     expect([init.auth_state, init.auth_session]).toEqual([4, null]);
     expect(init.sections).not.toContain(203);
   });
@@ -192,12 +183,8 @@ describe("every student career's records", () => {
 describe.each(['2027-12-30', '2028-01-02', '2027-09-01', '2027-06-15'])(
   "the students' lists on %s",
   (today) => {
-    let demo: DemoServer;
-    beforeAll(async () => {
-      demo = await buildDemoServer({ clock: { today } });
-    });
-    afterAll(() => demo.app.close());
-    const call = client(() => demo);
+    const demo = useDemoServer({ clock: { today } });
+    const call = client(demo);
     const weeksFrom = (day: string) =>
       (Date.parse(`${dayOf(day).slice(0, 10)}T12:00:00Z`) - Date.parse(`${today}T12:00:00Z`)) /
       (7 * 86_400_000);

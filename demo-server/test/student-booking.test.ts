@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildDemoServer, DemoServer } from '../src/server';
+import { describe, expect, it } from 'vitest';
+import { basic, useDemoServer } from './demo';
 
-const basic = (user: string, password: string) =>
-  `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
-const student = basic('mario.rossi', 'vestra-student');
-const other = basic('laura.bianchi', 'vestra-teacher');
+const student = basic('mario.rossi');
+const other = basic('laura.bianchi');
 
 describe('seat booking', () => {
-  let demo: DemoServer;
-  beforeAll(async () => {
-    demo = await buildDemoServer({ control: true, clock: { asWritten: true } });
-  });
-  afterAll(() => demo.app.close());
-  beforeEach(() => demo.state.reset());
+  const demo = useDemoServer({ control: true, clock: { asWritten: true } });
 
   const call = (
     method: 'GET' | 'PUT' | 'DELETE' | 'POST',

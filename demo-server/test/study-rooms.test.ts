@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildDemoServer, DemoServer } from '../src/server';
+import { describe, expect, it } from 'vitest';
+import { basic, useDemoServer } from './demo';
 
-const student = `Basic ${Buffer.from('mario.rossi:vestra-student').toString('base64')}`;
+const student = basic('mario.rossi');
 
 describe('study rooms', () => {
-  let demo: DemoServer;
-  beforeAll(async () => {
-    demo = await buildDemoServer({ control: true });
-  });
-  afterAll(() => demo.app.close());
-  beforeEach(() => demo.state.reset());
+  const demo = useDemoServer();
 
   const rooms = (query: string, authorization = student) =>
     demo.app.inject({ url: `/spaces/studyRooms?${query}`, headers: { authorization } });

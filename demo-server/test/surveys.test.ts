@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildDemoServer, DemoServer } from '../src/server';
+import { describe, expect, it } from 'vitest';
+import { loginAs, useDemoServer } from './demo';
 
-const headers = {
-  authorization: `Basic ${Buffer.from('mario.rossi:vestra-student').toString('base64')}`,
-};
+const headers = loginAs('mario.rossi');
 
 describe('course questionnaires', () => {
-  let demo: DemoServer;
-  beforeAll(async () => {
-    demo = await buildDemoServer({ control: true });
-  });
-  afterAll(() => demo.app.close());
+  const demo = useDemoServer();
 
   const post = (url: string, payload: unknown) =>
     demo.app
@@ -68,7 +62,7 @@ describe('course questionnaires', () => {
   ])('answers the %s scenario', async (name, url, answer) => {
     await demo.app.inject({ method: 'POST', url: '/__demo/scenario', payload: { name } });
     expect(await post(url, { survey: {}, answers: [] })).toEqual(answer);
-    await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
+    await demo.reset();
   });
 
   it('holds 5,000 courses, each with its questionnaires, in the long-list scenario', async () => {
@@ -81,7 +75,7 @@ describe('course questionnaires', () => {
     expect(courses).toHaveLength(5000);
     const last = await get(`/surveys/students/285011/courses/${courses[4999].adsce_id}`);
     expect(last.partizionamenti).toHaveLength(3);
-    await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
+    await demo.reset();
   });
 
   it('gives the partitions tags that a path would change, in the odd-tags scenario', async () => {
@@ -96,6 +90,6 @@ describe('course questionnaires', () => {
       '.',
       '..',
     ]);
-    await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
+    await demo.reset();
   });
 });

@@ -118,6 +118,27 @@ export async function logInWithForm(
   await expect(page).toHaveURL(/\/nav\/home$/);
 }
 
+/**
+ * From the home tiles, logs out through the profile menu and logs the account in through
+ * the login page; a login that chose one of several careers says so in an alert, closed here.
+ */
+export async function logInAsAnother(
+  page: Page,
+  account: DemoAccount,
+  { careerChosen = false } = {},
+): Promise<void> {
+  await page.getByTestId('profile-button').last().tap();
+  await untilPageEntered(page, () => page.getByTestId('menu-logout').tap());
+  await expect(page).toHaveURL(/\/nav\/login$/);
+  await fillLogin(page, account);
+  if (careerChosen) {
+    await untilPageEntered(page, () =>
+      page.locator('ion-alert').getByRole('button', { name: /ok/i }).tap(),
+    );
+  }
+  await expect(page).toHaveURL(/\/nav\/home$/);
+}
+
 /** Opens the app as a user without stored credentials: it ends on the login page. */
 export async function openLogin(page: Page): Promise<void> {
   await page.goto('/');

@@ -294,6 +294,24 @@ describe('Android manifest', () => {
       expect(shared.map((element) => element.getAttribute('path'))).toContain('.');
     }
   });
+
+  it('backs up nothing: neither to the cloud nor to a new phone (the stored session, the careers)', () => {
+    const application = manifest.querySelector('manifest > application');
+    expect(application.getAttribute('android:allowBackup')).toBe('false');
+    // From Android 12 the flag still lets a transfer to a new phone take the data: the
+    // extraction rules leave every domain out of both.
+    const resource = application.getAttribute('android:dataExtractionRules');
+    expect(resource).toMatch(/^@xml\//);
+    const rules = xml(`android/app/src/main/res/xml/${resource.slice(5)}.xml`);
+    const domains = ['root', 'file', 'database', 'sharedpref', 'external'];
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const left = [...rules.querySelectorAll(`data-extraction-rules > ${section} > exclude`)]
+        .filter((element) => element.getAttribute('path') === '.')
+        .map((element) => element.getAttribute('domain'));
+      expect(left.sort(), section).toEqual([...domains].sort());
+      expect(rules.querySelectorAll(`${section} > include`), section).toHaveLength(0);
+    }
+  });
 });
 
 describe('iOS Info.plist', () => {

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { access, refuse, STUDENTS_ONLY } from '../access';
 import { DemoContext } from '../context';
 
 type Section = Record<string, unknown>;
@@ -40,16 +41,26 @@ const SAVED_SECTIONS = [
 
 /**
  * The student's personal-data record with its field rules, the look-up lists and the
- * save. A save's sections are kept in memory (until a reset) and laid over the record the
- * next time it is read, so that the app can read back what the server holds.
+ * save. A save's sections are kept in memory per user (until a reset) and laid over that
+ * user's record the next time it is read, so that the app can read back what the server holds.
  */
 export function registerAnagrafica(api: FastifyInstance, ctx: DemoContext): void {
   const user = (request: FastifyRequest, reply: FastifyReply) => ctx.requireUser(request, reply);
   const data = () => ctx.fixture<AnagraficaFixture>('anagrafica');
-  const saved = () => ctx.state.store('anagrafica:saved', () => ({}) as Record<string, unknown>);
+  const saved = (username: string) =>
+    ctx.state.store(`anagrafica:saved:${username}`, () => ({}) as Record<string, unknown>);
+  /** The logged student, whose own record the request reads or saves. */
+  const owner = (request: FastifyRequest, reply: FastifyReply) => {
+    const account = user(request, reply);
+    if (account && !access.personalData(account)) {
+      void refuse(reply, STUDENTS_ONLY);
+      return null;
+    }
+    return account;
+  };
 
   api.get('/students/anagraficaApp', async (request, reply) => {
-    const account = user(request, reply);
+    const account = owner(request, reply);
     if (!account) {
       return reply;
     }
@@ -76,7 +87,7 @@ export function registerAnagrafica(api: FastifyInstance, ctx: DemoContext): void
     if (scenario === 'anagrafica-no-documents') {
       record.docIdentita = [];
     }
-    for (const [name, section] of Object.entries(saved())) {
+    for (const [name, section] of Object.entries(saved(account.username))) {
       record[name] = Array.isArray(section)
         ? section
         : { ...(record[name] as Section | undefined), ...(section as Section) };
@@ -128,7 +139,8 @@ export function registerAnagrafica(api: FastifyInstance, ctx: DemoContext): void
   );
 
   api.post('/students/updateAnagraficaApp', async (request, reply) => {
-    if (!user(request, reply)) {
+    const account = owner(request, reply);
+    if (!account) {
       return reply;
     }
     const body = request.body as Section | null;
@@ -140,7 +152,7 @@ export function registerAnagrafica(api: FastifyInstance, ctx: DemoContext): void
     }
     for (const name of SAVED_SECTIONS) {
       if (body[name] !== undefined) {
-        saved()[name] = body[name];
+        saved(account.username)[name] = body[name];
       }
     }
     return { is_successfull: true };

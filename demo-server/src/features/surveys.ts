@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ownCareer } from '../careers';
+import { access, refuse } from '../access';
+import type { DemoAccount } from '../accounts';
+import { careersOf, ownCareer } from '../careers';
 import { DemoContext } from '../context';
 
 interface Partition {
@@ -35,6 +37,8 @@ interface SurveysFixture {
 }
 
 interface Compilation {
+  /** Who started it: only they go on with it. */
+  username: string;
   adsceId: number;
   tags: string;
   answers: Map<number, { answerId: number; answerText?: unknown }[]>;
@@ -47,6 +51,28 @@ export function registerSurveys(api: FastifyInstance, ctx: DemoContext): void {
   /** The career's courses whose questionnaires are still to compile. */
   const open = (careerId: string) =>
     (data().courses[careerId] ?? []).filter((c) => data().quests[String(c.adsce_id)]?.daCompilare);
+  /** The courses with questionnaires of the logged user's careers (of the chosen profile). */
+  const ownCourses = (account: DemoAccount, request: FastifyRequest) =>
+    careersOf(account.username, request).flatMap((career) =>
+      (data().courses[String(career.id)] ?? []).map((c) => c.adsce_id),
+    );
+  /** The user's compilation that the body names; else the refusal or 409 is answered. */
+  const ownCompilation = (
+    request: FastifyRequest<{ Body: { survey?: { questCompId?: number }; questCompId?: number } }>,
+    reply: FastifyReply,
+    named: { questCompId?: number } | undefined,
+  ) => {
+    const account = student(request, reply);
+    if (!account) {
+      return null;
+    }
+    const current = compilation(named);
+    if (current && !access.compilation(account, current)) {
+      void refuse(reply);
+      return null;
+    }
+    return { current };
+  };
 
   api.get<{ Params: { careerId: string } }>(
     '/surveys/students/:careerId/courses',
@@ -56,11 +82,16 @@ export function registerSurveys(api: FastifyInstance, ctx: DemoContext): void {
     },
   );
 
-  api.get<{ Params: { courseId: string } }>(
+  api.get<{ Params: { careerId: string; courseId: string } }>(
     '/surveys/students/:careerId/courses/:courseId',
     async (request, reply) => {
-      if (!student(request, reply)) {
+      const career = ownCareer(ctx, request, reply, 'Carriera non trovata');
+      if (!career) {
         return reply;
+      }
+      const ofCareer = (data().courses[String(career.id)] ?? []).map((c) => c.adsce_id);
+      if (!access.questionnaire(ofCareer, request.params.courseId)) {
+        return refuse(reply);
       }
       const quests = data().quests[request.params.courseId];
       return quests ?? reply.code(404).send({ message: 'Corso non trovato' });
@@ -70,11 +101,16 @@ export function registerSurveys(api: FastifyInstance, ctx: DemoContext): void {
   api.post<{ Body: { adsceId: number; tagList: string } }>(
     '/survey/firstPage',
     async (request, reply) => {
-      if (!student(request, reply)) {
+      const account = student(request, reply);
+      if (!account) {
         return reply;
+      }
+      if (!access.questionnaire(ownCourses(account, request), request.body.adsceId)) {
+        return refuse(reply);
       }
       const id = data().next++;
       data().compilations.set(id, {
+        username: account.username,
         adsceId: request.body.adsceId,
         tags: request.body.tagList,
         answers: new Map(),
@@ -92,7 +128,8 @@ export function registerSurveys(api: FastifyInstance, ctx: DemoContext): void {
       survey: { questCompId: number };
     };
   }>('/survey/saveAnswers', async (request, reply) => {
-    if (!student(request, reply)) {
+    const found = ownCompilation(request, reply, request.body.survey);
+    if (!found) {
       return reply;
     }
     if (ctx.state.scenario === 'survey-save-errors') {
@@ -101,7 +138,7 @@ export function registerSurveys(api: FastifyInstance, ctx: DemoContext): void {
         { errorDescription: 'La risposta alla domanda 1 è obbligatoria.' },
       ];
     }
-    const current = compilation(request.body.survey);
+    const { current } = found;
     if (!current) {
       return reply.code(409).send({ message: 'Compilazione non trovata' });
     }
@@ -125,10 +162,11 @@ export function registerSurveys(api: FastifyInstance, ctx: DemoContext): void {
   });
 
   api.post<{ Body: { questCompId: number } }>('/survey/summary', async (request, reply) => {
-    if (!student(request, reply)) {
+    const found = ownCompilation(request, reply, request.body);
+    if (!found) {
       return reply;
     }
-    const current = compilation(request.body);
+    const { current } = found;
     return {
       pagineCompilate: data().pages.map((page) => ({
         title: page['title'],
@@ -151,13 +189,14 @@ export function registerSurveys(api: FastifyInstance, ctx: DemoContext): void {
   });
 
   api.post<{ Body: { questCompId: number } }>('/survey/confirmEnd', async (request, reply) => {
-    if (!student(request, reply)) {
+    const found = ownCompilation(request, reply, request.body);
+    if (!found) {
       return reply;
     }
     if (ctx.state.scenario === 'survey-confirm-error') {
       return { result: 1 };
     }
-    const current = compilation(request.body);
+    const { current } = found;
     if (!current) {
       return { result: 1 };
     }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { refuse } from '../../access';
 import { DemoContext } from '../../context';
 import { DemoState } from '../../state';
 import { iso, Params, rilfreqData, RilfreqState } from './data';
@@ -66,17 +67,21 @@ export function registerCheckRoutes(
   ctx: DemoContext,
   helpers: RilfreqHelpers,
 ): void {
-  const { data, nextId, teacher, owner, body, notFound, session, marksOf } = helpers;
+  const { data, nextId, teacher, owner, body, notFound, session, othersSession, marksOf } = helpers;
   api.addHook('preHandler', async () =>
     applyCheckScenario(data(), ctx.state.scenario, ctx.state.clock.now()),
   );
   api.put('/rilfreq/conferma/richiesta', (request, reply) => {
-    if (!teacher(request, reply)) {
+    const user = teacher(request, reply);
+    if (!user) {
       return reply;
     }
     const id = String(body(request)['idRilevazione']);
     if (!session(id)) {
       return notFound(reply, 'Rilevazione');
+    }
+    if (othersSession(user, id)) {
+      return refuse(reply);
     }
     data().verifiche[id] = [...(data().verifiche[id] ?? []), 0];
     for (const p of marksOf(id).filter((m) => m['stato'] !== 'ABUSO')) {

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { access } from '../../access';
 import { DemoAccount } from '../../accounts';
 import { DemoContext } from '../../context';
 import {
@@ -113,6 +114,14 @@ export function rilfreqHelpers(ctx: DemoContext) {
     const own = activitiesOf(teacherId);
     return [...own.con, ...own.senza].find((a) => String(a['id']) === String(id));
   };
+  /** Whether the session, when there is one, is neither the user's nor delegated to him. */
+  const othersSession = (user: RilfreqUser, id: unknown) => {
+    const found = session(id);
+    return !!found && !access.attendanceSession(user, found, data().deleghe);
+  };
+  /** Whether the mark is of a session the user may not touch. */
+  const othersMark = (user: RilfreqUser, mark: Json) =>
+    !access.mark(user, session(mark['idRilevazione']), data().deleghe);
   const marksOf = (id: unknown) =>
     data().presenze.filter((p) => String(p['idRilevazione']) === String(id));
   /** A mark as the API nests it: with its student, and its session when asked. */
@@ -185,6 +194,8 @@ export function rilfreqHelpers(ctx: DemoContext) {
     body,
     notFound,
     session,
+    othersSession,
+    othersMark,
     open,
     personOf,
     studentOf,

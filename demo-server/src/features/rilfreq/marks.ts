@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { refuse } from '../../access';
 import { DemoContext } from '../../context';
-import { Json, Params, Person, RilfreqState, rilfreqData } from './data';
+import { Json, Params, Person, RilfreqState, rilfreqData, RilfreqUser } from './data';
 import { putAt, RilfreqHelpers } from './helpers';
 
 /**
@@ -8,19 +9,40 @@ import { putAt, RilfreqHelpers } from './helpers';
  * abuse and back, a session's marks and counts, an activity's marks, the CSV reports.
  */
 export function registerMarkRoutes(api: FastifyInstance, helpers: RilfreqHelpers): void {
-  const { data, teacher, body, notFound, session, marksOf, markView, addMark } = helpers;
+  const {
+    data,
+    teacher,
+    body,
+    notFound,
+    session,
+    othersSession,
+    othersMark,
+    marksOf,
+    markView,
+    addMark,
+  } = helpers;
   putAt(api, ['/rilfreq/presenze', '/rilfreq/presenze/'], (request, reply) => {
     const user = teacher(request, reply);
-    return user ? addMark(reply, body(request), user.id) : reply;
+    if (!user) {
+      return reply;
+    }
+    const fields = body(request);
+    return othersSession(user, fields['idRilevazione'])
+      ? refuse(reply)
+      : addMark(reply, fields, user.id);
   });
   const mark = (id: unknown) => data().presenze.find((p) => String(p['id']) === String(id));
   api.delete<{ Params: Params }>('/rilfreq/presenze/:id', (request, reply) => {
-    if (!teacher(request, reply)) {
+    const user = teacher(request, reply);
+    if (!user) {
       return reply;
     }
     const found = mark(request.params['id']);
     if (!found) {
       return notFound(reply, 'Presenza');
+    }
+    if (othersMark(user, found)) {
+      return refuse(reply);
     }
     data().presenze = data().presenze.filter((p) => p !== found);
     const marked = session(found['idRilevazione']);
@@ -34,12 +56,16 @@ export function registerMarkRoutes(api: FastifyInstance, helpers: RilfreqHelpers
     ['resetAbuso', 'PRESENZA'],
   ]) {
     api.post<{ Params: Params }>(`/rilfreq/presenze/:id/${action}`, (request, reply) => {
-      if (!teacher(request, reply)) {
+      const user = teacher(request, reply);
+      if (!user) {
         return reply;
       }
       const found = mark(request.params['id']);
       if (!found) {
         return notFound(reply, 'Presenza');
+      }
+      if (othersMark(user, found)) {
+        return refuse(reply);
       }
       found['stato'] = stato;
       // The API answers these without a body.
@@ -47,9 +73,14 @@ export function registerMarkRoutes(api: FastifyInstance, helpers: RilfreqHelpers
     });
   }
   const ofSession = (suffix: string, answer: (id: string) => unknown) =>
-    api.get<{ Params: Params }>(`/rilfreq/presenze/rilevazione/:id${suffix}`, (request, reply) =>
-      teacher(request, reply) ? answer(request.params['id']) : reply,
-    );
+    api.get<{ Params: Params }>(`/rilfreq/presenze/rilevazione/:id${suffix}`, (request, reply) => {
+      const user = teacher(request, reply);
+      if (!user) {
+        return reply;
+      }
+      const id = request.params['id'];
+      return othersSession(user, id) ? refuse(reply) : answer(id);
+    });
   ofSession('', (id) => marksOf(id).map((p) => markView(p, false)));
   ofSession('/count', (id) => marksOf(id).length);
   ofSession(
@@ -61,28 +92,22 @@ export function registerMarkRoutes(api: FastifyInstance, helpers: RilfreqHelpers
     verifichePresenza: data().verifiche[id] ?? [],
     count: marksOf(id).filter((p) => p['stato'] !== 'ABUSO').length,
   }));
-  api.get<{ Params: Params }>('/rilfreq/presenze/ar/:id', (request, reply) =>
-    teacher(request, reply)
-      ? data()
-          .presenze.filter(
-            (p) =>
-              session(p['idRilevazione'])?.['idAttivitaReale'] === Number(request.params['id']),
-          )
-          .map((p) => markView(p, true))
-      : reply,
-  );
-  api.get<{ Params: Params }>('/rilfreq/presenze/ar/:id/count', (request, reply) =>
-    teacher(request, reply)
-      ? new Set(
-          data()
-            .presenze.filter(
-              (p) =>
-                session(p['idRilevazione'])?.['idAttivitaReale'] === Number(request.params['id']),
-            )
-            .map((p) => p['idStudente']),
-        ).size
-      : reply,
-  );
+  /** The activity's marks in the sessions the user may see. */
+  const activityMarks = (user: RilfreqUser, id: string) =>
+    data().presenze.filter(
+      (p) =>
+        session(p['idRilevazione'])?.['idAttivitaReale'] === Number(id) && !othersMark(user, p),
+    );
+  api.get<{ Params: Params }>('/rilfreq/presenze/ar/:id', (request, reply) => {
+    const user = teacher(request, reply);
+    return user ? activityMarks(user, request.params['id']).map((p) => markView(p, true)) : reply;
+  });
+  api.get<{ Params: Params }>('/rilfreq/presenze/ar/:id/count', (request, reply) => {
+    const user = teacher(request, reply);
+    return user
+      ? new Set(activityMarks(user, request.params['id']).map((p) => p['idStudente'])).size
+      : reply;
+  });
   for (const report of ['report', 'fullReport']) {
     api.get(`/rilfreq/presenze/${report}`, (request, reply) =>
       teacher(request, reply)

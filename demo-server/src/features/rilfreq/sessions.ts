@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { DemoContext } from '../../context';
 import { fixtureShift } from '../../fixtures';
+import { access, refuse } from '../../access';
 import { Json, Params, REFUSED, RilfreqState } from './data';
 import { RilfreqHelpers } from './helpers';
 
@@ -99,6 +100,7 @@ export function registerSessionRoutes(
     body,
     notFound,
     session,
+    othersSession,
     open,
     marksOf,
     newSession,
@@ -121,7 +123,8 @@ export function registerSessionRoutes(
     return newSession(fields);
   });
   api.delete<{ Params: Params }>('/rilfreq/rilevazioni/:id', (request, reply) => {
-    if (!teacher(request, reply)) {
+    const user = teacher(request, reply);
+    if (!user) {
       return reply;
     }
     const found = session(request.params['id']);
@@ -130,6 +133,10 @@ export function registerSessionRoutes(
     );
     if (!found && !started.length) {
       return notFound(reply, 'Rilevazione');
+    }
+    const gone = found ?? { id: Number(request.params['id']) };
+    if (!access.attendanceSession(user, gone, data().deleghe)) {
+      return refuse(reply);
     }
     // Only a session without marks can go.
     if (found && marksOf(found['id']).length > 0) {
@@ -140,8 +147,12 @@ export function registerSessionRoutes(
     return reply.code(200).type('text/plain').send('');
   });
   api.post<{ Params: Params }>('/rilfreq/rilevazioni/:id/concludi', (request, reply) => {
-    if (!teacher(request, reply)) {
+    const user = teacher(request, reply);
+    if (!user) {
       return reply;
+    }
+    if (othersSession(user, request.params['id'])) {
+      return refuse(reply);
     }
     const found = session(request.params['id']);
     if (!found) {
@@ -152,13 +163,17 @@ export function registerSessionRoutes(
   });
   // The session viewer stores an address it resolved in either role, the student's too.
   api.put('/rilfreq/rilevazioni/updaddress', (request, reply) => {
-    if (!attendanceUser(request, reply)) {
+    const caller = attendanceUser(request, reply);
+    if (!caller) {
       return reply;
     }
     const sent = body(request);
     const found = session(sent['id']);
     if (!found) {
       return notFound(reply, 'Rilevazione');
+    }
+    if (!access.sessionAddress(caller.user, found, data().deleghe, data().presenze)) {
+      return refuse(reply);
     }
     found['address'] = sent['address'];
     return found;
@@ -207,10 +222,17 @@ export function registerSessionRoutes(
       return found ?? notFound(reply, 'Rilevazione attiva');
     },
   );
-  api.get<{ Params: Params }>('/rilfreq/rilevazioni/:id/booking', (request, reply) =>
-    teacher(request, reply) ? (data().prenotati[request.params['id']] ?? []) : reply,
-  );
-  api.get<{ Params: Params }>('/rilfreq/rilevazioni/:id/booking/count', (request, reply) =>
-    teacher(request, reply) ? (data().prenotati[request.params['id']] ?? []).length : reply,
-  );
+  for (const [suffix, answer] of [
+    ['', (booked: unknown[]) => booked],
+    ['/count', (booked: unknown[]) => booked.length],
+  ] as const) {
+    api.get<{ Params: Params }>(`/rilfreq/rilevazioni/:id/booking${suffix}`, (request, reply) => {
+      const user = teacher(request, reply);
+      if (!user) {
+        return reply;
+      }
+      const id = request.params['id'];
+      return othersSession(user, id) ? refuse(reply) : answer(data().prenotati[id] ?? []);
+    });
+  }
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DemoAccount } from '../../accounts';
+import { access, refuse } from '../../access';
 import { careersOf } from '../../careers';
 import { DemoContext } from '../../context';
 import { CAREER_NOT_ACTIVE, Params, REFUSED } from './data';
@@ -80,6 +81,9 @@ export function registerUserRoutes(
       return reply;
     }
     const id = Number(request.params['id']);
+    if (!access.consent(found.user, id)) {
+      return refuse(reply);
+    }
     return data().consensi.includes(id)
       ? { idUtente: id, idInformativa: data().informativa['id'] }
       : reply.code(404).send({ message: 'Consenso non trovato' });
@@ -93,10 +97,10 @@ export function registerUserRoutes(
       return reply;
     }
     const fields = body(request);
-    if (
-      fields['idUtente'] !== found.user.id ||
-      fields['idInformativa'] !== data().informativa['id']
-    ) {
+    if (!access.consent(found.user, fields['idUtente'])) {
+      return refuse(reply);
+    }
+    if (fields['idInformativa'] !== data().informativa['id']) {
       return reply.code(400).send({ message: 'Consenso non valido' });
     }
     data().consensi.push(found.user.id);
