@@ -40,8 +40,8 @@ interface TestFixtures {
    */
   policyViolations: string[];
   /**
-   * Violations a test expects and that do not fail it: a sample of hostile server HTML
-   * whose inline handler the policy refuses when the sanitiser parses it.
+   * Violations a test expects and that do not fail it: a request the policy is there to
+   * refuse. Server markup, however hostile, raises none: it is cleaned before any parse.
    */
   expectedPolicyViolations: RegExp[];
   /** Pretends device facts for the next page load of the test build. */
