@@ -8,6 +8,9 @@
  *
  * The server's today is the real one unless the server was started with another
  * (`--today`, `DEMO_TODAY`) or the test control sets one; the time of day always runs.
+ * A server started at a pretended moment (`--now`, `DEMO_NOW`: to try the app at midnight,
+ * on the last day of a month, across a change of summer time) takes it as its real time,
+ * which then runs on.
  * For tests that name the fixtures' own dates, the clock can keep the records as written.
  */
 
@@ -21,6 +24,11 @@ export interface ClockSetting {
   today?: string;
   /** Serve every record with its dates as written, whatever today is. */
   asWritten?: boolean;
+  /**
+   * The instant (ms) the server's real time stood at when it started; the real time when
+   * absent. Given only at the start: the test control sets `today` and `asWritten` alone.
+   */
+  startedAt?: number;
 }
 
 /** A calendar day, as days since 1 January 1970. */
@@ -39,6 +47,19 @@ function dayNumber(day: string): number {
 
 function dayText(number: number): string {
   return new Date(number * DAY_MS).toISOString().slice(0, 10);
+}
+
+/**
+ * Checks an instant given on the command line: an ISO time with its offset or "Z"
+ * ("2027-03-28T01:30:00+01:00"), as a wall time alone would be ambiguous.
+ */
+export function checkedInstant(text: string): number {
+  if (!ISO_INSTANT.test(text)) {
+    throw new Error(`Not an instant with its offset "YYYY-MM-DDThh:mm±hh:mm": ${text}`);
+  }
+  // Date.parse would take the 30th of February for the 1st of March.
+  dayNumber(text.slice(0, 10));
+  return Date.parse(text);
 }
 
 /** Checks a day given on the command line or to the test control. */
@@ -127,17 +148,26 @@ const NO_SHIFT: DateShift = { days: 0, years: 0 };
 export class DemoClock {
   private setting: ClockSetting;
   private offsetMs = 0;
+  /** How far the server's real time is from the machine's. */
+  private readonly realOffsetMs: number;
 
   constructor(private readonly startSetting: ClockSetting = {}) {
+    this.realOffsetMs =
+      startSetting.startedAt === undefined ? 0 : startSetting.startedAt - Date.now();
     this.setting = {};
     this.set(startSetting);
   }
 
+  private realNow(): number {
+    return Date.now() + this.realOffsetMs;
+  }
+
   /** Sets today (the real day when absent) and whether records keep their written dates. */
   set(setting: ClockSetting): void {
-    this.setting = { ...setting };
+    this.setting = { today: setting.today, asWritten: setting.asWritten };
     this.offsetMs = setting.today
-      ? (dayNumber(checkedDay(setting.today)) - dayNumber(romeWallTime(Date.now()).day)) * DAY_MS
+      ? (dayNumber(checkedDay(setting.today)) - dayNumber(romeWallTime(this.realNow()).day)) *
+        DAY_MS
       : 0;
   }
 
@@ -148,7 +178,7 @@ export class DemoClock {
 
   /** The server's time: the real time, on the server's today. */
   now(): number {
-    return Date.now() + this.offsetMs;
+    return this.realNow() + this.offsetMs;
   }
 
   /** The server's today in Rome, "YYYY-MM-DD". */

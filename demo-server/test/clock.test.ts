@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { academicYearOf, DemoClock, romeWallTime, shiftRecords, shiftText } from '../src/clock';
+import {
+  academicYearOf,
+  checkedInstant,
+  DemoClock,
+  romeWallTime,
+  shiftRecords,
+  shiftText,
+} from '../src/clock';
 
 describe('the demo clock', () => {
   afterEach(() => vi.useRealTimers());
@@ -18,6 +25,34 @@ describe('the demo clock', () => {
     // Back to the day the server started with.
     clock.reset();
     expect(clock.today()).toBe('2027-12-31');
+  });
+
+  it('starts at a pretended moment, runs on from it, and takes its day for the real one', () => {
+    vi.useFakeTimers({ now: new Date('2027-01-02T09:30:00+01:00') });
+    // 23:30 in Rome on the 29th of February of a leap year; half an hour on, March.
+    const clock = new DemoClock({ startedAt: checkedInstant('2028-02-29T23:30:00+01:00') });
+    expect(clock.today()).toBe('2028-02-29');
+    expect(romeWallTime(clock.now()).time).toBe((23 * 60 + 30) * 60_000);
+    vi.advanceTimersByTime(31 * 60_000);
+    expect(clock.today()).toBe('2028-03-01');
+
+    clock.set({ today: '2028-03-05' });
+    expect(clock.today()).toBe('2028-03-05');
+    expect(romeWallTime(clock.now()).time).toBe(60_000);
+    // "The real day" is the pretended one, as it runs on.
+    clock.set({});
+    expect(clock.today()).toBe('2028-03-01');
+    clock.reset();
+    expect(clock.today()).toBe('2028-03-01');
+  });
+
+  it.each([
+    ['2028-02-29T23:30:00', /offset/],
+    ['2028-02-29', /offset/],
+    ['domani', /offset/],
+    ['2028-02-30T10:00:00Z', /calendar/],
+  ])('refuses %j as a start moment', (text, reason) => {
+    expect(() => checkedInstant(text)).toThrow(reason);
   });
 
   it('refuses a day that is not one', () => {
