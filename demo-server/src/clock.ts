@@ -25,10 +25,10 @@ export interface ClockSetting {
   /** Serve every record with its dates as written, whatever today is. */
   asWritten?: boolean;
   /**
-   * The instant (ms) the server's real time stood at when it started; the real time when
-   * absent. Given only at the start: the test control sets `today` and `asWritten` alone.
+   * The instant (ms) the clock shows as it is set: its real time, from which it runs on
+   * (the machine's time when absent; a setting without one keeps the clock's own).
    */
-  startedAt?: number;
+  at?: number;
 }
 
 /** A calendar day, as days since 1 January 1970. */
@@ -147,38 +147,45 @@ const NO_SHIFT: DateShift = { days: 0, years: 0 };
 
 export class DemoClock {
   private setting: ClockSetting;
-  private offsetMs = 0;
+  /** The days between the real day and today, kept at the same wall time of Rome. */
+  private offsetDays = 0;
   /** How far the server's real time is from the machine's. */
-  private readonly realOffsetMs: number;
+  private realOffsetMs = 0;
 
   constructor(private readonly startSetting: ClockSetting = {}) {
-    this.realOffsetMs =
-      startSetting.startedAt === undefined ? 0 : startSetting.startedAt - Date.now();
     this.setting = {};
-    this.set(startSetting);
+    this.reset();
   }
 
   private realNow(): number {
     return Date.now() + this.realOffsetMs;
   }
 
-  /** Sets today (the real day when absent) and whether records keep their written dates. */
+  /**
+   * Sets the real time (when `at` is given), today (the real day when absent) and whether
+   * records keep their written dates.
+   */
   set(setting: ClockSetting): void {
+    if (setting.at !== undefined) {
+      this.realOffsetMs = setting.at - Date.now();
+    }
     this.setting = { today: setting.today, asWritten: setting.asWritten };
-    this.offsetMs = setting.today
-      ? (dayNumber(checkedDay(setting.today)) - dayNumber(romeWallTime(this.realNow()).day)) *
-        DAY_MS
+    this.offsetDays = setting.today
+      ? dayNumber(checkedDay(setting.today)) - dayNumber(romeWallTime(this.realNow()).day)
       : 0;
   }
 
-  /** Back to how the server started. */
+  /** Back to how the server started: at its start moment again, when it was given one. */
   reset(): void {
+    this.realOffsetMs = 0;
     this.set(this.startSetting);
   }
 
   /** The server's time: the real time, on the server's today. */
   now(): number {
-    return this.realNow() + this.offsetMs;
+    // Moved by days of the calendar, not by 24-hour spans: across a change of summer time
+    // those would land an hour off, and between 23:00 and midnight on the next day.
+    return laterInstant(this.realNow(), this.offsetDays);
   }
 
   /** The server's today in Rome, "YYYY-MM-DD". */

@@ -35,7 +35,7 @@ const { app, outside } = await buildDemoServer({
   clock: {
     today: values.today ? checkedDay(values.today) : undefined,
     asWritten: values['fixtures-as-written'],
-    startedAt: values.now ? checkedInstant(values.now) : undefined,
+    at: values.now ? checkedInstant(values.now) : undefined,
   },
 });
 
