@@ -11,6 +11,7 @@ import {
   requestsOf,
   saveScreenshot,
   test,
+  testMoment,
   untilPageEntered,
 } from './support';
 
@@ -23,7 +24,7 @@ const PIXEL = Buffer.from(
 const DAY_MS = 86_400_000;
 const romeDay = () =>
   Date.parse(
-    `${new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Rome' }).format(Date.now())}T00:00:00Z`,
+    `${new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Rome' }).format(testMoment())}T00:00:00Z`,
   ) / DAY_MS;
 const today = romeDay();
 const monday = today - ((new Date(today * DAY_MS).getUTCDay() + 6) % 7);

@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import {
-  budget,
   ACCOUNTS,
+  budget,
   centreOf,
   chooseLanguage,
   DemoControl,
@@ -17,13 +17,14 @@ import {
   storedValue,
   swipe,
   test,
+  testMoment,
   untilPageEntered,
 } from './support';
 
 const DAY_MS = 86_400_000;
 
 /** A calendar day counted from 1970, as Rome's calendar names it. */
-function romeDay(at = Date.now()): number {
+function romeDay(at = testMoment()): number {
   const text = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Rome' }).format(at);
   return Date.parse(`${text}T00:00:00Z`) / DAY_MS;
 }

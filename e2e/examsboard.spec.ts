@@ -13,6 +13,7 @@ import {
   saveScreenshot,
   shownAlert,
   test,
+  testMoment,
   untilPageEntered,
 } from './support';
 
@@ -42,7 +43,7 @@ async function openBoard(page: Page): Promise<void> {
 
 /** The day `days` from today in Rome, as the board shows it: the fixtures count from there. */
 function romeDay(days: number): string {
-  const day = new Date(Date.now() + days * 24 * 3600 * 1000);
+  const day = new Date(testMoment() + days * 24 * 3600 * 1000);
   return new Intl.DateTimeFormat('en-GB', {
     timeZone: 'Europe/Rome',
     day: '2-digit',

@@ -13,6 +13,7 @@ import {
   seriousViolations,
   storedValue,
   test,
+  testMoment,
   untilPageEntered,
 } from './support';
 
@@ -221,7 +222,7 @@ test.describe('home and tabs', () => {
     await expect(page).toHaveURL(/\/nav\/home$/);
     const inboxTile = page.getByTestId('tile-inbox').locator('..');
     await expect(inboxTile.getByTestId('tile-badge')).toHaveText('3');
-    const now = new Date();
+    const now = new Date(testMoment());
     const day = new Intl.DateTimeFormat('it', { day: '2-digit', timeZone: 'Europe/Rome' }).format(
       now,
     );

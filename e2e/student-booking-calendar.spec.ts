@@ -8,6 +8,7 @@ import {
   saveScreenshot,
   shownPage,
   test,
+  testMoment,
   untilPageEntered,
 } from './support';
 
@@ -15,7 +16,7 @@ const ROOT = '/nav/student-booking';
 
 /** Year, month and the month's name in Rome now, and the month after. */
 function months(language: string) {
-  const now = new Date();
+  const now = new Date(testMoment());
   const rome = now.toLocaleString('sv-SE', { timeZone: 'Europe/Rome' });
   const year = Number(rome.slice(0, 4));
   const month = Number(rome.slice(5, 7));
