@@ -13,7 +13,7 @@ import {
   saveScreenshot,
   shownAlert,
   test,
-  testMoment,
+  romeDate,
   untilPageEntered,
 } from './support';
 
@@ -43,13 +43,11 @@ async function openBoard(page: Page): Promise<void> {
 
 /** The day `days` from today in Rome, as the board shows it: the fixtures count from there. */
 function romeDay(days: number): string {
-  const day = new Date(testMoment() + days * 24 * 3600 * 1000);
-  return new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Europe/Rome',
-    day: '2-digit',
-    month: '2-digit',
-    year: 'numeric',
-  }).format(day);
+  const [year, month, day] = new Date(Date.parse(`${romeDate()}T00:00:00Z`) + days * 86_400_000)
+    .toISOString()
+    .slice(0, 10)
+    .split('-');
+  return `${day}/${month}/${year}`;
 }
 
 const rows = (page: Page) => page.getByTestId('board-row');
