@@ -2,7 +2,7 @@ import { test as base, expect, Page } from '@playwright/test';
 import { budget } from './budget';
 import { DemoControl } from './demo-control';
 import { RunningDemo, startDemoServer } from './demo-process';
-import { pretendedMoment } from './moment';
+import { pretendedMoment, startPageClock } from './moment';
 
 export interface DeviceFacts {
   /** The device's IANA zone, which a browser build cannot know. */
@@ -88,14 +88,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
     const moment = pretendedMoment();
     if (moment) {
-      // A run at a pretended moment: the page starts there, as the demo does on its reset,
-      // and a test that installs the clock at "now" means that moment, gone on as far as
-      // the machine's time since.
-      const started = Date.now();
-      const install = page.clock.install.bind(page.clock);
-      page.clock.install = (options) =>
-        install({ ...options, time: options?.time ?? Date.parse(moment) + Date.now() - started });
-      await install({ time: moment });
+      // A run at a pretended moment: the page starts there, as the demo does on its reset.
+      await startPageClock(page, moment);
     }
     await page.exposeBinding('__reportPolicyViolation', (_source, line: string) => {
       policyViolations.push(line);

@@ -17,15 +17,38 @@ export function pretendedMoment(): string | undefined {
   return moment || undefined;
 }
 
+/** The moment a test that sets its own runs on: the run's pretended one, else `fallback`. */
+export function momentFor(fallback: string): string {
+  return pretendedMoment() ?? fallback;
+}
+
+/**
+ * Starts the page's clock at `moment`, from which it runs on; an install of the clock
+ * without a time later in the test means that moment, gone on as far as the machine's time
+ * since, not the machine's own time.
+ */
+export async function startPageClock(page: Page, moment: string): Promise<void> {
+  const started = Date.now();
+  const install = page.clock.install.bind(page.clock);
+  page.clock.install = (options) =>
+    install({ ...options, time: options?.time ?? Date.parse(moment) + Date.now() - started });
+  await install({ time: moment });
+}
+
 /**
  * Puts the demo and the page on one moment, the run's pretended one when it has one, else
- * `fallback`: the demo's records are dated around it and the page's clock starts at it
- * (both run on from there). For the tests that read the records as a newcomer meets them.
+ * `fallback` (both run on from there): for the tests that read what the demo dates from its
+ * today, its records moved to it as a newcomer meets them unless `asWritten`.
  */
-export async function onMoment(page: Page, demo: DemoControl, fallback: string): Promise<void> {
-  const now = pretendedMoment() ?? fallback;
-  await demo.clock({ now, asWritten: false });
-  await page.clock.install({ time: now });
+export async function onMoment(
+  page: Page,
+  demo: DemoControl,
+  fallback: string,
+  { asWritten = false }: { asWritten?: boolean } = {},
+): Promise<void> {
+  const now = momentFor(fallback);
+  await demo.clock({ now, asWritten });
+  await startPageClock(page, now);
 }
 
 /**
