@@ -6,14 +6,16 @@ import {
   expect,
   expectAccessible,
   logIn,
+  momentFor,
+  onMoment,
   openedAddresses,
   pressBack,
   recordOpenedAddresses,
   requestsOf,
+  romeDate,
   saveScreenshot,
   shownAlert,
   test,
-  romeDate,
   untilPageEntered,
 } from './support';
 
@@ -41,9 +43,13 @@ async function openBoard(page: Page): Promise<void> {
   await expect(rows(page).first()).toBeVisible();
 }
 
+/** The moment the demo and the page are on (the run's own when it has one). */
+const BOARD_MOMENT = '2027-01-13T10:00:00+01:00';
+
 /** The day `days` from today in Rome, as the board shows it: the fixtures count from there. */
 function romeDay(days: number): string {
-  const [year, month, day] = new Date(Date.parse(`${romeDate()}T00:00:00Z`) + days * 86_400_000)
+  const today = romeDate(Date.parse(momentFor(BOARD_MOMENT)));
+  const [year, month, day] = new Date(Date.parse(`${today}T00:00:00Z`) + days * 86_400_000)
     .toISOString()
     .slice(0, 10)
     .split('-');
@@ -55,6 +61,9 @@ const row = (page: Page, id: number) => page.locator(`[data-testid="board-row"][
 const selectorOf = (page: Page, id: number) => row(page, id).getByTestId('examboard-selector');
 const handlePosition = (page: Page, id: number) =>
   selectorOf(page, id).getByTestId('selector-slider');
+
+// The board's results are dated from the demo's today.
+test.beforeEach(({ page, demo }) => onMoment(page, demo, BOARD_MOMENT, { asWritten: true }));
 
 test.describe('exam-results board', () => {
   test('lists the results in the API order with their lines, notes, grades and states', async ({
