@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { ACCOUNTS, DemoAccount, expect, fillLogin, openLogin, test } from './support';
+import { ACCOUNTS, DemoAccount, expect, fillLogin, openLogin, romeDate, test } from './support';
 import { ScreenOutcome, walkHome } from './support/walk';
 
 /**
@@ -62,9 +62,10 @@ const REFUSED: [string, DemoAccount, RegExp][] = [
 
 /** The next `month`/`day` from today on, as "YYYY-MM-DD". */
 function next(month: number, day: number): string {
-  const today = new Date();
-  let year = today.getFullYear();
-  if (new Date(year, month - 1, day) < new Date(year, today.getMonth(), today.getDate())) {
+  const today = romeDate();
+  let year = Number(today.slice(0, 4));
+  const wanted = `${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+  if (wanted < today.slice(5)) {
     year++;
   }
   return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;

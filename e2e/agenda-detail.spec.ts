@@ -5,10 +5,13 @@ import {
   expect,
   expectAccessible,
   logIn,
+  momentFor,
+  onMoment,
   openedAddresses,
   pressBack,
   recordOpenedAddresses,
   requestsOf,
+  romeDate,
   saveScreenshot,
   test,
   untilPageEntered,
@@ -21,11 +24,9 @@ const PIXEL = Buffer.from(
 );
 
 const DAY_MS = 86_400_000;
-const romeDay = () =>
-  Date.parse(
-    `${new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Rome' }).format(Date.now())}T00:00:00Z`,
-  ) / DAY_MS;
-const today = romeDay();
+/** The moment the demo and the page are on (the run's own when it has one): a Wednesday. */
+const AGENDA_MOMENT = '2027-01-13T10:00:00+01:00';
+const today = Date.parse(`${romeDate(Date.parse(momentFor(AGENDA_MOMENT)))}T00:00:00Z`) / DAY_MS;
 const monday = today - ((new Date(today * DAY_MS).getUTCDay() + 6) % 7);
 const ymd = (day: number) => new Date(day * DAY_MS).toISOString().slice(0, 10).replace(/-/g, '');
 
@@ -88,7 +89,8 @@ async function listLoads(demo: DemoControl): Promise<number> {
   return (await requestsOf(demo, 'GET', AGENDA_LIST)).length;
 }
 
-test.beforeEach(({ demo }) => void demo);
+// The agenda dates its lessons and exams from the demo's today.
+test.beforeEach(({ page, demo }) => onMoment(page, demo, AGENDA_MOMENT, { asWritten: true }));
 
 test.describe('agenda, lesson detail', () => {
   test('a lesson opens its card with its time, buildings and details; back keeps the week', async ({

@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import {
-  budget,
   ACCOUNTS,
+  budget,
   centreOf,
   chooseLanguage,
   DemoControl,
@@ -11,6 +11,8 @@ import {
   gestureOnStoppedClock,
   holdAnswer,
   logIn,
+  momentFor,
+  onMoment,
   pressBack,
   requestsOf,
   saveScreenshot,
@@ -23,7 +25,7 @@ import {
 const DAY_MS = 86_400_000;
 
 /** A calendar day counted from 1970, as Rome's calendar names it. */
-function romeDay(at = Date.now()): number {
+function romeDay(at: number): number {
   const text = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Rome' }).format(at);
   return Date.parse(`${text}T00:00:00Z`) / DAY_MS;
 }
@@ -37,7 +39,9 @@ const monthTitle = (day: number, lang = 'it') =>
 const dayHeader = (day: number, lang = 'it') =>
   `${format(day, { day: '2-digit' }, lang)} ${format(day, { month: 'long' }, lang)}`.toUpperCase();
 
-const today = romeDay();
+/** The moment the demo and the page are on (the run's own when it has one): a Wednesday. */
+const AGENDA_MOMENT = '2027-01-13T10:00:00+01:00';
+const today = romeDay(Date.parse(momentFor(AGENDA_MOMENT)));
 const monday = today - weekday(today);
 const firstOfMonth = (day: number) =>
   Date.UTC(asDate(day).getUTCFullYear(), asDate(day).getUTCMonth(), 1) / DAY_MS;
@@ -104,7 +108,8 @@ async function toggle(page: Page, kind: 'AA' | 'AD' | 'EX'): Promise<void> {
 const weekPage = (page: Page) => page.locator('page-agenda').last();
 const kindOf = (row: Locator) => row.getAttribute('data-kind');
 
-test.beforeEach(({ demo }) => void demo);
+// The agenda dates its lessons and exams from the demo's today.
+test.beforeEach(({ page, demo }) => onMoment(page, demo, AGENDA_MOMENT, { asWritten: true }));
 
 test.describe('agenda, month', () => {
   test("a cell's spoken label is its weekday and its day, without a leading zero", async ({

@@ -7,6 +7,7 @@ import {
   followLink,
   logIn,
   longPress,
+  onMoment,
   openLogin,
   saveScreenshot,
   settled,
@@ -48,8 +49,19 @@ async function tapForDialog(page: Page, target: Locator, dialog: Locator): Promi
   await settled(page);
 }
 
+/** A message of the inbox's "all" tab, by its title. */
 const inboxRow = (page: Page) =>
-  page.locator('app-inbox-list').nth(1).getByTestId('inbox-row').first();
+  page
+    .locator('app-inbox-list')
+    .nth(1)
+    .getByTestId('inbox-row')
+    .filter({ hasText: 'Rinnovo iscrizione' });
+
+/**
+ * The moment the demo and the page are on in every walk (the run's pretended one when it has
+ * one): a Wednesday morning of the lessons, with the records dated around it.
+ */
+const WALK_MOMENT = '2027-01-13T10:00:00+01:00';
 
 const STUDENT: Further[] = [
   {
@@ -84,8 +96,8 @@ const STUDENT: Further[] = [
     open: async (page) => {
       await followLink(page, '/nav/payments');
       await page.getByTestId('payment-year').first().getByTestId('item-title').tap();
-      await expect(page.getByTestId('payment').first()).toBeVisible();
-      const info = page.getByTestId('payment').nth(1).getByTestId('payment-info');
+      // The payment with notes, wherever the year lists it.
+      const info = page.getByTestId('payment').getByTestId('payment-info').first();
       await tapForDialog(page, info, page.getByTestId('empty-modal-text'));
     },
   },
@@ -104,7 +116,7 @@ const STUDENT: Further[] = [
     name: 'the agenda’s week',
     open: async (page) => {
       await followLink(page, '/nav/agenda');
-      await untilPageEntered(page, () => page.getByTestId('calendar-day').nth(10).tap());
+      await untilPageEntered(page, () => page.locator('[data-testid="calendar-day"].today').tap());
       await expect(page).toHaveURL(/\/nav\/agenda\/week\?date=/);
     },
   },
@@ -293,9 +305,9 @@ async function closeDialogs(page: Page): Promise<void> {
 for (const view of VIEWS) {
   test.describe(`every screen ${view.name}`, () => {
     test.use(view.use);
-    test.beforeEach(async ({ demo, setDevice }) => {
+    test.beforeEach(async ({ page, demo, setDevice }) => {
       // The demo as a newcomer starts it: its records dated around its today.
-      await demo.clock({ today: null, asWritten: false });
+      await onMoment(page, demo, WALK_MOMENT);
       await setDevice({ language: view.language });
     });
 

@@ -6,10 +6,13 @@ import {
   expect,
   expectAccessible,
   logIn,
+  momentFor,
+  onMoment,
   openedAddresses,
   pressBack,
   recordOpenedAddresses,
   requestsOf,
+  romeDate,
   saveScreenshot,
   shownAlert,
   test,
@@ -40,15 +43,17 @@ async function openBoard(page: Page): Promise<void> {
   await expect(rows(page).first()).toBeVisible();
 }
 
+/** The moment the demo and the page are on (the run's own when it has one). */
+const BOARD_MOMENT = '2027-01-13T10:00:00+01:00';
+
 /** The day `days` from today in Rome, as the board shows it: the fixtures count from there. */
 function romeDay(days: number): string {
-  const day = new Date(Date.now() + days * 24 * 3600 * 1000);
-  return new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Europe/Rome',
-    day: '2-digit',
-    month: '2-digit',
-    year: 'numeric',
-  }).format(day);
+  const today = romeDate(Date.parse(momentFor(BOARD_MOMENT)));
+  const [year, month, day] = new Date(Date.parse(`${today}T00:00:00Z`) + days * 86_400_000)
+    .toISOString()
+    .slice(0, 10)
+    .split('-');
+  return `${day}/${month}/${year}`;
 }
 
 const rows = (page: Page) => page.getByTestId('board-row');
@@ -56,6 +61,9 @@ const row = (page: Page, id: number) => page.locator(`[data-testid="board-row"][
 const selectorOf = (page: Page, id: number) => row(page, id).getByTestId('examboard-selector');
 const handlePosition = (page: Page, id: number) =>
   selectorOf(page, id).getByTestId('selector-slider');
+
+// The board's results are dated from the demo's today.
+test.beforeEach(({ page, demo }) => onMoment(page, demo, BOARD_MOMENT, { asWritten: true }));
 
 test.describe('exam-results board', () => {
   test('lists the results in the API order with their lines, notes, grades and states', async ({

@@ -134,10 +134,6 @@ test.describe('news feeds', () => {
   });
 
   test.describe('a hostile description', () => {
-    // The sample carries an inline handler, which the policy refuses each time the
-    // sanitiser parses it: the policy at work, not a fault of the page.
-    test.use({ expectedPolicyViolations: [/^script-src-attr blocked inline /] });
-
     test('runs no script, opens no dialog and keeps no script link', async ({ page }) => {
       const dialogs: string[] = [];
       page.on('dialog', (dialog) => {

@@ -44,10 +44,6 @@ test.describe('the first screen-kit parts on their harness page', () => {
     await page.evaluate(() => document.fonts.ready);
   });
 
-  // The page's sample of server HTML carries an inline handler, which the policy refuses
-  // each time the sanitiser parses the sample: the policy at work, not a fault of the page.
-  test.use({ expectedPolicyViolations: [/^script-src-attr blocked inline /] });
-
   test('every font comes from the app itself', async ({ page, baseURL }) => {
     const fonts: string[] = [];
     page.on('request', (request) => {

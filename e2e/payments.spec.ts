@@ -87,12 +87,9 @@ test.describe('payments', () => {
   });
 
   test.describe('the payment notes', () => {
-    // The demo notes carry an inline handler, which the policy refuses each time the
-    // sanitiser parses them: the policy at work, not a fault of the page.
-    test.use({ expectedPolicyViolations: [/^script-src-attr blocked inline /] });
-
-    test('the information button shows the payment notes, runs nothing, and closes', async ({
+    test('the information button shows the payment notes, runs nothing, raises no policy report, and closes', async ({
       page,
+      policyViolations,
     }) => {
       await logIn(page);
       await openYear(page, 0);
@@ -104,6 +101,10 @@ test.describe('payments', () => {
       await expect(text.getByRole('link', { name: 'online' })).toBeVisible();
       await expect(text.locator('img[onerror]')).toHaveCount(0);
       expect(await page.title()).toBe(title);
+      // The notes' image handler is taken out before anything parses them: a report would
+      // have been queued by now, as the page has painted the notes since.
+      await page.evaluate(() => new Promise((painted) => requestAnimationFrame(painted)));
+      expect(policyViolations).toEqual([]);
       await saveScreenshot(page, 'payments-info');
       await page.getByTestId('empty-modal-close').tap();
       await expect(text).toHaveCount(0);

@@ -12,15 +12,17 @@ import {
   pressBack,
   recordOpenedAddresses,
   requestsOf,
+  romeDate,
   saveScreenshot,
   swipe,
   test,
   untilPageEntered,
 } from './support';
 
-const YEAR = new Date().getFullYear();
+/** The calendar year in Rome, as the demo counts it. */
+const YEAR = Number(romeDate().slice(0, 4));
 /** The first year of the current academic year, which starts on 1 September. */
-const ACADEMIC = new Date().getMonth() >= 8 ? YEAR : YEAR - 1;
+const ACADEMIC = Number(romeDate().slice(5, 7)) >= 9 ? YEAR : YEAR - 1;
 const HISTORY = /\/nav\/rilfreq\/storico-rilevazioni$/;
 const ACTIVITY = /\/nav\/rilfreq\/storico-rilevazioni-per-ar$/;
 const SESSION_PAGE = '/nav/rilfreq/raccolta-presenze?page=%2Fnav%2Frilfreq%2Fstorico-rilevazioni';

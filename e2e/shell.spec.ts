@@ -6,6 +6,8 @@ import {
   logIn,
   logInWithForm,
   longPress,
+  momentFor,
+  onMoment,
   openedAddresses,
   openLogin,
   recordOpenedAddresses,
@@ -211,7 +213,11 @@ test.describe('home and tabs', () => {
 
   test('the inbox tile shows the unread count and the agenda tile today’s date', async ({
     page,
+    demo,
   }) => {
+    // Late on a Sunday evening in Rome; the tile shows Rome's day and weekday.
+    const moment = momentFor('2027-01-17T23:30:00+01:00');
+    await onMoment(page, demo, moment, { asWritten: true });
     await openLogin(page);
     await fillLogin(page, ACCOUNTS.careers);
     await expect(page.locator('ion-alert')).toContainText('Scegli la carriera');
@@ -221,7 +227,7 @@ test.describe('home and tabs', () => {
     await expect(page).toHaveURL(/\/nav\/home$/);
     const inboxTile = page.getByTestId('tile-inbox').locator('..');
     await expect(inboxTile.getByTestId('tile-badge')).toHaveText('3');
-    const now = new Date();
+    const now = new Date(moment);
     const day = new Intl.DateTimeFormat('it', { day: '2-digit', timeZone: 'Europe/Rome' }).format(
       now,
     );

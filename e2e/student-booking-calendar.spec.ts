@@ -4,6 +4,8 @@ import {
   expectAccessible,
   followLink,
   logIn,
+  momentFor,
+  onMoment,
   requestsOf,
   saveScreenshot,
   shownPage,
@@ -13,9 +15,12 @@ import {
 
 const ROOT = '/nav/student-booking';
 
+/** The moment the demo and the page are on (the run's own when it has one). */
+const CALENDAR_MOMENT = '2027-01-13T10:00:00+01:00';
+
 /** Year, month and the month's name in Rome now, and the month after. */
 function months(language: string) {
-  const now = new Date();
+  const now = new Date(momentFor(CALENDAR_MOMENT));
   const rome = now.toLocaleString('sv-SE', { timeZone: 'Europe/Rome' });
   const year = Number(rome.slice(0, 4));
   const month = Number(rome.slice(5, 7));
@@ -42,6 +47,9 @@ async function openCalendar(page: Page): Promise<void> {
   await followLink(page, `${ROOT}/calendar`);
   await expect(page).toHaveURL(new RegExp(`${ROOT}/calendar$`));
 }
+
+// The calendar's events are dated from the demo's today.
+test.beforeEach(({ page, demo }) => onMoment(page, demo, CALENDAR_MOMENT, { asWritten: true }));
 
 test.describe('the booking calendar', () => {
   test('counts the events per day, steps by month and opens a day', async ({ page, demo }) => {

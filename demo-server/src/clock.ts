@@ -8,6 +8,9 @@
  *
  * The server's today is the real one unless the server was started with another
  * (`--today`, `DEMO_TODAY`) or the test control sets one; the time of day always runs.
+ * A server started at a pretended moment (`--now`, `DEMO_NOW`: to try the app at midnight,
+ * on the last day of a month, across a change of summer time) takes it as its real time,
+ * which then runs on.
  * For tests that name the fixtures' own dates, the clock can keep the records as written.
  */
 
@@ -21,6 +24,11 @@ export interface ClockSetting {
   today?: string;
   /** Serve every record with its dates as written, whatever today is. */
   asWritten?: boolean;
+  /**
+   * The instant (ms) the clock shows as it is set: its real time, from which it runs on
+   * (the machine's time when absent; a setting without one keeps the clock's own).
+   */
+  at?: number;
 }
 
 /** A calendar day, as days since 1 January 1970. */
@@ -39,6 +47,19 @@ function dayNumber(day: string): number {
 
 function dayText(number: number): string {
   return new Date(number * DAY_MS).toISOString().slice(0, 10);
+}
+
+/**
+ * Checks an instant given on the command line: an ISO time with its offset or "Z"
+ * ("2027-03-28T01:30:00+01:00"), as a wall time alone would be ambiguous.
+ */
+export function checkedInstant(text: string): number {
+  if (!ISO_INSTANT.test(text)) {
+    throw new Error(`Not an instant with its offset "YYYY-MM-DDThh:mm±hh:mm": ${text}`);
+  }
+  // Date.parse would take the 30th of February for the 1st of March.
+  dayNumber(text.slice(0, 10));
+  return Date.parse(text);
 }
 
 /** Checks a day given on the command line or to the test control. */
@@ -126,29 +147,45 @@ const NO_SHIFT: DateShift = { days: 0, years: 0 };
 
 export class DemoClock {
   private setting: ClockSetting;
-  private offsetMs = 0;
+  /** The days between the real day and today, kept at the same wall time of Rome. */
+  private offsetDays = 0;
+  /** How far the server's real time is from the machine's. */
+  private realOffsetMs = 0;
 
   constructor(private readonly startSetting: ClockSetting = {}) {
     this.setting = {};
-    this.set(startSetting);
+    this.reset();
   }
 
-  /** Sets today (the real day when absent) and whether records keep their written dates. */
+  private realNow(): number {
+    return Date.now() + this.realOffsetMs;
+  }
+
+  /**
+   * Sets the real time (when `at` is given), today (the real day when absent) and whether
+   * records keep their written dates.
+   */
   set(setting: ClockSetting): void {
-    this.setting = { ...setting };
-    this.offsetMs = setting.today
-      ? (dayNumber(checkedDay(setting.today)) - dayNumber(romeWallTime(Date.now()).day)) * DAY_MS
+    if (setting.at !== undefined) {
+      this.realOffsetMs = setting.at - Date.now();
+    }
+    this.setting = { today: setting.today, asWritten: setting.asWritten };
+    this.offsetDays = setting.today
+      ? dayNumber(checkedDay(setting.today)) - dayNumber(romeWallTime(this.realNow()).day)
       : 0;
   }
 
-  /** Back to how the server started. */
+  /** Back to how the server started: at its start moment again, when it was given one. */
   reset(): void {
+    this.realOffsetMs = 0;
     this.set(this.startSetting);
   }
 
   /** The server's time: the real time, on the server's today. */
   now(): number {
-    return Date.now() + this.offsetMs;
+    // Moved by days of the calendar, not by 24-hour spans: across a change of summer time
+    // those would land an hour off, and between 23:00 and midnight on the next day.
+    return laterInstant(this.realNow(), this.offsetDays);
   }
 
   /** The server's today in Rome, "YYYY-MM-DD". */

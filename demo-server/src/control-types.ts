@@ -67,11 +67,13 @@ export interface DemoStateView {
 }
 
 /**
- * What POST "/__demo/clock" takes: the demo's today ("YYYY-MM-DD"; the real day when null
- * or absent), and whether records keep the dates they were written with. `reset` goes
- * back to how the server started.
+ * What POST "/__demo/clock" takes: the moment the clock shows from now on (an ISO time with
+ * its offset; its time runs on from it), or only the demo's today ("YYYY-MM-DD"; the real
+ * day when null or absent), and whether records keep the dates they were written with.
+ * `reset` goes back to how the server started.
  */
 export interface DemoClockSetting {
+  now?: string;
   today?: string | null;
   asWritten?: boolean;
 }

@@ -10,6 +10,7 @@ import type {
 import { registerRilfreqControl } from './features/rilfreq';
 import { scenarios } from './scenarios';
 import { DemoState } from './state';
+import { checkedInstant } from './clock';
 
 /**
  * The test control, under "/__demo/": choose a scenario, inject faults, read back the
@@ -33,7 +34,14 @@ export function registerControl(
   app.post<{ Body: DemoClockSetting }>('/__demo/clock', async (request, reply) => {
     const body = request.body ?? {};
     try {
-      state.setClock({ today: body.today ?? undefined, asWritten: body.asWritten });
+      if (body.now !== undefined && body.today) {
+        throw new Error('Either the moment or the day, not both');
+      }
+      state.setClock({
+        at: body.now === undefined ? undefined : checkedInstant(body.now),
+        today: body.today ?? undefined,
+        asWritten: body.asWritten,
+      });
     } catch (error) {
       return reply.code(400).send({ message: (error as Error).message });
     }

@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 import { localCertificate } from './certificate';
-import { checkedDay } from './clock';
+import { checkedDay, checkedInstant } from './clock';
 import { buildDemoServer } from './server';
 
 const { values } = parseArgs({
@@ -19,6 +19,9 @@ const { values } = parseArgs({
     // The demo's today ("YYYY-MM-DD"): every record's date moves to it; the real day when
     // not given.
     today: { type: 'string', default: process.env['DEMO_TODAY'] || undefined },
+    // The moment the server's clock starts at, an ISO time with its offset; its time then
+    // runs on. The real time when not given.
+    now: { type: 'string', default: process.env['DEMO_NOW'] || undefined },
     // Records keep the dates they were written with, for tests that name those dates.
     'fixtures-as-written': { type: 'boolean', default: false },
   },
@@ -32,11 +35,15 @@ const { app, outside } = await buildDemoServer({
   clock: {
     today: values.today ? checkedDay(values.today) : undefined,
     asWritten: values['fixtures-as-written'],
+    at: values.now ? checkedInstant(values.now) : undefined,
   },
 });
 
 const address = await app.listen({ port: Number(values.port), host: values.host });
 console.log(`Vestra demo server at ${address.replace('[::1]', 'localhost')}`);
+if (values.now) {
+  console.log(`Its clock started at ${values.now}.`);
+}
 if (values.today) {
   console.log(`Its today is ${values.today}.`);
 }

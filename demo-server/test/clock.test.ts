@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { academicYearOf, DemoClock, romeWallTime, shiftRecords, shiftText } from '../src/clock';
+import {
+  academicYearOf,
+  checkedInstant,
+  DemoClock,
+  romeWallTime,
+  shiftRecords,
+  shiftText,
+} from '../src/clock';
+import { buildDemoServer } from '../src/server';
 
 describe('the demo clock', () => {
   afterEach(() => vi.useRealTimers());
@@ -18,6 +26,49 @@ describe('the demo clock', () => {
     // Back to the day the server started with.
     clock.reset();
     expect(clock.today()).toBe('2027-12-31');
+  });
+
+  it('starts at a pretended moment, runs on from it, and takes its day for the real one', () => {
+    vi.useFakeTimers({ now: new Date('2027-01-02T09:30:00+01:00') });
+    // 23:30 in Rome on the 29th of February of a leap year; half an hour on, March.
+    const clock = new DemoClock({ at: checkedInstant('2028-02-29T23:30:00+01:00') });
+    expect(clock.today()).toBe('2028-02-29');
+    expect(romeWallTime(clock.now()).time).toBe((23 * 60 + 30) * 60_000);
+    vi.advanceTimersByTime(31 * 60_000);
+    expect(clock.today()).toBe('2028-03-01');
+
+    clock.set({ today: '2028-03-05' });
+    expect(clock.today()).toBe('2028-03-05');
+    expect(romeWallTime(clock.now()).time).toBe(60_000);
+    // "The real day" is the pretended one, as it runs on.
+    clock.set({});
+    expect(clock.today()).toBe('2028-03-01');
+    // Another moment, then back to the start moment itself.
+    clock.set({ at: checkedInstant('2027-10-31T02:30:00+01:00') });
+    expect(romeWallTime(clock.now())).toEqual({ day: '2027-10-31', time: 150 * 60_000 });
+    clock.reset();
+    expect(romeWallTime(clock.now())).toEqual({ day: '2028-02-29', time: (23 * 60 + 30) * 60_000 });
+  });
+
+  it.each([
+    ['2028-02-29T23:30:00', /offset/],
+    ['2028-02-29', /offset/],
+    ['domani', /offset/],
+    ['2028-02-30T10:00:00Z', /calendar/],
+  ])('refuses %j as a start moment', (text, reason) => {
+    expect(() => checkedInstant(text)).toThrow(reason);
+  });
+
+  it.each([
+    ['2027-01-02T23:30:00+01:00', '2027-08-31'],
+    ['2027-07-31T23:30:00+02:00', '2027-12-31'],
+    ['2027-01-02T00:05:00+01:00', '2027-03-29'],
+    ['2027-03-28T03:30:00+02:00', '2027-10-31'],
+  ])('at %s keeps the wall time of Rome on the day %s across summer time', (real, today) => {
+    vi.useFakeTimers({ now: new Date(real) });
+    const clock = new DemoClock({ today });
+    expect(clock.today()).toBe(today);
+    expect(romeWallTime(clock.now()).time).toBe(romeWallTime(Date.parse(real)).time);
   });
 
   it('refuses a day that is not one', () => {
@@ -48,6 +99,38 @@ describe('the demo clock', () => {
     ['2027-01-02', 2026],
   ])('puts %s in the academic year %i', (day, year) => {
     expect(academicYearOf(day)).toBe(year);
+  });
+});
+
+describe("the test control's clock", () => {
+  it('sets a moment, refuses a moment with a day or one that is not, and resets to the start', async () => {
+    const demo = await buildDemoServer({
+      control: true,
+      clock: { at: checkedInstant('2027-03-28T01:55:00+01:00') },
+    });
+    const post = (payload: object) =>
+      demo.app.inject({ method: 'POST', url: '/__demo/clock', payload });
+    const viewed = async () =>
+      romeWallTime(
+        ((await demo.app.inject('/__demo/state')).json() as { clock: { now: number } }).clock.now,
+      );
+    try {
+      // A minute or so has not passed: the machine's time runs on from the start moment.
+      expect((await viewed()).day).toBe('2027-03-28');
+      expect((await post({ now: '2027-10-31T02:59:00+02:00' })).statusCode).toBe(200);
+      expect(await viewed()).toMatchObject({ day: '2027-10-31' });
+      expect((await viewed()).time).toBeGreaterThanOrEqual((2 * 60 + 59) * 60_000);
+      for (const payload of [
+        { now: '2027-10-31T02:59:00' },
+        { now: '2027-10-31T02:59:00+01:00', today: '2027-11-02' },
+      ]) {
+        expect((await post(payload)).statusCode).toBe(400);
+      }
+      await demo.app.inject({ method: 'POST', url: '/__demo/reset' });
+      expect(await viewed()).toMatchObject({ day: '2027-03-28' });
+    } finally {
+      await demo.app.close();
+    }
   });
 });
 

@@ -11,11 +11,17 @@ describe('exam-results board', () => {
   const as = (method: 'GET' | 'PUT', url: string) =>
     demo.app.inject({ method, url, headers: { authorization: student } });
 
-  it('writes dates as wall-clock times of Rome counted from today', () => {
+  it.each([
     // 23:30 UTC on 30 June is already 1 July in Rome.
-    const now = new Date('2023-06-30T23:30:00Z');
-    expect(romeDate(0, 0, 0, now)).toBe('01/07/2023 00:00:00');
-    expect(romeDate(-1, 9, 30, now)).toBe('30/06/2023 09:30:00');
+    ['2023-06-30T23:30:00Z', 0, '01/07/2023'],
+    ['2023-06-30T23:30:00Z', -1, '30/06/2023'],
+    // Days across a change of summer time, late in the evening and just after midnight.
+    ['2027-03-27T23:30:00+01:00', 1, '28/03/2027'],
+    ['2027-03-29T00:30:00+02:00', -1, '28/03/2027'],
+    ['2027-10-30T23:30:00+02:00', 2, '01/11/2027'],
+    ['2027-11-01T00:30:00+01:00', -7, '25/10/2027'],
+  ])('at %s writes the day %i days on as %s in Rome', (at, days, day) => {
+    expect(romeDate(days, 9, 30, new Date(at))).toBe(`${day} 09:30:00`);
   });
 
   it('lists the board of the registration number only', async () => {

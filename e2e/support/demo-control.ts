@@ -37,8 +37,9 @@ export class DemoControl {
   }
 
   /**
-   * Sets the demo's today ("YYYY-MM-DD", null for the real day) and whether records keep
-   * their written dates; `reset` goes back to how the server started.
+   * Sets the demo's moment (`now`, an ISO time with its offset) or only its today
+   * ("YYYY-MM-DD", null for the real day), and whether records keep their written dates;
+   * `reset` goes back to how the server started.
    */
   clock(setting: DemoClockSetting): Promise<void> {
     return this.call('POST', '/__demo/clock', setting);

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { launchDemoServer } from '../../demo-server/launch.cjs';
+import { pretendedMoment } from './moment';
 
 export interface RunningDemo {
   url: string;
@@ -29,13 +30,18 @@ export interface DemoServerStart {
   asWritten?: boolean;
 }
 
-/** Starts the demo server on a free port of the loopback, serving the build in `folder`. */
+/**
+ * Starts the demo server on a free port of the loopback, serving the build in `folder`; at
+ * the run's pretended moment when it has one (see moment.ts).
+ */
 export async function startDemoServer(
   folder: string,
   control: boolean,
   start: DemoServerStart = {},
 ): Promise<RunningDemo> {
+  const moment = pretendedMoment();
   const args = [
+    ...(moment ? ['--now', moment] : []),
     ...(start.today ? ['--today', start.today] : []),
     ...(start.asWritten ? ['--fixtures-as-written'] : []),
   ];

@@ -2,6 +2,7 @@ import { test as base, expect, Page } from '@playwright/test';
 import { budget } from './budget';
 import { DemoControl } from './demo-control';
 import { RunningDemo, startDemoServer } from './demo-process';
+import { pretendedMoment, startPageClock } from './moment';
 
 export interface DeviceFacts {
   /** The device's IANA zone, which a browser build cannot know. */
@@ -40,8 +41,8 @@ interface TestFixtures {
    */
   policyViolations: string[];
   /**
-   * Violations a test expects and that do not fail it: a sample of hostile server HTML
-   * whose inline handler the policy refuses when the sanitiser parses it.
+   * Violations a test expects and that do not fail it: a request the policy is there to
+   * refuse. Server markup, however hostile, raises none: it is cleaned before any parse.
    */
   expectedPolicyViolations: RegExp[];
   /** Pretends device facts for the next page load of the test build. */
@@ -85,6 +86,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         config: { ...global.Ionic?.config, hardwareBackButton: true },
       };
     });
+    const moment = pretendedMoment();
+    if (moment) {
+      // A run at a pretended moment: the page starts there, as the demo does on its reset.
+      await startPageClock(page, moment);
+    }
     await page.exposeBinding('__reportPolicyViolation', (_source, line: string) => {
       policyViolations.push(line);
     });

@@ -25,18 +25,15 @@ const DAY_MS = 24 * 3600 * 1000;
 
 /** A wall-clock time of Rome, `days` from `now`'s day, as the board writes it. */
 export function romeDate(days: number, hour: number, minute: number, now: Date): string {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-GB', {
-      timeZone: ROME,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-    })
-      .formatToParts(new Date(now.getTime() + days * DAY_MS))
-      .map((part) => [part.type, part.value]),
-  );
+  // Counted in days of the calendar: 24-hour spans land on the day before or after when
+  // summer time starts or ends between, late in the evening or just after midnight.
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: ROME }).format(now);
+  const [year, month, day] = new Date(Date.parse(`${today}T00:00:00Z`) + days * DAY_MS)
+    .toISOString()
+    .slice(0, 10)
+    .split('-');
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${parts['day']}/${parts['month']}/${parts['year']} ${two(hour)}:${two(minute)}:00`;
+  return `${day}/${month}/${year} ${two(hour)}:${two(minute)}:00`;
 }
 
 /** The student's exam-results board: the list, the acknowledgements and the certificate. */

@@ -61,6 +61,10 @@ const SERVER_HTML =
   '<p>Orario di ricevimento: luned&igrave; e venerd&igrave;.</p>' +
   '<script>window.__serverScriptRan = true</script>' +
   '<img src="missing-image.png" onerror="window.__serverHandlerRan = true">' +
+  '<svg onload="window.__serverHandlerRan = true"><circle r="2"></circle></svg>' +
+  '<iframe srcdoc="<script>parent.__serverScriptRan = true</script>"></iframe>' +
+  '<base href="https://evil.example.org/">' +
+  '<meta http-equiv="refresh" content="0;url=https://evil.example.org/">' +
   `<p><a href="https://example.org/docs/guide?id=7&amp;name=d'Amico">Guida dello studente</a>` +
   ' · <a href="javascript:window.__serverScriptRan = true">bad link</a>' +
   ' · <a href="file:///etc/passwd">file</a>' +

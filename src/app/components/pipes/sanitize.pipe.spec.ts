@@ -134,4 +134,48 @@ describe('SanitizePipe', () => {
     const { element } = render(html);
     expect(element.querySelector('img')?.getAttribute('alt')).toBe(alt);
   });
+
+  // What hostile server markup comes out as: the handlers, frames, directive elements and
+  // script addresses are gone, and the text and the safe markup around them stay.
+  it.each([
+    ['<p>Aula <img src=x onerror="window.ran = true">1</p>', '<p>Aula <img alt="">1</p>'],
+    ['<p ONCLICK=window.ran=true onmouseover = "x()">Aula</p>', '<p>Aula</p>'],
+    ['<img src="x"a="1"onerror="window.ran = true">', '<img alt="">'],
+    [
+      '<img/src="https://cdn.example.org/a.png"/onerror=x>',
+      '<img src="https://cdn.example.org/a.png" alt="">',
+    ],
+    ['<a href="javascript:window.ran = true">Programma</a>', '<a>Programma</a>'],
+    ['<a href=" JaVaScRiPt:window.ran = true" onclick="x()">Programma</a>', '<a>Programma</a>'],
+    ['<svg onload="window.ran = true"><circle r="4"></circle></svg>Mappa', 'Mappa'],
+    ['<math><mi onclick="x()">π</mi></math>', 'π'],
+    ['<iframe srcdoc="<script>window.ran = true</script>"></iframe>Orari', 'Orari'],
+    ['<iframe src="javascript:window.ran = true"></iframe>Orari', 'Orari'],
+    [
+      '<base href="https://evil.example.org/"><a href="/x">Sede</a>',
+      '<a data-external-href="/x" role="link" tabindex="0">Sede</a>',
+    ],
+    ['<meta http-equiv="refresh" content="0;url=https://evil.example.org/">Avviso', 'Avviso'],
+    [
+      `<meta http-equiv="Content-Security-Policy" content="script-src 'unsafe-inline'">Avviso`,
+      'Avviso',
+    ],
+    ['<link rel="stylesheet" href="https://evil.example.org/x.css">Avviso', 'Avviso'],
+    [
+      '<style>p { color: red }</style><script src="https://evil.example.org/x.js"></script>Avviso',
+      'Avviso',
+    ],
+    [
+      '<form action="javascript:x()"><button formaction="javascript:x()">Invia</button></form>',
+      'Invia',
+    ],
+    ['<video><source onerror="x()"></video>', '<video><source></video>'],
+    ['<!-- <img src=x onerror=x()> -->Nota', 'Nota'],
+    ['<p title="a onclick=x()">Nota</p>', '<p title="a onclick=x()">Nota</p>'],
+    ['<p>Carlo onorato, 5 &lt; 6</p>', '<p>Carlo onorato, 5 &lt; 6</p>'],
+  ])('cleans %s to %s', (html, clean) => {
+    const { element } = render(html);
+    expect(element.innerHTML).toBe(clean);
+    expect((window as { ran?: boolean }).ran).toBeUndefined();
+  });
 });

@@ -1,5 +1,6 @@
 import { inject, Pipe, PipeTransform, SecurityContext } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import { inertBody } from './inert-html';
 import { isOpenableLink, LINK_ADDRESS_ATTRIBUTE, ServerLinksService } from './server-links.service';
 
 /** The attributes by which shown markup fetches images and media from an address. */
@@ -32,15 +33,9 @@ function secureSourceSet(value: string): string | null {
  */
 const PLAIN_TEXT = /^[^<&\r\0]*$/;
 
-/** A body in an inert document: nothing in it is loaded or run. */
-function inertBody(html: string): HTMLElement {
-  const body = new DOMParser().parseFromString('<!doctype html><body></body>', 'text/html').body;
-  body.innerHTML = html;
-  return body;
-}
-
 /**
- * Shows HTML sent by the API: read in an inert document, cleaned by Angular's sanitiser
+ * Shows HTML sent by the API: read in an inert document without its event handlers (see
+ * inert-html.ts: no policy report, whatever it holds), cleaned by Angular's sanitiser
  * (no script, no event handler, no unsafe address), and with its links opening outside
  * the app through `openExternal` instead of navigating the app's view.
  */
@@ -64,7 +59,8 @@ export class SanitizePipe implements PipeTransform {
         text.replace(/>/g, '&gt;').replace(/\u00a0/g, '&nbsp;'),
       );
     }
-    // Written back out normalised: character references read, elements closed, quoted values.
+    // Written back out normalised: character references read, elements closed, quoted values,
+    // and no event handler left for the sanitiser's own parse to meet.
     const normalised = inertBody(text).innerHTML;
     const clean = this.sanitizer.sanitize(SecurityContext.HTML, normalised) ?? '';
     const body = inertBody(clean);

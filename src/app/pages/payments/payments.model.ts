@@ -1,4 +1,5 @@
 import type { InitConfigs } from '../../services/models/init.model';
+import { inertText } from '../../components/pipes/inert-html';
 
 /** One year of the fees overview. Amounts are display texts, shown unchanged. */
 export interface PaymentYear {
@@ -96,9 +97,5 @@ export function copiedValue(payment: Payment): string | undefined {
 
 /** The text of server HTML, for an accessible name: parsed inertly, its tags dropped. */
 export function htmlText(html: string | null | undefined): string {
-  if (!html) {
-    return '';
-  }
-  const text = new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
-  return text.replace(/\s+/g, ' ').trim();
+  return inertText(html);
 }

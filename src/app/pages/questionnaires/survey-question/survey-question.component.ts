@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { AppItemComponent } from '../../../components/app-item/app-item.component';
 import { SurveyAnswerComponent } from '../../../components/survey-answer/survey-answer.component';
+import { inertText } from '../../../components/pipes/inert-html';
 import {
   AnswerFormat,
   QuestionFormat,
@@ -39,15 +40,6 @@ const MULTIPLE_FORMATS: readonly string[] = [
   QuestionFormat.multiple,
   QuestionFormat.horizontalMultiple,
 ];
-
-/** The text of server HTML, tags dropped (parsed inert: nothing in it runs or loads). */
-function plainText(html: string | null | undefined): string {
-  if (!html) {
-    return '';
-  }
-  const doc = new DOMParser().parseFromString(html, 'text/html');
-  return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
-}
 
 /** A missing value, an empty text and the number 0 all mean nothing was entered. */
 function isEmpty(value: FieldValue): boolean {
@@ -134,7 +126,7 @@ export class SurveyQuestionComponent {
   protected readonly required = computed(() => !!this.data().obbligatorioFlg);
   protected readonly isRange = computed(() => this.data().format === QuestionFormat.range);
   /** The question's title as plain text: the name of its slider and of answers without a text. */
-  protected readonly questionText = computed(() => plainText(this.data().title));
+  protected readonly questionText = computed(() => inertText(this.data().title));
 
   /** An answer without an id (or with 0) is always drawn chosen. */
   isSelected(id: number | string | null | undefined): boolean {
