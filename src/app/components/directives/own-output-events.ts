@@ -1,4 +1,4 @@
-import { DestroyRef, ElementRef, inject } from '@angular/core';
+import { ElementRef, inject } from '@angular/core';
 
 /**
  * For a component whose outputs bear the names of DOM events (`select`, `change`, `search`):
@@ -12,14 +12,9 @@ import { DestroyRef, ElementRef, inject } from '@angular/core';
  * does: the owner's binding is made after the component has been created.
  */
 export function ownOutputEvents(...names: string[]): void {
+  // The listeners go with the element.
   const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  const stop = (event: Event) => event.stopImmediatePropagation();
   for (const name of names) {
-    host.addEventListener(name, stop);
+    host.addEventListener(name, (event) => event.stopImmediatePropagation());
   }
-  inject(DestroyRef).onDestroy(() => {
-    for (const name of names) {
-      host.removeEventListener(name, stop);
-    }
-  });
 }
