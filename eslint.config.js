@@ -149,7 +149,9 @@ module.exports = tseslint.config(
     rules: { '@angular-eslint/directive-selector': 'off' },
   },
   {
-    // Outputs named for the choice they report (select, change, search), as callers bind them.
+    // Outputs whose given names are DOM events' (select, change, search): each of these
+    // components keeps the native event of that name from its owner with ownOutputEvents()
+    // (components/directives/own-output-events.ts).
     files: [
       'src/app/components/app-item/app-item.component.ts',
       'src/app/components/plain-selector/plain-selector.component.ts',

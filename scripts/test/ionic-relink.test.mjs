@@ -265,3 +265,16 @@ describe('this checkout', () => {
     expect(plan.rename).toBeUndefined();
   });
 });
+
+describe('the build scripts', () => {
+  const { scripts } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
+  // `npm install <package>` runs no install script, so a stale name is caught by the build.
+  const builds = Object.keys(scripts).filter((name) => /\bng build\b/.test(scripts[name]));
+
+  it.each(builds.filter((name) => !/--watch/.test(scripts[name])))(
+    '%s compares the names with the installed index before it builds',
+    (name) => {
+      expect(scripts[`pre${name}`]).toBe('node scripts/ionic-relink.mjs --check');
+    },
+  );
+});

@@ -21,6 +21,7 @@ import { AppItemSkinComponent } from '../item-skin/item-skin.component';
 import { MomentPipe } from '../pipes/moment.pipe';
 import { SanitizePipe } from '../pipes/sanitize.pipe';
 import { QvlIconComponent } from '../qvl-icon/qvl-icon.component';
+import { ownOutputEvents } from '../directives/own-output-events';
 
 export type CollapsibleStatus = 'close' | 'open';
 
@@ -81,7 +82,7 @@ export class AppItemComponent implements AfterViewInit {
   readonly disabled = input(false, { transform: booleanAttribute });
 
   /** The new open state after each toggle. */
-  // The row's established output name, though a native event has it too.
+  // Named like a DOM event, which ownOutputEvents() keeps from the owner.
   readonly change = output<boolean>();
   /** A tap on the badge area or on the right corner box. */
   readonly scoreClick = output<void>();
@@ -106,6 +107,7 @@ export class AppItemComponent implements AfterViewInit {
   );
 
   constructor() {
+    ownOutputEvents('change');
     let first = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     effect(() => {

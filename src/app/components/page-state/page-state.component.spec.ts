@@ -1,3 +1,4 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
@@ -48,5 +49,29 @@ describe('PageStateComponent', () => {
     ],
   ])('shows %s', (_case, flags, shown) => {
     expect(render(flags)).toEqual(shown);
+  });
+
+  @Component({
+    imports: [PageStateComponent],
+    template: `<app-page-state name="list" [error]="error()" [empty]="true">
+      <button type="button">Aggiungi</button>
+    </app-page-state>`,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+  })
+  class HostPage {
+    readonly error = signal(false);
+  }
+
+  it("holds the page's content in the empty state only", () => {
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+    const fixture = TestBed.createComponent(HostPage);
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    expect(host.querySelector('[data-testid="list-nodata"] button')?.textContent).toBe('Aggiungi');
+
+    fixture.componentInstance.error.set(true);
+    fixture.detectChanges();
+    expect(host.querySelector('[data-testid="list-error"]')).not.toBeNull();
+    expect(host.textContent).not.toContain('Aggiungi');
   });
 });

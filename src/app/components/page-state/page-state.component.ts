@@ -14,6 +14,7 @@ export interface PageStateTestIds {
  * (with its retry) once a load failed, and the empty state when a load found nothing. The
  * page keeps its own flags and hands them in; `name` prefixes the views' test ids
  * (`{name}-loader`, `{name}-error`, `{name}-nodata`); `testIds` names a view otherwise.
+ * What the page puts inside stands in the empty state, below its text (an add button).
  */
 @Component({
   selector: 'app-page-state',
@@ -31,13 +32,28 @@ export interface PageStateTestIds {
     } @else if (empty()) {
       <app-nodata
         [attr.data-testid]="testIds().nodata ?? name() + '-nodata'"
+        [class.framed]="framed()"
         [label]="emptyLabel()"
-      />
+      >
+        <ng-content />
+      </app-nodata>
     }
   `,
   styles: `
     :host {
       display: contents;
+    }
+    /* A list sets the room around its empty notice on the page state itself, through
+       --page-state-empty-padding, which the notice inherits. */
+    app-nodata {
+      padding: var(--page-state-empty-padding, 0);
+    }
+    app-nodata.framed {
+      flex: none;
+      margin: 16px;
+      padding: 16px;
+      border: 2px dashed var(--ion-color-medium, #92949c);
+      border-radius: 8px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -53,6 +69,8 @@ export class PageStateComponent {
   readonly empty = input(false, { transform: booleanAttribute });
   /** The empty state's text key. */
   readonly emptyLabel = input('general.noData');
+  /** The empty state stands in a dashed frame, where it holds the way to add the first record. */
+  readonly framed = input(false, { transform: booleanAttribute });
   /** The error's own message; the standard server text when none. */
   readonly errorLabel = input<string | null>();
   /** The error view's retry button. */

@@ -7,6 +7,7 @@ import {
   output,
 } from '@angular/core';
 import { QvlIconComponent } from '../qvl-icon/qvl-icon.component';
+import { ownOutputEvents } from '../directives/own-output-events';
 
 /** A tappable line with a tick and the owner's label, announced as a checkbox. */
 @Component({
@@ -57,8 +58,12 @@ export class PlainSelectorComponent {
   /** The tick after the label, the line aligned to the right. */
   readonly right = input(false, { transform: booleanAttribute });
   /** The new value of `selected`, once after every tap. */
-  // The selector's established output name, though a native event has it too.
+  // Named like a DOM event, which ownOutputEvents() keeps from the owner.
   readonly select = output<boolean>();
+
+  constructor() {
+    ownOutputEvents('select');
+  }
 
   getIcon(): string {
     return this.selected() ? 'check_checked' : 'check';

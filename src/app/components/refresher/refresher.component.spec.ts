@@ -3,6 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { AppRefresherComponent } from './refresher.component';
 
+/** The refresher's code is a chunk of its own: waiting for it is no measure of its speed. */
+const LOADED = { timeout: 10_000 };
+
 describe('AppRefresherComponent', () => {
   @Component({
     imports: [AppRefresherComponent],
@@ -28,7 +31,7 @@ describe('AppRefresherComponent', () => {
     // In the content's fixed slot, with the refresher inside once its code has come.
     expect(root.querySelector('app-refresher')?.getAttribute('slot')).toBe('fixed');
     expect(refresher()).toBeNull();
-    await vi.waitFor(() => expect(refresher()).not.toBeNull());
+    await vi.waitFor(() => expect(refresher()).not.toBeNull(), LOADED);
     fixture.detectChanges();
     expect(refresher()?.disabled).toBe(true);
     const content = root.querySelector<HTMLIonRefresherContentElement>('ion-refresher-content');
@@ -40,6 +43,36 @@ describe('AppRefresherComponent', () => {
 
     const pull = new CustomEvent('ionRefresh');
     refresher()?.dispatchEvent(pull);
+    expect(fixture.componentInstance.pulled).toEqual([pull]);
+  });
+
+  @Component({
+    imports: [AppRefresherComponent],
+    template: `<app-refresher [remakeOn]="tab()" (refresh)="pulled.push($event)" />`,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+  })
+  class TabsHost {
+    readonly tab = signal(0);
+    readonly pulled: Event[] = [];
+  }
+
+  it('makes the refresher again for a new value only, and reports the pulls of the new one', async () => {
+    const fixture = TestBed.createComponent(TabsHost);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    const refreshers = () => [...root.querySelectorAll<HTMLIonRefresherElement>('ion-refresher')];
+    await vi.waitFor(() => expect(refreshers()).toHaveLength(1), LOADED);
+    const first = refreshers()[0];
+
+    fixture.componentInstance.tab.set(0);
+    await fixture.whenStable();
+    expect(refreshers()).toEqual([first]);
+
+    fixture.componentInstance.tab.set(1);
+    await vi.waitFor(() => expect(refreshers()[0]).not.toBe(first), LOADED);
+    expect(refreshers()).toHaveLength(1);
+    const pull = new CustomEvent('ionRefresh');
+    refreshers()[0].dispatchEvent(pull);
     expect(fixture.componentInstance.pulled).toEqual([pull]);
   });
 });

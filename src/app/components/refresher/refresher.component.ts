@@ -10,6 +10,8 @@ import {
   input,
   output,
   signal,
+  Type,
+  untracked,
   viewChild,
   ViewContainerRef,
 } from '@angular/core';
@@ -43,8 +45,16 @@ export class AppRefresherComponent {
   /** A pull let go past the threshold; the page completes the event's refresher when done. */
   readonly refresh = output<RefresherCustomEvent>();
 
+  /**
+   * A new value makes the refresher again. Ionic's refresher follows the scrolling list it
+   * finds when it is made: a pull that serves several lists in turn (one per tab) is made
+   * again when the list shown changes.
+   */
+  readonly remakeOn = input<unknown>();
+
   private readonly place = viewChild.required('place', { read: ViewContainerRef });
   private readonly control = signal<ComponentRef<RefresherControlComponent> | undefined>(undefined);
+  private readonly controlType = signal<Type<RefresherControlComponent> | undefined>(undefined);
 
   constructor() {
     let destroyed = false;
@@ -52,14 +62,26 @@ export class AppRefresherComponent {
     afterNextRender(() => {
       import('./refresher-control.component')
         .then(({ RefresherControlComponent }) => {
-          if (destroyed) {
-            return;
+          if (!destroyed) {
+            this.controlType.set(RefresherControlComponent);
           }
-          const control = this.place().createComponent(RefresherControlComponent);
-          control.instance.refresh.subscribe((event) => this.refresh.emit(event));
-          this.control.set(control);
         })
         .catch((error: unknown) => logger.error('The pull-to-refresh control did not load', error));
+    });
+    effect(() => {
+      const type = this.controlType();
+      this.remakeOn();
+      if (!type) {
+        return;
+      }
+      // Ionic's refresher looks for its list once it is on the page, after this drawing.
+      untracked(() => {
+        const place = this.place();
+        place.clear();
+        const control = place.createComponent(type);
+        control.instance.refresh.subscribe((event) => this.refresh.emit(event));
+        this.control.set(control);
+      });
     });
     effect(() => {
       const control = this.control();

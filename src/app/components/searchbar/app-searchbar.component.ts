@@ -10,6 +10,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { AppItemSkinComponent } from '../item-skin/item-skin.component';
 import { QvlIconComponent } from '../qvl-icon/qvl-icon.component';
+import { ownOutputEvents } from '../directives/own-output-events';
 
 /**
  * A search field drawn as a list row. It reports the whole text, unchanged, once typing
@@ -65,8 +66,12 @@ export class AppItemSearchbar {
   readonly disabled = input(false, { transform: booleanAttribute });
 
   /** The field's whole text, each time the field reports a change. */
-  // The established output name of the bar, though a native event has it too.
+  // Named like a DOM event, which ownOutputEvents() keeps from the owner.
   readonly search = output<string>();
+
+  constructor() {
+    ownOutputEvents('search');
+  }
 
   protected report(text: string | null | undefined): void {
     this.search.emit(text ?? '');

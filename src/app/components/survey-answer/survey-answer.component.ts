@@ -20,6 +20,7 @@ import { AppItemComponent } from '../app-item/app-item.component';
 import { dayjs } from '../../services/dayjs';
 import { Language } from '../../services/language.service';
 import { AnswerFormat, QuestionFormat, SurveyAnswerOption } from './survey-answer.model';
+import { ownOutputEvents } from '../directives/own-output-events';
 
 const TEXT_DEBOUNCE_MS = 500;
 
@@ -69,13 +70,8 @@ export function normaliseAnswer(data: SurveyAnswerOption): SurveyAnswerOption {
           @if (data().note) {
             <div class="note">{{ data().note }}</div>
           }
-          <!-- A field's own "select" event (text highlighted) must not reach the owner's (select). -->
           @if (text()) {
-            <div
-              class="field"
-              (click)="$event.stopPropagation()"
-              (select)="$event.stopPropagation()"
-            >
+            <div class="field" (click)="$event.stopPropagation()">
               <ion-textarea
                 data-testid="survey-text"
                 [attr.aria-label]="fieldLabel()"
@@ -86,11 +82,7 @@ export function normaliseAnswer(data: SurveyAnswerOption): SurveyAnswerOption {
             </div>
           }
           @if (number()) {
-            <div
-              class="field"
-              (click)="$event.stopPropagation()"
-              (select)="$event.stopPropagation()"
-            >
+            <div class="field" (click)="$event.stopPropagation()">
               <ion-input
                 data-testid="survey-number"
                 [attr.aria-label]="fieldLabel()"
@@ -201,7 +193,7 @@ export class SurveyAnswerComponent implements OnInit {
   readonly label = input<string | null>();
 
   /** The new selection after a tap that toggled a plain choice. */
-  // The widget's established output name, though a native event has it too.
+  // Named like a DOM event, which ownOutputEvents() keeps from the owner.
   readonly select = output<boolean>();
   /** An entered value: a text, a number, a date text or ISO value, or null. */
   readonly textChange = output<string | number | null>();
@@ -278,6 +270,7 @@ export class SurveyAnswerComponent implements OnInit {
   });
 
   constructor() {
+    ownOutputEvents('select');
     inject(DestroyRef).onDestroy(() => clearTimeout(this.textTimer));
   }
 

@@ -10,7 +10,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AppButtonComponent } from '../../components/app-button/app-button.component';
 import { AppLoaderComponent } from '../../components/app-loader/app-loader.component';
 import { AppBackButtonComponent } from '../../components/back-button/back-button.component';
-import { AppErrorComponent } from '../../components/error/app-error.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { InitConfigs } from '../../services/models/init.model';
 import { PopupProvider } from '../../services/popup.provider';
@@ -43,6 +42,7 @@ import {
   setValueForms,
 } from './persona-form';
 import { AppRefresherComponent } from '../../components/refresher/refresher.component';
+import { PageStateComponent } from '../../components/page-state/page-state.component';
 import { logger } from '../../services/logger';
 
 type Props = PropMap | null | undefined;
@@ -78,7 +78,6 @@ const COPIED_ADDRESS = [
     PageHeaderComponent,
     AppBackButtonComponent,
     AppLoaderComponent,
-    AppErrorComponent,
     AppButtonComponent,
     PersonaliFormComponent,
     ResidenzaFormComponent,
@@ -86,6 +85,7 @@ const COPIED_ADDRESS = [
     RecapitiFormComponent,
     RimborsiFormComponent,
     DocidentitaFormComponent,
+    PageStateComponent,
   ],
   templateUrl: './anagrafica.page.html',
   styleUrl: './anagrafica.page.scss',

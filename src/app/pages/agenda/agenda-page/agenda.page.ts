@@ -15,12 +15,9 @@ import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CalendarDay } from '../../../components/calendar/calendar-day';
 import { SwipeDirective } from '../../../components/directives/swipe.directive';
-import { AppErrorComponent } from '../../../components/error/app-error.component';
 import { pageTimers } from '../../../components/page-state/page-timers';
-import { AppLoaderComponent } from '../../../components/app-loader/app-loader.component';
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
 import { NavToolbarComponent } from '../../../components/nav-toolbar/nav-toolbar.component';
-import { AppNodataComponent } from '../../../components/nodata/nodata.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
 import { TzWarningComponent } from '../../../components/tz-warning/tz-warning.component';
@@ -47,6 +44,7 @@ import { AgendaProvider } from '../agenda.provider';
 import { AgendaExamFilterPopoverComponent } from '../popovers/agenda-exam-filter-popover.component';
 import { periodTitle, stepDate } from './agenda-period';
 import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
+import { PageStateComponent } from '../../../components/page-state/page-state.component';
 import { logger } from '../../../services/logger';
 
 /** The day format of the `date` query parameter and of the day anchors. */
@@ -79,15 +77,13 @@ function hasContent(detail: AgendaItemDetail | null | undefined): boolean {
     TranslatePipe,
     PageHeaderComponent,
     AppBackButtonComponent,
-    AppLoaderComponent,
-    AppErrorComponent,
-    AppNodataComponent,
     NavToolbarComponent,
     QvlIconComponent,
     TzWarningComponent,
     SwipeDirective,
     AgendaCalendarComponent,
     AgendaListComponent,
+    PageStateComponent,
   ],
   templateUrl: './agenda.page.html',
   styleUrl: './agenda.page.scss',

@@ -7,7 +7,6 @@ import {
   viewChild,
   viewChildren,
 } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,12 +15,15 @@ import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppLoaderComponent } from '../../../components/app-loader/app-loader.component';
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
-import { PageStateComponent } from '../../../components/page-state/page-state.component';
 import { pageTimers } from '../../../components/page-state/page-timers';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { MomentPipe } from '../../../components/pipes/moment.pipe';
 import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
-import { SnapSlidesComponent } from '../../../components/slides/snap-slides.component';
+import { ListTabsComponent } from '../../../components/tabbed-list/list-tabs.component';
+import {
+  ListTab,
+  TabbedListComponent,
+} from '../../../components/tabbed-list/tabbed-list.component';
 import { TzWarningComponent } from '../../../components/tz-warning/tz-warning.component';
 import { VirtualRowsComponent } from '../../../components/virtual-rows/virtual-rows.component';
 import { ExamGroup, ExamSession, ExamStatus } from '../../../services/models/exam.model';
@@ -98,7 +100,6 @@ function itemId(booked: boolean, cod: string): string {
 @Component({
   selector: 'app-exams-list',
   imports: [
-    NgTemplateOutlet,
     VirtualRowsComponent,
     IonHeader,
     IonContent,
@@ -107,8 +108,8 @@ function itemId(booked: boolean, cod: string): string {
     PageHeaderComponent,
     AppBackButtonComponent,
     AppLoaderComponent,
-    PageStateComponent,
-    SnapSlidesComponent,
+    ListTabsComponent,
+    TabbedListComponent,
     QvlIconComponent,
     TzWarningComponent,
     MomentPipe,
@@ -123,7 +124,7 @@ export class ExamsListPage {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
 
-  private readonly slides = viewChild(SnapSlidesComponent);
+  private readonly slides = viewChild(TabbedListComponent);
   /** The two tabs' lists, the bookable one first. */
   private readonly lists = viewChildren(VirtualRowsComponent);
 
@@ -150,10 +151,10 @@ export class ExamsListPage {
     booked: computed(() => this.rows.booked().map(rowHeight)),
   };
 
-  protected readonly tabs = [
-    { name: ExamStatus.unbooked, label: 'exams.unbooked', booked: false },
-    { name: ExamStatus.booked, label: 'exams.booked', booked: true },
-  ];
+  protected readonly tabs = computed(() => [
+    examsTab(ExamStatus.unbooked, 'exams.unbooked', this.unbookedData()),
+    examsTab(ExamStatus.booked, 'exams.booked', this.bookedData()),
+  ]);
 
   /** The query of the last navigation whose parameters have been acted on. */
   private consumedQuery: string | undefined;
@@ -319,6 +320,21 @@ export class ExamsListPage {
       }
     }, 0);
   }
+}
+
+interface ExamsTab extends ListTab<ExamStatus> {
+  booked: boolean;
+}
+
+/** A tab of the list: the booked or the bookable groups, with their count. */
+function examsTab(key: ExamStatus, label: string, groups: ExamGroup[] | undefined): ExamsTab {
+  return {
+    key,
+    label,
+    booked: key === ExamStatus.booked,
+    count: groups?.length,
+    empty: !!groups && groups.length === 0,
+  };
 }
 
 function rowHeight(row: ExamsListRow): number {

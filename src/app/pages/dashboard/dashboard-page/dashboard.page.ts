@@ -13,12 +13,10 @@ import type { Chart } from 'chart.js';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppLoaderComponent } from '../../../components/app-loader/app-loader.component';
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
-import { AppErrorComponent } from '../../../components/error/app-error.component';
-import { AppNodataComponent } from '../../../components/nodata/nodata.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { MomentPipe } from '../../../components/pipes/moment.pipe';
+import { PageStateComponent } from '../../../components/page-state/page-state.component';
 import { ApiProvider } from '../../../services/api.provider';
 import { AuthProvider } from '../../../services/auth.provider';
 import { EventsService } from '../../../services/events.service';
@@ -77,12 +75,10 @@ function themeColour(name: string, fallback: string): string {
     TranslatePipe,
     PageHeaderComponent,
     AppBackButtonComponent,
-    AppLoaderComponent,
-    AppErrorComponent,
-    AppNodataComponent,
     DashboardWidget,
     CfuBarComponent,
     AverageComponent,
+    PageStateComponent,
   ],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',

@@ -4,9 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppItemComponent } from '../../../components/app-item/app-item.component';
-import { AppLoaderComponent } from '../../../components/app-loader/app-loader.component';
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
-import { AppErrorComponent } from '../../../components/error/app-error.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { pageTimers } from '../../../components/page-state/page-timers';
 import { MomentPipe } from '../../../components/pipes/moment.pipe';
@@ -26,6 +24,7 @@ import {
 import * as rules from '../examsboard-rules';
 import { ExamsBoardResult, isSet, ModeAvailability, PresaVisione } from '../examsboard.model';
 import { AppRefresherComponent } from '../../../components/refresher/refresher.component';
+import { PageStateComponent } from '../../../components/page-state/page-state.component';
 import { logger } from '../../../services/logger';
 
 /**
@@ -44,13 +43,12 @@ import { logger } from '../../../services/logger';
     PageHeaderComponent,
     AppBackButtonComponent,
     AppItemComponent,
-    AppLoaderComponent,
-    AppErrorComponent,
     QvlIconComponent,
     TzWarningComponent,
     MomentPipe,
     SanitizePipe,
     AppExamboardSelectorComponent,
+    PageStateComponent,
   ],
   templateUrl: './examsboard.page.html',
   styleUrl: './examsboard.page.scss',

@@ -7,18 +7,19 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { Platform } from '@ionic/angular/platform';
 import type { RefresherCustomEvent } from '@ionic/core/components';
-import { TranslatePipe } from '@ngx-translate/core';
 import { AppBackButtonComponent } from '../../../components/back-button/back-button.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { pageTimers } from '../../../components/page-state/page-timers';
-import { PageStateComponent } from '../../../components/page-state/page-state.component';
 import { VirtualRowsComponent } from '../../../components/virtual-rows/virtual-rows.component';
-import { SnapSlidesComponent } from '../../../components/slides/snap-slides.component';
+import { ListTabsComponent } from '../../../components/tabbed-list/list-tabs.component';
+import {
+  ListTab,
+  TabbedListComponent,
+} from '../../../components/tabbed-list/tabbed-list.component';
 import { TzWarningComponent } from '../../../components/tz-warning/tz-warning.component';
 import { afterNextPaint } from '../../../services/after-paint';
 import { EventsService } from '../../../services/events.service';
@@ -40,17 +41,15 @@ const ESTIMATED_ROW_HEIGHT = 112;
 @Component({
   selector: 'app-transcript-list',
   imports: [
-    NgTemplateOutlet,
     IonHeader,
     IonContent,
     AppRefresherComponent,
-    TranslatePipe,
     PageHeaderComponent,
     AppBackButtonComponent,
-    PageStateComponent,
     VirtualRowsComponent,
     RowSizeDirective,
-    SnapSlidesComponent,
+    ListTabsComponent,
+    TabbedListComponent,
     TzWarningComponent,
     TranscriptItemComponent,
   ],
@@ -61,7 +60,7 @@ const ESTIMATED_ROW_HEIGHT = 112;
 })
 export class TranscriptListPage {
   private readonly transcript = inject(TranscriptListProvider);
-  private readonly slides = viewChild(SnapSlidesComponent);
+  private readonly slides = viewChild(TabbedListComponent);
 
   /** On iOS the pull-to-refresh serves the whole page; elsewhere each tab has its own. */
   protected readonly isIos = inject(Platform).is('ios');
@@ -78,10 +77,10 @@ export class TranscriptListPage {
    */
   readonly bothTabsDrawn = signal(false);
 
-  protected readonly tabs = [
-    { value: TranscriptFilter.Passed, label: 'exams.passed', passed: true },
-    { value: TranscriptFilter.Pianified, label: 'exams.pianified', passed: false },
-  ];
+  protected readonly tabs = computed(() => [
+    transcriptTab(TranscriptFilter.Passed, 'exams.passed', this.passedData()),
+    transcriptTab(TranscriptFilter.Pianified, 'exams.pianified', this.pianifiedData()),
+  ]);
   private readonly timers = pageTimers();
   /** The cancel of the slides' pending measure. */
   private cancelMeasure: (() => void) | undefined;
@@ -202,4 +201,22 @@ export class TranscriptListPage {
     this.measuredVersion();
     return (rows ?? []).map((row) => this.measured.get(row) ?? ESTIMATED_ROW_HEIGHT);
   }
+}
+
+interface TranscriptTab extends ListTab<TranscriptFilter> {
+  passed: boolean;
+}
+
+/** A tab of the transcript: the activities passed or those still to pass. */
+function transcriptTab(
+  key: TranscriptFilter,
+  label: string,
+  rows: TranscriptRow[] | undefined,
+): TranscriptTab {
+  return {
+    key,
+    label,
+    passed: key === TranscriptFilter.Passed,
+    empty: !!rows && rows.length === 0,
+  };
 }

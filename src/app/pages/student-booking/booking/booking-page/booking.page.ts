@@ -8,10 +8,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppButtonComponent } from '../../../../components/app-button/app-button.component';
-import { AppLoaderComponent } from '../../../../components/app-loader/app-loader.component';
 import { AppBackButtonComponent } from '../../../../components/back-button/back-button.component';
-import { AppErrorComponent } from '../../../../components/error/app-error.component';
-import { AppNodataComponent } from '../../../../components/nodata/nodata.component';
 import { PageHeaderComponent } from '../../../../components/page-header/page-header.component';
 import { pageTimers } from '../../../../components/page-state/page-timers';
 import { QvlIconComponent } from '../../../../components/qvl-icon/qvl-icon.component';
@@ -38,6 +35,7 @@ import { BookingItemComponent } from '../component/booking-item/booking-item.com
 import type { BookingSheetChoice } from '../component/booking-sheet/booking-sheet.component';
 import { PendingRequestItemComponent } from '../component/pendingrequest-item/pendingrequest-item.component';
 import { AppRefresherComponent } from '../../../../components/refresher/refresher.component';
+import { PageStateComponent } from '../../../../components/page-state/page-state.component';
 import { logger } from '../../../../services/logger';
 
 /** The three states, in the order of their chips. */
@@ -96,14 +94,12 @@ const ALL_ON: BookingConfigs = {
     PageHeaderComponent,
     AppBackButtonComponent,
     AppButtonComponent,
-    AppLoaderComponent,
-    AppErrorComponent,
-    AppNodataComponent,
     QvlIconComponent,
     TzWarningComponent,
     BookingItemComponent,
     PendingRequestItemComponent,
     VirtualRowsComponent,
+    PageStateComponent,
   ],
   templateUrl: './booking.page.html',
   styleUrl: './booking.page.scss',
