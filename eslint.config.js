@@ -114,6 +114,24 @@ module.exports = tseslint.config(
       'vestra/boundaries': ['error', { root: __dirname }],
     },
   },
+  {
+    // A plug-in object answers `then` as one of its methods, so a promise resolved with one
+    // waits for a call that never settles on a device: a loaded plug-in leaves its promise
+    // through pluginValue().
+    files: ['src/app/services/native/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.property.name='then'][callee.object.type='ImportExpression'] > ArrowFunctionExpression > MemberExpression.body",
+          message:
+            'Hand a loaded plug-in out through pluginValue() (./plugin-value): a plug-in object passes for a promise.',
+        },
+      ],
+    },
+  },
   // What the rules above would refuse in the files below is meant; each entry says why, in
   // one place, so no comment in the code switches a rule off.
   {

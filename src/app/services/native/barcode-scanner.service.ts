@@ -3,6 +3,7 @@ import { PopupProvider } from '../popup.provider';
 import { readDeviceOverrides } from './device-overrides';
 import { IS_NATIVE, NATIVE_PLATFORM } from './platform';
 import { logger } from '../logger';
+import { pluginValue } from './plugin-value';
 
 /** What the camera scanner gives: the decoded text, or `cancelled` with an empty text. */
 export interface ScanResult {
@@ -66,7 +67,7 @@ type ScannerPlugin = Pick<
 >;
 
 const loadScanner = (): Promise<ScannerPlugin> =>
-  import('@capacitor-mlkit/barcode-scanning').then((m) => m.BarcodeScanner);
+  import('@capacitor-mlkit/barcode-scanning').then((m) => pluginValue(m.BarcodeScanner));
 
 /** The plug-in reports a scan given up by the user with this text. */
 const PLUGIN_CANCELLED = /cancel/i;

@@ -1,5 +1,6 @@
 import { inject, Injectable, Provider } from '@angular/core';
 import { IS_NATIVE, NATIVE_PLATFORM } from './platform';
+import { pluginValue } from './plugin-value';
 
 /**
  * The screen's brightness and keep-awake. Levels run from 0 to 1 (full brightness); "-1"
@@ -25,8 +26,9 @@ export interface BrightnessPlugins {
 }
 
 const PLUGINS: BrightnessPlugins = {
-  screen: () => import('@capacitor-community/screen-brightness').then((m) => m.ScreenBrightness),
-  keepAwake: () => import('@capacitor-community/keep-awake').then((m) => m.KeepAwake),
+  screen: () =>
+    import('@capacitor-community/screen-brightness').then((m) => pluginValue(m.ScreenBrightness)),
+  keepAwake: () => import('@capacitor-community/keep-awake').then((m) => pluginValue(m.KeepAwake)),
 };
 
 /** On a phone: the brightness and keep-awake plug-ins, loaded with their first use. */

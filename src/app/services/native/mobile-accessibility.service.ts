@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { readDeviceOverrides } from './device-overrides';
 import { IS_NATIVE } from './platform';
 import { logger } from '../logger';
+import { pluginValue } from './plugin-value';
 
 /** The screen reader's state and the system's text size. Neither question ever fails. */
 @Injectable({
@@ -26,8 +27,8 @@ interface AccessibilityPlugins {
 }
 
 const PLUGINS: AccessibilityPlugins = {
-  screenReader: () => import('@capacitor/screen-reader').then((m) => m.ScreenReader),
-  textZoom: () => import('@capacitor/text-zoom').then((m) => m.TextZoom),
+  screenReader: () => import('@capacitor/screen-reader').then((m) => pluginValue(m.ScreenReader)),
+  textZoom: () => import('@capacitor/text-zoom').then((m) => pluginValue(m.TextZoom)),
 };
 
 /** Over the screen reader and text zoom plug-ins, loaded only on a device. */

@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { ApiProvider } from '../api.provider';
 import { SilentFailType } from '../app-error-handler.service';
 import { IS_NATIVE, NATIVE_PLATFORM } from './platform';
+import { pluginValue } from './plugin-value';
 
 const APPLE_LOOKUP = 'https://itunes.apple.com/lookup';
 const PLAY_STORE_PAGE = 'https://play.google.com/store/apps/details';
@@ -25,7 +26,7 @@ export abstract class NativeAppVersion {
 
 type AppPlugin = Pick<typeof import('@capacitor/app').App, 'getInfo'>;
 
-const loadApp = (): Promise<AppPlugin> => import('@capacitor/app').then((m) => m.App);
+const loadApp = (): Promise<AppPlugin> => import('@capacitor/app').then((m) => pluginValue(m.App));
 
 /**
  * Looks the app up by its package identifier. The store's addresses are outside the

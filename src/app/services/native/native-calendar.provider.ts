@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { AppErrorHandlerService } from '../app-error-handler.service';
 import { IS_NATIVE } from './platform';
 import { logger } from '../logger';
+import { pluginValue } from './plugin-value';
 
 /** An event for the device calendar. */
 export interface CalendarEventData {
@@ -43,7 +44,7 @@ type CalendarPlugin = Pick<
 >;
 
 const loadCalendar = (): Promise<CalendarPlugin> =>
-  import('@ebarooni/capacitor-calendar').then((m) => m.CapacitorCalendar);
+  import('@ebarooni/capacitor-calendar').then((m) => pluginValue(m.CapacitorCalendar));
 
 /** Over the calendar plug-in, loaded only on a device. */
 export class DeviceNativeCalendar extends NativeCalendarProvider {

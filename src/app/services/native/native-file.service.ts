@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { testDeviceFiles } from './device-overrides';
 import { IS_NATIVE, NATIVE_PLATFORM } from './platform';
 import { logger } from '../logger';
+import { pluginValue } from './plugin-value';
 
 /** A written file: its name, and its address for opening it. */
 export interface FileEntry {
@@ -53,7 +54,7 @@ type FilesystemPlugin = Pick<
 >;
 
 const loadFilesystem = (): Promise<FilesystemPlugin> =>
-  import('@capacitor/filesystem').then((m) => m.Filesystem);
+  import('@capacitor/filesystem').then((m) => pluginValue(m.Filesystem));
 
 /** Over the filesystem plug-in, loaded only on a device. */
 export class DeviceNativeFile extends NativeFileService implements FileFacility {

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { testDeviceStreaming } from './device-overrides';
 import { IS_NATIVE } from './platform';
+import { pluginValue } from './plugin-value';
 
 /** Plays a saved video in the device's own player. */
 @Injectable({
@@ -20,7 +21,7 @@ type FileOpenerPlugin = Pick<
 >;
 
 const loadFileOpener = (): Promise<FileOpenerPlugin> =>
-  import('@capawesome-team/capacitor-file-opener').then((m) => m.FileOpener);
+  import('@capawesome-team/capacitor-file-opener').then((m) => pluginValue(m.FileOpener));
 
 /** Hands the file to the system, which opens it in its video player; no player options. */
 export class DeviceNativeStreaming extends NativeStreamingService {

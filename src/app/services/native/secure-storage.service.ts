@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { LoginData } from '../models/auth.model';
 import { IS_NATIVE } from './platform';
+import { pluginValue } from './plugin-value';
 
 /**
  * The platform's secure credential store (keychain or keystore), holding one credentials
@@ -25,7 +26,9 @@ export class DeviceSecureStorage extends SecureStorageService {
   private plugin?: Promise<typeof import('@aparajita/capacitor-secure-storage').SecureStorage>;
 
   private store() {
-    this.plugin ??= import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+    this.plugin ??= import('@aparajita/capacitor-secure-storage').then((m) =>
+      pluginValue(m.SecureStorage),
+    );
     return this.plugin;
   }
 
