@@ -151,19 +151,30 @@ export async function followLink(page: Page, url: string): Promise<void> {
  * Runs `move` (a tap, a link followed, the back button) and waits until the page it brings
  * on screen has finished coming in: a new one, or one that the stack or a tab kept hidden.
  * Until then the page slides into place, so a tap aimed at it can land beside its target.
+ *
+ * A page counts once it has begun to come in after `move` started, or when it was not on
+ * screen before: the stack hides the page that left only a frame after the one that came in
+ * has entered, so a quick step back to that page finds it still shown, then enters it again.
  */
 export async function untilPageEntered(page: Page, move: () => Promise<unknown>): Promise<void> {
   await page.evaluate(() => {
     const shown = window as unknown as { pageEntered?: boolean };
     const before = new Set(document.querySelectorAll('.ion-page:not(.ion-page-hidden)'));
+    const comingIn = new Set<EventTarget>();
     shown.pageEntered = false;
     // Ionic's lifecycle events do not bubble: the document hears them while capturing.
+    const coming = (event: Event) => {
+      comingIn.add(event.target as EventTarget);
+    };
     const entered = (event: Event) => {
-      if (!before.has(event.target as Element)) {
+      const target = event.target as Element;
+      if (comingIn.has(target) || !before.has(target)) {
+        document.removeEventListener('ionViewWillEnter', coming, { capture: true });
         document.removeEventListener('ionViewDidEnter', entered, { capture: true });
         shown.pageEntered = true;
       }
     };
+    document.addEventListener('ionViewWillEnter', coming, { capture: true });
     document.addEventListener('ionViewDidEnter', entered, { capture: true });
   });
   await move();
