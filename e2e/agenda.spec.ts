@@ -8,14 +8,12 @@ import {
   expect,
   expectAccessible,
   fillLogin,
-  gestureOnStoppedClock,
   holdAnswer,
   logIn,
   pressBack,
   requestsOf,
   saveScreenshot,
   storedValue,
-  swipe,
   test,
   untilPageEntered,
 } from './support';
@@ -129,6 +127,7 @@ test.describe('agenda, month', () => {
   test('opens the month with its exam dots, moves by arrows, swipes and back to today', async ({
     page,
     demo,
+    touch,
   }) => {
     await page.clock.install();
     await logIn(page);
@@ -169,9 +168,9 @@ test.describe('agenda, month', () => {
     const centre = await centreOf(page.getByTestId('agenda-calendar'));
     const left = { x: centre.x - 120, y: centre.y };
     const right = { x: centre.x + 120, y: centre.y };
-    await gestureOnStoppedClock(page, () => swipe(page, right, left, { durationMs: 200 }));
+    await touch.swipe(right, left, { durationMs: 200 });
     await monthShown(page, demo, next);
-    await gestureOnStoppedClock(page, () => swipe(page, left, right, { durationMs: 200 }));
+    await touch.swipe(left, right, { durationMs: 200 });
     await monthShown(page, demo, today);
   });
 

@@ -2,7 +2,6 @@ import { Page, Response } from '@playwright/test';
 import {
   alertButton,
   centreOf,
-  drag,
   expect,
   expectAccessible,
   logIn,
@@ -189,12 +188,13 @@ test.describe('exam-results board', () => {
   test('dragging the handle to the left rejects, after the confirmation', async ({
     page,
     demo,
+    touch,
   }) => {
     await openBoard(page);
     const knob = selectorOf(page, 7105).locator('ion-range .range-knob-handle');
     await expect(knob).toBeVisible();
     const from = await centreOf(knob);
-    await drag(page, from, { x: from.x - 150, y: from.y });
+    await touch.drag(from, { x: from.x - 150, y: from.y });
     await expect(shownAlert(page)).toContainText(
       "Vuoi rifiutare l'esito di Fondamenti di Informatica?",
     );
@@ -209,13 +209,14 @@ test.describe('exam-results board', () => {
   test('a tap on the track decides nothing, and a handle cannot pass its limit', async ({
     page,
     demo,
+    touch,
   }) => {
     await openBoard(page);
     // Accept only: the handle stays out of the reject half.
     const knob = selectorOf(page, 7104).locator('ion-range .range-knob-handle');
     await expect(knob).toBeVisible();
     const from = await centreOf(knob);
-    await drag(page, from, { x: from.x - 150, y: from.y });
+    await touch.drag(from, { x: from.x - 150, y: from.y });
     await expect(handlePosition(page, 7104)).toHaveAttribute('data-position', '1');
     await expect(knob).toHaveAttribute('aria-valuenow', '1');
     const range = selectorOf(page, 7102).locator('ion-range');

@@ -9,7 +9,6 @@ import {
   expectOnlyUnconfirmed,
   followLink,
   logIn,
-  longPress,
   loseAnswer,
   requestsOf,
   saveScreenshot,
@@ -18,6 +17,7 @@ import {
   slideOpen,
   test,
   untilPageEntered,
+  type Touch,
 } from './support';
 
 /**
@@ -33,7 +33,7 @@ interface LostWrite {
   /** The reading that shows what the server holds after it. */
   reread: { method: 'GET' | 'POST'; path: string | RegExp };
   /** Up to the screen where the user sends the write. */
-  open: (page: Page, demo: DemoControl) => Promise<void>;
+  open: (page: Page, demo: DemoControl, touch: Touch) => Promise<void>;
   /** What the user does to send it. */
   send: (page: Page) => Promise<void>;
   /** What the screen shows of the server's record afterwards. */
@@ -141,10 +141,11 @@ async function openMessage(page: Page, id: number) {
 }
 
 /** Selects the rows with a long press on the first and taps on the others. */
-async function openSelection(page: Page, ids: number[]) {
+async function openSelection(touch: Touch, ids: number[]) {
+  const page = touch.page;
   await openInbox(page);
   const [first, ...more] = ids.map((id) => inboxRow(page, 'unread', id));
-  await longPress(page, first, inboxHeader(page).getByTestId('selection-count'));
+  await touch.longPress(first, inboxHeader(page).getByTestId('selection-count'));
   for (const target of more) {
     await target.tap();
   }
@@ -364,11 +365,11 @@ const WRITES: LostWrite[] = [
     method: 'PUT',
     path: '/sbk/reserve',
     reread: { method: 'GET', path: /^\/sbk\/student\/bookableEvent/ },
-    open: async (page, demo) => {
+    open: async (page, demo, touch) => {
       await demo.scenario('sbk-conditions-off');
       await openSeatBooking(page, `${SBK}/book/320`);
       const count = shownPage(page).locator('page-header').getByTestId('sbk-selection-count');
-      await longPress(page, eventRow(page, 4304), count);
+      await touch.longPress(eventRow(page, 4304), count);
       await eventRow(page, 4301).tap();
       await expect(count).toHaveText('2');
       await untilPageEntered(page, () =>
@@ -450,7 +451,7 @@ const WRITES: LostWrite[] = [
     method: 'POST',
     path: '/messages/bulk',
     reread: { method: 'GET', path: '/inbox' },
-    open: (page) => openSelection(page, [7, 12]),
+    open: (_page, _demo, touch) => openSelection(touch, [7, 12]),
     send: (page) => inboxHeader(page).getByTestId('selection-read').tap(),
     held: async (page) => expect.poll(() => unreadIds(page)).toEqual([15]),
   },
@@ -459,7 +460,7 @@ const WRITES: LostWrite[] = [
     method: 'POST',
     path: '/messages/bulk',
     reread: { method: 'GET', path: '/inbox' },
-    open: (page) => openSelection(page, [7, 12]),
+    open: (_page, _demo, touch) => openSelection(touch, [7, 12]),
     send: (page) => inboxHeader(page).getByTestId('selection-favorite').tap(),
     held: async (page) => {
       await expect(inboxRow(page, 'favorites', 7)).toHaveCount(1);
@@ -471,7 +472,7 @@ const WRITES: LostWrite[] = [
     method: 'POST',
     path: '/messages/bulk',
     reread: { method: 'GET', path: '/inbox' },
-    open: (page) => openSelection(page, [12]),
+    open: (_page, _demo, touch) => openSelection(touch, [12]),
     send: async (page) => {
       await inboxHeader(page).getByTestId('selection-delete').tap();
       await confirmAlert(page);
@@ -598,9 +599,9 @@ const WRITES: LostWrite[] = [
     method: 'POST',
     path: '/rilfreq/presenze/7001/abuso',
     reread: { method: 'GET', path: '/rilfreq/presenze/rilevazione/9001' },
-    open: async (page, demo) => {
+    open: async (page, demo, touch) => {
       await openMarks(page, demo);
-      await slideOpen(page, markRow(page, 7001));
+      await slideOpen(touch, markRow(page, 7001));
     },
     send: (page) => markRow(page, 7001).getByTestId('riga-azione-abuso').tap(),
     held: (page) => expect(markRow(page, 7001).getByTestId('riga-abuso')).toBeVisible(),
@@ -610,9 +611,9 @@ const WRITES: LostWrite[] = [
     method: 'POST',
     path: '/rilfreq/presenze/7101/resetAbuso',
     reread: { method: 'GET', path: '/rilfreq/presenze/rilevazione/9001' },
-    open: async (page, demo) => {
+    open: async (page, demo, touch) => {
       await openMarks(page, demo);
-      await slideOpen(page, markRow(page, 7101));
+      await slideOpen(touch, markRow(page, 7101));
     },
     send: (page) => markRow(page, 7101).getByTestId('riga-azione-resetabuso').tap(),
     held: (page) => expect(markRow(page, 7101).getByTestId('riga-abuso')).toHaveCount(0),
@@ -622,9 +623,9 @@ const WRITES: LostWrite[] = [
     method: 'DELETE',
     path: '/rilfreq/presenze/7002',
     reread: { method: 'GET', path: '/rilfreq/presenze/rilevazione/9001' },
-    open: async (page, demo) => {
+    open: async (page, demo, touch) => {
       await openMarks(page, demo);
-      await slideOpen(page, markRow(page, 7002));
+      await slideOpen(touch, markRow(page, 7002));
     },
     send: (page) => markRow(page, 7002).getByTestId('riga-azione-rimuovi').tap(),
     held: async (page) => {
@@ -747,8 +748,9 @@ for (const write of WRITES) {
   test(`${write.name}: an answer lost after the server applied it shows what the server holds, with one message`, async ({
     page,
     demo,
+    touch,
   }) => {
-    await write.open(page, demo);
+    await write.open(page, demo, touch);
     const reads = async () =>
       (await requestsOf(demo, write.reread.method, write.reread.path)).length;
     const before = await reads();

@@ -2,12 +2,10 @@ import { Locator, Page } from '@playwright/test';
 import {
   ACCOUNTS,
   centreOf,
-  drag,
   DemoControl,
   expect,
   expectAccessible,
   followLink,
-  gestureOnStoppedClock,
   holdAnswer,
   logIn,
   openedAddresses,
@@ -16,6 +14,7 @@ import {
   saveScreenshot,
   test,
   untilPageEntered,
+  type Touch,
 } from './support';
 
 const HISTORY = /\/nav\/rilfreq\/storico-marcature$/;
@@ -57,10 +56,10 @@ async function chooseYear(page: Page, year: string): Promise<void> {
  * A quick horizontal move of one finger across the middle of `area`, resting before it
  * lifts, so that the browser sees no fling that would swallow the next tap.
  */
-async function swipeAcross(page: Page, area: Locator, to: 'left' | 'right'): Promise<void> {
+async function swipeAcross(touch: Touch, area: Locator, to: 'left' | 'right'): Promise<void> {
   const { x, y } = await centreOf(area);
   const [from, end] = to === 'left' ? [x + 120, x - 120] : [x - 120, x + 120];
-  await gestureOnStoppedClock(page, () => drag(page, { x: from, y }, { x: end, y }));
+  await touch.drag({ x: from, y }, { x: end, y });
 }
 
 async function historyRequests(demo: DemoControl): Promise<string[]> {
@@ -75,6 +74,7 @@ test.describe("the student's history", () => {
   test("this year's marks; last year by the filter; the activities by segment and swipe", async ({
     page,
     demo,
+    touch,
   }) => {
     await openHistory(page);
     await expect(marks(page)).toHaveCount(3);
@@ -113,9 +113,9 @@ test.describe("the student's history", () => {
 
     // Back to the marks with a right swipe, to the activities again with a left one.
     const content = history(page).getByTestId('storico-marcature-content');
-    await swipeAcross(page, content, 'right');
+    await swipeAcross(touch, content, 'right');
     await expect(marks(page)).toHaveCount(2);
-    await swipeAcross(page, content, 'left');
+    await swipeAcross(touch, content, 'left');
     await expect(activities(page)).toHaveCount(2);
     expect(await historyRequests(demo)).toEqual([
       MARKS_2026,
@@ -128,7 +128,7 @@ test.describe("the student's history", () => {
     await chooseYear(page, '2024/2025');
     await expect(activities(page)).toHaveCount(1);
     await expect(activities(page)).toContainText('Algebra Lineare');
-    await swipeAcross(page, content, 'right');
+    await swipeAcross(touch, content, 'right');
     await expect(marks(page)).toHaveCount(2);
     await expect(history(page).getByTestId('ril-filter-select')).toHaveText(/2025/);
   });
@@ -199,6 +199,7 @@ test.describe("one activity's marks and absences", () => {
   test('the student view: three counted segments, the absences by a left swipe, no student row', async ({
     page,
     demo,
+    touch,
   }) => {
     await openHistory(page);
     await history(page).getByTestId('segment-attivitaReali').tap();
@@ -233,9 +234,9 @@ test.describe("one activity's marks and absences", () => {
     await expect(popover).toHaveCount(0);
 
     const content = view.getByTestId('storico-per-ar-content');
-    await swipeAcross(page, content, 'right');
+    await swipeAcross(touch, content, 'right');
     await expect(view.getByTestId('segment-presenze')).toHaveClass(/segment-button-checked/);
-    await swipeAcross(page, content, 'left');
+    await swipeAcross(touch, content, 'left');
     await expect(view.getByTestId('segment-assenze')).toHaveClass(/segment-button-checked/);
     await expect(entries(page)).toHaveCount(3);
     for (const entry of await entries(page).all()) {
@@ -244,7 +245,7 @@ test.describe("one activity's marks and absences", () => {
     }
     await expect(entries(page).first().getByTestId('item-title')).toHaveText('30/03/26 assente');
     await expect(entries(page).first()).toContainText('Apertura: 11:00');
-    await swipeAcross(page, content, 'left');
+    await swipeAcross(touch, content, 'left');
     await expect(entries(page)).toHaveCount(5);
     await saveScreenshot(page, 'storico-marcature-per-ar-all');
     expect(await requestsOf(demo, 'GET', /\/iscrinfo$/)).toEqual([]);

@@ -5,7 +5,6 @@ import {
   DemoControl,
   expect,
   expectAccessible,
-  gestureOnStoppedClock,
   holdAnswer,
   logIn,
   openedAddresses,
@@ -13,7 +12,6 @@ import {
   recordOpenedAddresses,
   requestsOf,
   saveScreenshot,
-  swipe,
   test,
   untilPageEntered,
 } from './support';
@@ -83,6 +81,7 @@ test.describe("teacher's history", () => {
   test('lists the sessions of the year with their state and marks; the other segment or a swipe shows the activities', async ({
     page,
     demo,
+    touch,
   }) => {
     await page.clock.install();
     await openHistory(page);
@@ -127,9 +126,7 @@ test.describe("teacher's history", () => {
     const body = page.locator('app-storico-rilevazioni .body');
     const { x, y } = await centreOf(body);
     const swipeBody = (from: number, to: number) =>
-      gestureOnStoppedClock(page, () =>
-        swipe(page, { x: from, y }, { x: to, y }, { durationMs: 200 }),
-      );
+      touch.swipe({ x: from, y }, { x: to, y }, { durationMs: 200 });
     await swipeBody(x - 120, x + 120);
     await expect(session(page, 'HD308')).toBeVisible();
     await swipeBody(x + 120, x - 120);
@@ -264,6 +261,7 @@ test.describe("one activity's sessions and students", () => {
   test('the sessions slide, then the students with search and sort; a student opens the marks page', async ({
     page,
     demo,
+    touch,
   }) => {
     // The slides' swipe is made on the stopped clock.
     await page.clock.install();
@@ -329,9 +327,7 @@ test.describe("one activity's sessions and students", () => {
     // The slides follow a swipe, and the segment follows the slides.
     const slides = page.getByTestId('storico-ar-slides');
     const { x, y } = await centreOf(slides);
-    await gestureOnStoppedClock(page, () =>
-      swipe(page, { x: x - 120, y }, { x: x + 120, y }, { durationMs: 300 }),
-    );
+    await touch.swipe({ x: x - 120, y }, { x: x + 120, y }, { durationMs: 300 });
     await expect(page.getByTestId('segment-ar-rilevazioni')).toHaveClass(/segment-button-checked/);
     await page.getByTestId('segment-ar-studenti').tap();
 
