@@ -12,6 +12,7 @@ import {
   saveScreenshot,
   test,
   untilPageEntered,
+  romeDay,
 } from './support';
 
 /** A 1×1 PNG, standing in for the web map service's image. */
@@ -21,10 +22,6 @@ const PIXEL = Buffer.from(
 );
 
 const DAY_MS = 86_400_000;
-const romeDay = () =>
-  Date.parse(
-    `${new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Rome' }).format(Date.now())}T00:00:00Z`,
-  ) / DAY_MS;
 const today = romeDay();
 const monday = today - ((new Date(today * DAY_MS).getUTCDay() + 6) % 7);
 const ymd = (day: number) => new Date(day * DAY_MS).toISOString().slice(0, 10).replace(/-/g, '');

@@ -16,15 +16,10 @@ import {
   storedValue,
   test,
   untilPageEntered,
+  romeDay,
 } from './support';
 
 const DAY_MS = 86_400_000;
-
-/** A calendar day counted from 1970, as Rome's calendar names it. */
-function romeDay(at = Date.now()): number {
-  const text = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Rome' }).format(at);
-  return Date.parse(`${text}T00:00:00Z`) / DAY_MS;
-}
 const asDate = (day: number) => new Date(day * DAY_MS);
 const ymd = (day: number) => asDate(day).toISOString().slice(0, 10).replace(/-/g, '');
 const weekday = (day: number) => (asDate(day).getUTCDay() + 6) % 7;

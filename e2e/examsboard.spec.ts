@@ -13,6 +13,8 @@ import {
   shownAlert,
   test,
   untilPageEntered,
+  dayText,
+  romeDay,
 } from './support';
 
 const BOARD = '/students/300412/exams/board';
@@ -37,17 +39,6 @@ async function openBoard(page: Page): Promise<void> {
     () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
   );
   await expect(rows(page).first()).toBeVisible();
-}
-
-/** The day `days` from today in Rome, as the board shows it: the fixtures count from there. */
-function romeDay(days: number): string {
-  const day = new Date(Date.now() + days * 24 * 3600 * 1000);
-  return new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Europe/Rome',
-    day: '2-digit',
-    month: '2-digit',
-    year: 'numeric',
-  }).format(day);
 }
 
 const rows = (page: Page) => page.getByTestId('board-row');
@@ -83,15 +74,19 @@ test.describe('exam-results board', () => {
     const untouched = row(page, 7101);
     await expect(untouched).toContainText('Appello di febbraio - Scritto');
     await expect(untouched).toContainText('9 CFU');
-    await expect(untouched.getByTestId('row-ins-date')).toHaveText(`Iscrizione: ${romeDay(-20)}`);
-    await expect(untouched.getByTestId('row-score-date')).toHaveText(`Esame: ${romeDay(-6)}`);
+    await expect(untouched.getByTestId('row-ins-date')).toHaveText(
+      `Iscrizione: ${dayText(romeDay() + -20)}`,
+    );
+    await expect(untouched.getByTestId('row-score-date')).toHaveText(
+      `Esame: ${dayText(romeDay() + -6)}`,
+    );
     await expect(untouched.getByTestId('row-note')).toHaveClass(/open/);
     await expect(untouched.getByTestId('row-note')).toContainText('buona impostazione');
     await expect(untouched.getByTestId('row-see-result')).toHaveText(/Visualizza l'esito/);
     await expect(untouched.locator('.corner.extra')).not.toContainText(/\d/);
     await expect(untouched.getByTestId('examboard-selector')).toHaveCount(0);
     await expect(untouched.getByTestId('row-deadline')).toHaveText(
-      `Puoi decidere fino al ${romeDay(7)}`,
+      `Puoi decidere fino al ${dayText(romeDay() + 7)}`,
     );
 
     // Honours, the absent and withdrawn students, a pass-or-fail judgement, a passed deadline.
@@ -106,7 +101,7 @@ test.describe('exam-results board', () => {
     await expect(row(page, 7111).getByTestId('selector-accept')).toBeDisabled();
     await expect(row(page, 7111).getByTestId('selector-reject')).toBeDisabled();
     await expect(row(page, 7111).getByTestId('row-deadline')).toHaveText(
-      `Puoi decidere fino al ${romeDay(-2)}`,
+      `Puoi decidere fino al ${dayText(romeDay() + -2)}`,
     );
 
     // Loaded on entering and once the configuration has been read.

@@ -18,6 +18,7 @@ import {
   test,
   untilPageEntered,
   type Touch,
+  openTeacherHome,
 } from './support';
 
 /**
@@ -170,15 +171,15 @@ const markRow = (page: Page, id: number) =>
 const delegationRow = (page: Page, text: string) =>
   page.getByTestId('usa-delega-item').filter({ hasText: text });
 
-async function openTeacherHome(page: Page, demo: DemoControl, scenario?: string) {
+async function openTeacherHomeIn(demo: DemoControl, page: Page, scenario?: string) {
   if (scenario) {
     await demo.scenario(scenario);
   }
-  await openFromTile(page, 'tab-rilfreq', TEACHER_HOME, ACCOUNTS.teacher);
+  await openTeacherHome(page);
 }
 
 async function openMarks(page: Page, demo: DemoControl) {
-  await openTeacherHome(page, demo, 'rilfreq-marks');
+  await openTeacherHomeIn(demo, page, 'rilfreq-marks');
   await untilPageEntered(page, () => teacherCard(page).getByTestId('ril-students').tap());
   await expect(page).toHaveURL(/\/nav\/rilfreq\/elenco-presenti$/);
   await expect(marksPage(page).getByTestId('elenco-loading')).toHaveCount(0);
@@ -488,7 +489,7 @@ const WRITES: LostWrite[] = [
     path: '/rilfreq/rilevazioni',
     reread: { method: 'GET', path: /^\/rilfreq\/rilevazioni\/docente\/v2\/41\/attiva\// },
     open: async (page, demo) => {
-      await openTeacherHome(page, demo, 'rilfreq-courses');
+      await openTeacherHomeIn(demo, page, 'rilfreq-courses');
       await untilPageEntered(page, () => page.getByTestId('menu-rilevazione').tap());
       await expect(page).toHaveURL(/\/nav\/rilfreq\/insegnamenti$/);
       await page.getByTestId('segment-insegnamenti').tap();
@@ -510,7 +511,7 @@ const WRITES: LostWrite[] = [
     method: 'POST',
     path: '/rilfreq/rilevazioni/9001/concludi',
     reread: { method: 'GET', path: '/rilfreq/rilevazioni/iul/AB12C' },
-    open: (page, demo) => openTeacherHome(page, demo),
+    open: (page, demo) => openTeacherHomeIn(demo, page),
     send: async (page) => {
       await teacherCard(page).getByTestId('ril-stop').tap();
       await confirmAlert(page);
@@ -541,7 +542,7 @@ const WRITES: LostWrite[] = [
     path: '/rilfreq/conferma/richiesta',
     reread: { method: 'GET', path: '/rilfreq/presenze/rilevazione/9001/v2/aggiornamento' },
     open: async (page, demo) => {
-      await openTeacherHome(page, demo, 'rilfreq-no-check');
+      await openTeacherHomeIn(demo, page, 'rilfreq-no-check');
       await teacherCard(page).getByTestId('ril-check').tap();
       await expect(checkDialog(page).locator('page-header')).toBeInViewport();
       await settled(page);
@@ -639,7 +640,7 @@ const WRITES: LostWrite[] = [
     path: '/rilfreq/deleghe/',
     reread: { method: 'GET', path: `/rilfreq/deleghe/delegante/41/${academicYear()}` },
     open: async (page, demo) => {
-      await openTeacherHome(page, demo);
+      await openTeacherHomeIn(demo, page);
       await untilPageEntered(page, () => page.getByTestId('menu-delega').tap());
       await expect(page).toHaveURL(/\/nav\/rilfreq\/insegnamenti;delega=delega$/);
     },
@@ -661,7 +662,7 @@ const WRITES: LostWrite[] = [
     path: '/rilfreq/deleghe/associa',
     reread: { method: 'GET', path: /^\/rilfreq\/deleghe\/iul\/v2\// },
     open: async (page, demo) => {
-      await openTeacherHome(page, demo);
+      await openTeacherHomeIn(demo, page);
       await untilPageEntered(page, () => page.getByTestId('menu-delega').tap());
       await untilPageEntered(page, () =>
         page
@@ -686,7 +687,7 @@ const WRITES: LostWrite[] = [
     path: '/rilfreq/deleghe/512',
     reread: { method: 'GET', path: `/rilfreq/deleghe/delegante/41/${academicYear()}` },
     open: async (page, demo) => {
-      await openTeacherHome(page, demo);
+      await openTeacherHomeIn(demo, page);
       await page.getByTestId('menu-storico-deleghe').tap();
       await expect(page.getByTestId('usa-delega-item')).toHaveCount(2);
     },

@@ -15,6 +15,7 @@ import {
   test,
   untilPageEntered,
   type Touch,
+  chooseYear,
 } from './support';
 
 const HISTORY = /\/nav\/rilfreq\/storico-marcature$/;
@@ -39,18 +40,6 @@ const marks = (page: Page) => history(page).getByTestId('storico-marcature-mark'
 const activities = (page: Page) => history(page).getByTestId('storico-marcature-activity');
 const detail = (page: Page) => page.locator('app-storico-marcature-per-ar');
 const entries = (page: Page) => detail(page).getByTestId('storico-per-ar-entry');
-
-/** Picks `year` in the year filter's sheet. */
-async function chooseYear(page: Page, year: string): Promise<void> {
-  await history(page).getByTestId('ril-filter-select').tap();
-  const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
-  await sheet
-    .getByRole('radio', { name: year })
-    .or(sheet.getByRole('button', { name: year }))
-    .first()
-    .tap();
-  await expect(page.locator('ion-action-sheet:not(.overlay-hidden)')).toHaveCount(0);
-}
 
 /**
  * A quick horizontal move of one finger across the middle of `area`, resting before it
@@ -95,7 +84,7 @@ test.describe("the student's history", () => {
     await saveScreenshot(page, 'storico-marcature-marks');
     await expectAccessible(page);
 
-    await chooseYear(page, '2025');
+    await chooseYear(history(page), '2025');
     await expect(marks(page)).toHaveCount(2);
     await expect(marks(page).first().getByTestId('item-title')).toHaveText('17/03/25 9:02');
     expect(await historyRequests(demo)).toEqual([MARKS_2026, MARKS_2025]);
@@ -103,7 +92,7 @@ test.describe("the student's history", () => {
     // The activities open on the current academic year, without marks yet.
     await history(page).getByTestId('segment-attivitaReali').tap();
     await expect(history(page).getByTestId('storico-marcature-nodata')).toBeVisible();
-    await chooseYear(page, '2025/2026');
+    await chooseYear(history(page), '2025/2026');
     await expect(activities(page)).toHaveCount(2);
     await expect(activities(page).first()).toContainText('Fisica Generale');
     await expect(activities(page).first().getByTestId('ar-viewer-student-bar')).toBeVisible();
@@ -125,7 +114,7 @@ test.describe("the student's history", () => {
       '/rilfreq/attivitareali/studente/77/presenze/2025',
     ]);
 
-    await chooseYear(page, '2024/2025');
+    await chooseYear(history(page), '2024/2025');
     await expect(activities(page)).toHaveCount(1);
     await expect(activities(page)).toContainText('Algebra Lineare');
     await swipeAcross(touch, content, 'right');
@@ -138,7 +127,7 @@ test.describe("the student's history", () => {
     demo,
   }) => {
     await openHistory(page);
-    await chooseYear(page, '2025');
+    await chooseYear(history(page), '2025');
     await expect(marks(page)).toHaveCount(2);
     const before = (await historyRequests(demo)).length;
     await untilPageEntered(page, () =>
@@ -155,7 +144,7 @@ test.describe("the student's history", () => {
 
   test('a year without marks says so', async ({ page }) => {
     await openHistory(page);
-    await chooseYear(page, '2024');
+    await chooseYear(history(page), '2024');
     await expect(history(page).getByTestId('storico-marcature-nodata')).toHaveText(
       "Nessun dato per l'anno scelto.",
     );
@@ -170,7 +159,7 @@ test.describe("the student's history", () => {
     await openHistory(page);
     await late.asked;
     await expect(history(page).getByTestId('storico-marcature-loader')).toBeVisible();
-    await chooseYear(page, '2025');
+    await chooseYear(history(page), '2025');
     await expect(marks(page)).toHaveCount(2);
     // The first year's answer comes in only now.
     await late.release();
@@ -203,7 +192,7 @@ test.describe("one activity's marks and absences", () => {
   }) => {
     await openHistory(page);
     await history(page).getByTestId('segment-attivitaReali').tap();
-    await chooseYear(page, '2025/2026');
+    await chooseYear(history(page), '2025/2026');
     await untilPageEntered(page, () =>
       activities(page).filter({ hasText: 'Fisica Generale' }).getByTestId('ar-viewer-row').tap(),
     );
@@ -333,14 +322,14 @@ test.describe('the progress bars', () => {
       };
       await openHistory(page);
       await history(page).getByTestId('segment-attivitaReali').tap();
-      await chooseYear(page, '2025/2026');
+      await chooseYear(history(page), '2025/2026');
       await expect(activities(page)).toHaveCount(2);
       expect(await checkBars(history(page), 2)).toEqual([38, 50]);
 
       // Shares past the widest and under the narrowest bar: the year asked for again.
       await demo.scenario('rilfreq-attendance-shares');
-      await chooseYear(page, '2024/2025');
-      await chooseYear(page, '2025/2026');
+      await chooseYear(history(page), '2024/2025');
+      await chooseYear(history(page), '2025/2026');
       await expect(activities(page).first().getByTestId('progress-percent')).toHaveText('90%');
       expect(await checkBars(history(page), 2)).toEqual([90, 10]);
       await saveScreenshot(page, `progress-bars-${size.width}`);

@@ -14,6 +14,7 @@ import {
   saveScreenshot,
   test,
   untilPageEntered,
+  chooseYear,
 } from './support';
 
 const YEAR = new Date().getFullYear();
@@ -33,18 +34,6 @@ async function openHistory(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/nav\/rilfreq\/rilevazione-home$/);
   await untilPageEntered(page, () => page.getByTestId('menu-storico').tap());
   await expect(page).toHaveURL(HISTORY);
-}
-
-/** Picks `text` in the year filter's action sheet. */
-async function chooseYear(page: Page, text: string): Promise<void> {
-  await page.locator('app-storico-rilevazioni').getByTestId('ril-filter-select').tap();
-  const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
-  await sheet
-    .getByRole('radio', { name: text })
-    .or(sheet.getByRole('button', { name: text }))
-    .first()
-    .tap();
-  await expect(page.locator('ion-action-sheet:not(.overlay-hidden)')).toHaveCount(0);
 }
 
 /** The elements of the page's own tree (shadow roots of Ionic's parts aside). */
@@ -189,14 +178,14 @@ test.describe("teacher's history", () => {
     const thisYear = `/rilfreq/rilevazioni/docente/41/${YEAR}`;
     await openHistory(page);
     await expect(session(page, 'HD308')).toBeVisible();
-    await chooseYear(page, String(YEAR - 1));
+    await chooseYear(page.locator('app-storico-rilevazioni'), String(YEAR - 1));
     await expect(session(page, 'HB313')).toBeVisible();
 
     const late = await holdAnswer(page, 'GET', thisYear);
     const answered = (await requestsOf(demo, 'GET', thisYear)).length;
-    await chooseYear(page, String(YEAR));
+    await chooseYear(page.locator('app-storico-rilevazioni'), String(YEAR));
     await late.asked;
-    await chooseYear(page, String(YEAR - 1));
+    await chooseYear(page.locator('app-storico-rilevazioni'), String(YEAR - 1));
     await expect(session(page, 'HB313')).toBeVisible();
     await late.release();
     await expect
