@@ -15,6 +15,8 @@ export type PressEnd =
 const FRAME_MS = 16;
 /** How far the clock moves between two looks at a long press's outcome. */
 const PRESS_STEP_MS = 3 * FRAME_MS;
+/** How long (in real time) each look waits for the outcome before the clock moves on. */
+const PRESS_LOOK_MS = 25;
 /** The longest a press is held, on the page's clock, before its outcome counts as missing. */
 const PRESS_LIMIT_MS = 10_000;
 
@@ -75,13 +77,16 @@ export class Touch {
    * milliseconds at a time meanwhile, so the press lasts as long as the app needs and no
    * longer, whatever the machine's speed. `{ holdMs }` holds it for that long instead.
    */
-  longPress(target: Locator, until: PressEnd) {
-    return this.onStoppedClock(() => pressOnClock(this.page, target, until, 'touch'));
+  async longPress(target: Locator, until: PressEnd) {
+    // Found while the clock still runs: a row still to be drawn is drawn only then.
+    const point = await centreOf(target);
+    await this.onStoppedClock(() => pressOnClock(this.page, point, until, 'touch'));
   }
 
   /** `longPress` with the mouse's main button, as a desktop browser holds it. */
-  mouseLongPress(target: Locator, until: PressEnd) {
-    return this.onStoppedClock(() => pressOnClock(this.page, target, until, 'mouse'));
+  async mouseLongPress(target: Locator, until: PressEnd) {
+    const point = await centreOf(target);
+    await this.onStoppedClock(() => pressOnClock(this.page, point, until, 'mouse'));
   }
 
   /**
@@ -194,11 +199,10 @@ async function dragOnClock(page: Page, from: Point, to: Point, steps: number): P
 
 async function pressOnClock(
   page: Page,
-  target: Locator,
+  point: Point,
   until: PressEnd,
   by: 'touch' | 'mouse',
 ): Promise<void> {
-  const point = await centreOf(target);
   const cdp = by === 'touch' ? await page.context().newCDPSession(page) : undefined;
   if (cdp) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
@@ -234,7 +238,7 @@ async function holdUntil(
   for (let held = 0; ; held += PRESS_STEP_MS) {
     await page.clock.runFor(PRESS_STEP_MS);
     try {
-      await check({ timeout: 100 });
+      await check({ timeout: PRESS_LOOK_MS });
       return;
     } catch (error) {
       if (held >= PRESS_LIMIT_MS) {
