@@ -7,6 +7,9 @@ import { chromiumPath } from './e2e/support/chromium';
 process.env['E2E_DIST'] ||= 'dist/e2e';
 process.env['PROD_DIST'] ||= 'dist/test-app';
 
+/** The run's results, for scripts/test-suites.mjs to name the flaky tests. */
+const jsonReport = process.env['E2E_JSON_REPORT'] || 'test-results/report.json';
+
 /**
  * Browser tests: Debian's Chromium in a phone-sized viewport with touch, against the
  * optimised builds served by the demo server (see e2e/support/fixtures.ts).
@@ -16,7 +19,9 @@ export default defineConfig({
   outputDir: 'test-results',
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],
-  retries: 0,
+  // CI tries a failed test once more: one that then passes is flaky, and scripts/test-suites.mjs
+  // names it at the end of the run (from the JSON report); one that fails twice fails the run.
+  retries: process.env['CI'] ? 1 : 0,
   // test:stress runs twice as many workers as cores, beside CPU hogs.
   workers: process.env['E2E_WORKERS']
     ? Number(process.env['E2E_WORKERS'])
@@ -28,7 +33,7 @@ export default defineConfig({
   // and only a test that fails takes that long.
   timeout: budget(60_000),
   expect: { timeout: budget(20_000) },
-  reporter: [['list']],
+  reporter: [['list'], ['json', { outputFile: jsonReport }]],
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',

@@ -11,10 +11,10 @@ import {
   pressBack,
   recordOpenedAddresses,
   requestsOf,
-  romeDate,
   saveScreenshot,
   test,
   untilPageEntered,
+  romeDay,
 } from './support';
 
 /** A 1×1 PNG, standing in for the web map service's image. */
@@ -26,7 +26,7 @@ const PIXEL = Buffer.from(
 const DAY_MS = 86_400_000;
 /** The moment the demo and the page are on (the run's own when it has one): a Wednesday. */
 const AGENDA_MOMENT = '2027-01-13T10:00:00+01:00';
-const today = Date.parse(`${romeDate(Date.parse(momentFor(AGENDA_MOMENT)))}T00:00:00Z`) / DAY_MS;
+const today = romeDay(Date.parse(momentFor(AGENDA_MOMENT)));
 const monday = today - ((new Date(today * DAY_MS).getUTCDay() + 6) % 7);
 const ymd = (day: number) => new Date(day * DAY_MS).toISOString().slice(0, 10).replace(/-/g, '');
 

@@ -8,7 +8,6 @@ import {
   expect,
   expectAccessible,
   logInAsAnother,
-  gestureOnStoppedClock,
   holdAnswer,
   logIn,
   momentFor,
@@ -17,18 +16,12 @@ import {
   requestsOf,
   saveScreenshot,
   storedValue,
-  swipe,
   test,
   untilPageEntered,
+  romeDay,
 } from './support';
 
 const DAY_MS = 86_400_000;
-
-/** A calendar day counted from 1970, as Rome's calendar names it. */
-function romeDay(at: number): number {
-  const text = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Rome' }).format(at);
-  return Date.parse(`${text}T00:00:00Z`) / DAY_MS;
-}
 const asDate = (day: number) => new Date(day * DAY_MS);
 const ymd = (day: number) => asDate(day).toISOString().slice(0, 10).replace(/-/g, '');
 const weekday = (day: number) => (asDate(day).getUTCDay() + 6) % 7;
@@ -134,6 +127,7 @@ test.describe('agenda, month', () => {
   test('opens the month with its exam dots, moves by arrows, swipes and back to today', async ({
     page,
     demo,
+    touch,
   }) => {
     await page.clock.install();
     await logIn(page);
@@ -174,9 +168,9 @@ test.describe('agenda, month', () => {
     const centre = await centreOf(page.getByTestId('agenda-calendar'));
     const left = { x: centre.x - 120, y: centre.y };
     const right = { x: centre.x + 120, y: centre.y };
-    await gestureOnStoppedClock(page, () => swipe(page, right, left, { durationMs: 200 }));
+    await touch.swipe(right, left, { durationMs: 200 });
     await monthShown(page, demo, next);
-    await gestureOnStoppedClock(page, () => swipe(page, left, right, { durationMs: 200 }));
+    await touch.swipe(left, right, { durationMs: 200 });
     await monthShown(page, demo, today);
   });
 

@@ -10,9 +10,9 @@ import {
   requestsOf,
   saveScreenshot,
   refresherReady,
-  swipe,
   test,
   untilPageEntered,
+  type Touch,
 } from './support';
 
 const RECORD = '/students/anagraficaApp';
@@ -77,7 +77,8 @@ interface IonContentElement extends HTMLElement {
 }
 
 /** A pull on the page's content, as a finger does it. */
-async function pullToRefresh(page: Page): Promise<void> {
+async function pullToRefresh(touch: Touch): Promise<void> {
+  const page = touch.page;
   const content = page.locator('page-anagrafica ion-content');
   // The refresher starts only from the top of the page.
   await content.evaluate((el: IonContentElement) => el.scrollToTop(0));
@@ -90,7 +91,7 @@ async function pullToRefresh(page: Page): Promise<void> {
   // At the card's edge: a finger that lands on a field starts no pull.
   const x = box.x + 12;
   await refresherReady(page.locator('page-anagrafica ion-refresher'));
-  await swipe(page, { x, y: box.y + 30 }, { x, y: box.y + 400 }, { steps: 20 });
+  await touch.pull({ x, y: box.y + 30 }, { x, y: box.y + 400 });
 }
 
 async function typeInto(target: Locator, text: string): Promise<void> {
@@ -303,11 +304,11 @@ test.describe('personal data', () => {
     expect(await requestsOf(demo, 'GET', RECORD)).toHaveLength(2);
   });
 
-  test('a pull to refresh puts the record back and Save away', async ({ page, demo }) => {
+  test('a pull to refresh puts the record back and Save away', async ({ page, demo, touch }) => {
     await openForm(page);
     await typeInto(field(page, 'personali-cittadinanza'), 'Francese');
     await expect(save(page)).not.toHaveAttribute('disabled');
-    await pullToRefresh(page);
+    await pullToRefresh(touch);
     await expect.poll(async () => (await requestsOf(demo, 'GET', RECORD)).length).toBe(2);
     await expect(field(page, 'personali-cittadinanza')).toHaveValue('Italiana');
     await expect(save(page)).toHaveAttribute('disabled', '');

@@ -3,14 +3,12 @@ import {
   centreOf,
   DemoControl,
   expect,
-  gestureOnStoppedClock,
   expectAccessible,
   holdAnswer,
   logIn,
   pauseClock,
   persistentStorageText,
   saveScreenshot,
-  swipe,
   test,
   untilDrawnOnStoppedClock,
   untilPageEntered,
@@ -59,6 +57,7 @@ test.describe('the student card', () => {
   test('turns to the rear with its countdown, which asks again when it ends', async ({
     page,
     demo,
+    touch,
   }) => {
     await demo.scenario('badge-both-sides');
     await page.clock.install();
@@ -92,9 +91,7 @@ test.describe('the student card', () => {
     // A swipe on the card turns it back to the front.
     await expect(page.getByTestId('badge-image')).toBeVisible();
     const centre = await centreOf(page.getByTestId('badge-image'));
-    await gestureOnStoppedClock(page, () =>
-      swipe(page, { x: centre.x + 100, y: centre.y }, { x: centre.x - 100, y: centre.y }),
-    );
+    await touch.swipe({ x: centre.x + 100, y: centre.y }, { x: centre.x - 100, y: centre.y });
     await expect(turn).toHaveText(/Retro/);
     await expect.poll(() => askedSides(demo)).toEqual([0, 1, 1, 0]);
     await expect(page.getByTestId('badge-countdown')).toHaveCount(0);

@@ -2,9 +2,7 @@ import { devices, Locator, Page } from '@playwright/test';
 import {
   centreOf,
   chooseLanguage,
-  drag,
   expect,
-  gestureOnStoppedClock,
   expectAccessible,
   holdAnswer,
   logIn,
@@ -66,6 +64,7 @@ test.describe('transcript', () => {
   test('shows the passed and the planned activities in two tabs, nested rows under a toggle', async ({
     page,
     demo,
+    touch,
   }) => {
     void demo;
     await logIn(page);
@@ -99,8 +98,7 @@ test.describe('transcript', () => {
     if (!box) {
       throw new Error('The passed tab is not shown');
     }
-    await drag(
-      page,
+    await touch.drag(
       { x: box.x + box.width - 40, y: box.y + 200 },
       { x: box.x + 40, y: box.y + 200 },
     );
@@ -255,6 +253,7 @@ test.describe('transcript', () => {
   test('pulling a tab down loads the transcript and the exam sessions again', async ({
     page,
     demo,
+    touch,
   }) => {
     await logIn(page);
     await openTile(page, 'transcript');
@@ -263,7 +262,7 @@ test.describe('transcript', () => {
     expect(await requestsOf(demo, 'GET', TRANSCRIPT)).toHaveLength(1);
     await refresherReady(passed.locator('ion-refresher'));
     const top = await centreOf(transcriptRow(passed, 'ING0999'));
-    await drag(page, { x: top.x, y: top.y - 40 }, { x: top.x, y: top.y + 360 }, 20);
+    await touch.drag({ x: top.x, y: top.y - 40 }, { x: top.x, y: top.y + 360 }, 20);
     await expect.poll(async () => (await requestsOf(demo, 'GET', TRANSCRIPT)).length).toBe(2);
     expect(await requestsOf(demo, 'GET', EXAMS)).toHaveLength(2);
     await expect(transcriptRow(passed, 'ING0999')).toBeVisible();
@@ -314,7 +313,11 @@ test.describe('transcript on iOS', () => {
     });
   });
 
-  test('one pull serves the whole page, on the list of the tab shown', async ({ page, demo }) => {
+  test('one pull serves the whole page, on the list of the tab shown', async ({
+    page,
+    demo,
+    touch,
+  }) => {
     await logIn(page);
     await openTile(page, 'transcript');
     const passed = slide(page, 'passed');
@@ -325,7 +328,7 @@ test.describe('transcript on iOS', () => {
     const pull = async (row: Locator) => {
       await refresherReady(refresher);
       const top = await centreOf(row);
-      await drag(page, { x: top.x, y: top.y - 40 }, { x: top.x, y: top.y + 360 }, 20);
+      await touch.drag({ x: top.x, y: top.y - 40 }, { x: top.x, y: top.y + 360 }, 20);
     };
 
     await pull(transcriptRow(passed, 'ING0999'));
@@ -348,6 +351,7 @@ test.describe('study plan', () => {
   test('shows one course year at a time, turned by arrows and swipes with one request', async ({
     page,
     demo,
+    touch,
   }) => {
     // The years' swipes are made on the stopped clock: the app times a swipe.
     await page.clock.install();
@@ -372,12 +376,12 @@ test.describe('study plan', () => {
     const content = await centreOf(page.getByTestId('plan-card'));
     const rightSide = { x: content.x + 120, y: content.y };
     const leftSide = { x: content.x - 120, y: content.y };
-    await gestureOnStoppedClock(page, () => drag(page, rightSide, leftSide));
+    await touch.drag(rightSide, leftSide);
     await expect(page.getByTestId('plan-year')).toHaveText('Anno 3');
     await expect(page.getByTestId('plan-next')).toHaveCount(0);
-    await gestureOnStoppedClock(page, () => drag(page, rightSide, leftSide));
+    await touch.drag(rightSide, leftSide);
     await expect(page.getByTestId('plan-year')).toHaveText('Anno 3');
-    await gestureOnStoppedClock(page, () => drag(page, leftSide, rightSide));
+    await touch.drag(leftSide, rightSide);
     await expect(page.getByTestId('plan-year')).toHaveText('Anno 2');
     await page.getByTestId('plan-prev').tap();
     await expect(page.getByTestId('plan-year')).toHaveText('Anno 1');

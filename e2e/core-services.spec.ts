@@ -7,14 +7,10 @@ import {
   persistentStorageText,
   test,
   untilPageEntered,
+  openHarness,
 } from './support';
 
 const API_HEADERS = ['authorization', 'resultlang', 'x-user-profile'];
-
-async function openHarness(page: Page) {
-  await page.goto('/dev/api');
-  await expect(page.getByTestId('chain')).toHaveText('ready');
-}
 
 async function logIn(page: Page, username: string, password: string) {
   await page.getByTestId('username').fill(username);
@@ -38,7 +34,7 @@ test.describe('the API client, texts and login state', () => {
     page,
     demo,
   }) => {
-    await openHarness(page);
+    await openHarness(page, '/dev/api');
     const [locator] = await demo.requests({ path: '/api/v3/urls' });
     expect(locator.query).toEqual({ app: 'VESTRA_ANDROID', v: '23.06.00.00.prod' });
     for (const name of API_HEADERS) {
@@ -56,7 +52,7 @@ test.describe('the API client, texts and login state', () => {
   });
 
   test.describe('failures', () => {
-    test.beforeEach(async ({ page }) => openHarness(page));
+    test.beforeEach(async ({ page }) => openHarness(page, '/dev/api'));
 
     const cases = [
       {
@@ -123,7 +119,7 @@ test.describe('the API client, texts and login state', () => {
   });
 
   test('logs in with Basic credentials and the result language', async ({ page, demo }) => {
-    await openHarness(page);
+    await openHarness(page, '/dev/api');
     await logIn(page, 'mario.rossi', 'vestra-student');
     await expect(page.getByTestId('user')).toHaveText('mario.rossi 285011');
     const inits = await demo.requests({ path: '/app/init' });
@@ -135,7 +131,7 @@ test.describe('the API client, texts and login state', () => {
   });
 
   test('a wrong password shows the login toast and keeps only the user name', async ({ page }) => {
-    await openHarness(page);
+    await openHarness(page, '/dev/api');
     await logIn(page, 'mario.rossi', 'wrong-password');
     const toast = page.locator('ion-toast');
     await expect(toast).toBeVisible();
@@ -160,7 +156,7 @@ test.describe('the API client, texts and login state', () => {
     demo,
   }) => {
     await page.clock.install();
-    await openHarness(page);
+    await openHarness(page, '/dev/api');
     await logIn(page, 'mario.rossi', 'vestra-student');
     await expect(page.getByTestId('user')).toHaveText('mario.rossi 285011');
     await demo.fault({ path: '/students/285011/exams', status: 401 });
@@ -187,7 +183,7 @@ test.describe('the API client, texts and login state', () => {
   });
 
   test('a user with several careers chooses among those not blocked', async ({ page }) => {
-    await openHarness(page);
+    await openHarness(page, '/dev/api');
     await logIn(page, 'anna.verdi', 'vestra-demo');
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Scegli la carriera');
@@ -207,7 +203,7 @@ test.describe('the API client, texts and login state', () => {
     page,
     demo,
   }) => {
-    await openHarness(page);
+    await openHarness(page, '/dev/api');
     await logIn(page, 'paolo.neri', 'vestra-demo');
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-radio-label')).toHaveText(['Studente', 'Docente']);
@@ -222,7 +218,7 @@ test.describe('the API client, texts and login state', () => {
     page,
     demo,
   }) => {
-    await openHarness(page);
+    await openHarness(page, '/dev/api');
     // Each answer is held until the navigation has been made.
     await demo.fault({ path: '/slow/read', status: 200, message: 'late' });
     await holdAnswer(page, 'GET', '/slow/read');
@@ -245,7 +241,7 @@ test.describe('the API client, texts and login state', () => {
   }) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
-    await openHarness(page);
+    await openHarness(page, '/dev/api');
     await logIn(page, 'mario.rossi', 'vestra-student');
     await expect(page.getByTestId('user')).toHaveText('mario.rossi 285011');
     await request(page, '/locale/en');
@@ -267,7 +263,7 @@ test.describe('request paths, expired sessions and the log', () => {
     page,
     demo,
   }) => {
-    await openHarness(page);
+    await openHarness(page, '/dev/api');
     const alert = page.locator('ion-alert');
     for (const path of ['/students/../exams', '/students/%2E%2e/exams', '/students//exams']) {
       await request(page, path);

@@ -6,13 +6,13 @@ import {
   expect,
   followLink,
   logIn,
-  longPress,
   onMoment,
   openLogin,
   saveScreenshot,
   settled,
   test,
   untilPageEntered,
+  type Touch,
 } from './support';
 import { screenFaults } from './support/screen-checks';
 import { requestsInFlight, screenAtRest, walkHome } from './support/walk';
@@ -28,7 +28,7 @@ import { requestsInFlight, screenAtRest, walkHome } from './support/walk';
 interface Further {
   name: string;
   /** Leaves the screen or dialog on show; `atRest` waits until the screen has loaded. */
-  open: (page: Page, atRest: () => Promise<void>) => Promise<void>;
+  open: (page: Page, atRest: () => Promise<void>, touch: Touch) => Promise<void>;
   /** Takes the screen out of a state that the next screen's steps do not expect. */
   leave?: (page: Page) => Promise<void>;
 }
@@ -66,9 +66,9 @@ const WALK_MOMENT = '2027-01-13T10:00:00+01:00';
 const STUDENT: Further[] = [
   {
     name: 'the inbox in selection mode',
-    open: async (page) => {
+    open: async (page, _atRest, touch) => {
       await followLink(page, '/nav/inbox?filter=1');
-      await longPress(page, inboxRow(page), page.getByTestId('selection-count'));
+      await touch.longPress(inboxRow(page), page.getByTestId('selection-count'));
     },
     leave: (page) => page.getByTestId('selection-cancel').tap(),
   },
@@ -312,7 +312,7 @@ for (const view of VIEWS) {
     });
 
     for (const walk of WALKS) {
-      test(`${walk.name}: names, axe and the console`, async ({ page, consoleErrors }) => {
+      test(`${walk.name}: names, axe and the console`, async ({ page, consoleErrors, touch }) => {
         // Some forty screens, each waited for and checked in turn.
         test.setTimeout(budget(10 * 60_000));
         const faults: string[] = [];
@@ -334,7 +334,7 @@ for (const view of VIEWS) {
         for (const further of walk.further) {
           await closeDialogs(page);
           const atRest = () => screenAtRest(page, inFlight);
-          await further.open(page, atRest);
+          await further.open(page, atRest, touch);
           await atRest();
           await check(further.name);
           await further.leave?.(page);

@@ -3,7 +3,6 @@ import {
   ACCOUNTS,
   alertButton,
   centreOf,
-  drag,
   expect,
   followLink,
   logIn,
@@ -83,11 +82,12 @@ test.describe('exam sessions', () => {
 
   test('a swipe turns the tabs, and the back button retraces them before it leaves', async ({
     page,
+    touch,
   }) => {
     await openExamsList(page);
     await expect(row(page, 'exams-list-unbooked-ING1001')).toBeVisible();
     const { x, y } = await centreOf(page.getByTestId('slide-unbooked'));
-    await drag(page, { x: x + 150, y }, { x: x - 150, y });
+    await touch.drag({ x: x + 150, y }, { x: x - 150, y });
     await expect(page.getByTestId('tab-booked')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('slide-booked')).toBeInViewport({ ratio: 0.9 });
     await expect(page.getByTestId('slide-unbooked')).toHaveAttribute('aria-hidden', 'true');
@@ -361,7 +361,11 @@ test.describe('exam sessions on iOS', () => {
     });
   });
 
-  test('one pull serves the whole page, on the list of the tab shown', async ({ page, demo }) => {
+  test('one pull serves the whole page, on the list of the tab shown', async ({
+    page,
+    demo,
+    touch,
+  }) => {
     await openExamsList(page);
     await expect(row(page, 'exams-list-unbooked-ING1001')).toBeVisible();
     await expect(page.locator('[data-testid^="slide-"] ion-refresher')).toHaveCount(0);
@@ -371,7 +375,7 @@ test.describe('exam sessions on iOS', () => {
       pullUntilAsked(loads, async () => {
         await refresherReady(refresher);
         const top = await centreOf(target);
-        await drag(page, { x: top.x, y: top.y - 30 }, { x: top.x, y: top.y + 360 }, 20);
+        await touch.drag({ x: top.x, y: top.y - 30 }, { x: top.x, y: top.y + 360 }, 20);
       });
 
     expect(await loads()).toBe(1);

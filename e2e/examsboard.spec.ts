@@ -2,7 +2,6 @@ import { Page, Response } from '@playwright/test';
 import {
   alertButton,
   centreOf,
-  drag,
   expect,
   expectAccessible,
   logIn,
@@ -12,11 +11,12 @@ import {
   pressBack,
   recordOpenedAddresses,
   requestsOf,
-  romeDate,
   saveScreenshot,
   shownAlert,
   test,
   untilPageEntered,
+  dayText,
+  romeDay,
 } from './support';
 
 const BOARD = '/students/300412/exams/board';
@@ -46,15 +46,8 @@ async function openBoard(page: Page): Promise<void> {
 /** The moment the demo and the page are on (the run's own when it has one). */
 const BOARD_MOMENT = '2027-01-13T10:00:00+01:00';
 
-/** The day `days` from today in Rome, as the board shows it: the fixtures count from there. */
-function romeDay(days: number): string {
-  const today = romeDate(Date.parse(momentFor(BOARD_MOMENT)));
-  const [year, month, day] = new Date(Date.parse(`${today}T00:00:00Z`) + days * 86_400_000)
-    .toISOString()
-    .slice(0, 10)
-    .split('-');
-  return `${day}/${month}/${year}`;
-}
+/** Today in Rome on that moment: the fixtures count their days from it. */
+const boardDay = romeDay(Date.parse(momentFor(BOARD_MOMENT)));
 
 const rows = (page: Page) => page.getByTestId('board-row');
 const row = (page: Page, id: number) => page.locator(`[data-testid="board-row"][data-id="${id}"]`);
@@ -92,15 +85,19 @@ test.describe('exam-results board', () => {
     const untouched = row(page, 7101);
     await expect(untouched).toContainText('Appello di febbraio - Scritto');
     await expect(untouched).toContainText('9 CFU');
-    await expect(untouched.getByTestId('row-ins-date')).toHaveText(`Iscrizione: ${romeDay(-20)}`);
-    await expect(untouched.getByTestId('row-score-date')).toHaveText(`Esame: ${romeDay(-6)}`);
+    await expect(untouched.getByTestId('row-ins-date')).toHaveText(
+      `Iscrizione: ${dayText(boardDay + -20)}`,
+    );
+    await expect(untouched.getByTestId('row-score-date')).toHaveText(
+      `Esame: ${dayText(boardDay + -6)}`,
+    );
     await expect(untouched.getByTestId('row-note')).toHaveClass(/open/);
     await expect(untouched.getByTestId('row-note')).toContainText('buona impostazione');
     await expect(untouched.getByTestId('row-see-result')).toHaveText(/Visualizza l'esito/);
     await expect(untouched.locator('.corner.extra')).not.toContainText(/\d/);
     await expect(untouched.getByTestId('examboard-selector')).toHaveCount(0);
     await expect(untouched.getByTestId('row-deadline')).toHaveText(
-      `Puoi decidere fino al ${romeDay(7)}`,
+      `Puoi decidere fino al ${dayText(boardDay + 7)}`,
     );
 
     // Honours, the absent and withdrawn students, a pass-or-fail judgement, a passed deadline.
@@ -115,7 +112,7 @@ test.describe('exam-results board', () => {
     await expect(row(page, 7111).getByTestId('selector-accept')).toBeDisabled();
     await expect(row(page, 7111).getByTestId('selector-reject')).toBeDisabled();
     await expect(row(page, 7111).getByTestId('row-deadline')).toHaveText(
-      `Puoi decidere fino al ${romeDay(-2)}`,
+      `Puoi decidere fino al ${dayText(boardDay + -2)}`,
     );
 
     // Loaded on entering and once the configuration has been read.
@@ -197,12 +194,13 @@ test.describe('exam-results board', () => {
   test('dragging the handle to the left rejects, after the confirmation', async ({
     page,
     demo,
+    touch,
   }) => {
     await openBoard(page);
     const knob = selectorOf(page, 7105).locator('ion-range .range-knob-handle');
     await expect(knob).toBeVisible();
     const from = await centreOf(knob);
-    await drag(page, from, { x: from.x - 150, y: from.y });
+    await touch.drag(from, { x: from.x - 150, y: from.y });
     await expect(shownAlert(page)).toContainText(
       "Vuoi rifiutare l'esito di Fondamenti di Informatica?",
     );
@@ -217,13 +215,14 @@ test.describe('exam-results board', () => {
   test('a tap on the track decides nothing, and a handle cannot pass its limit', async ({
     page,
     demo,
+    touch,
   }) => {
     await openBoard(page);
     // Accept only: the handle stays out of the reject half.
     const knob = selectorOf(page, 7104).locator('ion-range .range-knob-handle');
     await expect(knob).toBeVisible();
     const from = await centreOf(knob);
-    await drag(page, from, { x: from.x - 150, y: from.y });
+    await touch.drag(from, { x: from.x - 150, y: from.y });
     await expect(handlePosition(page, 7104)).toHaveAttribute('data-position', '1');
     await expect(knob).toHaveAttribute('aria-valuenow', '1');
     const range = selectorOf(page, 7102).locator('ion-range');

@@ -12,9 +12,9 @@ import {
   requestsOf,
   saveScreenshot,
   shownAlert,
-  swipe,
   test,
   untilPageEntered,
+  type Touch,
 } from './support';
 
 /**
@@ -73,10 +73,10 @@ async function search(page: Page, text: string): Promise<void> {
 }
 
 /** A pull on the list, from its top, as a finger does. */
-async function pullToRefresh(page: Page, list: Locator): Promise<void> {
+async function pullToRefresh(touch: Touch, list: Locator): Promise<void> {
   await refresherReady(list.locator('xpath=ancestor::ion-content[1]').locator('ion-refresher'));
   const { x, y } = await centreOf(list.locator('.row').first());
-  await swipe(page, { x, y }, { x, y: y + 350 }, { steps: 12 });
+  await touch.pull({ x, y }, { x, y: y + 350 }, 12);
 }
 
 const API_HEADERS = ['authorization', 'resultlang', 'x-user-profile'];
@@ -216,6 +216,7 @@ test.describe('news feeds', () => {
   test('a folder opened again sends no tree request; a feed asks for its document each time', async ({
     page,
     demo,
+    touch,
   }) => {
     await openFeeds(page);
     await openFolderAteneo(page);
@@ -232,7 +233,7 @@ test.describe('news feeds', () => {
       .toBe(2);
 
     // A pull on the feed reloads the tree and the document.
-    await pullToRefresh(page, shown(page).getByTestId('feed-items'));
+    await pullToRefresh(touch, shown(page).getByTestId('feed-items'));
     await expect.poll(async () => (await requestsOf(demo, 'GET', '/feeds')).length).toBe(2);
     await expect(items(page)).toHaveCount(4);
   });
@@ -271,9 +272,10 @@ test.describe('news feeds', () => {
   test('an empty folder opens as a feed; a pull on a level reloads the tree', async ({
     page,
     demo,
+    touch,
   }) => {
     await openFeeds(page);
-    await pullToRefresh(page, shown(page).getByTestId('feed-rows'));
+    await pullToRefresh(touch, shown(page).getByTestId('feed-rows'));
     await expect.poll(async () => (await requestsOf(demo, 'GET', '/feeds')).length).toBe(2);
     await expect(nodes(page)).toHaveCount(TOP_LEVEL.length);
     await untilPageEntered(page, () => node(page, 'Archivio').tap());

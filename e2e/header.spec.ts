@@ -12,6 +12,7 @@ import {
   storedValue,
   test,
   untilPageEntered,
+  openHarness,
 } from './support';
 
 const HARNESS = '/dev/header/home';
@@ -25,11 +26,6 @@ interface SavedSection {
 
 /** The page of the tab on show: Ionic keeps the other tabs' pages in the document, hidden. */
 const shown = (page: Page) => page.locator('ion-tabs .ion-page:not(.ion-page-hidden)');
-
-async function openHarness(page: Page, path = HARNESS): Promise<void> {
-  await page.goto(path);
-  await expect(page.getByTestId('chain')).toHaveText('ready');
-}
 
 /**
  * Console errors and uncaught errors of the page, leaving out two start-up notices: the
@@ -55,7 +51,7 @@ test.describe('user sections, header, profile menu, back button and placeholders
   test('a guest init: home and the first three non-menu sections are tabs, the rest tiles', async ({
     page,
   }) => {
-    await openHarness(page);
+    await openHarness(page, HARNESS);
     const home = shown(page);
     await expect(home.getByTestId('tabs')).toHaveText('home about feeds contacts');
     // The link module 300 has no label in any language, 302 only in Italian.
@@ -85,7 +81,7 @@ test.describe('user sections, header, profile menu, back button and placeholders
     setDevice,
   }) => {
     await setDevice({ language: 'en' });
-    await openHarness(page);
+    await openHarness(page, HARNESS);
     await expect(shown(page).getByTestId('tiles')).toHaveText('301');
     const saved = await storedValue<SavedSection[]>(page, 'app.userSections.guest');
     expect(saved?.map((section) => section.path)).toContain('302');
@@ -96,7 +92,7 @@ test.describe('user sections, header, profile menu, back button and placeholders
   }) => {
     const errors = collectErrors(page);
     await page.clock.install();
-    await openHarness(page);
+    await openHarness(page, HARNESS);
     await page.getByTestId('tab-feeds').tap();
     // While the tabs change, the leaving page is still shown beside the new one.
     await expect(shown(page)).toHaveCount(1);
@@ -159,7 +155,7 @@ test.describe('user sections, header, profile menu, back button and placeholders
   test("a guest's profile menu offers the login and the menu sections, no logout", async ({
     page,
   }) => {
-    await openHarness(page);
+    await openHarness(page, HARNESS);
     await shown(page).getByTestId('profile-button').tap();
     const menu = page.locator('ion-popover');
     await expect(menu.locator('ion-item')).toHaveText(['Accedi', 'Impostazioni']);
@@ -176,7 +172,7 @@ test.describe('user sections, header, profile menu, back button and placeholders
       demo,
     }) => {
       await storeCredentials(page, ACCOUNTS.student);
-      await openHarness(page);
+      await openHarness(page, HARNESS);
       await shown(page).getByTestId('profile-button').tap();
       const menu = page.locator('ion-popover');
       await expect(menu.locator('ion-item')).toHaveText([
@@ -228,7 +224,7 @@ test.describe('user sections, header, profile menu, back button and placeholders
     page,
   }) => {
     const errors = collectErrors(page);
-    await openHarness(page);
+    await openHarness(page, HARNESS);
     await page.getByTestId('tab-about').tap();
     await expect(shown(page).getByTestId('section-page')).toHaveText(['about']);
     await page.getByTestId('tab-feeds').tap();
@@ -264,7 +260,7 @@ test.describe('user sections, header, profile menu, back button and placeholders
   });
 
   test('the placeholders: no data, and the server error with a retry per tap', async ({ page }) => {
-    await openHarness(page);
+    await openHarness(page, HARNESS);
     const home = shown(page);
     await expect(home.getByTestId('nodata').locator('[role=text]')).toHaveText(
       'Nessun dato disponibile',

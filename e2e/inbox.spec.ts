@@ -2,13 +2,10 @@ import { Locator, Page } from '@playwright/test';
 import {
   alertButton,
   centreOf,
-  drag,
   expect,
   expectAccessible,
   followLink,
-  gestureOnStoppedClock,
   logIn,
-  longPress,
   openedAddresses,
   pressBack,
   pullUntilAsked,
@@ -17,9 +14,9 @@ import {
   requestsOf,
   saveScreenshot,
   shownAlert,
-  swipe,
   test,
   untilPageEntered,
+  type Touch,
 } from './support';
 
 const inboxPage = (page: Page) => page.locator('app-inbox-list-page');
@@ -46,7 +43,8 @@ async function openInbox(page: Page): Promise<void> {
 }
 
 /** Where a finger sweeps across the tabs' slides, right to left (`next`) or back. */
-async function swipeSlides(page: Page, direction: 'next' | 'previous'): Promise<void> {
+async function swipeSlides(touch: Touch, direction: 'next' | 'previous'): Promise<void> {
+  const page = touch.page;
   const slides = inboxPage(page).locator('app-snap-slides');
   // A swipe begun while a tab's smooth scroll is still under way is taken over by it: start
   // once the slides rest on a slide, as a user's thumb would.
@@ -67,14 +65,14 @@ async function swipeSlides(page: Page, direction: 'next' | 'previous'): Promise<
   // The finger rests before it lifts, so the browser starts no fling, whose length it would
   // decide: the snapping ends on the slide nearest to where the finger lifted, the next one
   // in the swipe's direction.
-  await drag(page, { x: box.x + box.width * from, y }, { x: box.x + box.width * to, y }, 8);
+  await touch.drag({ x: box.x + box.width * from, y }, { x: box.x + box.width * to, y }, 8);
 }
 
 // Every test starts from the demo's own inbox: each one changes it.
 test.beforeEach(async ({ demo }) => void demo);
 
-async function select(page: Page, first: Locator, more: Locator[] = []): Promise<void> {
-  await longPress(page, first, header(page).getByTestId('selection-count'));
+async function select(touch: Touch, first: Locator, more: Locator[] = []): Promise<void> {
+  await touch.longPress(first, header(touch.page).getByTestId('selection-count'));
   for (const target of more) {
     await target.tap();
   }
@@ -83,6 +81,7 @@ async function select(page: Page, first: Locator, more: Locator[] = []): Promise
 test.describe('inbox tabs', () => {
   test('three tabs: unread first, its badge as the shell’s; an address or a swipe picks the tab', async ({
     page,
+    touch,
   }) => {
     await openInbox(page);
     const tabs = inboxPage(page).getByRole('tab');
@@ -105,12 +104,12 @@ test.describe('inbox tabs', () => {
     await expectAccessible(page);
     await saveScreenshot(page, 'tabs-unread');
 
-    await swipeSlides(page, 'next');
+    await swipeSlides(touch, 'next');
     await expect(inboxPage(page).getByTestId('tab-all')).toHaveAttribute('aria-selected', 'true');
     await expect(row(page, 'all', 20)).toBeInViewport();
     await inboxPage(page).getByTestId('tab-favorites').tap();
     await expect(row(page, 'favorites', 21)).toBeInViewport();
-    await swipeSlides(page, 'previous');
+    await swipeSlides(touch, 'previous');
     await expect(inboxPage(page).getByTestId('tab-all')).toHaveAttribute('aria-selected', 'true');
 
     // As a tapped notification would from another tab, with another tab of the inbox asked for.
@@ -126,17 +125,18 @@ test.describe('inbox tabs', () => {
 
   test('a swipe ends selection mode; the back button retraces the tabs visited, then leaves', async ({
     page,
+    touch,
   }) => {
     await openInbox(page);
-    await select(page, row(page, 'unread', 7));
-    await swipeSlides(page, 'next');
+    await select(touch, row(page, 'unread', 7));
+    await swipeSlides(touch, 'next');
     await expect(inboxPage(page).getByTestId('tab-all')).toHaveAttribute('aria-selected', 'true');
     await expect(header(page).getByTestId('selection-count')).toHaveCount(0);
     await expect(slide(page, 'all')).toBeInViewport({ ratio: 0.9 });
     await expect(slide(page, 'unread')).toHaveAttribute('aria-hidden', 'true');
     await inboxPage(page).getByTestId('tab-favorites').tap();
     await expect(slide(page, 'favorites')).toBeInViewport({ ratio: 0.9 });
-    await swipeSlides(page, 'previous');
+    await swipeSlides(touch, 'previous');
     await expect(inboxPage(page).getByTestId('tab-all')).toHaveAttribute('aria-selected', 'true');
     await expect(slide(page, 'all')).toBeInViewport({ ratio: 0.9 });
 
@@ -176,7 +176,7 @@ test.describe('inbox tabs', () => {
     );
   });
 
-  test('pulling a list down asks the server again', async ({ page, demo }) => {
+  test('pulling a list down asks the server again', async ({ page, demo, touch }) => {
     await openInbox(page);
     const box = await slide(page, 'unread').getByTestId('inbox-rows').boundingBox();
     if (!box) {
@@ -186,7 +186,7 @@ test.describe('inbox tabs', () => {
     await refresherReady(slide(page, 'unread').locator('ion-refresher'));
     await pullUntilAsked(
       async () => (await requestsOf(demo, 'GET', '/inbox')).length,
-      () => swipe(page, { x, y: box.y + 20 }, { x, y: box.y + 420 }, { steps: 20 }),
+      () => touch.pull({ x, y: box.y + 20 }, { x, y: box.y + 420 }),
     );
     await expect(slide(page, 'unread').locator('ion-refresher')).not.toHaveClass(
       /refresher-active/,
@@ -205,6 +205,7 @@ test.describe('inbox tabs', () => {
 
   test('a search leaves the matching rows in every tab, and outlives selection mode', async ({
     page,
+    touch,
   }) => {
     await openInbox(page);
     await header(page).getByTestId('search-open').tap();
@@ -216,7 +217,7 @@ test.describe('inbox tabs', () => {
     expect(await rowIds(page, 'favorites')).toEqual([22]);
     await saveScreenshot(page, 'search');
 
-    await select(page, row(page, 'unread', 15));
+    await select(touch, row(page, 'unread', 15));
     await expect(field).toHaveCount(0);
     await expect(header(page).getByTestId('selection-count')).toHaveText('1');
     expect(await rowIds(page, 'all')).toEqual([15, 22]);
@@ -236,9 +237,10 @@ test.describe('selection mode', () => {
   test('a long press ticks a row, taps tick more, read sends one bulk request and both badges drop', async ({
     page,
     demo,
+    touch,
   }) => {
     await openInbox(page);
-    await select(page, row(page, 'unread', 7), [row(page, 'unread', 12)]);
+    await select(touch, row(page, 'unread', 7), [row(page, 'unread', 12)]);
     const bar = header(page);
     await expect(bar.getByTestId('selection-count')).toHaveText('2');
     await expect(row(page, 'unread', 7).getByTestId('inbox-open')).toHaveAttribute(
@@ -278,9 +280,10 @@ test.describe('selection mode', () => {
   test('the star of a row toggles the favourite alone, also in selection mode', async ({
     page,
     demo,
+    touch,
   }) => {
     await openInbox(page);
-    await select(page, row(page, 'unread', 7));
+    await select(touch, row(page, 'unread', 7));
     await row(page, 'unread', 15).getByTestId('inbox-star').tap();
     await expect(row(page, 'unread', 15).getByTestId('inbox-star')).toHaveAttribute(
       'aria-pressed',
@@ -294,10 +297,13 @@ test.describe('selection mode', () => {
     await expect(row(page, 'unread', 15).locator('app-item-skin')).not.toHaveClass(/selected/);
   });
 
-  test('select all takes the shown tab, pressed again ends selection mode', async ({ page }) => {
+  test('select all takes the shown tab, pressed again ends selection mode', async ({
+    page,
+    touch,
+  }) => {
     await openInbox(page);
     await inboxPage(page).getByTestId('tab-favorites').tap();
-    await select(page, row(page, 'favorites', 21));
+    await select(touch, row(page, 'favorites', 21));
     await header(page).getByTestId('selection-all').tap();
     await expect(header(page).getByTestId('selection-count')).toHaveText('4');
     await expect(header(page).getByTestId('selection-favorite')).toHaveAttribute(
@@ -312,9 +318,10 @@ test.describe('selection mode', () => {
   test('delete asks first; cancel changes nothing, confirm removes the erasable ones from every tab', async ({
     page,
     demo,
+    touch,
   }) => {
     await openInbox(page);
-    await select(page, row(page, 'unread', 12), [row(page, 'unread', 15)]);
+    await select(touch, row(page, 'unread', 12), [row(page, 'unread', 15)]);
     await header(page).getByTestId('selection-delete').tap();
     await expect(shownAlert(page)).toContainText('Vuoi eliminare i messaggi selezionati?');
     await saveScreenshot(page, 'delete-confirm');
@@ -342,6 +349,7 @@ test.describe('the message page', () => {
   test('shows the message, its sanitised text and links, and steps through the tab', async ({
     page,
     demo,
+    touch,
   }) => {
     // The card's swipes are made on the stopped clock: the app times a swipe.
     await page.clock.install();
@@ -384,11 +392,11 @@ test.describe('the message page', () => {
     const centre = await centreOf(card);
     const rightSide = { x: centre.x + 120, y: centre.y };
     const leftSide = { x: centre.x - 120, y: centre.y };
-    await gestureOnStoppedClock(page, () => swipe(page, rightSide, leftSide));
+    await touch.swipe(rightSide, leftSide);
     await expect(card).toHaveAttribute('data-id', '20');
-    await gestureOnStoppedClock(page, () => swipe(page, rightSide, leftSide));
+    await touch.swipe(rightSide, leftSide);
     await expect(card).toHaveAttribute('data-id', '3');
-    await gestureOnStoppedClock(page, () => swipe(page, leftSide, rightSide));
+    await touch.swipe(leftSide, rightSide);
     await expect(card).toHaveAttribute('data-id', '20');
     await expect(page).toHaveURL(/\/nav\/inbox\/1\/20$/);
   });
@@ -493,9 +501,13 @@ test.describe('a change whose answer is lost', () => {
     await expect(row(page, 'favorites', 3)).toHaveCount(1);
   });
 
-  test('a bulk delete answered by a reset shows the messages gone', async ({ page, demo }) => {
+  test('a bulk delete answered by a reset shows the messages gone', async ({
+    page,
+    demo,
+    touch,
+  }) => {
     await openInbox(page);
-    await select(page, row(page, 'unread', 12));
+    await select(touch, row(page, 'unread', 12));
     await loseAnswer(page, /\/messages\/bulk\?/, 'reset');
     await header(page).getByTestId('selection-delete').tap();
     await alertButton(page, 'Conferma').tap();
@@ -580,6 +592,7 @@ test.describe('selection without a touch screen', () => {
 
   test('holding the mouse button or a right click starts selection; the next click acts', async ({
     page,
+    touch,
   }) => {
     await logIn(page);
     await page.getByTestId('tab-inbox').click();
@@ -594,10 +607,7 @@ test.describe('selection without a touch screen', () => {
     });
 
     // Held as long as a finger would be, the button starts selection and opens nothing.
-    await open(7).hover();
-    await page.mouse.down();
-    await expect(count).toHaveText('1');
-    await page.mouse.up();
+    await touch.mouseLongPress(open(7), (options) => expect(count).toHaveText('1', options));
     await expect(open(7)).toHaveAttribute('aria-checked', 'true');
     await expect(page).toHaveURL(/\/nav\/inbox$/);
     await saveScreenshot(page, 'selection-desktop');
@@ -625,16 +635,19 @@ test.describe('selection without a touch screen', () => {
   });
 });
 
-test('on a phone, the first tap or click after a long press unticks the row', async ({ page }) => {
+test('on a phone, the first tap or click after a long press unticks the row', async ({
+  page,
+  touch,
+}) => {
   await openInbox(page);
   // The page's clock stands still from here (its timers go on): nothing expires by itself.
   await page.clock.setFixedTime(await page.evaluate(() => Date.now()));
   const count = header(page).getByTestId('selection-count');
   const open = row(page, 'unread', 7).getByTestId('inbox-open');
-  await longPress(page, row(page, 'unread', 7), count);
+  await touch.longPress(row(page, 'unread', 7), count);
   await open.tap();
   await expect(count).toHaveCount(0);
-  await longPress(page, row(page, 'unread', 7), count);
+  await touch.longPress(row(page, 'unread', 7), count);
   await open.click();
   await expect(count).toHaveCount(0);
   await expect(page).toHaveURL(/\/nav\/inbox$/);
@@ -665,12 +678,12 @@ test('5,000 messages: each tab draws only what is on screen and reaches its last
   await saveScreenshot(page, 'long-inbox-end');
 });
 
-test('in English: the tabs, selection mode and a message', async ({ page, setDevice }) => {
+test('in English: the tabs, selection mode and a message', async ({ page, setDevice, touch }) => {
   await setDevice({ language: 'en' });
   await openInbox(page);
   await expect(inboxPage(page).getByRole('tab')).toHaveText([/Unread\s*3/, 'All', 'Favourites']);
   await saveScreenshot(page, 'tabs-unread-en');
-  await select(page, row(page, 'unread', 7));
+  await select(touch, row(page, 'unread', 7));
   await expect(header(page).getByTestId('selection-read')).toHaveAccessibleName('Mark as read');
   await saveScreenshot(page, 'selection-en');
   await header(page).getByTestId('selection-cancel').tap();

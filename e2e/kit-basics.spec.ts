@@ -1,12 +1,5 @@
 import { Page } from '@playwright/test';
-import {
-  expect,
-  longPress,
-  openedAddresses,
-  recordOpenedAddresses,
-  saveScreenshot,
-  test,
-} from './support';
+import { expect, openedAddresses, recordOpenedAddresses, saveScreenshot, test } from './support';
 
 /** The `content` and colour that the stylesheet gives an element's `::before`. */
 async function glyphOf(page: Page, selector: string) {
@@ -267,9 +260,9 @@ test.describe('the first screen-kit parts on their harness page', () => {
     await expect(line).toHaveAttribute('aria-checked', 'false');
   });
 
-  test('a long press does not also tap', async ({ page }) => {
+  test('a long press does not also tap', async ({ page, touch }) => {
     const tile = page.getByTestId('tile');
-    await longPress(page, tile, page.getByTestId('tile-presses').getByText('1'));
+    await touch.longPress(tile, page.getByTestId('tile-presses').getByText('1'));
 
     // The next tap counts one: the lift's own click was swallowed.
     await tile.tap();

@@ -8,7 +8,6 @@ import {
   pressBack,
   saveScreenshot,
   settled,
-  swipe,
   test,
   untilPageEntered,
 } from './support';
@@ -121,34 +120,38 @@ test.describe('the second screen-kit parts on their harness page', () => {
     await expect(hidden).toHaveAttribute('aria-hidden', 'true');
   });
 
-  test('swipes: quick and wide enough emits the direction, else nothing', async ({ page }) => {
+  test('swipes: quick and wide enough emits the direction, else nothing', async ({
+    page,
+    touch,
+  }) => {
     await page.getByTestId('swipe-area').scrollIntoViewIfNeeded();
     const c = await centre(page, 'swipe-area');
     const log = page.getByTestId('swipes');
     // On the stopped clock a swipe lasts what the test says, however slow the machine.
     await pauseClock(page);
     const logged = (text: string) => expectDrawnOnStoppedClock(page, log, text);
-    await swipe(page, { x: c.x + 25, y: c.y }, { x: c.x - 25, y: c.y + 10 }, { durationMs: 200 });
+    await touch.swipe({ x: c.x + 25, y: c.y }, { x: c.x - 25, y: c.y + 10 }, { durationMs: 200 });
     await logged('left');
-    await swipe(page, { x: c.x - 50, y: c.y }, { x: c.x + 10, y: c.y }, { durationMs: 200 });
+    await touch.swipe({ x: c.x - 50, y: c.y }, { x: c.x + 10, y: c.y }, { durationMs: 200 });
     await logged('left,right');
     // 30 px is not more than 30; 60 sideways with 20 down is too steep; too slow.
-    await swipe(page, { x: c.x - 15, y: c.y }, { x: c.x + 15, y: c.y }, { durationMs: 200 });
-    await swipe(page, { x: c.x + 30, y: c.y - 10 }, { x: c.x - 30, y: c.y + 10 });
-    await swipe(page, { x: c.x + 60, y: c.y }, { x: c.x - 60, y: c.y }, { durationMs: 1150 });
+    await touch.swipe({ x: c.x - 15, y: c.y }, { x: c.x + 15, y: c.y }, { durationMs: 200 });
+    await touch.swipe({ x: c.x + 30, y: c.y - 10 }, { x: c.x - 30, y: c.y + 10 });
+    await touch.swipe({ x: c.x + 60, y: c.y }, { x: c.x - 60, y: c.y }, { durationMs: 1150 });
     // The next good swipe is the only one logged after them.
-    await swipe(page, { x: c.x + 60, y: c.y }, { x: c.x - 60, y: c.y }, { durationMs: 200 });
+    await touch.swipe({ x: c.x + 60, y: c.y }, { x: c.x - 60, y: c.y }, { durationMs: 200 });
     await logged('left,right,left');
   });
 
   test('slides on Android: back retraces the visited slides, then is the normal back', async ({
     page,
+    touch,
   }) => {
     await page.getByTestId('slides').scrollIntoViewIfNeeded();
     const c = await centre(page, 'slides');
     const slide = page.getByTestId('slide');
     const normal = page.getByTestId('normal-back');
-    await swipe(page, { x: c.x + 120, y: c.y }, { x: c.x - 120, y: c.y }, { durationMs: 250 });
+    await touch.swipe({ x: c.x + 120, y: c.y }, { x: c.x - 120, y: c.y }, { durationMs: 250 });
     await expect(slide).toHaveText('1');
     await page.getByTestId('tab-2').tap();
     await expect(slide).toHaveText('2');
@@ -371,14 +374,14 @@ test.describe('info-page notices', () => {
     await expect(page.getByTestId('blocked')).toHaveText('null');
   });
 
-  test('a swipe moves the notice’s slides and its buttons follow', async ({ page }) => {
+  test('a swipe moves the notice’s slides and its buttons follow', async ({ page, touch }) => {
     await loadAsGuest(page);
     await go(page, 'questionnaires');
     const carousel = modal(page).getByTestId('advice-carousel');
     await expect(carousel).toBeVisible();
     const rect = (await carousel.boundingBox())!;
     const y = rect.y + rect.height / 2;
-    await swipe(page, { x: rect.x + rect.width - 40, y }, { x: rect.x + 40, y });
+    await touch.swipe({ x: rect.x + rect.width - 40, y }, { x: rect.x + 40, y });
     await expect(modal(page).getByTestId('advice-prev')).toBeVisible();
   });
 });

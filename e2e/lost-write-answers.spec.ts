@@ -9,7 +9,6 @@ import {
   expectOnlyUnconfirmed,
   followLink,
   logIn,
-  longPress,
   loseAnswer,
   requestsOf,
   saveScreenshot,
@@ -18,6 +17,8 @@ import {
   slideOpen,
   test,
   untilPageEntered,
+  type Touch,
+  openTeacherHome,
 } from './support';
 
 /**
@@ -35,7 +36,7 @@ interface LostWrite {
   /** False for a form: reading it again would replace what the user typed. */
   rereads?: false;
   /** Up to the screen where the user sends the write. */
-  open: (page: Page, demo: DemoControl) => Promise<void>;
+  open: (page: Page, demo: DemoControl, touch: Touch) => Promise<void>;
   /** What the user does to send it. */
   send: (page: Page) => Promise<void>;
   /** What the screen shows of the server's record afterwards. */
@@ -143,10 +144,11 @@ async function openMessage(page: Page, id: number) {
 }
 
 /** Selects the rows with a long press on the first and taps on the others. */
-async function openSelection(page: Page, ids: number[]) {
+async function openSelection(touch: Touch, ids: number[]) {
+  const page = touch.page;
   await openInbox(page);
   const [first, ...more] = ids.map((id) => inboxRow(page, 'unread', id));
-  await longPress(page, first, inboxHeader(page).getByTestId('selection-count'));
+  await touch.longPress(first, inboxHeader(page).getByTestId('selection-count'));
   for (const target of more) {
     await target.tap();
   }
@@ -171,15 +173,15 @@ const markRow = (page: Page, id: number) =>
 const delegationRow = (page: Page, text: string) =>
   page.getByTestId('usa-delega-item').filter({ hasText: text });
 
-async function openTeacherHome(page: Page, demo: DemoControl, scenario?: string) {
+async function openTeacherHomeIn(demo: DemoControl, page: Page, scenario?: string) {
   if (scenario) {
     await demo.scenario(scenario);
   }
-  await openFromTile(page, 'tab-rilfreq', TEACHER_HOME, ACCOUNTS.teacher);
+  await openTeacherHome(page);
 }
 
 async function openMarks(page: Page, demo: DemoControl) {
-  await openTeacherHome(page, demo, 'rilfreq-marks');
+  await openTeacherHomeIn(demo, page, 'rilfreq-marks');
   await untilPageEntered(page, () => teacherCard(page).getByTestId('ril-students').tap());
   await expect(page).toHaveURL(/\/nav\/rilfreq\/elenco-presenti$/);
   await expect(marksPage(page).getByTestId('elenco-loading')).toHaveCount(0);
@@ -367,11 +369,11 @@ const WRITES: LostWrite[] = [
     method: 'PUT',
     path: '/sbk/reserve',
     reread: { method: 'GET', path: /^\/sbk\/student\/bookableEvent/ },
-    open: async (page, demo) => {
+    open: async (page, demo, touch) => {
       await demo.scenario('sbk-conditions-off');
       await openSeatBooking(page, `${SBK}/book/320`);
       const count = shownPage(page).locator('page-header').getByTestId('sbk-selection-count');
-      await longPress(page, eventRow(page, 4304), count);
+      await touch.longPress(eventRow(page, 4304), count);
       await eventRow(page, 4301).tap();
       await expect(count).toHaveText('2');
       await untilPageEntered(page, () =>
@@ -453,7 +455,7 @@ const WRITES: LostWrite[] = [
     method: 'POST',
     path: '/messages/bulk',
     reread: { method: 'GET', path: '/inbox' },
-    open: (page) => openSelection(page, [7, 12]),
+    open: (_page, _demo, touch) => openSelection(touch, [7, 12]),
     send: (page) => inboxHeader(page).getByTestId('selection-read').tap(),
     held: async (page) => expect.poll(() => unreadIds(page)).toEqual([15]),
   },
@@ -462,7 +464,7 @@ const WRITES: LostWrite[] = [
     method: 'POST',
     path: '/messages/bulk',
     reread: { method: 'GET', path: '/inbox' },
-    open: (page) => openSelection(page, [7, 12]),
+    open: (_page, _demo, touch) => openSelection(touch, [7, 12]),
     send: (page) => inboxHeader(page).getByTestId('selection-favorite').tap(),
     held: async (page) => {
       await expect(inboxRow(page, 'favorites', 7)).toHaveCount(1);
@@ -474,7 +476,7 @@ const WRITES: LostWrite[] = [
     method: 'POST',
     path: '/messages/bulk',
     reread: { method: 'GET', path: '/inbox' },
-    open: (page) => openSelection(page, [12]),
+    open: (_page, _demo, touch) => openSelection(touch, [12]),
     send: async (page) => {
       await inboxHeader(page).getByTestId('selection-delete').tap();
       await confirmAlert(page);
@@ -490,7 +492,7 @@ const WRITES: LostWrite[] = [
     path: '/rilfreq/rilevazioni',
     reread: { method: 'GET', path: /^\/rilfreq\/rilevazioni\/docente\/v2\/41\/attiva\// },
     open: async (page, demo) => {
-      await openTeacherHome(page, demo, 'rilfreq-courses');
+      await openTeacherHomeIn(demo, page, 'rilfreq-courses');
       await untilPageEntered(page, () => page.getByTestId('menu-rilevazione').tap());
       await expect(page).toHaveURL(/\/nav\/rilfreq\/insegnamenti$/);
       await page.getByTestId('segment-insegnamenti').tap();
@@ -512,7 +514,7 @@ const WRITES: LostWrite[] = [
     method: 'POST',
     path: '/rilfreq/rilevazioni/9001/concludi',
     reread: { method: 'GET', path: '/rilfreq/rilevazioni/iul/AB12C' },
-    open: (page, demo) => openTeacherHome(page, demo),
+    open: (page, demo) => openTeacherHomeIn(demo, page),
     send: async (page) => {
       await teacherCard(page).getByTestId('ril-stop').tap();
       await confirmAlert(page);
@@ -543,7 +545,7 @@ const WRITES: LostWrite[] = [
     path: '/rilfreq/conferma/richiesta',
     reread: { method: 'GET', path: '/rilfreq/presenze/rilevazione/9001/v2/aggiornamento' },
     open: async (page, demo) => {
-      await openTeacherHome(page, demo, 'rilfreq-no-check');
+      await openTeacherHomeIn(demo, page, 'rilfreq-no-check');
       await teacherCard(page).getByTestId('ril-check').tap();
       await expect(checkDialog(page).locator('page-header')).toBeInViewport();
       await settled(page);
@@ -601,9 +603,9 @@ const WRITES: LostWrite[] = [
     method: 'POST',
     path: '/rilfreq/presenze/7001/abuso',
     reread: { method: 'GET', path: '/rilfreq/presenze/rilevazione/9001' },
-    open: async (page, demo) => {
+    open: async (page, demo, touch) => {
       await openMarks(page, demo);
-      await slideOpen(page, markRow(page, 7001));
+      await slideOpen(touch, markRow(page, 7001));
     },
     send: (page) => markRow(page, 7001).getByTestId('riga-azione-abuso').tap(),
     held: (page) => expect(markRow(page, 7001).getByTestId('riga-abuso')).toBeVisible(),
@@ -613,9 +615,9 @@ const WRITES: LostWrite[] = [
     method: 'POST',
     path: '/rilfreq/presenze/7101/resetAbuso',
     reread: { method: 'GET', path: '/rilfreq/presenze/rilevazione/9001' },
-    open: async (page, demo) => {
+    open: async (page, demo, touch) => {
       await openMarks(page, demo);
-      await slideOpen(page, markRow(page, 7101));
+      await slideOpen(touch, markRow(page, 7101));
     },
     send: (page) => markRow(page, 7101).getByTestId('riga-azione-resetabuso').tap(),
     held: (page) => expect(markRow(page, 7101).getByTestId('riga-abuso')).toHaveCount(0),
@@ -625,9 +627,9 @@ const WRITES: LostWrite[] = [
     method: 'DELETE',
     path: '/rilfreq/presenze/7002',
     reread: { method: 'GET', path: '/rilfreq/presenze/rilevazione/9001' },
-    open: async (page, demo) => {
+    open: async (page, demo, touch) => {
       await openMarks(page, demo);
-      await slideOpen(page, markRow(page, 7002));
+      await slideOpen(touch, markRow(page, 7002));
     },
     send: (page) => markRow(page, 7002).getByTestId('riga-azione-rimuovi').tap(),
     held: async (page) => {
@@ -641,7 +643,7 @@ const WRITES: LostWrite[] = [
     path: '/rilfreq/deleghe/',
     reread: { method: 'GET', path: `/rilfreq/deleghe/delegante/41/${academicYear()}` },
     open: async (page, demo) => {
-      await openTeacherHome(page, demo);
+      await openTeacherHomeIn(demo, page);
       await untilPageEntered(page, () => page.getByTestId('menu-delega').tap());
       await expect(page).toHaveURL(/\/nav\/rilfreq\/insegnamenti;delega=delega$/);
     },
@@ -663,7 +665,7 @@ const WRITES: LostWrite[] = [
     path: '/rilfreq/deleghe/associa',
     reread: { method: 'GET', path: /^\/rilfreq\/deleghe\/iul\/v2\// },
     open: async (page, demo) => {
-      await openTeacherHome(page, demo);
+      await openTeacherHomeIn(demo, page);
       await untilPageEntered(page, () => page.getByTestId('menu-delega').tap());
       await untilPageEntered(page, () =>
         page
@@ -688,7 +690,7 @@ const WRITES: LostWrite[] = [
     path: '/rilfreq/deleghe/512',
     reread: { method: 'GET', path: `/rilfreq/deleghe/delegante/41/${academicYear()}` },
     open: async (page, demo) => {
-      await openTeacherHome(page, demo);
+      await openTeacherHomeIn(demo, page);
       await page.getByTestId('menu-storico-deleghe').tap();
       await expect(page.getByTestId('usa-delega-item')).toHaveCount(2);
     },
@@ -750,8 +752,9 @@ for (const write of WRITES) {
   test(`${write.name}: an answer lost after the server applied it shows what the server holds, with one message`, async ({
     page,
     demo,
+    touch,
   }) => {
-    await write.open(page, demo);
+    await write.open(page, demo, touch);
     const reads = async () =>
       (await requestsOf(demo, write.reread.method, write.reread.path)).length;
     const before = await reads();
@@ -843,8 +846,9 @@ for (const answered of ANSWERED) {
   test(`${write.name}: an answer 500 shows the server alert and the screen's own failure, nothing read again`, async ({
     page,
     demo,
+    touch,
   }) => {
-    await write.open(page, demo);
+    await write.open(page, demo, touch);
     const reads = async () =>
       (await requestsOf(demo, write.reread.method, write.reread.path)).length;
     const before = await reads();
@@ -913,8 +917,9 @@ for (const unreadable of UNREADABLE) {
   test(`${write.name}: a success whose body is an HTML page is unconfirmed, and shows what the server holds`, async ({
     page,
     demo,
+    touch,
   }) => {
-    await write.open(page, demo);
+    await write.open(page, demo, touch);
     const reads = async () =>
       (await requestsOf(demo, write.reread.method, write.reread.path)).length;
     const before = await reads();

@@ -6,7 +6,6 @@ import {
   expect,
   expectAccessible,
   followLink,
-  gestureOnStoppedClock,
   logIn,
   openedAddresses,
   persistentStorageText,
@@ -15,9 +14,9 @@ import {
   requestsOf,
   saveScreenshot,
   shownAlert,
-  swipe,
   test,
   untilPageEntered,
+  type Touch,
 } from './support';
 
 /** The media page on show: Ionic keeps the pages below it in the document, hidden. */
@@ -43,7 +42,8 @@ test.beforeEach(async ({ page, demo }) => {
  * stopped clock, as a tile under the finger counts a long press, which opens the tiles'
  * editor, while the swipe's moves are on their way.
  */
-async function showMediaTile(page: Page): Promise<void> {
+async function showMediaTile(touch: Touch): Promise<void> {
+  const page = touch.page;
   const tile = page.getByTestId('tile-media');
   await expect(tile).toHaveCount(1);
   const slide = page.locator('[data-testid^="home-slide-"]').filter({ has: tile });
@@ -53,7 +53,7 @@ async function showMediaTile(page: Page): Promise<void> {
     // slide back: the swipe is made again until the next slide stays.
     await expect(async () => {
       const { x, y } = await centreOf(page.getByTestId(`home-slide-${i - 1}`));
-      await gestureOnStoppedClock(page, () => swipe(page, { x: x + 180, y }, { x: x - 180, y }));
+      await touch.swipe({ x: x + 180, y }, { x: x - 180, y });
       await expect(page.getByTestId(`home-slide-${i}`)).toBeInViewport({
         ratio: 0.9,
         timeout: 3_000,
@@ -64,9 +64,10 @@ async function showMediaTile(page: Page): Promise<void> {
 }
 
 /** Logs in and opens the media from their home tile. */
-async function openMedia(page: Page): Promise<void> {
+async function openMedia(touch: Touch): Promise<void> {
+  const page = touch.page;
   await logIn(page);
-  await showMediaTile(page);
+  await showMediaTile(touch);
   await untilPageEntered(page, () => page.getByTestId('tile-media').tap());
   await expect(page).toHaveURL(/\/nav\/media$/);
   await expect(rows(page)).toHaveCount(2);
@@ -90,8 +91,9 @@ test.describe('streaming media', () => {
   test('sites, courses and a video in its sandboxed frame, the tab bar hidden', async ({
     page,
     demo,
+    touch,
   }) => {
-    await openMedia(page);
+    await openMedia(touch);
     await expect(heading(page)).toHaveText('Video');
     await expect(rows(page)).toHaveText(["Videolezioni dell'Ateneo", 'Eventi registrati']);
     // The browser build keeps no saved copies: no entry for them.
@@ -152,9 +154,10 @@ test.describe('streaming media', () => {
 
   test('the attachments popover opens web addresses in a new tab and stays open', async ({
     page,
+    touch,
   }) => {
     await recordOpenedAddresses(page);
-    await openMedia(page);
+    await openMedia(touch);
     await openCourse(page);
     await row(page, 'Lezione 1: cinematica').tap();
     await shown(page).getByTestId('media-attachments').tap();
@@ -182,9 +185,10 @@ test.describe('streaming media', () => {
 
   test('a video whose address is not a web address shows no frame and opens nothing', async ({
     page,
+    touch,
   }) => {
     await recordOpenedAddresses(page);
-    await openMedia(page);
+    await openMedia(touch);
     await openCourse(page);
     await untilPageEntered(page, () => row(page, 'Lezione 2: dinamica').tap());
     await expect(page).toHaveURL(/\/nav\/media\/0\/0\/1$/);
@@ -197,8 +201,12 @@ test.describe('streaming media', () => {
     expect(await openedAddresses(page)).toEqual([]);
   });
 
-  test('a course name with "%" and "/" stays one address segment', async ({ page, demo }) => {
-    await openMedia(page);
+  test('a course name with "%" and "/" stays one address segment', async ({
+    page,
+    demo,
+    touch,
+  }) => {
+    await openMedia(touch);
     await row(page, "Videolezioni dell'Ateneo").tap();
     await untilPageEntered(page, () => row(page, 'Analisi 100% / modulo B').tap());
     await expect(page).toHaveURL(/\/nav\/media\/0\/1$/);
@@ -207,8 +215,11 @@ test.describe('streaming media', () => {
     expect(await requestsOf(demo, 'POST', '/streaming/courseContent/AN%202%2FB')).toHaveLength(1);
   });
 
-  test('the saved videos show their notice and nothing is stored for them', async ({ page }) => {
-    await openMedia(page);
+  test('the saved videos show their notice and nothing is stored for them', async ({
+    page,
+    touch,
+  }) => {
+    await openMedia(touch);
     await followLink(page, '/nav/media/saved');
     await expect(page).toHaveURL(/\/nav\/media\/saved$/);
     await expect(shown(page).getByTestId('media-nodata')).toHaveText(
@@ -225,10 +236,11 @@ test.describe('streaming media', () => {
   test('a failed site list shows the error box, whose button loads again', async ({
     page,
     demo,
+    touch,
   }) => {
     await logIn(page);
     await demo.fault({ path: '/streaming/sites', status: 500, times: 1 });
-    await showMediaTile(page);
+    await showMediaTile(touch);
     await page.getByTestId('tile-media').tap();
     await page.locator('ion-alert button').last().tap();
     const retry = shown(page).getByRole('button', { name: /riprova/i });
@@ -238,9 +250,9 @@ test.describe('streaming media', () => {
     await expect(rows(page)).toHaveCount(2);
   });
 
-  test('in English: the sites, a course and a video', async ({ page, setDevice }) => {
+  test('in English: the sites, a course and a video', async ({ page, setDevice, touch }) => {
     await setDevice({ language: 'en' });
-    await openMedia(page);
+    await openMedia(touch);
     await expect(heading(page)).toHaveText('Videos');
     await saveScreenshot(page, 'media-sites-en');
     await openCourse(page);
@@ -265,8 +277,9 @@ test.describe('saving videos on a pretended device', () => {
   test('a download fills the bar, saves the copy, which plays and is deleted', async ({
     page,
     demo,
+    touch,
   }) => {
-    await openMedia(page);
+    await openMedia(touch);
     await openCourse(page);
     await row(page, 'Lezione 1: cinematica').tap();
     const download = toolbarButton(page, 'media-download');
@@ -315,8 +328,9 @@ test.describe('saving videos on a pretended device', () => {
 
   test('the saved videos: the entry on the root page, the course names, the copies', async ({
     page,
+    touch,
   }) => {
-    await openMedia(page);
+    await openMedia(touch);
     await openCourse(page);
     await row(page, 'Lezione 1: cinematica').tap();
     await toolbarButton(page, 'media-download').tap();
@@ -350,8 +364,9 @@ test.describe('saving videos on a pretended device', () => {
 
   test('a second tap stops a download; leaving asks first, and stops it on confirm', async ({
     page,
+    touch,
   }) => {
-    await openMedia(page);
+    await openMedia(touch);
     await openCourse(page);
     await row(page, 'Lezione 4: oscillazioni').tap();
     const download = toolbarButton(page, 'media-download');
@@ -383,8 +398,8 @@ test.describe('saving videos on a pretended device', () => {
     expect(await deviceFiles(page)).toEqual({});
   });
 
-  test('a file answered 404 saves nothing and the button comes back', async ({ page }) => {
-    await openMedia(page);
+  test('a file answered 404 saves nothing and the button comes back', async ({ page, touch }) => {
+    await openMedia(touch);
     await openCourse(page);
     await row(page, 'Lezione 3: lavoro ed energia').tap();
     const download = toolbarButton(page, 'media-download');

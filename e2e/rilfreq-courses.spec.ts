@@ -7,11 +7,9 @@ import {
   expect,
   expectAccessible,
   followLink,
-  gestureOnStoppedClock,
   logIn,
   saveScreenshot,
   settled,
-  swipe,
   test,
   untilPageEntered,
 } from './support';
@@ -45,6 +43,7 @@ test.beforeEach(async ({ demo }) => {
 test.describe('courses page', () => {
   test('the commitments come first; the other segment or a left swipe shows the courses', async ({
     page,
+    touch,
   }) => {
     await openCourses(page);
     await expect(page.getByTestId('segment-impegni')).toHaveClass(/segment-button-checked/);
@@ -73,13 +72,9 @@ test.describe('courses page', () => {
     // Back to the commitments with a right swipe, and to the courses with a left one.
     const content = page.locator('app-insegnamenti .content');
     const { x, y } = await centreOf(content);
-    await gestureOnStoppedClock(page, () =>
-      swipe(page, { x: x - 120, y }, { x: x + 120, y }, { durationMs: 200 }),
-    );
+    await touch.swipe({ x: x - 120, y }, { x: x + 120, y }, { durationMs: 200 });
     await expect(activity(page, 'Geometria')).toBeVisible();
-    await gestureOnStoppedClock(page, () =>
-      swipe(page, { x: x + 120, y }, { x: x - 120, y }, { durationMs: 200 }),
-    );
+    await touch.swipe({ x: x + 120, y }, { x: x - 120, y }, { durationMs: 200 });
     await expect(activity(page, 'Analisi')).toBeVisible();
     await expect(page.getByTestId('segment-insegnamenti')).toHaveClass(/segment-button-checked/);
   });

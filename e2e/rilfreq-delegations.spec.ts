@@ -2,15 +2,15 @@ import { Page } from '@playwright/test';
 import {
   academicYear,
   ACCOUNTS,
-  DemoAccount,
   DemoControl,
   expect,
   expectAccessible,
-  logIn,
   pauseClock,
   saveScreenshot,
   test,
   untilPageEntered,
+  chooseYear,
+  openTeacherHome,
 } from './support';
 
 const TEACHER_HOME = /\/nav\/rilfreq\/rilevazione-home$/;
@@ -18,12 +18,6 @@ const GIVEN = /\/nav\/rilfreq\/usa-delega;mode=storico$/;
 const RECEIVED = /\/nav\/rilfreq\/usa-delega$/;
 
 const YEAR = academicYear();
-
-async function openTeacherHome(page: Page, account: DemoAccount): Promise<void> {
-  await logIn(page, account);
-  await untilPageEntered(page, () => page.getByTestId('tab-rilfreq').tap());
-  await expect(page).toHaveURL(TEACHER_HOME);
-}
 
 async function surnameSearches(demo: DemoControl): Promise<string[]> {
   return (await demo.requests({ method: 'GET' }))
@@ -45,14 +39,6 @@ async function recordOpened(page: Page): Promise<void> {
 
 const opened = (page: Page) =>
   page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-
-/** Picks a year from the year filter's sheet, and waits for the sheet to close. */
-async function chooseYear(page: Page, year: string): Promise<void> {
-  await page.getByTestId('ril-filter-select').tap();
-  const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
-  await sheet.getByRole('radio', { name: year }).tap();
-  await expect(sheet).toHaveCount(0);
-}
 
 const row = (page: Page, text: string | RegExp) =>
   page.getByTestId('usa-delega-item').filter({ hasText: text });

@@ -13,6 +13,7 @@ import {
   settled,
   test,
   untilPageEntered,
+  openTeacherHome,
 } from './support';
 
 const TEACHER_HOME = /\/nav\/rilfreq\/rilevazione-home$/;
@@ -23,11 +24,9 @@ async function countPolls(demo: DemoControl): Promise<number> {
 }
 
 /** The teacher, logged in with the page's clock installed, opens the attendance tile. */
-async function openTeacherHome(page: Page): Promise<void> {
+async function openTeacherHomeOnClock(page: Page): Promise<void> {
   await page.clock.install();
-  await logIn(page, ACCOUNTS.teacher);
-  await untilPageEntered(page, () => page.getByTestId('tab-rilfreq').tap());
-  await expect(page).toHaveURL(TEACHER_HOME);
+  await openTeacherHome(page);
 }
 
 const card = (page: Page) => page.getByTestId('rilevazione-home-viewer');
@@ -39,7 +38,7 @@ test.describe('attendance entry and teacher home', () => {
     page,
     demo,
   }) => {
-    await openTeacherHome(page);
+    await openTeacherHomeOnClock(page);
     const viewer = card(page);
     await expect(viewer.getByTestId('fact-marks')).toHaveText('2');
     // One lookup: the two counts one after the other, then the session.
@@ -87,7 +86,7 @@ test.describe('attendance entry and teacher home', () => {
     page,
     demo,
   }) => {
-    await openTeacherHome(page);
+    await openTeacherHomeOnClock(page);
     const viewer = card(page);
     await expect(viewer.getByTestId('fact-marks')).toHaveText('2');
     const elapsed = await viewer.getByTestId('fact-elapsed').textContent();
@@ -109,7 +108,7 @@ test.describe('attendance entry and teacher home', () => {
 
   test('no open session: no card, the notice and the new-session row', async ({ page, demo }) => {
     await demo.scenario('rilfreq-no-session');
-    await openTeacherHome(page);
+    await openTeacherHomeOnClock(page);
     await expect(page.getByTestId('rilevazione-home-info')).toContainText(
       'Nessuna rilevazione attiva',
     );
@@ -127,7 +126,7 @@ test.describe('attendance entry and teacher home', () => {
     demo,
   }) => {
     await demo.scenario('rilfreq-delegated');
-    await openTeacherHome(page);
+    await openTeacherHomeOnClock(page);
     const viewer = card(page);
     await expect(viewer.getByTestId('card-delegate')).toHaveText('Delegato: Bianchi Laura');
     await expect(viewer.getByTestId('card-delega')).toHaveText('Delega DL7QX');
@@ -139,7 +138,7 @@ test.describe('attendance entry and teacher home', () => {
 
   test('several open sessions: the count in the notice, no card', async ({ page, demo }) => {
     await demo.scenario('rilfreq-several');
-    await openTeacherHome(page);
+    await openTeacherHomeOnClock(page);
     await expect(page.getByTestId('rilevazione-home-info')).toContainText('Hai 2 rilevazioni');
     await expect(card(page)).toHaveCount(0);
     await expect(page.getByTestId('menu-rilevazione')).toHaveCount(0);
@@ -149,7 +148,7 @@ test.describe('attendance entry and teacher home', () => {
     page,
     demo,
   }) => {
-    await openTeacherHome(page);
+    await openTeacherHomeOnClock(page);
     const viewer = card(page);
     await expect(viewer.getByTestId('fact-marks')).toHaveText('2');
     await demo.rilfreqSession({ startedMinutesAgo: 100 });
@@ -177,7 +176,7 @@ test.describe('attendance entry and teacher home', () => {
         errors.push(message.text());
       }
     });
-    await openTeacherHome(page);
+    await openTeacherHomeOnClock(page);
     await expect(card(page)).toBeVisible();
     await followLink(page, '/nav/settings');
     const language = page.getByTestId('settings-language');

@@ -3,7 +3,6 @@ import {
   ACCOUNTS,
   attendanceRequests,
   countPositionRequests,
-  DemoAccount,
   expect,
   expectDrawnOnStoppedClock,
   openedAddresses,
@@ -11,18 +10,12 @@ import {
   positionRequests,
   recordOpenedAddresses,
   saveScreenshot,
-  storeCredentials,
   test,
   untilDrawnOnStoppedClock,
+  openAttendanceHarness,
 } from './support';
 
 const TURIN = { latitude: 45.0625, longitude: 7.6625 };
-
-async function openHarness(page: Page, account: DemoAccount, state = 'ready') {
-  await storeCredentials(page, account);
-  await page.goto('/dev/rilfreq');
-  await expect(page.getByTestId('entry')).toHaveText(state);
-}
 
 async function enterAgain(page: Page, visit: number) {
   await page.getByTestId('enter').tap();
@@ -38,7 +31,7 @@ test.describe('attendance entry, user and configuration', () => {
     page,
     demo,
   }) => {
-    await openHarness(page, ACCOUNTS.student);
+    await openAttendanceHarness(page, ACCOUNTS.student);
     await expect(page.getByTestId('role')).toHaveText('studente');
     await expect(page.getByTestId('user')).toHaveText('Rossi Mario');
     expect(await attendanceRequests(demo)).toEqual([
@@ -59,7 +52,7 @@ test.describe('attendance entry, user and configuration', () => {
   });
 
   test('a teacher is looked up by login', async ({ page, demo }) => {
-    await openHarness(page, ACCOUNTS.teacher);
+    await openAttendanceHarness(page, ACCOUNTS.teacher);
     await expect(page.getByTestId('role')).toHaveText('docente');
     await expect(page.getByTestId('user')).toHaveText('Bianchi Laura');
     expect(await attendanceRequests(demo)).toEqual([
@@ -73,7 +66,7 @@ test.describe('attendance entry, user and configuration', () => {
     demo,
   }) => {
     await demo.scenario('rilfreq-refused');
-    await openHarness(page, ACCOUNTS.student, 'no-access');
+    await openAttendanceHarness(page, ACCOUNTS.student, 'no-access');
     await expect(page.locator('ion-alert')).toContainText(
       'Utente non abilitato al servizio di rilevazione presenze',
     );
@@ -86,7 +79,7 @@ test.describe('attendance entry, user and configuration', () => {
 
   test('a server failure shows the server alert and holds no user', async ({ page, demo }) => {
     await demo.fault({ path: '/rilfreq/me/285011', status: 500 });
-    await openHarness(page, ACCOUNTS.student, 'error');
+    await openAttendanceHarness(page, ACCOUNTS.student, 'error');
     await expect(page.locator('ion-alert')).toContainText('Servizio non disponibile');
     await expect(page.getByTestId('user')).toHaveText('');
   });
@@ -100,7 +93,7 @@ test.describe('attendance geolocation', () => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(TURIN);
     await page.clock.install();
-    await openHarness(page, ACCOUNTS.student);
+    await openAttendanceHarness(page, ACCOUNTS.student);
 
     const readings = page.getByTestId('readings');
     await page.getByTestId('observe').tap();
@@ -115,7 +108,7 @@ test.describe('attendance geolocation', () => {
   });
 
   test("a refused permission shows the role's alert and is remembered", async ({ page }) => {
-    await openHarness(page, ACCOUNTS.student);
+    await openAttendanceHarness(page, ACCOUNTS.student);
     await page.getByTestId('request-permission').tap();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Attenzione');
@@ -128,7 +121,7 @@ test.describe('attendance geolocation', () => {
   test('with geolocation off in the configuration nothing is asked', async ({ page, demo }) => {
     await demo.scenario('rilfreq-geoloc-off');
     await countPositionRequests(page);
-    await openHarness(page, ACCOUNTS.teacher);
+    await openAttendanceHarness(page, ACCOUNTS.teacher);
     await page.getByTestId('request-permission').tap();
     await expect(page.getByTestId('not-authorized')).toHaveText('true');
     await page.getByTestId('check-permission').tap();
@@ -137,7 +130,7 @@ test.describe('attendance geolocation', () => {
   });
 
   test("the map centre is the configuration's point", async ({ page }) => {
-    await openHarness(page, ACCOUNTS.teacher);
+    await openAttendanceHarness(page, ACCOUNTS.teacher);
     await page.getByTestId('centre').tap();
     await expect(page.getByTestId('centre-value')).toHaveText('45.0703,7.6869');
   });
@@ -149,7 +142,7 @@ test.describe('attendance geolocation', () => {
   }) => {
     await demo.scenario('rilfreq-no-default-point');
     await setDevice({ geocoder: { address: { status: 'ZERO_RESULTS' } } });
-    await openHarness(page, ACCOUNTS.teacher);
+    await openAttendanceHarness(page, ACCOUNTS.teacher);
     // The plain alert holds the page until it is closed: answer it as it comes.
     let message = '';
     page.once('dialog', (dialog) => {
@@ -176,7 +169,7 @@ test.describe('attendance records and utilities', () => {
       },
     });
     await page.clock.install();
-    await openHarness(page, ACCOUNTS.teacher);
+    await openAttendanceHarness(page, ACCOUNTS.teacher);
     await page.getByTestId('load-sessions').tap();
 
     const running = page.getByTestId('session-9001');
@@ -199,7 +192,7 @@ test.describe('attendance records and utilities', () => {
 
   test('a hint shows for about 3 s', async ({ page }) => {
     await page.clock.install();
-    await openHarness(page, ACCOUNTS.student);
+    await openAttendanceHarness(page, ACCOUNTS.student);
     // On the stopped clock the hint's 3 s pass only as the test moves it, however long a
     // busy machine takes to draw it.
     await pauseClock(page);
@@ -221,7 +214,7 @@ test.describe('attendance records and utilities', () => {
 
   test('a report opens in a tab of its own; an empty one shows "network"', async ({ page }) => {
     await recordOpenedAddresses(page);
-    await openHarness(page, ACCOUNTS.teacher);
+    await openAttendanceHarness(page, ACCOUNTS.teacher);
     await page.getByTestId('report').tap();
     await expect(page.getByTestId('result')).toHaveText('report done');
     const opened = await openedAddresses(page);

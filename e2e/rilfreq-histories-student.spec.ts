@@ -2,12 +2,10 @@ import { Locator, Page } from '@playwright/test';
 import {
   ACCOUNTS,
   centreOf,
-  drag,
   DemoControl,
   expect,
   expectAccessible,
   followLink,
-  gestureOnStoppedClock,
   holdAnswer,
   logIn,
   openedAddresses,
@@ -16,6 +14,8 @@ import {
   saveScreenshot,
   test,
   untilPageEntered,
+  type Touch,
+  chooseYear,
 } from './support';
 
 const HISTORY = /\/nav\/rilfreq\/storico-marcature$/;
@@ -41,26 +41,14 @@ const activities = (page: Page) => history(page).getByTestId('storico-marcature-
 const detail = (page: Page) => page.locator('app-storico-marcature-per-ar');
 const entries = (page: Page) => detail(page).getByTestId('storico-per-ar-entry');
 
-/** Picks `year` in the year filter's sheet. */
-async function chooseYear(page: Page, year: string): Promise<void> {
-  await history(page).getByTestId('ril-filter-select').tap();
-  const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
-  await sheet
-    .getByRole('radio', { name: year })
-    .or(sheet.getByRole('button', { name: year }))
-    .first()
-    .tap();
-  await expect(page.locator('ion-action-sheet:not(.overlay-hidden)')).toHaveCount(0);
-}
-
 /**
  * A quick horizontal move of one finger across the middle of `area`, resting before it
  * lifts, so that the browser sees no fling that would swallow the next tap.
  */
-async function swipeAcross(page: Page, area: Locator, to: 'left' | 'right'): Promise<void> {
+async function swipeAcross(touch: Touch, area: Locator, to: 'left' | 'right'): Promise<void> {
   const { x, y } = await centreOf(area);
   const [from, end] = to === 'left' ? [x + 120, x - 120] : [x - 120, x + 120];
-  await gestureOnStoppedClock(page, () => drag(page, { x: from, y }, { x: end, y }));
+  await touch.drag({ x: from, y }, { x: end, y });
 }
 
 async function historyRequests(demo: DemoControl): Promise<string[]> {
@@ -75,6 +63,7 @@ test.describe("the student's history", () => {
   test("this year's marks; last year by the filter; the activities by segment and swipe", async ({
     page,
     demo,
+    touch,
   }) => {
     await openHistory(page);
     await expect(marks(page)).toHaveCount(3);
@@ -95,7 +84,7 @@ test.describe("the student's history", () => {
     await saveScreenshot(page, 'storico-marcature-marks');
     await expectAccessible(page);
 
-    await chooseYear(page, '2025');
+    await chooseYear(history(page), '2025');
     await expect(marks(page)).toHaveCount(2);
     await expect(marks(page).first().getByTestId('item-title')).toHaveText('17/03/25 9:02');
     expect(await historyRequests(demo)).toEqual([MARKS_2026, MARKS_2025]);
@@ -103,7 +92,7 @@ test.describe("the student's history", () => {
     // The activities open on the current academic year, without marks yet.
     await history(page).getByTestId('segment-attivitaReali').tap();
     await expect(history(page).getByTestId('storico-marcature-nodata')).toBeVisible();
-    await chooseYear(page, '2025/2026');
+    await chooseYear(history(page), '2025/2026');
     await expect(activities(page)).toHaveCount(2);
     await expect(activities(page).first()).toContainText('Fisica Generale');
     await expect(activities(page).first().getByTestId('ar-viewer-student-bar')).toBeVisible();
@@ -113,9 +102,9 @@ test.describe("the student's history", () => {
 
     // Back to the marks with a right swipe, to the activities again with a left one.
     const content = history(page).getByTestId('storico-marcature-content');
-    await swipeAcross(page, content, 'right');
+    await swipeAcross(touch, content, 'right');
     await expect(marks(page)).toHaveCount(2);
-    await swipeAcross(page, content, 'left');
+    await swipeAcross(touch, content, 'left');
     await expect(activities(page)).toHaveCount(2);
     expect(await historyRequests(demo)).toEqual([
       MARKS_2026,
@@ -125,10 +114,10 @@ test.describe("the student's history", () => {
       '/rilfreq/attivitareali/studente/77/presenze/2025',
     ]);
 
-    await chooseYear(page, '2024/2025');
+    await chooseYear(history(page), '2024/2025');
     await expect(activities(page)).toHaveCount(1);
     await expect(activities(page)).toContainText('Algebra Lineare');
-    await swipeAcross(page, content, 'right');
+    await swipeAcross(touch, content, 'right');
     await expect(marks(page)).toHaveCount(2);
     await expect(history(page).getByTestId('ril-filter-select')).toHaveText(/2025/);
   });
@@ -138,7 +127,7 @@ test.describe("the student's history", () => {
     demo,
   }) => {
     await openHistory(page);
-    await chooseYear(page, '2025');
+    await chooseYear(history(page), '2025');
     await expect(marks(page)).toHaveCount(2);
     const before = (await historyRequests(demo)).length;
     await untilPageEntered(page, () =>
@@ -155,7 +144,7 @@ test.describe("the student's history", () => {
 
   test('a year without marks says so', async ({ page }) => {
     await openHistory(page);
-    await chooseYear(page, '2024');
+    await chooseYear(history(page), '2024');
     await expect(history(page).getByTestId('storico-marcature-nodata')).toHaveText(
       "Nessun dato per l'anno scelto.",
     );
@@ -170,7 +159,7 @@ test.describe("the student's history", () => {
     await openHistory(page);
     await late.asked;
     await expect(history(page).getByTestId('storico-marcature-loader')).toBeVisible();
-    await chooseYear(page, '2025');
+    await chooseYear(history(page), '2025');
     await expect(marks(page)).toHaveCount(2);
     // The first year's answer comes in only now.
     await late.release();
@@ -199,10 +188,11 @@ test.describe("one activity's marks and absences", () => {
   test('the student view: three counted segments, the absences by a left swipe, no student row', async ({
     page,
     demo,
+    touch,
   }) => {
     await openHistory(page);
     await history(page).getByTestId('segment-attivitaReali').tap();
-    await chooseYear(page, '2025/2026');
+    await chooseYear(history(page), '2025/2026');
     await untilPageEntered(page, () =>
       activities(page).filter({ hasText: 'Fisica Generale' }).getByTestId('ar-viewer-row').tap(),
     );
@@ -233,9 +223,9 @@ test.describe("one activity's marks and absences", () => {
     await expect(popover).toHaveCount(0);
 
     const content = view.getByTestId('storico-per-ar-content');
-    await swipeAcross(page, content, 'right');
+    await swipeAcross(touch, content, 'right');
     await expect(view.getByTestId('segment-presenze')).toHaveClass(/segment-button-checked/);
-    await swipeAcross(page, content, 'left');
+    await swipeAcross(touch, content, 'left');
     await expect(view.getByTestId('segment-assenze')).toHaveClass(/segment-button-checked/);
     await expect(entries(page)).toHaveCount(3);
     for (const entry of await entries(page).all()) {
@@ -244,7 +234,7 @@ test.describe("one activity's marks and absences", () => {
     }
     await expect(entries(page).first().getByTestId('item-title')).toHaveText('30/03/26 assente');
     await expect(entries(page).first()).toContainText('Apertura: 11:00');
-    await swipeAcross(page, content, 'left');
+    await swipeAcross(touch, content, 'left');
     await expect(entries(page)).toHaveCount(5);
     await saveScreenshot(page, 'storico-marcature-per-ar-all');
     expect(await requestsOf(demo, 'GET', /\/iscrinfo$/)).toEqual([]);
@@ -332,14 +322,14 @@ test.describe('the progress bars', () => {
       };
       await openHistory(page);
       await history(page).getByTestId('segment-attivitaReali').tap();
-      await chooseYear(page, '2025/2026');
+      await chooseYear(history(page), '2025/2026');
       await expect(activities(page)).toHaveCount(2);
       expect(await checkBars(history(page), 2)).toEqual([38, 50]);
 
       // Shares past the widest and under the narrowest bar: the year asked for again.
       await demo.scenario('rilfreq-attendance-shares');
-      await chooseYear(page, '2024/2025');
-      await chooseYear(page, '2025/2026');
+      await chooseYear(history(page), '2024/2025');
+      await chooseYear(history(page), '2025/2026');
       await expect(activities(page).first().getByTestId('progress-percent')).toHaveText('90%');
       expect(await checkBars(history(page), 2)).toEqual([90, 10]);
       await saveScreenshot(page, `progress-bars-${size.width}`);

@@ -5,7 +5,6 @@ import {
   DemoControl,
   expect,
   expectAccessible,
-  gestureOnStoppedClock,
   holdAnswer,
   logIn,
   openedAddresses,
@@ -14,9 +13,9 @@ import {
   requestsOf,
   romeDate,
   saveScreenshot,
-  swipe,
   test,
   untilPageEntered,
+  chooseYear,
 } from './support';
 
 /** The calendar year in Rome, as the demo counts it. */
@@ -37,18 +36,6 @@ async function openHistory(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/nav\/rilfreq\/rilevazione-home$/);
   await untilPageEntered(page, () => page.getByTestId('menu-storico').tap());
   await expect(page).toHaveURL(HISTORY);
-}
-
-/** Picks `text` in the year filter's action sheet. */
-async function chooseYear(page: Page, text: string): Promise<void> {
-  await page.locator('app-storico-rilevazioni').getByTestId('ril-filter-select').tap();
-  const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
-  await sheet
-    .getByRole('radio', { name: text })
-    .or(sheet.getByRole('button', { name: text }))
-    .first()
-    .tap();
-  await expect(page.locator('ion-action-sheet:not(.overlay-hidden)')).toHaveCount(0);
 }
 
 /** The elements of the page's own tree (shadow roots of Ionic's parts aside). */
@@ -85,6 +72,7 @@ test.describe("teacher's history", () => {
   test('lists the sessions of the year with their state and marks; the other segment or a swipe shows the activities', async ({
     page,
     demo,
+    touch,
   }) => {
     await page.clock.install();
     await openHistory(page);
@@ -129,9 +117,7 @@ test.describe("teacher's history", () => {
     const body = page.locator('app-storico-rilevazioni .body');
     const { x, y } = await centreOf(body);
     const swipeBody = (from: number, to: number) =>
-      gestureOnStoppedClock(page, () =>
-        swipe(page, { x: from, y }, { x: to, y }, { durationMs: 200 }),
-      );
+      touch.swipe({ x: from, y }, { x: to, y }, { durationMs: 200 });
     await swipeBody(x - 120, x + 120);
     await expect(session(page, 'HD308')).toBeVisible();
     await swipeBody(x + 120, x - 120);
@@ -194,14 +180,14 @@ test.describe("teacher's history", () => {
     const thisYear = `/rilfreq/rilevazioni/docente/41/${YEAR}`;
     await openHistory(page);
     await expect(session(page, 'HD308')).toBeVisible();
-    await chooseYear(page, String(YEAR - 1));
+    await chooseYear(page.locator('app-storico-rilevazioni'), String(YEAR - 1));
     await expect(session(page, 'HB313')).toBeVisible();
 
     const late = await holdAnswer(page, 'GET', thisYear);
     const answered = (await requestsOf(demo, 'GET', thisYear)).length;
-    await chooseYear(page, String(YEAR));
+    await chooseYear(page.locator('app-storico-rilevazioni'), String(YEAR));
     await late.asked;
-    await chooseYear(page, String(YEAR - 1));
+    await chooseYear(page.locator('app-storico-rilevazioni'), String(YEAR - 1));
     await expect(session(page, 'HB313')).toBeVisible();
     await late.release();
     await expect
@@ -266,6 +252,7 @@ test.describe("one activity's sessions and students", () => {
   test('the sessions slide, then the students with search and sort; a student opens the marks page', async ({
     page,
     demo,
+    touch,
   }) => {
     // The slides' swipe is made on the stopped clock.
     await page.clock.install();
@@ -331,9 +318,7 @@ test.describe("one activity's sessions and students", () => {
     // The slides follow a swipe, and the segment follows the slides.
     const slides = page.getByTestId('storico-ar-slides');
     const { x, y } = await centreOf(slides);
-    await gestureOnStoppedClock(page, () =>
-      swipe(page, { x: x - 120, y }, { x: x + 120, y }, { durationMs: 300 }),
-    );
+    await touch.swipe({ x: x - 120, y }, { x: x + 120, y }, { durationMs: 300 });
     await expect(page.getByTestId('segment-ar-rilevazioni')).toHaveClass(/segment-button-checked/);
     await page.getByTestId('segment-ar-studenti').tap();
 

@@ -12,7 +12,6 @@ import {
   requestsOf,
   saveScreenshot,
   slideOpen,
-  swipe,
   test,
   untilPageEntered,
 } from './support';
@@ -134,10 +133,11 @@ test.describe('the marks list', () => {
   test("sliding a student's mark reports abuse, then offers to clear it; a teacher's mark is removed", async ({
     page,
     demo,
+    touch,
   }) => {
     await openList(page, demo);
     const own = row(page, 7001);
-    await slideOpen(page, own);
+    await slideOpen(touch, own);
     await expect(own.getByTestId('riga-azione-resetabuso')).toHaveCount(0);
     await expect(own.getByTestId('riga-azione-rimuovi')).toHaveCount(0);
     await saveScreenshot(page, 'marks-row-slid');
@@ -148,12 +148,12 @@ test.describe('the marks list', () => {
       .toBe(1);
     await expect(own.getByTestId('riga-abuso')).toBeVisible();
     await expect(listPage(page).getByTestId('elenco-contatore').nth(3)).toHaveText('(2)');
-    await slideOpen(page, own);
+    await slideOpen(touch, own);
     await expect(own.getByTestId('riga-azione-resetabuso')).toBeVisible();
     await expect(own.getByTestId('riga-azione-abuso')).toHaveCount(0);
 
     const added = row(page, 7002);
-    await slideOpen(page, added);
+    await slideOpen(touch, added);
     await expect(added.getByTestId('riga-azione-abuso')).toHaveCount(0);
     await added.getByTestId('riga-azione-rimuovi').tap();
     await expect(added).toHaveCount(0);
@@ -164,12 +164,13 @@ test.describe('the marks list', () => {
   test('a removal answered 503: the server alert, and the list as it was', async ({
     page,
     demo,
+    touch,
   }) => {
     await openList(page, demo);
     await demo.fault({ path: '/rilfreq/presenze/7002', method: 'DELETE', status: 503, times: 1 });
     const loads = (await requestsOf(demo, 'GET', MARKS)).length;
     const added = row(page, 7002);
-    await slideOpen(page, added);
+    await slideOpen(touch, added);
     await added.getByTestId('riga-azione-rimuovi').tap();
     const shown = page.locator('ion-alert:not(.overlay-hidden)');
     await expect(shown).toHaveCount(1);
@@ -224,6 +225,7 @@ test.describe('the marks list', () => {
   test('the sort popover reorders the list, and a pull-to-refresh keeps the order', async ({
     page,
     demo,
+    touch,
   }) => {
     await openList(page, demo);
     await listPage(page).getByTestId('elenco-ordina').tap();
@@ -247,7 +249,7 @@ test.describe('the marks list', () => {
     }
     const x = box.x + box.width / 2;
     await refresherReady(listPage(page).locator('ion-refresher'));
-    await swipe(page, { x, y: box.y + 20 }, { x, y: box.y + 420 }, { steps: 20 });
+    await touch.pull({ x, y: box.y + 20 }, { x, y: box.y + 420 });
     await expect.poll(async () => (await requestsOf(demo, 'GET', MARKS)).length).toBe(loads + 1);
     await expect(listPage(page).locator('ion-refresher')).not.toHaveClass(/refresher-active/);
     expect(withStudent(await names(page))).toEqual(SURNAME_DESC);
@@ -325,6 +327,7 @@ test.describe('the marks list', () => {
     page,
     demo,
     setDevice,
+    touch,
   }) => {
     await setDevice({ language: 'en' });
     await openList(page, demo);
@@ -333,7 +336,7 @@ test.describe('the marks list', () => {
     await expect(list.getByTestId('elenco-inizio')).toHaveText(
       /^\d{1,2}:\d{2} (MON|TUE|WED|THU|FRI|SAT|SUN) \d{1,2} [A-Z]+ \d{4}$/,
     );
-    await slideOpen(page, row(page, 7002));
+    await slideOpen(touch, row(page, 7002));
     await saveScreenshot(page, 'marks-row-slid-en');
     await row(page, 7002).evaluate((el) => (el as unknown as { close(): Promise<void> }).close());
     await list.getByTestId('elenco-ordina').tap();

@@ -1,20 +1,13 @@
 import { Page } from '@playwright/test';
 import {
   ACCOUNTS,
-  DemoAccount,
   DemoControl,
   expect,
   requestsOf,
   saveScreenshot,
-  storeCredentials,
   test,
+  openAttendanceHarness,
 } from './support';
-
-async function openHarness(page: Page, account: DemoAccount) {
-  await storeCredentials(page, account);
-  await page.goto('/dev/rilfreq');
-  await expect(page.getByTestId('entry')).toHaveText('ready');
-}
 
 /** The JSON body of the one request sent with this method to this path. */
 async function onlyBody(demo: DemoControl, method: string, path: string | RegExp) {
@@ -29,7 +22,7 @@ const noAlert = (page: Page) => expect(page.locator('ion-alert')).toHaveCount(0)
 test.beforeEach(({ demo }) => demo.reset());
 
 test.describe('attendance requests of a teacher', () => {
-  test.beforeEach(({ page }) => openHarness(page, ACCOUNTS.teacher));
+  test.beforeEach(({ page }) => openAttendanceHarness(page, ACCOUNTS.teacher));
 
   test('lists each activity once, with its courses and building, and opens and concludes a session', async ({
     page,
@@ -156,7 +149,7 @@ test.describe('attendance requests of a student', () => {
   }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 45.0705, longitude: 7.6866, accuracy: 20 });
-    await openHarness(page, ACCOUNTS.student);
+    await openAttendanceHarness(page, ACCOUNTS.student);
     await page.getByTestId('code').fill('AB12C');
     await page.getByTestId('check-in').tap();
     await expect(page.getByTestId('check-in-result')).toHaveText('marked AB12C PRESENZA');
@@ -189,7 +182,7 @@ test.describe('attendance requests of a student', () => {
     page,
     demo,
   }) => {
-    await openHarness(page, ACCOUNTS.student);
+    await openAttendanceHarness(page, ACCOUNTS.student);
     await page.getByTestId('code').fill('ZZ999');
     await page.getByTestId('check-in').tap();
     await expect(page.getByTestId('check-in-result')).toHaveText('not found');
@@ -204,7 +197,7 @@ test.describe('attendance requests of a student', () => {
   });
 
   test('confirms a presence without a position in three fields', async ({ page, demo }) => {
-    await openHarness(page, ACCOUNTS.student);
+    await openAttendanceHarness(page, ACCOUNTS.student);
     await page.getByTestId('confirm').tap();
     await expect(page.getByTestId('check-result')).toHaveText('confirmed');
     const body = await onlyBody(demo, 'PUT', '/rilfreq/conferma/77');

@@ -13,18 +13,16 @@ import {
   saveScreenshot,
   test,
   untilPageEntered,
+  openTeacherHome,
 } from './support';
 
-const TEACHER_HOME = /\/nav\/rilfreq\/rilevazione-home$/;
 const MAP = /\/nav\/rilfreq\/mappa-presenze$/;
 const COUNT = '/rilfreq/presenze/rilevazione/9001/count';
 
 /** The teacher, logged in with the page's clock installed, opens the attendance tile. */
-async function openTeacherHome(page: Page): Promise<void> {
+async function openTeacherHomeOnClock(page: Page): Promise<void> {
   await page.clock.install();
-  await logIn(page, ACCOUNTS.teacher);
-  await untilPageEntered(page, () => page.getByTestId('tab-rilfreq').tap());
-  await expect(page).toHaveURL(TEACHER_HOME);
+  await openTeacherHome(page);
   await expect(card(page).getByTestId('fact-marks')).toHaveText('2');
 }
 
@@ -73,7 +71,7 @@ test.describe("the teacher's session actions", () => {
     demo,
   }) => {
     await recordOpenedAddresses(page);
-    await openTeacherHome(page);
+    await openTeacherHomeOnClock(page);
     const viewer = card(page);
 
     // Cancelled: nothing is sent.
@@ -113,7 +111,7 @@ test.describe("the teacher's session actions", () => {
     page,
     demo,
   }) => {
-    await openTeacherHome(page);
+    await openTeacherHomeOnClock(page);
     // The server concludes; the app gets a connection reset instead of its answer.
     await page.route(/\/rilfreq\/rilevazioni\/9001\/concludi$/, async (route) => {
       await route.fetch();
@@ -134,7 +132,7 @@ test.describe("the teacher's session actions", () => {
   test('the map button opens the map of the marks: the session and its mark with a position', async ({
     page,
   }) => {
-    await openTeacherHome(page);
+    await openTeacherHomeOnClock(page);
     await untilPageEntered(page, () => card(page).getByTestId('ril-teacher-map').tap());
     await expect(page).toHaveURL(MAP);
     await expect(markers(page)).toHaveCount(2);
@@ -178,7 +176,7 @@ test.describe("the teacher's session actions", () => {
 test.describe('the presence check', () => {
   test('runs from the card until every present student confirmed', async ({ page, demo }) => {
     await demo.scenario('rilfreq-no-check');
-    await openTeacherHome(page);
+    await openTeacherHomeOnClock(page);
     const viewer = card(page);
     await viewer.getByTestId('ril-check').tap();
 
@@ -217,7 +215,7 @@ test.describe('the presence check', () => {
 
   test('ends without everybody when the countdown runs out', async ({ page, demo }) => {
     await demo.scenario('rilfreq-no-check');
-    await openTeacherHome(page);
+    await openTeacherHomeOnClock(page);
     await card(page).getByTestId('ril-check').tap();
     const shown = dialog(page);
     await shown.getByTestId('verifica-avvia').tap();
@@ -243,7 +241,7 @@ test.describe('the presence check', () => {
 
   test('cancelled: no request, and the button can start a check again', async ({ page, demo }) => {
     await demo.scenario('rilfreq-no-check');
-    await openTeacherHome(page);
+    await openTeacherHomeOnClock(page);
     const viewer = card(page);
     await viewer.getByTestId('ril-check').tap();
     await dialog(page).getByTestId('verifica-annulla').tap();
@@ -257,7 +255,7 @@ test.describe('the presence check', () => {
 
   test('a check run elsewhere: the hint, no dialog', async ({ page, demo }) => {
     await demo.scenario('rilfreq-no-check');
-    await openTeacherHome(page);
+    await openTeacherHomeOnClock(page);
     const viewer = card(page);
     await expect(viewer.getByTestId('ril-check')).toBeVisible();
     // Another device starts a check meanwhile.
@@ -281,7 +279,7 @@ test.describe('the presence check, left while running', () => {
     demo,
   }) => {
     await demo.scenario('rilfreq-no-check');
-    await openTeacherHome(page);
+    await openTeacherHomeOnClock(page);
     await card(page).getByTestId('ril-check').tap();
     const shown = await openedDialog(page);
     await shown.getByTestId('verifica-avvia').tap();
@@ -313,7 +311,7 @@ test.describe('the presence check on a wide screen', () => {
 
   test('takes half the width and 80 % of the height', async ({ page, demo }) => {
     await demo.scenario('rilfreq-no-check');
-    await openTeacherHome(page);
+    await openTeacherHomeOnClock(page);
     await card(page).getByTestId('ril-check').tap();
     const shown = await openedDialog(page);
     const box = await shown.locator('.modal-wrapper').boundingBox();

@@ -2,12 +2,12 @@ import { Page } from '@playwright/test';
 import {
   expect,
   logInWithForm,
-  longPress,
   openItem,
   saveScreenshot,
   seriousViolations,
   test,
   untilPageEntered,
+  type Touch,
 } from './support';
 
 /** Through the profile menu, as a user gets there. */
@@ -29,7 +29,8 @@ const tileLabels = (page: Page) => page.locator('app-home-button');
 const entry = (page: Page, path: string) => page.getByTestId(`customize-entry-${path}`);
 
 /** Drags an entry of the layout dialog by its handle onto the place of another entry. */
-async function drag(page: Page, fromPath: string, toPath: string): Promise<void> {
+async function drag(touch: Touch, fromPath: string, toPath: string): Promise<void> {
+  const page = touch.page;
   const moving = entry(page, fromPath);
   const handle = moving.locator('ion-reorder');
   await handle.scrollIntoViewIfNeeded();
@@ -41,13 +42,12 @@ async function drag(page: Page, fromPath: string, toPath: string): Promise<void>
   const x = from.x + from.width / 2;
   const startY = from.y + from.height / 2;
   const endY = to.y + to.height / 2;
-  await page.mouse.move(x, startY);
-  await page.mouse.down();
-  await page.mouse.move(x, startY + 10, { steps: 3 });
   // Ionic marks the entry it lifted; the rest of the move carries it.
-  await expect(moving).toHaveClass(/reorder-selected/);
-  await page.mouse.move(x, endY, { steps: 30 });
-  await page.mouse.up();
+  await touch.mouseDrag(
+    { x, y: startY },
+    { x, y: endY },
+    { lifted: (options) => expect(moving).toHaveClass(/reorder-selected/, options) },
+  );
   await expect(moving).not.toHaveClass(/reorder-selected/);
 }
 
@@ -160,6 +160,7 @@ test.describe('home layout', () => {
   test('a dragged section changes the tabs and tiles and holds for the user after a new start', async ({
     page,
     context,
+    touch,
   }) => {
     await logInWithForm(page);
     await expect(tabLabels(page)).toHaveText(['Home', 'Messaggi', 'Agenda', 'Libretto']);
@@ -174,7 +175,7 @@ test.describe('home layout', () => {
     );
     await expect(tile.locator('ion-reorder')).toHaveAttribute('aria-label', 'Sposta Cruscotto');
     // The first tab after home goes to the fifth place: a tile; the fourth moves into the tabs.
-    await drag(page, 'inbox', 'dashboard');
+    await drag(touch, 'inbox', 'dashboard');
     await expect(page.getByTestId('customize-list').locator('ion-item').nth(4)).toHaveAttribute(
       'data-testid',
       'customize-entry-inbox',
@@ -195,9 +196,9 @@ test.describe('home layout', () => {
     await expect(tileLabels(next).nth(1)).toContainText('Messaggi');
   });
 
-  test('a long press on a tab opens the dialog too', async ({ page }) => {
+  test('a long press on a tab opens the dialog too', async ({ page, touch }) => {
     await logInWithForm(page);
-    await longPress(page, page.getByTestId('tab-agenda'), page.getByTestId('customize-list'));
+    await touch.longPress(page.getByTestId('tab-agenda'), page.getByTestId('customize-list'));
     expect(await dialogOrder(page)).toEqual(expect.arrayContaining(['inbox', 'agenda', 'about']));
     expect(await dialogOrder(page)).not.toContain('home');
     expect(await dialogOrder(page)).not.toContain('settings');
@@ -207,6 +208,7 @@ test.describe('home layout', () => {
 
   test('hiding a tile removes it, closing the dialog changes nothing, hiding all shows the notice', async ({
     page,
+    touch,
   }) => {
     await logInWithForm(page);
     const tiles = await tileLabels(page).allTextContents();
@@ -228,7 +230,7 @@ test.describe('home layout', () => {
 
     // About is never hidden as a tile; in a tab slot it is no tile at all.
     await openCustomize(page);
-    await drag(page, 'about', 'inbox');
+    await drag(touch, 'about', 'inbox');
     expect((await dialogOrder(page))[0]).toBe('about');
     await expect(entry(page, 'about').getByTestId('customize-toggle')).toHaveCount(0);
     const toggles = page.getByTestId('customize-toggle');

@@ -5,7 +5,6 @@ import {
   fillLogin,
   logIn,
   logInWithForm,
-  longPress,
   momentFor,
   onMoment,
   openedAddresses,
@@ -105,6 +104,7 @@ test.describe('login', () => {
 
   test('the guest reaches home without the customise button; a long press opens the tile', async ({
     page,
+    touch,
   }) => {
     await recordOpenedAddresses(page);
     await openLogin(page);
@@ -112,8 +112,8 @@ test.describe('login', () => {
     await expect(page).toHaveURL(/\/nav\/home$/);
     await expect(page.getByTestId('tile-301')).toBeVisible();
     await expect(page.getByTestId('customize-home')).toHaveCount(0);
-    await longPress(page, page.getByTestId('tile-301'), () =>
-      expect.poll(() => openedAddresses(page)).toEqual(['https://www.example.org/orari']),
+    await touch.longPress(page.getByTestId('tile-301'), (options) =>
+      expect.poll(() => openedAddresses(page), options).toEqual(['https://www.example.org/orari']),
     );
   });
 

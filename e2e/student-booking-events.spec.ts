@@ -3,20 +3,17 @@ import {
   ACCOUNTS,
   centreOf,
   DemoAccount,
-  drag,
   expect,
   expectAccessible,
   followLink,
-  gestureOnStoppedClock,
   logIn,
-  longPress,
   pressBack,
   requestsOf,
   saveScreenshot,
   shownPage,
-  swipe,
   test,
   untilPageEntered,
+  type Touch,
 } from './support';
 
 const ROOT = '/nav/student-booking';
@@ -53,8 +50,8 @@ async function scrollToEnd(page: Page, end = true): Promise<void> {
 }
 
 /** Starts selection mode with a long press on `target`. */
-async function startSelection(page: Page, target: Locator): Promise<void> {
-  await longPress(page, target, count(page));
+async function startSelection(touch: Touch, target: Locator): Promise<void> {
+  await touch.longPress(target, count(touch.page));
 }
 
 test.describe('the classes and events page', () => {
@@ -102,12 +99,13 @@ test.describe('the classes and events page', () => {
   test('a swipe turns the tabs, and the back button retraces them before it leaves', async ({
     page,
     demo,
+    touch,
   }) => {
     await open(page, BOOK);
     const tabs = shownPage(page).getByRole('tab');
     await expect(shownPage(page).getByTestId('sbk-class-row')).toHaveCount(4);
     const { x, y } = await centreOf(shownPage(page).getByTestId('sbk-slide-ad'));
-    await drag(page, { x: x + 150, y }, { x: x - 150, y });
+    await touch.drag({ x: x + 150, y }, { x: x - 150, y });
     await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
     await expect(shownPage(page).getByTestId('sbk-slide-aa')).toBeInViewport({ ratio: 0.9 });
     await expect(shownPage(page).getByTestId('sbk-slide-ad')).toHaveAttribute(
@@ -201,10 +199,11 @@ test.describe("a class's events", () => {
   test('a long press starts the selection; ticked events are booked in one reservation', async ({
     page,
     demo,
+    touch,
   }) => {
     await demo.scenario('sbk-conditions-off');
     await open(page, `${BOOK}/320`);
-    await startSelection(page, eventRow(page, 4304));
+    await startSelection(touch, eventRow(page, 4304));
     await expect(count(page)).toHaveText('1');
     await expect(header(page).getByTestId('sbk-selection-cancel')).toContainText('(max 10)');
     await eventRow(page, 4301).tap();
@@ -225,7 +224,7 @@ test.describe("a class's events", () => {
     await expect(page).toHaveURL(new RegExp(`${BOOK}/320$`));
     await expect(heading(page)).toHaveText('Geometria e Algebra');
 
-    await startSelection(page, eventRow(page, 4304));
+    await startSelection(touch, eventRow(page, 4304));
     await eventRow(page, 4301).tap();
     await expect(count(page)).toHaveText('2');
     await untilPageEntered(page, () => header(page).getByTestId('sbk-selection-next').tap());
@@ -286,6 +285,7 @@ test.describe("a day's events", () => {
   test('lead with the class and step by day with the toolbar and swipes', async ({
     page,
     demo,
+    touch,
   }) => {
     // The day's swipe is made on the stopped clock: the app times a swipe.
     await page.clock.install();
@@ -310,9 +310,7 @@ test.describe("a day's events", () => {
     const list = shownPage(page).getByTestId('sbk-events-list');
     const box = (await list.boundingBox())!;
     const y = box.y + 40;
-    await gestureOnStoppedClock(page, () =>
-      swipe(page, { x: box.x + 80, y }, { x: box.x + 300, y }),
-    );
+    await touch.swipe({ x: box.x + 80, y }, { x: box.x + 300, y });
     await expect(day).toHaveText(/lun 08 aprile/i);
     await expect(eventRows(page)).toHaveCount(3);
   });
@@ -338,6 +336,7 @@ test.describe('in English', () => {
     page,
     demo,
     setDevice,
+    touch,
   }) => {
     await demo.scenario('sbk-conditions-off');
     await setDevice({ language: 'en' });
@@ -349,7 +348,7 @@ test.describe('in English', () => {
     await saveScreenshot(page, 'classes-en');
     await untilPageEntered(page, () => shownPage(page).getByTestId('sbk-class-row').first().tap());
     await expect(page).toHaveURL(new RegExp(`${BOOK}/320$`));
-    await startSelection(page, eventRow(page, 4301));
+    await startSelection(touch, eventRow(page, 4301));
     await eventRow(page, 4302).tap();
     await expect(count(page)).toHaveText('2');
     await saveScreenshot(page, 'class-selection-en');

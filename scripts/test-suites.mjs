@@ -14,15 +14,19 @@
  * Chromium for the browser tests (CHROME_PATH, or `chromium` on PATH) it installs Debian's
  * with apt-get (as root, else through sudo) before the browser tests; it never downloads one.
  *
+ * A browser test that failed and passed when tried again (CI retries each failed test once)
+ * is flaky: the run still passes, and its last lines name every such test, read from the
+ * browser tests' JSON report. A test that fails twice fails the run.
+ *
  * Under load (`--under-load`): a test that passes only on a quiet machine fails in CI the
  * day the machine is shared. A process of CPU hogs keeps every core busy (one spinning
  * thread a core) and the browser tests run twice as many workers as cores, so such a test
  * shows here first. The hogs end with the run, however it ends.
  */
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker, workerData } from 'node:worker_threads';
 
@@ -58,6 +62,42 @@ export function installMatches(lock, installed) {
   const have = installed?.packages ?? {};
   // An optional package (another platform's binary) may rightly be missing.
   return wanted.every(([path, entry]) => entry.optional || have[path]?.version === entry.version);
+}
+
+/**
+ * The tests of a Playwright JSON report that passed only when tried again, each as
+ * "file:line › describe › title", with its project's name when the run has several. The
+ * report names files within the tests' folder; from `base`, their path starts at `base`.
+ */
+export function flakyTests(report, base) {
+  const found = [];
+  const folder = base && report.config?.rootDir ? relative(base, report.config.rootDir) : '';
+  // The report's outer suites are its files; those inside them are the describe blocks.
+  const visit = (suite, titles) => {
+    for (const spec of suite.specs ?? []) {
+      for (const test of spec.tests ?? []) {
+        if (test.status === 'flaky') {
+          const project = (report.config?.projects?.length ?? 0) > 1 && test.projectName;
+          const where = `${folder ? join(folder, spec.file) : spec.file}:${spec.line}`;
+          found.push([where, ...(project ? [project] : []), ...titles, spec.title].join(' › '));
+        }
+      }
+    }
+    for (const child of suite.suites ?? []) {
+      visit(child, [...titles, child.title]);
+    }
+  };
+  for (const file of report.suites ?? []) {
+    visit(file, []);
+  }
+  return found;
+}
+
+/** The last lines of a run: the flaky browser tests by name, or that there was none. */
+export function flakyLines(names) {
+  return names.length
+    ? [`Flaky (passed only when tried again): ${names.length}`, ...names.map((n) => `  ${n}`)]
+    : ['Flaky: none'];
 }
 
 function ensureInstalled() {
@@ -160,17 +200,28 @@ async function runSuites(specs, underLoad) {
         ['npm', ['run', 'test:scripts']],
         ['npm', ['run', 'test:e2e']],
       ];
+  // The browser tests' results, read at the end for the tests that passed only when retried.
+  const report = join(root, 'test-results', 'report.json');
+  env.E2E_JSON_REPORT = report;
   const started = Date.now();
   const failed = [];
+  let flaky;
   for (const [command, args] of steps) {
     const browserTests = args.includes('test:e2e') || args[0] === 'playwright';
     if (browserTests && !ensureChromium()) {
       failed.push(`${command} ${args.join(' ')}`);
       continue;
     }
+    if (browserTests) {
+      // A report left by an earlier run must not speak for this one.
+      rmSync(report, { force: true });
+    }
     const code = await run(command, args, env);
     if (code !== 0) {
       failed.push(`${command} ${args.join(' ')}`);
+    }
+    if (browserTests && existsSync(report)) {
+      flaky = flakyTests(JSON.parse(readFileSync(report, 'utf8')), root);
     }
   }
   stopHogs();
@@ -181,6 +232,11 @@ async function runSuites(specs, underLoad) {
       ? `${how} ${minutes} min, these failed: ${failed.join('; ')}`
       : `${how} ${minutes} min: every suite passed`,
   );
+  if (flaky) {
+    for (const line of flakyLines(flaky)) {
+      console.log(line);
+    }
+  }
   process.exitCode = failed.length ? 1 : 0;
 }
 

@@ -2,6 +2,7 @@ import { test as base, expect, Page } from '@playwright/test';
 import { budget } from './budget';
 import { DemoControl } from './demo-control';
 import { RunningDemo, startDemoServer } from './demo-process';
+import { Touch } from './gestures';
 import { pretendedMoment, startPageClock } from './moment';
 
 export interface DeviceFacts {
@@ -49,6 +50,11 @@ interface TestFixtures {
   setDevice: (facts: DeviceFacts) => Promise<void>;
   /** Console errors and uncaught page errors seen so far. */
   consoleErrors: string[];
+  /**
+   * The test's finger: every swipe, drag, pull and long press, each on the page's stopped
+   * clock. Asking for it installs Playwright's clock before the app loads.
+   */
+  touch: Touch;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -127,6 +133,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         (globalThis as { __testDevice?: unknown }).__testDevice = value;
       }, facts);
     });
+  },
+  touch: async ({ page }, use) => {
+    // Installed before the app loads, so that every timer of the app runs on it. A test may
+    // install it again with a time of its own before it opens the app.
+    await page.clock.install();
+    await use(new Touch(page));
   },
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];

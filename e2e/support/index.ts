@@ -1,6 +1,15 @@
 /** What every browser test uses: the fixtures and the shared steps of a user. */
-export * from './app';
+export * from './accounts';
 export { budget } from './budget';
+export { expectDrawnOnStoppedClock, pauseClock, untilDrawnOnStoppedClock } from './clock';
+export * from './controls';
+export * from './dates';
+export { centreOf, pullUntilAsked, refresherReady } from './gestures';
+export type { Point, PressEnd, Touch } from './gestures';
+export * from './navigation';
+export * from './page-records';
+export * from './requests';
+export * from './screen';
 export * from './shown';
 export { DemoControl } from './demo-control';
 export type { DemoFault, DemoRequest } from './demo-control';

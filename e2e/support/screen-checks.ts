@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { seriousViolations, settled } from './app';
+import { seriousViolations, settled } from './screen';
 
 /**
  * Dotted lower-case words ("inbox.markRead", "rilfreq.ril-viewer.button.mappa"): a text key

@@ -1,5 +1,6 @@
 import { expect, Locator, Page } from '@playwright/test';
-import { drag, settled } from './app';
+import type { Touch } from './gestures';
+import { settled } from './screen';
 
 /** The page on show: the last of the router's pages that Ionic has not hidden. */
 export const shownPage = (page: Page): Locator =>
@@ -37,14 +38,14 @@ export async function tapToPresent(page: Page, target: Locator): Promise<void> {
 }
 
 /** A finger slides the row `target` to the left, showing its actions. */
-export async function slideOpen(page: Page, target: Locator): Promise<void> {
+export async function slideOpen(touch: Touch, target: Locator): Promise<void> {
   // While the page slides in, touches land on the outlet beneath.
-  await settled(page);
+  await settled(touch.page);
   const box = await target.boundingBox();
   if (!box) {
     throw new Error('the row is not shown');
   }
   const y = box.y + box.height / 2;
-  await drag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y });
+  await touch.drag({ x: box.x + box.width - 20, y }, { x: box.x + 40, y });
   await expect(target.locator('ion-item-options')).toBeVisible();
 }

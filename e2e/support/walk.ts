@@ -1,5 +1,7 @@
 import { expect, Page, Request } from '@playwright/test';
-import { recordOpenedAddresses, settled, untilPageEntered } from './app';
+import { untilPageEntered } from './navigation';
+import { recordOpenedAddresses } from './page-records';
+import { settled } from './screen';
 
 /** What one screen ended on once its requests had been answered. */
 export interface ScreenOutcome {

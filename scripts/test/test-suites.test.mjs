@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chromiumInstall, installMatches } from '../test-suites.mjs';
+import { chromiumInstall, flakyLines, flakyTests, installMatches } from '../test-suites.mjs';
 
 const lock = {
   packages: {
@@ -57,5 +57,77 @@ describe('a Chromium for the browser tests', () => {
     const { commands, message } = chromiumInstall({ ...none, hasSudo: true });
     expect(commands).toEqual([]);
     expect(message).toMatch(/apt-get install -y chromium.*CHROME_PATH/);
+  });
+});
+
+describe('the browser tests that passed only when tried again', () => {
+  const test = (status, projectName = '') => ({ status, projectName });
+  const spec = (title, line, ...tests) => ({ title, file: 'inbox.spec.ts', line, tests });
+  // A file with a test outside any describe block, and two blocks one inside the other.
+  const report = (projects = [{ name: '' }], tests = [test('flaky')]) => ({
+    config: { rootDir: '/repo/e2e', projects },
+    suites: [
+      {
+        title: 'inbox.spec.ts',
+        file: 'inbox.spec.ts',
+        specs: [spec('loads', 3, ...tests)],
+        suites: [
+          {
+            title: 'tabs',
+            file: 'inbox.spec.ts',
+            specs: [
+              spec('passes', 10, test('expected')),
+              spec('fails twice', 12, test('unexpected')),
+              spec('skipped', 14, test('skipped')),
+            ],
+            suites: [
+              {
+                title: 'swipes',
+                file: 'inbox.spec.ts',
+                specs: [spec('turns a tab', 20, test('flaky'))],
+              },
+            ],
+          },
+        ],
+      },
+    ],
+  });
+
+  it.each([
+    [
+      'named by file, line and blocks, from the checkout',
+      report(),
+      '/repo',
+      ['e2e/inbox.spec.ts:3 › loads', 'e2e/inbox.spec.ts:20 › tabs › swipes › turns a tab'],
+    ],
+    [
+      'named within the tests’ folder without a checkout',
+      report(),
+      undefined,
+      ['inbox.spec.ts:3 › loads', 'inbox.spec.ts:20 › tabs › swipes › turns a tab'],
+    ],
+    [
+      'with the project of each, when there are several',
+      report(
+        [{ name: 'phone' }, { name: 'desktop' }],
+        [test('expected', 'phone'), test('flaky', 'desktop')],
+      ),
+      '/repo',
+      [
+        'e2e/inbox.spec.ts:3 › desktop › loads',
+        'e2e/inbox.spec.ts:20 › tabs › swipes › turns a tab',
+      ],
+    ],
+    ['none in a report without tests', { config: {}, suites: [] }, '/repo', []],
+  ])('%s', (_, json, base, names) => {
+    expect(flakyTests(json, base)).toEqual(names);
+  });
+
+  it('the last lines name each, or say there is none', () => {
+    expect(flakyLines(['e2e/a.spec.ts:3 › loads'])).toEqual([
+      'Flaky (passed only when tried again): 1',
+      '  e2e/a.spec.ts:3 › loads',
+    ]);
+    expect(flakyLines([])).toEqual(['Flaky: none']);
   });
 });
