@@ -192,10 +192,10 @@ test.describe('my bookings', () => {
   });
 
   for (const { lost, applied } of [
-    { lost: 'a server error after the cancellation', applied: true },
+    { lost: 'a reset after the cancellation reached the server', applied: true },
     { lost: 'a reset before the cancellation reached the server', applied: false },
   ]) {
-    test(`a cancellation answered with ${lost} shows what the server holds`, async ({
+    test(`a cancellation whose answer is lost to ${lost} shows what the server holds`, async ({
       page,
       demo,
     }) => {
@@ -207,8 +207,8 @@ test.describe('my bookings', () => {
         if (route.request().method() !== 'DELETE') {
           await route.fallback();
         } else if (applied) {
-          const response = await route.fetch();
-          await route.fulfill({ response, status: 500, body: '' });
+          await route.fetch();
+          await route.abort('connectionreset');
         } else {
           await route.abort('connectionreset');
         }

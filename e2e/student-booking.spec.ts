@@ -6,6 +6,7 @@ import {
   expectAccessible,
   followLink,
   logIn,
+  loseAnswer,
   openedAddresses,
   pressBack,
   recordOpenedAddresses,
@@ -198,10 +199,7 @@ test.describe('booking one event', () => {
     }) => {
       await demo.scenario('sbk-conditions-off');
       await openEvent(page, event);
-      await page.route(/\/sbk\/reserve$/, async (route) => {
-        const response = await route.fetch();
-        await route.fulfill({ response, status: 500, body: '' });
-      });
+      await loseAnswer(page, 'PUT', '/sbk/reserve');
       await bookButton(page).tap();
       await expect(page.locator('ion-alert', { hasText: 'Esito non confermato' })).toHaveCount(1);
       expect(await requestsOf(demo, 'PUT', '/sbk/reserve')).toHaveLength(1);
