@@ -1,5 +1,13 @@
 import { Page } from '@playwright/test';
-import { ACCOUNTS, DemoAccount, expect, fillLogin, openLogin, test } from './support';
+import {
+  ACCOUNTS,
+  DemoAccount,
+  expect,
+  fillLogin,
+  logInChoosing,
+  openLogin,
+  test,
+} from './support';
 import { ScreenOutcome, walkHome } from './support/walk';
 
 /**
@@ -77,14 +85,7 @@ const DAYS: { label: string; today?: string }[] = [
 ];
 
 async function logInAs(page: Page, walk: Walk): Promise<void> {
-  await openLogin(page);
-  await fillLogin(page, walk.account);
-  if (walk.choose) {
-    const chooser = page.locator('ion-alert');
-    await chooser.getByRole('radio', { name: walk.choose }).tap();
-    await chooser.getByRole('button', { name: /ok/i }).tap();
-  }
-  await expect(page).toHaveURL(/\/nav\/home$/);
+  await logInChoosing(page, walk.account, walk.choose);
   if (walk.notice) {
     const notice = page.locator('ion-alert');
     await expect(notice).toContainText(walk.notice);
