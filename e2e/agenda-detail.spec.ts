@@ -192,12 +192,15 @@ test.describe('agenda, lesson detail', () => {
     await logIn(page);
     await openThisWeek(page, []);
     await untilPageEntered(page, () =>
-      weekPage(page).locator('[data-kind="EX"]', { hasText: 'Appello di marzo' }).tap(),
+      weekPage(page)
+        .locator('[data-kind="EX"]', { hasText: 'Analisi Matematica I' })
+        .filter({ hasText: 'Secondo appello' })
+        .tap(),
     );
     await expect(page).toHaveURL(/\/nav\/agenda\/detail$/);
     const exam = card(page);
     await expect(exam).toContainText('Appello');
-    await expect(exam).toContainText('Appello di marzo - Orale');
+    await expect(exam).toContainText('Secondo appello - Orale');
     await expect(exam).toContainText('Analisi Matematica I');
     await expect(exam.getByTestId('card-counter')).toBeVisible();
     const sent = (await demo.requests()).length;

@@ -311,7 +311,7 @@ test.describe('agenda, week', () => {
       ['EX', 'rgb(252, 168, 23)'],
     ]);
     const closed = week.locator('[data-kind="EX"]', {
-      hasText: 'Appello di febbraio - Le prenotazioni non sono aperte',
+      hasText: 'Secondo appello - Le prenotazioni non sono aperte',
     });
     await expect(closed).toHaveCount(1);
     await expectAccessible(page);

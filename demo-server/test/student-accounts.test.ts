@@ -63,7 +63,12 @@ function client(demo: () => DemoServer) {
     const json = answer.headers['content-type']?.toString().includes('json')
       ? answer.json()
       : undefined;
-    return { status: answer.statusCode, type: String(answer.headers['content-type']), json };
+    return {
+      status: answer.statusCode,
+      type: String(answer.headers['content-type']),
+      json,
+      body: answer.body,
+    };
   };
 }
 
@@ -113,7 +118,9 @@ describe("every student career's records", () => {
       expect(years.some((y) => y.json.length > 0)).toBe(true);
 
       const card = await call(account, `/students/${career}/badge`, 'POST', { badgePageNumber: 0 });
-      expect([card.status, card.type]).toEqual([200, 'image/png']);
+      expect([card.status, card.type]).toEqual([200, 'image/svg+xml']);
+      // The career's own card, with its registration number.
+      expect(card.body).toContain(`>S${matId}<`);
       const dossiers = await call(account, `/fascicoli/${career}/GetList`);
       expect(dossiers.json.results.length).toBeGreaterThan(0);
       expect((await call(account, `/surveys/students/${career}/courses`)).status).toBe(200);
