@@ -21,11 +21,13 @@ const PIXEL = Buffer.from(
 );
 
 const DAY_MS = 86_400_000;
-const romeDay = () =>
-  Date.parse(
-    `${new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Rome' }).format(Date.now())}T00:00:00Z`,
-  ) / DAY_MS;
-const today = romeDay();
+/**
+ * The demo and the browser are set to the Monday of the week the exam sessions are
+ * written in, so that this week holds the agenda's exams (they take their sessions' days).
+ */
+const TODAY = '2027-02-08';
+const NOW = Date.parse(`${TODAY}T10:00:00+01:00`);
+const today = Date.parse(`${TODAY}T00:00:00Z`) / DAY_MS;
 const monday = today - ((new Date(today * DAY_MS).getUTCDay() + 6) % 7);
 const ymd = (day: number) => new Date(day * DAY_MS).toISOString().slice(0, 10).replace(/-/g, '');
 
@@ -88,7 +90,10 @@ async function listLoads(demo: DemoControl): Promise<number> {
   return (await requestsOf(demo, 'GET', AGENDA_LIST)).length;
 }
 
-test.beforeEach(({ demo }) => void demo);
+test.beforeEach(async ({ demo, page }) => {
+  await demo.clock({ today: TODAY, asWritten: true });
+  await page.clock.install({ time: NOW });
+});
 
 test.describe('agenda, lesson detail', () => {
   test('a lesson opens its card with its time, buildings and details; back keeps the week', async ({

@@ -37,7 +37,13 @@ const monthTitle = (day: number, lang = 'it') =>
 const dayHeader = (day: number, lang = 'it') =>
   `${format(day, { day: '2-digit' }, lang)} ${format(day, { month: 'long' }, lang)}`.toUpperCase();
 
-const today = romeDay();
+/**
+ * The demo and the browser are set to the Monday of the week the exam sessions are
+ * written in, so that this week holds the agenda's exams (they take their sessions' days).
+ */
+const TODAY = '2027-02-08';
+const NOW = Date.parse(`${TODAY}T10:00:00+01:00`);
+const today = romeDay(NOW);
 const monday = today - weekday(today);
 const firstOfMonth = (day: number) =>
   Date.UTC(asDate(day).getUTCFullYear(), asDate(day).getUTCMonth(), 1) / DAY_MS;
@@ -104,7 +110,10 @@ async function toggle(page: Page, kind: 'AA' | 'AD' | 'EX'): Promise<void> {
 const weekPage = (page: Page) => page.locator('page-agenda').last();
 const kindOf = (row: Locator) => row.getAttribute('data-kind');
 
-test.beforeEach(({ demo }) => void demo);
+test.beforeEach(async ({ demo, page }) => {
+  await demo.clock({ today: TODAY, asWritten: true });
+  await page.clock.install({ time: NOW });
+});
 
 test.describe('agenda, month', () => {
   test("a cell's spoken label is its weekday and its day, without a leading zero", async ({
@@ -130,7 +139,6 @@ test.describe('agenda, month', () => {
     page,
     demo,
   }) => {
-    await page.clock.install();
     await logIn(page);
     await openAgenda(page);
     await expect(title(page)).toHaveText(monthTitle(today));
@@ -307,8 +315,8 @@ test.describe('agenda, week', () => {
     expect(borders).toEqual([
       ['AA', 'rgb(1, 223, 1)'],
       ['AD', 'rgb(0, 109, 255)'],
-      ['AD', 'rgb(0, 109, 255)'],
       ['EX', 'rgb(252, 168, 23)'],
+      ['AD', 'rgb(0, 109, 255)'],
     ]);
     const closed = week.locator('[data-kind="EX"]', {
       hasText: 'Secondo appello - Le prenotazioni non sono aperte',

@@ -62,7 +62,7 @@ const CAREERS: [string, Record<string, string>][] = [
 
 // The turn of the year, a spring and a summer day, and the day the fixtures are written for.
 describe.each(['2026-12-14', '2027-01-01', '2027-04-17', '2027-08-05'])(
-  'the names of the exams with the server on %s',
+  'the exams with the server on %s',
   (today) => {
     let demo: DemoServer;
     beforeAll(async () => {
@@ -93,6 +93,38 @@ describe.each(['2026-12-14', '2027-01-01', '2027-04-17', '2027-08-05'])(
       }
       return items.filter((item) => item.eventType === 'EX');
     };
+
+    it.each([
+      ['students', '285011', MARIO],
+      ['teachers', '7001', LAURA],
+    ])(
+      'dates each exam of the %s agenda as its exam page and the exam sessions do',
+      async (who, id, auth) => {
+        const exams = await agendaExams(who, id, auth);
+        const listed =
+          who === 'students'
+            ? await get<Session[]>(`/students/${id}/exams`, { authorization: auth })
+            : [];
+        expect(exams.length).toBeGreaterThan(0);
+        for (const item of exams) {
+          const ids = item.additional_exam_details!;
+          const page = await get<Session>(
+            `/${who}/${id}/agenda/events/exam/${ids.adsce_id}/${ids.cds_id}/${ids.ad_id}/${ids.app_id}`,
+            { authorization: auth },
+          );
+          expect(page.date, item.description).toBe(item.date_start);
+          const session = listed.find((s) => s.app_id === ids.app_id);
+          if (session) {
+            expect(session.date).toBe(item.date_start);
+          }
+        }
+        if (who === 'students') {
+          // Every session that the agenda names is in it, on its own day.
+          const named = new Set(exams.map((item) => item.additional_exam_details?.app_id));
+          expect([...named].sort()).toEqual([9001, 9002, 9101, 9102]);
+        }
+      },
+    );
 
     it.each(CAREERS)(
       'names no month in a session of career %s that it is not dated in',
