@@ -226,6 +226,10 @@ test.describe('agenda, exam subscribers', () => {
     await expect(page).toHaveURL(/\/nav\/agenda\/week/);
     await untilPageEntered(page, () => weekPage(page).locator('[data-kind="EX"]').first().tap());
     await expect(page).toHaveURL(/\/nav\/agenda\/exam\.new\/detail$/);
+    await expect(page.getByTestId('card-subscribers').first()).toBeVisible();
+    // A teacher is never booked on a session: no booked notice, no receipt.
+    await expect(page.getByTestId('card-booked')).toHaveCount(0);
+    await expect(page.getByTestId('card-receipt')).toHaveCount(0);
     await untilPageEntered(page, () => page.getByTestId('card-subscribers').first().tap());
     await expect(page).toHaveURL(/\/nav\/agenda\/exam\.new\/subscribers$/);
   }
