@@ -136,7 +136,8 @@ describe("every student career's records", () => {
     "%s's career %i books an open session unless it is blocked",
     async (account, career, _matId, state) => {
       const [session] = (await call(account, `/students/${career}/exams`)).json.filter(
-        (s: { bookableExam: boolean }) => s.bookableExam,
+        (s: { bookableExam: boolean; bookingEnabled: boolean }) =>
+          s.bookableExam && s.bookingEnabled,
       );
       const key = [session.cds_app_id, session.ad_app_id || session.ad_id, session.app_id];
       const booked = await call(
