@@ -176,9 +176,9 @@ test.describe('agenda, lesson detail', () => {
     await expect(lesson.getByTestId('card-remote-lesson')).toHaveCount(0);
 
     const before = consoleErrors.length;
-    await lesson.getByTestId('card-calendar').tap();
+    // The browser build has no device calendar: no button that would do nothing.
+    await expect(lesson.getByTestId('card-calendar')).toHaveCount(0);
     await expect(page.locator('ion-alert, ion-toast, ion-modal')).toHaveCount(0);
-    // The tap is handled before the next one: the event's detail opens as usual afterwards.
     await pressBack(page);
     // Back on the week, the list returns to where it was before the next row is tapped.
     await expect.poll(() => week.evaluate((el) => Math.round(el.scrollTop))).toBe(Math.round(kept));
@@ -210,7 +210,7 @@ test.describe('agenda, lesson detail', () => {
     await expect(exam.getByTestId('card-counter')).toBeVisible();
     const sent = (await demo.requests()).length;
     await exam.getByTestId('card-subscribe').tap();
-    await exam.getByTestId('card-calendar').tap();
+    await expect(exam.getByTestId('card-calendar')).toHaveCount(0);
     await expect(page).toHaveURL(/\/nav\/agenda\/detail$/);
     await expect(page.locator('ion-alert, ion-modal')).toHaveCount(0);
     expect((await demo.requests()).slice(sent)).toEqual([]);
