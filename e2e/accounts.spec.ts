@@ -8,6 +8,7 @@ import {
   openLogin,
   test,
 } from './support';
+import { blankTiles, keyLikeTexts, phoneOnlyControls } from './support/screen-checks';
 import { ScreenOutcome, walkHome } from './support/walk';
 
 /**
@@ -119,10 +120,21 @@ for (const day of DAYS) {
       }) => {
         test.slow();
         await logInAs(page, walk);
-        const outcomes = await walkHome(page);
+        // What a newcomer would trip over on each screen: a text key shown as it stands, a
+        // tile that draws nothing, a control of a phone feature that does nothing here.
+        const seen: string[] = [];
+        const look = async (where: string) => {
+          const keys = (await keyLikeTexts(page)).map((text) => `${where}: a key: ${text}`);
+          const blank = (await blankTiles(page)).map((tile) => `${where}: blank: ${tile}`);
+          const phone = (await phoneOnlyControls(page)).map((c) => `${where}: phone only: ${c}`);
+          seen.push(...keys, ...blank, ...phone);
+        };
+        await look('home');
+        const outcomes = await walkHome(page, ({ opener, path }) => look(`${opener} (${path})`));
         expect(outcomes.length).toBeGreaterThan(0);
         const failures = outcomes.flatMap((o) => unexpected(o, walk.refusals?.[o.opener]));
         expect(failures).toEqual([]);
+        expect(seen).toEqual([]);
         // The console names the refused requests too; nothing else may fail there.
         const refused = Object.values(walk.refusals ?? {}).map((r) => r.request);
         expect(consoleErrors.filter((line) => !refused.some((path) => path.test(line)))).toEqual(
