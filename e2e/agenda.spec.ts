@@ -454,8 +454,16 @@ test.describe('agenda, languages', () => {
     await openAgenda(page);
     await toggle(page, 'AD');
     await expect(title(page)).toHaveText(monthTitle(today));
+    // The tab's day badge names today (a Monday) in the language it was drawn in.
+    const badgeDay = page.getByTestId('tab-agenda').locator('.weekday');
+    await expect(badgeDay).toHaveText('lun');
+    // A week left open in the agenda's tab, its days named in Italian.
+    await openWeek(page, today);
+    await expect(weekPage(page).getByTestId('agenda-day-header').first()).toHaveText(
+      dayHeader(monday),
+    );
 
-    await page.locator('page-agenda').getByTestId('profile-button').tap();
+    await weekPage(page).getByTestId('profile-button').tap();
     await untilPageEntered(page, () => page.getByTestId('menu-settings').tap());
     const before = (await requestsOf(demo, 'GET', STUDENT_EVENTS)).length;
     await chooseLanguage(page, 'en');
@@ -463,8 +471,11 @@ test.describe('agenda, languages', () => {
       'Language',
     );
 
+    await expect(badgeDay).toHaveText('Mon');
+    // The week kept in Italian is gone: the tab opens on its month, made anew.
     await untilPageEntered(page, () => page.getByTestId('tab-agenda').tap());
     await expect(page).toHaveURL(/\/nav\/agenda$/);
+    await expect(page.locator('page-agenda')).toHaveCount(1);
     await expect(title(page)).toHaveText(monthTitle(today, 'en'));
     await expect(page.getByTestId('filter-AD')).toHaveText('Lessons');
     await expect
