@@ -1,5 +1,15 @@
 import { Page } from '@playwright/test';
-import { ACCOUNTS, DemoAccount, expect, fillLogin, openLogin, romeDate, test } from './support';
+import {
+  ACCOUNTS,
+  DemoAccount,
+  expect,
+  fillLogin,
+  logInChoosing,
+  openLogin,
+  romeDate,
+  test,
+} from './support';
+import { blankTiles, keyLikeTexts, phoneOnlyControls } from './support/screen-checks';
 import { ScreenOutcome, walkHome } from './support/walk';
 
 /**
@@ -78,14 +88,7 @@ const DAYS: { label: string; today?: string }[] = [
 ];
 
 async function logInAs(page: Page, walk: Walk): Promise<void> {
-  await openLogin(page);
-  await fillLogin(page, walk.account);
-  if (walk.choose) {
-    const chooser = page.locator('ion-alert');
-    await chooser.getByRole('radio', { name: walk.choose }).tap();
-    await chooser.getByRole('button', { name: /ok/i }).tap();
-  }
-  await expect(page).toHaveURL(/\/nav\/home$/);
+  await logInChoosing(page, walk.account, walk.choose);
   if (walk.notice) {
     const notice = page.locator('ion-alert');
     await expect(notice).toContainText(walk.notice);
@@ -119,10 +122,21 @@ for (const day of DAYS) {
       }) => {
         test.slow();
         await logInAs(page, walk);
-        const outcomes = await walkHome(page);
+        // What a newcomer would trip over on each screen: a text key shown as it stands, a
+        // tile that draws nothing, a control of a phone feature that does nothing here.
+        const seen: string[] = [];
+        const look = async (where: string) => {
+          const keys = (await keyLikeTexts(page)).map((text) => `${where}: a key: ${text}`);
+          const blank = (await blankTiles(page)).map((tile) => `${where}: blank: ${tile}`);
+          const phone = (await phoneOnlyControls(page)).map((c) => `${where}: phone only: ${c}`);
+          seen.push(...keys, ...blank, ...phone);
+        };
+        await look('home');
+        const outcomes = await walkHome(page, ({ opener, path }) => look(`${opener} (${path})`));
         expect(outcomes.length).toBeGreaterThan(0);
         const failures = outcomes.flatMap((o) => unexpected(o, walk.refusals?.[o.opener]));
         expect(failures).toEqual([]);
+        expect(seen).toEqual([]);
         // The console names the refused requests too; nothing else may fail there.
         const refused = Object.values(walk.refusals ?? {}).map((r) => r.request);
         expect(consoleErrors.filter((line) => !refused.some((path) => path.test(line)))).toEqual(

@@ -24,8 +24,12 @@ const PIXEL = Buffer.from(
 );
 
 const DAY_MS = 86_400_000;
-/** The moment the demo and the page are on (the run's own when it has one): a Wednesday. */
-const AGENDA_MOMENT = '2027-01-13T10:00:00+01:00';
+/**
+ * The demo and the browser are on the Monday of the week the exam sessions are written in
+ * (or on the run's own moment when it has one), so that this week holds the agenda's exams
+ * (they take their sessions' days).
+ */
+const AGENDA_MOMENT = '2027-02-08T10:00:00+01:00';
 const today = romeDay(Date.parse(momentFor(AGENDA_MOMENT)));
 const monday = today - ((new Date(today * DAY_MS).getUTCDay() + 6) % 7);
 const ymd = (day: number) => new Date(day * DAY_MS).toISOString().slice(0, 10).replace(/-/g, '');
@@ -173,9 +177,9 @@ test.describe('agenda, lesson detail', () => {
     await expect(lesson.getByTestId('card-remote-lesson')).toHaveCount(0);
 
     const before = consoleErrors.length;
-    await lesson.getByTestId('card-calendar').tap();
+    // The browser build has no device calendar: no button that would do nothing.
+    await expect(lesson.getByTestId('card-calendar')).toHaveCount(0);
     await expect(page.locator('ion-alert, ion-toast, ion-modal')).toHaveCount(0);
-    // The tap is handled before the next one: the event's detail opens as usual afterwards.
     await pressBack(page);
     // Back on the week, the list returns to where it was before the next row is tapped.
     await expect.poll(() => week.evaluate((el) => Math.round(el.scrollTop))).toBe(Math.round(kept));
@@ -194,17 +198,20 @@ test.describe('agenda, lesson detail', () => {
     await logIn(page);
     await openThisWeek(page, []);
     await untilPageEntered(page, () =>
-      weekPage(page).locator('[data-kind="EX"]', { hasText: 'Appello di marzo' }).tap(),
+      weekPage(page)
+        .locator('[data-kind="EX"]', { hasText: 'Analisi Matematica I' })
+        .filter({ hasText: 'Secondo appello' })
+        .tap(),
     );
     await expect(page).toHaveURL(/\/nav\/agenda\/detail$/);
     const exam = card(page);
     await expect(exam).toContainText('Appello');
-    await expect(exam).toContainText('Appello di marzo - Orale');
+    await expect(exam).toContainText('Secondo appello - Orale');
     await expect(exam).toContainText('Analisi Matematica I');
     await expect(exam.getByTestId('card-counter')).toBeVisible();
     const sent = (await demo.requests()).length;
     await exam.getByTestId('card-subscribe').tap();
-    await exam.getByTestId('card-calendar').tap();
+    await expect(exam.getByTestId('card-calendar')).toHaveCount(0);
     await expect(page).toHaveURL(/\/nav\/agenda\/detail$/);
     await expect(page.locator('ion-alert, ion-modal')).toHaveCount(0);
     expect((await demo.requests()).slice(sent)).toEqual([]);
@@ -220,6 +227,10 @@ test.describe('agenda, exam subscribers', () => {
     await expect(page).toHaveURL(/\/nav\/agenda\/week/);
     await untilPageEntered(page, () => weekPage(page).locator('[data-kind="EX"]').first().tap());
     await expect(page).toHaveURL(/\/nav\/agenda\/exam\.new\/detail$/);
+    await expect(page.getByTestId('card-subscribers').first()).toBeVisible();
+    // A teacher is never booked on a session: no booked notice, no receipt.
+    await expect(page.getByTestId('card-booked')).toHaveCount(0);
+    await expect(page.getByTestId('card-receipt')).toHaveCount(0);
     await untilPageEntered(page, () => page.getByTestId('card-subscribers').first().tap());
     await expect(page).toHaveURL(/\/nav\/agenda\/exam\.new\/subscribers$/);
   }

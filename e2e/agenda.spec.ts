@@ -32,8 +32,12 @@ const monthTitle = (day: number, lang = 'it') =>
 const dayHeader = (day: number, lang = 'it') =>
   `${format(day, { day: '2-digit' }, lang)} ${format(day, { month: 'long' }, lang)}`.toUpperCase();
 
-/** The moment the demo and the page are on (the run's own when it has one): a Wednesday. */
-const AGENDA_MOMENT = '2027-01-13T10:00:00+01:00';
+/**
+ * The demo and the browser are on the Monday of the week the exam sessions are written in
+ * (or on the run's own moment when it has one), so that this week holds the agenda's exams
+ * (they take their sessions' days).
+ */
+const AGENDA_MOMENT = '2027-02-08T10:00:00+01:00';
 const today = romeDay(Date.parse(momentFor(AGENDA_MOMENT)));
 const monday = today - weekday(today);
 const firstOfMonth = (day: number) =>
@@ -129,7 +133,6 @@ test.describe('agenda, month', () => {
     demo,
     touch,
   }) => {
-    await page.clock.install();
     await logIn(page);
     await openAgenda(page);
     await expect(title(page)).toHaveText(monthTitle(today));
@@ -299,11 +302,11 @@ test.describe('agenda, week', () => {
     expect(borders).toEqual([
       ['AA', 'rgb(1, 223, 1)'],
       ['AD', 'rgb(0, 109, 255)'],
-      ['AD', 'rgb(0, 109, 255)'],
       ['EX', 'rgb(252, 168, 23)'],
+      ['AD', 'rgb(0, 109, 255)'],
     ]);
     const closed = week.locator('[data-kind="EX"]', {
-      hasText: 'Appello di febbraio - Le prenotazioni non sono aperte',
+      hasText: 'Secondo appello - Le prenotazioni non sono aperte',
     });
     await expect(closed).toHaveCount(1);
     await expectAccessible(page);
@@ -438,8 +441,16 @@ test.describe('agenda, languages', () => {
     await openAgenda(page);
     await toggle(page, 'AD');
     await expect(title(page)).toHaveText(monthTitle(today));
+    // The tab's day badge names today (a Monday) in the language it was drawn in.
+    const badgeDay = page.getByTestId('tab-agenda').locator('.weekday');
+    await expect(badgeDay).toHaveText('lun');
+    // A week left open in the agenda's tab, its days named in Italian.
+    await openWeek(page, today);
+    await expect(weekPage(page).getByTestId('agenda-day-header').first()).toHaveText(
+      dayHeader(monday),
+    );
 
-    await page.locator('page-agenda').getByTestId('profile-button').tap();
+    await weekPage(page).getByTestId('profile-button').tap();
     await untilPageEntered(page, () => page.getByTestId('menu-settings').tap());
     const before = (await requestsOf(demo, 'GET', STUDENT_EVENTS)).length;
     await chooseLanguage(page, 'en');
@@ -447,8 +458,11 @@ test.describe('agenda, languages', () => {
       'Language',
     );
 
+    await expect(badgeDay).toHaveText('Mon');
+    // The week kept in Italian is gone: the tab opens on its month, made anew.
     await untilPageEntered(page, () => page.getByTestId('tab-agenda').tap());
     await expect(page).toHaveURL(/\/nav\/agenda$/);
+    await expect(page.locator('page-agenda')).toHaveCount(1);
     await expect(title(page)).toHaveText(monthTitle(today, 'en'));
     await expect(page.getByTestId('filter-AD')).toHaveText('Lessons');
     await expect

@@ -1,11 +1,13 @@
 import { Page } from '@playwright/test';
 import {
+  ACCOUNTS,
   centreOf,
   DemoControl,
   expect,
   expectAccessible,
   holdAnswer,
   logIn,
+  logInChoosing,
   pauseClock,
   persistentStorageText,
   saveScreenshot,
@@ -22,6 +24,15 @@ const openCard = async (page: Page) => {
   await expect(page).toHaveURL(/\/nav\/badge$/);
 };
 
+/** The texts drawn on the card the page shows (its image is the server's SVG). */
+async function cardTexts(page: Page): Promise<string[]> {
+  const image = page.getByTestId('badge-image');
+  await expect(image).toHaveAttribute('src', /^data:image\/svg\+xml;base64,/);
+  const source = (await image.getAttribute('src')) ?? '';
+  const svg = Buffer.from(source.split(',')[1], 'base64').toString('utf8');
+  return [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((match) => match[1]);
+}
+
 /** The sides the app asked for, in order. */
 async function askedSides(demo: DemoControl): Promise<number[]> {
   const sent = await demo.requests({ path: CARD, method: 'POST' });
@@ -36,7 +47,7 @@ test.describe('the student card', () => {
     await logIn(page);
     await openCard(page);
     const image = page.getByTestId('badge-image');
-    await expect(image).toHaveAttribute('src', /^data:image\/png;base64,/);
+    await expect(image).toHaveAttribute('src', /^data:image\/svg\+xml;base64,/);
     expect(await askedSides(demo)).toEqual([0]);
     await expect(page.getByTestId('badge-reload')).toHaveText('Aggiorna');
     await expect(page.getByTestId('badge-turn')).toHaveCount(0);
@@ -53,6 +64,24 @@ test.describe('the student card', () => {
     await expect(zoomed).toHaveCount(0);
     expect(await askedSides(demo)).toEqual([0]);
   });
+
+  for (const holder of [
+    {
+      account: ACCOUNTS.careers,
+      choice: "Management dell'Innovazione",
+      name: 'Anna Verdi',
+      number: 'S410003',
+    },
+    { account: ACCOUNTS.twoProfiles, choice: 'Studente', name: 'Paolo Neri', number: 'S420001' },
+  ]) {
+    test(`shows ${holder.name}'s own card, with ${holder.number}`, async ({ page }) => {
+      await logInChoosing(page, holder.account, holder.choice);
+      await openCard(page);
+      const texts = await cardTexts(page);
+      expect(texts).toEqual(expect.arrayContaining([holder.name, holder.number]));
+      expect(texts.join(' ')).not.toMatch(/Mario Rossi|S300412/);
+    });
+  }
 
   test('turns to the rear with its countdown, which asks again when it ends', async ({
     page,
@@ -176,7 +205,10 @@ test.describe('the student card', () => {
       await expect(alert).toHaveCount(0);
       await saveScreenshot(page, `badge-failed-${failure.name.replace(/\W+/g, '-')}`);
       await error.getByRole('button', { name: 'Riprova' }).tap();
-      await expect(page.getByTestId('badge-image')).toHaveAttribute('src', /^data:image\/png;/);
+      await expect(page.getByTestId('badge-image')).toHaveAttribute(
+        'src',
+        /^data:image\/svg\+xml;/,
+      );
       await expect(error).toHaveCount(0);
     });
   }

@@ -64,7 +64,7 @@ test.describe('exam sessions', () => {
     ).toHaveAttribute('aria-expanded', 'true');
     await expect(sessionsOf(page, 'exams-list-unbooked-ING1001')).toHaveCount(2);
     await expect(sessionsOf(page, 'exams-list-unbooked-ING1001').first()).toContainText(
-      '10/02/2027: Scritto',
+      '08/02/2027: Scritto',
     );
     await row(page, 'exams-list-unbooked-ING1002').getByTestId('item-title').tap();
     await expect(sessionsOf(page, 'exams-list-unbooked-ING1002')).toHaveCount(1);

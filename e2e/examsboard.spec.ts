@@ -83,7 +83,7 @@ test.describe('exam-results board', () => {
 
     // Untouched: the note open, the see-result button, no grade and no selector.
     const untouched = row(page, 7101);
-    await expect(untouched).toContainText('Appello di febbraio - Scritto');
+    await expect(untouched).toContainText('Primo appello - Scritto');
     await expect(untouched).toContainText('9 CFU');
     await expect(untouched.getByTestId('row-ins-date')).toHaveText(
       `Iscrizione: ${dayText(boardDay + -20)}`,

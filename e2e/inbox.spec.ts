@@ -361,7 +361,8 @@ test.describe('the message page', () => {
     await expect(page).toHaveURL(/\/nav\/inbox\/1\/20$/);
     const card = messagePage(page).getByTestId('message-card');
     await expect(card.getByTestId('message-title')).toHaveText('Piano di studi approvato');
-    await expect(card.getByTestId('message-supertitle')).toHaveText('inbox.kind.careerNotice');
+    // A translation key is shown as its text, as on the list.
+    await expect(card.getByTestId('message-supertitle')).toHaveText('Avviso di carriera');
     await expect(card.getByTestId('message-date')).toHaveText('15/12/2026');
     await expect(card.getByTestId('message-valid')).toHaveCount(0);
     const body = card.getByTestId('message-body');

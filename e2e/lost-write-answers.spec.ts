@@ -727,10 +727,9 @@ const WRITES: LostWrite[] = [
       await followLink(page, '/nav/rilfreq');
       await expect(page).toHaveURL(STUDENT_HOME);
       await untilPageEntered(page, () => page.getByTestId('menu-marcatura').tap());
-      await expect(page.getByTestId('avvio-marcatura-code-action')).toHaveAttribute(
-        'data-icon',
-        'qrcode',
-      );
+      // The browser build has no scanner: the field alone, until a code is typed.
+      await expect(page.getByTestId('avvio-marcatura-iul')).toBeVisible();
+      await expect(page.getByTestId('avvio-marcatura-code-action')).toHaveCount(0);
       await page.getByTestId('avvio-marcatura-iul').locator('input').fill('AB12C');
       await expect(page.getByTestId('avvio-marcatura-found')).toContainText('AB12C');
       await page.getByTestId('avvio-marcatura-acknowledgment').tap();

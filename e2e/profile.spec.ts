@@ -20,7 +20,7 @@ const career = (page: Page, id: number) =>
   profile(page).locator(`[data-testid="profile-career"][data-career="${id}"]`);
 
 async function openProfile(page: Page): Promise<void> {
-  await page.getByTestId('profile-button').first().tap();
+  await page.getByTestId('profile-button').locator('visible=true').tap();
   await untilPageEntered(page, () => page.getByTestId('menu-profile').tap());
   await expect(page).toHaveURL(/\/nav\/profile$/);
 }
@@ -128,4 +128,91 @@ test('the profile pages read in English', async ({ page, setDevice }) => {
   await followLink(page, '/nav/contacts');
   await expect(page.getByTestId('contacts-start')).toContainText('Search a person');
   await saveScreenshot(page, 'contacts-en');
+});
+
+/** A career-bound screen as the student leaves it for a career switch. */
+interface LeftScreen {
+  name: string;
+  /** The home tile or the tab that opens it. */
+  tile: string;
+  /** The root address of its tab, where it opens again after the switch. */
+  root: RegExp;
+  /** Goes from the screen's first page to the page left open, when it is another one. */
+  goDeeper?: (page: Page) => Promise<void>;
+  /** What only the previous career (Ingegneria Informatica) shows there. */
+  oldRecord: string;
+}
+
+const LEFT_SCREENS: LeftScreen[] = [
+  {
+    name: 'an open exam page',
+    tile: 'tile-calendar',
+    root: /\/nav\/calendar$/,
+    goDeeper: async (page) => {
+      await page.getByTestId('exams-list-unbooked-ING1001').getByTestId('item-title').tap();
+      await untilPageEntered(page, () =>
+        page
+          .locator('[data-testid="exam-session"][data-group="exams-list-unbooked-ING1001"]')
+          .first()
+          .tap(),
+      );
+      await expect(page).toHaveURL(/\/nav\/calendar\/\d+-\d+-\d+$/);
+      // The session's note comes first.
+      const note = page.locator('ion-alert');
+      await expect(note).toContainText('Portare un documento di identità.');
+      await note.locator('.alert-button').last().tap();
+      await expect(note).toHaveCount(0);
+      await expect(page.getByTestId('card-subscribe').first()).toBeVisible();
+    },
+    oldRecord: 'Analisi Matematica I',
+  },
+  { name: 'the exam list', tile: 'tile-calendar', root: /\/nav\/calendar$/, oldRecord: 'ING1001' },
+  {
+    name: 'the transcript',
+    tile: 'tab-transcript',
+    root: /\/nav\/transcript$/,
+    oldRecord: 'Fondamenti di Informatica',
+  },
+  {
+    name: 'the results board',
+    tile: 'tile-examsboard',
+    root: /\/nav\/examsboard$/,
+    oldRecord: 'Analisi Matematica I',
+  },
+];
+
+test.describe('a career switch', () => {
+  for (const screen of LEFT_SCREENS) {
+    test(`from ${screen.name} leaves nothing of the previous career`, async ({ page, demo }) => {
+      await logIn(page);
+      await untilPageEntered(page, () => page.getByTestId(screen.tile).tap());
+      await screen.goDeeper?.(page);
+      await expect(page.locator('.ion-page:not(.ion-page-hidden)').last()).toContainText(
+        screen.oldRecord,
+      );
+
+      await openProfile(page);
+      await untilPageEntered(page, () => career(page, 270133).tap());
+      const switchedAt = (await demo.requests({})).length;
+      await untilPageEntered(page, () => details(page).getByTestId('career-activate').tap());
+      await expect(page).toHaveURL(/\/nav\/profile$/);
+
+      await untilPageEntered(page, () => page.getByTestId('tab-home').tap());
+      await untilPageEntered(page, () => page.getByTestId(screen.tile).tap());
+      // The tab opens on its first page, made for the new career.
+      await expect(page).toHaveURL(screen.root);
+      await expect
+        .poll(async () =>
+          (await demo.requests({}))
+            .slice(switchedAt)
+            .some((r) => /\/(270133|290077)(\/|$)/.test(r.path)),
+        )
+        .toBe(true);
+      const shown = page.locator('.ion-page:not(.ion-page-hidden)').last();
+      await expect(shown).not.toContainText(screen.oldRecord);
+      await expect(page.locator('app-exam')).toHaveCount(0);
+      const afterSwitch = (await demo.requests({})).slice(switchedAt).map((r) => r.path);
+      expect(afterSwitch.filter((path) => /\/(285011|300412)(\/|$)/.test(path))).toEqual([]);
+    });
+  }
 });

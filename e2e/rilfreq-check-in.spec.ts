@@ -33,15 +33,34 @@ async function openStudentHome(page: Page): Promise<void> {
   await expect(page).toHaveURL(STUDENT_HOME);
 }
 
-async function openCheckIn(page: Page): Promise<void> {
+/** The test build's camera, from the next load on: the app offers scanning, as the phone app. */
+async function offerScanner(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const global = globalThis as { __testDevice?: Record<string, unknown> };
+    global.__testDevice = { ...global.__testDevice, scan: { cancelled: true } };
+  });
+}
+
+/**
+ * The check-in page of an app that can scan, as the phone app: the test build takes a
+ * camera whose scans the test scripts (`nextScan`). Without it, as the browser build.
+ */
+async function openCheckIn(page: Page, scanner = true): Promise<void> {
+  if (scanner) {
+    await offerScanner(page);
+  }
   await openStudentHome(page);
   await untilPageEntered(page, () => page.getByTestId('menu-marcatura').tap());
   await expect(page).toHaveURL(CHECK_IN);
-  // The availability check has run: the field is ready for a code.
-  await expect(page.getByTestId('avvio-marcatura-code-action')).toHaveAttribute(
-    'data-icon',
-    'qrcode',
-  );
+  if (scanner) {
+    // The availability check has run: the field is ready for a code.
+    await expect(page.getByTestId('avvio-marcatura-code-action')).toHaveAttribute(
+      'data-icon',
+      'qrcode',
+    );
+  } else {
+    await expect(codeField(page)).toBeVisible();
+  }
 }
 
 async function grantPosition(context: BrowserContext, at = NEAR_POINT): Promise<void> {
@@ -237,6 +256,19 @@ test.describe('check-in by code', () => {
     await expect(codeField(page)).toHaveValue('ab12c');
   });
 
+  test('without a scanner (the browser build) the code button shows only to search a valid code again', async ({
+    page,
+  }) => {
+    await openCheckIn(page, false);
+    const action = page.getByTestId('avvio-marcatura-code-action');
+    await expect(action).toHaveCount(0);
+    await codeField(page).fill('AB12C');
+    await expect(foundCard(page).getByTestId('item-title')).toHaveText('Rilevazione AB12C');
+    await expect(action).toHaveAttribute('data-icon', 'search');
+    await codeField(page).fill('');
+    await expect(action).toHaveCount(0);
+  });
+
   test('the QR code: a scanned code is searched, a cancel changes nothing, a bad text sends nothing', async ({
     page,
     demo,
@@ -287,6 +319,7 @@ test.describe('every student account', () => {
       demo,
     }) => {
       await grantPosition(context, BUILDING);
+      await offerScanner(page);
       await storeCredentials(page, account);
       await page.goto('/');
       if (choice) {

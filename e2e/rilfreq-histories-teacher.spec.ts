@@ -29,6 +29,25 @@ const SESSION_PAGE = '/nav/rilfreq/raccolta-presenze?page=%2Fnav%2Frilfreq%2Fsto
 const session = (page: Page, iul: string) =>
   page.locator(`[data-testid="storico-rilevazione"][data-iul="${iul}"]`);
 
+/**
+ * Scrolls the history's list (newest first, drawn a few rows at a time) down until the
+ * session's row is drawn, then brings it into view.
+ */
+async function scrollToSession(page: Page, iul: string): Promise<void> {
+  const list = page.getByTestId('storico-rilevazioni-list');
+  await expect
+    .poll(async () => {
+      if ((await session(page, iul).count()) > 0) {
+        return true;
+      }
+      await list.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
+      return false;
+    })
+    .toBe(true);
+  await session(page, iul).scrollIntoViewIfNeeded();
+  await expect(session(page, iul)).toBeInViewport();
+}
+
 /** The teacher opens the history from the teacher home's menu. */
 async function openHistory(page: Page): Promise<void> {
   await logIn(page, ACCOUNTS.teacher);
@@ -90,8 +109,7 @@ test.describe("teacher's history", () => {
     await expectAccessible(page);
 
     // Down the list: one session counted 0, one the server sent without a count.
-    const list = page.getByTestId('storico-rilevazioni-list');
-    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await scrollToSession(page, 'HD304');
     await expect(session(page, 'HD305').locator('.extra')).toHaveText('0');
     await expect(session(page, 'HD304').locator('.extra')).toHaveText('-');
     const yearSelect = page
@@ -140,8 +158,7 @@ test.describe("teacher's history", () => {
     page,
   }) => {
     await openHistory(page);
-    const list = page.getByTestId('storico-rilevazioni-list');
-    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await scrollToSession(page, 'HD305');
     await untilPageEntered(page, () => session(page, 'HD305').tap());
     await expect(page).toHaveURL(SESSION_PAGE);
     await expect(page.getByTestId('raccolta-presenze-viewer')).toContainText('HD305');

@@ -184,10 +184,9 @@ test("the student checks in by code; the mark shows on his home, his history and
   );
   await look(page, 'student-home');
   await untilPageEntered(page, () => page.getByTestId('menu-marcatura').tap());
-  await expect(page.getByTestId('avvio-marcatura-code-action')).toHaveAttribute(
-    'data-icon',
-    'qrcode',
-  );
+  // The browser build has no scanner: the field alone, until a code is typed.
+  await expect(page.getByTestId('avvio-marcatura-iul')).toBeVisible();
+  await expect(page.getByTestId('avvio-marcatura-code-action')).toHaveCount(0);
   await page.getByTestId('avvio-marcatura-iul').locator('input').fill('AB12C');
   const found = page.getByTestId('avvio-marcatura-found');
   await expect(found.getByTestId('item-title')).toHaveText('Rilevazione AB12C');

@@ -32,7 +32,7 @@ test.describe('attendance requests of a teacher', () => {
     const physics = page.getByTestId('activity-302');
     await expect(physics).toHaveCount(1);
     await expect(physics.getByTestId('activity-courses')).toHaveText(
-      'Ingegneria Informatica,Ingegneria Elettronica',
+      'Ingegneria Informatica, Ingegneria Elettronica',
     );
     await expect(physics.getByTestId('activity-address')).toHaveText(
       'Via dei Mille 4, Castelvecchio(AB)',

@@ -37,7 +37,18 @@ test.describe('social channels', () => {
       const names = await tiles(page).evaluateAll((all) =>
         all.map((tile) => tile.getAttribute('aria-label')),
       );
-      expect(names).toEqual(['facebook', 'instagram', 'youtube', 'linkedin', 'twitter', 'bit']);
+      expect(names).toEqual(['facebook', 'instagram', 'youtube', 'linkedin', 'twitter', 'vimeo']);
+      // Every tile draws its glyph: a name the icon font lacks would leave it blank.
+      await expect
+        .poll(() =>
+          tiles(page).evaluateAll((all) =>
+            all.map((tile) => {
+              const glyph = tile.querySelector('i');
+              return glyph ? getComputedStyle(glyph, '::before').content : 'none';
+            }),
+          ),
+        )
+        .not.toContain('none');
       await expect(page.getByRole('button', { name: 'instagram' })).toBeVisible();
       const tops = await tiles(page).evaluateAll((all) =>
         all.map((tile) => Math.round(tile.getBoundingClientRect().top)),

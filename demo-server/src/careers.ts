@@ -12,10 +12,17 @@ export interface DemoCareer {
   date_end?: string;
   /** A blocked career keeps its records readable but books nothing. */
   is_blocked?: boolean;
+  registration_number?: string;
+  description?: string;
 }
 
 interface CareerSession {
-  auth_session?: { authToken?: string; careers?: DemoCareer[] };
+  auth_session?: {
+    authToken?: string;
+    firstname?: string;
+    lastname?: string;
+    careers?: DemoCareer[];
+  };
   byProfile?: Record<string, CareerSession>;
 }
 
@@ -26,11 +33,19 @@ const users = () => fixture<{ users: Record<string, CareerSession> }>('app-init'
  * profile (`X-User-Profile`) for a user with several.
  */
 export function careersOf(username: string, request: FastifyRequest): DemoCareer[] {
+  return sessionOf(username, request)?.careers ?? [];
+}
+
+/** The logged user's session as their app init gives it (that of the chosen profile). */
+export function sessionOf(
+  username: string,
+  request: FastifyRequest,
+): CareerSession['auth_session'] | undefined {
   const user = users()[username];
   const profile = request.headers['x-user-profile'];
   const session =
     (typeof profile === 'string' ? user?.byProfile?.[profile] : undefined) ?? user ?? {};
-  return session.auth_session?.careers ?? [];
+  return session.auth_session;
 }
 
 /** Every session of the app init, the profiles' ones included, with its user name. */

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DateShift, DemoClock, shiftRecords } from './clock';
+import { DateShift, DemoClock, romeInstant, romeWallTime, shiftRecords } from './clock';
 
 const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
 const cache = new Map<string, unknown>();
@@ -43,4 +43,17 @@ export function datedFixture<T>(name: string, clock: DemoClock): T {
 export function fixtureShift(name: string, clock: DemoClock): DateShift {
   const day = writtenFor(name);
   return day ? clock.shiftFrom(day) : { days: 0, years: 0 };
+}
+
+/**
+ * The instant a dated fixture's records stand at: the server's now, or, while they keep
+ * their written dates, the same time of day on the day they were written for. A rule that
+ * compares a record's dates with now (a booking window) so holds on any day.
+ */
+export function fixtureNow(name: string, clock: DemoClock): number {
+  const day = writtenFor(name);
+  if (!clock.asWritten || !day) {
+    return clock.now();
+  }
+  return romeInstant(day, romeWallTime(clock.now()).time);
 }

@@ -6,6 +6,8 @@ import { buildDemoServer } from './server';
 const { values } = parseArgs({
   options: {
     port: { type: 'string', default: process.env['PORT'] ?? '8100' },
+    // The outside origin's port (feeds, videos, the map page): a free one unless given.
+    'outside-port': { type: 'string', default: process.env['OUTSIDE_PORT'] ?? '0' },
     host: { type: 'string', default: process.env['HOST'] ?? '127.0.0.1' },
     dist: { type: 'string', default: process.env['DEMO_DIST'] ?? 'dist/app' },
     control: { type: 'boolean', default: process.env['DEMO_CONTROL'] === '1' },
@@ -30,6 +32,7 @@ const { values } = parseArgs({
 const { app, outside } = await buildDemoServer({
   dist: values.dist,
   control: values.control,
+  outsidePort: Number(values['outside-port']),
   log: values['log-requests'] && !values.quiet,
   tls: values.https ? await localCertificate() : undefined,
   clock: {

@@ -30,6 +30,8 @@ export async function startOutsideOrigin(options: {
   state: DemoState;
   dir?: string;
   host?: string;
+  /** Its port; a free one of the loopback when absent or 0. */
+  port?: number;
   tls?: { key: string; cert: string };
 }): Promise<OutsideOrigin> {
   const { state } = options;
@@ -94,6 +96,6 @@ export async function startOutsideOrigin(options: {
     reply.code(404).type('text/plain').send('Not found'),
   );
 
-  const address = await app.listen({ port: 0, host: options.host ?? '127.0.0.1' });
+  const address = await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   return { origin: address, close: () => app.close() };
 }

@@ -32,6 +32,8 @@ export interface DemoServerOptions {
   clock?: ClockSetting;
   /** Other fixture folders, for tests of the server itself. */
   fixtures?: { locale?: string; sections?: string; outside?: string };
+  /** The outside origin's port; a free one when absent or 0. */
+  outsidePort?: number;
 }
 
 /**
@@ -137,6 +139,7 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
   const outside = await startOutsideOrigin({
     state,
     dir: options.fixtures?.outside,
+    port: options.outsidePort,
     tls: options.tls,
   });
   state.outsideOrigin = outside.origin;

@@ -51,14 +51,15 @@ describe('agenda', () => {
       [0, 2, 4].map((offset) => `/Date(${romeInstant(monday + offset)})/`),
     );
     const first = days[0].events;
-    expect(first.map((e) => e['eventType'])).toEqual(['AA', 'AD', 'AD', 'EX', 'AA', 'EX']);
+    expect(first.map((e) => e['eventType'])).toEqual(['AA', 'AD', 'AD', 'AA']);
     expect(first[0]['date_start']).toBe(`/Date(${romeInstant(monday)})/`);
     expect(first[1]).toMatchObject({
       supertitle: 'Analisi Matematica I [ING1001]',
       additional_course_details: { cod_ad: 'ING1001' },
     });
-    expect(days[1].events.find((e) => e['bookingClosed'])).toBeTruthy();
-    expect(new Set(days.flatMap((d) => d.events.map((e) => e['id']))).size).toBe(10);
+    // The exams are on their sessions' days, weeks ahead.
+    expect(days.flatMap((d) => d.events).filter((e) => e['eventType'] === 'EX')).toEqual([]);
+    expect(new Set(days.flatMap((d) => d.events.map((e) => e['id']))).size).toBe(6);
   });
 
   it('repeats the weekly lessons in other weeks and answers in English when asked', async () => {
@@ -75,7 +76,10 @@ describe('agenda', () => {
   });
 
   it('leaves the details out of the old API list and gives them on its detail path', async () => {
-    const { start, end } = thisWeek();
+    const { monday } = thisWeek();
+    // From this week to past the exams', which are on their sessions' days.
+    const start = ymd(monday);
+    const end = ymd(monday + 99);
     const days: Day[] = (
       await get(student, `/students/285011/agenda/?start=${start}&end=${end}`)
     ).json();

@@ -16,18 +16,55 @@ describe('student card and payments', () => {
       })
     ).json().configs as { key: string; value: string }[];
 
+  const basic = (user: string, password: string) =>
+    `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
+
   it.each([
-    [0, 'image/png'],
-    [1, 'image/png'],
-  ])('answers side %s of the card with a PNG', async (side, type) => {
+    [
+      'mario.rossi',
+      'vestra-student',
+      '285011',
+      0,
+      ['Mario Rossi', 'S300412', 'Ingegneria Informatica'],
+    ],
+    ['mario.rossi', 'vestra-student', '270133', 0, ['Mario Rossi', 'S290077', 'Fisica']],
+    ['mario.rossi', 'vestra-student', '270133', 1, ['Mario Rossi · S290077']],
+    [
+      'anna.verdi',
+      'vestra-demo',
+      '310003',
+      0,
+      ['Anna Verdi', 'S410003', 'Management dell&apos;Innovazione'],
+    ],
+  ] as const)(
+    "draws %s's card of career %s, side %s, with the career's own holder and number",
+    async (user, password, careerId, side, texts) => {
+      const answer = await demo.app.inject({
+        method: 'POST',
+        url: `/students/${careerId}/badge`,
+        headers: { authorization: basic(user, password) },
+        payload: { badgePageNumber: side },
+      });
+      expect([answer.statusCode, answer.headers['content-type']]).toEqual([200, 'image/svg+xml']);
+      const shown = [...answer.body.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]);
+      expect(shown).toEqual(expect.arrayContaining([...texts]));
+      // Nobody else's number is drawn on it.
+      expect(answer.body.match(/S\d{6}/g)?.every((n) => texts.some((t) => t.includes(n)))).toBe(
+        true,
+      );
+    },
+  );
+
+  it("answers paolo.neri's student profile with his own card", async () => {
     const answer = await demo.app.inject({
       method: 'POST',
-      url: '/students/285011/badge',
-      headers: { authorization: student },
-      payload: { badgePageNumber: side },
+      url: '/students/320001/badge',
+      headers: { authorization: basic('paolo.neri', 'vestra-demo'), 'x-user-profile': 'STUDENTE' },
+      payload: { badgePageNumber: 0 },
     });
-    expect([answer.statusCode, answer.headers['content-type']]).toEqual([200, type]);
-    expect(answer.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+    expect(answer.statusCode).toBe(200);
+    expect(answer.body).toContain('>Paolo Neri<');
+    expect(answer.body).toContain('>S420001<');
   });
 
   it.each([

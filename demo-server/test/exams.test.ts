@@ -87,3 +87,49 @@ describe('exam sessions', () => {
     await demo.reset();
   });
 });
+
+describe('the booking window', () => {
+  const anna = `Basic ${Buffer.from('anna.verdi:vestra-demo').toString('base64')}`;
+
+  // As written, on the day the file is written for, and moved to a winter and a summer day.
+  describe.each([{ asWritten: true }, { today: '2027-01-02' }, { today: '2027-07-20' }])(
+    'with the clock %o',
+    (clock) => {
+      let demo: DemoServer;
+      beforeAll(async () => {
+        demo = await buildDemoServer({ control: true, clock });
+      });
+      afterAll(() => demo.app.close());
+      const as = (method: 'GET' | 'PUT', url: string) =>
+        demo.app.inject({ method, url, headers: { authorization: anna } });
+
+      it.each([
+        ['a window already open', '611/sessions/10311,46301,9301', true],
+        ['a window that opens later', '611/sessions/10311,46301,9302', false],
+      ])('books a session of %s only inside it', async (_name, path, open) => {
+        const listed = (await as('GET', '/students/310003/exams')).json() as {
+          app_id: number;
+          bookingEnabled: boolean;
+        }[];
+        const appId = Number(path.split(',').at(-1));
+        expect(listed.find((s) => s.app_id === appId)?.bookingEnabled).toBe(open);
+        const answer = (await as('PUT', `/students/310003/exams/${path}`)).json();
+        if (open) {
+          expect(answer).toEqual({ is_successfull: true });
+        } else {
+          expect(answer).toEqual({
+            is_successfull: false,
+            message: expect.stringMatching(
+              /^Prenotazione non consentita: le prenotazioni di questo appello sono aperte dal \d{2}\/\d{2}\/\d{4} al \d{2}\/\d{2}\/\d{4}\.$/,
+            ),
+          });
+          const after = (await as('GET', '/students/310003/exams')).json() as {
+            app_id: number;
+            bookableExam: boolean;
+          }[];
+          expect(after.find((s) => s.app_id === appId)?.bookableExam).toBe(true);
+        }
+      });
+    },
+  );
+});

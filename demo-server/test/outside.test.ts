@@ -1,3 +1,4 @@
+import { AddressInfo, createServer } from 'node:net';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -96,5 +97,24 @@ describe('outside origin', () => {
     expect(await map.text()).toContain('Mappa del campus');
     await plain.app.close();
     await expect(fetch(`${plain.outside.origin}/map/index.html`)).rejects.toThrow();
+  });
+});
+
+describe('the outside origin on a port of its own choosing', () => {
+  it('listens on the port it is given and names it', async () => {
+    const port = await new Promise<number>((resolve) => {
+      const probe = createServer();
+      probe.listen(0, '127.0.0.1', () => {
+        const { port: free } = probe.address() as AddressInfo;
+        probe.close(() => resolve(free));
+      });
+    });
+    const demo = await buildDemoServer({ outsidePort: port });
+    try {
+      expect(demo.outside.origin).toBe(`http://127.0.0.1:${port}`);
+      expect((await fetch(`${demo.outside.origin}/`)).status).toBeLessThan(500);
+    } finally {
+      await demo.app.close();
+    }
   });
 });

@@ -33,6 +33,17 @@ describe("attendance: the teacher's history", () => {
     expect((await get('/rilfreq/presenze/rilevazione/9305/count')).body).toBe('0');
   });
 
+  it.each([YEAR, YEAR - 1])(
+    'lists the sessions of %i newest first, those made at the start among them',
+    async (year) => {
+      const starts = (await list(`/rilfreq/rilevazioni/docente/41/${year}`)).map((r) =>
+        Date.parse(String(r['istanteCreazione'])),
+      );
+      expect(starts.length).toBeGreaterThan(1);
+      expect(starts).toEqual([...starts].sort((a, b) => b - a));
+    },
+  );
+
   it('lists 5,000 sessions in the large scenario, for the current year only', async () => {
     await demo.app.inject({
       method: 'POST',

@@ -59,7 +59,12 @@ function client(demo: DemoUnderTest) {
     const json = answer.headers['content-type']?.toString().includes('json')
       ? answer.json()
       : undefined;
-    return { status: answer.statusCode, type: String(answer.headers['content-type']), json };
+    return {
+      status: answer.statusCode,
+      type: String(answer.headers['content-type']),
+      json,
+      body: answer.body,
+    };
   };
 }
 
@@ -105,7 +110,9 @@ describe("every student career's records", () => {
       expect(years.some((y) => y.json.length > 0)).toBe(true);
 
       const card = await call(account, `/students/${career}/badge`, 'POST', { badgePageNumber: 0 });
-      expect([card.status, card.type]).toEqual([200, 'image/png']);
+      expect([card.status, card.type]).toEqual([200, 'image/svg+xml']);
+      // The career's own card, with its registration number.
+      expect(card.body).toContain(`>S${matId}<`);
       const dossiers = await call(account, `/fascicoli/${career}/GetList`);
       expect(dossiers.json.results.length).toBeGreaterThan(0);
       expect((await call(account, `/surveys/students/${career}/courses`)).status).toBe(200);
@@ -121,7 +128,8 @@ describe("every student career's records", () => {
     "%s's career %i books an open session unless it is blocked",
     async (account, career, _matId, state) => {
       const [session] = (await call(account, `/students/${career}/exams`)).json.filter(
-        (s: { bookableExam: boolean }) => s.bookableExam,
+        (s: { bookableExam: boolean; bookingEnabled: boolean }) =>
+          s.bookableExam && s.bookingEnabled,
       );
       const key = [session.cds_app_id, session.ad_app_id || session.ad_id, session.app_id];
       const booked = await call(

@@ -73,6 +73,25 @@ export async function logInAsAnother(
   await expect(page).toHaveURL(/\/nav\/home$/);
 }
 
+/**
+ * Logs in with the form, choosing the profile or career of the login's chooser by its label
+ * when one is given, and waits for the home.
+ */
+export async function logInChoosing(
+  page: Page,
+  account: DemoAccount,
+  choice?: string,
+): Promise<void> {
+  await openLogin(page);
+  await fillLogin(page, account);
+  if (choice) {
+    const chooser = page.locator('ion-alert');
+    await chooser.getByRole('radio', { name: choice }).tap();
+    await chooser.getByRole('button', { name: /ok/i }).tap();
+  }
+  await expect(page).toHaveURL(/\/nav\/home$/);
+}
+
 /** Opens the app as a user without stored credentials: it ends on the login page. */
 
 export async function openLogin(page: Page): Promise<void> {

@@ -1,13 +1,18 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DemoContext } from '../context';
 
-/** One item of the agenda fixture, placed on a weekday of every week or of this week only. */
+/**
+ * One item of the agenda fixture, placed on a weekday of every week or of this week only;
+ * an exam of the exam sessions is placed where its session is.
+ */
 interface AgendaTemplate {
   key: number;
-  /** 1 Monday … 7 Sunday. */
-  weekday: number;
-  start: string;
-  end: string;
+  /** 1 Monday … 7 Sunday; none for an exam dated by its session. */
+  weekday?: number;
+  start?: string;
+  end?: string;
+  /** How long an exam dated by its session lasts. */
+  minutes?: number;
   everyWeek?: boolean;
   item: Record<string, unknown>;
   /** The old API's detail answer; null for an empty answer; absent: made from the item. */
@@ -26,9 +31,32 @@ interface AgendaFixture {
   teachers: AgendaTemplate[];
 }
 
+type ExamSession = { detail: Record<string, unknown> } & Record<string, unknown>;
+
 interface ExamsFixture {
-  sessions: ({ detail: Record<string, unknown> } & Record<string, unknown>)[];
+  sessions: ExamSession[];
 }
+
+/** The ids by which an agenda exam names its session. */
+interface ExamIds {
+  adsce_id?: unknown;
+  cds_id?: unknown;
+  ad_id?: unknown;
+  app_id?: unknown;
+}
+
+/** Whether a session of the exam sessions is the one of these ids. */
+const isSessionOf = (s: Record<string, unknown>, ids: ExamIds) =>
+  String(s['adsce_id']) === String(ids.adsce_id) &&
+  String(s['cds_app_id']) === String(ids.cds_id) &&
+  String(s['ad_app_id'] || s['ad_id']) === String(ids.ad_id) &&
+  String(s['app_id']) === String(ids.app_id);
+
+/** The instant of a "/Date(ms)/" text, or null. */
+const instantOf = (text: unknown) => {
+  const match = typeof text === 'string' ? /^\/Date\((-?\d+)\)\/$/.exec(text) : null;
+  return match ? Number(match[1]) : null;
+};
 
 type Params = Record<string, string>;
 type Who = 'students' | 'teachers';
@@ -173,7 +201,7 @@ function weeklySession(template: AgendaTemplate, day: number): Record<string, un
     ...session,
     ...detail,
     app_id: itemId(template.key, day),
-    date: msDate(romeInstant(day, template.start)),
+    date: msDate(romeInstant(day, template.start ?? '00:00')),
     bookingStartDate: msDate(romeInstant(day - 30)),
     bookingEndDate: msDate(romeInstant(day - 3, '23:59')),
   };
@@ -216,19 +244,46 @@ export function registerAgenda(api: FastifyInstance, ctx: DemoContext): void {
     const today = romeDay(ctx.state.clock.now());
     const monday = today - weekdayOf(today) + 1;
     const all = templates(who);
+    // An exam of the exam sessions takes its day and time from its session, as the exam
+    // page shows it: one date for one exam, however far the demo's dates have moved.
+    const sessions = ctx.fixture<ExamsFixture>('exams').sessions;
+    const sessionStart = new Map<AgendaTemplate, number>();
+    for (const t of all) {
+      const ids = t.item['additional_exam_details'] as ExamIds | undefined;
+      const session = ids && !t.session ? sessions.find((s) => isSessionOf(s, ids)) : undefined;
+      const start = session ? instantOf(session['date']) : null;
+      if (start !== null) {
+        sessionStart.set(t, start);
+      }
+    }
+    /** The template's start and end on the day, when it is placed there. */
+    const placed = (t: AgendaTemplate, day: number, thisWeek: boolean) => {
+      const fromSession = sessionStart.get(t);
+      if (fromSession !== undefined) {
+        return romeDay(fromSession) === day
+          ? { start: fromSession, end: fromSession + (t.minutes ?? 120) * 60_000 }
+          : null;
+      }
+      return t.weekday === weekdayOf(day) && (t.everyWeek || thisWeek)
+        ? { start: romeInstant(day, t.start), end: romeInstant(day, t.end) }
+        : null;
+    };
     const answer = [];
     for (let day = start; day <= end; day++) {
       const thisWeek = day >= monday && day < monday + 7;
       const events = all
-        .filter((t) => t.weekday === weekdayOf(day) && (t.everyWeek || thisWeek))
-        .sort((a, b) => a.start.localeCompare(b.start))
-        .map((t) => {
+        .map((t) => ({ t, at: placed(t, day, thisWeek) }))
+        .filter((entry): entry is { t: AgendaTemplate; at: { start: number; end: number } } =>
+          Boolean(entry.at),
+        )
+        .sort((a, b) => a.at.start - b.at.start)
+        .map(({ t, at }) => {
           const item: Record<string, unknown> = {
             ...t.item,
             ...(english(request) ? t.en : undefined),
             id: itemId(t.key, day),
-            date_start: msDate(romeInstant(day, t.start)),
-            date_end: msDate(romeInstant(day, t.end)),
+            date_start: msDate(at.start),
+            date_end: msDate(at.end),
           };
           if (t.session) {
             item['additional_exam_details'] = {
@@ -297,12 +352,8 @@ export function registerAgenda(api: FastifyInstance, ctx: DemoContext): void {
       const { adsce, cds, ad, app } = request.params;
       const session = ctx
         .fixture<ExamsFixture>('exams')
-        .sessions.find(
-          (s) =>
-            String(s['adsce_id']) === adsce &&
-            String(s['cds_app_id']) === cds &&
-            String(s['ad_app_id'] || s['ad_id']) === ad &&
-            String(s['app_id']) === app,
+        .sessions.find((s) =>
+          isSessionOf(s, { adsce_id: adsce, cds_id: cds, ad_id: ad, app_id: app }),
         );
       if (!session) {
         const weekly = who === 'teachers' ? weeklyExam(adsce, cds, ad, app) : null;

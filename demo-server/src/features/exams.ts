@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { studentCareer } from '../careers';
 import { DemoContext } from '../context';
+import { fixtureNow } from '../fixtures';
 import { agendaSubscribers } from './agenda';
 import { courseHasQuestionnaires } from './surveys';
 
@@ -36,6 +37,39 @@ const NO_SESSIONS: CareerExams = { booked: [], sessions: [] };
 /** What the office answers to a booking or a cancellation of a blocked career. */
 export const BLOCKED_CAREER =
   'La tua carriera è bloccata: non puoi prenotare né annullare appelli. Rivolgiti alla segreteria studenti.';
+
+/** The instant of a "/Date(ms)/" text, or null. */
+const instantOf = (text: unknown): number | null => {
+  const match = typeof text === 'string' ? /^\/Date\((-?\d+)\)\/$/.exec(text) : null;
+  return match ? Number(match[1]) : null;
+};
+
+/** A day as the office writes it, "DD/MM/YYYY" in Rome. */
+const officeDay = (instant: number) =>
+  new Intl.DateTimeFormat('it-IT', {
+    timeZone: 'Europe/Rome',
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+  }).format(instant);
+
+/** Whether the session's booking window holds the instant (an open end holds every one). */
+function windowHolds(session: DemoSession, now: number): boolean {
+  const opens = instantOf(session['bookingStartDate']);
+  const closes = instantOf(session['bookingEndDate']);
+  return (opens === null || now >= opens) && (closes === null || now <= closes);
+}
+
+/** What the office answers to a booking outside the session's window. */
+function outsideWindow(session: DemoSession): string {
+  const opens = instantOf(session['bookingStartDate']);
+  const closes = instantOf(session['bookingEndDate']);
+  const span = [
+    opens === null ? '' : ` dal ${officeDay(opens)}`,
+    closes === null ? '' : ` al ${officeDay(closes)}`,
+  ].join('');
+  return `Prenotazione non consentita: le prenotazioni di questo appello sono aperte${span}.`;
+}
 
 /** How many records the long-list scenarios hold. */
 const LONG_LIST = 5000;
@@ -106,6 +140,9 @@ export function registerExams(api: FastifyInstance, ctx: DemoContext): void {
     const listedSession: Record<string, unknown> = {
       ...session,
       bookableExam: !sessionsOf(careerId).booked.has(s.app_id),
+      // Booking is open only inside the window, as the office has it.
+      bookingEnabled:
+        session['bookingEnabled'] === true && windowHolds(s, fixtureNow('exams', ctx.state.clock)),
     };
     // The booking gate opens once the course's questionnaires are all compiled.
     if (courseHasQuestionnaires(ctx, s.adsce_id) === false && listedSession['stato_quest'] === 3) {
@@ -183,6 +220,9 @@ export function registerExams(api: FastifyInstance, ctx: DemoContext): void {
       // A blocked career keeps its sessions in sight, but the office books nothing for it.
       if (career.is_blocked) {
         return { is_successfull: false, message: BLOCKED_CAREER };
+      }
+      if (book && !windowHolds(session, fixtureNow('exams', ctx.state.clock))) {
+        return { is_successfull: false, message: outsideWindow(session) };
       }
       if (book) {
         own.booked.add(session.app_id);

@@ -60,4 +60,16 @@ export class TabContainerComponent extends IonTabsBase {
   @ContentChild(IonTabBar) override tabBar: IonTabBar | undefined;
   @ContentChildren(IonTabBar) override tabBars!: QueryList<IonTabBar>;
   @ContentChildren(IonTab) override tabs!: QueryList<IonTab>;
+
+  /**
+   * Selects a tab: one whose pages are out of date opens on its first page, made anew,
+   * rather than on the last page it kept.
+   */
+  override select(tabOrEvent: string | CustomEvent): Promise<boolean> | undefined {
+    const tab = typeof tabOrEvent === 'string' ? tabOrEvent : tabOrEvent.detail?.tab;
+    if (typeof tab === 'string' && this.outlet.isOutdated(tab)) {
+      this.outlet.dropOutdatedStacks();
+    }
+    return super.select(tabOrEvent);
+  }
 }

@@ -42,6 +42,8 @@ export class ExamsListProvider {
   private readonly auth = inject(AuthProvider);
   private readonly api = inject(ApiProvider);
   private cache: ExamGroup[] | undefined;
+  /** Counts the drops, so that a list asked for before one is not kept after it. */
+  private generation = 0;
 
   constructor() {
     inject(EventsService).clearCache.subscribe(() => this.invalidate());
@@ -66,6 +68,7 @@ export class ExamsListProvider {
 
   /** Loads and groups the list, replacing the cache. */
   async fetch(): Promise<ExamGroup[]> {
+    const generation = this.generation;
     const sessions = await this.api.get<ExamSession[]>(
       `/students/${pathSegment(this.auth.careerId)}/exams`,
     );
@@ -80,13 +83,17 @@ export class ExamsListProvider {
         groups.push({ title: session.title, cod: session.cod, booked, sessions: [session] });
       }
     }
-    this.cache = groups;
+    // A list of the career (or language) before a drop is not kept after it.
+    if (generation === this.generation) {
+      this.cache = groups;
+    }
     return groups;
   }
 
   /** Drops the cached list, so that the next read loads it again. */
   invalidate(): void {
     this.cache = undefined;
+    this.generation++;
   }
 
   getPrimaryKey(session: ExamSession): SessionKey {

@@ -22,6 +22,7 @@ import { TabContainerComponent } from '../ionic/tab-container.component';
 import { filter } from 'rxjs';
 import { LongPressDirective } from '../components/directives/long-press.directive';
 import { QvlIconComponent } from '../components/qvl-icon/qvl-icon.component';
+import { EventsService } from '../services/events.service';
 import { HomeProvider } from '../services/home.provider';
 import { InboxProvider } from '../services/inbox.provider';
 import { BackButtonService } from '../services/back-button.service';
@@ -82,6 +83,8 @@ export class TabsPage implements OnInit, AfterViewInit {
   private readonly overlays = inject(OverlaysService);
 
   private readonly tabBar = viewChild.required(TabContainerComponent);
+  /** The same container, or none before the view is drawn (a start's first clearing). */
+  private readonly tabContainer = viewChild(TabContainerComponent);
 
   private readonly injector = inject(Injector);
   private readonly barElement = viewChild(IonTabBar, { read: ElementRef });
@@ -103,6 +106,11 @@ export class TabsPage implements OnInit, AfterViewInit {
       )
       .subscribe((event) => this.setHidden(hidesBar(event.urlAfterRedirects)));
     this.sections.data$.pipe(takeUntilDestroyed()).subscribe(() => this.readTabs());
+    // Pages kept in the other tabs show what was dropped (a previous career's exams, dates
+    // in the previous language): they are made anew when their tab opens again.
+    inject(EventsService)
+      .clearCache.pipe(takeUntilDestroyed())
+      .subscribe(() => this.tabContainer()?.outlet.markHiddenStacksOutdated());
     // Logging out and error messages must work even when the server can no longer be
     // reached: their code comes once the shell has shown, behind what the start needs.
     afterNextRender(() =>

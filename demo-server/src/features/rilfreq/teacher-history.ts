@@ -288,15 +288,22 @@ function teacherSessionsOfYear(
   // The fixture's current sessions are the demo's current ones: listed this year, as the
   // screens and the harness have always found them (also in January, when the last weeks
   // were last year), and in the year they are dated in.
-  return data.rilevazioni.filter((r) => {
-    if (r['idDocente'] !== teacherId) {
-      return false;
-    }
-    const recent = data.recentSessions.get(r['id']);
-    return recent === undefined
-      ? calendarYearOf(r['istanteCreazione']) === year
-      : year === thisYear || year === recent;
-  });
+  // Newest first, as the office lists a history: the sessions made at the demo's start
+  // (today's) come before the older ones, wherever they sit in the fixture.
+  return data.rilevazioni
+    .filter((r) => {
+      if (r['idDocente'] !== teacherId) {
+        return false;
+      }
+      const recent = data.recentSessions.get(r['id']);
+      return recent === undefined
+        ? calendarYearOf(r['istanteCreazione']) === year
+        : year === thisYear || year === recent;
+    })
+    .sort(
+      (a, b) =>
+        Date.parse(String(b['istanteCreazione'])) - Date.parse(String(a['istanteCreazione'])),
+    );
 }
 
 /**

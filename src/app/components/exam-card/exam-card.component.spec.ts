@@ -84,23 +84,24 @@ describe('ExamCard', () => {
     [
       'a teacher with subscribers (number)',
       { isTeacher: true, bookedCount: 3 },
-      ['card-subscribers', 'card-booked'],
+      ['card-subscribers'],
     ],
     [
       'a teacher with subscribers (text)',
       { isTeacher: true, bookedCount: '12 iscritti' },
-      ['card-subscribers', 'card-booked'],
+      ['card-subscribers'],
     ],
-    ['a teacher with none', { isTeacher: true, bookedCount: '0' }, ['card-booked']],
-    [
-      'a teacher with a count that is no number',
-      { isTeacher: true, bookedCount: 'n/a' },
-      ['card-booked'],
-    ],
+    ['a teacher with none', { isTeacher: true, bookedCount: '0' }, []],
+    ['a teacher with a count that is no number', { isTeacher: true, bookedCount: 'n/a' }, []],
     [
       'a teacher where the host has no subscribers page',
       { isTeacher: true, bookedCount: 3, subscribersAvailable: false },
-      ['card-booked'],
+      [],
+    ],
+    [
+      'a teacher on a session whose window has passed (never booked)',
+      { isTeacher: true, bookedCount: 3, bookingClosed: true, bookingEndDate: inDays(-1) },
+      ['card-subscribers'],
     ],
     ['an agenda lesson', { event: true, bookableExam: true }, []],
   ])('shows the actions of %s', async (_name, inputs, expected) => {
@@ -126,8 +127,9 @@ describe('ExamCard', () => {
     ['before the exam day', 3, false, true],
     ['the day after', -1, false, false],
     ['for an unbooked session', 3, true, false],
-  ])('offers the receipt %s: %s', async (_name, days, bookableExam, offered) => {
-    const { find } = await render({ date: inDays(days as number, 0), bookableExam });
+    ['to a teacher', 3, false, false, true],
+  ])('offers the receipt %s: %s', async (_name, days, bookableExam, offered, isTeacher = false) => {
+    const { find } = await render({ date: inDays(days as number, 0), bookableExam, isTeacher });
     expect(!!find('card-receipt')).toBe(offered);
   });
 

@@ -246,8 +246,17 @@ export class ExamCard implements OnInit {
       parseInt(String(this.bookedCount() ?? ''), 10) > 0 &&
       !this.isRil(),
   );
+  /**
+   * The student's own booking: the booked notice, its closed cancelling and its receipt. A
+   * teacher is never booked on a session (the API sends it as not bookable to them), so
+   * they get none of it.
+   */
+  protected readonly bookedNotice = computed(
+    () => !this.event() && !this.bookableExam() && !this.isRil() && !this.isTeacher(),
+  );
   protected readonly receiptLink = computed(
     () =>
+      !this.isTeacher() &&
       !this.isRil() &&
       !this.event() &&
       !this.bookableExam() &&

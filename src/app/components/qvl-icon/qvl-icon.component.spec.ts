@@ -1,5 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { dayjs } from '../../services/dayjs';
+import 'dayjs/locale/it';
+import { describe, expect, it, vi } from 'vitest';
+import { EventsService } from '../../services/events.service';
 import { DateService } from '../../services/date.service';
 import { QvlIconComponent } from './qvl-icon.component';
 
@@ -109,6 +112,32 @@ describe('QvlIconComponent', () => {
     await fixture.whenStable();
     expect(host.querySelector('.day-badge')).not.toBeNull();
     expect(drawn(render({ name: 'calendario' }).host)).toBe('glyph:calendario');
+  });
+
+  it("names the badge's day again in the language of a clearing, keeping the day", async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2027-01-02T10:00:00+01:00') });
+    try {
+      dayjs.locale('it');
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: DateService, useValue: { apiTimezone: ROME, clientTimezone: ROME } },
+        ],
+      });
+      const { fixture, host } = render({ name: 'calendario', dayBadge: true });
+      expect(host.querySelector('.weekday')?.textContent?.trim()).toBe('sab');
+      dayjs.locale('en');
+      vi.setSystemTime(new Date('2027-01-03T10:00:00+01:00'));
+      TestBed.inject(EventsService).clearCache.next();
+      await fixture.whenStable();
+      expect(
+        [host.querySelector('.weekday'), host.querySelector('.day')].map((e) =>
+          e?.textContent?.trim(),
+        ),
+      ).toEqual(['Sat', '02']);
+    } finally {
+      dayjs.locale('it');
+      vi.useRealTimers();
+    }
   });
 
   it('follows later changes of what it draws', async () => {

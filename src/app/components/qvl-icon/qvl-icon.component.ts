@@ -2,6 +2,7 @@ import {
   booleanAttribute,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   effect,
   inject,
   input,
@@ -10,6 +11,8 @@ import {
   OnInit,
   signal,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { EventsService } from '../../services/events.service';
 import { MomentModule } from '../pipes/moment.module';
 import { GLYPH_STYLESHEET, IconLibraryService } from './icon-library.service';
 
@@ -118,6 +121,9 @@ export class QvlIconComponent implements OnInit {
   /** The moment of set-up, drawn by the day badge. */
   protected readonly today = signal<Date | null>(null);
 
+  private readonly events = inject(EventsService);
+  private readonly destroyRef = inject(DestroyRef);
+
   constructor() {
     const library = inject(IconLibraryService);
     effect(() => {
@@ -137,6 +143,11 @@ export class QvlIconComponent implements OnInit {
     if (this.dayBadge()) {
       this.nameSuffix.set('_empty');
       this.today.set(new Date());
+      // A change of language comes with a clearing: the same day, named in the new language
+      // (the date pipe runs again only for a new value).
+      this.events.clearCache
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe(() => this.today.update((day) => day && new Date(day.getTime())));
     }
     this.range.set(Array.from({ length: Math.max(0, this.nPath()) }, (_, i) => `path${i + 1}`));
   }

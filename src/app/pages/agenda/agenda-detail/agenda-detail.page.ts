@@ -37,6 +37,8 @@ import { additionalDetails, buildingEntries, detailRows } from './agenda-detail.
 export class AgendaDetailPage {
   private readonly agenda = inject(AgendaProvider);
   private readonly calendar = inject(NativeCalendarProvider);
+  /** The browser build has no device calendar: its cards offer no button for it. */
+  protected readonly calendarAvailable = this.calendar.available;
   private readonly translate = inject(TranslateService);
 
   /** Read once: the page lives for one opening. */

@@ -24,6 +24,7 @@ import { AppBackButtonComponent } from '../../../components/back-button/back-but
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
 import { QVLSpinner } from '../../../components/qvl-spinner/qvl-spinner.component';
+import { BARCODE_SCANNER_AVAILABLE } from '../../../services/native/barcode-scanner-available';
 import { BarcodeScannerService } from '../../../services/native/barcode-scanner.service';
 import { KeyboardService } from '../../../services/native/keyboard.service';
 import { DevicePosition } from '../../../services/native/location-access.service';
@@ -90,6 +91,7 @@ export class AvvioMarcaturaPage extends RilFreqAbstractPage implements OnInit, O
   private readonly env = inject(EnvService);
   private readonly utility = inject(UtilityService);
   private readonly scanner = inject(BarcodeScannerService);
+  protected readonly canScan = inject(BARCODE_SCANNER_AVAILABLE);
   private readonly keyboard = inject(KeyboardService);
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);

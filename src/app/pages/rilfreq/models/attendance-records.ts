@@ -79,7 +79,9 @@ const ACTIVITY_MEMBERS: Pick<
   'riepilogoCds' | 'percentualeLezioni' | 'frequenzaStudente'
 > = {
   riepilogoCds(this: AttivitaReale) {
-    return (this.cds ?? []).map((c) => c.descrizione).join(',');
+    // A space after each comma: the viewers capitalise each word after a space, and a
+    // course after a bare comma lost its capital ("Informatica,ingegneria").
+    return (this.cds ?? []).map((c) => c.descrizione).join(', ');
   },
   percentualeLezioni(this: AttivitaReale) {
     const totale = this.totaleMinuti ?? 0;

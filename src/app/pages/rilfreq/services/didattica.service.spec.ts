@@ -168,7 +168,7 @@ describe('DidatticaService', () => {
         ],
       },
     ]);
-    expect(list[0].riepilogoCds()).toBe('Medicina,Farmacia');
+    expect(list[0].riepilogoCds()).toBe('Medicina, Farmacia');
   });
 
   it('never sends its computed members', () => {

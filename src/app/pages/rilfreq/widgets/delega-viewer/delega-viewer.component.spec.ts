@@ -16,13 +16,15 @@ const DELEGATE = { id: 502, cognome: 'FERRI', nome: 'MARCO' };
 const SESSION_DELEGATE = { id: 503, cognome: 'NERI', nome: 'PAOLO' };
 
 /** A delegation with its computed members, as the request layer hands it over. */
-function delegation(kind: 'plain' | 'assigned' | 'used' | 'used-no-delegate'): Delega {
+function delegation(
+  kind: 'plain' | 'assigned' | 'used' | 'used-no-delegate' | 'used-no-start',
+): Delega {
   const rilevazione =
-    kind === 'used' || kind === 'used-no-delegate'
+    kind === 'used' || kind === 'used-no-delegate' || kind === 'used-no-start'
       ? ({
           id: 9011,
           iul: 'RS8TK',
-          istanteCreazione: '2024-03-10T14:30:00',
+          ...(kind === 'used-no-start' ? {} : { istanteCreazione: '2024-03-10T14:30:00' }),
           delegato: SESSION_DELEGATE,
         } as Rilevazione)
       : null;
@@ -64,6 +66,12 @@ describe('DelegaViewerComponent', () => {
       'used-no-delegate',
       true,
       [CODE, OWNER, 'Delegato: Neri Paolo', SESSION],
+    ],
+    [
+      'received, used, its session without a start',
+      'used-no-start',
+      false,
+      [CODE, OWNER, 'Rilevazione RS8TK'],
     ],
   ])('subtitles: %s', (_name, kind, given, expected) => {
     expect(delegaLines(delegation(kind), given, 'Rilevazione')).toEqual(expected);

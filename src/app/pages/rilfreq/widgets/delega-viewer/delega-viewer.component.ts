@@ -33,10 +33,10 @@ export function delegaLines(
   labelRilevazione: string,
 ): string[] {
   const session = delega.rilevazione;
-  const lines = [
-    `${delega.iul}, ${formatIstante(delega.istanteCreazione)}`,
-    delega.sottoTitolo?.() ?? '',
-  ];
+  // A code and its start, the comma only between two (a session may come without its start).
+  const codeAndStart = (code: unknown, start: unknown) =>
+    [code, formatIstante(start)].filter((part) => part !== undefined && part !== '').join(', ');
+  const lines = [codeAndStart(delega.iul, delega.istanteCreazione), delega.sottoTitolo?.() ?? ''];
   if (modeDelegante && delega.delegato) {
     lines.push(titleCase(delega.docenteDelegato?.()));
   }
@@ -44,7 +44,7 @@ export function delegaLines(
     lines.push(titleCase(session.docenteDelegato?.()));
   }
   if (session) {
-    lines.push(`${labelRilevazione} ${session.iul}, ${formatIstante(session.istanteCreazione)}`);
+    lines.push(`${labelRilevazione} ${codeAndStart(session.iul, session.istanteCreazione)}`);
   }
   return lines.filter((line) => line.length > 0);
 }
