@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { basic, useDemoServer } from './demo';
+import { basic, loginAs, useDemoServer } from './demo';
 
 const student = basic('mario.rossi');
 
@@ -16,33 +16,18 @@ describe('student card and payments', () => {
       })
     ).json().configs as { key: string; value: string }[];
 
-  const basic = (user: string, password: string) =>
-    `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
-
   it.each([
-    [
-      'mario.rossi',
-      'vestra-student',
-      '285011',
-      0,
-      ['Mario Rossi', 'S300412', 'Ingegneria Informatica'],
-    ],
-    ['mario.rossi', 'vestra-student', '270133', 0, ['Mario Rossi', 'S290077', 'Fisica']],
-    ['mario.rossi', 'vestra-student', '270133', 1, ['Mario Rossi · S290077']],
-    [
-      'anna.verdi',
-      'vestra-demo',
-      '310003',
-      0,
-      ['Anna Verdi', 'S410003', 'Management dell&apos;Innovazione'],
-    ],
+    ['mario.rossi', '285011', 0, ['Mario Rossi', 'S300412', 'Ingegneria Informatica']],
+    ['mario.rossi', '270133', 0, ['Mario Rossi', 'S290077', 'Fisica']],
+    ['mario.rossi', '270133', 1, ['Mario Rossi · S290077']],
+    ['anna.verdi', '310003', 0, ['Anna Verdi', 'S410003', 'Management dell&apos;Innovazione']],
   ] as const)(
     "draws %s's card of career %s, side %s, with the career's own holder and number",
-    async (user, password, careerId, side, texts) => {
+    async (user, careerId, side, texts) => {
       const answer = await demo.app.inject({
         method: 'POST',
         url: `/students/${careerId}/badge`,
-        headers: { authorization: basic(user, password) },
+        headers: { authorization: basic(user) },
         payload: { badgePageNumber: side },
       });
       expect([answer.statusCode, answer.headers['content-type']]).toEqual([200, 'image/svg+xml']);
@@ -59,7 +44,7 @@ describe('student card and payments', () => {
     const answer = await demo.app.inject({
       method: 'POST',
       url: '/students/320001/badge',
-      headers: { authorization: basic('paolo.neri', 'vestra-demo'), 'x-user-profile': 'STUDENTE' },
+      headers: loginAs('paolo.neri', 'STUDENTE'),
       payload: { badgePageNumber: 0 },
     });
     expect(answer.statusCode).toBe(200);

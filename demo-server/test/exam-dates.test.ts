@@ -1,10 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildDemoServer, DemoServer } from '../src/server';
+import { describe, expect, it } from 'vitest';
+import { basic, loginAs, useDemoServer } from './demo';
 
-const basic = (user: string, password: string) =>
-  `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
-const MARIO = basic('mario.rossi', 'vestra-student');
-const LAURA = basic('laura.bianchi', 'vestra-teacher');
+const MARIO = basic('mario.rossi');
+const LAURA = basic('laura.bianchi');
 
 const DAY_MS = 86_400_000;
 const ymd = (ms: number) => new Date(ms).toISOString().slice(0, 10).replace(/-/g, '');
@@ -55,20 +53,16 @@ interface Session {
 /** The students' accounts whose careers have exam sessions, with their requests' headers. */
 const CAREERS: [string, Record<string, string>][] = [
   ['285011', { authorization: MARIO }],
-  ['310002', { authorization: basic('anna.verdi', 'vestra-demo') }],
-  ['310003', { authorization: basic('anna.verdi', 'vestra-demo') }],
-  ['320001', { authorization: basic('paolo.neri', 'vestra-demo'), 'x-user-profile': 'STUDENTE' }],
+  ['310002', { authorization: basic('anna.verdi') }],
+  ['310003', { authorization: basic('anna.verdi') }],
+  ['320001', loginAs('paolo.neri', 'STUDENTE')],
 ];
 
 // The turn of the year, a spring and a summer day, and the day the fixtures are written for.
 describe.each(['2026-12-14', '2027-01-01', '2027-04-17', '2027-08-05'])(
   'the exams with the server on %s',
   (today) => {
-    let demo: DemoServer;
-    beforeAll(async () => {
-      demo = await buildDemoServer({ control: true, clock: { today } });
-    });
-    afterAll(() => demo.app.close());
+    const demo = useDemoServer({ control: true, clock: { today } });
 
     const get = async <T>(url: string, headers: Record<string, string>, lang?: string) => {
       const answer = await demo.app.inject({
@@ -157,8 +151,8 @@ describe.each(['2026-12-14', '2027-01-01', '2027-04-17', '2027-08-05'])(
     it('names no month in a result of the boards that it is not dated in', async () => {
       for (const [matId, headers] of [
         ['300412', { authorization: MARIO }],
-        ['410003', { authorization: basic('anna.verdi', 'vestra-demo') }],
-        ['410002', { authorization: basic('anna.verdi', 'vestra-demo') }],
+        ['410003', { authorization: basic('anna.verdi') }],
+        ['410002', { authorization: basic('anna.verdi') }],
       ] as const) {
         const rows = await get<{ desAppello?: string; dataEsa?: string }[]>(
           `/students/${matId}/exams/board`,

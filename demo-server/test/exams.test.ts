@@ -89,17 +89,13 @@ describe('exam sessions', () => {
 });
 
 describe('the booking window', () => {
-  const anna = `Basic ${Buffer.from('anna.verdi:vestra-demo').toString('base64')}`;
+  const anna = basic('anna.verdi');
 
   // As written, on the day the file is written for, and moved to a winter and a summer day.
   describe.each([{ asWritten: true }, { today: '2027-01-02' }, { today: '2027-07-20' }])(
     'with the clock %o',
     (clock) => {
-      let demo: DemoServer;
-      beforeAll(async () => {
-        demo = await buildDemoServer({ control: true, clock });
-      });
-      afterAll(() => demo.app.close());
+      const demo = useDemoServer({ control: true, clock });
       const as = (method: 'GET' | 'PUT', url: string) =>
         demo.app.inject({ method, url, headers: { authorization: anna } });
 
