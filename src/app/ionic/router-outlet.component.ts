@@ -2,7 +2,6 @@ import { Location } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
-  ComponentRef,
   ElementRef,
   EnvironmentInjector,
   HostAttributeToken,
@@ -16,19 +15,6 @@ import { defineCustomElement } from '@ionic/core/components/ion-router-outlet.js
 import { IonRouterOutlet as IonRouterOutletBase } from '#ionic-common/directives/navigation/router-outlet';
 
 defineCustomElement();
-
-/** What the base class's stack keeper holds of one kept page. */
-interface KeptView {
-  stackId: string | undefined;
-  ref: ComponentRef<unknown>;
-  unlistenEvents: () => void;
-}
-
-/** The base class's stack keeper, as far as dropping kept pages needs it. */
-interface StackKeeper {
-  views: KeptView[];
-  getActiveStackId(): string | undefined;
-}
 
 /**
  * The app's page outlet: Ionic's stack-keeping router outlet (page transitions, the page
@@ -55,8 +41,8 @@ export class AppRouterOutlet extends IonRouterOutletBase {
   @ViewChild('outletContent', { read: ViewContainerRef, static: true })
   override outletContent!: ViewContainerRef;
 
-  /** The stacks whose kept pages show data that is no longer valid. */
-  private readonly outdated = new Set<string>();
+  /** Runs before each page is shown (the tabs drop the pages of out-of-date stacks then). */
+  beforeActivate?: () => void;
 
   constructor() {
     super(
@@ -71,56 +57,11 @@ export class AppRouterOutlet extends IonRouterOutletBase {
     );
   }
 
-  /**
-   * Marks the page stacks other than the one on screen as out of date (their pages show
-   * data of a previous login, career or language): before the next page is shown their
-   * pages are dropped, so that a stack opens again on a new first page. The stack on
-   * screen is left alone: what it shows is the page that made the change.
-   */
-  markHiddenStacksOutdated(): void {
-    const keeper = this.keeper();
-    const active = keeper.getActiveStackId();
-    for (const view of keeper.views) {
-      if (view.stackId !== undefined && view.stackId !== active) {
-        this.outdated.add(view.stackId);
-      }
-    }
-  }
-
-  /** Whether the stack's kept pages are out of date. */
-  isOutdated(stackId: string): boolean {
-    return this.outdated.has(stackId);
-  }
-
-  /** Drops the kept pages of the out-of-date stacks (never the page on screen). */
-  dropOutdatedStacks(): void {
-    if (!this.outdated.size) {
-      return;
-    }
-    const keeper = this.keeper();
-    const active = keeper.getActiveStackId();
-    const dropped = keeper.views.filter(
-      (view) =>
-        view.stackId !== undefined && view.stackId !== active && this.outdated.has(view.stackId),
-    );
-    keeper.views = keeper.views.filter((view) => !dropped.includes(view));
-    this.outdated.clear();
-    for (const view of dropped) {
-      view.ref.destroy();
-      view.unlistenEvents();
-    }
-  }
-
   override activateWith(
     activatedRoute: ActivatedRoute,
     environmentInjector: EnvironmentInjector | null,
   ): void {
-    // A page of an out-of-date stack is made anew, not taken from the kept ones.
-    this.dropOutdatedStacks();
+    this.beforeActivate?.();
     super.activateWith(activatedRoute, environmentInjector);
-  }
-
-  private keeper(): StackKeeper {
-    return (this as unknown as { stackCtrl: StackKeeper }).stackCtrl;
   }
 }

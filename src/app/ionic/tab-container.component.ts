@@ -9,6 +9,7 @@ import {
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabs as IonTabsBase } from '#ionic-common/directives/navigation/tabs';
+import { OutdatedStacks } from './outdated-stacks';
 import { AppRouterOutlet } from './router-outlet.component';
 
 /**
@@ -61,15 +62,29 @@ export class TabContainerComponent extends IonTabsBase {
   @ContentChildren(IonTabBar) override tabBars!: QueryList<IonTabBar>;
   @ContentChildren(IonTab) override tabs!: QueryList<IonTab>;
 
+  private outdatedStacks?: OutdatedStacks;
+
+  /**
+   * Marks the tabs other than the one on screen as out of date: their kept pages show what
+   * was dropped (a previous career's exams, dates in the previous language).
+   */
+  markHiddenTabsOutdated(): void {
+    this.stacks().markHidden();
+  }
+
   /**
    * Selects a tab: one whose pages are out of date opens on its first page, made anew,
    * rather than on the last page it kept.
    */
   override select(tabOrEvent: string | CustomEvent): Promise<boolean> | undefined {
     const tab = typeof tabOrEvent === 'string' ? tabOrEvent : tabOrEvent.detail?.tab;
-    if (typeof tab === 'string' && this.outlet.isOutdated(tab)) {
-      this.outlet.dropOutdatedStacks();
+    if (typeof tab === 'string' && this.stacks().has(tab)) {
+      this.stacks().drop();
     }
     return super.select(tabOrEvent);
+  }
+
+  private stacks(): OutdatedStacks {
+    return (this.outdatedStacks ??= new OutdatedStacks(this.outlet));
   }
 }

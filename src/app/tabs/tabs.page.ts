@@ -110,7 +110,7 @@ export class TabsPage implements OnInit, AfterViewInit {
     // in the previous language): they are made anew when their tab opens again.
     inject(EventsService)
       .clearCache.pipe(takeUntilDestroyed())
-      .subscribe(() => this.tabContainer()?.outlet.markHiddenStacksOutdated());
+      .subscribe(() => this.tabContainer()?.markHiddenTabsOutdated());
     // Logging out and error messages must work even when the server can no longer be
     // reached: their code comes once the shell has shown, behind what the start needs.
     afterNextRender(() =>
