@@ -5,8 +5,7 @@ import {
   expect,
   expectAccessible,
   logIn,
-  momentFor,
-  onMoment,
+  onWrittenMoment,
   openedAddresses,
   pressBack,
   recordOpenedAddresses,
@@ -25,12 +24,12 @@ const PIXEL = Buffer.from(
 
 const DAY_MS = 86_400_000;
 /**
- * The demo and the browser are on the Monday of the week the exam sessions are written in
- * (or on the run's own moment when it has one), so that this week holds the agenda's exams
- * (they take their sessions' days).
+ * The demo and the browser are on the Monday of the week the exam sessions are written in,
+ * whatever moment the run pretends, so that this week holds the agenda's exams (they take
+ * their sessions' days, which keep the dates they were written with).
  */
 const AGENDA_MOMENT = '2027-02-08T10:00:00+01:00';
-const today = romeDay(Date.parse(momentFor(AGENDA_MOMENT)));
+const today = romeDay(Date.parse(AGENDA_MOMENT));
 const monday = today - ((new Date(today * DAY_MS).getUTCDay() + 6) % 7);
 const ymd = (day: number) => new Date(day * DAY_MS).toISOString().slice(0, 10).replace(/-/g, '');
 
@@ -93,8 +92,8 @@ async function listLoads(demo: DemoControl): Promise<number> {
   return (await requestsOf(demo, 'GET', AGENDA_LIST)).length;
 }
 
-// The agenda dates its lessons and exams from the demo's today.
-test.beforeEach(({ page, demo }) => onMoment(page, demo, AGENDA_MOMENT, { asWritten: true }));
+// The agenda dates its lessons from the demo's today and its exams by their sessions.
+test.beforeEach(({ page, demo }) => onWrittenMoment(page, demo, AGENDA_MOMENT));
 
 test.describe('agenda, lesson detail', () => {
   test('a lesson opens its card with its time, buildings and details; back keeps the week', async ({

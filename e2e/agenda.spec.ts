@@ -10,8 +10,7 @@ import {
   logInAsAnother,
   holdAnswer,
   logIn,
-  momentFor,
-  onMoment,
+  onWrittenMoment,
   pressBack,
   requestsOf,
   saveScreenshot,
@@ -33,12 +32,12 @@ const dayHeader = (day: number, lang = 'it') =>
   `${format(day, { day: '2-digit' }, lang)} ${format(day, { month: 'long' }, lang)}`.toUpperCase();
 
 /**
- * The demo and the browser are on the Monday of the week the exam sessions are written in
- * (or on the run's own moment when it has one), so that this week holds the agenda's exams
- * (they take their sessions' days).
+ * The demo and the browser are on the Monday of the week the exam sessions are written in,
+ * whatever moment the run pretends, so that this week holds the agenda's exams (they take
+ * their sessions' days, which keep the dates they were written with).
  */
 const AGENDA_MOMENT = '2027-02-08T10:00:00+01:00';
-const today = romeDay(Date.parse(momentFor(AGENDA_MOMENT)));
+const today = romeDay(Date.parse(AGENDA_MOMENT));
 const monday = today - weekday(today);
 const firstOfMonth = (day: number) =>
   Date.UTC(asDate(day).getUTCFullYear(), asDate(day).getUTCMonth(), 1) / DAY_MS;
@@ -105,8 +104,8 @@ async function toggle(page: Page, kind: 'AA' | 'AD' | 'EX'): Promise<void> {
 const weekPage = (page: Page) => page.locator('page-agenda').last();
 const kindOf = (row: Locator) => row.getAttribute('data-kind');
 
-// The agenda dates its lessons and exams from the demo's today.
-test.beforeEach(({ page, demo }) => onMoment(page, demo, AGENDA_MOMENT, { asWritten: true }));
+// The agenda dates its lessons from the demo's today and its exams by their sessions.
+test.beforeEach(({ page, demo }) => onWrittenMoment(page, demo, AGENDA_MOMENT));
 
 test.describe('agenda, month', () => {
   test("a cell's spoken label is its weekday and its day, without a leading zero", async ({

@@ -1,5 +1,6 @@
 import { devices, Locator, Page } from '@playwright/test';
 import {
+  onWrittenMoment,
   ACCOUNTS,
   alertButton,
   centreOf,
@@ -41,8 +42,14 @@ async function openSession(page: Page, rowId: string, index: number): Promise<vo
 
 const LIST_PATH = /^\/students\/[^/]+\/exams$/;
 
-// Every test starts from the demo's first state: a scenario of one test never leaks into the next.
-test.beforeEach(({ demo }) => void demo);
+/**
+ * The sessions keep the dates they were written with (their days, booking windows and
+ * receipts hold only before the exam): the demo and the page are on a day between the
+ * written day and the first session, whatever moment the run pretends. Every test also
+ * starts from the demo's first state: a scenario of one test never leaks into the next.
+ */
+const EXAMS_MOMENT = '2027-01-04T10:00:00+01:00';
+test.beforeEach(({ page, demo }) => onWrittenMoment(page, demo, EXAMS_MOMENT));
 
 test.describe('exam sessions', () => {
   test('lists the bookable and booked slides with their counts and grouped courses', async ({

@@ -20,5 +20,12 @@ export { expectOnlyUnconfirmed, loseAnswer } from './lost-answer';
 export { holdAnswer } from './held-answer';
 export type { HeldAnswer } from './held-answer';
 export { buildFolder, startDemoServer } from './demo-process';
-export { momentFor, onMoment, pretendedMoment, romeDate, testMoment } from './moment';
+export {
+  momentFor,
+  onMoment,
+  onWrittenMoment,
+  pretendedMoment,
+  romeDate,
+  testMoment,
+} from './moment';
 export type { RunningDemo } from './demo-process';

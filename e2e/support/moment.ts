@@ -65,3 +65,17 @@ export function testMoment(): number {
 export function romeDate(at: number = testMoment()): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Rome' }).format(at);
 }
+
+/**
+ * Puts the demo and the page on `moment` itself, whatever moment the run pretends, with the
+ * records as written: for the tests whose records keep the dates they were written with
+ * (an exam session's day, its booking window), which hold only near the day they name.
+ */
+export async function onWrittenMoment(
+  page: Page,
+  demo: DemoControl,
+  moment: string,
+): Promise<void> {
+  await demo.clock({ now: moment, asWritten: true });
+  await startPageClock(page, moment);
+}
