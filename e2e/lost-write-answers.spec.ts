@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import {
+  onWrittenMoment,
   academicYear,
   ACCOUNTS,
   alertButton,
@@ -20,6 +21,13 @@ import {
   type Touch,
   openTeacherHome,
 } from './support';
+
+/**
+ * The records these writes touch keep the dates they were written with (the exam sessions'
+ * days, the delegations' academic year): the demo and the page are on a day near them,
+ * whatever moment the run pretends.
+ */
+const WRITES_MOMENT = '2027-01-04T10:00:00+01:00';
 
 /**
  * Every write the app sends, with its answer lost after the demo server applied it: the
@@ -641,7 +649,10 @@ const WRITES: LostWrite[] = [
     name: 'delegating an activity',
     method: 'PUT',
     path: '/rilfreq/deleghe/',
-    reread: { method: 'GET', path: `/rilfreq/deleghe/delegante/41/${academicYear()}` },
+    reread: {
+      method: 'GET',
+      path: `/rilfreq/deleghe/delegante/41/${academicYear(Date.parse(WRITES_MOMENT))}`,
+    },
     open: async (page, demo) => {
       await openTeacherHomeIn(demo, page);
       await untilPageEntered(page, () => page.getByTestId('menu-delega').tap());
@@ -688,7 +699,10 @@ const WRITES: LostWrite[] = [
     name: 'removing a delegation',
     method: 'DELETE',
     path: '/rilfreq/deleghe/512',
-    reread: { method: 'GET', path: `/rilfreq/deleghe/delegante/41/${academicYear()}` },
+    reread: {
+      method: 'GET',
+      path: `/rilfreq/deleghe/delegante/41/${academicYear(Date.parse(WRITES_MOMENT))}`,
+    },
     open: async (page, demo) => {
       await openTeacherHomeIn(demo, page);
       await page.getByTestId('menu-storico-deleghe').tap();
@@ -745,7 +759,10 @@ const WRITES: LostWrite[] = [
   },
 ];
 
-test.beforeEach(({ demo }) => demo.reset());
+test.beforeEach(async ({ page, demo }) => {
+  await demo.reset();
+  await onWrittenMoment(page, demo, WRITES_MOMENT);
+});
 
 for (const write of WRITES) {
   test(`${write.name}: an answer lost after the server applied it shows what the server holds, with one message`, async ({

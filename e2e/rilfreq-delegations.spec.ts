@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import {
+  onWrittenMoment,
   academicYear,
   ACCOUNTS,
   DemoControl,
@@ -17,7 +18,12 @@ const TEACHER_HOME = /\/nav\/rilfreq\/rilevazione-home$/;
 const GIVEN = /\/nav\/rilfreq\/usa-delega;mode=storico$/;
 const RECEIVED = /\/nav\/rilfreq\/usa-delega$/;
 
-const YEAR = academicYear();
+/**
+ * The delegations keep the academic years they were written for: the demo and the page are
+ * on a day of that year, whatever moment the run pretends.
+ */
+const DELEGATIONS_MOMENT = '2027-01-13T10:00:00+01:00';
+const YEAR = academicYear(Date.parse(DELEGATIONS_MOMENT));
 
 async function surnameSearches(demo: DemoControl): Promise<string[]> {
   return (await demo.requests({ method: 'GET' }))
@@ -43,8 +49,9 @@ const opened = (page: Page) =>
 const row = (page: Page, text: string | RegExp) =>
   page.getByTestId('usa-delega-item').filter({ hasText: text });
 
-test.beforeEach(async ({ demo }) => {
+test.beforeEach(async ({ page, demo }) => {
   await demo.reset();
+  await onWrittenMoment(page, demo, DELEGATIONS_MOMENT);
 });
 
 test.describe('delegation page', () => {

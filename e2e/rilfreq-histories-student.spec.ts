@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import {
+  onWrittenMoment,
   ACCOUNTS,
   centreOf,
   DemoControl,
@@ -23,9 +24,18 @@ const DETAIL = /\/nav\/rilfreq\/storico-marcature-per-ar$/;
 const MARKS_2026 = '/rilfreq/presenze/studente/77/2026';
 const MARKS_2025 = '/rilfreq/presenze/studente/77/2025';
 
+/**
+ * The histories keep the years they were written for, so the demo and the page stand at
+ * fixed moments whatever moment the run pretends: the student's phone on 1 April 2026 (its
+ * marks are listed by the phone's year), the server in the academic year 2026/27, in which
+ * the activities open, without marks yet.
+ */
+const HISTORY_MOMENT = '2026-04-01T10:00:00+02:00';
+const SERVER_MOMENT = '2027-01-04T10:00:00+01:00';
+
 /** The student, on 1 April 2026, opens his attendance history. */
-async function openHistory(page: Page): Promise<void> {
-  await page.clock.install({ time: new Date('2026-04-01T10:00:00+02:00') });
+async function openHistory(page: Page, demo: DemoControl): Promise<void> {
+  await onWrittenMoment(page, demo, SERVER_MOMENT, HISTORY_MOMENT);
   await logIn(page, ACCOUNTS.student);
   await untilPageEntered(page, () => followLink(page, '/nav/rilfreq'));
   await expect(page).toHaveURL(/\/nav\/rilfreq\/marcatura-home$/);
@@ -65,7 +75,7 @@ test.describe("the student's history", () => {
     demo,
     touch,
   }) => {
-    await openHistory(page);
+    await openHistory(page, demo);
     await expect(marks(page)).toHaveCount(3);
     const first = marks(page).first();
     await expect(first.getByTestId('item-title')).toHaveText('09/03/26 10:04');
@@ -126,7 +136,7 @@ test.describe("the student's history", () => {
     page,
     demo,
   }) => {
-    await openHistory(page);
+    await openHistory(page, demo);
     await chooseYear(history(page), '2025');
     await expect(marks(page)).toHaveCount(2);
     const before = (await historyRequests(demo)).length;
@@ -142,8 +152,8 @@ test.describe("the student's history", () => {
     expect(await historyRequests(demo)).toHaveLength(before);
   });
 
-  test('a year without marks says so', async ({ page }) => {
-    await openHistory(page);
+  test('a year without marks says so', async ({ page, demo }) => {
+    await openHistory(page, demo);
     await chooseYear(history(page), '2024');
     await expect(history(page).getByTestId('storico-marcature-nodata')).toHaveText(
       "Nessun dato per l'anno scelto.",
@@ -156,7 +166,7 @@ test.describe("the student's history", () => {
     demo,
   }) => {
     const late = await holdAnswer(page, 'GET', MARKS_2026);
-    await openHistory(page);
+    await openHistory(page, demo);
     await late.asked;
     await expect(history(page).getByTestId('storico-marcature-loader')).toBeVisible();
     await chooseYear(history(page), '2025');
@@ -173,7 +183,7 @@ test.describe("the student's history", () => {
 
   test('5,000 marks of a year are drawn a screenful at a time', async ({ page, demo }) => {
     await demo.scenario('rilfreq-storico-5000');
-    await openHistory(page);
+    await openHistory(page, demo);
     await expect(marks(page).first()).toBeVisible();
     const nodes = () => history(page).evaluate((host) => host.querySelectorAll('*').length + 1);
     expect(await nodes()).toBeLessThan(800);
@@ -190,7 +200,7 @@ test.describe("one activity's marks and absences", () => {
     demo,
     touch,
   }) => {
-    await openHistory(page);
+    await openHistory(page, demo);
     await history(page).getByTestId('segment-attivitaReali').tap();
     await chooseYear(history(page), '2025/2026');
     await untilPageEntered(page, () =>
@@ -245,7 +255,7 @@ test.describe("one activity's marks and absences", () => {
     demo,
   }) => {
     await recordOpenedAddresses(page);
-    await page.clock.install({ time: new Date('2026-04-01T10:00:00+02:00') });
+    await onWrittenMoment(page, demo, SERVER_MOMENT, HISTORY_MOMENT);
     await logIn(page, ACCOUNTS.teacher);
     await followLink(page, '/dev/rilfreq-student-detail');
     await expect(page.getByTestId('harness-state')).toHaveText('ready');
@@ -320,7 +330,7 @@ test.describe('the progress bars', () => {
         }
         return drawn.map((bar) => bar.percent);
       };
-      await openHistory(page);
+      await openHistory(page, demo);
       await history(page).getByTestId('segment-attivitaReali').tap();
       await chooseYear(history(page), '2025/2026');
       await expect(activities(page)).toHaveCount(2);

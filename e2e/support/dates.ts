@@ -1,5 +1,9 @@
-export function academicYear(now = new Date()): number {
-  return now.getMonth() >= 8 ? now.getFullYear() : now.getFullYear() - 1;
+import { romeDate, testMoment } from './moment';
+
+/** The academic year that holds `at` in Rome (its first calendar year: it starts in September). */
+export function academicYear(at: number = testMoment()): number {
+  const [year, month] = romeDate(at).split('-').map(Number);
+  return month >= 9 ? year : year - 1;
 }
 
 const DAY_MS = 24 * 3600 * 1000;

@@ -69,13 +69,16 @@ export function romeDate(at: number = testMoment()): string {
 /**
  * Puts the demo and the page on `moment` itself, whatever moment the run pretends, with the
  * records as written: for the tests whose records keep the dates they were written with
- * (an exam session's day, its booking window), which hold only near the day they name.
+ * (an exam session's day, its booking window), which hold only near the day they name. The
+ * page may be put on a moment of its own (`pageMoment`), as a phone whose clock is set
+ * otherwise than the server's.
  */
 export async function onWrittenMoment(
   page: Page,
   demo: DemoControl,
   moment: string,
+  pageMoment = moment,
 ): Promise<void> {
   await demo.clock({ now: moment, asWritten: true });
-  await startPageClock(page, moment);
+  await startPageClock(page, pageMoment);
 }
