@@ -250,11 +250,21 @@ test.describe('the splash of the browser build', () => {
     expect(asked.pathname).toBe('/api/v3/urls');
     expect(Object.fromEntries(asked.searchParams)).toEqual(located[0].query);
     expect(
-      await page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.name.includes('/api/v3/urls'))
-          .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+      await page.evaluate(
+        () =>
+          new Promise<string[]>((resolve) => {
+            // Read through an observer: with the page's clock installed, `performance` is
+            // its stand-in, whose lists of entries are always empty.
+            new PerformanceObserver((list, observer) => {
+              observer.disconnect();
+              resolve(
+                list
+                  .getEntries()
+                  .filter((entry) => entry.name.includes('/api/v3/urls'))
+                  .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+              );
+            }).observe({ type: 'resource', buffered: true });
+          }),
       ),
     ).toEqual(['link']);
   });

@@ -2,6 +2,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   ErrorHandler,
+  inject,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -16,9 +17,10 @@ import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/
 import { routes } from './app.routes';
 import { provideIonic } from './ionic/provide-ionic';
 import { AppErrorHandlerService } from './services/app-error-handler.service';
-import { StartupTextsLoader } from './services/language.service';
+import { Language, StartupTextsLoader } from './services/language.service';
 import { LOGIN_PAGE_CODE } from './services/login-warm-up';
 import { ShellFirstPreloading } from './services/shell-first-preloading';
+import { LANGUAGE_CHOSEN } from './services/texts-settled';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -34,6 +36,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     provideTranslateService({ loader: provideTranslateLoader(StartupTextsLoader) }),
     { provide: ErrorHandler, useExisting: AppErrorHandlerService },
+    { provide: LANGUAGE_CHOSEN, useFactory: () => inject(Language).chosen },
     { provide: LOGIN_PAGE_CODE, useValue: () => import('./pages/login/login.page') },
   ],
 };

@@ -11,14 +11,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppErrorHandlerService } from './app-error-handler.service';
 import { OverlaysService } from './overlays.service';
 import { PopupProvider } from './popup.provider';
+import { LANGUAGE_CHOSEN } from './texts-settled';
+
+/** A stand-in of an overlay controller: it records what each dialog is made with. */
+function overlayDouble() {
+  return {
+    create: vi.fn(async (options: object) => ({ options, present: vi.fn(async () => undefined) })),
+  };
+}
 
 function setUp() {
-  const alerts = {
-    create: vi.fn(async (options: object) => ({ options, present: vi.fn(async () => undefined) })),
-  };
-  const toasts = {
-    create: vi.fn(async (options: object) => ({ options, present: vi.fn(async () => undefined) })),
-  };
+  const alerts = overlayDouble();
+  const toasts = overlayDouble();
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
@@ -134,12 +138,7 @@ describe('a dialog asked for while the app’s texts are still loading', () => {
 
   function setUpLoading() {
     const texts = new Subject<TranslationObject>();
-    const alerts = {
-      create: vi.fn(async (options: object) => ({
-        options,
-        present: vi.fn(async () => undefined),
-      })),
-    };
+    const alerts = overlayDouble();
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({
@@ -179,4 +178,39 @@ describe('a dialog asked for while the app’s texts are still loading', () => {
     await shown;
     expect(alerts.create).toHaveBeenCalledWith(expect.objectContaining(expected));
   });
+
+  it.each([
+    ['an error reference', () => TestBed.inject(AppErrorHandlerService).showToast('server', true)],
+    ['the generic error', () => TestBed.inject(PopupProvider).error()],
+  ])(
+    '%s asked before the start has chosen its language waits for the choice, even with the texts already loaded',
+    async (_, ask) => {
+      // A failure that comes at once (the locator's preloaded answer) can come before the
+      // stored language has been read: no language is in use yet, so every text is its key.
+      let choose!: () => void;
+      const chosen = new Promise<void>((resolve) => (choose = resolve));
+      const alerts = overlayDouble();
+      TestBed.configureTestingModule({
+        providers: [
+          provideTranslateService(),
+          { provide: OverlaysService, useValue: { alerts: async () => alerts } },
+          { provide: ModalController, useValue: {} },
+          { provide: LANGUAGE_CHOSEN, useValue: chosen },
+        ],
+      });
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('it', {
+        error: { generic: { title: 'Errore', template: 'Errore generico' } },
+      });
+      const shown = ask();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(alerts.create).not.toHaveBeenCalled();
+      // As the start applies the chosen language: its fallback and its use, then the choice.
+      translate.setFallbackLang('it');
+      translate.use('it');
+      choose();
+      await shown;
+      expect(alerts.create).toHaveBeenCalledWith(expect.objectContaining({ header: 'Errore' }));
+    },
+  );
 });

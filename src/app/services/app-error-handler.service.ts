@@ -1,4 +1,4 @@
-import { ErrorHandler, inject, Injectable } from '@angular/core';
+import { ErrorHandler, inject, Injectable, Injector } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { OverlaysService } from './overlays.service';
 import { logger } from './logger';
@@ -24,10 +24,11 @@ const TOAST_DURATION = 3000;
 export class AppErrorHandlerService implements ErrorHandler {
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
 
   /** Shows the title and text of an error reference; a raw server message shows as it is. */
   async showToast(errorRef: string, popup = false): Promise<void> {
-    await textsSettled(this.translate);
+    await textsSettled(this.injector);
     const title = this.lookUp(`error.${errorRef}.title`) ?? this.text('error.generic.title');
     const message = this.lookUp(`error.${errorRef}.template`) ?? this.text(errorRef);
     return this.customToast(message, title, popup);

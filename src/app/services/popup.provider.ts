@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import type { AlertInput } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { OverlaysService } from './overlays.service';
@@ -29,6 +29,7 @@ export interface NoteResult {
 export class PopupProvider {
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
 
   /** A toast, always in the Android look; it closes itself after `duration` ms. */
   async toast(message: string, duration = 3000): Promise<void> {
@@ -176,7 +177,7 @@ export class PopupProvider {
    * is made with them, not with their keys.
    */
   private async controller<T>(take: (overlays: OverlaysService) => Promise<T>): Promise<T> {
-    await textsSettled(this.translate);
+    await textsSettled(this.injector);
     return take(this.overlays);
   }
 
