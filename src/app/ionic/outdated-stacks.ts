@@ -24,8 +24,14 @@ export class OutdatedStacks {
   private readonly outdated = new Set<string>();
 
   constructor(private readonly outlet: AppRouterOutlet) {
-    // A page of an out-of-date stack is made anew, not taken from the kept ones.
-    outlet.beforeActivate = () => this.drop();
+    // A page of an out-of-date stack is made anew, not taken from the kept ones: the drop
+    // comes before the outlet looks for a kept page to show. Wrapped here rather than in
+    // the outlet's class, which the start's download holds for the root outlet too.
+    const activate = outlet.activateWith.bind(outlet);
+    outlet.activateWith = (route, injector) => {
+      this.drop();
+      activate(route, injector);
+    };
   }
 
   /**

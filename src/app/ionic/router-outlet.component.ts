@@ -3,7 +3,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  EnvironmentInjector,
   HostAttributeToken,
   inject,
   NgZone,
@@ -41,9 +40,6 @@ export class AppRouterOutlet extends IonRouterOutletBase {
   @ViewChild('outletContent', { read: ViewContainerRef, static: true })
   override outletContent!: ViewContainerRef;
 
-  /** Runs before each page is shown (the tabs drop the pages of out-of-date stacks then). */
-  beforeActivate?: () => void;
-
   constructor() {
     super(
       inject(new HostAttributeToken('name'), { optional: true }) ?? '',
@@ -55,13 +51,5 @@ export class AppRouterOutlet extends IonRouterOutletBase {
       inject(ActivatedRoute),
       inject(AppRouterOutlet, { optional: true, skipSelf: true }) ?? undefined,
     );
-  }
-
-  override activateWith(
-    activatedRoute: ActivatedRoute,
-    environmentInjector: EnvironmentInjector | null,
-  ): void {
-    this.beforeActivate?.();
-    super.activateWith(activatedRoute, environmentInjector);
   }
 }
