@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import {
+  storedValue,
   ACCOUNTS,
   centreOf,
   DemoControl,
@@ -229,6 +230,10 @@ test.describe('the student card', () => {
     await demo.scenario('badge-rear-first');
     await setDevice({ language: 'en' });
     await logIn(page);
+    // The device's language is applied during the start (on a slow one after the home has
+    // shown) and clears what the pages loaded: the card is opened once it is, or it would
+    // be asked for again.
+    await expect.poll(() => storedValue(page, 'settings.language')).toBe('en');
     await openCard(page);
     await expect(page.getByTestId('badge-turn')).toHaveText(/Front/);
     await expect(page.getByTestId('badge-countdown')).toBeVisible();
