@@ -19,6 +19,9 @@ interface StackKeeper {
  * login, career or language): before the outlet shows its next page they are dropped, so
  * that such a stack opens again on a new first page. Only the shell's outlet needs it, so it
  * stays out of the start's download.
+ * On an Ionic upgrade: check that the outlet's `stackCtrl` still keeps `views` (each with
+ * `stackId`, `ref` and `unlistenEvents`) and `getActiveStackId()`, and that `activateWith`
+ * still looks for a kept page first.
  */
 export class OutdatedStacks {
   private readonly outdated = new Set<string>();
