@@ -33,19 +33,19 @@ function setUp(options: { configs?: unknown; sections?: unknown[]; platform?: st
   const page = fixture.componentInstance;
   /** The frame shows, at its address, a page holding `frames` frames of its own. */
   const frameHolds = (frames: number) => {
-    const frame = fixture.nativeElement.querySelector('div') as HTMLElement;
+    // A plain element has no window of its own: the stand-in is given one.
+    const frame = fixture.nativeElement.querySelector('div') as HTMLElement & {
+      contentWindow?: unknown;
+    };
     frame.setAttribute('src', MAP);
-    Object.defineProperty(frame, 'contentWindow', {
-      configurable: true,
-      value: {
-        length: frames,
-        location: {
-          get href(): string {
-            throw new Error('another site');
-          },
+    frame.contentWindow = {
+      length: frames,
+      location: {
+        get href(): string {
+          throw new Error('another site');
         },
       },
-    });
+    };
   };
   return { fixture, page, storage, init, steps, opener, frameHolds };
 }
