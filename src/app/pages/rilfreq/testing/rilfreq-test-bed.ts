@@ -11,8 +11,10 @@ import { AppErrorHandlerService } from '../../../services/app-error-handler.serv
 import { AuthProvider } from '../../../services/auth.provider';
 import { Constants } from '../../../services/constants';
 import { DocumentViewerService } from '../../../services/native/document-viewer.service';
+import { NativeFileService } from '../../../services/native/native-file.service';
 import { IS_NATIVE, NATIVE_PLATFORM } from '../../../services/native/platform';
 import { StorageProvider } from '../../../services/storage.provider';
+import { nativeFileDouble } from '../../../services/testing/native-file.double';
 
 /**
  * The attendance services over the real API client, its requests answered through
@@ -40,6 +42,9 @@ export function setUpRilfreq(options: { native?: boolean; providers?: Provider[]
       { provide: StorageProvider, useValue: {} },
       // The device viewer would load the file plug-in, which jsdom has not.
       { provide: DocumentViewerService, useValue: { open: vi.fn(async () => undefined) } },
+      // On a device the file wrapper would load the file plug-in, whose web stand-in fails
+      // later, in whatever test then runs (the unit tests share one page).
+      ...(native ? [{ provide: NativeFileService, useValue: nativeFileDouble().service }] : []),
       ...(options.providers ?? []),
     ],
   });
