@@ -31,7 +31,7 @@ const rowIds = async (page: Page, tab: 'unread' | 'all' | 'favorites') =>
     Number,
   );
 const shellBadge = (page: Page) => page.getByTestId('tab-inbox').getByTestId('tab-badge');
-const unreadBadge = (page: Page) => inboxPage(page).getByTestId('unread-badge');
+const unreadBadge = (page: Page) => inboxPage(page).getByTestId('badge-unread');
 const header = (page: Page) => inboxPage(page).locator('page-header');
 const messagePage = (page: Page) => page.locator('app-message');
 

@@ -11,8 +11,9 @@ export interface TabbedListTabs {
 }
 
 /**
- * The bar of the tabs of an `app-tabbed-list`, in the page's header: it shows the list's tabs
- * and the one shown, and a tap on a tab is the list's `tabSelect`. A tab with a count shows
+ * The bar of a page's tabs, in its header: it shows the tabs of its `list` (an
+ * `app-tabbed-list`, or a page's own view of its tabs) and the one shown, and a tap on a tab
+ * is the list's `select`. A tab with a count shows
  * it as a badge and speaks it after its name.
  */
 @Component({
@@ -46,19 +47,25 @@ export interface TabbedListTabs {
       background: var(--ion-color-primary);
     }
     .tab {
-      flex: 1;
+      flex: 1 1 0;
       display: flex;
       align-items: center;
       justify-content: center;
       gap: 6px;
+      min-width: 0;
       min-height: 44px;
+      padding: 4px;
+      /* A long count may push the label onto two lines; it is never cut. */
+      line-height: 1.15;
+      text-align: center;
+      overflow-wrap: anywhere;
       border: 0;
       border-bottom: 3px solid transparent;
       background: transparent;
       color: var(--ion-color-primary-contrast);
       font: inherit;
       text-transform: uppercase;
-      opacity: 0.75;
+      opacity: 0.8;
       cursor: pointer;
     }
     .tab.active {
@@ -67,6 +74,7 @@ export interface TabbedListTabs {
       font-weight: bold;
     }
     .badge {
+      flex: none;
       min-width: 20px;
       padding: 1px 6px;
       border-radius: 10px;

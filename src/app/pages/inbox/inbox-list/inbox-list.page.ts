@@ -2,6 +2,7 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  computed,
   DestroyRef,
   inject,
   signal,
@@ -20,6 +21,10 @@ import { pageTimers } from '../../../components/page-state/page-timers';
 import { PageStateComponent } from '../../../components/page-state/page-state.component';
 import { QvlIconComponent } from '../../../components/qvl-icon/qvl-icon.component';
 import { SnapSlidesComponent } from '../../../components/slides/snap-slides.component';
+import {
+  ListTabsComponent,
+  TabbedListTabs,
+} from '../../../components/tabbed-list/list-tabs.component';
 import { ApiError, apiMessage } from '../../../services/api-error';
 import { PopupProvider } from '../../../services/popup.provider';
 import { InboxListComponent } from '../components/inbox-list/inbox-list.component';
@@ -67,6 +72,7 @@ export function parseFilter(value: unknown): InboxFilter | null {
     AppBackButtonComponent,
     PageStateComponent,
     SnapSlidesComponent,
+    ListTabsComponent,
     QvlIconComponent,
     InboxListComponent,
   ],
@@ -105,6 +111,24 @@ export class InboxListPage implements AfterViewInit {
   readonly restError = signal(false);
   /** The server's own message of that failure, when it gave one. */
   readonly errorMessage = signal<string | null>(null);
+
+  /** The header's tab bar: the unread tab counts the unread messages once they are loaded. */
+  protected readonly tabBar: TabbedListTabs = {
+    tabs: computed(() =>
+      TABS.map((tab) => ({
+        key: tab.name,
+        label: tab.label,
+        count: tab.name === 'unread' && !this.loading() ? this.unreadMessages().length : 0,
+      })),
+    ),
+    active: computed(() => TABS.findIndex((tab) => tab.filter === this.currentValue())),
+    select: (key) => {
+      const tab = TABS.find((each) => each.name === key);
+      if (tab) {
+        this.changeFilter(tab.filter);
+      }
+    },
+  };
 
   /** Set while the page itself reloads: the store's publication that follows is its own. */
   private reloading = false;
