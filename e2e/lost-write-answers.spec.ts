@@ -764,16 +764,31 @@ test.beforeEach(async ({ page, demo }) => {
   await onWrittenMoment(page, demo, WRITES_MOMENT);
 });
 
+/**
+ * Opens the screen of `write`; `reads` counts the readings of its record so far, `before`
+ * those that opening it made.
+ */
+async function openWrite(write: LostWrite, page: Page, demo: DemoControl, touch: Touch) {
+  await write.open(page, demo, touch);
+  const reads = async () => (await requestsOf(demo, write.reread.method, write.reread.path)).length;
+  return { reads, before: await reads() };
+}
+
+/** The exact path of a write, which the demo's faults need. */
+function exactPath(write: LostWrite): string {
+  if (typeof write.path !== 'string') {
+    throw new Error(`${write.name}: a fault needs the exact path`);
+  }
+  return write.path;
+}
+
 for (const write of WRITES) {
   test(`${write.name}: an answer lost after the server applied it shows what the server holds, with one message`, async ({
     page,
     demo,
     touch,
   }) => {
-    await write.open(page, demo, touch);
-    const reads = async () =>
-      (await requestsOf(demo, write.reread.method, write.reread.path)).length;
-    const before = await reads();
+    const { reads, before } = await openWrite(write, page, demo, touch);
     await loseAnswer(page, write.method, write.path);
     await write.send(page);
     if (write.rereads !== false) {
@@ -864,16 +879,9 @@ for (const answered of ANSWERED) {
     demo,
     touch,
   }) => {
-    await write.open(page, demo, touch);
-    const reads = async () =>
-      (await requestsOf(demo, write.reread.method, write.reread.path)).length;
-    const before = await reads();
-    const path = typeof write.path === 'string' ? write.path : undefined;
-    if (!path) {
-      throw new Error(`${write.name}: a fault needs the exact path`);
-    }
+    const { reads, before } = await openWrite(write, page, demo, touch);
     await demo.fault({
-      path,
+      path: exactPath(write),
       method: write.method,
       status: 500,
       message: 'Errore interno',
@@ -935,12 +943,8 @@ for (const unreadable of UNREADABLE) {
     demo,
     touch,
   }) => {
-    await write.open(page, demo, touch);
-    const reads = async () =>
-      (await requestsOf(demo, write.reread.method, write.reread.path)).length;
-    const before = await reads();
-    const path = write.path as string;
-    await demo.fault({ path, method: write.method, malformed: 'html', times: 1 });
+    const { reads, before } = await openWrite(write, page, demo, touch);
+    await demo.fault({ path: exactPath(write), method: write.method, malformed: 'html', times: 1 });
     await write.send(page);
     await expect.poll(reads).toBeGreaterThan(before);
     await expectOnlyUnconfirmed(page);
