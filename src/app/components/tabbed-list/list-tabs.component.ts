@@ -13,8 +13,7 @@ export interface TabbedListTabs {
 /**
  * The bar of a page's tabs, in its header: it shows the tabs of its `list` (an
  * `app-tabbed-list`, or a page's own view of its tabs) and the one shown, and a tap on a tab
- * is the list's `select`. A tab with a count shows
- * it as a badge and speaks it after its name.
+ * is the list's `select`. A tab with a count shows it as a badge and speaks it after its name.
  */
 @Component({
   selector: 'app-list-tabs',

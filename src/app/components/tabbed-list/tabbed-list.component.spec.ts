@@ -23,7 +23,7 @@ const TABS: ListTab[] = [
       [error]="error()"
       [drawHidden]="drawHidden()"
       (retry)="retries = retries + 1"
-      (tabSelect)="tapped.push($event)"
+      (tabChange)="active.set($event); changes.push($event)"
     >
       <ng-template let-tab let-shown="shown">
         <p class="rows" [attr.data-tab]="tab.key">{{ shown ? 'shown' : 'hidden' }}</p>
@@ -38,7 +38,7 @@ class HostPage {
   readonly loading = signal(false);
   readonly error = signal(false);
   readonly drawHidden = signal(true);
-  readonly tapped: string[] = [];
+  readonly changes: number[] = [];
   retries = 0;
 }
 
@@ -64,8 +64,8 @@ describe('the tabbed list page', () => {
     });
   });
 
-  it('names each tab, badges and speaks a count, and reports the tab tapped', () => {
-    const { root, host } = render();
+  it('names each tab, badges and speaks a count, and turns to the tab tapped', () => {
+    const { root, host, fixture } = render();
     const tabs = [...root.querySelectorAll<HTMLButtonElement>('app-list-tabs [role="tab"]')];
     expect(root.querySelector('app-list-tabs')?.getAttribute('role')).toBe('tablist');
     expect(
@@ -80,7 +80,10 @@ describe('the tabbed list page', () => {
       ['tab-done', 'false', null, null],
     ]);
     tabs[1].click();
-    expect(host.tapped).toEqual(['done']);
+    fixture.detectChanges();
+    // Told at the tap, and again once the slides show it (at once here, with no width).
+    expect(new Set(host.changes)).toEqual(new Set([1]));
+    expect(tabs.map((tab) => tab.getAttribute('aria-selected'))).toEqual(['false', 'true']);
   });
 
   it.each<[string, Partial<Record<'loading' | 'error', boolean>>, string[], string[]]>([

@@ -58,7 +58,7 @@ export interface TabbedListSlide<T extends ListTab = ListTab> {
   template: `
     <div class="frame">
       <app-page-state [name]="name()" [loading]="loading()" />
-      <app-snap-slides (slideChange)="slideChange.emit($event)">
+      <app-snap-slides (slideChange)="tabChange.emit($event)">
         @for (tab of tabs(); track tab.key; let index = $index) {
           @let shown = index === active();
           <div class="slide">
@@ -136,18 +136,24 @@ export class TabbedListComponent<T extends ListTab = ListTab> {
   /** Whether the tabs out of sight are drawn too. */
   readonly drawHidden = input(true, { transform: booleanAttribute });
 
-  /** The key of the tab the user tapped in the list's `app-list-tabs`. */
-  readonly tabSelect = output<T['key']>();
   /** A pull-to-refresh, which the page ends once it has loaded. */
   readonly refresh = output<RefresherCustomEvent>();
   /** The error view's retry. */
   readonly retry = output<void>();
-  /** The index of the slide the user swiped to, or that `slideTo` showed. */
-  readonly slideChange = output<number>();
+  /**
+   * The index of the tab to show: one tapped in the list's `app-list-tabs` (the list turns
+   * to it), one swiped to, or the slide a `slideTo` showed.
+   */
+  readonly tabChange = output<number>();
 
   /** A tap on the tab of `key`. */
   select(key: T['key']): void {
-    this.tabSelect.emit(key);
+    const index = this.tabs().findIndex((tab) => tab.key === key);
+    if (index < 0) {
+      return;
+    }
+    this.slideTo(index);
+    this.tabChange.emit(index);
   }
 
   /** Turns to the slide of tab `index`. */

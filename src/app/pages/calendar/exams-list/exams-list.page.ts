@@ -227,15 +227,11 @@ export class ExamsListPage {
     await event?.target.complete();
   }
 
-  /** Shows a tab by name, or follows the slide (its index) the user swiped to. */
-  changeFilter(value: string | number): void {
-    if (typeof value === 'string') {
-      const booked = value === ExamStatus.booked;
-      this.slides()?.slideTo(booked ? 1 : 0);
-      this.showBooked.set(booked);
-      return;
-    }
-    this.showBooked.set(value > 0);
+  /** Shows the tab of that status. */
+  changeFilter(status: string): void {
+    const booked = status === ExamStatus.booked;
+    this.slides()?.slideTo(booked ? 1 : 0);
+    this.showBooked.set(booked);
   }
 
   /** Loads the session's detail onto it, then opens the exam page. */

@@ -164,17 +164,6 @@ export class TranscriptListPage {
     }
   }
 
-  /** Shows a tab by its value, or follows the slide (its index) the user swiped to. */
-  changeFilter(value: TranscriptFilter | number): void {
-    if (typeof value === 'string') {
-      const passed = value === TranscriptFilter.Passed;
-      this.slides()?.slideTo(passed ? 0 : 1);
-      this.showPassed.set(passed);
-      return;
-    }
-    this.showPassed.set(value === 0);
-  }
-
   /** A drawn row's height, kept for the list's count. */
   rowSized({ row, height }: RowSize<TranscriptRow>): void {
     if (height > 0 && this.measured.get(row) !== height) {
