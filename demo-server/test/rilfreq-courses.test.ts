@@ -27,7 +27,7 @@ describe('attendance courses: the timetable scenario', () => {
   });
 
   it('puts the commitment on today and the last course on tomorrow', () => {
-    const now = Date.parse('2027-03-10T12:00:00');
+    const now = Date.parse('2027-03-10T12:00:00+01:00');
     const [course, commitment, later] = coursesAroundToday(now);
     expect(course).toMatchObject({ ore: 40, totaleMinuti: 2520 });
     expect((course['rilevazioni'] as unknown[]).length).toBe(2);

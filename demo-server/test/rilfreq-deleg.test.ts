@@ -16,9 +16,9 @@ describe('attendance delegations', () => {
   const codes = (list: { iul: string }[]) => list.map((d) => d.iul);
 
   it.each<[string, number, number]>([
-    ['1 September', new Date(2026, 8, 1, 9).getTime(), 2026],
-    ['31 August', new Date(2026, 7, 31, 9).getTime(), 2025],
-    ['1 January', new Date(2027, 0, 1, 9).getTime(), 2026],
+    ['1 September', Date.parse('2026-09-01T09:00:00+02:00'), 2026],
+    ['31 August', Date.parse('2026-08-31T09:00:00+02:00'), 2025],
+    ['1 January', Date.parse('2027-01-01T09:00:00+01:00'), 2026],
   ])('dates %s in its academic year', (_name, instant, expected) => {
     expect(academicYearOf(instant)).toBe(expected);
     expect(

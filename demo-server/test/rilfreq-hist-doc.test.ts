@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { academicYearOf, romeWallTime } from '../src/clock';
 import { basic, useDemoServer } from './demo';
 
 const teacher = basic('laura.bianchi');
-const YEAR = new Date().getFullYear();
+/** The calendar year of an instant in Rome, where the institution counts its years. */
+const romeYear = (instant: number) => Number(romeWallTime(instant).day.slice(0, 4));
+const YEAR = romeYear(Date.now());
 /** The first year of the current academic year, which starts on 1 September. */
-const ACADEMIC = new Date().getMonth() >= 8 ? YEAR : YEAR - 1;
+const ACADEMIC = academicYearOf(romeWallTime(Date.now()).day);
 
 type Row = Record<string, unknown>;
 
@@ -25,7 +28,7 @@ describe("attendance: the teacher's history", () => {
     expect(now.find((r) => r['iul'] === 'HD305')).toMatchObject({ numeroPresenze: 0 });
     expect(now.find((r) => r['iul'] === 'HD304')).not.toHaveProperty('numeroPresenze');
     for (const r of [...now, ...before]) {
-      expect(new Date(String(r['istanteCreazione'])).getFullYear()).toBe(
+      expect(romeYear(Date.parse(String(r['istanteCreazione'])))).toBe(
         before.includes(r) ? YEAR - 1 : YEAR,
       );
     }

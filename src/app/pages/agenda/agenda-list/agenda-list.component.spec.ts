@@ -77,8 +77,11 @@ describe('AgendaListComponent', () => {
 
   it('lists the days with anchors for the empty ones, rows in order, the loader on one row', async () => {
     const days = [
-      { date: dayjs('2027-01-04T00:00:00'), events: [item(1), item(2, { registered: true })] },
-      { date: dayjs('2027-01-06T00:00:00'), events: [item(3, { type: 2, eventType: 'EX' })] },
+      {
+        date: dayjs('2027-01-04T00:00:00+01:00'),
+        events: [item(1), item(2, { registered: true })],
+      },
+      { date: dayjs('2027-01-06T00:00:00+01:00'), events: [item(3, { type: 2, eventType: 'EX' })] },
     ];
     const fixture = await render(days, 2);
     const root = el(fixture);
@@ -106,7 +109,7 @@ describe('AgendaListComponent', () => {
 
   it('takes no tap on a row without a detail', async () => {
     const closed = item(5, { type: 2, eventType: 'EX', bookingClosed: true });
-    const fixture = await render([{ date: dayjs('2027-01-04T00:00:00'), events: [closed] }]);
+    const fixture = await render([{ date: dayjs('2027-01-04T00:00:00+01:00'), events: [closed] }]);
     const row = el(fixture).querySelector<HTMLElement>('[data-testid="agenda-row"]')!;
     expect(row.getAttribute('role')).toBe('group');
     row.click();

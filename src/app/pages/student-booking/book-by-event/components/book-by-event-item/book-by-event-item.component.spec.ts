@@ -65,7 +65,8 @@ describe('BookByEventDateItemComponent', () => {
   beforeEach(() => {
     TestBed.resetTestingModule();
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2030-03-12T15:00:00+01:00'));
+    // The rows count their day in the device's own time: 15:00 of 12 March wherever it is.
+    vi.setSystemTime(new Date('2030-03-12T15:00:00'));
   });
   afterEach(() => vi.useRealTimers());
 
