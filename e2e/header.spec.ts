@@ -93,15 +93,14 @@ test.describe('user sections, header, profile menu, back button and placeholders
     const errors = collectErrors(page);
     await page.clock.install();
     await openHarness(page, HARNESS);
-    await page.getByTestId('tab-feeds').tap();
-    // While the tabs change, the leaving page is still shown beside the new one.
+    // Until the new page has come in, the page left (whose header has no title) is shown:
+    // before the tap alone, then beside the new one, until a frame after the entry.
+    await untilPageEntered(page, () => page.getByTestId('tab-feeds').tap());
     await expect(shown(page)).toHaveCount(1);
     const feeds = shown(page);
     const header = feeds.locator('page-header');
     const heading = header.getByRole('heading', { level: 1 });
-    // The feeds page's own header joins the tab's for a moment as it comes in.
-    await expect(heading).toHaveCount(1);
-    await expect(heading).toHaveText('Notizie');
+    await expect(heading).toHaveText(['Notizie']);
     await expect(heading.locator('qvl-icon i')).toHaveClass(/icon-qvl-feed/);
     await expect(header.getByTestId('header-badge')).toHaveCount(0);
     await feeds.getByTestId('badge-up').tap();
