@@ -12,7 +12,6 @@ import {
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
-import { dismissOpenOverlays } from '../../services/overlays.service';
 import { AppLoaderComponent } from '../../components/app-loader/app-loader.component';
 import { ApiError } from '../../services/api-error';
 import { AppRoutes } from '../../services/app-routes';
@@ -98,6 +97,14 @@ export class UniLoadPage implements OnInit, ViewWillEnter {
   private readonly updates = inject(AppUpdateService);
   private readonly document = inject(DOCUMENT);
   private readonly splash = inject(SplashScreenService);
+  /**
+   * The popovers and alerts on show when the page was made (the profile menu of a logout,
+   * say), which its entry closes. Its start-up pass begins before that entry, and what the
+   * pass raises (a failure's alert) stays. The page is made anew for each start.
+   */
+  private readonly madeOver = this.document.querySelectorAll<
+    Element & { dismiss?(): Promise<boolean> }
+  >('ion-popover,ion-alert');
 
   protected readonly showLoader = signal(true);
   protected readonly networkError = signal(false);
@@ -123,7 +130,7 @@ export class UniLoadPage implements OnInit, ViewWillEnter {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    await dismissOpenOverlays();
+    this.madeOver.forEach((overlay) => void overlay.dismiss?.());
     await this.setupStatusBar();
   }
 
@@ -162,18 +169,13 @@ export class UniLoadPage implements OnInit, ViewWillEnter {
 
   private async uniLoadLookup(): Promise<string | undefined> {
     const config = await this.initSetup();
-    let alerted = false;
-    const first = this.lookForNotice(config, alerted);
-    if (first.stop) {
+    // The update notice shows once in a pass, from whichever configuration asks first.
+    const pass = { alerted: false };
+    if (this.stopsAt(config, pass)) {
       return undefined;
     }
-    alerted = first.alerted;
     const next = await this.initFetch();
-    const revised = await this.updates.updateConfig(config);
-    if (this.lookForNotice(revised, alerted).stop) {
-      return undefined;
-    }
-    return next;
+    return this.stopsAt(await this.updates.updateConfig(config), pass) ? undefined : next;
   }
 
   private async initSetup(): Promise<LocatorConfig> {
@@ -194,29 +196,26 @@ export class UniLoadPage implements OnInit, ViewWillEnter {
   }
 
   /** Shows what the locator's flags ask for; tells whether the pass stops there. */
-  private lookForNotice(
-    config: LocatorConfig,
-    alreadyAlerted: boolean,
-  ): { stop: boolean; alerted: boolean } {
+  private stopsAt(config: LocatorConfig, pass: { alerted: boolean }): boolean {
     // A located address may carry a token in its query or a password in its user part.
     logger.log('Locator', JSON.stringify({ ...config, URLs: config.URLs?.map(loggableAddress) }));
     if (config.ForceAppUpdate) {
       this.forceAppUpdate.set(true);
       void this.lookForStoreUrl();
-      return { stop: true, alerted: alreadyAlerted };
+      return true;
     }
     if (config.IsInMaintenance) {
       this.maintenanceNotice.set(config.MaintenanceNotice ?? '');
-      return { stop: true, alerted: alreadyAlerted };
+      return true;
     }
-    if (config.ShowUpdateNotice && !alreadyAlerted) {
+    if (config.ShowUpdateNotice && !pass.alerted) {
+      pass.alerted = true;
       // The dialog's code loads with this rare notice.
       void import('../../services/popup.provider').then((m) =>
         this.injector.get(m.PopupProvider).alert('landing.isUpdatable'),
       );
-      return { stop: false, alerted: true };
     }
-    return { stop: false, alerted: alreadyAlerted };
+    return false;
   }
 
   private async lookForStoreUrl(): Promise<void> {
